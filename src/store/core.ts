@@ -1,0 +1,207 @@
+// The one owner of the key-value store: every read and write of a stored key goes through here.
+import {
+  ANALYTICS_KEY,
+  DEFAULT_CATEGORIES,
+  DEFAULT_KEYWORD_CONFIG,
+  defaultUserSettings,
+  HANDLED_SMS_KEY,
+  type Category,
+  STORAGE_KEYS,
+  type StoredKey,
+  type StoredValuesByKey,
+} from './records';
+import { keyValueStore } from '../platform/keyValueStore';
+import { logError, logInfo } from '../platform/log';
+
+type Value<K extends StoredKey> = StoredValuesByKey[K];
+
+interface KeyRule<K extends StoredKey> {
+  shape: 'list' | 'object';
+  /** What the key reads as when it has no value (and, for writers, when it is unreadable). */
+  empty: () => Value<K>;
+}
+
+const list = <K extends StoredKey>(): KeyRule<K> => ({
+  shape: 'list',
+  empty: () => [] as unknown as Value<K>,
+});
+
+const KEY_RULES: { [K in StoredKey]: KeyRule<K> } = {
+  [STORAGE_KEYS.TRANSACTIONS]: list(),
+  [STORAGE_KEYS.BUDGETS]: list(),
+  [STORAGE_KEYS.CATEGORIES]: {
+    shape: 'list',
+    empty: () => clone(DEFAULT_CATEGORIES) as Category[],
+  },
+  [STORAGE_KEYS.SAVINGS_GOALS]: list(),
+  [STORAGE_KEYS.USER_FEEDBACK]: list(),
+  [STORAGE_KEYS.USER_SETTINGS]: {
+    shape: 'object',
+    empty: () => defaultUserSettings(new Date().toISOString()),
+  },
+  [STORAGE_KEYS.BALANCE_HISTORY]: list(),
+  [STORAGE_KEYS.ALERTS]: list(),
+  [STORAGE_KEYS.KEYWORD_CONFIG]: { shape: 'object', empty: () => clone(DEFAULT_KEYWORD_CONFIG) },
+  [ANALYTICS_KEY]: { shape: 'object', empty: () => ({ created: new Date().toISOString() }) },
+  [HANDLED_SMS_KEY]: { shape: 'object', empty: () => ({ device: [], demo: [] }) },
+};
+
+/** A deep copy of plain JSON data; used so no caller can change a default table. */
+export function clone<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+export type RawRead<T> =
+  | { kind: 'missing' }
+  | { kind: 'value'; value: T }
+  | { kind: 'unreadable'; text: string; error: Error };
+
+function hasShape(value: unknown, shape: 'list' | 'object'): boolean {
+  if (shape === 'list') return Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads a key without any fallback. A value that is not JSON, or JSON of the wrong
+ * shape, is "unreadable". A failure of the store itself is thrown.
+ */
+export async function readRaw<K extends StoredKey>(key: K): Promise<RawRead<Value<K>>> {
+  const text = await keyValueStore.getItem(key);
+  if (text === null || text === '') return { kind: 'missing' };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'unreadable', text, error: error as Error };
+  }
+  const shape = KEY_RULES[key].shape;
+  if (!hasShape(value, shape)) {
+    return { kind: 'unreadable', text, error: new Error(`${key} does not hold a ${shape}`) };
+  }
+  return { kind: 'value', value: value as Value<K> };
+}
+
+export interface ReadFallbacks<T> {
+  /** Result when the key has no value. */
+  missing?: () => T;
+  /** Result when the store fails or the value is unreadable. */
+  failure?: () => T;
+}
+
+/**
+ * Reads a key for a reader that never fails: no value gives `missing`, a failure logs
+ * `logText` with the failure and gives `failure`. Both default to the key's empty value.
+ */
+export async function readKey<K extends StoredKey, T = Value<K>>(
+  key: K,
+  logText: string,
+  fallbacks: ReadFallbacks<T> = {},
+): Promise<Value<K> | T> {
+  const missing = fallbacks.missing ?? (KEY_RULES[key].empty as () => T);
+  const failure = fallbacks.failure ?? (KEY_RULES[key].empty as () => T);
+  try {
+    const read = await readRaw(key);
+    if (read.kind === 'missing') return missing();
+    if (read.kind === 'value') return read.value;
+    logError(logText, read.error);
+    return failure();
+  } catch (error) {
+    logError(logText, error);
+    return failure();
+  }
+}
+
+// Per-key queues: each key's read-modify-write runs after the one before it has finished.
+const tails = new Map<string, Promise<unknown>>();
+
+function enqueue<R>(keys: readonly string[], task: () => Promise<R>): Promise<R> {
+  const before = keys.map((key) => tails.get(key) ?? Promise.resolve());
+  const run = Promise.all(before.map((p) => p.catch(() => undefined))).then(task);
+  const settled = run.catch(() => undefined);
+  for (const key of keys) tails.set(key, settled);
+  void settled.then(() => {
+    for (const key of keys) if (tails.get(key) === settled) tails.delete(key);
+  });
+  return run;
+}
+
+async function preserveUnreadable(key: string, text: string): Promise<void> {
+  const backupKey = `${key}_unreadable_${new Date().toISOString()}`;
+  await keyValueStore.setItem(backupKey, text);
+  logInfo(`Kept the unreadable value of ${key} under ${backupKey}`);
+}
+
+/** The current value for a writer; an unreadable value is kept aside before it is replaced. */
+async function currentForWrite<K extends StoredKey>(key: K): Promise<Value<K>> {
+  const read = await readRaw(key);
+  if (read.kind === 'value') return read.value;
+  if (read.kind === 'unreadable') await preserveUnreadable(key, read.text);
+  return KEY_RULES[key].empty();
+}
+
+/**
+ * Runs one read-modify-write of a key in that key's queue, so concurrent changes never
+ * lose an update. `change` gets the current value (the key's empty value when it has none
+ * or it is unreadable) and returns the value to write, or `undefined` to write nothing.
+ * Gives the value now stored. `change` must not itself update the same key.
+ */
+export function updateKey<K extends StoredKey>(
+  key: K,
+  change: (current: Value<K>) => Value<K> | undefined | Promise<Value<K> | undefined>,
+): Promise<Value<K>> {
+  return enqueue([key], async () => {
+    const current = await currentForWrite(key);
+    const next = await change(current);
+    if (next === undefined) return current;
+    await keyValueStore.setItem(key, JSON.stringify(next));
+    return next;
+  });
+}
+
+/** Replaces a key's value (compact JSON), in the key's queue. */
+export function writeKey<K extends StoredKey>(key: K, value: Value<K>): Promise<void> {
+  return enqueue([key], () => keyValueStore.setItem(key, JSON.stringify(value)));
+}
+
+export type KeyValues = { [K in StoredKey]?: Value<K> };
+
+/**
+ * One read-modify-write over several keys at once: all their queues are held, and the
+ * new values are written together, so either all of them land or none does.
+ */
+export function updateKeys<const Ks extends readonly StoredKey[]>(
+  keys: Ks,
+  change: (current: { [I in Ks[number]]: Value<I> }) => KeyValues | Promise<KeyValues>,
+): Promise<KeyValues> {
+  return enqueue(keys, async () => {
+    const current = {} as { [I in Ks[number]]: Value<I> };
+    for (const key of keys) {
+      (current as Record<string, unknown>)[key] = await currentForWrite(key);
+    }
+    const next = await change(current);
+    const pairs = Object.entries(next)
+      .filter(([, value]) => value !== undefined)
+      .map(([key, value]): [string, string] => [key, JSON.stringify(value)]);
+    if (pairs.length > 0) await keyValueStore.multiSet(pairs);
+    return next;
+  });
+}
+
+/** Writes a key's first value when it has none; gives whether it wrote. */
+export function seedKey<K extends StoredKey>(key: K, seed: () => Value<K>): Promise<boolean> {
+  return enqueue([key], async () => {
+    if ((await readRaw(key)).kind !== 'missing') return false;
+    await keyValueStore.setItem(key, JSON.stringify(seed()));
+    return true;
+  });
+}
+
+/** Removes keys, in their queues. */
+export function removeKeys(keys: readonly StoredKey[]): Promise<void> {
+  return enqueue(keys, () => keyValueStore.multiRemove([...keys]));
+}
+
+/** Whether a key currently has a value (unreadable text counts as a value). */
+export async function hasValue(key: StoredKey): Promise<boolean> {
+  return (await readRaw(key)).kind !== 'missing';
+}

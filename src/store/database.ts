@@ -1,0 +1,148 @@
+// Start-up of the store, settings, the key readers, ids and the month range.
+import { endOfMonth, format, parse, startOfMonth } from 'date-fns';
+
+import { clone, hasValue, readKey, readRaw, seedKey, updateKey } from './core';
+import {
+  DEFAULT_CATEGORIES,
+  DEFAULT_KEYWORD_CONFIG,
+  defaultUserSettings,
+  STORAGE_KEYS,
+  type BalanceHistoryEntry,
+  type Budget,
+  type Category,
+  type KeywordConfig,
+  type SavingsGoal,
+  type StoredKey,
+  type Transaction,
+  type UserSettings,
+} from './records';
+import { logError, logInfo } from '../platform/log';
+
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** Nine random characters from 0-9 and a-z. */
+export function randomIdPart(random: () => number = Math.random): string {
+  let out = '';
+  for (let i = 0; i < 9; i++) out += ID_ALPHABET[Math.floor(random() * ID_ALPHABET.length)];
+  return out;
+}
+
+/** "prefix_" T "_" R, e.g. "txn_1767225600000_k3j9x0a1b". */
+export function generateId(prefix: string, now: Date = new Date()): string {
+  return `${prefix}_${now.getTime()}_${randomIdPart()}`;
+}
+
+/** "yyyy-MM" of a date in local time. */
+export function getMonthKey(date: Date = new Date()): string {
+  return format(date, 'yyyy-MM');
+}
+
+/**
+ * The local-time range of a month key, both ends included. It ends at the last
+ * millisecond of the month, so every moment belongs to exactly one month.
+ */
+export function getMonthRange(monthKey: string): { start: Date; end: Date } {
+  const first = parse(monthKey, 'yyyy-MM', new Date(2000, 0, 1));
+  return { start: startOfMonth(first), end: endOfMonth(first) };
+}
+
+/** Whether an ISO time falls in the given month range. */
+export function isInRange(date: string, range: { start: Date; end: Date }): boolean {
+  const t = new Date(date).getTime();
+  return t >= range.start.getTime() && t <= range.end.getTime();
+}
+
+const SEED_ORDER: [StoredKey, () => unknown][] = [
+  [STORAGE_KEYS.USER_SETTINGS, () => defaultUserSettings(new Date().toISOString())],
+  [STORAGE_KEYS.TRANSACTIONS, () => []],
+  [STORAGE_KEYS.BUDGETS, () => []],
+  [STORAGE_KEYS.CATEGORIES, () => clone(DEFAULT_CATEGORIES)],
+  [STORAGE_KEYS.SAVINGS_GOALS, () => []],
+  [STORAGE_KEYS.USER_FEEDBACK, () => []],
+  [STORAGE_KEYS.BALANCE_HISTORY, () => []],
+  [STORAGE_KEYS.ALERTS, () => []],
+  [STORAGE_KEYS.KEYWORD_CONFIG, () => clone(DEFAULT_KEYWORD_CONFIG)],
+];
+
+/**
+ * Seeds the nine keys in order. A key that already holds a value keeps it: seeding
+ * after lost settings must not wipe the user's transactions.
+ */
+export async function initializeDefaults(): Promise<void> {
+  for (const [key, seed] of SEED_ORDER) await seedKey(key, seed as never);
+}
+
+export async function initializeDatabase(): Promise<boolean> {
+  try {
+    if (!(await hasValue(STORAGE_KEYS.USER_SETTINGS))) await initializeDefaults();
+    await seedKey(STORAGE_KEYS.CATEGORIES, () => clone(DEFAULT_CATEGORIES) as Category[]);
+    await seedKey(STORAGE_KEYS.KEYWORD_CONFIG, () => clone(DEFAULT_KEYWORD_CONFIG));
+    logInfo('Database initialized successfully');
+    return true;
+  } catch (error) {
+    logError('Database initialization error:', error);
+    throw error;
+  }
+}
+
+/** The stored settings, seeding the store first when it has none; absent after a failure. */
+export async function getUserSettings(): Promise<UserSettings | undefined> {
+  try {
+    let read = await readRaw(STORAGE_KEYS.USER_SETTINGS);
+    if (read.kind === 'missing') {
+      await initializeDefaults();
+      read = await readRaw(STORAGE_KEYS.USER_SETTINGS);
+    }
+    if (read.kind === 'value') return read.value;
+    throw read.kind === 'unreadable' ? read.error : new Error('Settings were not seeded');
+  } catch (error) {
+    logError('Error fetching user settings:', error);
+    return undefined;
+  }
+}
+
+/**
+ * Merges changes onto the stored settings. When the stored settings cannot be read, the
+ * changes go onto the default settings, so no other setting is lost.
+ */
+export async function updateUserSettings(changes: Partial<UserSettings>): Promise<UserSettings> {
+  try {
+    await getUserSettings();
+    return await updateKey(STORAGE_KEYS.USER_SETTINGS, (current) => ({
+      ...current,
+      ...changes,
+      updatedAt: new Date().toISOString(),
+    }));
+  } catch (error) {
+    logError('Error updating user settings:', error);
+    throw error;
+  }
+}
+
+export function closeDatabase(): void {
+  logInfo('Database closed');
+}
+
+export function getTransactionsRaw(): Promise<Transaction[]> {
+  return readKey(STORAGE_KEYS.TRANSACTIONS, 'Error getting transactions:');
+}
+
+export function getCategories(): Promise<Category[]> {
+  return readKey(STORAGE_KEYS.CATEGORIES, 'Error getting categories:');
+}
+
+export function getAllBudgets(): Promise<Budget[]> {
+  return readKey(STORAGE_KEYS.BUDGETS, 'Error fetching all budgets:');
+}
+
+export function getSavingsGoals(): Promise<SavingsGoal[]> {
+  return readKey(STORAGE_KEYS.SAVINGS_GOALS, 'Error getting savings goals:');
+}
+
+export function getBalanceHistory(): Promise<BalanceHistoryEntry[]> {
+  return readKey(STORAGE_KEYS.BALANCE_HISTORY, 'Error getting balance history:');
+}
+
+export function getKeywordConfig(): Promise<KeywordConfig> {
+  return readKey(STORAGE_KEYS.KEYWORD_CONFIG, 'Error getting keyword config:');
+}

@@ -1,0 +1,17 @@
+// The data store's public operations.
+export * from './records';
+export {
+  closeDatabase,
+  generateId,
+  getAllBudgets,
+  getBalanceHistory,
+  getCategories,
+  getKeywordConfig,
+  getMonthKey,
+  getMonthRange,
+  getSavingsGoals,
+  getUserSettings,
+  initializeDatabase,
+  isInRange,
+  updateUserSettings,
+} from './database';

@@ -1,0 +1,332 @@
+// Stored record types, key table and seed tables. Every subsystem imports these.
+
+export const STORAGE_KEYS = {
+  TRANSACTIONS: '@zelvaron_transactions',
+  BUDGETS: '@zelvaron_budgets',
+  CATEGORIES: '@zelvaron_categories',
+  SAVINGS_GOALS: '@zelvaron_savings_goals',
+  USER_FEEDBACK: '@zelvaron_feedback',
+  USER_SETTINGS: '@zelvaron_settings',
+  BALANCE_HISTORY: '@zelvaron_balance_history',
+  ALERTS: '@zelvaron_alerts',
+  KEYWORD_CONFIG: '@zelvaron_keywords',
+} as const;
+
+export type StorageKeyName = keyof typeof STORAGE_KEYS;
+export type DataStorageKey = (typeof STORAGE_KEYS)[StorageKeyName];
+
+export type TransactionType = 'credit' | 'debit';
+export type TransactionSource = 'sms' | 'manual';
+export type SourceType = 'cash' | 'mobile_money' | 'bank' | 'other';
+
+export interface Transaction {
+  id: string;
+  type: TransactionType;
+  amount: number;
+  date: string;
+  source: TransactionSource;
+  sourceType: SourceType;
+  provider?: string | null;
+  providerName?: string;
+  currency?: string;
+  category?: string | null;
+  categoryConfirmed: boolean;
+  verified: boolean;
+  userVerified?: boolean;
+  userEdited?: boolean;
+  merchant?: string | null;
+  recipient?: string | null;
+  reference?: string | null;
+  balance?: number | null;
+  rawSMS?: string | null;
+  smsSender?: string;
+  confidence?: number;
+  notes: string;
+  createdAt: string;
+  updatedAt: string;
+  // The store keeps every field its creator gives.
+  [extra: string]: unknown;
+}
+
+export interface Category {
+  id: string;
+  name: string;
+  icon: string;
+  color: string;
+  isDefault: boolean;
+  createdAt?: string;
+}
+
+export interface Budget {
+  id: string;
+  categoryId: string;
+  monthYear: string;
+  limit: number;
+  spent: number;
+  alertThreshold: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface SavingsGoal {
+  id: string;
+  name: string;
+  targetAmount: number;
+  currentAmount: number;
+  deadline?: string | null;
+  icon: string;
+  color: string;
+  isCompleted: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export type AlertType =
+  | 'unusual_spending'
+  | 'budget_exceeded'
+  | 'budget_warning'
+  | 'needs_categorization'
+  | 'batch_import'
+  | 'transaction';
+
+export interface Alert {
+  id: string;
+  type: AlertType | string;
+  title: string;
+  message: string;
+  data: Record<string, unknown>;
+  read: boolean;
+  timestamp: string;
+}
+
+export interface UserFeedback {
+  id: string;
+  transactionId: string;
+  originalClassification: string;
+  userCorrection: string;
+  feedbackType: string;
+  timestamp: string;
+}
+
+export interface BalanceHistoryEntry {
+  id: string;
+  balance: number;
+  type: 'manual_set';
+  notes: string;
+  timestamp: string;
+}
+
+export interface ProviderPatterns {
+  credit?: string[];
+  debit?: string[];
+  balance?: string[];
+}
+
+export interface ProviderConfig {
+  id: string;
+  name: string;
+  keywords: string[];
+  sourceType: SourceType;
+  patterns?: ProviderPatterns;
+  amountPatterns?: string[];
+  isCustom?: boolean;
+}
+
+export interface CustomKeywordEntry {
+  keyword: string;
+  providerId: string;
+  addedAt: string;
+}
+
+export interface KeywordConfig {
+  providers: ProviderConfig[];
+  customKeywords: CustomKeywordEntry[];
+}
+
+export interface UserSettings {
+  id: string;
+  currency: string;
+  currencySymbol: string;
+  locale: string;
+  smsPermissionGranted: boolean;
+  autoExtract: boolean;
+  hapticFeedback: boolean;
+  manualBalance?: number | null;
+  lastBalanceUpdate?: string | null;
+  monthlyIncome?: number | null;
+  requireCategoryForTransaction: boolean;
+  notificationsEnabled: boolean;
+  budgetAlertThreshold: number;
+  budgetAlerts?: boolean;
+  unusualSpendingAlerts?: boolean;
+  createdAt: string;
+  updatedAt: string;
+  // updateUserSettings accepts any field name.
+  [extra: string]: unknown;
+}
+
+/** What each data key holds. */
+export interface StoredValues {
+  '@zelvaron_transactions': Transaction[];
+  '@zelvaron_budgets': Budget[];
+  '@zelvaron_categories': Category[];
+  '@zelvaron_savings_goals': SavingsGoal[];
+  '@zelvaron_feedback': UserFeedback[];
+  '@zelvaron_settings': UserSettings;
+  '@zelvaron_balance_history': BalanceHistoryEntry[];
+  '@zelvaron_alerts': Alert[];
+  '@zelvaron_keywords': KeywordConfig;
+}
+
+export const DEFAULT_CATEGORIES: readonly Category[] = [
+  { id: 'food', name: 'Food & Dining', icon: '🍔', color: '#FF6B6B', isDefault: true },
+  { id: 'transport', name: 'Transport', icon: '🚗', color: '#4ECDC4', isDefault: true },
+  { id: 'utilities', name: 'Utilities', icon: '💡', color: '#45B7D1', isDefault: true },
+  { id: 'shopping', name: 'Shopping', icon: '🛒', color: '#96CEB4', isDefault: true },
+  { id: 'entertainment', name: 'Entertainment', icon: '🎬', color: '#DDA0DD', isDefault: true },
+  { id: 'healthcare', name: 'Healthcare', icon: '🏥', color: '#FF69B4', isDefault: true },
+  { id: 'education', name: 'Education', icon: '📚', color: '#87CEEB', isDefault: true },
+  { id: 'transfers', name: 'Transfers', icon: '💸', color: '#FFD93D', isDefault: true },
+  { id: 'salary', name: 'Salary/Income', icon: '💰', color: '#6BCB77', isDefault: true },
+  { id: 'savings', name: 'Savings', icon: '🏦', color: '#4D96FF', isDefault: true },
+  { id: 'airtime', name: 'Airtime/Data', icon: '📱', color: '#9B59B6', isDefault: true },
+  { id: 'other', name: 'Other', icon: '📋', color: '#95A5A6', isDefault: true },
+];
+
+const P1 = 'MK[\\s]?([\\d,]+\\.?\\d*)';
+const P2 = 'MWK[\\s]?([\\d,]+\\.?\\d*)';
+const P3 = '([\\d,]+\\.?\\d*)\\s?MK';
+const P4 = 'K([\\d,]+\\.?\\d*)';
+
+const BANK_CREDIT = ['credit', 'deposited', 'received', 'CR'];
+const BANK_DEBIT = ['debit', 'withdrawn', 'paid', 'DR', 'purchase'];
+
+export const DEFAULT_KEYWORD_CONFIG: KeywordConfig = {
+  providers: [
+    {
+      id: 'tnm_mpamba',
+      name: 'TNM Mpamba',
+      keywords: ['TNM', 'Mpamba', 'MPAMBA'],
+      sourceType: 'mobile_money',
+      patterns: {
+        credit: ['received', 'deposited', 'sent to you'],
+        debit: ['sent', 'paid', 'withdrawn', 'bought'],
+        balance: ['balance', 'bal'],
+      },
+      amountPatterns: [P1, P2, P3],
+    },
+    {
+      id: 'airtel_money',
+      name: 'Airtel Money',
+      keywords: ['Airtel', 'AIRTEL', 'Airtel Money'],
+      sourceType: 'mobile_money',
+      patterns: {
+        credit: ['received', 'deposited', 'credited'],
+        debit: ['sent', 'paid', 'withdrawn', 'debited', 'transferred'],
+        balance: ['balance', 'bal'],
+      },
+      amountPatterns: [P1, P2, P3],
+    },
+    {
+      id: 'national_bank',
+      name: 'National Bank of Malawi',
+      keywords: ['National Bank', 'NBM', 'NATIONAL BANK'],
+      sourceType: 'bank',
+      patterns: {
+        credit: [...BANK_CREDIT],
+        debit: [...BANK_DEBIT],
+        balance: ['balance', 'avail bal', 'available'],
+      },
+      amountPatterns: [P1, P2, P4],
+    },
+    {
+      id: 'fnb',
+      name: 'FNB (First National Bank)',
+      keywords: ['FNB', 'First National'],
+      sourceType: 'bank',
+      patterns: {
+        credit: [...BANK_CREDIT],
+        debit: [...BANK_DEBIT],
+        balance: ['balance', 'bal'],
+      },
+      amountPatterns: [P1, P2, P4],
+    },
+    {
+      id: 'stanbic',
+      name: 'Stanbic Bank',
+      keywords: ['Stanbic', 'STANBIC'],
+      sourceType: 'bank',
+      patterns: {
+        credit: ['credit', 'deposited', 'received'],
+        debit: ['debit', 'withdrawn', 'paid', 'purchase'],
+        balance: ['balance'],
+      },
+      amountPatterns: [P1, P2, P4],
+    },
+    {
+      id: 'standard_bank',
+      name: 'Standard Bank',
+      keywords: ['Standard Bank', 'STANDARD BANK'],
+      sourceType: 'bank',
+      patterns: {
+        credit: ['credit', 'deposited', 'received'],
+        debit: ['debit', 'withdrawn', 'paid', 'purchase'],
+        balance: ['balance'],
+      },
+      amountPatterns: [P1, P2, P4],
+    },
+  ],
+  customKeywords: [],
+};
+
+/** The seeded settings; `createdAt`/`updatedAt` are stamped when written. */
+export function defaultUserSettings(now: string): UserSettings {
+  return {
+    id: 'user_settings_default',
+    currency: 'MWK',
+    currencySymbol: 'MK',
+    locale: 'en-MW',
+    smsPermissionGranted: false,
+    autoExtract: true,
+    hapticFeedback: true,
+    requireCategoryForTransaction: true,
+    notificationsEnabled: true,
+    budgetAlertThreshold: 0.8,
+    createdAt: now,
+    updatedAt: now,
+  };
+}
+
+/** Usage counters, under a key of their own; survives "Clear All Data". */
+export const ANALYTICS_KEY = '@zelvaron_analytics';
+
+export interface AnalyticsState {
+  created: string;
+  sessions?: Record<string, number>;
+  lastSession?: string;
+  totalSessions?: number;
+  features?: Record<string, number>;
+  insightsGenerated?: number;
+  [extra: string]: unknown;
+}
+
+/**
+ * Which messages the SMS bridge has already handed to the pipeline, so that a start
+ * never stores the inbox (or the demo set) a second time.
+ */
+export const HANDLED_SMS_KEY = '@zelvaron_sms_handled';
+
+export interface HandledSms {
+  /** Device message ids. */
+  device: string[];
+  /** Demo message ids. */
+  demo: string[];
+}
+
+/** Every key the app stores, and the value each holds. */
+export interface StoredValuesByKey extends StoredValues {
+  '@zelvaron_analytics': AnalyticsState;
+  '@zelvaron_sms_handled': HandledSms;
+}
+
+export type StoredKey = keyof StoredValuesByKey;
