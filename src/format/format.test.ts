@@ -1,0 +1,76 @@
+import { formatAmount, formatDate, parseAmountInput, readEnteredAmount, toFixedHalfAway } from '.';
+
+describe('formatAmount', () => {
+  it.each<[number, string]>([
+    [12500, 'MK 12,500'],
+    [0, 'MK 0'],
+    [1234567.891, 'MK 1,234,567.891'],
+    [1.23456, 'MK 1.235'],
+    [-2500.5, 'MK -2,500.5'],
+  ])('%p reads %p', (amount, text) => {
+    expect(formatAmount(amount, 'en-US')).toBe(text);
+  });
+
+  it('follows the default locale when none is given', () => {
+    expect(formatAmount(12500)).toBe('MK 12,500');
+  });
+});
+
+describe('toFixedHalfAway', () => {
+  it.each<[number, number, string]>([
+    [0.125, 2, '0.13'], // an exact binary half
+    [-0.125, 2, '-0.13'],
+    [12.5, 0, '13'],
+    [-12.5, 0, '-13'],
+    [2.5, 0, '3'],
+    [1.005, 2, '1.00'], // just below a half in binary
+    [2.675, 2, '2.67'],
+    [25.75, 1, '25.8'],
+    [0, 1, '0.0'],
+    [-0.001, 2, '0.00'],
+    [1e21, 1, '1000000000000000000000.0'],
+    [70.49999999999999, 1, '70.5'],
+    [5e-324, 3, '0.000'],
+  ])('%p to %p decimals is %p', (value, decimals, text) => {
+    expect(toFixedHalfAway(value, decimals)).toBe(text);
+  });
+});
+
+describe('amount entry', () => {
+  it.each<[string, number | null]>([
+    ['1,500', 1500],
+    ['  2500.50 MK', 2500.5],
+    ['12abc', 12],
+    ['.5', 0.5],
+    ['abc', null],
+    ['', null],
+    ['1,2,3', 123],
+    ['Infinity', null],
+  ])('%p reads %p', (text, value) => {
+    expect(parseAmountInput(text)).toBe(value);
+  });
+
+  it('refuses zero and negatives unless zero is allowed', () => {
+    expect(readEnteredAmount('0')).toBeNull();
+    expect(readEnteredAmount('-5')).toBeNull();
+    expect(readEnteredAmount('0', true)).toBe(0);
+  });
+});
+
+describe('formatDate', () => {
+  const moment = new Date(2026, 0, 5, 14, 30);
+  it.each<[string, string]>([
+    ['yyyy-MM', '2026-01'],
+    ['yyyy-MM-dd', '2026-01-05'],
+    ['MMM dd', 'Jan 05'],
+    ['MMMM yyyy', 'January 2026'],
+    ['PPpp', 'Jan 5, 2026, 2:30:00 PM'],
+  ])('%p', (pattern, text) => {
+    expect(formatDate(moment, pattern)).toBe(text);
+  });
+
+  it('reads stored times in local time', () => {
+    // 23:30 UTC on the 31st is already the 1st in Blantyre (UTC+2).
+    expect(formatDate('2026-01-31T23:30:00.000Z', 'yyyy-MM-dd')).toBe('2026-02-01');
+  });
+});

@@ -1,0 +1,3 @@
+export { parseAmountInput, readEnteredAmount } from './amountEntry';
+export { formatDate, isValidTime } from './dates';
+export { formatAmount, formatNumber, toFixedHalfAway } from './numbers';
