@@ -1,11 +1,204 @@
-import { getCategories, getUserSettings, initializeDatabase, STORAGE_KEYS } from '.';
-import { keyValueStore } from '../platform/keyValueStore';
+import type * as Store from '.';
+import { DEFAULT_CATEGORIES, DEFAULT_KEYWORD_CONFIG, STORAGE_KEYS } from './records';
+import type { KeyValueStore } from '../platform/keyValueStore';
 
-describe('smoke', () => {
-  it('seeds', async () => {
-    await initializeDatabase();
-    expect(await getCategories()).toHaveLength(12);
-    expect((await getUserSettings())?.id).toBe('user_settings_default');
-    expect(await keyValueStore.getItem(STORAGE_KEYS.TRANSACTIONS)).toBe('[]');
+function load(): { store: typeof Store; kv: KeyValueStore & { map: Map<string, string> } } {
+  jest.resetModules();
+  return { store: require('.'), kv: require('../platform/keyValueStore').keyValueStore };
+}
+
+const stored = (kv: { map: Map<string, string> }, key: string) =>
+  JSON.parse(kv.map.get(key) as string);
+
+describe('first start', () => {
+  it('seeds all nine keys with the default tables and settings', async () => {
+    const { store, kv } = load();
+    await expect(store.initializeDatabase()).resolves.toBe(true);
+    expect([...kv.map.keys()].sort()).toEqual(Object.values(STORAGE_KEYS).sort());
+    expect((await store.getCategories()).map((c) => c.id)).toEqual([
+      'food',
+      'transport',
+      'utilities',
+      'shopping',
+      'entertainment',
+      'healthcare',
+      'education',
+      'transfers',
+      'salary',
+      'savings',
+      'airtime',
+      'other',
+    ]);
+    expect(await store.getKeywordConfig()).toEqual(DEFAULT_KEYWORD_CONFIG);
+    const settings = await store.getUserSettings();
+    expect(settings).toEqual({
+      id: 'user_settings_default',
+      currency: 'MWK',
+      currencySymbol: 'MK',
+      locale: 'en-MW',
+      smsPermissionGranted: false,
+      autoExtract: true,
+      hapticFeedback: true,
+      requireCategoryForTransaction: true,
+      notificationsEnabled: true,
+      budgetAlertThreshold: 0.8,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      updatedAt: settings?.createdAt,
+    });
+    expect(console.log).toHaveBeenCalledWith('Database initialized successfully');
+  });
+
+  it('stores the amount patterns exactly as given', async () => {
+    const { store } = load();
+    const config = await store.getKeywordConfig();
+    expect(config.providers[0].amountPatterns).toEqual([
+      'MK[\\s]?([\\d,]+\\.?\\d*)',
+      'MWK[\\s]?([\\d,]+\\.?\\d*)',
+      '([\\d,]+\\.?\\d*)\\s?MK',
+    ]);
+    expect(config.providers[2].amountPatterns?.[2]).toBe('K([\\d,]+\\.?\\d*)');
+  });
+
+  it('writes nothing on a later start', async () => {
+    const { store, kv } = load();
+    await store.initializeDatabase();
+    const spy = jest.spyOn(kv, 'setItem');
+    await store.initializeDatabase();
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('passes a store failure on with its log line', async () => {
+    const { store, kv } = load();
+    jest.spyOn(kv, 'getItem').mockRejectedValue(new Error('no disk'));
+    await expect(store.initializeDatabase()).rejects.toThrow('no disk');
+    expect(console.error).toHaveBeenCalledWith(
+      'Database initialization error:',
+      new Error('no disk'),
+    );
+  });
+});
+
+describe('lost keys', () => {
+  it('reads the default categories without writing them, and seeds them at the next start', async () => {
+    const { store, kv } = load();
+    await store.initializeDatabase();
+    kv.map.delete(STORAGE_KEYS.CATEGORIES);
+    expect(await store.getCategories()).toEqual(DEFAULT_CATEGORIES);
+    expect(kv.map.has(STORAGE_KEYS.CATEGORIES)).toBe(false);
+    await store.initializeDatabase();
+    expect(stored(kv, STORAGE_KEYS.CATEGORIES)).toEqual(DEFAULT_CATEGORIES);
+  });
+
+  it('seeds every key when settings are read from an empty store', async () => {
+    const { store, kv } = load();
+    expect((await store.getUserSettings())?.id).toBe('user_settings_default');
+    for (const key of [
+      'TRANSACTIONS',
+      'BUDGETS',
+      'SAVINGS_GOALS',
+      'USER_FEEDBACK',
+      'ALERTS',
+    ] as const) {
+      expect(kv.map.get(STORAGE_KEYS[key])).toBe('[]');
+    }
+    expect(kv.map.get(STORAGE_KEYS.BALANCE_HISTORY)).toBe('[]');
+  });
+
+  it('keeps the transactions when only the settings were lost', async () => {
+    const { store, kv } = load();
+    await store.initializeDatabase();
+    kv.map.set(STORAGE_KEYS.TRANSACTIONS, '[{"id":"txn_1","amount":5}]');
+    kv.map.delete(STORAGE_KEYS.USER_SETTINGS);
+    await store.initializeDatabase();
+    expect(stored(kv, STORAGE_KEYS.TRANSACTIONS)).toEqual([{ id: 'txn_1', amount: 5 }]);
+    expect(stored(kv, STORAGE_KEYS.USER_SETTINGS).id).toBe('user_settings_default');
+  });
+
+  it('gives no default copy that a caller can change', async () => {
+    const { store } = load();
+    const config = await store.getKeywordConfig();
+    config.providers.pop();
+    config.providers[0].keywords.push('X');
+    expect(DEFAULT_KEYWORD_CONFIG.providers).toHaveLength(6);
+    expect((await store.getKeywordConfig()).providers[0].keywords).toEqual([
+      'TNM',
+      'Mpamba',
+      'MPAMBA',
+    ]);
+  });
+});
+
+describe('settings', () => {
+  it('adds a field the defaults do not have', async () => {
+    const { store } = load();
+    await store.initializeDatabase();
+    const merged = await store.updateUserSettings({ budgetAlerts: false, favourite: 'x' });
+    expect(merged.budgetAlerts).toBe(false);
+    expect(merged.autoExtract).toBe(true);
+    const again = await store.getUserSettings();
+    expect(again?.favourite).toBe('x');
+    expect(again?.updatedAt >= again!.createdAt).toBe(true);
+  });
+
+  it('merges onto the defaults when the stored settings are not JSON, losing no setting', async () => {
+    const { store, kv } = load();
+    await store.initializeDatabase();
+    kv.map.set(STORAGE_KEYS.USER_SETTINGS, '{"id":"user_settings_default", "manual');
+    const merged = await store.updateUserSettings({ manualBalance: 500 });
+    expect(console.error).toHaveBeenCalledWith('Error fetching user settings:', expect.any(Error));
+    expect(merged).toMatchObject({
+      manualBalance: 500,
+      notificationsEnabled: true,
+      currency: 'MWK',
+    });
+    expect(stored(kv, STORAGE_KEYS.USER_SETTINGS)).toEqual(merged);
+    const kept = [...kv.map.keys()].find((k) =>
+      k.startsWith(`${STORAGE_KEYS.USER_SETTINGS}_unreadable_`),
+    );
+    expect(kept && kv.map.get(kept)).toBe('{"id":"user_settings_default", "manual');
+  });
+
+  it('gives absent for unreadable settings without seeding', async () => {
+    const { store, kv } = load();
+    kv.map.set(STORAGE_KEYS.USER_SETTINGS, 'nope');
+    expect(await store.getUserSettings()).toBeUndefined();
+    expect(kv.map.size).toBe(1);
+  });
+
+  it('passes a failed write on with its log line', async () => {
+    const { store, kv } = load();
+    await store.initializeDatabase();
+    const before = kv.map.get(STORAGE_KEYS.USER_SETTINGS);
+    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(store.updateUserSettings({ hapticFeedback: false })).rejects.toThrow('full');
+    expect(console.error).toHaveBeenCalledWith('Error updating user settings:', new Error('full'));
+    expect(kv.map.get(STORAGE_KEYS.USER_SETTINGS)).toBe(before);
+  });
+});
+
+describe('ids and months', () => {
+  it('builds ids from a prefix, the time and nine characters of 0-9a-z', () => {
+    const { store } = load();
+    expect(store.generateId('txn', new Date(1767225600000))).toMatch(
+      /^txn_1767225600000_[0-9a-z]{9}$/,
+    );
+  });
+
+  it.each<[string, Date, boolean]>([
+    ['00:30 on the 1st', new Date(2026, 1, 1, 0, 30), true],
+    ['the first moment', new Date(2026, 1, 1, 0, 0, 0, 0), true],
+    ['23:59:59.500 on the last day', new Date(2026, 1, 28, 23, 59, 59, 500), true],
+    ['the last millisecond', new Date(2026, 1, 28, 23, 59, 59, 999), true],
+    ['the next month', new Date(2026, 2, 1, 0, 0, 0, 0), false],
+    ['the month before', new Date(2026, 0, 31, 23, 59, 59, 999), false],
+  ])('February 2026 holds %s: %p', (_name, moment, inside) => {
+    const { store } = load();
+    expect(store.isInRange(moment.toISOString(), store.getMonthRange('2026-02'))).toBe(inside);
+  });
+
+  it('names months in local time', () => {
+    const { store } = load();
+    // 22:30 UTC on 31 January is already February in Blantyre.
+    expect(store.getMonthKey(new Date('2026-01-31T22:30:00.000Z'))).toBe('2026-02');
   });
 });

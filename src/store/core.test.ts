@@ -1,0 +1,123 @@
+import type * as Core from './core';
+import { STORAGE_KEYS, type Transaction } from './records';
+import type { KeyValueStore } from '../platform/keyValueStore';
+
+const TX = STORAGE_KEYS.TRANSACTIONS;
+
+function load(): { core: typeof Core; kv: KeyValueStore & { map: Map<string, string> } } {
+  jest.resetModules();
+  return {
+    core: require('./core'),
+    kv: require('../platform/keyValueStore').keyValueStore,
+  };
+}
+
+const txn = (id: string) => ({ id, amount: 1 }) as unknown as Transaction;
+
+describe('reading a key', () => {
+  it.each<[string, string | null, unknown, boolean]>([
+    ['no value', null, [], false],
+    ['empty text', '', [], false],
+    ['a list', '[{"id":"a"}]', [{ id: 'a' }], false],
+    ['truncated JSON', '[{"id":"a"', [], true],
+    ['an object where a list belongs', '{"id":"a"}', [], true],
+    ['a bare number', '42', [], true],
+  ])('%s', async (_name, text, expected, logs) => {
+    const { core, kv } = load();
+    if (text !== null) await kv.setItem(TX, text);
+    expect(await core.readKey(TX, 'Error getting transactions:')).toEqual(expected);
+    if (logs) {
+      expect(console.error).toHaveBeenCalledWith('Error getting transactions:', expect.any(Error));
+    } else {
+      expect(console.error).not.toHaveBeenCalled();
+    }
+  });
+
+  it('gives the failure result when the store itself fails', async () => {
+    const { core, kv } = load();
+    jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    const got = await core.readKey(TX, 'Error getting transactions:', { failure: () => ['x'] });
+    expect(got).toEqual(['x']);
+    expect(console.error).toHaveBeenCalledWith('Error getting transactions:', new Error('disk'));
+  });
+
+  it('hands out copies of the default tables', async () => {
+    const { core } = load();
+    const first = await core.readKey(STORAGE_KEYS.CATEGORIES, 'Error getting categories:');
+    first[0].name = 'Changed';
+    first.pop();
+    const again = await core.readKey(STORAGE_KEYS.CATEGORIES, 'Error getting categories:');
+    expect(again).toHaveLength(12);
+    expect(again[0].name).toBe('Food & Dining');
+  });
+});
+
+describe('read-modify-write', () => {
+  it('keeps every one of 50 concurrent appends', async () => {
+    const { core, kv } = load();
+    await Promise.all(
+      Array.from({ length: 50 }, (_, i) => core.updateKey(TX, (list) => [...list, txn(`t${i}`)])),
+    );
+    const stored = JSON.parse((await kv.getItem(TX)) as string) as Transaction[];
+    expect(stored.map((t) => t.id).sort()).toEqual(
+      Array.from({ length: 50 }, (_, i) => `t${i}`).sort(),
+    );
+  });
+
+  it('writes compact JSON', async () => {
+    const { core, kv } = load();
+    await core.updateKey(TX, () => [txn('a')]);
+    expect(await kv.getItem(TX)).toBe('[{"id":"a","amount":1}]');
+  });
+
+  it('keeps an unreadable value under a key of its own before replacing it', async () => {
+    const { core, kv } = load();
+    await kv.setItem(TX, '[{"id":"old"');
+    await core.updateKey(TX, (list) => [...list, txn('new')]);
+    const backups = [...kv.map.keys()].filter((k) => k.startsWith(`${TX}_unreadable_`));
+    expect(backups).toHaveLength(1);
+    expect(backups[0]).toMatch(/_unreadable_\d{4}-\d\d-\d\dT[\d:.]+Z$/);
+    expect(kv.map.get(backups[0])).toBe('[{"id":"old"');
+    expect(JSON.parse(kv.map.get(TX) as string)).toEqual([txn('new')]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(backups[0]));
+  });
+
+  it('replaces nothing when the store cannot be read', async () => {
+    const { core, kv } = load();
+    await kv.setItem(TX, '[{"id":"kept"}]');
+    jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    await expect(core.updateKey(TX, () => [])).rejects.toThrow('busy');
+    expect(kv.map.get(TX)).toBe('[{"id":"kept"}]');
+  });
+
+  it('leaves the value as it was when the write fails, and the queue goes on', async () => {
+    const { core, kv } = load();
+    await kv.setItem(TX, '[]');
+    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(core.updateKey(TX, (l) => [...l, txn('a')])).rejects.toThrow('full');
+    expect(kv.map.get(TX)).toBe('[]');
+    await core.updateKey(TX, (l) => [...l, txn('b')]);
+    expect(JSON.parse(kv.map.get(TX) as string)).toEqual([txn('b')]);
+  });
+
+  it('writes nothing when the change gives undefined', async () => {
+    const { core, kv } = load();
+    const spy = jest.spyOn(kv, 'setItem');
+    await core.updateKey(TX, () => undefined);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('writes several keys together, after earlier changes of each', async () => {
+    const { core, kv } = load();
+    const multi = jest.spyOn(kv, 'multiSet');
+    const first = core.updateKey(TX, (l) => [...l, txn('a')]);
+    const both = core.updateKeys([TX, STORAGE_KEYS.ALERTS], (cur) => ({
+      [TX]: [...cur[TX], txn('b')],
+      [STORAGE_KEYS.ALERTS]: [],
+    }));
+    await Promise.all([first, both]);
+    expect(multi).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(kv.map.get(TX) as string).map((t: Transaction) => t.id)).toEqual(['a', 'b']);
+    expect(kv.map.get(STORAGE_KEYS.ALERTS)).toBe('[]');
+  });
+});
