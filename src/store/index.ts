@@ -15,3 +15,10 @@ export {
   isInRange,
   updateUserSettings,
 } from './database';
+export {
+  clearHandledSms,
+  getHandledSms,
+  markSmsHandled,
+  type HandledSmsIds,
+  type HandledSmsKind,
+} from './smsHandled';
