@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, readStored, serve, waitUntilReady, writeStored } from './harness.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await serve();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('a first start seeds the store once, and a reload keeps it', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  const categories = JSON.parse(await readStored(page, '@zelvaron_categories'));
+  assert.equal(categories.length, 12);
+  assert.deepEqual(categories[0], {
+    id: 'food',
+    name: 'Food & Dining',
+    icon: '🍔',
+    color: '#FF6B6B',
+    isDefault: true,
+  });
+  const settings = JSON.parse(await readStored(page, '@zelvaron_settings'));
+  assert.equal(settings.id, 'user_settings_default');
+  assert.equal(settings.notificationsEnabled, true);
+  assert.equal(settings.locale, 'en-MW');
+
+  await page.reload();
+  await waitUntilReady(page);
+  const again = JSON.parse(await readStored(page, '@zelvaron_settings'));
+  assert.equal(again.createdAt, settings.createdAt, 'settings were seeded a second time');
+  assert.equal(JSON.parse(await readStored(page, '@zelvaron_categories')).length, 12);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a 10 MB value round-trips through the browser store and survives a start', async () => {
+  const { context, page } = await openApp(browser, server.url);
+  const big = JSON.stringify(
+    Array.from({ length: 26000 }, (_, i) => ({
+      id: `txn_${i}`,
+      type: 'debit',
+      amount: i,
+      date: '2026-01-01T10:00:00.000Z',
+      rawSMS: 'x'.repeat(300),
+    })),
+  );
+  assert.ok(big.length > 10_000_000);
+  await writeStored(page, '@zelvaron_transactions', big);
+  await page.reload();
+  await waitUntilReady(page);
+  // The start may append (demo messages), but every planted record must come back intact.
+  const back = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  const planted = JSON.parse(big);
+  assert.ok(back.length >= planted.length);
+  assert.deepEqual(back.slice(0, planted.length), planted);
+  await context.close();
+});
