@@ -1,0 +1,122 @@
+import {
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text } from 'react-native';
+
+import type { DashboardStackParamList, RootTabParamList } from './routes';
+import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
+import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
+import { BudgetScreen } from '../screens/Budget/BudgetScreen';
+import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
+import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import { TransactionsScreen } from '../screens/Transactions/TransactionsScreen';
+import { VerificationModalScreen } from '../screens/Verification/VerificationScreen';
+
+export type {
+  DashboardStackParamList,
+  DashboardStackScreenProps,
+  RootTabParamList,
+  RootTabScreenProps,
+} from './routes';
+
+export const TAB_ACTIVE_COLOR = '#00A86B';
+export const TAB_INACTIVE_COLOR = '#999';
+
+const TAB_ICONS: ReadonlyMap<string, string> = new Map([
+  ['chart-bar', '📊'],
+  ['list', '📋'],
+  ['budget', '💰'],
+  ['lightbulb', '💡'],
+  ['cog', '⚙️'],
+]);
+
+export interface TabIconProps {
+  name: string;
+  color: string;
+}
+
+export function TabIcon({ name, color }: TabIconProps) {
+  return <Text style={[styles.icon, { color }]}>{TAB_ICONS.get(name) ?? '•'}</Text>;
+}
+
+const Stack = createNativeStackNavigator<DashboardStackParamList>();
+
+export function DashboardStack() {
+  return (
+    // The tab's header ("Financial Overview") stays above all three screens.
+    <Stack.Navigator initialRouteName="DashboardMain" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="DashboardMain" component={DashboardScreen} />
+      <Stack.Group screenOptions={{ presentation: 'modal', animation: 'slide_from_bottom' }}>
+        <Stack.Screen name="VerificationModal" component={VerificationModalScreen} />
+        <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}
+
+function tab(label: string, title: string, icon: string): BottomTabNavigationOptions {
+  return {
+    title,
+    tabBarLabel: label,
+    tabBarIcon: ({ color }) => <TabIcon name={icon} color={color} />,
+  };
+}
+
+const Tab = createBottomTabNavigator<RootTabParamList>();
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{
+        // Each screen is created on its first visit and then kept; switching only moves focus.
+        lazy: true,
+        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        headerStyle: styles.header,
+      }}
+    >
+      <Tab.Screen
+        name="Dashboard"
+        component={DashboardStack}
+        options={tab('Dashboard', 'Financial Overview', 'chart-bar')}
+      />
+      <Tab.Screen
+        name="Transactions"
+        component={TransactionsScreen}
+        options={tab('Transactions', 'Transactions', 'list')}
+      />
+      <Tab.Screen
+        name="Budget"
+        component={BudgetScreen}
+        options={tab('Budget', 'Budget & Goals', 'budget')}
+      />
+      <Tab.Screen
+        name="Advisor"
+        component={AdvisorScreen}
+        options={tab('Advisor', 'AI Advisor', 'lightbulb')}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={tab('Settings', 'Settings', 'cog')}
+      />
+    </Tab.Navigator>
+  );
+}
+
+export function RootNavigation() {
+  return (
+    <NavigationContainer>
+      <MainTabs />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { fontSize: 18 },
+  header: { backgroundColor: '#fff' },
+});
