@@ -9,7 +9,8 @@ const run = (cmd, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!process.argv.includes('--no-build')) run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+if (!process.argv.includes('--no-build'))
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.test.mjs'))
   .map((f) => `e2e/${f}`);

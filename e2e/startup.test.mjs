@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, readStored, serve, waitUntilReady, writeStored } from './harness.mjs';
+import {
+  launchBrowser,
+  openApp,
+  readStored,
+  serve,
+  waitUntilReady,
+  writeStored,
+} from './harness.mjs';
 
 let server;
 let browser;
