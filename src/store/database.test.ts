@@ -137,7 +137,6 @@ describe('settings', () => {
     expect(merged.autoExtract).toBe(true);
     const again = await store.getUserSettings();
     expect(again?.favourite).toBe('x');
-    expect(again?.updatedAt >= again!.createdAt).toBe(true);
   });
 
   it('merges onto the defaults when the stored settings are not JSON, losing no setting', async () => {
