@@ -1,0 +1,125 @@
+import { type ReactNode, useContext } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+export interface SheetProps {
+  visible: boolean;
+  title: string;
+  /**
+   * Called by the "✕" and by the phone's back action. Leave it out for a sheet that only its
+   * own buttons close.
+   */
+  onClose?: () => void;
+  /** Draws "✕" beside the title; defaults to true when `onClose` is given. */
+  showCloseButton?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A sheet that slides up over the dimmed screen, with a title row and scrolling content. */
+export function Sheet({
+  visible,
+  title,
+  onClose,
+  showCloseButton = onClose !== undefined,
+  children,
+  testID,
+}: SheetProps) {
+  // Read directly: a sheet may be drawn outside any safe-area provider.
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={() => onClose?.()}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <View style={[styles.panel, { paddingBottom: 20 + (insets?.bottom ?? 0) }]} testID={testID}>
+          <View style={styles.header}>
+            <Text style={styles.title} role="heading">
+              {title}
+            </Text>
+            {showCloseButton && onClose ? (
+              <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={12}>
+                <Text style={styles.close}>✕</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export interface SheetButtonProps {
+  title: string;
+  onPress: () => void;
+  variant?: 'primary' | 'secondary' | 'danger';
+  testID?: string;
+}
+
+/** The buttons at the foot of a sheet, side by side, each taking an equal share. */
+export function SheetActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
+export function SheetButton({ title, onPress, variant = 'primary', testID }: SheetButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      testID={testID}
+      style={({ pressed }) => [styles.button, BUTTON_STYLES[variant], pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, variant === 'secondary' && styles.secondaryText]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  panel: {
+    maxHeight: '90%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#333' },
+  close: { fontSize: 22, color: '#666', paddingLeft: 12 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1, paddingVertical: 14, borderRadius: 10, alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#fff' },
+  secondaryText: { color: '#666' },
+});
+
+const BUTTON_STYLES = StyleSheet.create({
+  primary: { backgroundColor: '#00A86B' },
+  secondary: { backgroundColor: '#F0F0F0' },
+  danger: { backgroundColor: '#FF6B6B' },
+});
