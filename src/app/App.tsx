@@ -2,7 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { RootNavigation } from './navigation';
 import { prepareApp } from './startup';
+import { DialogHost } from '../platform/dialogs';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 
 keepSplashVisible();
@@ -15,14 +17,6 @@ export function LoadingView() {
     <View style={styles.loading}>
       <ActivityIndicator size="large" color="#00A86B" />
       <Text style={styles.loadingText}>Loading Zelvaron...</Text>
-    </View>
-  );
-}
-
-function ReadyView() {
-  return (
-    <View style={styles.loading} testID="app-ready">
-      <Text style={styles.loadingText}>Zelvaron</Text>
     </View>
   );
 }
@@ -46,14 +40,16 @@ export default function App() {
 
   if (!ready) return <LoadingView />;
   return (
-    <>
-      <ReadyView />
+    <View style={styles.ready} testID="app-ready">
+      <RootNavigation />
+      <DialogHost />
       <StatusBar style="dark" />
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  ready: { flex: 1 },
   loading: {
     flex: 1,
     justifyContent: 'center',
