@@ -1,0 +1,504 @@
+// Advisor engine: budget zones and health, spending patterns, rule-based insights.
+import { getDaysInMonth } from 'date-fns';
+
+import { formatDate, formatNumber, toFixedHalfAway } from '../format';
+import { logError } from '../platform/log';
+import {
+  calculateMonthlyStats,
+  getBudgets,
+  getCategorySpending,
+  getMonthKey,
+  getMonthRange,
+  getTransactions,
+  type Budget,
+  type Transaction,
+} from '../store';
+
+/** Upper bounds of spent ÷ limit for each zone. */
+export const ZONE_THRESHOLDS = {
+  SAFE: 0.8,
+  WARNING: 1,
+  DEFICIT: Number.POSITIVE_INFINITY,
+} as const;
+
+export type Zone = 'safe' | 'warning' | 'deficit';
+
+export interface ZoneStatus {
+  zone: Zone;
+  ratio: number;
+  message: string;
+  color: string;
+  severity: number;
+}
+
+export interface CategoryBudgetHealth extends ZoneStatus {
+  category: string;
+  limit: number;
+  spent: number;
+  remaining: number;
+  percentage: number;
+}
+
+export interface BudgetHealth {
+  monthYear: string;
+  income: number;
+  totalSpent: number;
+  totalLimit: number;
+  remaining: number;
+  overallStatus: ZoneStatus;
+  categories: CategoryBudgetHealth[];
+  healthScore: number;
+}
+
+export interface CategoryTotal {
+  category: string;
+  amount: number;
+}
+
+export interface MerchantTotal {
+  merchant: string;
+  amount: number;
+  count: number;
+}
+
+export interface FrequentAmountGroup {
+  amount: number;
+  frequency: number;
+  merchant: string;
+  category: string;
+}
+
+export interface SpendingPatterns {
+  dailyAverage: number;
+  topMerchants: MerchantTotal[];
+  categoryBreakdown: CategoryTotal[];
+  frequentTransactions: FrequentAmountGroup[];
+}
+
+export type InsightPriority = 'critical' | 'high' | 'medium' | 'low' | 'info';
+
+export interface AdvisorInsight {
+  type: string;
+  priority: InsightPriority;
+  title: string;
+  description: string;
+  impact?: string;
+  actionable: boolean;
+  level?: string;
+  icon?: string;
+  actions?: string[];
+}
+
+export interface WeaknessFinding {
+  category: string;
+  description: string;
+  recommendation: string;
+  severity: 'medium' | 'low';
+}
+
+/** The month figures the engines read; `MonthlyStats` of the store fits. */
+export interface MonthFigures {
+  monthYear: string;
+  totalIncome: number;
+  totalSpent: number;
+}
+
+/** The fields of a transaction the engines read. */
+export type SpendingRecord = Pick<Transaction, 'amount' | 'category' | 'merchant' | 'date'>;
+
+const WARNING_SIGN = '\u26A0';
+
+const NO_LIMIT: ZoneStatus = {
+  zone: 'safe',
+  ratio: 0,
+  message: 'No budget limit set',
+  color: '#00A86B',
+  severity: 0,
+};
+
+/** Imports can bring amounts that are missing or not numbers; those count as 0. */
+export function amountOf(record: { amount?: unknown }): number {
+  const amount = record.amount;
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+}
+
+/** The local "yyyy-MM-dd" of a stored time, or undefined when it does not read as a time. */
+export function localDayOf(date: unknown): string | undefined {
+  if (typeof date !== 'string' && typeof date !== 'number') return undefined;
+  const time = new Date(date);
+  if (Number.isNaN(time.getTime())) return undefined;
+  return formatDate(time, 'yyyy-MM-dd');
+}
+
+const isSet = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text !== '';
+
+/** "food" → "Food": first character upper case, the rest unchanged. */
+export function capitalize(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function getZoneStatus(spent: number, limit: number): ZoneStatus {
+  // A negative limit still counts as a limit; NaN and 0 do not.
+  if (typeof limit !== 'number' || !limit) return { ...NO_LIMIT };
+  const ratio = spent / limit;
+  if (ratio <= ZONE_THRESHOLDS.SAFE) {
+    return {
+      zone: 'safe',
+      ratio,
+      message: '\u2713 Within budget. Keep up the good work!',
+      color: '#00A86B',
+      severity: 0,
+    };
+  }
+  if (ratio <= ZONE_THRESHOLDS.WARNING) {
+    return {
+      zone: 'warning',
+      ratio,
+      message: `${WARNING_SIGN} Warning: Approaching budget limit`,
+      color: '#FFB81C',
+      severity: 1,
+    };
+  }
+  return {
+    zone: 'deficit',
+    ratio,
+    message: '\u{1F534} Budget exceeded. Review spending.',
+    color: '#E74C3C',
+    severity: 2,
+  };
+}
+
+export function calculateHealthScore(categories: readonly Pick<ZoneStatus, 'zone'>[]): number {
+  if (categories.length === 0) return 100;
+  const deficits = categories.filter((c) => c.zone === 'deficit').length;
+  const warnings = categories.filter((c) => c.zone === 'warning').length;
+  return Math.max(0, 100 - 30 * deficits - 15 * warnings);
+}
+
+/** Budget health from the month's figures, its budgets and each budget's spending, in order. */
+export function buildBudgetHealth(
+  stats: MonthFigures,
+  budgets: readonly Pick<Budget, 'categoryId' | 'limit'>[],
+  spentPerBudget: readonly number[],
+): BudgetHealth {
+  const categories = budgets.map((budget, i): CategoryBudgetHealth => {
+    const spent = spentPerBudget[i] ?? 0;
+    const { limit } = budget;
+    return {
+      category: budget.categoryId,
+      limit,
+      spent,
+      remaining: Math.max(0, limit - spent),
+      // Multiplying first keeps whole-number shares exact (0.07 * 100 is not 7).
+      percentage: limit > 0 ? (spent * 100) / limit : 0,
+      ...getZoneStatus(spent, limit),
+    };
+  });
+  const totalLimit = budgets.reduce((sum, b) => sum + b.limit, 0);
+  const totalSpent = categories.reduce((sum, c) => sum + c.spent, 0);
+  const overallLimit = totalLimit !== 0 ? totalLimit : stats.totalSpent + 10000;
+  return {
+    monthYear: stats.monthYear,
+    income: stats.totalIncome,
+    totalSpent,
+    totalLimit,
+    remaining: Math.max(0, totalLimit - totalSpent),
+    overallStatus: getZoneStatus(totalSpent, overallLimit),
+    categories,
+    healthScore: calculateHealthScore(categories),
+  };
+}
+
+function emptyBudgetHealth(now: Date): BudgetHealth {
+  return {
+    monthYear: getMonthKey(now),
+    income: 0,
+    totalSpent: 0,
+    totalLimit: 0,
+    remaining: 0,
+    overallStatus: { ...NO_LIMIT },
+    categories: [],
+    healthScore: 100,
+  };
+}
+
+export async function analyzeBudgetHealth(
+  monthYear?: string,
+  now: Date = new Date(),
+): Promise<BudgetHealth> {
+  try {
+    const month = monthYear || getMonthKey(now);
+    const stats = await calculateMonthlyStats(month);
+    const budgets = await getBudgets(month);
+    const spent: number[] = [];
+    for (const budget of budgets) spent.push(await getCategorySpending(budget.categoryId, month));
+    return buildBudgetHealth(stats, budgets, spent);
+  } catch (error) {
+    logError('Budget analysis error:', error);
+    return emptyBudgetHealth(now);
+  }
+}
+
+/** 1549 → 1500, 1550 → 1600, 40 → 0: nearest multiple of 100, exact halves upwards. */
+export function roundToHundred(amount: number): number {
+  // Math.round takes halves towards +∞; `+ 0` turns -0 into 0.
+  return Math.round(amount / 100) * 100 + 0;
+}
+
+function emptyPatterns(): SpendingPatterns {
+  return { dailyAverage: 0, topMerchants: [], categoryBreakdown: [], frequentTransactions: [] };
+}
+
+/** Adds into insertion-ordered totals; sorting them later keeps first-met order for ties. */
+function addTo<T>(totals: Map<string, T>, key: string, fresh: () => T, add: (entry: T) => void) {
+  let entry = totals.get(key);
+  if (!entry) {
+    entry = fresh();
+    totals.set(key, entry);
+  }
+  add(entry);
+}
+
+/** Patterns of one month's spending transactions, given newest first. */
+export function computeSpendingPatterns(debits: readonly SpendingRecord[]): SpendingPatterns {
+  if (debits.length === 0) return emptyPatterns();
+
+  const byCategory = new Map<string, CategoryTotal>();
+  const byMerchant = new Map<string, MerchantTotal>();
+  const byAmount = new Map<number, FrequentAmountGroup>();
+  const days = new Set<string>();
+  let sum = 0;
+
+  for (const t of debits) {
+    const amount = amountOf(t);
+    sum += amount;
+    const category = isSet(t.category) ? t.category : 'uncategorized';
+    addTo(
+      byCategory,
+      category,
+      () => ({ category, amount: 0 }),
+      (e) => (e.amount += amount),
+    );
+    const merchant = isSet(t.merchant) ? t.merchant : 'Unknown';
+    addTo(
+      byMerchant,
+      merchant,
+      () => ({ merchant, amount: 0, count: 0 }),
+      (e) => {
+        e.amount += amount;
+        e.count += 1;
+      },
+    );
+    const rounded = roundToHundred(amount);
+    const group = byAmount.get(rounded);
+    if (group) group.frequency += 1;
+    else {
+      byAmount.set(rounded, {
+        amount: rounded,
+        frequency: 1,
+        merchant: t.merchant ?? '',
+        category: t.category ?? '',
+      });
+    }
+    const day = localDayOf(t.date);
+    if (day) days.add(day);
+  }
+
+  const largestFirst = <T extends { amount: number }>(a: T, b: T) => b.amount - a.amount;
+  const frequentTransactions = [...byAmount.values()]
+    .filter((g) => g.frequency >= 2)
+    .sort((a, b) => a.amount - b.amount)
+    .sort((a, b) => b.frequency - a.frequency);
+
+  return {
+    dailyAverage: sum / Math.max(1, days.size),
+    topMerchants: [...byMerchant.values()].sort(largestFirst).slice(0, 5),
+    categoryBreakdown: [...byCategory.values()].sort(largestFirst),
+    frequentTransactions,
+  };
+}
+
+function monthDebitFilter(month: string) {
+  const { start, end } = getMonthRange(month);
+  return { type: 'debit' as const, startDate: start.toISOString(), endDate: end.toISOString() };
+}
+
+export async function getSpendingPatterns(
+  monthYear?: string,
+  now: Date = new Date(),
+): Promise<SpendingPatterns> {
+  try {
+    const month = monthYear || getMonthKey(now);
+    return computeSpendingPatterns(await getTransactions(monthDebitFilter(month)));
+  } catch (error) {
+    logError('Error analyzing spending patterns:', error);
+    return emptyPatterns();
+  }
+}
+
+const KEEP_RECORDING: AdvisorInsight = {
+  type: 'insight',
+  priority: 'low',
+  title: 'Keep Recording',
+  description:
+    'Continue recording transactions to unlock personalized insights and recommendations.',
+  actionable: false,
+};
+
+const START_TRACKING: AdvisorInsight = {
+  type: 'insight',
+  priority: 'low',
+  title: 'Start Tracking',
+  description: 'Import some transactions to get started with AI-powered insights.',
+  actionable: false,
+};
+
+const mwk = (amount: number) => `MWK ${formatNumber(amount)}`;
+
+/** The six insight rules, in order; `now` gives the month length of the forecast. */
+export function buildAdvisorInsights(
+  patterns: SpendingPatterns,
+  health: BudgetHealth,
+  now: Date,
+): AdvisorInsight[] {
+  const insights: AdvisorInsight[] = [];
+  const groups = patterns.frequentTransactions;
+
+  const bulk = groups.find((g) => g.frequency >= 3 && g.amount > 0);
+  if (bulk) {
+    const saving = bulk.amount * bulk.frequency * 12 * 0.15;
+    const to = isSet(bulk.merchant) ? ` to ${bulk.merchant}` : '';
+    insights.push({
+      type: 'optimization',
+      priority: 'high',
+      title: 'Bulk Payment Opportunity',
+      description: `You're making ${bulk.frequency} frequent payments of ${mwk(bulk.amount)}${to}. Consider consolidating into bulk payments to reduce transaction fees.`,
+      impact: `Potential savings: ${mwk(saving)}/year`,
+      actionable: true,
+    });
+  }
+
+  const deficits = health.categories.filter((c) => c.zone === 'deficit');
+  if (deficits.length > 0) {
+    const one = deficits.length === 1;
+    const names = deficits.map((c) => capitalize(c.category)).join(', ');
+    insights.push({
+      type: 'alert',
+      priority: 'critical',
+      title: 'Budget Exceeded',
+      description: `${names} ${one ? 'category has' : 'categories have'} exceeded ${one ? 'its' : 'their'} limit. Review and adjust spending habits.`,
+      actionable: true,
+    });
+  }
+
+  const top = patterns.categoryBreakdown[0];
+  if (top && health.totalSpent > 0) {
+    const share = (top.amount * 100) / health.totalSpent;
+    if (share > 30) {
+      insights.push({
+        type: 'insight',
+        priority: 'medium',
+        title: 'Top Spending Category',
+        description: `${capitalize(top.category)} accounts for ${toFixedHalfAway(share, 0)}% of your spending (${mwk(top.amount)}). Review this category for optimization opportunities.`,
+        actionable: true,
+      });
+    }
+  }
+
+  if (patterns.dailyAverage > 0) {
+    const forecast = patterns.dailyAverage * getDaysInMonth(now);
+    insights.push({
+      type: 'forecast',
+      priority: 'low',
+      title: 'Spending Forecast',
+      description: `At your current rate of ${mwk(patterns.dailyAverage)}/day, you'll spend approximately ${mwk(forecast)} this month.`,
+      actionable: false,
+    });
+  }
+
+  if (health.income > 0) {
+    const saved = health.income - health.totalSpent;
+    const rate = (saved * 100) / health.income;
+    const low = rate < 20;
+    const insight: AdvisorInsight = {
+      type: 'wealth',
+      priority: low ? 'high' : 'low',
+      title: 'Savings Potential',
+      description: `You're saving ${toFixedHalfAway(rate, 0)}% of your income. ${low ? 'Consider increasing to 20-30% to build wealth faster.' : 'Great job! Keep it up.'}`,
+      actionable: low,
+    };
+    if (low) insight.impact = `Target: Save additional ${mwk(health.income * 0.2 - saved)}/month`;
+    insights.push(insight);
+  }
+
+  const leaks = groups.filter((g) => g.amount < 500 && g.frequency >= 3);
+  if (leaks.length > 0) {
+    const total = leaks.reduce((sum, g) => sum + g.amount * g.frequency, 0);
+    insights.push({
+      type: 'optimization',
+      priority: 'medium',
+      title: 'Cash Leakage Detected',
+      description: `You have ${leaks.length} recurring small payments totaling ${mwk(total)} this month. Consider consolidating or reviewing these expenses.`,
+      actionable: true,
+    });
+  }
+
+  return insights.length > 0 ? insights : [{ ...KEEP_RECORDING }];
+}
+
+export async function generateAdvisorInsights(
+  monthYear?: string,
+  now: Date = new Date(),
+): Promise<AdvisorInsight[]> {
+  try {
+    const patterns = await getSpendingPatterns(monthYear, now);
+    const health = await analyzeBudgetHealth(monthYear, now);
+    return buildAdvisorInsights(patterns, health, now);
+  } catch (error) {
+    logError('Error generating insights:', error);
+    return [{ ...START_TRACKING }];
+  }
+}
+
+/** Weaknesses from the month's patterns and every spending transaction ever stored. */
+export function buildWeaknessFindings(
+  patterns: SpendingPatterns,
+  allDebits: readonly Pick<Transaction, 'amount'>[],
+): WeaknessFinding[] {
+  const findings: WeaknessFinding[] = [];
+  const small = allDebits.map(amountOf).filter((amount) => amount < 500);
+  if (small.length > 10) {
+    const sum = small.reduce((total, amount) => total + amount, 0);
+    findings.push({
+      category: 'Cash Leakage',
+      description: `${small.length} small transactions totaling ${mwk(sum)}`,
+      recommendation: 'Consolidate small purchases or set a minimum transaction threshold',
+      severity: 'medium',
+    });
+  }
+  const first = patterns.frequentTransactions[0];
+  if (first && first.frequency >= 5) {
+    findings.push({
+      category: 'Repetitive Spending',
+      description: `${first.frequency} transactions of ${mwk(first.amount)}`,
+      recommendation: 'Consider bulk payment or subscription to reduce fees',
+      severity: 'low',
+    });
+  }
+  return findings;
+}
+
+export async function getWeaknessAnalysis(
+  monthYear?: string,
+  now: Date = new Date(),
+): Promise<WeaknessFinding[]> {
+  try {
+    const patterns = await getSpendingPatterns(monthYear, now);
+    const allDebits = await getTransactions({ type: 'debit' });
+    return buildWeaknessFindings(patterns, allDebits);
+  } catch (error) {
+    logError('Error analyzing weaknesses:', error);
+    return [];
+  }
+}

@@ -1,0 +1,400 @@
+// Usage counters (app starts, feature uses, delivered advice) and the admin report built on them.
+import { subDays } from 'date-fns';
+
+import { amountOf, localDayOf } from './advisor';
+import {
+  analyzeMaslowFinancialHealth,
+  getMaslowWellnessScore,
+  MASLOW_LEVEL_KEYS,
+  MASLOW_LEVELS,
+  type MaslowAnalysis,
+  type MaslowLevelKey,
+} from './maslow';
+import { formatAmount, formatDate, toFixedHalfAway } from '../format';
+import { logError } from '../platform/log';
+import {
+  getBudgets,
+  getSavingsGoals,
+  getTransactions,
+  type AnalyticsState,
+  type Budget,
+  type SavingsGoal,
+  type Transaction,
+} from '../store';
+// The analytics key is ours alone, so we go to the store core for it directly.
+import { readKey, updateKey } from '../store/core';
+import { ANALYTICS_KEY } from '../store/records';
+
+export type { AnalyticsState } from '../store';
+
+export interface AnalyticsData {
+  metrics: {
+    totalTransactions: number;
+    totalVolume: number;
+    activeDays: number;
+    categoriesUsed: number;
+  };
+  dailyUsage: { date: string; sessions: number; transactions: number }[];
+  financial: {
+    totalIncome: number;
+    totalExpenses: number;
+    netFlow: number;
+    averageTransaction: number;
+  };
+  behavior: {
+    totalSessions: number;
+    manualTransactions: number;
+    smsTransactions: number;
+    budgetsCreated: number;
+    goalsCreated: number;
+    categoriesConfirmed: number;
+  };
+  featureUsage: { name: string; usage: number }[];
+  transactionsBySource: { type: string; count: number; amount: number }[];
+  categoryDistribution: { category: string; amount: number; count: number; percentage: number }[];
+  topMerchants: { name: string; count: number; total: number }[];
+  maslow: {
+    currentLevel: MaslowLevelKey;
+    wellnessScore: number;
+    levelBreakdown: {
+      key: MaslowLevelKey;
+      name: string;
+      icon: string;
+      color: string;
+      percentage: number;
+      spending: number;
+    }[];
+    insightsGenerated: number;
+  };
+}
+
+/** Display name, counter name and factor of each feature row. */
+export const FEATURE_USAGE_ROWS: readonly [string, string, number][] = [
+  ['Dashboard', 'dashboard', 2],
+  ['Transactions', 'transactions', 2],
+  ['Budget', 'budget', 3],
+  ['Advisor', 'advisor', 3],
+  ['Settings', 'settings', 5],
+];
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const countOf = (value: unknown): number => (isCount(value) ? value : 0);
+
+/** A stored map that is not an object reads as empty. */
+function mapOf(value: unknown): Record<string, number> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, number>)
+    : {};
+}
+
+const isSet = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+// Pure counting steps: each gives a new state and keeps every field it does not know.
+
+export function countSession(state: AnalyticsState, now: Date): AnalyticsState {
+  const day = formatDate(now, 'yyyy-MM-dd');
+  const sessions = { ...mapOf(state.sessions) };
+  sessions[day] = countOf(sessions[day]) + 1;
+  return {
+    ...state,
+    sessions,
+    lastSession: now.toISOString(),
+    totalSessions: countOf(state.totalSessions) + 1,
+  };
+}
+
+export function countFeature(state: AnalyticsState, name: string): AnalyticsState {
+  const features = { ...mapOf(state.features) };
+  // An own-property read, so a name like "constructor" starts from 0 too.
+  const before = Object.hasOwn(features, name) ? features[name] : 0;
+  features[name] = countOf(before) + 1;
+  return { ...state, features };
+}
+
+export function countInsight(state: AnalyticsState): AnalyticsState {
+  return { ...state, insightsGenerated: countOf(state.insightsGenerated) + 1 };
+}
+
+/** The stored counters, or a fresh state; never fails. */
+export function getStoredAnalytics(): Promise<AnalyticsState> {
+  return readKey(ANALYTICS_KEY, 'Error reading analytics:');
+}
+
+/**
+ * One counting step in the key's queue, so overlapping counts never lose one. A failed
+ * read writes nothing (a fresh state would wipe the counters); a failed write is logged
+ * as a save failure. Never rejects.
+ */
+async function updateAnalytics(
+  failureText: string,
+  change: (state: AnalyticsState) => AnalyticsState,
+): Promise<void> {
+  let changed = false;
+  try {
+    await updateKey(ANALYTICS_KEY, (current) => {
+      const next = change(current);
+      changed = true;
+      return next;
+    });
+  } catch (error) {
+    logError(changed ? 'Error saving analytics:' : failureText, error);
+  }
+}
+
+export function trackSession(now: Date = new Date()): Promise<void> {
+  return updateAnalytics('Error tracking session:', (state) => countSession(state, now));
+}
+
+export function trackFeatureUsage(name: string): Promise<void> {
+  return updateAnalytics('Error tracking feature:', (state) => countFeature(state, name));
+}
+
+export function trackInsightGenerated(): Promise<void> {
+  return updateAnalytics('Error tracking insight:', countInsight);
+}
+
+/** The records the admin figures are computed from. */
+export interface AnalyticsInputs {
+  state: AnalyticsState;
+  /** All transactions, newest first. */
+  transactions: readonly Transaction[];
+  /** The current month's budgets. */
+  budgets: readonly Budget[];
+  goals: readonly SavingsGoal[];
+  maslow: Pick<MaslowAnalysis, 'currentLevel' | 'levels'>;
+  wellnessScore: number;
+}
+
+interface Group {
+  count: number;
+  amount: number;
+}
+
+function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, Group> {
+  const groups = new Map<string, Group>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key) ?? { count: 0, amount: 0 };
+    group.count += 1;
+    group.amount += amountOf(item as { amount?: unknown });
+    groups.set(key, group);
+  }
+  return groups;
+}
+
+/** Every admin figure from the records; `now` fixes the 14 days. */
+export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): AnalyticsData {
+  const { state, transactions: all, maslow } = inputs;
+  const sessions = mapOf(state.sessions);
+  const features = mapOf(state.features);
+
+  // A date that does not read as a time only drops out of the day-based figures.
+  const days = all.map((t) => localDayOf(t.date));
+  const activeDays = new Set(days.filter((d) => d !== undefined)).size;
+  const totalVolume = all.reduce((sum, t) => sum + amountOf(t), 0);
+  const sumOfType = (type: string) =>
+    all.filter((t) => t.type === type).reduce((sum, t) => sum + amountOf(t), 0);
+  const totalIncome = sumOfType('credit');
+  const totalExpenses = sumOfType('debit');
+
+  const dailyUsage: AnalyticsData['dailyUsage'] = [];
+  for (let k = 13; k >= 0; k--) {
+    const date = formatDate(subDays(now, k), 'yyyy-MM-dd');
+    dailyUsage.push({
+      date,
+      sessions: Object.hasOwn(sessions, date) ? countOf(sessions[date]) : 0,
+      transactions: days.filter((d) => d === date).length,
+    });
+  }
+
+  const largestFirst = (a: [string, Group], b: [string, Group]) => b[1].amount - a[1].amount;
+  const bySource = groupBy(all, (t) => (isSet(t.sourceType) ? t.sourceType : 'cash'));
+  const byCategory = groupBy(
+    all.filter((t) => t.type === 'debit'),
+    (t) => (isSet(t.category) ? t.category : 'uncategorized'),
+  );
+  const byMerchant = groupBy(all, (t) => (isSet(t.merchant) ? t.merchant : 'Unknown'));
+
+  return {
+    metrics: {
+      totalTransactions: all.length,
+      totalVolume,
+      activeDays,
+      categoriesUsed: new Set(all.map((t) => t.category).filter(isSet)).size,
+    },
+    dailyUsage,
+    financial: {
+      totalIncome,
+      totalExpenses,
+      netFlow: totalIncome - totalExpenses,
+      averageTransaction: all.length > 0 ? totalVolume / all.length : 0,
+    },
+    behavior: {
+      totalSessions: countOf(state.totalSessions),
+      manualTransactions: all.filter((t) => t.source === 'manual').length,
+      smsTransactions: all.filter((t) => t.source === 'sms').length,
+      budgetsCreated: inputs.budgets.length,
+      goalsCreated: inputs.goals.length,
+      categoriesConfirmed: all.filter((t) => t.categoryConfirmed === true).length,
+    },
+    featureUsage: FEATURE_USAGE_ROWS.map(([name, counter, factor]) => ({
+      name,
+      usage: Math.min(
+        100,
+        (Object.hasOwn(features, counter) ? countOf(features[counter]) : 0) * factor,
+      ),
+    })),
+    transactionsBySource: [...bySource].map(([type, g]) => ({
+      type,
+      count: g.count,
+      amount: g.amount,
+    })),
+    categoryDistribution: [...byCategory].sort(largestFirst).map(([category, g]) => ({
+      category,
+      amount: g.amount,
+      count: g.count,
+      percentage: totalExpenses !== 0 ? (g.amount * 100) / totalExpenses : 0,
+    })),
+    topMerchants: [...byMerchant]
+      .sort(largestFirst)
+      .slice(0, 10)
+      .map(([name, g]) => ({ name, count: g.count, total: g.amount })),
+    maslow: {
+      currentLevel: maslow.currentLevel,
+      wellnessScore: inputs.wellnessScore,
+      levelBreakdown: MASLOW_LEVEL_KEYS.map((key) => {
+        const { name, icon, color } = MASLOW_LEVELS[key];
+        const level = maslow.levels[key];
+        return {
+          key,
+          name,
+          icon,
+          color,
+          percentage: level?.percentage ?? 0,
+          spending: level?.spending ?? 0,
+        };
+      }),
+      insightsGenerated: countOf(state.insightsGenerated),
+    },
+  };
+}
+
+/** What the admin dashboard shows when the figures cannot be computed. */
+export function zeroAnalyticsData(): AnalyticsData {
+  return {
+    metrics: { totalTransactions: 0, totalVolume: 0, activeDays: 0, categoriesUsed: 0 },
+    dailyUsage: [],
+    financial: { totalIncome: 0, totalExpenses: 0, netFlow: 0, averageTransaction: 0 },
+    behavior: {
+      totalSessions: 0,
+      manualTransactions: 0,
+      smsTransactions: 0,
+      budgetsCreated: 0,
+      goalsCreated: 0,
+      categoriesConfirmed: 0,
+    },
+    featureUsage: [],
+    transactionsBySource: [],
+    categoryDistribution: [],
+    topMerchants: [],
+    maslow: {
+      currentLevel: 'PHYSIOLOGICAL',
+      wellnessScore: 0,
+      levelBreakdown: [],
+      insightsGenerated: 0,
+    },
+  };
+}
+
+export async function getAnalyticsData(now: Date = new Date()): Promise<AnalyticsData> {
+  try {
+    const state = await getStoredAnalytics();
+    const transactions = await getTransactions();
+    const budgets = await getBudgets();
+    const goals = await getSavingsGoals();
+    const maslow = await analyzeMaslowFinancialHealth(now);
+    const wellness = await getMaslowWellnessScore(now);
+    return buildAnalyticsData(
+      { state, transactions, budgets, goals, maslow, wellnessScore: wellness.score },
+      now,
+    );
+  } catch (error) {
+    logError('Error getting analytics data:', error);
+    return zeroAnalyticsData();
+  }
+}
+
+const HEAVY_RULE = '\u2550'.repeat(43);
+const LIGHT_RULE = '\u2500'.repeat(41);
+
+/** The fixed-layout text report: begins with an empty line, ends with a line feed. */
+export function renderAnalyticsReport(data: AnalyticsData, now: Date): string {
+  const { metrics: m, financial: f, behavior: b, maslow } = data;
+  const section = (title: string, lines: string[]) => ['', title, LIGHT_RULE, ...lines];
+  const orEmptyLine = (lines: string[]) => (lines.length > 0 ? lines : ['']);
+
+  const lines = [
+    '',
+    HEAVY_RULE,
+    `${' '.repeat(9)}ZELVARON ANALYTICS REPORT`,
+    `${' '.repeat(14)}${formatDate(now, 'PPpp')}`,
+    HEAVY_RULE,
+    ...section('\u{1F4CA} KEY METRICS', [
+      `Total Transactions: ${m.totalTransactions}`,
+      `Total Volume: ${formatAmount(m.totalVolume)}`,
+      `Active Days: ${m.activeDays}`,
+      `Categories Used: ${m.categoriesUsed}`,
+    ]),
+    ...section('\u{1F4B5} FINANCIAL SUMMARY', [
+      `Total Income: ${formatAmount(f.totalIncome)}`,
+      `Total Expenses: ${formatAmount(f.totalExpenses)}`,
+      `Net Flow: ${formatAmount(f.netFlow)}`,
+      `Avg Transaction: ${formatAmount(f.averageTransaction)}`,
+    ]),
+    ...section('\u{1F464} USER BEHAVIOR', [
+      `App Sessions: ${b.totalSessions}`,
+      `Manual Transactions: ${b.manualTransactions}`,
+      `SMS Imported: ${b.smsTransactions}`,
+      `Budgets Created: ${b.budgetsCreated}`,
+      `Goals Created: ${b.goalsCreated}`,
+    ]),
+    ...section('\u{1F3AF} MASLOW ANALYSIS', [
+      `Current Level: ${maslow.currentLevel}`,
+      `Wellness Score: ${maslow.wellnessScore}/100`,
+    ]),
+    ...section(
+      '\u{1F4C8} CATEGORY DISTRIBUTION',
+      orEmptyLine(
+        data.categoryDistribution
+          .slice(0, 5)
+          .map(
+            (c) =>
+              `${c.category}: ${formatAmount(c.amount)} (${toFixedHalfAway(c.percentage, 1)}%)`,
+          ),
+      ),
+    ),
+    ...section(
+      '\u{1F3EA} TOP MERCHANTS',
+      orEmptyLine(
+        data.topMerchants
+          .slice(0, 5)
+          .map((t, i) => `${i + 1}. ${t.name}: ${formatAmount(t.total)} (${t.count} times)`),
+      ),
+    ),
+    '',
+    HEAVY_RULE,
+    `${' '.repeat(9)}End of Report`,
+    HEAVY_RULE,
+  ];
+  return `${lines.join('\n')}\n`;
+}
+
+export async function exportAnalyticsReport(now: Date = new Date()): Promise<string> {
+  try {
+    return renderAnalyticsReport(await getAnalyticsData(now), now);
+  } catch {
+    return 'Error generating report';
+  }
+}
