@@ -1,5 +1,7 @@
 // The start-up sequence: each step awaited before the next, once per process.
-import { logError } from '../platform/log';
+import { trackSession } from '../analysis';
+import { logError, logInfo } from '../platform/log';
+import { initializeNativeSMS, initializeNLPModel, initializeSMSListener } from '../sms';
 import { initializeDatabase } from '../store';
 
 export interface StartupStep {
@@ -10,6 +12,14 @@ export interface StartupStep {
 /** The steps in their fixed order. Later subsystems plug their steps in here. */
 export const STARTUP_STEPS: StartupStep[] = [
   { name: 'initializeDatabase', run: initializeDatabase },
+  { name: 'initializeNLPModel', run: initializeNLPModel },
+  {
+    name: 'initializeNativeSMS',
+    run: async () => logInfo('Native SMS initialized:', await initializeNativeSMS()),
+  },
+  { name: 'initializeSMSListener', run: initializeSMSListener },
+  // Counting the start stays last: a failed earlier step means no session is counted.
+  { name: 'trackSession', run: () => trackSession() },
 ];
 
 export const READY_PAUSE_MS = 500;
