@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-export const DIST = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
+export const DIST = process.env.E2E_DIST
+  ? resolve(process.env.E2E_DIST)
+  : resolve(fileURLToPath(new URL('../dist', import.meta.url)));
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

@@ -10,8 +10,17 @@ const run = (cmd, args) => {
 };
 
 if (!process.argv.includes('--no-build'))
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  run('npx', [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    process.env.E2E_DIST ?? 'dist',
+  ]);
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.test.mjs'))
-  .map((f) => `e2e/${f}`);
+  .map((f) => `e2e/${f}`)
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
 run(process.execPath, ['--test', '--test-concurrency=2', ...files]);
