@@ -1,0 +1,495 @@
+import {
+  deviceSms,
+  fakeDevice,
+  readyProcess,
+  settle,
+  type FakeDeviceOptions,
+  type SmsModules,
+} from './testing';
+
+const TNM_DEBIT =
+  'TNM Mpamba: You have sent MK 1,500 to +265990000101. Fee: MK 30. New balance: MK 8,470. Ref: MP20260117001';
+const TNM_CREDIT = 'TNM Mpamba: You received MK 5,000 from Ruth Chirwa. Balance: MK 13,470.';
+
+async function withDevice(options: FakeDeviceOptions, previous?: SmsModules) {
+  const modules = await readyProcess(previous);
+  const device = fakeDevice(options);
+  modules.bridge.setSmsDeviceForTesting(device);
+  return { ...modules, device };
+}
+
+const inboxOf = (count: number, from = Date.UTC(2026, 0, 1)) =>
+  Array.from({ length: count }, (_, i) =>
+    deviceSms(
+      `TNM Mpamba: You have sent MK ${100 + i} to John Banda. Ref: MP${i}`,
+      'MPAMBA',
+      from + i * 1000,
+      `m${i}`,
+    ),
+  );
+
+describe('initializeNativeSMS: the start-up paths', () => {
+  it.each([
+    ['SMSModule missing, receiver present', { inbox: null }],
+    ['both modules missing', { inbox: null, receiver: false }],
+    ['permissions refused', { inbox: inboxOf(3), grant: false }],
+    ['permission request fails', { inbox: inboxOf(3), grant: new Error('denied') }],
+    [
+      'SMSModule without getAllSMS and getFinancialSMS',
+      { inbox: inboxOf(3), inboxOps: { getAllSMS: undefined } },
+    ],
+  ] as [string, FakeDeviceOptions][])('%s: the demo set, no listener', async (_case, options) => {
+    const { bridge, store, device } = await withDevice(options);
+    const result = await bridge.initializeNativeSMS();
+    expect(result).toEqual({
+      success: true,
+      stats: { total: 19, financial: 19, processed: 19 },
+      listening: false,
+      usingMockData: true,
+    });
+    expect(await store.getTransactions()).toHaveLength(19);
+    expect(device.handlerCount()).toBe(0);
+    // The flag is set in every mode; `listening` tells whether a listener runs.
+    expect(bridge.isListening()).toBe(true);
+  });
+
+  it('logs why it fell back to the demo set', async () => {
+    const { bridge } = await withDevice({ inbox: inboxOf(1), grant: false });
+    await bridge.initializeNativeSMS();
+    expect(console.log).toHaveBeenCalledWith('SMS permissions not granted, using mock data');
+    expect(console.log).toHaveBeenCalledWith('Using mock SMS data for training NLP model');
+  });
+
+  it('logs when both modules are missing', async () => {
+    const { bridge } = await withDevice({ inbox: null, receiver: false });
+    await bridge.initializeNativeSMS();
+    expect(console.log).toHaveBeenCalledWith('Native SMS modules not available, using mock data');
+  });
+
+  it('reads the inbox and listens when both modules are present and allowed', async () => {
+    const { bridge, store, device } = await withDevice({ inbox: inboxOf(3) });
+    const result = await bridge.initializeNativeSMS();
+    expect(result).toEqual({
+      success: true,
+      stats: { total: 3, financial: 3, processed: 3 },
+      listening: true,
+      usingMockData: false,
+    });
+    expect(await store.getTransactions()).toHaveLength(3);
+    expect(device.handlerCount()).toBe(1);
+    expect(console.log).toHaveBeenCalledWith('SMS listener started successfully');
+  });
+
+  it('reads the inbox but cannot listen without startListening', async () => {
+    const { bridge, device } = await withDevice({
+      inbox: inboxOf(2),
+      receiverOps: { startListening: undefined },
+    });
+    const result = await bridge.initializeNativeSMS();
+    expect(result).toEqual({
+      success: true,
+      stats: { total: 2, financial: 2, processed: 2 },
+      listening: false,
+      usingMockData: false,
+    });
+    expect(device.handlerCount()).toBe(0);
+  });
+
+  it('falls back to getFinancialSMS when getAllSMS is missing', async () => {
+    const getFinancialSMS = jest.fn(async () => inboxOf(2));
+    const { bridge } = await withDevice({
+      inbox: [],
+      inboxOps: { getAllSMS: undefined, getFinancialSMS },
+    });
+    expect((await bridge.readAllExistingSMS()).processed).toBe(2);
+    expect(getFinancialSMS).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('readAllExistingSMS', () => {
+  it('hands 120 financial messages over in chunks of 50, 50 and 20', async () => {
+    const inbox = inboxOf(120);
+    const { bridge, pipeline, store } = await withDevice({ inbox });
+    const batch = jest.spyOn(pipeline, 'processSMSBatch');
+    const stats = await bridge.readAllExistingSMS();
+    expect(batch.mock.calls.map(([chunk]) => chunk.length)).toEqual([50, 50, 20]);
+    expect(batch.mock.calls[0][0][0]).toEqual({
+      id: 'm0',
+      sender: 'MPAMBA',
+      body: inbox[0].body,
+      timestamp: '2026-01-01T00:00:00.000Z',
+    });
+    expect(stats).toEqual({ total: 120, financial: 120, processed: 120 });
+    expect(bridge.getLastSeenTime()).toBe(Date.UTC(2026, 0, 1) + 119 * 1000);
+    expect(await store.getTransactions()).toHaveLength(120);
+  });
+
+  it('counts a financial-looking message the pipeline does not store in financial only', async () => {
+    const { bridge, store } = await withDevice({
+      inbox: [
+        deviceSms('Your account was credited with 5000.', 'ECOBANK'),
+        deviceSms('Thanks for the present!', '+265888000111'),
+        deviceSms('See you at lunch', 'Chisomo'),
+      ],
+    });
+    expect(await bridge.readAllExistingSMS()).toEqual({ total: 3, financial: 2, processed: 0 });
+    expect(await store.getTransactions()).toEqual([]);
+  });
+
+  it('takes the sender from address when a message has no sender', async () => {
+    const { bridge, store } = await withDevice({
+      inbox: [{ id: 'a1', address: 'MPAMBA', body: TNM_DEBIT, timestamp: 1768636800000 }],
+    });
+    expect((await bridge.readAllExistingSMS()).processed).toBe(1);
+    expect((await store.getTransactions())[0]).toMatchObject({
+      smsSender: 'MPAMBA',
+      date: '2026-01-17T08:00:00.000Z',
+    });
+  });
+
+  it.each([
+    [
+      'getAllSMS fails',
+      { getAllSMS: jest.fn(async () => Promise.reject(new Error('cursor closed'))) },
+      'cursor closed',
+    ],
+    [
+      'getAllSMS gives no list',
+      { getAllSMS: jest.fn(async () => ({ rows: [] })) },
+      'The inbox read did not give a list',
+    ],
+  ])('%s: that read only is lost', async (_case, inboxOps, message) => {
+    const { bridge } = await withDevice({ inbox: [], inboxOps });
+    const result = await bridge.initializeNativeSMS();
+    expect(result).toMatchObject({
+      success: true,
+      stats: { total: 0, financial: 0, processed: 0, error: message },
+      listening: true,
+      usingMockData: false,
+    });
+    expect(console.error).toHaveBeenCalledWith('Error reading SMS:', expect.any(Error));
+  });
+
+  it('skips a malformed message and stores the others', async () => {
+    const { bridge, store } = await withDevice({
+      inbox: [
+        deviceSms(TNM_DEBIT, 'MPAMBA', Date.UTC(2026, 0, 10)),
+        { id: 'no-body', sender: 'MPAMBA', timestamp: Date.UTC(2026, 0, 11) },
+        { ...deviceSms(TNM_DEBIT), timestamp: '1768636800000' },
+        { ...deviceSms(TNM_DEBIT), timestamp: Number.NaN },
+        null,
+        42,
+        deviceSms(TNM_CREDIT, 'MPAMBA', Date.UTC(2026, 0, 12)),
+      ],
+    });
+    expect(await bridge.readAllExistingSMS()).toEqual({ total: 7, financial: 5, processed: 2 });
+    expect(await store.getTransactions()).toHaveLength(2);
+    expect(console.error).toHaveBeenCalledWith('Error reading SMS:', expect.any(Error));
+    expect(bridge.getLastSeenTime()).toBe(Date.UTC(2026, 0, 12));
+  });
+
+  it('writes the handled record a bounded number of times for a large inbox', async () => {
+    const inbox = inboxOf(20000);
+    const { bridge, pipeline, store, smsHandled } = await withDevice({ inbox });
+    // The store's own cost per transaction is not under test here.
+    jest.spyOn(pipeline, 'processSMSBatch').mockImplementation(async (chunk) => ({
+      total: chunk.length,
+      successful: chunk.length,
+      failed: 0,
+      needsCategorization: chunk.length,
+      results: chunk.map(() => ({
+        success: false as const,
+        reason: 'not_financial' as const,
+        result: { isFinancial: false as const, raw: '', sender: '' },
+      })),
+    }));
+    const mark = jest.spyOn(smsHandled, 'markSmsHandled');
+    expect((await bridge.readAllExistingSMS()).processed).toBe(20000);
+    const written = mark.mock.calls.reduce((sum, [, ids]) => sum + ids.length, 0);
+    expect(written).toBe(20000);
+    expect(mark.mock.calls.length).toBeLessThan(60);
+    expect((await store.getHandledSms()).device.size).toBe(20000);
+  });
+});
+
+describe('no message is stored twice across starts', () => {
+  it('a second start stores nothing again', async () => {
+    const inbox = inboxOf(120);
+    const first = await withDevice({ inbox });
+    expect((await first.bridge.initializeNativeSMS()).stats.processed).toBe(120);
+
+    const second = await withDevice({ inbox }, first);
+    const result = await second.bridge.initializeNativeSMS();
+    expect(result.stats).toEqual({ total: 120, financial: 120, processed: 0 });
+    expect(await second.store.getTransactions()).toHaveLength(120);
+  });
+
+  it('a message new since the last start is stored at the next', async () => {
+    const first = await withDevice({ inbox: inboxOf(2) });
+    await first.bridge.initializeNativeSMS();
+    const second = await withDevice(
+      { inbox: [...inboxOf(2), deviceSms(TNM_CREDIT, 'MPAMBA', Date.UTC(2026, 1, 1), 'new')] },
+      first,
+    );
+    expect((await second.bridge.initializeNativeSMS()).stats.processed).toBe(1);
+    expect(await second.store.getTransactions()).toHaveLength(3);
+  });
+
+  it('a deleted transaction does not come back', async () => {
+    const first = await withDevice({ inbox: inboxOf(3) });
+    await first.bridge.initializeNativeSMS();
+    const [victim] = await first.store.getTransactions();
+    await first.store.deleteTransaction(victim.id);
+
+    const second = await withDevice({ inbox: inboxOf(3) }, first);
+    await second.bridge.initializeNativeSMS();
+    const left = await second.store.getTransactions();
+    expect(left).toHaveLength(2);
+    expect(left.map((t) => t.rawSMS)).not.toContain(victim.rawSMS);
+  });
+
+  it('a browser reload stores no demo message again', async () => {
+    const first = await withDevice({ inbox: null });
+    await first.bridge.initializeNativeSMS();
+    const second = await withDevice({ inbox: null }, first);
+    const result = await second.bridge.initializeNativeSMS();
+    expect(result.stats).toEqual({ total: 19, financial: 19, processed: 0 });
+    expect(await second.store.getTransactions()).toHaveLength(19);
+  });
+
+  it('a message whose storing failed is tried again at the next start', async () => {
+    const first = await withDevice({ inbox: inboxOf(1) });
+    jest.spyOn(first.transactions, 'addTransaction').mockRejectedValueOnce(new Error('disk full'));
+    expect((await first.bridge.readAllExistingSMS()).processed).toBe(0);
+    const second = await withDevice({ inbox: inboxOf(1) }, first);
+    expect((await second.bridge.readAllExistingSMS()).processed).toBe(1);
+  });
+
+  it('after clearing all data the inbox is read as on a first start', async () => {
+    const first = await withDevice({ inbox: inboxOf(2) });
+    await first.bridge.initializeNativeSMS();
+    await first.store.clearAllData();
+    const second = await withDevice({ inbox: inboxOf(2) }, first);
+    expect((await second.bridge.initializeNativeSMS()).stats.processed).toBe(2);
+  });
+});
+
+describe('incoming messages', () => {
+  it('stores a financial message and raises both alerts', async () => {
+    const { bridge, store, device } = await withDevice({ inbox: [] });
+    await bridge.initializeNativeSMS();
+    device.emit(deviceSms(TNM_CREDIT, 'MPAMBA'));
+    await settle();
+
+    const [transaction] = await store.getTransactions();
+    expect(transaction).toMatchObject({ type: 'credit', amount: 5000, source: 'sms' });
+    const alerts = await store.getAlerts();
+    expect(alerts.map((a) => [a.type, a.title, a.message])).toEqual([
+      ['transaction', 'New Transaction Detected', 'Received MK 5,000 via sms'],
+      [
+        'needs_categorization',
+        'New Transaction Needs Category',
+        'Received MK 5,000 via TNM Mpamba. Please assign a category.',
+      ],
+    ]);
+    expect(console.log).toHaveBeenCalledWith('Received new SMS:', 'MPAMBA');
+  });
+
+  it('says "Spent" for a debit', async () => {
+    const { bridge, store } = await withDevice({ inbox: [] });
+    await bridge.handleIncomingSMS(deviceSms(TNM_DEBIT));
+    expect((await store.getAlerts())[0].message).toBe('Spent MK 1,500 via sms');
+  });
+
+  it('handles one message once after a second startSMSListener', async () => {
+    const { bridge, store, device } = await withDevice({ inbox: [] });
+    expect(await bridge.startSMSListener()).toBe(true);
+    expect(await bridge.startSMSListener()).toBe(true);
+    expect(device.handlerCount()).toBe(1);
+    device.emit(deviceSms(TNM_CREDIT));
+    await settle();
+    expect(await store.getTransactions()).toHaveLength(1);
+  });
+
+  it('stores one message delivered twice at once only once', async () => {
+    const { bridge, store, device } = await withDevice({ inbox: [] });
+    await bridge.startSMSListener();
+    const message = deviceSms(TNM_CREDIT);
+    device.emit(message);
+    device.emit(message);
+    await settle();
+    expect(await store.getTransactions()).toHaveLength(1);
+  });
+
+  it('drops a message that is not financial, or that it cannot read, without failing', async () => {
+    const { bridge, store } = await withDevice({ inbox: [] });
+    await bridge.handleIncomingSMS(deviceSms('See you at lunch', 'Chisomo'));
+    await bridge.handleIncomingSMS(null);
+    await bridge.handleIncomingSMS({
+      id: 'x',
+      sender: 'MPAMBA',
+      body: TNM_CREDIT,
+      timestamp: 'now',
+    });
+    expect(await store.getTransactions()).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith('Error processing incoming SMS:', expect.any(Error));
+  });
+
+  it('skips a message the inbox read already stored', async () => {
+    const inbox = inboxOf(1);
+    const { bridge, store } = await withDevice({ inbox });
+    await bridge.initializeNativeSMS();
+    await bridge.handleIncomingSMS(inbox[0]);
+    expect(await store.getTransactions()).toHaveLength(1);
+  });
+
+  it('stops: no handler, stopListening called, flag cleared', async () => {
+    const { bridge, store, device } = await withDevice({ inbox: [] });
+    await bridge.initializeNativeSMS();
+    await bridge.stopSMSListener();
+    expect(device.receiver?.stopListening).toHaveBeenCalledTimes(1);
+    expect(bridge.isListening()).toBe(false);
+    device.emit(deviceSms(TNM_CREDIT));
+    await settle();
+    expect(await store.getTransactions()).toEqual([]);
+  });
+
+  it('logs a failing stopListening and still clears the flag', async () => {
+    const { bridge } = await withDevice({
+      inbox: [],
+      receiverOps: { stopListening: jest.fn(async () => Promise.reject(new Error('gone'))) },
+    });
+    await bridge.startSMSListener();
+    await bridge.stopSMSListener();
+    expect(bridge.isListening()).toBe(false);
+    expect(console.error).toHaveBeenCalledWith('Error stopping SMS listener:', expect.any(Error));
+  });
+
+  it('gives false when startListening fails', async () => {
+    const { bridge, device } = await withDevice({
+      inbox: [],
+      receiverOps: { startListening: jest.fn(async () => Promise.reject(new Error('busy'))) },
+    });
+    expect(await bridge.startSMSListener()).toBe(false);
+    expect(device.handlerCount()).toBe(0);
+    expect(console.error).toHaveBeenCalledWith('Error starting SMS listener:', expect.any(Error));
+  });
+});
+
+describe('readNewSMS', () => {
+  it('reads after the last-seen time and moves it on', async () => {
+    const inbox = inboxOf(2);
+    const { bridge, store, device } = await withDevice({ inbox });
+    await bridge.readAllExistingSMS();
+    const after = device.inbox?.getSMSAfterTimestamp as jest.Mock;
+    after.mockResolvedValueOnce([
+      deviceSms(TNM_CREDIT, 'MPAMBA', Date.UTC(2026, 1, 1)),
+      deviceSms('See you at lunch', 'Chisomo', Date.UTC(2026, 1, 3)),
+      inbox[1],
+    ]);
+    expect(await bridge.readNewSMS()).toEqual({ count: 2, processed: 1 });
+    expect(after).toHaveBeenCalledWith(Date.UTC(2026, 0, 1) + 1000);
+    expect(bridge.getLastSeenTime()).toBe(Date.UTC(2026, 1, 1));
+    expect(await store.getTransactions()).toHaveLength(3);
+  });
+
+  it('costs a malformed message only that message', async () => {
+    const { bridge, device } = await withDevice({ inbox: [] });
+    (device.inbox?.getSMSAfterTimestamp as jest.Mock).mockResolvedValueOnce([
+      { id: 'bad', sender: 'MPAMBA', body: TNM_CREDIT, timestamp: '2026-01-01' },
+      deviceSms(TNM_DEBIT),
+    ]);
+    expect(await bridge.readNewSMS()).toEqual({ count: 2, processed: 1 });
+    expect(console.error).toHaveBeenCalledWith('Error processing SMS:', expect.any(Error));
+  });
+
+  it.each([
+    ['no SMSModule', { inbox: null }],
+    ['no read permission', { inbox: [], grant: false }],
+    ['no getSMSAfterTimestamp', { inbox: [], inboxOps: { getSMSAfterTimestamp: undefined } }],
+    [
+      'a failing read',
+      {
+        inbox: [],
+        inboxOps: { getSMSAfterTimestamp: jest.fn(async () => Promise.reject(new Error('x'))) },
+      },
+    ],
+    [
+      'a read that gives no list',
+      { inbox: [], inboxOps: { getSMSAfterTimestamp: jest.fn(async () => 'none') } },
+    ],
+  ] as [string, FakeDeviceOptions][])('%s: zero counts', async (_case, options) => {
+    const { bridge } = await withDevice(options);
+    expect(await bridge.readNewSMS()).toEqual({ count: 0, processed: 0 });
+  });
+});
+
+describe('permissions', () => {
+  it('asks both in one request', async () => {
+    const { bridge, device } = await withDevice({ inbox: [] });
+    expect(await bridge.requestSMSPermissions()).toBe(true);
+    expect(device.request).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('SMS permissions granted');
+  });
+
+  it('refuses when only one is granted', async () => {
+    const { bridge, device } = await withDevice({ inbox: [] });
+    device.request.mockResolvedValueOnce({ READ_SMS: true, RECEIVE_SMS: false });
+    expect(await bridge.requestSMSPermissions()).toBe(false);
+    // Refused once, demo mode stays for the process.
+    expect((await bridge.readAllExistingSMS()).total).toBe(19);
+  });
+
+  it('logs a failing request', async () => {
+    const { bridge } = await withDevice({ inbox: [], grant: new Error('no activity') });
+    expect(await bridge.requestSMSPermissions()).toBe(false);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error requesting SMS permissions:',
+      expect.any(Error),
+    );
+  });
+
+  it.each([
+    [
+      'the module answers',
+      {
+        inbox: [],
+        inboxOps: {
+          checkPermissions: jest.fn(async () => ({
+            readSMS: true,
+            receiveSMS: false,
+            allGranted: false,
+          })),
+        },
+      },
+      { readSMS: true, receiveSMS: false, allGranted: false },
+    ],
+    ['the platform answers', { inbox: [] }, { readSMS: true, receiveSMS: true, allGranted: true }],
+    [
+      'the check fails',
+      {
+        inbox: [],
+        inboxOps: { checkPermissions: jest.fn(async () => Promise.reject(new Error('x'))) },
+      },
+      { readSMS: false, receiveSMS: false, allGranted: false },
+    ],
+  ] as [string, FakeDeviceOptions, object][])('checks: %s', async (_case, options, status) => {
+    const { bridge } = await withDevice(options);
+    expect(await bridge.checkSMSPermissions()).toEqual(status);
+  });
+});
+
+describe('the quick financial test', () => {
+  it.each([
+    [{ sender: 'ecobank', body: 'hello' }, true],
+    [{ address: 'CDH Bank', body: 'hello' }, true],
+    [{ sender: 'Mum', body: 'Thanks for the present' }, true],
+    [{ sender: 'Mum', body: 'Your BAL: is low' }, true],
+    [{ sender: 'Mum', body: 'See you at lunch' }, false],
+    [{ sender: 'Mum' }, false],
+    [null, false],
+  ])('%j → %s', async (message, expected) => {
+    const { bridge } = await withDevice({ inbox: [] });
+    expect(bridge.isFinancialSMS(message)).toBe(expected);
+  });
+});

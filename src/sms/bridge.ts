@@ -1,0 +1,444 @@
+// The phone's SMS inbox and incoming messages, or the demo set when there is no access.
+import { MOCK_SMS_MESSAGES } from './demo';
+import {
+  processSMSAndStore,
+  processSMSBatch,
+  type SmsMessage,
+  type SmsStoreResult,
+} from './pipeline';
+import { formatNumber } from '../format';
+import { logError, logInfo } from '../platform/log';
+import { smsDevice } from '../platform/smsDevice';
+import type {
+  SmsDevice,
+  SmsEventSource,
+  SmsEventSubscription,
+  SmsPermissionStatus,
+} from '../platform/smsDevice.types';
+import { addAlert, getHandledSms, markSmsHandled } from '../store';
+
+export type { SmsPermissionStatus } from '../platform/smsDevice.types';
+
+/** One SMS as the native modules deliver it. */
+export interface DeviceSmsMessage {
+  id: string;
+  sender?: string;
+  address?: string;
+  body: string;
+  /** Epoch milliseconds. */
+  timestamp: number;
+}
+
+export interface SmsReadStats {
+  total: number;
+  financial: number;
+  processed: number;
+  error?: string;
+}
+
+export interface NewSmsStats {
+  count: number;
+  processed: number;
+}
+
+export interface NativeSmsInitResult {
+  success: true;
+  stats: SmsReadStats;
+  listening: boolean;
+  usingMockData: boolean;
+  error?: string;
+}
+
+const CHUNK_SIZE = 50;
+
+const FINANCIAL_SENDER_WORDS = [
+  'MPAMBA',
+  'TNM',
+  'Mpamba',
+  'AIRTELMONEY',
+  'AIRTEL',
+  'AirtelMoney',
+  'NBM',
+  'NATIONAL BANK',
+  'NationalBank',
+  'FNB',
+  'FIRSTNATIONAL',
+  'STANBIC',
+  'Stanbic',
+  'STANDARDBANK',
+  'Standard Bank',
+  'ECOBANK',
+  'Ecobank',
+  'NBS',
+  'NBS BANK',
+  'CDH',
+  'CDH BANK',
+].map((word) => word.toUpperCase());
+
+const FINANCIAL_BODY_WORDS = [
+  'mk ',
+  'mwk',
+  'kwacha',
+  'balance',
+  'bal:',
+  'credited',
+  'debited',
+  'received',
+  'sent',
+  'withdrawn',
+  'withdrawal',
+  'transfer',
+  'trf',
+  'payment',
+  'paid',
+  'deposit',
+  'cash out',
+  'mpamba',
+  'airtel money',
+  'transaction',
+  'ref:',
+  'fee:',
+  'charge',
+];
+
+interface BridgeState {
+  usingMockData: boolean;
+  lastSeen: number;
+  events: SmsEventSource | null;
+  subscription: SmsEventSubscription | null;
+  listening: boolean;
+}
+
+let device: SmsDevice = smsDevice;
+let state: BridgeState = freshState(device);
+// Ids being handled right now, so an event and a new-message read never store one SMS twice.
+const inFlight = new Set<string>();
+
+function freshState(of: SmsDevice): BridgeState {
+  return {
+    usingMockData: of.inbox === null,
+    lastSeen: 0,
+    events: null,
+    subscription: null,
+    listening: false,
+  };
+}
+
+/** Replaces the native modules (tests); the bridge starts over as if just loaded. */
+export function setSmsDeviceForTesting(fake: SmsDevice): void {
+  device = fake;
+  state = freshState(fake);
+  inFlight.clear();
+}
+
+/** The lower bound of the next read of new messages. */
+export function getLastSeenTime(): number {
+  return state.lastSeen;
+}
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+const fieldOf = (message: unknown, name: string): unknown =>
+  typeof message === 'object' && message !== null
+    ? (message as Record<string, unknown>)[name]
+    : undefined;
+
+const textField = (message: unknown, name: string): string | undefined => {
+  const value = fieldOf(message, name);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+};
+
+const senderOf = (message: unknown): string =>
+  textField(message, 'sender') ?? textField(message, 'address') ?? '';
+
+/** The bridge's quick test, before anything reaches the pipeline: plain substrings. */
+export function isFinancialSMS(message: unknown): boolean {
+  const sender = senderOf(message).toUpperCase();
+  if (FINANCIAL_SENDER_WORDS.some((word) => sender.includes(word))) return true;
+  const body = (textField(message, 'body') ?? '').toLowerCase();
+  return FINANCIAL_BODY_WORDS.some((word) => body.includes(word));
+}
+
+const validTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 8.64e15;
+
+// Small stable hash, to give a message without an id a key of its own.
+function hashText(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
+}
+
+/** A device message as the pipeline takes it; throws for a message it cannot take. */
+function toSmsMessage(message: unknown): SmsMessage {
+  const body = textField(message, 'body');
+  const timestamp = fieldOf(message, 'timestamp');
+  const rawId = fieldOf(message, 'id');
+  const shownId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : '?';
+  if (body === undefined) throw new Error(`SMS ${shownId} has no body`);
+  if (!validTime(timestamp)) throw new Error(`SMS ${shownId} has no valid timestamp`);
+  const sender = senderOf(message);
+  const id =
+    shownId !== '?' && shownId !== ''
+      ? shownId
+      : `~${timestamp}_${hashText(sender)}_${hashText(body)}`;
+  return { id, sender, body, timestamp: new Date(timestamp).toISOString() };
+}
+
+function latestTime(messages: readonly unknown[]): number | undefined {
+  let latest: number | undefined;
+  for (const message of messages) {
+    const time = fieldOf(message, 'timestamp');
+    if (validTime(time) && (latest === undefined || time > latest)) latest = time;
+  }
+  return latest;
+}
+
+// A store failure is worth a retry at the next start; every other outcome is final.
+const isFinal = (result: SmsStoreResult): boolean => !('error' in result);
+
+export async function requestSMSPermissions(): Promise<boolean> {
+  try {
+    const answers = await device.permissions.request();
+    if (answers?.READ_SMS === true && answers?.RECEIVE_SMS === true) {
+      logInfo('SMS permissions granted');
+      return true;
+    }
+    logInfo('SMS permissions not granted, using mock data');
+    state.usingMockData = true;
+    return false;
+  } catch (error) {
+    logError('Error requesting SMS permissions:', error);
+    state.usingMockData = true;
+    return false;
+  }
+}
+
+export async function checkSMSPermissions(): Promise<SmsPermissionStatus> {
+  try {
+    if (device.inbox?.checkPermissions) {
+      const status: unknown = await device.inbox.checkPermissions();
+      const readSMS = fieldOf(status, 'readSMS') === true;
+      const receiveSMS = fieldOf(status, 'receiveSMS') === true;
+      const allGranted = fieldOf(status, 'allGranted');
+      return {
+        readSMS,
+        receiveSMS,
+        allGranted: typeof allGranted === 'boolean' ? allGranted : readSMS && receiveSMS,
+      };
+    }
+    const readSMS = (await device.permissions.check('READ_SMS')) === true;
+    const receiveSMS = (await device.permissions.check('RECEIVE_SMS')) === true;
+    return { readSMS, receiveSMS, allGranted: readSMS && receiveSMS };
+  } catch (error) {
+    logError('Error checking SMS permissions:', error);
+    return { readSMS: false, receiveSMS: false, allGranted: false };
+  }
+}
+
+/** The demo set in place of the inbox; each demo message is stored once, ever. */
+async function readDemoSet(): Promise<SmsReadStats> {
+  logInfo('Using mock SMS data for training NLP model');
+  const demo = MOCK_SMS_MESSAGES ?? [];
+  const kept = demo.filter(isFinancialSMS);
+  const handled = (await getHandledSms()).demo;
+  let processed = 0;
+  for (const message of kept) {
+    if (handled.has(message.id)) continue;
+    try {
+      const result = await processSMSAndStore(message.body, message.sender, message.timestamp);
+      if (result.success) processed += 1;
+      if (isFinal(result)) await markSmsHandled('demo', [message.id]);
+    } catch (error) {
+      logError('Error processing mock SMS:', error);
+    }
+  }
+  return { total: demo.length, financial: kept.length, processed };
+}
+
+/** Reads the whole inbox and stores the financial messages not handled before. */
+export async function readAllExistingSMS(): Promise<SmsReadStats> {
+  if (state.usingMockData || !device.inbox) return readDemoSet();
+  if (!(await requestSMSPermissions())) return readAllExistingSMS();
+  try {
+    logInfo('Reading all SMS from device...');
+    const inbox = device.inbox;
+    let read: unknown;
+    if (inbox.getAllSMS) read = await inbox.getAllSMS();
+    else if (inbox.getFinancialSMS) read = await inbox.getFinancialSMS();
+    else {
+      state.usingMockData = true;
+      return await readAllExistingSMS();
+    }
+    if (!Array.isArray(read)) throw new Error('The inbox read did not give a list');
+
+    const kept = read.filter(isFinancialSMS);
+    const handled = (await getHandledSms()).device;
+    const fresh: SmsMessage[] = [];
+    for (const message of kept) {
+      try {
+        const sms = toSmsMessage(message);
+        if (handled.has(sms.id)) continue;
+        handled.add(sms.id);
+        fresh.push(sms);
+      } catch (error) {
+        logError('Error reading SMS:', error);
+      }
+    }
+
+    let processed = 0;
+    let recorded = handled.size - fresh.length;
+    let pending: string[] = [];
+    for (let start = 0; start < fresh.length; start += CHUNK_SIZE) {
+      const chunk = fresh.slice(start, start + CHUNK_SIZE);
+      const summary = await processSMSBatch(chunk);
+      processed += summary.successful;
+      summary.results.forEach((result, i) => {
+        if (isFinal(result)) pending.push(chunk[i].id);
+      });
+      // Writing the whole record after every chunk would be quadratic over a large inbox;
+      // writing it when it has grown by a tenth keeps the total linear.
+      const last = start + CHUNK_SIZE >= fresh.length;
+      if (last || pending.length * 10 >= recorded) {
+        await markSmsHandled('device', pending);
+        recorded += pending.length;
+        pending = [];
+      }
+    }
+
+    const latest = latestTime(kept);
+    if (latest !== undefined) state.lastSeen = latest;
+    return { total: read.length, financial: kept.length, processed };
+  } catch (error) {
+    logError('Error reading SMS:', error);
+    return { total: 0, financial: 0, processed: 0, error: messageOf(error) };
+  }
+}
+
+/** Stores one device message unless it was handled before; gives whether it was stored. */
+async function storeDeviceMessage(message: unknown): Promise<SmsStoreResult | undefined> {
+  const sms = toSmsMessage(message);
+  if (inFlight.has(sms.id)) return undefined;
+  inFlight.add(sms.id);
+  try {
+    if ((await getHandledSms()).device.has(sms.id)) return undefined;
+    const result = await processSMSAndStore(sms.body, sms.sender, sms.timestamp);
+    if (isFinal(result)) await markSmsHandled('device', [sms.id]);
+    return result;
+  } finally {
+    inFlight.delete(sms.id);
+  }
+}
+
+export async function readNewSMS(): Promise<NewSmsStats> {
+  const inbox = device.inbox;
+  if (!inbox) return { count: 0, processed: 0 };
+  if (!(await checkSMSPermissions()).readSMS) return { count: 0, processed: 0 };
+  try {
+    if (!inbox.getSMSAfterTimestamp) throw new Error('SMSModule cannot read new messages');
+    const read: unknown = await inbox.getSMSAfterTimestamp(state.lastSeen);
+    if (!Array.isArray(read)) throw new Error('The new-message read did not give a list');
+    const kept = read.filter(isFinancialSMS);
+    let processed = 0;
+    for (const message of kept) {
+      try {
+        if ((await storeDeviceMessage(message))?.success) processed += 1;
+      } catch (error) {
+        logError('Error processing SMS:', error);
+      }
+    }
+    const latest = latestTime(kept);
+    if (latest !== undefined) state.lastSeen = latest;
+    return { count: kept.length, processed };
+  } catch (error) {
+    logError('Error reading new SMS:', error);
+    return { count: 0, processed: 0 };
+  }
+}
+
+/** Runs for every "onSMSReceived" event; never fails. */
+export async function handleIncomingSMS(message: unknown): Promise<void> {
+  try {
+    logInfo('Received new SMS:', fieldOf(message, 'sender') ?? fieldOf(message, 'address'));
+    if (!isFinancialSMS(message)) return;
+    const result = await storeDeviceMessage(message);
+    if (result?.success && result.transaction) {
+      const { transaction } = result;
+      const verb = transaction.type === 'credit' ? 'Received' : 'Spent';
+      await addAlert({
+        type: 'transaction',
+        title: 'New Transaction Detected',
+        message: `${verb} MK ${formatNumber(transaction.amount)} via ${transaction.source}`,
+      });
+    }
+  } catch (error) {
+    logError('Error processing incoming SMS:', error);
+  }
+}
+
+const onSmsReceived = (message: unknown): void => {
+  void handleIncomingSMS(message);
+};
+
+export async function startSMSListener(): Promise<boolean> {
+  const receiver = device.receiver;
+  if (!receiver?.startListening) return false;
+  try {
+    await receiver.startListening();
+    state.events ??= device.createEventSource();
+    // At most one handler, however often the listener is started.
+    const previous = state.subscription;
+    state.subscription = null;
+    previous?.remove();
+    state.subscription = state.events.addListener('onSMSReceived', onSmsReceived);
+    state.listening = true;
+    logInfo('SMS listener started successfully');
+    return true;
+  } catch (error) {
+    logError('Error starting SMS listener:', error);
+    return false;
+  }
+}
+
+export async function stopSMSListener(): Promise<void> {
+  try {
+    const subscription = state.subscription;
+    state.subscription = null;
+    subscription?.remove();
+    if (device.receiver?.stopListening) await device.receiver.stopListening();
+  } catch (error) {
+    logError('Error stopping SMS listener:', error);
+  } finally {
+    state.listening = false;
+  }
+}
+
+export function isListening(): boolean {
+  return state.listening;
+}
+
+export async function initializeNativeSMS(): Promise<NativeSmsInitResult> {
+  logInfo('Initializing native SMS service...');
+  if (!device.inbox && !device.receiver) {
+    logInfo('Native SMS modules not available, using mock data');
+    state.usingMockData = true;
+  }
+  try {
+    const stats = await readAllExistingSMS();
+    let listening = false;
+    if (!state.usingMockData && (await requestSMSPermissions())) {
+      listening = await startSMSListener();
+    }
+    state.listening = true;
+    return { success: true, stats, listening, usingMockData: state.usingMockData };
+  } catch (error) {
+    logError('Error initializing native SMS:', error);
+    state.usingMockData = true;
+    const stats = await readAllExistingSMS();
+    return { success: true, stats, listening: false, usingMockData: true, error: messageOf(error) };
+  }
+}

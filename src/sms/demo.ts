@@ -1,0 +1,280 @@
+// The built-in demo inbox, its import on demand and the simple listener switch.
+import { processSMSAndStore, type SmsMessage, type SmsStoreResult } from './pipeline';
+import { logError, logInfo } from '../platform/log';
+import { addAlert } from '../store';
+
+export type DemoMessage = SmsMessage;
+
+const DEMO_TABLE: readonly (readonly [
+  id: string,
+  sender: string,
+  offsetMs: number,
+  body: string,
+])[] = [
+  [
+    'tnm_1',
+    'MPAMBA',
+    60000,
+    'TNM Mpamba: You have sent MK 1,500 to +265990000101. Fee: MK 30. New balance: MK 8,470. Ref: MP20260117001',
+  ],
+  [
+    'tnm_2',
+    'MPAMBA',
+    120000,
+    'TNM Mpamba: You received MK 5,000 from Ruth Chirwa (0880000202). New Mpamba balance: MK 13,470. Thank you for using Mpamba.',
+  ],
+  [
+    'tnm_3',
+    'MPAMBA',
+    200000,
+    'TNM Mpamba: Cash out of MK 3,000 successful at Agent 12345. Fee: MK 150. Balance: MK 10,320. Ref: MP20260117002',
+  ],
+  [
+    'airtel_1',
+    'AirtelMoney',
+    300000,
+    'Airtel Money: Your account has received MK 12,000 from Peter Moyo. Transaction ID: ATL789456. New Balance: MK 25,320.',
+  ],
+  [
+    'airtel_2',
+    'AirtelMoney',
+    400000,
+    'Airtel Money: Payment of MK 4,500 to ESCOM for electricity bill completed. Token: 4702-9815-3360-2147. Receipt: EL456789',
+  ],
+  [
+    'airtel_3',
+    'AirtelMoney',
+    500000,
+    'Airtel Money: You have transferred MK 8,000 to 0990000303 (Esther Mvula). Fee: MK 80. Available: MK 12,740. Ref: AT20260117003',
+  ],
+  [
+    'nbm_1',
+    'NBM',
+    600000,
+    'National Bank: Your salary of MK 185,000 has been credited to your account ending 4523. Ref: SAL/JAN/2026. Available Balance: MK 197,500.',
+  ],
+  [
+    'nbm_2',
+    'NBM',
+    700000,
+    'NBM Alert: MK 25,000 debited from A/C ***4523 for ATM withdrawal at NBM Limbe Branch. Balance: MK 172,500. 17/01/2026 09:45',
+  ],
+  [
+    'nbm_3',
+    'NBM',
+    800000,
+    'National Bank: POS purchase of MK 15,800 at Game Stores Blantyre. Card ending 7890. Avail Bal: MK 156,700. 17/01/2026 11:30',
+  ],
+  [
+    'fnb_1',
+    'FNB',
+    900000,
+    'FNB Debit Alert: Amount MK 35,000 debited to Shoprite via POS. Card ending 5678. Available Balance: MK 78,500. Date: 17/01/2026 14:32',
+  ],
+  [
+    'fnb_2',
+    'FNB',
+    1000000,
+    'FNB Alert: MK 2,000 debited for Airtime purchase. Balance: MK 76,500. 17/01/2026',
+  ],
+  [
+    'fnb_3',
+    'FNB',
+    1100000,
+    'FNB Credit: You received MK 50,000 transfer from ABC Company Ltd. Ref: TRF123456. Balance: MK 126,500.',
+  ],
+  [
+    'stanbic_1',
+    'STANBIC',
+    1200000,
+    'STANBIC Bank: Your salary deposit of MK 145,000 has been credited to your account. Reference: SAL202601. Available Balance: MK 152,000.',
+  ],
+  [
+    'stanbic_2',
+    'STANBIC',
+    1300000,
+    'Stanbic: Debit of MK 8,500 for fuel at Total Filling Station. Card ****5678. Bal: MK 143,500.',
+  ],
+  [
+    'standard_1',
+    'StandardBank',
+    1400000,
+    'Standard Bank: MK 22,000 credited to account ending 1234 from Water Board Payment. Ref: WB2026001. Balance: MK 89,000.',
+  ],
+  [
+    'standard_2',
+    'StandardBank',
+    1500000,
+    'Standard Bank Alert: MK 5,500 debited for Internet subscription - MTL. A/C ***1234. Available: MK 83,500. 17/01/2026',
+  ],
+  [
+    'grocery_1',
+    'MPAMBA',
+    1600000,
+    'TNM Mpamba: You paid MK 12,500 to Peoples Trading Centre. Ref: MP20260116010. Balance: MK 5,970.',
+  ],
+  [
+    'rent_1',
+    'NBM',
+    1700000,
+    'NBM Alert: MK 85,000 debited for RTGS transfer to Lilongwe Properties Ltd (Rent January). Ref: TRF20260115001. Bal: MK 71,700.',
+  ],
+  [
+    'medical_1',
+    'AirtelMoney',
+    1800000,
+    'Airtel Money: Payment of MK 18,500 to Mwaiwathu Private Hospital completed. Receipt: MED789012. Balance: MK 6,740.',
+  ],
+];
+
+// Computed once per process, so every import within a run stores the same dates.
+const createdAt = Date.now();
+
+export const MOCK_SMS_MESSAGES: readonly Readonly<DemoMessage>[] = Object.freeze(
+  DEMO_TABLE.map(([id, sender, offsetMs, body]) =>
+    Object.freeze({ id, sender, timestamp: new Date(createdAt - offsetMs).toISOString(), body }),
+  ),
+);
+
+const PROVIDER_PREFIXES: Readonly<Record<string, string>> = {
+  tnm_mpamba: 'tnm_',
+  airtel_money: 'airtel_',
+  national_bank: 'nbm_',
+  fnb: 'fnb_',
+  stanbic: 'stanbic_',
+  standard_bank: 'standard_',
+};
+
+const prefixOf = (provider: string): string | undefined =>
+  Object.hasOwn(PROVIDER_PREFIXES, provider) ? PROVIDER_PREFIXES[provider] : undefined;
+
+export type DemoImportResult =
+  | (SmsStoreResult & { smsId: string })
+  | { success: false; reason: 'already_processed'; smsId: string }
+  | { success: false; smsId: string; error: string };
+
+export interface DemoImportSummary {
+  total: number;
+  successful: number;
+  needsCategorization: number;
+  results: DemoImportResult[];
+}
+
+export interface ProviderImportSummary {
+  provider: string;
+  total: number;
+  successful: number;
+  results: DemoImportResult[];
+}
+
+const processedHistory = new Set<string>();
+let listening = false;
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** Hands one demo message over; the id is remembered only when the hand-over ran. */
+async function handOver(message: Readonly<DemoMessage>): Promise<DemoImportResult> {
+  try {
+    const result = await processSMSAndStore(message.body, message.sender, message.timestamp);
+    processedHistory.add(message.id);
+    return { ...result, smsId: message.id };
+  } catch (error) {
+    logError(`Error processing SMS ${message.id}:`, error);
+    return { success: false, smsId: message.id, error: messageOf(error) };
+  }
+}
+
+export async function importMockSMS(): Promise<DemoImportSummary> {
+  try {
+    let successful = 0;
+    let needing = 0;
+    const results: DemoImportResult[] = [];
+    for (const message of MOCK_SMS_MESSAGES) {
+      if (processedHistory.has(message.id)) {
+        results.push({ success: false, reason: 'already_processed', smsId: message.id });
+        continue;
+      }
+      const entry = await handOver(message);
+      if (entry.success) {
+        successful += 1;
+        if (entry.needsCategorization) needing += 1;
+      }
+      results.push(entry);
+    }
+    if (needing > 0) {
+      await addAlert({
+        type: 'batch_import',
+        title: 'Transactions Imported',
+        message: `${successful} transactions imported. ${needing} transactions need category assignment.`,
+        data: { count: needing },
+      });
+    }
+    return { total: MOCK_SMS_MESSAGES.length, successful, needsCategorization: needing, results };
+  } catch (error) {
+    logError('Error importing mock SMS:', error);
+    throw error;
+  }
+}
+
+export async function importMockSMSByProvider(provider: string): Promise<ProviderImportSummary> {
+  const prefix = prefixOf(provider);
+  if (prefix === undefined) throw new Error(`Unknown provider: ${provider}`);
+  const selected = MOCK_SMS_MESSAGES.filter(
+    (m) => m.id.startsWith(prefix) && !processedHistory.has(m.id),
+  );
+  const results: DemoImportResult[] = [];
+  for (const message of selected) results.push(await handOver(message));
+  return {
+    provider,
+    total: selected.length,
+    successful: results.filter((r) => r.success).length,
+    results,
+  };
+}
+
+export function getMockMessage(id: string): Readonly<DemoMessage> | undefined {
+  return MOCK_SMS_MESSAGES.find((m) => m.id === id);
+}
+
+export function getMockMessagesByProvider(provider: string): Readonly<DemoMessage>[] {
+  const prefix = prefixOf(provider);
+  return prefix === undefined ? [] : MOCK_SMS_MESSAGES.filter((m) => m.id.startsWith(prefix));
+}
+
+export function clearProcessedHistory(): boolean {
+  processedHistory.clear();
+  return true;
+}
+
+/** No time is given, so the date comes from the text or is the present. */
+export async function processManualSMS(text: string, sender = ''): Promise<SmsStoreResult> {
+  try {
+    return await processSMSAndStore(text, sender);
+  } catch (error) {
+    logError('Error processing manual SMS:', error);
+    throw error;
+  }
+}
+
+export async function initializeSMSListener(): Promise<boolean> {
+  listening = true;
+  logInfo('SMS listener initialized');
+  return true;
+}
+
+/** Nothing polls: new messages arrive through the device bridge. */
+export async function checkAndProcessSMS(): Promise<{ checked: true; newMessages: 0 }> {
+  logInfo('Checking for new SMS messages...');
+  return { checked: true, newMessages: 0 };
+}
+
+export function stopSMSListener(): void {
+  listening = false;
+  processedHistory.clear();
+  logInfo('SMS listener stopped');
+}
+
+export function isListening(): boolean {
+  return listening;
+}

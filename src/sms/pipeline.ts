@@ -1,0 +1,310 @@
+// One SMS text becomes a parsed record and, when financial, a stored transaction.
+import {
+  classifyIntent,
+  detectProvider,
+  extractAmount,
+  extractBalance,
+  extractDateTime,
+  recognizeEntity,
+  setParserConfig,
+} from './parser';
+import { formatNumber } from '../format';
+import { logError, logInfo } from '../platform/log';
+import {
+  addAlert,
+  addTransaction,
+  getKeywordConfig,
+  updateKeywordConfig,
+  type KeywordConfig,
+  type ProviderConfig,
+  type SourceType,
+  type Transaction,
+  type TransactionType,
+} from '../store';
+
+/** One message as the demo set and the device bridge hand it over. */
+export interface SmsMessage {
+  id: string;
+  sender: string;
+  body: string;
+  /** ISO-8601 UTC text. */
+  timestamp: string;
+}
+
+/** A batch entry; device messages may name their fields differently. */
+export interface SmsBatchMessage extends Partial<SmsMessage> {
+  smsBody?: string;
+  address?: string;
+  date?: string;
+}
+
+export interface FinancialSms {
+  isFinancial: true;
+  type: TransactionType;
+  amount: number;
+  currency: string;
+  provider: string;
+  providerName: string;
+  sourceType: SourceType;
+  merchant?: string;
+  recipient?: string;
+  /** The payer named in the text. */
+  sender?: string;
+  phoneNumber?: string;
+  reference?: string;
+  balance?: number;
+  date: string;
+  confidence: number;
+  raw: string;
+  /** The sender address given by the caller. */
+  smsSender: string;
+  category?: undefined;
+  categoryConfirmed: false;
+  needsUserCategorization: true;
+}
+
+export interface NoProviderSms {
+  isFinancial: false;
+  raw: string;
+  sender: string;
+}
+
+export interface NonTransactionSms {
+  isFinancial: false;
+  isInfo: boolean;
+  raw: string;
+  sender: string;
+  /** The provider's display name. */
+  provider: string;
+}
+
+export interface NoAmountSms {
+  isFinancial: false;
+  reason: 'no_amount';
+  raw: string;
+  sender: string;
+  provider: string;
+}
+
+export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms;
+
+export type SmsStoreResult =
+  | { success: true; transaction: Transaction; needsCategorization: true }
+  | { success: false; reason: 'not_financial'; result: ParsedSms }
+  | { success: false; error: string };
+
+export interface SmsBatchSummary {
+  total: number;
+  successful: number;
+  failed: number;
+  needsCategorization: number;
+  results: SmsStoreResult[];
+}
+
+export interface ProviderSummary {
+  id: string;
+  name: string;
+  sourceType: SourceType;
+  keywords: string[];
+}
+
+export interface CustomProviderInput {
+  name: string;
+  keywords?: string[];
+  sourceType?: SourceType;
+  creditPatterns?: string[];
+  debitPatterns?: string[];
+  amountPatterns?: string[];
+}
+
+let ready = false;
+
+export async function initializeNLPModel(): Promise<boolean> {
+  try {
+    setParserConfig(await getKeywordConfig());
+    ready = true;
+    logInfo('NLP model initialized');
+    return true;
+  } catch (error) {
+    logError('Error initializing NLP model:', error);
+    throw error;
+  }
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Present, non-empty text, else absent. */
+const setText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** Parses one message; only the ready check throws. */
+export function processRawSMS(text: string, sender = '', date?: string): ParsedSms {
+  if (!ready) throw new Error('NLP model not initialized');
+  const raw = textOf(text);
+  const from = textOf(sender);
+
+  const provider = detectProvider(raw, from);
+  if (!provider) return { isFinancial: false, raw, sender: from };
+
+  const intent = classifyIntent(raw, provider);
+  if (intent.type !== 'credit' && intent.type !== 'debit') {
+    return {
+      isFinancial: false,
+      isInfo: intent.type === 'info',
+      raw,
+      sender: from,
+      provider: provider.name,
+    };
+  }
+
+  const amount = extractAmount(raw, provider);
+  if (!(amount.amount > 0)) {
+    return { isFinancial: false, reason: 'no_amount', raw, sender: from, provider: provider.name };
+  }
+
+  const entities = recognizeEntity(raw);
+  const balance = extractBalance(raw, provider);
+  const recipient = setText(entities.recipient);
+  const payer = setText(entities.sender);
+  return {
+    isFinancial: true,
+    type: intent.type,
+    amount: amount.amount,
+    currency: amount.currency,
+    provider: provider.id,
+    providerName: provider.name,
+    sourceType: provider.sourceType || 'mobile_money',
+    merchant: setText(entities.merchant) ?? recipient ?? payer,
+    recipient,
+    sender: payer,
+    phoneNumber: setText(entities.phoneNumber),
+    reference: setText(entities.reference),
+    balance: balance.found ? balance.balance : undefined,
+    date: setText(date) ?? extractDateTime(raw),
+    confidence: Math.min(intent.confidence, amount.confidence),
+    raw,
+    smsSender: from,
+    category: undefined,
+    categoryConfirmed: false,
+    needsUserCategorization: true,
+  };
+}
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+export async function processSMSAndStore(
+  text: string,
+  sender = '',
+  date?: string,
+): Promise<SmsStoreResult> {
+  try {
+    const result = processRawSMS(text, sender, date);
+    if (!result.isFinancial) return { success: false, reason: 'not_financial', result };
+
+    const transaction = await addTransaction({
+      type: result.type,
+      amount: result.amount,
+      currency: result.currency,
+      source: 'sms',
+      sourceType: result.sourceType,
+      provider: result.provider,
+      providerName: result.providerName,
+      merchant: result.merchant,
+      recipient: result.recipient,
+      reference: result.reference,
+      balance: result.balance,
+      date: result.date,
+      rawSMS: result.raw,
+      smsSender: result.smsSender,
+      confidence: result.confidence,
+      category: undefined,
+      categoryConfirmed: false,
+      verified: false,
+      notes: '',
+    });
+    const verb = result.type === 'credit' ? 'Received' : 'Spent';
+    await addAlert({
+      type: 'needs_categorization',
+      title: 'New Transaction Needs Category',
+      message: `${verb} MK ${formatNumber(result.amount)} via ${result.providerName}. Please assign a category.`,
+      data: { transactionId: transaction.id },
+    });
+    return { success: true, transaction, needsCategorization: true };
+  } catch (error) {
+    logError('Error processing SMS:', error);
+    return { success: false, error: messageOf(error) };
+  }
+}
+
+/** Handles the messages strictly one after another. */
+export async function processSMSBatch(
+  messages: readonly SmsBatchMessage[],
+): Promise<SmsBatchSummary> {
+  const results: SmsStoreResult[] = [];
+  for (const message of messages) {
+    results.push(
+      await processSMSAndStore(
+        setText(message.body) ?? textOf(message.smsBody),
+        setText(message.sender) ?? textOf(message.address),
+        setText(message.timestamp) ?? setText(message.date),
+      ),
+    );
+  }
+  const successful = results.filter((r) => r.success).length;
+  return {
+    total: messages.length,
+    successful,
+    failed: messages.length - successful,
+    needsCategorization: results.filter((r) => r.success && r.needsCategorization).length,
+    results,
+  };
+}
+
+/** Unlike `processRawSMS`, a balance notice with an amount counts as financial. */
+export function isFinancialSMS(text: string, sender = ''): boolean {
+  const provider = detectProvider(textOf(text), textOf(sender));
+  if (!provider) return false;
+  if (classifyIntent(textOf(text), provider).type === 'unknown') return false;
+  return extractAmount(textOf(text), provider).amount > 0;
+}
+
+const providersOf = (config: KeywordConfig): ProviderConfig[] =>
+  Array.isArray(config.providers) ? config.providers : [];
+
+/** Reads the stored configuration, not the parser's copy. */
+export async function getSupportedProviders(): Promise<ProviderSummary[]> {
+  const config = await getKeywordConfig();
+  return providersOf(config).map(({ id, name, sourceType, keywords }) => ({
+    id,
+    name,
+    sourceType,
+    keywords,
+  }));
+}
+
+export async function addCustomProvider(
+  input: CustomProviderInput,
+  now: Date = new Date(),
+): Promise<ProviderConfig> {
+  const config = await getKeywordConfig();
+  const provider: ProviderConfig = {
+    id: `custom_${now.getTime()}`,
+    name: input.name,
+    keywords: input.keywords ?? [input.name],
+    sourceType: input.sourceType ?? 'other',
+    patterns: {
+      credit: input.creditPatterns ?? ['received', 'credited'],
+      debit: input.debitPatterns ?? ['sent', 'paid', 'withdrawn'],
+      balance: ['balance'],
+    },
+    amountPatterns: input.amountPatterns ?? ['MK[\\s]?([\\d,]+\\.?\\d*)'],
+    isCustom: true,
+  };
+  const stored = await updateKeywordConfig({
+    ...config,
+    providers: [...providersOf(config), provider],
+  });
+  setParserConfig(stored);
+  return provider;
+}
