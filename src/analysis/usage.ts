@@ -14,6 +14,7 @@ import { formatAmount, formatDate, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
   getBudgets,
+  getMonthKey,
   getSavingsGoals,
   getTransactions,
   type AnalyticsState,
@@ -312,7 +313,7 @@ export async function getAnalyticsData(now: Date = new Date()): Promise<Analytic
   try {
     const state = await getStoredAnalytics();
     const transactions = await getTransactions();
-    const budgets = await getBudgets();
+    const budgets = await getBudgets(getMonthKey(now));
     const goals = await getSavingsGoals();
     const maslow = await analyzeMaslowFinancialHealth(now);
     const wellness = await getMaslowWellnessScore(now);
