@@ -110,7 +110,8 @@ export function MainTabs() {
 
 export function RootNavigation() {
   return (
-    <NavigationContainer>
+    // The browser tab would otherwise show the focused route's name, such as "DashboardMain".
+    <NavigationContainer documentTitle={{ formatter: () => 'Zelvaron' }}>
       <MainTabs />
     </NavigationContainer>
   );
