@@ -1,16 +1,27 @@
 import { parse as parseDate } from 'date-fns';
 
+import {
+  findAmountBeforeBalanceWord,
+  findMerchantName,
+  findNumberBeforeSuffix,
+  findRecipientName,
+  findSenderName,
+  type Span,
+} from './parserScan';
 import type { KeywordConfig, ProviderConfig } from '../store/records';
 
 export type IntentType = 'credit' | 'debit' | 'info' | 'unknown';
 
 export interface IntentResult {
   type: IntentType;
+  /** 0.9, 0.85, 0.7 or 0.3 */
   confidence: number;
 }
 
 export interface AmountResult {
+  /** 0 when nothing was found */
   amount: number;
+  /** 0.95, 0.85, 0.6, or 0 when nothing was found */
   confidence: number;
   currency: 'MWK';
 }
@@ -36,39 +47,103 @@ export const FALLBACK_PROVIDER: Readonly<ProviderConfig> = Object.freeze({
   sourceType: 'other',
 });
 
-let parserConfig: KeywordConfig | null = null;
+/**
+ * User-added amount patterns are arbitrary and may backtrack without bound, so they run
+ * only on texts of SMS size; the seeded ones are evaluated safely on any text.
+ */
+export const UNKNOWN_PATTERN_TEXT_LIMIT = 2000;
 
+const CREDIT = (confidence: number): IntentResult => ({ type: 'credit', confidence });
+const DEBIT = (confidence: number): IntentResult => ({ type: 'debit', confidence });
+
+// ---------------------------------------------------------------------------
+// Configuration
+
+interface Word {
+  text: string;
+  /** Short words such as "cr" or "fee" count only as whole words. */
+  whole: boolean;
+}
+
+type FirstMatch = (text: string) => string | null;
+
+interface CompiledProvider {
+  credit: Word[];
+  debit: Word[];
+  hasPatterns: boolean;
+  amountPatterns: FirstMatch[];
+}
+
+interface CompiledConfig {
+  config: KeywordConfig;
+  providers: { provider: ProviderConfig; keywords: string[] }[];
+  customKeywords: { keyword: string; provider: ProviderConfig | null }[];
+}
+
+let compiledConfig: CompiledConfig | null = null;
+let compiledProviders = new WeakMap<ProviderConfig, CompiledProvider>();
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((v): v is string => typeof v === 'string' && v !== '')
+    : [];
+}
+
+function compileConfig(config: KeywordConfig): CompiledConfig {
+  const providers = Array.isArray(config.providers)
+    ? config.providers.filter((p): p is ProviderConfig => typeof p === 'object' && p !== null)
+    : [];
+  const byId = new Map<string, ProviderConfig>();
+  for (const p of providers) if (!byId.has(p.id)) byId.set(p.id, p);
+  const entries = Array.isArray(config.customKeywords) ? config.customKeywords : [];
+  return {
+    config,
+    providers: providers.map((provider) => ({
+      provider,
+      keywords: textList(provider.keywords).map((k) => k.toUpperCase()),
+    })),
+    customKeywords: entries
+      .filter((e) => typeof e === 'object' && e !== null && typeof e.keyword === 'string')
+      .filter((e) => e.keyword !== '')
+      .map((e) => ({ keyword: e.keyword.toUpperCase(), provider: byId.get(e.providerId) ?? null })),
+  };
+}
+
+/** Loads the provider configuration the parser reads; `null` unloads it. */
 export function setParserConfig(config: KeywordConfig | null): void {
-  parserConfig = config;
+  compiledConfig = config ? compileConfig(config) : null;
+  // A provider object may have been edited in place before it is handed over again.
+  compiledProviders = new WeakMap();
 }
 
 export function getParserConfig(): KeywordConfig | null {
-  return parserConfig;
+  return compiledConfig?.config ?? null;
 }
 
+// ---------------------------------------------------------------------------
+// detectProvider
+
 export function detectProvider(text: string, sender = ''): ProviderConfig | null {
-  const config = parserConfig;
-  if (!config) return null;
-  const haystack = `${text} ${sender}`.toUpperCase();
-  for (const provider of config.providers ?? []) {
-    for (const keyword of provider.keywords ?? []) {
-      if (keyword && haystack.includes(keyword.toUpperCase())) return provider;
-    }
+  const compiled = compiledConfig;
+  if (!compiled) return null;
+  const haystack = `${asText(text)} ${asText(sender)}`.toUpperCase();
+  for (const { provider, keywords } of compiled.providers) {
+    for (const keyword of keywords) if (haystack.includes(keyword)) return provider;
   }
-  for (const entry of config.customKeywords ?? []) {
-    if (entry.keyword && haystack.includes(entry.keyword.toUpperCase())) {
-      return (
-        config.providers.find((p) => p.id === entry.providerId) ?? {
-          ...FALLBACK_PROVIDER,
-          keywords: [],
-        }
-      );
-    }
+  for (const { keyword, provider } of compiled.customKeywords) {
+    if (haystack.includes(keyword)) return provider ?? { ...FALLBACK_PROVIDER, keywords: [] };
   }
   return null;
 }
 
-const GENERIC_CREDIT = [
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// ---------------------------------------------------------------------------
+// classifyIntent
+
+const GENERIC_CREDIT_WORDS = toWords([
   'received',
   'deposited',
   'credited',
@@ -82,9 +157,9 @@ const GENERIC_CREDIT = [
   'payment received',
   'refund',
   'cashback',
-];
+]);
 
-const GENERIC_DEBIT = [
+const GENERIC_DEBIT_WORDS = toWords([
   'sent',
   'paid',
   'withdrawn',
@@ -101,152 +176,394 @@ const GENERIC_DEBIT = [
   'spent',
   'bill payment',
   'airtime',
-];
+]);
 
-function containsWord(lower: string, word: string): boolean {
-  const w = word.toLowerCase();
-  return w.length > 0 && lower.includes(w);
+function toWords(words: string[]): Word[] {
+  return words.map((w) => {
+    const text = w.toLowerCase();
+    return { text, whole: Array.from(text).length <= 3 };
+  });
+}
+
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+function isLetterOrDigitBefore(text: string, index: number): boolean {
+  if (index <= 0) return false;
+  const low = text.charCodeAt(index - 1);
+  const start = low >= 0xdc00 && low <= 0xdfff && index >= 2 ? index - 2 : index - 1;
+  return LETTER_OR_DIGIT.test(String.fromCodePoint(text.codePointAt(start) ?? 0));
+}
+
+function isLetterOrDigitAt(text: string, index: number): boolean {
+  if (index >= text.length) return false;
+  return LETTER_OR_DIGIT.test(String.fromCodePoint(text.codePointAt(index) ?? 0));
+}
+
+function containsWord(lower: string, word: Word): boolean {
+  if (!word.whole) return lower.includes(word.text);
+  for (let i = lower.indexOf(word.text); i >= 0; i = lower.indexOf(word.text, i + 1)) {
+    if (!isLetterOrDigitBefore(lower, i) && !isLetterOrDigitAt(lower, i + word.text.length)) {
+      return true;
+    }
+  }
+  return false;
 }
 
 export function classifyIntent(text: string, provider?: ProviderConfig | null): IntentResult {
-  const lower = text.toLowerCase();
-  const patterns = provider?.patterns;
-  if (patterns) {
-    if ((patterns.credit ?? []).some((w) => containsWord(lower, w))) {
-      return { type: 'credit', confidence: 0.9 };
-    }
-    if ((patterns.debit ?? []).some((w) => containsWord(lower, w))) {
-      return { type: 'debit', confidence: 0.9 };
-    }
+  const lower = asText(text).toLowerCase();
+  const compiled = provider ? compileProvider(provider) : null;
+  if (compiled?.hasPatterns) {
+    if (compiled.credit.some((w) => containsWord(lower, w))) return CREDIT(0.9);
+    if (compiled.debit.some((w) => containsWord(lower, w))) return DEBIT(0.9);
   }
-  if (GENERIC_CREDIT.some((w) => containsWord(lower, w)))
-    return { type: 'credit', confidence: 0.85 };
-  if (GENERIC_DEBIT.some((w) => containsWord(lower, w))) return { type: 'debit', confidence: 0.85 };
+  if (GENERIC_CREDIT_WORDS.some((w) => containsWord(lower, w))) return CREDIT(0.85);
+  if (GENERIC_DEBIT_WORDS.some((w) => containsWord(lower, w))) return DEBIT(0.85);
   if (lower.includes('balance')) return { type: 'info', confidence: 0.7 };
   return { type: 'unknown', confidence: 0.3 };
 }
 
-/** Digits and points of a matched text, read as the longest leading decimal number. */
+// ---------------------------------------------------------------------------
+// Numbers
+
+/**
+ * The digits and points of a matched text (commas and everything else dropped), read as
+ * the longest leading decimal number; `null` when there is none, or when it is too long
+ * to be a finite number.
+ */
 export function readNumber(matched: string): number | null {
-  const m = /^(?:\d+\.?\d*|\.\d+)/.exec(matched.replace(/[^\d.]/g, ''));
-  if (!m) return null;
-  const value = Number(m[0]);
+  let number = '';
+  let point = false;
+  let digit = false;
+  for (let i = 0; i < matched.length; i++) {
+    const c = matched.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      number += matched[i];
+      digit = true;
+    } else if (c === 46) {
+      if (point) break;
+      point = true;
+      number += '.';
+    }
+  }
+  if (!digit) return null;
+  const value = Number(number);
   return Number.isFinite(value) ? value : null;
 }
 
-const GENERIC_AMOUNT_PATTERNS = [
-  /MK\s?([\d,]+\.?\d*)/gi,
-  /MWK\s?([\d,]+\.?\d*)/gi,
-  /K\s?([\d,]+\.?\d*)/gi,
-  /([\d,]+\.?\d*)\s?MK/gi,
-  /([\d,]+\.?\d*)\s?MWK/gi,
-  /([\d,]+\.?\d*)\s?Kwacha/gi,
-  /amount[:\s]+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/gi,
-  /(?:of|is)\s+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/gi,
-];
+/**
+ * Visits the successive non-overlapping whole matches, left to right, until `visit`
+ * gives a value; that value is the result.
+ */
+type EachMatch = <T>(text: string, visit: (match: string) => T | null) => T | null;
 
-export function extractAmount(text: string, provider?: ProviderConfig | null): AmountResult {
-  for (const source of provider?.amountPatterns ?? []) {
-    let re: RegExp;
-    try {
-      re = new RegExp(source, 'i');
-    } catch {
-      continue;
-    }
-    const m = re.exec(text);
-    const value = m ? readNumber(m[0]) : null;
-    if (value !== null && value > 0) return { amount: value, confidence: 0.95, currency: 'MWK' };
+/** `re` has the `g` flag; everything runs synchronously, so one shared `lastIndex` is safe. */
+function eachRegexMatch<T>(re: RegExp, text: string, visit: (match: string) => T | null): T | null {
+  re.lastIndex = 0;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const result = visit(m[0]);
+    if (result !== null) return result;
   }
-  for (const re of GENERIC_AMOUNT_PATTERNS) {
-    re.lastIndex = 0;
-    for (let m = re.exec(text); m; m = re.exec(text)) {
-      const value = readNumber(m[0]);
-      if (value !== null && value > 0 && value < 100_000_000) {
-        return { amount: value, confidence: 0.85, currency: 'MWK' };
-      }
-    }
-  }
-  const any = /[\d,]+\.?\d*/g;
-  for (let m = any.exec(text); m; m = any.exec(text)) {
-    const value = readNumber(m[0]);
-    if (value !== null && value >= 100 && value < 10_000_000) {
-      return { amount: value, confidence: 0.6, currency: 'MWK' };
-    }
-  }
-  return { amount: 0, confidence: 0, currency: 'MWK' };
+  return null;
 }
 
-const BALANCE_PATTERNS = [
-  /(?:balance|bal|available)[:\s]+(?:is\s+)?(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/i,
-  /(?:MK|MWK|K)\s?([\d,]+\.?\d*)\s*(?:balance|bal|available)/i,
-  /new\s+balance[:\s]+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/i,
-  /avail(?:able)?\s+bal(?:ance)?[:\s]+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/i,
+function eachSuffixMatch<T>(
+  suffix: string,
+  text: string,
+  visit: (match: string) => T | null,
+): T | null {
+  for (let span = findNumberBeforeSuffix(text, suffix); span;) {
+    const result = visit(text.slice(span.start, span.end));
+    if (result !== null) return result;
+    span = findNumberBeforeSuffix(text, suffix, span.end);
+  }
+  return null;
+}
+
+const firstMatch = (match: string): string => match;
+
+const NUMBER = String.raw`([\d,]+\.?\d*)`;
+
+/** Pattern texts, as stored or written below, whose matches need no backtracking guard. */
+const KNOWN_PATTERNS = new Map<string, EachMatch>();
+
+function knownRegex(source: string): EachMatch {
+  const re = new RegExp(source, 'gi');
+  const each: EachMatch = (text, visit) => eachRegexMatch(re, text, visit);
+  KNOWN_PATTERNS.set(source, each);
+  return each;
+}
+
+function knownSuffix(source: string, suffix: string): EachMatch {
+  const each: EachMatch = (text, visit) => eachSuffixMatch(suffix, text, visit);
+  KNOWN_PATTERNS.set(source, each);
+  return each;
+}
+
+const GENERIC_AMOUNT_PATTERNS: EachMatch[] = [
+  knownRegex(String.raw`MK\s?${NUMBER}`),
+  knownRegex(String.raw`MWK\s?${NUMBER}`),
+  knownRegex(String.raw`K\s?${NUMBER}`),
+  knownSuffix(String.raw`${NUMBER}\s?MK`, 'mk'),
+  knownSuffix(String.raw`${NUMBER}\s?MWK`, 'mwk'),
+  knownSuffix(String.raw`${NUMBER}\s?Kwacha`, 'kwacha'),
+  knownRegex(String.raw`amount[:\s]+(?:MK|MWK|K)?\s?${NUMBER}`),
+  knownRegex(String.raw`(?:of|is)\s+(?:MK|MWK|K)?\s?${NUMBER}`),
+];
+// The seeded provider patterns.
+knownRegex(String.raw`MK[\s]?${NUMBER}`);
+knownRegex(String.raw`MWK[\s]?${NUMBER}`);
+knownRegex(String.raw`K${NUMBER}`);
+
+const ANY_NUMBER = /[\d,]+\.?\d*/g;
+
+function compileAmountPattern(source: string): FirstMatch | null {
+  const known = KNOWN_PATTERNS.get(source);
+  if (known) return (text) => known(text, firstMatch);
+  let re: RegExp;
+  try {
+    re = new RegExp(source, 'i');
+  } catch {
+    return null;
+  }
+  return (text) =>
+    text.length <= UNKNOWN_PATTERN_TEXT_LIMIT ? (re.exec(text)?.[0] ?? null) : null;
+}
+
+function compileProvider(provider: ProviderConfig): CompiledProvider {
+  let compiled = compiledProviders.get(provider);
+  if (!compiled) {
+    const patterns: unknown = provider.patterns;
+    const lists = typeof patterns === 'object' && patterns !== null ? provider.patterns : undefined;
+    compiled = {
+      hasPatterns: lists !== undefined,
+      credit: toWords(textList(lists?.credit)),
+      debit: toWords(textList(lists?.debit)),
+      amountPatterns: (Array.isArray(provider.amountPatterns) ? provider.amountPatterns : [])
+        .filter((p): p is string => typeof p === 'string')
+        .map(compileAmountPattern)
+        .filter((p): p is FirstMatch => p !== null),
+    };
+    compiledProviders.set(provider, compiled);
+  }
+  return compiled;
+}
+
+// ---------------------------------------------------------------------------
+// extractAmount
+
+function genericAmount(match: string): number | null {
+  const value = readNumber(match);
+  return value !== null && value > 0 && value < 100_000_000 ? value : null;
+}
+
+function plainAmount(match: string): number | null {
+  const value = readNumber(match);
+  return value !== null && value >= 100 && value < 10_000_000 ? value : null;
+}
+
+function amountOf(amount: number, confidence: number): AmountResult {
+  return { amount, confidence, currency: 'MWK' };
+}
+
+export function extractAmount(text: string, provider?: ProviderConfig | null): AmountResult {
+  const body = asText(text);
+  if (provider) {
+    for (const firstMatch of compileProvider(provider).amountPatterns) {
+      const m = firstMatch(body);
+      const value = m === null ? null : readNumber(m);
+      if (value !== null && value > 0) return amountOf(value, 0.95);
+    }
+  }
+  for (const each of GENERIC_AMOUNT_PATTERNS) {
+    const amount = each(body, genericAmount);
+    if (amount !== null) return amountOf(amount, 0.85);
+  }
+  const amount = eachRegexMatch(ANY_NUMBER, body, plainAmount);
+  return amount === null ? amountOf(0, 0) : amountOf(amount, 0.6);
+}
+
+// ---------------------------------------------------------------------------
+// extractBalance
+
+const BALANCE_PATTERNS: FirstMatch[] = [
+  regexFirst(/(?:balance|bal|available)[:\s]+(?:is\s+)?(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/i),
+  (text) => spanText(text, findAmountBeforeBalanceWord(text)),
+  regexFirst(/new\s+balance[:\s]+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/i),
+  regexFirst(/avail(?:able)?\s+bal(?:ance)?[:\s]+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/i),
 ];
 
-// The provider is accepted for symmetry with the other extractors; balances read the same everywhere.
-export function extractBalance(text: string, _provider?: ProviderConfig | null): BalanceResult {
-  for (const re of BALANCE_PATTERNS) {
-    const m = re.exec(text);
-    const value = m ? readNumber(m[0]) : null;
+function regexFirst(re: RegExp): FirstMatch {
+  return (text) => re.exec(text)?.[0] ?? null;
+}
+
+function spanText(text: string, span: Span | null): string | null {
+  return span ? text.slice(span.start, span.end) : null;
+}
+
+/** The provider is not read: balances are written the same way by every provider. */
+export function extractBalance(text: string, provider?: ProviderConfig | null): BalanceResult {
+  void provider;
+  const body = asText(text);
+  for (const firstMatch of BALANCE_PATTERNS) {
+    const m = firstMatch(body);
+    const value = m === null ? null : readNumber(m);
     if (value !== null && value >= 0) return { balance: value, found: true };
   }
   return { balance: 0, found: false };
 }
 
-export function recognizeEntity(text: string): EntityResult {
-  const result: EntityResult = {
-    merchant: null,
-    recipient: null,
-    sender: null,
-    reference: null,
-    phoneNumber: null,
-  };
-  result.phoneNumber = /(?:\+?265|0)?[89]\d{8}/.exec(text)?.[0] ?? null;
-  for (const re of [
-    /\b(?:reference|ref|transaction|txn|id)\b[:\s#]*([A-Z0-9]+)/i,
-    /\b([A-Z]{2,3}\d{6,12})\b/,
-  ]) {
-    const m = re.exec(text);
-    if (!m) continue;
-    const ref = m[0].replace(/[:#\s]/g, '').replace(/^(?:reference|ref|transaction|txn|id)/i, '');
-    if (ref.length >= 6) {
-      result.reference = ref;
-      break;
-    }
-  }
-  const recipient =
-    /(?:to|sent to|paid to|transferred to)\s+([A-Za-z\s]+?)(?:\s+(?:on|at|for|MK|K|\d))/i
-      .exec(text)?.[1]
-      ?.trim();
-  if (recipient && recipient.length >= 3 && recipient.length < 50) {
-    result.recipient = recipient;
-  } else {
-    const sender = /(?:from|received from|sent by)\s+([A-Za-z\s]+?)(?:\s+(?:on|at|for|MK|K|\d))/i
-      .exec(text)?.[1]
-      ?.trim();
-    if (sender && sender.length >= 3 && sender.length < 50) result.sender = sender;
-  }
-  for (const re of [
-    /(?:at|from|to)\s+([A-Z][A-Za-z0-9\s&'-]+?)(?:\s+(?:on|for|MK|K|\d|$))/,
-    /(?:purchase at|payment to|bought from)\s+([A-Za-z0-9\s&'-]+)/i,
-  ]) {
-    const name = re.exec(text)?.[1]?.trim();
-    if (name && name.length >= 3 && name.length < 50 && !/^\d+$/.test(name)) {
-      result.merchant = name;
-      break;
-    }
-  }
-  return result;
+// ---------------------------------------------------------------------------
+// recognizeEntity
+
+const PHONE_NUMBER = /(?:\+?265|0)?[89]\d{8}/;
+// Whole words only, longest first: "Reference: X" is not "ref" + "erence", "paid" holds no "id".
+const REFERENCE_PATTERNS = [
+  /\b(?:reference|ref|transaction|txn|id)\b[:\s#]*([A-Z0-9]+)/i,
+  /\b([A-Z]{2,3}\d{6,12})\b/,
+];
+const REFERENCE_SEPARATORS = /[:#\s]/g;
+const REFERENCE_LEAD = /^(?:reference|ref|transaction|txn|id)/i;
+const MERCHANT_AFTER_LEAD = /(?:purchase at|payment to|bought from)\s+([A-Za-z0-9\s&'-]+)/i;
+const DIGITS_ONLY = /^\d+$/;
+
+function acceptName(name: string | null | undefined): string | null {
+  const trimmed = name?.trim();
+  return trimmed && trimmed.length >= 3 && trimmed.length < 50 ? trimmed : null;
 }
 
+function acceptMerchant(name: string | null | undefined): string | null {
+  const accepted = acceptName(name);
+  return accepted && !DIGITS_ONLY.test(accepted) ? accepted : null;
+}
+
+function findReference(text: string): string | null {
+  for (const re of REFERENCE_PATTERNS) {
+    const m = re.exec(text);
+    if (!m) continue;
+    const reference = m[0].replace(REFERENCE_SEPARATORS, '').replace(REFERENCE_LEAD, '');
+    if (reference.length >= 6) return reference;
+  }
+  return null;
+}
+
+export function recognizeEntity(text: string): EntityResult {
+  const body = asText(text);
+  const recipient = acceptName(findRecipientName(body));
+  return {
+    merchant:
+      acceptMerchant(findMerchantName(body)) ?? acceptMerchant(MERCHANT_AFTER_LEAD.exec(body)?.[1]),
+    recipient,
+    sender: recipient === null ? acceptName(findSenderName(body)) : null,
+    reference: findReference(body),
+    phoneNumber: PHONE_NUMBER.exec(body)?.[0] ?? null,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// extractDateTime
+
+const DAY_FIRST_DATE =
+  /(\d{1,2}[/-]\d{1,2}[/-]\d{2,4})\s*(?:at\s+)?(\d{1,2}:\d{2}(?::\d{2})?(?:\s*[AP]M)?)?/gi;
+const YEAR_FIRST_DATE = /(\d{4}[/-]\d{1,2}[/-]\d{1,2})\s*(?:at\s+)?(\d{1,2}:\d{2}(?::\d{2})?)?/gi;
+const NAMED_MONTH_DATE =
+  /(\d{1,2}\s+(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]*\s+\d{2,4})\s*(?:at\s+)?(\d{1,2}:\d{2}(?:\s*[AP]M)?)?/gi;
+
+const MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+const MONTH_ABBREVIATIONS = MONTHS.map((m) => m[0].toUpperCase() + m.slice(1, 3));
+const DATE_SEPARATOR = /[/-]/;
+const WHITE_SPACE_RUN = /\s+/;
+const TIME_PARTS = /^(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([AP]M))?$/i;
+
+/** The first match not starting inside a longer number, so "12026-01-17" holds no "2026-01-17". */
+function firstMatchAfterNonDigit(re: RegExp, text: string): RegExpExecArray | null {
+  re.lastIndex = 0;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const before = m.index > 0 ? text.charCodeAt(m.index - 1) : NaN;
+    if (!(before >= 48 && before <= 57)) return m;
+    re.lastIndex = m.index + 1;
+  }
+  return null;
+}
+
+function fullYear(year: string): string | null {
+  if (year.length === 2) return `20${year}`;
+  return year.length === 4 ? year : null;
+}
+
+/** The date-fns form and text of a time part; seconds and AM/PM optional. */
+function timeForm(time: string | undefined): { form: string; text: string } | null {
+  if (!time) return { form: '', text: '' };
+  const m = TIME_PARTS.exec(time);
+  if (!m) return null;
+  const [, hours, minutes, seconds, meridiem] = m;
+  const clock = seconds === undefined ? `${hours}:${minutes}` : `${hours}:${minutes}:${seconds}`;
+  const clockForm = seconds === undefined ? 'mm' : 'mm:ss';
+  return meridiem === undefined
+    ? { form: ` HH:${clockForm}`, text: ` ${clock}` }
+    : { form: ` hh:${clockForm} a`, text: ` ${clock} ${meridiem.toUpperCase()}` };
+}
+
+/** Local time of a day, month and year (and optional time); impossible dates give null. */
+function readLocal(
+  day: string,
+  month: string,
+  year: string,
+  time: string | undefined,
+  monthForm: 'MM' | 'MMM',
+  now: Date,
+): Date | null {
+  const y = fullYear(year);
+  const t = timeForm(time);
+  if (y === null || t === null) return null;
+  const date = parseDate(`${day} ${month} ${y}${t.text}`, `dd ${monthForm} yyyy${t.form}`, now);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function readDayFirst(m: RegExpExecArray, now: Date): Date | null {
+  const [day, month, year] = m[1].split(DATE_SEPARATOR);
+  return readLocal(day, month, year, m[2], 'MM', now);
+}
+
+function readYearFirst(m: RegExpExecArray, now: Date): Date | null {
+  const [year, month, day] = m[1].split(DATE_SEPARATOR);
+  return readLocal(day, month, year, m[2], 'MM', now);
+}
+
+function readNamedMonth(m: RegExpExecArray, now: Date): Date | null {
+  const [day, name, year] = m[1].split(WHITE_SPACE_RUN);
+  const lower = name.toLowerCase();
+  // "Jan", "January" or "Sept"; not any word that merely starts like a month.
+  const index = MONTHS.findIndex((full) => full.startsWith(lower) && lower.length >= 3);
+  if (index < 0) return null;
+  return readLocal(day, MONTH_ABBREVIATIONS[index], year, m[2], 'MMM', now);
+}
+
+const DATE_READERS: [RegExp, (m: RegExpExecArray, now: Date) => Date | null][] = [
+  [DAY_FIRST_DATE, readDayFirst],
+  [YEAR_FIRST_DATE, readYearFirst],
+  [NAMED_MONTH_DATE, readNamedMonth],
+];
+
+/** The time written in the text as ISO-8601 UTC text, read day first in local time; else `now`. */
 export function extractDateTime(text: string, now: Date = new Date()): string {
-  const m =
-    /(\d{1,2}[/-]\d{1,2}[/-]\d{2,4})\s*(?:at\s+)?(\d{1,2}:\d{2}(?::\d{2})?(?:\s*[AP]M)?)?/i.exec(
-      text,
-    );
-  if (m) {
-    const d = parseDate(`${m[1]} ${m[2] ?? ''}`.trim().replace(/-/g, '/'), 'dd/MM/yyyy HH:mm', now);
-    if (!Number.isNaN(d.getTime())) return d.toISOString();
+  const body = asText(text);
+  for (const [re, read] of DATE_READERS) {
+    const m = firstMatchAfterNonDigit(re, body);
+    const date = m ? read(m, now) : null;
+    if (date) return date.toISOString();
   }
   return now.toISOString();
 }

@@ -1,0 +1,245 @@
+/**
+ * Hand-written scanners for the parser patterns that a backtracking engine runs in
+ * quadratic or cubic time: a number run followed by a suffix that is not there, or a
+ * lazy name followed by a closing word that is not there. Each scanner gives exactly
+ * the match that JavaScript's RegExp gives for the pattern named above it, in linear time.
+ */
+
+export interface Span {
+  start: number;
+  end: number;
+}
+
+/** The code units JavaScript's `\s` matches. */
+const WHITE_SPACE = new Set([
+  9, 10, 11, 12, 13, 32, 160, 5760, 8192, 8193, 8194, 8195, 8196, 8197, 8198, 8199, 8200, 8201,
+  8202, 8232, 8233, 8239, 8287, 12288, 65279,
+]);
+
+export function isWhiteSpace(code: number): boolean {
+  return WHITE_SPACE.has(code);
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** `[\d,]` */
+function isNumberChar(code: number): boolean {
+  return isDigit(code) || code === 44;
+}
+
+function isAsciiLetter(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+function isUpperAscii(code: number): boolean {
+  return code >= 65 && code <= 90;
+}
+
+/** `[A-Za-z0-9\s&'-]` */
+function isNameChar(code: number): boolean {
+  return (
+    isAsciiLetter(code) ||
+    isDigit(code) ||
+    code === 38 ||
+    code === 39 ||
+    code === 45 ||
+    isWhiteSpace(code)
+  );
+}
+
+/**
+ * Whether `word` (lower-case ASCII letters and spaces) stands at `at`, ignoring ASCII
+ * case only, as RegExp's non-Unicode `i` flag does.
+ */
+export function startsWithIgnoreCase(text: string, at: number, word: string): boolean {
+  if (at + word.length > text.length) return false;
+  for (let k = 0; k < word.length; k++) {
+    const w = word.charCodeAt(k);
+    const c = text.charCodeAt(at + k);
+    if (w >= 97 && w <= 122 ? (c | 32) !== w : c !== w) return false;
+  }
+  return true;
+}
+
+function skipWhiteSpace(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && WHITE_SPACE.has(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** End of the greedy `[\d,]+\.?\d*` that starts at `from` (a `[\d,]` character). */
+function numberEnd(text: string, from: number): { runEnd: number; end: number } {
+  const n = text.length;
+  let runEnd = from;
+  while (runEnd < n && isNumberChar(text.charCodeAt(runEnd))) runEnd++;
+  let end = runEnd;
+  if (text.charCodeAt(runEnd) === 46) {
+    end = runEnd + 1;
+    while (end < n && isDigit(text.charCodeAt(end))) end++;
+  }
+  return { runEnd, end };
+}
+
+/**
+ * `([\d,]+\.?\d*)\s?SUFFIX` with the `i` flag: the first match at or after `from`.
+ * The suffix begins with a letter, so from any start the number can only end where its
+ * greedy reading ends; every start inside one `[\d,]` run therefore shares one outcome.
+ */
+export function findNumberBeforeSuffix(text: string, suffix: string, from = 0): Span | null {
+  const n = text.length;
+  let i = from;
+  while (i < n) {
+    if (!isNumberChar(text.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    const { runEnd, end } = numberEnd(text, i);
+    if (isWhiteSpace(text.charCodeAt(end)) && startsWithIgnoreCase(text, end + 1, suffix)) {
+      return { start: i, end: end + 1 + suffix.length };
+    }
+    if (startsWithIgnoreCase(text, end, suffix)) return { start: i, end: end + suffix.length };
+    i = runEnd;
+  }
+  return null;
+}
+
+/** `(?:MK|MWK|K)\s?([\d,]+\.?\d*)\s*(?:balance|bal|available)` with the `i` flag: the first match. */
+export function findAmountBeforeBalanceWord(text: string): Span | null {
+  const n = text.length;
+  for (let s = 0; s < n; s++) {
+    const c = text.charCodeAt(s) | 32;
+    let p: number;
+    if (c === 109) {
+      const c1 = text.charCodeAt(s + 1) | 32;
+      if (c1 === 107) p = s + 2;
+      else if (c1 === 119 && (text.charCodeAt(s + 2) | 32) === 107) p = s + 3;
+      else continue;
+    } else if (c === 107) {
+      p = s + 1;
+    } else {
+      continue;
+    }
+    const q = isWhiteSpace(text.charCodeAt(p)) ? p + 1 : p;
+    if (!isNumberChar(text.charCodeAt(q))) continue;
+    // A run is reached from at most four starts (prefix length, optional space), so
+    // reading it again for each stays linear.
+    const w = skipWhiteSpace(text, numberEnd(text, q).end);
+    if (startsWithIgnoreCase(text, w, 'balance')) return { start: s, end: w + 7 };
+    if (startsWithIgnoreCase(text, w, 'bal')) return { start: s, end: w + 3 };
+    if (startsWithIgnoreCase(text, w, 'available')) return { start: s, end: w + 9 };
+  }
+  return null;
+}
+
+/** `on|at|for|MK|K|\d` with the `i` flag. */
+function isCounterpartyCloser(text: string, at: number): boolean {
+  return (
+    isDigit(text.charCodeAt(at)) ||
+    startsWithIgnoreCase(text, at, 'k') ||
+    startsWithIgnoreCase(text, at, 'mk') ||
+    startsWithIgnoreCase(text, at, 'on') ||
+    startsWithIgnoreCase(text, at, 'at') ||
+    startsWithIgnoreCase(text, at, 'for')
+  );
+}
+
+/** `on|for|MK|K|\d|$`, case-sensitive. */
+function isMerchantCloser(text: string, at: number): boolean {
+  return (
+    at === text.length ||
+    isDigit(text.charCodeAt(at)) ||
+    text.charCodeAt(at) === 75 ||
+    text.startsWith('MK', at) ||
+    text.startsWith('on', at) ||
+    text.startsWith('for', at)
+  );
+}
+
+/**
+ * Capture group 1 of the first match of `LEAD\s+([A-Za-z\s]+?)(?:\s+(?:on|at|for|MK|K|\d))`
+ * (`i` flag), where `leadEnd` gives the position after a lead word at `i`, or -1.
+ *
+ * After the spaces that follow the lead, the group starts at the first letter and ends
+ * before the first space run, inside the letters-and-spaces run, that is followed by a
+ * closing word. Failing that, with three or more spaces the backtracking engine settles
+ * for a group of one space when a closing word follows the spaces.
+ */
+function findCounterparty(text: string, leadEnd: (i: number) => number): string | null {
+  const n = text.length;
+  // A start whose group would begin before this position lies in a run already searched in vain.
+  let searchedUntil = -1;
+  for (let i = 0; i < n; i++) {
+    const c = leadEnd(i);
+    if (c < 0) continue;
+    const w = skipWhiteSpace(text, c);
+    if (w === c) continue;
+    if (isAsciiLetter(text.charCodeAt(w)) && w >= searchedUntil) {
+      let h = w + 1;
+      while (h < n) {
+        const code = text.charCodeAt(h);
+        if (isAsciiLetter(code)) {
+          h++;
+          continue;
+        }
+        if (!isWhiteSpace(code)) break;
+        const after = skipWhiteSpace(text, h);
+        if (isCounterpartyCloser(text, after)) return text.slice(w, h);
+        h = after;
+      }
+      searchedUntil = h;
+    }
+    if (w - c >= 3 && isCounterpartyCloser(text, w)) return text.slice(w - 2, w - 1);
+  }
+  return null;
+}
+
+/** `(?:to|sent to|paid to|transferred to)\s+([A-Za-z\s]+?)(?:\s+(?:on|at|for|MK|K|\d))`, `i` flag. */
+export function findRecipientName(text: string): string | null {
+  // The longer leads end in "to" and add nothing after it, so "to" alone decides.
+  return findCounterparty(text, (i) => (startsWithIgnoreCase(text, i, 'to') ? i + 2 : -1));
+}
+
+/** `(?:from|received from|sent by)\s+([A-Za-z\s]+?)(?:\s+(?:on|at|for|MK|K|\d))`, `i` flag. */
+export function findSenderName(text: string): string | null {
+  return findCounterparty(text, (i) => {
+    if (startsWithIgnoreCase(text, i, 'from')) return i + 4;
+    if (startsWithIgnoreCase(text, i, 'sent by')) return i + 7;
+    return -1;
+  });
+}
+
+/**
+ * Capture group 1 of the first match of
+ * `(?:at|from|to)\s+([A-Z][A-Za-z0-9\s&'-]+?)(?:\s+(?:on|for|MK|K|\d|$))`, case-sensitive.
+ */
+export function findMerchantName(text: string): string | null {
+  const n = text.length;
+  let searchedUntil = -1;
+  for (let i = 0; i < n; i++) {
+    let c: number;
+    if (text.startsWith('at', i) || text.startsWith('to', i)) c = i + 2;
+    else if (text.startsWith('from', i)) c = i + 4;
+    else continue;
+    const w = skipWhiteSpace(text, c);
+    // Only the first letter after all the spaces can be the capital the group starts with.
+    if (w === c || !isUpperAscii(text.charCodeAt(w)) || w < searchedUntil) continue;
+    if (!isNameChar(text.charCodeAt(w + 1))) continue;
+    let h = w + 2;
+    while (h < n) {
+      const code = text.charCodeAt(h);
+      if (isWhiteSpace(code)) {
+        const after = skipWhiteSpace(text, h);
+        if (isMerchantCloser(text, after)) return text.slice(w, h);
+        h = after;
+      } else if (isNameChar(code)) {
+        h++;
+      } else {
+        break;
+      }
+    }
+    searchedUntil = h;
+  }
+  return null;
+}
