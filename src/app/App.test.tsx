@@ -1,23 +1,47 @@
-import { render, screen } from '@testing-library/react-native';
+import type * as Rntl from '@testing-library/react-native';
 
-import App from './App';
+import type { KeyValueStore } from '../platform/keyValueStore';
 
-jest.mock('./startup', () => ({ prepareApp: () => Promise.resolve() }));
+type Kv = KeyValueStore & { map: Map<string, string> };
 
-// Only the first tab's screen is created at start; keep it free of data loads.
-jest.mock('../screens/Dashboard/DashboardScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { DashboardScreen: () => <Text>Dashboard screen</Text> };
-});
+// Each case needs a fresh store and a fresh start-up, so React and the testing library
+// come from the same fresh module registry as the app.
+function load(): { App: React.ComponentType; kv: Kv; rntl: typeof Rntl; hideAsync: jest.Mock } {
+  jest.resetModules();
+  return {
+    // The pure entry registers no hooks, so it can be required inside a test.
+    rntl: require('@testing-library/react-native/pure'),
+    App: require('./App').default,
+    kv: require('../platform/keyValueStore').keyValueStore,
+    hideAsync: require('expo-splash-screen').hideAsync,
+  };
+}
 
-describe('App', () => {
-  it('shows the loading view, then the tabs with the Dashboard under "Financial Overview"', async () => {
-    render(<App />);
-    expect(screen.getByText('Loading Zelvaron...')).toBeOnTheScreen();
+describe('App start-up', () => {
+  it('shows the loading view, then the tabs over a seeded store, and hides the splash', async () => {
+    const { App, kv, rntl, hideAsync } = load();
+    rntl.render(<App />);
+    expect(rntl.screen.getByText('Loading Zelvaron...')).toBeTruthy();
+    expect(await rntl.screen.findByTestId('app-ready', {}, { timeout: 5000 })).toBeTruthy();
+    expect(JSON.parse(kv.map.get('@zelvaron_categories') as string)).toHaveLength(12);
+    expect(kv.map.has('@zelvaron_settings')).toBe(true);
+    expect(kv.map.has('@zelvaron_analytics')).toBe(true);
+    await rntl.waitFor(() => expect(hideAsync).toHaveBeenCalled());
+    rntl.cleanup();
+  });
 
-    expect(await screen.findByTestId('app-ready')).toBeOnTheScreen();
-    expect(screen.getByText('Financial Overview')).toBeOnTheScreen();
-    expect(screen.getByText('Dashboard screen')).toBeOnTheScreen();
-    expect(screen.queryByText('Loading Zelvaron...')).not.toBeOnTheScreen();
+  it('shows the tabs all the same when the store fails, and counts no session', async () => {
+    const { App, kv, rntl, hideAsync } = load();
+    jest.spyOn(kv, 'getItem').mockRejectedValue(new Error('store broken'));
+    const setItem = jest.spyOn(kv, 'setItem');
+    rntl.render(<App />);
+    expect(await rntl.screen.findByTestId('app-ready', {}, { timeout: 5000 })).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith(
+      'App initialization error:',
+      new Error('store broken'),
+    );
+    expect(setItem).not.toHaveBeenCalledWith('@zelvaron_analytics', expect.anything());
+    await rntl.waitFor(() => expect(hideAsync).toHaveBeenCalled());
+    rntl.cleanup();
   });
 });
