@@ -1,0 +1,58 @@
+import type * as Startup from './startup';
+import type * as Store from '../store';
+
+interface Process {
+  startup: typeof Startup;
+  store: typeof Store;
+  kv: { map: Map<string, string> };
+}
+
+// A new process over what the previous one left in the store.
+function startProcess(previous?: Process): Process {
+  jest.resetModules();
+  const next: Process = {
+    startup: jest.requireActual('./startup'),
+    store: jest.requireActual('../store'),
+    kv: jest.requireActual('../platform/keyValueStore').keyValueStore,
+  };
+  if (previous) for (const [key, value] of previous.kv.map) next.kv.map.set(key, value);
+  return next;
+}
+
+const noPause = async () => undefined;
+
+describe('start-up of SMS ingestion', () => {
+  it('runs the SMS steps right after the store, in order', () => {
+    const { startup } = startProcess();
+    expect(startup.STARTUP_STEPS.map((s) => s.name).slice(0, 4)).toEqual([
+      'initializeDatabase',
+      'initializeNLPModel',
+      'initializeNativeSMS',
+      'initializeSMSListener',
+    ]);
+  });
+
+  it('without native SMS stores the demo set once, and a reload adds none', async () => {
+    const first = startProcess();
+    await first.startup.prepareApp(first.startup.STARTUP_STEPS, noPause);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Native SMS initialized:', {
+      success: true,
+      stats: { total: 19, financial: 19, processed: 19 },
+      listening: false,
+      usingMockData: true,
+    });
+    expect(await first.store.getTransactions()).toHaveLength(19);
+    const alerts = await first.store.getAlerts();
+    expect(alerts.filter((a) => a.type === 'needs_categorization')).toHaveLength(19);
+
+    const reload = startProcess(first);
+    await reload.startup.prepareApp(reload.startup.STARTUP_STEPS, noPause);
+    expect(console.log).toHaveBeenCalledWith(
+      'Native SMS initialized:',
+      expect.objectContaining({ stats: { total: 19, financial: 19, processed: 0 } }),
+    );
+    expect(await reload.store.getTransactions()).toHaveLength(19);
+    expect(await reload.store.getAlerts()).toHaveLength(alerts.length);
+  });
+});

@@ -1,0 +1,200 @@
+import { readyProcess, startProcess } from './testing';
+
+type Row = [
+  id: string,
+  type: 'credit' | 'debit',
+  confidence: number,
+  amount: number,
+  balance: number | null,
+  reference: string | null,
+  merchant: string | null,
+];
+
+// What each demo message parses to with its own sender.
+const PARSED: Row[] = [
+  ['tnm_1', 'debit', 0.9, 1500, 8470, 'MP20260117001', null],
+  ['tnm_2', 'credit', 0.9, 5000, 13470, null, null],
+  ['tnm_3', 'debit', 0.85, 3000, 10320, 'MP20260117002', 'Agent'],
+  ['airtel_1', 'credit', 0.9, 12000, 25320, 'ATL789456', null],
+  ['airtel_2', 'debit', 0.85, 4500, null, 'EL456789', 'ESCOM'],
+  ['airtel_3', 'debit', 0.9, 8000, 12740, 'AT20260117003', null],
+  ['nbm_1', 'credit', 0.9, 185000, 197500, null, 'your account ending'],
+  ['nbm_2', 'debit', 0.9, 25000, 172500, null, null],
+  ['nbm_3', 'debit', 0.9, 15800, 156700, null, null],
+  ['fnb_1', 'debit', 0.9, 35000, 78500, null, null],
+  ['fnb_2', 'debit', 0.9, 2000, 76500, null, null],
+  ['fnb_3', 'credit', 0.9, 50000, 126500, 'TRF123456', null],
+  ['stanbic_1', 'credit', 0.9, 145000, 152000, 'SAL202601', null],
+  ['stanbic_2', 'debit', 0.9, 8500, 143500, null, null],
+  ['standard_1', 'credit', 0.9, 22000, 89000, 'WB2026001', 'account ending'],
+  ['standard_2', 'debit', 0.9, 5500, 83500, null, null],
+  ['grocery_1', 'debit', 0.9, 12500, 5970, 'MP20260116010', null],
+  ['rent_1', 'debit', 0.9, 85000, 71700, 'TRF20260115001', null],
+  ['medical_1', 'debit', 0.85, 18500, 6740, 'MED789012', null],
+];
+
+describe('the demo set', () => {
+  it('holds nineteen messages, one to thirty minutes old, newest first, fixed for the run', () => {
+    const before = Date.now();
+    const { demo } = startProcess();
+    const { MOCK_SMS_MESSAGES } = demo;
+    expect(MOCK_SMS_MESSAGES.map((m) => m.id)).toEqual(PARSED.map(([id]) => id));
+    const ages = MOCK_SMS_MESSAGES.map((m) => before - Date.parse(m.timestamp));
+    expect(ages[0]).toBeLessThanOrEqual(60000);
+    expect(ages[18]).toBeGreaterThan(1790000);
+    const times = MOCK_SMS_MESSAGES.map((m) => Date.parse(m.timestamp));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(times[0] - times[18]).toBe(1740000);
+    expect(Object.isFrozen(MOCK_SMS_MESSAGES[0])).toBe(true);
+  });
+
+  it.each(PARSED)(
+    '%s parses as %s with %d',
+    async (id, type, confidence, amount, balance, reference, merchant) => {
+      const { demo, pipeline } = await readyProcess();
+      const message = demo.getMockMessage(id);
+      if (!message) throw new Error(`no demo message ${id}`);
+      const parsed = pipeline.processRawSMS(message.body, message.sender, message.timestamp);
+      expect(parsed).toMatchObject({ isFinancial: true, type, confidence, amount });
+      if (!parsed.isFinancial) return;
+      expect([parsed.balance ?? null, parsed.reference ?? null, parsed.merchant ?? null]).toEqual([
+        balance,
+        reference,
+        merchant,
+      ]);
+    },
+  );
+
+  it('looks messages up by id and by provider', () => {
+    const { demo } = startProcess();
+    expect(demo.getMockMessage('rent_1')?.body).toMatch(/^NBM Alert: MK 85,000 debited for RTGS/);
+    expect(demo.getMockMessage('rent_2')).toBeUndefined();
+    expect(demo.getMockMessagesByProvider('fnb').map((m) => m.id)).toEqual([
+      'fnb_1',
+      'fnb_2',
+      'fnb_3',
+    ]);
+    expect(demo.getMockMessagesByProvider('other')).toEqual([]);
+    expect(demo.getMockMessagesByProvider('toString')).toEqual([]);
+  });
+});
+
+describe('importMockSMS', () => {
+  it('stores all nineteen with their alerts, then skips them until the history is cleared', async () => {
+    const { demo, store } = await readyProcess();
+    const first = await demo.importMockSMS();
+    expect(first).toMatchObject({ total: 19, successful: 19, needsCategorization: 19 });
+    expect(first.results.map((r) => r.smsId)).toEqual(PARSED.map(([id]) => id));
+    const transactions = await store.getTransactions();
+    expect(transactions).toHaveLength(19);
+    expect(transactions.filter((t) => t.balance == null).map((t) => t.rawSMS)).toEqual([
+      demo.getMockMessage('airtel_2')?.body,
+    ]);
+
+    const alerts = await store.getAlerts();
+    const own = alerts.filter((a) => ['needs_categorization', 'batch_import'].includes(a.type));
+    expect(own).toHaveLength(20);
+    expect(own[0]).toMatchObject({
+      type: 'batch_import',
+      title: 'Transactions Imported',
+      message: '19 transactions imported. 19 transactions need category assignment.',
+      data: { count: 19 },
+    });
+
+    const second = await demo.importMockSMS();
+    expect(second).toMatchObject({ total: 19, successful: 0, needsCategorization: 0 });
+    expect(second.results.every((r) => 'reason' in r && r.reason === 'already_processed')).toBe(
+      true,
+    );
+    expect(await store.getTransactions()).toHaveLength(19);
+    expect(await store.getAlerts()).toHaveLength(alerts.length);
+
+    expect(demo.clearProcessedHistory()).toBe(true);
+    expect((await demo.importMockSMS()).successful).toBe(19);
+    expect(await store.getTransactions()).toHaveLength(38);
+  });
+
+  it('skips what a provider import handed over', async () => {
+    const { demo } = await readyProcess();
+    const fnb = await demo.importMockSMSByProvider('fnb');
+    expect(fnb).toMatchObject({ provider: 'fnb', total: 3, successful: 3 });
+    expect(fnb.results.map((r) => r.smsId)).toEqual(['fnb_1', 'fnb_2', 'fnb_3']);
+    expect(await demo.importMockSMSByProvider('fnb')).toEqual({
+      provider: 'fnb',
+      total: 0,
+      successful: 0,
+      results: [],
+    });
+    const all = await demo.importMockSMS();
+    expect(all.successful).toBe(16);
+    expect(all.results.filter((r) => 'reason' in r && r.reason === 'already_processed')).toEqual([
+      { success: false, reason: 'already_processed', smsId: 'fnb_1' },
+      { success: false, reason: 'already_processed', smsId: 'fnb_2' },
+      { success: false, reason: 'already_processed', smsId: 'fnb_3' },
+    ]);
+  });
+
+  it('refuses an unknown provider before storing anything', async () => {
+    const { demo, store } = await readyProcess();
+    await expect(demo.importMockSMSByProvider('other')).rejects.toThrow('Unknown provider: other');
+    expect(await store.getTransactions()).toEqual([]);
+  });
+
+  it('fails when the closing alert cannot be written, keeping what it stored', async () => {
+    const { demo, store } = await readyProcess();
+    const budgets = jest.requireActual('../store/budgets');
+    const addAlert = budgets.addAlert;
+    jest
+      .spyOn(budgets, 'addAlert')
+      .mockImplementation((fields) =>
+        (fields as { type: string }).type === 'batch_import'
+          ? Promise.reject(new Error('full'))
+          : addAlert(fields),
+      );
+    await expect(demo.importMockSMS()).rejects.toThrow('full');
+    expect(console.error).toHaveBeenCalledWith('Error importing mock SMS:', expect.any(Error));
+    expect(await store.getTransactions()).toHaveLength(19);
+    expect((await demo.importMockSMS()).successful).toBe(0);
+  });
+
+  it('before the pipeline is ready, records every failure and raises no alert', async () => {
+    const { demo, store } = startProcess();
+    const summary = await demo.importMockSMS();
+    expect(summary).toMatchObject({ total: 19, successful: 0, needsCategorization: 0 });
+    expect(summary.results[0]).toEqual({
+      success: false,
+      error: 'NLP model not initialized',
+      smsId: 'tnm_1',
+    });
+    expect(await store.getAlerts()).toEqual([]);
+  });
+});
+
+describe('manual messages and the listener switch', () => {
+  it('stores a typed message with the date from its text', async () => {
+    const { demo } = await readyProcess();
+    const result = await demo.processManualSMS(
+      'FNB Alert: MK 2,000 debited for Airtime purchase. Balance: MK 76,500. 17/01/2026 09:45',
+      'FNB',
+    );
+    expect(result).toMatchObject({
+      success: true,
+      transaction: { date: new Date(2026, 0, 17, 9, 45).toISOString() },
+    });
+  });
+
+  it('switches a flag and never finds new messages', async () => {
+    const { demo } = await readyProcess();
+    expect(demo.isListening()).toBe(false);
+    await expect(demo.initializeSMSListener()).resolves.toBe(true);
+    expect(demo.isListening()).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('SMS listener initialized');
+    expect(await demo.checkAndProcessSMS()).toEqual({ checked: true, newMessages: 0 });
+    await demo.importMockSMSByProvider('fnb');
+    demo.stopSMSListener();
+    expect(demo.isListening()).toBe(false);
+    // Stopping also forgets what was imported.
+    expect((await demo.importMockSMSByProvider('fnb')).total).toBe(3);
+    expect(console.log).toHaveBeenCalledWith('SMS listener stopped');
+  });
+});

@@ -1,0 +1,312 @@
+import { assert, property, string } from 'fast-check';
+
+import { readyProcess, startProcess } from './testing';
+import { STORAGE_KEYS } from '../store/records';
+
+const TNM_DEBIT =
+  'TNM Mpamba: You have sent MK 1,500 to +265990000101. Fee: MK 30. New balance: MK 8,470. Ref: MP20260117001';
+const NBM_SALARY =
+  'National Bank: Your salary of MK 185,000 has been credited to your account ending 4523. Ref: SAL/JAN/2026. Available Balance: MK 197,500.';
+const AT = '2026-01-17T07:59:00.000Z';
+
+describe('before initializeNLPModel', () => {
+  it('refuses every message and stores nothing', async () => {
+    const { pipeline, store } = startProcess();
+    expect(() => pipeline.processRawSMS(TNM_DEBIT, 'MPAMBA')).toThrow('NLP model not initialized');
+    expect(await pipeline.processSMSAndStore(TNM_DEBIT, 'MPAMBA', AT)).toEqual({
+      success: false,
+      error: 'NLP model not initialized',
+    });
+    expect(console.error).toHaveBeenCalledWith('Error processing SMS:', expect.any(Error));
+    expect(pipeline.isFinancialSMS(TNM_DEBIT, 'MPAMBA')).toBe(false);
+    expect(await store.getTransactions()).toEqual([]);
+  });
+
+  it('logs when it is made ready', async () => {
+    const { pipeline } = startProcess();
+    await expect(pipeline.initializeNLPModel()).resolves.toBe(true);
+    expect(console.log).toHaveBeenCalledWith('NLP model initialized');
+  });
+});
+
+describe('processRawSMS: the four shapes', () => {
+  it.each([
+    [
+      'no provider',
+      'Hello, see you at 5',
+      'Mum',
+      { isFinancial: false, raw: 'Hello, see you at 5', sender: 'Mum' },
+    ],
+    [
+      'a balance notice',
+      'NBM: your balance is MK 12,000',
+      '',
+      {
+        isFinancial: false,
+        isInfo: true,
+        raw: 'NBM: your balance is MK 12,000',
+        sender: '',
+        provider: 'National Bank of Malawi',
+      },
+    ],
+    [
+      'no direction',
+      'TNM Mpamba: Welcome to the service',
+      'MPAMBA',
+      {
+        isFinancial: false,
+        isInfo: false,
+        raw: 'TNM Mpamba: Welcome to the service',
+        sender: 'MPAMBA',
+        provider: 'TNM Mpamba',
+      },
+    ],
+    [
+      'no amount',
+      'Airtel: you paid 50 for data',
+      'AirtelMoney',
+      {
+        isFinancial: false,
+        reason: 'no_amount',
+        raw: 'Airtel: you paid 50 for data',
+        sender: 'AirtelMoney',
+        provider: 'Airtel Money',
+      },
+    ],
+  ])('%s', async (_case, text, sender, expected) => {
+    const { pipeline } = await readyProcess();
+    expect(pipeline.processRawSMS(text, sender)).toStrictEqual(expected);
+  });
+
+  it('a financial message', async () => {
+    const { pipeline } = await readyProcess();
+    expect(pipeline.processRawSMS(TNM_DEBIT, 'MPAMBA', AT)).toEqual({
+      isFinancial: true,
+      type: 'debit',
+      amount: 1500,
+      currency: 'MWK',
+      provider: 'tnm_mpamba',
+      providerName: 'TNM Mpamba',
+      sourceType: 'mobile_money',
+      phoneNumber: '+265990000101',
+      reference: 'MP20260117001',
+      balance: 8470,
+      date: AT,
+      confidence: 0.9,
+      raw: TNM_DEBIT,
+      smsSender: 'MPAMBA',
+      categoryConfirmed: false,
+      needsUserCategorization: true,
+    });
+  });
+
+  it('takes the merchant from the recipient, then from the payer named in the text', async () => {
+    const { pipeline } = await readyProcess();
+    const paid = pipeline.processRawSMS('paid MK 500 to Lake Kiosk on 12/01/2026', 'MPAMBA');
+    expect(paid).toMatchObject({ merchant: 'Lake', recipient: 'Lake' });
+    const received = pipeline.processRawSMS(
+      'TNM Mpamba: received MK 500 from John Banda on 12/01/2026',
+      '',
+    );
+    expect(received).toMatchObject({ merchant: 'John Banda', sender: 'John Banda' });
+    expect(received).not.toHaveProperty('recipient', expect.anything());
+  });
+
+  it('takes the time given, else the text, else the present', async () => {
+    const { pipeline } = await readyProcess();
+    const text =
+      'FNB Alert: MK 2,000 debited for Airtime purchase. Balance: MK 76,500. 17/01/2026 09:45';
+    expect(pipeline.processRawSMS(text, 'FNB', AT)).toMatchObject({ date: AT });
+    expect(pipeline.processRawSMS(text, 'FNB')).toMatchObject({
+      date: new Date(2026, 0, 17, 9, 45).toISOString(),
+    });
+    const before = Date.now();
+    const undated = pipeline.processRawSMS('FNB Alert: MK 2,000 debited.', 'FNB', '');
+    expect(undated.isFinancial && Date.parse(undated.date)).toBeGreaterThanOrEqual(before);
+  });
+
+  it('never throws on any text', async () => {
+    const { pipeline } = await readyProcess();
+    assert(
+      property(string({ maxLength: 300 }), string({ maxLength: 20 }), (text, sender) => {
+        pipeline.processRawSMS(text, sender);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('counts a balance notice with an amount as financial in the quick test', async () => {
+    const { pipeline } = await readyProcess();
+    expect(pipeline.isFinancialSMS('NBM: your balance is MK 12,000')).toBe(true);
+    expect(pipeline.isFinancialSMS('TNM Mpamba: Welcome to the service')).toBe(false);
+    expect(pipeline.isFinancialSMS('Airtel: you paid 50 for data')).toBe(false);
+    expect(pipeline.isFinancialSMS('Hello MK 5,000 sent')).toBe(false);
+  });
+});
+
+describe('processSMSAndStore', () => {
+  it('stores exactly the fields of the message and asks for a category', async () => {
+    const { pipeline, store, kv } = await readyProcess();
+    const result = await pipeline.processSMSAndStore(TNM_DEBIT, 'MPAMBA', AT);
+    expect(result).toEqual({
+      success: true,
+      transaction: expect.objectContaining({ type: 'debit' }),
+      needsCategorization: true,
+    });
+    const [stored] = JSON.parse(kv.map.get(STORAGE_KEYS.TRANSACTIONS) as string);
+    expect(stored).toEqual({
+      id: expect.stringMatching(/^txn_\d+_[0-9a-z]{9}$/),
+      type: 'debit',
+      amount: 1500,
+      currency: 'MWK',
+      source: 'sms',
+      sourceType: 'mobile_money',
+      provider: 'tnm_mpamba',
+      providerName: 'TNM Mpamba',
+      merchant: null,
+      reference: 'MP20260117001',
+      balance: 8470,
+      date: AT,
+      rawSMS: TNM_DEBIT,
+      smsSender: 'MPAMBA',
+      confidence: 0.9,
+      category: null,
+      categoryConfirmed: false,
+      verified: false,
+      notes: '',
+      createdAt: expect.any(String),
+      updatedAt: expect.any(String),
+    });
+    const alerts = await store.getAlerts();
+    expect(
+      alerts.map(({ type, title, message, data }) => ({ type, title, message, data })),
+    ).toEqual([
+      {
+        type: 'needs_categorization',
+        title: 'New Transaction Needs Category',
+        message: 'Spent MK 1,500 via TNM Mpamba. Please assign a category.',
+        data: { transactionId: stored.id },
+      },
+    ]);
+  });
+
+  it('says "Received" for a credit', async () => {
+    const { pipeline, store } = await readyProcess();
+    await pipeline.processSMSAndStore(NBM_SALARY, 'NBM', AT);
+    expect((await store.getAlerts())[0].message).toBe(
+      'Received MK 185,000 via National Bank of Malawi. Please assign a category.',
+    );
+  });
+
+  it('does not store a text that is not financial', async () => {
+    const { pipeline, store } = await readyProcess();
+    expect(await pipeline.processSMSAndStore('NBM: your balance is MK 12,000')).toEqual({
+      success: false,
+      reason: 'not_financial',
+      result: expect.objectContaining({ isInfo: true }),
+    });
+    expect(await store.getTransactions()).toEqual([]);
+  });
+
+  it('stores the same text twice as two transactions', async () => {
+    const { pipeline, store } = await readyProcess();
+    await pipeline.processSMSAndStore(TNM_DEBIT, 'MPAMBA', AT);
+    await pipeline.processSMSAndStore(TNM_DEBIT, 'MPAMBA', AT);
+    const ids = (await store.getTransactions()).map((t) => t.id);
+    expect(new Set(ids).size).toBe(2);
+    expect(await store.getAlerts()).toHaveLength(2);
+  });
+
+  it('reports a failed store write in its result', async () => {
+    const { pipeline, transactions } = await readyProcess();
+    jest.spyOn(transactions, 'addTransaction').mockRejectedValueOnce(new Error('disk full'));
+    expect(await pipeline.processSMSAndStore(TNM_DEBIT, 'MPAMBA', AT)).toEqual({
+      success: false,
+      error: 'disk full',
+    });
+    expect(console.error).toHaveBeenCalledWith('Error processing SMS:', expect.any(Error));
+  });
+});
+
+describe('processSMSBatch', () => {
+  it('gives zero counts for an empty list', async () => {
+    const { pipeline } = await readyProcess();
+    expect(await pipeline.processSMSBatch([])).toEqual({
+      total: 0,
+      successful: 0,
+      failed: 0,
+      needsCategorization: 0,
+      results: [],
+    });
+  });
+
+  it('reads smsBody, address and date when the usual fields are empty', async () => {
+    const { pipeline, store } = await readyProcess();
+    const summary = await pipeline.processSMSBatch([
+      { id: '1', body: '', smsBody: TNM_DEBIT, address: 'MPAMBA', date: AT },
+      { id: '2', sender: 'Mum', body: 'Hello' },
+    ]);
+    expect(summary).toMatchObject({ total: 2, successful: 1, failed: 1, needsCategorization: 1 });
+    expect(summary.results[1]).toMatchObject({ reason: 'not_financial' });
+    expect((await store.getTransactions())[0]).toMatchObject({ smsSender: 'MPAMBA', date: AT });
+  });
+});
+
+describe('providers', () => {
+  it('lists the stored providers in order', async () => {
+    const { pipeline } = await readyProcess();
+    const providers = await pipeline.getSupportedProviders();
+    expect(providers.map((p) => p.id)).toEqual([
+      'tnm_mpamba',
+      'airtel_money',
+      'national_bank',
+      'fnb',
+      'stanbic',
+      'standard_bank',
+    ]);
+    expect(providers[0]).toEqual({
+      id: 'tnm_mpamba',
+      name: 'TNM Mpamba',
+      sourceType: 'mobile_money',
+      keywords: ['TNM', 'Mpamba', 'MPAMBA'],
+    });
+  });
+
+  it('adds a provider from a name alone and parses with it at once', async () => {
+    const { pipeline, store } = await readyProcess();
+    const now = new Date('2026-01-17T10:00:00.000Z');
+    const provider = await pipeline.addCustomProvider({ name: 'Zed Pay' }, now);
+    expect(provider).toEqual({
+      id: `custom_${now.getTime()}`,
+      name: 'Zed Pay',
+      keywords: ['Zed Pay'],
+      sourceType: 'other',
+      patterns: {
+        credit: ['received', 'credited'],
+        debit: ['sent', 'paid', 'withdrawn'],
+        balance: ['balance'],
+      },
+      amountPatterns: ['MK[\\s]?([\\d,]+\\.?\\d*)'],
+      isCustom: true,
+    });
+    expect((await store.getKeywordConfig()).providers.at(-1)).toEqual(provider);
+    expect(pipeline.processRawSMS('Zed Pay: you received MK 700.', '')).toMatchObject({
+      provider: provider.id,
+      sourceType: 'other',
+      amount: 700,
+      confidence: 0.9,
+    });
+  });
+
+  it('keeps the parser as it was when the write fails', async () => {
+    const { pipeline, kv } = await readyProcess();
+    const kvStore = kv as unknown as { setItem: (key: string, value: string) => Promise<void> };
+    jest.spyOn(kvStore, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(pipeline.addCustomProvider({ name: 'Zed Pay' })).rejects.toThrow('full');
+    expect(pipeline.processRawSMS('Zed Pay: you received MK 700.', '')).toEqual({
+      isFinancial: false,
+      raw: 'Zed Pay: you received MK 700.',
+      sender: '',
+    });
+  });
+});
