@@ -46,8 +46,8 @@ export function getMonthRange(monthKey: string): { start: Date; end: Date } {
   return { start: startOfMonth(first), end: endOfMonth(first) };
 }
 
-/** Whether an ISO time falls in the given month range. */
-export function isInRange(date: string, range: { start: Date; end: Date }): boolean {
+/** Whether a time (ISO text, or milliseconds when read once for many ranges) falls in the range. */
+export function isInRange(date: string | number, range: { start: Date; end: Date }): boolean {
   const t = new Date(date).getTime();
   return t >= range.start.getTime() && t <= range.end.getTime();
 }

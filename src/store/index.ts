@@ -22,3 +22,63 @@ export {
   type HandledSmsIds,
   type HandledSmsKind,
 } from './smsHandled';
+export {
+  calculateCurrentBalance,
+  getPendingCategoryTransactions,
+  getTransactionById,
+  getTransactions,
+  type BalanceSummary,
+  type TransactionFilter,
+} from './transactionQueries';
+export {
+  addTransaction,
+  deleteTransaction,
+  setManualBalance,
+  updateTransaction,
+  type NewTransaction,
+} from './transactions';
+export {
+  addCategory,
+  addCustomKeyword,
+  addUserFeedback,
+  deleteCategory,
+  updateCategory,
+  updateKeywordConfig,
+  updateProviderKeywords,
+  type NewCategory,
+} from './categories';
+export {
+  addAlert,
+  addSavingsGoal,
+  addToSavingsGoal,
+  checkTransactionAlerts,
+  deleteBudget,
+  deleteSavingsGoal,
+  getAlerts,
+  getBudgets,
+  getBudgetStatus,
+  markAlertRead,
+  markAllAlertsRead,
+  setBudget,
+  updateSavingsGoal,
+  type BudgetStatus,
+  type NewAlert,
+  type NewSavingsGoal,
+} from './budgets';
+export {
+  calculateDailyStats,
+  calculateMonthlyStats,
+  calculateWeeklyStats,
+  getBalanceTrend,
+  getCategoryBreakdown,
+  getCategorySpending,
+  getSpendingTrend,
+  type BalanceTrendPoint,
+  type CategoryBreakdownItem,
+  type DailyStats,
+  type MonthlyStats,
+  type SourceBreakdownEntry,
+  type SpendingTrendPoint,
+  type WeeklyStats,
+} from './statistics';
+export { clearAllData, exportData, importData, type ExportDocument } from './backup';

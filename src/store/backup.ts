@@ -1,0 +1,121 @@
+// The store as a whole: export to one JSON document, import of such a document, reset.
+import { removeKeys, updateKeys, type KeyValues } from './core';
+import {
+  getAllBudgets,
+  getBalanceHistory,
+  getCategories,
+  getSavingsGoals,
+  getTransactionsRaw,
+  getUserSettings,
+  initializeDefaults,
+} from './database';
+import { isGiven } from './fields';
+import {
+  HANDLED_SMS_KEY,
+  STORAGE_KEYS,
+  type BalanceHistoryEntry,
+  type Budget,
+  type Category,
+  type DataStorageKey,
+  type SavingsGoal,
+  type Transaction,
+  type UserSettings,
+} from './records';
+import { logError } from '../platform/log';
+
+/** The export, with its fields in this order. */
+export interface ExportDocument {
+  transactions: Transaction[];
+  categories: Category[];
+  budgets: Budget[];
+  savingsGoals: SavingsGoal[];
+  /** null when the settings cannot be read. */
+  settings: UserSettings | null;
+  /** Exported for the record; an import does not restore it. */
+  balanceHistory: BalanceHistoryEntry[];
+  exportedAt: string;
+}
+
+/** The sections an import takes back, in the order it writes them. */
+const IMPORTED_SECTIONS: readonly {
+  section: keyof ExportDocument;
+  key: DataStorageKey;
+  shape: 'list' | 'object';
+}[] = [
+  { section: 'transactions', key: STORAGE_KEYS.TRANSACTIONS, shape: 'list' },
+  { section: 'categories', key: STORAGE_KEYS.CATEGORIES, shape: 'list' },
+  { section: 'budgets', key: STORAGE_KEYS.BUDGETS, shape: 'list' },
+  { section: 'savingsGoals', key: STORAGE_KEYS.SAVINGS_GOALS, shape: 'list' },
+  { section: 'settings', key: STORAGE_KEYS.USER_SETTINGS, shape: 'object' },
+];
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export async function exportData(): Promise<string> {
+  try {
+    const transactions = await getTransactionsRaw();
+    const categories = await getCategories();
+    const budgets = await getAllBudgets();
+    const savingsGoals = await getSavingsGoals();
+    const settings = (await getUserSettings()) ?? null;
+    const balanceHistory = await getBalanceHistory();
+    const document: ExportDocument = {
+      transactions,
+      categories,
+      budgets,
+      savingsGoals,
+      settings,
+      balanceHistory,
+      exportedAt: new Date().toISOString(),
+    };
+    return JSON.stringify(document, null, 2);
+  } catch (error) {
+    logError('Error exporting data:', error);
+    throw error;
+  }
+}
+
+/**
+ * Replaces each section the document holds, whole; a missing section (or one of null,
+ * false, 0 or empty text) leaves its key alone. Every section is checked first: a section
+ * of the wrong shape fails the import and nothing is written. The sections are written
+ * together, so a failing write leaves the store as it was.
+ */
+export async function importData(text: string): Promise<boolean> {
+  try {
+    const document: unknown = JSON.parse(text);
+    if (!isPlainObject(document)) throw new Error('The import is not a JSON object');
+    const values: KeyValues = {};
+    for (const { section, key, shape } of IMPORTED_SECTIONS) {
+      const value = document[section];
+      if (!isGiven(value)) continue;
+      const fits = shape === 'list' ? Array.isArray(value) : isPlainObject(value);
+      if (!fits)
+        throw new Error(
+          `The import's "${section}" is not ${shape === 'list' ? 'a list' : 'an object'}`,
+        );
+      (values as Record<string, unknown>)[key] = value;
+    }
+    const keys = Object.keys(values) as DataStorageKey[];
+    if (keys.length > 0) await updateKeys(keys, () => values);
+    return true;
+  } catch (error) {
+    logError('Error importing data:', error);
+    throw error;
+  }
+}
+
+/**
+ * Removes every record and seeds the defaults as on a first start. The record of handled
+ * messages goes too, so the next start reads the inbox afresh; the usage counters stay.
+ */
+export async function clearAllData(): Promise<void> {
+  try {
+    await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY]);
+    await initializeDefaults();
+  } catch (error) {
+    logError('Error clearing data:', error);
+    throw error;
+  }
+}

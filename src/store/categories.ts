@@ -1,0 +1,151 @@
+// Categories, the keyword configuration of the SMS parser, and the user's corrections.
+import { updateKey } from './core';
+import { generateId } from './database';
+import { isGiven, replaceById } from './fields';
+import { STORAGE_KEYS, type Category, type KeywordConfig, type UserFeedback } from './records';
+import { logError } from '../platform/log';
+
+export interface NewCategory {
+  name: string;
+  icon?: string;
+  color?: string;
+}
+
+export async function addCategory(fields: NewCategory): Promise<Category> {
+  try {
+    const category: Category = {
+      id: generateId('cat'),
+      name: fields.name,
+      icon: isGiven(fields.icon) ? fields.icon : '📋',
+      color: isGiven(fields.color) ? fields.color : '#95A5A6',
+      isDefault: false,
+      createdAt: new Date().toISOString(),
+    };
+    await updateKey(STORAGE_KEYS.CATEGORIES, (categories) => [...categories, category]);
+    return category;
+  } catch (error) {
+    logError('Error adding category:', error);
+    throw error;
+  }
+}
+
+export async function updateCategory(
+  id: string,
+  changes: Partial<Category>,
+): Promise<Category | undefined> {
+  try {
+    let changed: Category | undefined;
+    await updateKey(STORAGE_KEYS.CATEGORIES, (categories) => {
+      const replaced = replaceById(categories, id, (c) => ({ ...c, ...changes }));
+      changed = replaced?.record;
+      return replaced?.list;
+    });
+    return changed;
+  } catch (error) {
+    logError('Error updating category:', error);
+    throw error;
+  }
+}
+
+/** Removes a category of the user's; the twelve defaults cannot be deleted. */
+export async function deleteCategory(id: string): Promise<boolean> {
+  try {
+    await updateKey(STORAGE_KEYS.CATEGORIES, (categories) => {
+      if (categories.find((c) => c?.id === id)?.isDefault === true) {
+        throw new Error('Cannot delete default categories');
+      }
+      return categories.filter((c) => c?.id !== id);
+    });
+    return true;
+  } catch (error) {
+    logError('Error deleting category:', error);
+    throw error;
+  }
+}
+
+/**
+ * Replaces the fields that `changes` holds, each whole. Callers hand in a configuration
+ * built from an older copy, so a provider added meanwhile is lost; to change one
+ * provider's keywords use `updateProviderKeywords`.
+ */
+export async function updateKeywordConfig(changes: Partial<KeywordConfig>): Promise<KeywordConfig> {
+  try {
+    const present = Object.fromEntries(
+      Object.entries(changes).filter(([, value]) => value !== undefined),
+    );
+    return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => ({ ...config, ...present }));
+  } catch (error) {
+    logError('Error updating keyword config:', error);
+    throw error;
+  }
+}
+
+/**
+ * Sets one provider's keyword list inside the configuration's queue, so that providers
+ * added by the SMS side in the meantime stay. Fails when no provider has the id.
+ */
+export async function updateProviderKeywords(
+  providerId: string,
+  keywords: readonly string[],
+): Promise<KeywordConfig> {
+  try {
+    return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => {
+      const providers = Array.isArray(config.providers) ? config.providers : [];
+      const replaced = replaceById(providers, providerId, (p) => ({
+        ...p,
+        keywords: [...keywords],
+      }));
+      if (!replaced) throw new Error(`No provider has the id "${providerId}"`);
+      return { ...config, providers: replaced.list };
+    });
+  } catch (error) {
+    logError('Error updating provider keywords:', error);
+    throw error;
+  }
+}
+
+/** Adds a keyword unless the same text (letter case counts) is already there. */
+export async function addCustomKeyword(
+  keyword: string,
+  providerId?: string,
+): Promise<KeywordConfig> {
+  try {
+    return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => {
+      const entries = Array.isArray(config.customKeywords) ? config.customKeywords : [];
+      if (entries.some((entry) => entry?.keyword === keyword)) return undefined;
+      const entry = {
+        keyword,
+        providerId: isGiven(providerId) ? providerId : 'custom',
+        addedAt: new Date().toISOString(),
+      };
+      return { ...config, customKeywords: [...entries, entry] };
+    });
+  } catch (error) {
+    logError('Error adding custom keyword:', error);
+    throw error;
+  }
+}
+
+/** Records a correction; both classifications are kept as compact JSON text. */
+export async function addUserFeedback(
+  transactionId: string,
+  before: unknown,
+  correction: unknown,
+  feedbackType?: string,
+): Promise<string> {
+  try {
+    const feedback: UserFeedback = {
+      id: generateId('feedback'),
+      transactionId,
+      originalClassification: JSON.stringify(before) ?? 'null',
+      userCorrection: JSON.stringify(correction) ?? 'null',
+      feedbackType: isGiven(feedbackType) ? feedbackType : 'correction',
+      timestamp: new Date().toISOString(),
+    };
+    await updateKey(STORAGE_KEYS.USER_FEEDBACK, (list) => [...list, feedback]);
+    return feedback.id;
+  } catch (error) {
+    logError('Error adding user feedback:', error);
+    throw error;
+  }
+}

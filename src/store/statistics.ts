@@ -1,0 +1,290 @@
+// Figures computed on demand from the transactions; nothing here is stored.
+import { endOfDay, endOfWeek, startOfDay, startOfWeek, subDays, subMonths } from 'date-fns';
+
+import { getCategories, getMonthKey, getMonthRange, isInRange } from './database';
+import { amountOf, isGiven, recordsOf, timeOf } from './fields';
+import type { Category, Transaction } from './records';
+import { calculateCurrentBalance, getTransactions } from './transactionQueries';
+import { formatDate } from '../format';
+
+export interface SourceBreakdownEntry {
+  count: number;
+  income: number;
+  spent: number;
+}
+
+export interface MonthlyStats {
+  monthYear: string;
+  totalIncome: number;
+  totalSpent: number;
+  netFlow: number;
+  transactionCount: number;
+  debitCount: number;
+  creditCount: number;
+  breakdown: {
+    cash: SourceBreakdownEntry;
+    mobileMoney: SourceBreakdownEntry;
+    bank: SourceBreakdownEntry;
+  };
+}
+
+export interface DailyStats {
+  date: string;
+  totalIncome: number;
+  totalSpent: number;
+  transactionCount: number;
+}
+
+export interface WeeklyStats {
+  weekStart: string;
+  weekEnd: string;
+  totalIncome: number;
+  totalSpent: number;
+  transactionCount: number;
+}
+
+export interface CategoryBreakdownItem {
+  categoryId: string;
+  categoryName: string;
+  icon: string;
+  color: string;
+  amount: number;
+  count: number;
+  percentage: number;
+}
+
+export interface SpendingTrendPoint {
+  month: string;
+  monthYear: string;
+  income: number;
+  expenses: number;
+  net: number;
+}
+
+export interface BalanceTrendPoint {
+  date: string;
+  fullDate: string;
+  balance: number;
+  credits: number;
+  debits: number;
+}
+
+const UNCATEGORIZED = {
+  categoryId: 'uncategorized',
+  categoryName: 'Uncategorized',
+  icon: '❓',
+  color: '#BDC3C7',
+} as const;
+
+const BREAKDOWN_ENTRY_OF_SOURCE = new Map<unknown, keyof MonthlyStats['breakdown']>([
+  ['cash', 'cash'],
+  ['mobile_money', 'mobileMoney'],
+  ['bank', 'bank'],
+]);
+
+const DAY_KEY = 'yyyy-MM-dd';
+
+/** Income, spending and count of a set of transactions. */
+export function summarize(transactions: readonly Transaction[]): {
+  totalIncome: number;
+  totalSpent: number;
+  transactionCount: number;
+} {
+  let totalIncome = 0;
+  let totalSpent = 0;
+  for (const t of transactions) {
+    if (t.type === 'credit') totalIncome += amountOf(t);
+    else if (t.type === 'debit') totalSpent += amountOf(t);
+  }
+  return { totalIncome, totalSpent, transactionCount: transactions.length };
+}
+
+/** The monthly figures of a month's transactions (already selected by the month range). */
+export function summarizeMonth(
+  monthYear: string,
+  transactions: readonly Transaction[],
+): MonthlyStats {
+  const entry = (): SourceBreakdownEntry => ({ count: 0, income: 0, spent: 0 });
+  const stats: MonthlyStats = {
+    monthYear,
+    totalIncome: 0,
+    totalSpent: 0,
+    netFlow: 0,
+    transactionCount: transactions.length,
+    debitCount: 0,
+    creditCount: 0,
+    breakdown: { cash: entry(), mobileMoney: entry(), bank: entry() },
+  };
+  for (const t of transactions) {
+    const amount = amountOf(t);
+    const sourceEntry = BREAKDOWN_ENTRY_OF_SOURCE.get(t.sourceType);
+    const bySource = sourceEntry ? stats.breakdown[sourceEntry] : undefined;
+    if (bySource) bySource.count++;
+    if (t.type === 'credit') {
+      stats.totalIncome += amount;
+      stats.creditCount++;
+      if (bySource) bySource.income += amount;
+    } else if (t.type === 'debit') {
+      stats.totalSpent += amount;
+      stats.debitCount++;
+      if (bySource) bySource.spent += amount;
+    }
+  }
+  stats.netFlow = stats.totalIncome - stats.totalSpent;
+  return stats;
+}
+
+function monthTransactions(
+  monthYear: string,
+  filter: { type?: string; category?: string | null } = {},
+) {
+  const { start, end } = getMonthRange(monthYear);
+  return getTransactions({ ...filter, startDate: start, endDate: end });
+}
+
+export async function calculateMonthlyStats(monthYear?: string): Promise<MonthlyStats> {
+  const month = isGiven(monthYear) ? monthYear : getMonthKey();
+  return summarizeMonth(month, await monthTransactions(month));
+}
+
+export async function calculateDailyStats(day: Date = new Date()): Promise<DailyStats> {
+  const transactions = await getTransactions({
+    startDate: startOfDay(day),
+    endDate: endOfDay(day),
+  });
+  return { date: formatDate(day, DAY_KEY), ...summarize(transactions) };
+}
+
+/** The week of the given time, Monday 00:00 through Sunday 23:59:59.999 local time. */
+export async function calculateWeeklyStats(day: Date = new Date()): Promise<WeeklyStats> {
+  const weekStart = startOfWeek(day, { weekStartsOn: 1 });
+  const weekEnd = endOfWeek(day, { weekStartsOn: 1 });
+  const transactions = await getTransactions({ startDate: weekStart, endDate: weekEnd });
+  return {
+    weekStart: formatDate(weekStart, DAY_KEY),
+    weekEnd: formatDate(weekEnd, DAY_KEY),
+    ...summarize(transactions),
+  };
+}
+
+/** A category's debits in a month; without a category id, the month's whole spending. */
+export async function getCategorySpending(
+  categoryId?: string | null,
+  monthYear?: string,
+): Promise<number> {
+  const month = isGiven(monthYear) ? monthYear : getMonthKey();
+  return summarize(await monthTransactions(month, { type: 'debit', category: categoryId }))
+    .totalSpent;
+}
+
+/**
+ * Spending per category in the categories' stored order, then the debits without a
+ * category; a debit whose category no longer exists is in no item.
+ */
+export function breakdownByCategory(
+  debits: readonly Transaction[],
+  categories: readonly Category[],
+): CategoryBreakdownItem[] {
+  const byCategory = new Map<string, { amount: number; count: number }>();
+  const uncategorized = { amount: 0, count: 0 };
+  for (const t of debits) {
+    let sums = uncategorized;
+    if (isGiven(t.category)) {
+      sums = byCategory.get(t.category) ?? { amount: 0, count: 0 };
+      byCategory.set(t.category, sums);
+    }
+    sums.amount += amountOf(t);
+    sums.count++;
+  }
+  const items: Omit<CategoryBreakdownItem, 'percentage'>[] = [];
+  for (const category of categories) {
+    const sums = byCategory.get(category.id);
+    if (sums && sums.amount > 0) {
+      items.push({
+        categoryId: category.id,
+        categoryName: category.name,
+        icon: category.icon,
+        color: category.color,
+        ...sums,
+      });
+    }
+  }
+  if (uncategorized.count > 0) items.push({ ...UNCATEGORIZED, ...uncategorized });
+  const total = items.reduce((sum, item) => sum + item.amount, 0);
+  return items.map((item) => ({
+    ...item,
+    percentage: total === 0 ? 0 : (item.amount / total) * 100,
+  }));
+}
+
+export async function getCategoryBreakdown(monthYear?: string): Promise<CategoryBreakdownItem[]> {
+  const month = isGiven(monthYear) ? monthYear : getMonthKey();
+  const debits = await monthTransactions(month, { type: 'debit' });
+  return breakdownByCategory(debits, recordsOf(await getCategories()));
+}
+
+/** Income, spending and net of the last `months` months, oldest first, the current one last. */
+export async function getSpendingTrend(months = 6): Promise<SpendingTrendPoint[]> {
+  if (months < 1) return [];
+  const now = new Date();
+  const monthDates = Array.from({ length: months }, (_, i) => subMonths(now, months - 1 - i));
+  const ranges = monthDates.map((date) => getMonthRange(getMonthKey(date)));
+  // One read for the whole span, each date read once, and each month takes its part.
+  const span = await getTransactions({
+    startDate: ranges[0].start,
+    endDate: ranges[months - 1].end,
+  });
+  const perMonth = ranges.map((): Transaction[] => []);
+  for (const t of span) {
+    const time = timeOf(t.date);
+    perMonth[ranges.findIndex((range) => isInRange(time, range))]?.push(t);
+  }
+  return monthDates.map((date, i) => {
+    const stats = summarizeMonth(getMonthKey(date), perMonth[i]);
+    return {
+      month: formatDate(date, 'MMM yyyy'),
+      monthYear: stats.monthYear,
+      income: stats.totalIncome,
+      expenses: stats.totalSpent,
+      net: stats.netFlow,
+    };
+  });
+}
+
+/**
+ * The balance at the end of each of the last `days` days and today, oldest first: the
+ * current balance walked back through each day's income and spending.
+ */
+export function balanceTrendOf(
+  currentBalance: number,
+  transactions: readonly Transaction[],
+  days: number,
+  now: Date,
+): BalanceTrendPoint[] {
+  const byDay = new Map<string, { credits: number; debits: number }>();
+  for (const t of transactions) {
+    const key = formatDate(t.date, DAY_KEY);
+    const sums = byDay.get(key) ?? { credits: 0, debits: 0 };
+    if (t.type === 'credit') sums.credits += amountOf(t);
+    else if (t.type === 'debit') sums.debits += amountOf(t);
+    byDay.set(key, sums);
+  }
+  const points: BalanceTrendPoint[] = [];
+  let running = currentBalance;
+  for (let i = 0; i <= days; i++) {
+    const day = subDays(now, i);
+    const fullDate = formatDate(day, DAY_KEY);
+    const { credits, debits } = byDay.get(fullDate) ?? { credits: 0, debits: 0 };
+    points.push({ date: formatDate(day, 'MMM dd'), fullDate, balance: running, credits, debits });
+    running = running - credits + debits;
+  }
+  return points.reverse();
+}
+
+export async function getBalanceTrend(days = 30): Promise<BalanceTrendPoint[]> {
+  const { balance } = await calculateCurrentBalance();
+  const now = new Date();
+  // The window starts at the present time of day, `days` days back.
+  const window = await getTransactions({ startDate: subDays(now, days), endDate: now });
+  return balanceTrendOf(balance, window, days, now);
+}

@@ -1,0 +1,198 @@
+import { STORAGE_KEYS, type Transaction } from './records';
+import { iso, memoryStore, resetStore, setNow } from './testing';
+import {
+  calculateCurrentBalance,
+  getPendingCategoryTransactions,
+  getTransactionById,
+  getTransactions,
+  type TransactionFilter,
+} from './transactionQueries';
+import { setManualBalance } from './transactions';
+
+const TX = STORAGE_KEYS.TRANSACTIONS;
+
+function record(id: string, fields: Partial<Transaction> = {}): Transaction {
+  return {
+    id,
+    type: 'debit',
+    amount: 100,
+    date: iso(2025, 3, 10, 12),
+    source: 'manual',
+    sourceType: 'cash',
+    categoryConfirmed: false,
+    verified: false,
+    notes: '',
+    createdAt: iso(2025, 3, 10, 12),
+    updatedAt: iso(2025, 3, 10, 12),
+    ...fields,
+  } as Transaction;
+}
+
+async function storeList(list: unknown): Promise<void> {
+  await memoryStore.setItem(TX, JSON.stringify(list));
+}
+
+const ids = (list: Transaction[]) => list.map((t) => t.id);
+
+beforeEach(() => {
+  resetStore();
+  setNow(iso(2025, 3, 20, 12));
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('getTransactions', () => {
+  const list = [
+    record('a', { type: 'credit', verified: true, category: 'food', categoryConfirmed: true }),
+    record('b', { source: 'sms', sourceType: 'mobile_money', provider: 'tnm_mpamba' }),
+    record('c', { sourceType: 'bank', provider: 'fnb', category: 'food' }),
+    record('d', { verified: undefined, categoryConfirmed: undefined }),
+  ];
+
+  it.each<[string, TransactionFilter, string[]]>([
+    ['no criteria', {}, ['a', 'b', 'c', 'd']],
+    ['type', { type: 'credit' }, ['a']],
+    ['verified true', { verified: true }, ['a']],
+    ['verified false leaves out records without the field', { verified: false }, ['b', 'c']],
+    ['categoryConfirmed false', { categoryConfirmed: false }, ['b', 'c']],
+    ['category', { category: 'food' }, ['a', 'c']],
+    ['an empty category filters nothing', { category: '' }, ['a', 'b', 'c', 'd']],
+    ['source', { source: 'sms' }, ['b']],
+    ['sourceType', { sourceType: 'bank' }, ['c']],
+    ['provider', { provider: 'fnb' }, ['c']],
+    ['criteria together', { type: 'debit', category: 'food' }, ['c']],
+    ['needsCategory', { needsCategory: true }, ['b', 'c', 'd']],
+    [
+      'startDate alone sets no date criterion',
+      { startDate: iso(2030, 1, 1) },
+      ['a', 'b', 'c', 'd'],
+    ],
+  ])('%s', async (_name, filter, expected) => {
+    await storeList(list);
+    expect(ids(await getTransactions(filter))).toEqual(expected);
+  });
+
+  it('keeps the dates between both bounds, both included', async () => {
+    await storeList([
+      record('before', { date: iso(2025, 3, 1, 9, 59, 59, 999) }),
+      record('start', { date: iso(2025, 3, 1, 10) }),
+      record('end', { date: iso(2025, 3, 2, 10) }),
+      record('after', { date: iso(2025, 3, 2, 10, 0, 0, 1) }),
+    ]);
+    const got = await getTransactions({
+      startDate: iso(2025, 3, 1, 10),
+      endDate: new Date(iso(2025, 3, 2, 10)),
+    });
+    expect(ids(got)).toEqual(['end', 'start']);
+  });
+
+  it('sorts newest first and keeps the stored order of equal dates', async () => {
+    await storeList([
+      record('old', { date: iso(2025, 1, 1) }),
+      record('same1', { date: iso(2025, 2, 1) }),
+      record('new', { date: iso(2025, 3, 1) }),
+      record('same2', { date: iso(2025, 2, 1) }),
+    ]);
+    expect(ids(await getTransactions())).toEqual(['new', 'same1', 'same2', 'old']);
+  });
+
+  it('survives records of the wrong shape', async () => {
+    await storeList([
+      record('good'),
+      { id: 'no-amount', type: 'debit', date: iso(2025, 3, 12) },
+      record('text-date', { date: 'yesterday' }),
+      record('number-date', { date: 5 as unknown as string }),
+      null,
+      7,
+    ]);
+    expect(ids(await getTransactions())).toEqual(['no-amount', 'good', 'text-date', 'number-date']);
+    const ranged = await getTransactions({ startDate: iso(2025, 3, 1), endDate: iso(2025, 3, 31) });
+    expect(ids(ranged)).toEqual(['no-amount', 'good']);
+  });
+
+  it('gives an empty list, and logs, when the list is an object', async () => {
+    await storeList({ id: 'a' });
+    expect(await getTransactions()).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith('Error getting transactions:', expect.any(Error));
+  });
+
+  it('gives an empty list when the store fails', async () => {
+    jest.spyOn(memoryStore, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    expect(await getTransactions()).toEqual([]);
+  });
+});
+
+describe('getTransactionById and pending transactions', () => {
+  it('finds the first record with the id, or nothing', async () => {
+    await storeList([record('a', { notes: 'first' }), record('a', { notes: 'second' })]);
+    expect((await getTransactionById('a'))?.notes).toBe('first');
+    expect(await getTransactionById('zz')).toBeUndefined();
+  });
+
+  it('lists the records without a category or with an unconfirmed one', async () => {
+    await storeList([
+      record('unconfirmed', { category: 'food', categoryConfirmed: false, date: iso(2025, 3, 3) }),
+      record('no-category', { category: null, categoryConfirmed: true, date: iso(2025, 3, 2) }),
+      record('done', { category: 'food', categoryConfirmed: true, date: iso(2025, 3, 4) }),
+    ]);
+    expect(ids(await getPendingCategoryTransactions())).toEqual(['unconfirmed', 'no-category']);
+  });
+});
+
+describe('calculateCurrentBalance', () => {
+  it('is the setting itself, 0, before a balance is ever set', async () => {
+    await storeList([record('a', { type: 'credit', amount: 500 })]);
+    expect(await calculateCurrentBalance()).toEqual({
+      balance: 0,
+      isCalculated: false,
+      explanation: 'Balance set manually',
+    });
+  });
+
+  it('moves with the income and spending dated since the setting', async () => {
+    setNow(iso(2025, 3, 20, 12));
+    await setManualBalance(600);
+    await storeList([
+      record('before', { type: 'credit', amount: 1000, date: iso(2025, 3, 20, 11) }),
+      record('credit', { type: 'credit', amount: 300, date: iso(2025, 3, 20, 13) }),
+      record('debit', { type: 'debit', amount: 200, date: iso(2025, 3, 20, 14) }),
+      record('future', { type: 'debit', amount: 50, date: iso(2025, 3, 21, 12) }),
+    ]);
+    setNow(iso(2025, 3, 20, 15));
+    expect(await calculateCurrentBalance()).toEqual({
+      balance: 700,
+      isCalculated: true,
+      explanation: 'Starting balance: MK 600 + Income: MK 300 - Expenses: MK 200 = MK 700',
+      manualBalance: 600,
+      creditsAfterManual: 300,
+      debitsAfterManual: 200,
+      transactionCount: 2,
+      lastManualUpdate: iso(2025, 3, 20, 12),
+    });
+    // The future debit counts once its moment has passed.
+    setNow(iso(2025, 3, 22));
+    expect((await calculateCurrentBalance()).balance).toBe(650);
+  });
+
+  it('anchors a setting of 0 all the same', async () => {
+    await setManualBalance(0);
+    await storeList([record('a', { type: 'debit', amount: 40, date: iso(2025, 3, 20, 13) })]);
+    setNow(iso(2025, 3, 20, 14));
+    const summary = await calculateCurrentBalance();
+    expect(summary).toMatchObject({ balance: -40, isCalculated: true, manualBalance: 0 });
+  });
+
+  it('groups the amounts of the explanation and counts a record without amount as 0', async () => {
+    await setManualBalance(12500.5);
+    await storeList([
+      record('a', { type: 'credit', amount: 1234567, date: iso(2025, 3, 20, 13) }),
+      { id: 'b', type: 'debit', date: iso(2025, 3, 20, 13) },
+    ]);
+    setNow(iso(2025, 3, 20, 14));
+    const summary = await calculateCurrentBalance();
+    expect(summary.explanation).toBe(
+      'Starting balance: MK 12,500.5 + Income: MK 1,234,567 - Expenses: MK 0 = MK 1,247,067.5',
+    );
+    expect(summary.transactionCount).toBe(2);
+  });
+});

@@ -1,0 +1,236 @@
+import { addAlert, getAlerts, setBudget } from './budgets';
+import { getBalanceHistory, getUserSettings, initializeDatabase } from './database';
+import { STORAGE_KEYS, type Transaction } from './records';
+import { iso, memoryStore, resetStore, setNow, stored } from './testing';
+import { getTransactions } from './transactionQueries';
+import {
+  addTransaction,
+  deleteTransaction,
+  setManualBalance,
+  updateTransaction,
+} from './transactions';
+
+const TX = STORAGE_KEYS.TRANSACTIONS;
+const NOW = iso(2025, 3, 20, 12);
+
+/** Makes the store's `setItem` fail for one key, once. */
+function failWritesOf(key: string) {
+  const original = memoryStore.setItem.bind(memoryStore);
+  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
+    if (k === key) throw new Error('storage full');
+    return original(k, value);
+  });
+}
+
+beforeEach(async () => {
+  resetStore();
+  setNow(NOW);
+  await initializeDatabase();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.mocked(memoryStore.setItem).mockRestore?.();
+});
+
+describe('addTransaction', () => {
+  it('fills in what is not given', async () => {
+    const t = await addTransaction({ type: 'debit', amount: 250, category: '', notes: undefined });
+    expect(t).toEqual({
+      id: expect.stringMatching(/^txn_\d+_[0-9a-z]{9}$/),
+      type: 'debit',
+      amount: 250,
+      date: NOW,
+      source: 'manual',
+      sourceType: 'cash',
+      provider: null,
+      category: null,
+      rawSMS: null,
+      merchant: null,
+      reference: null,
+      categoryConfirmed: false,
+      verified: false,
+      notes: '',
+      createdAt: NOW,
+      updatedAt: NOW,
+    });
+    expect(t.id).toBe(`txn_${Date.parse(NOW)}_${t.id.slice(-9)}`);
+    expect(stored(TX)).toEqual([t]);
+  });
+
+  it('keeps every field the creator gives, except the ones it sets itself', async () => {
+    const t = await addTransaction({
+      id: 'mine',
+      type: 'credit',
+      amount: 10,
+      date: iso(2025, 3, 1),
+      source: 'sms',
+      sourceType: 'mobile_money',
+      provider: 'tnm_mpamba',
+      providerName: 'TNM Mpamba',
+      balance: 900,
+      confidence: 0.9,
+      categoryConfirmed: true,
+      createdAt: 'old',
+    });
+    expect(t).toMatchObject({
+      type: 'credit',
+      date: iso(2025, 3, 1),
+      source: 'sms',
+      sourceType: 'mobile_money',
+      provider: 'tnm_mpamba',
+      providerName: 'TNM Mpamba',
+      balance: 900,
+      confidence: 0.9,
+      categoryConfirmed: true,
+      createdAt: NOW,
+    });
+    expect(t.id).not.toBe('mine');
+  });
+
+  it('appends in order of insertion', async () => {
+    const a = await addTransaction({ type: 'debit', amount: 1 });
+    const b = await addTransaction({ type: 'debit', amount: 2 });
+    expect((stored(TX) as Transaction[]).map((t) => t.id)).toEqual([a.id, b.id]);
+  });
+
+  it('runs the alert rules on the new record after writing it', async () => {
+    await setBudget('food', 100);
+    await addTransaction({ type: 'debit', amount: 150, category: 'food' });
+    const alerts = await getAlerts();
+    expect(alerts.map((a) => a.message)).toEqual(["You've exceeded your budget by MK 50."]);
+  });
+
+  it('succeeds when an alert cannot be stored', async () => {
+    await setBudget('food', 100);
+    failWritesOf(STORAGE_KEYS.ALERTS);
+    const t = await addTransaction({ type: 'debit', amount: 150, category: 'food' });
+    expect(stored(TX)).toEqual([t]);
+    expect(console.error).toHaveBeenCalledWith('Error adding alert:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(
+      'Error checking transaction alerts:',
+      expect.any(Error),
+    );
+  });
+
+  it('fails with its log line when the list cannot be written, and leaves the list', async () => {
+    const first = await addTransaction({ type: 'debit', amount: 1 });
+    failWritesOf(TX);
+    await expect(addTransaction({ type: 'debit', amount: 2 })).rejects.toThrow('storage full');
+    expect(console.error).toHaveBeenCalledWith('Error adding transaction:', expect.any(Error));
+    expect(stored(TX)).toEqual([first]);
+  });
+
+  it('keeps every record and every alert of concurrent adds from several sources', async () => {
+    await setBudget('food', 1);
+    await Promise.all([
+      ...Array.from({ length: 50 }, (_, i) =>
+        addTransaction({ type: 'debit', amount: 10, category: 'food', reference: `r${i}` }),
+      ),
+      ...Array.from({ length: 20 }, (_, i) =>
+        addAlert({ type: 'transaction', title: 'New Transaction Detected', message: `m${i}` }),
+      ),
+    ]);
+    const list = stored(TX) as Transaction[];
+    expect(list).toHaveLength(50);
+    expect(new Set(list.map((t) => t.reference)).size).toBe(50);
+    const alerts = await getAlerts();
+    expect(alerts.filter((a) => a.type === 'budget_exceeded')).toHaveLength(50);
+    expect(alerts.filter((a) => a.type === 'transaction')).toHaveLength(20);
+  });
+});
+
+describe('updateTransaction and deleteTransaction', () => {
+  it('merges the changes in place and stamps the change', async () => {
+    const a = await addTransaction({ type: 'debit', amount: 1 });
+    const b = await addTransaction({ type: 'debit', amount: 2 });
+    setNow(iso(2025, 3, 21));
+    const changed = await updateTransaction(a.id, {
+      category: 'food',
+      categoryConfirmed: true,
+      userEdited: true,
+    });
+    expect(changed).toEqual({
+      ...a,
+      category: 'food',
+      categoryConfirmed: true,
+      userEdited: true,
+      updatedAt: iso(2025, 3, 21),
+    });
+    expect(stored(TX)).toEqual([changed, b]);
+  });
+
+  it('gives nothing for an unknown id and writes nothing', async () => {
+    await addTransaction({ type: 'debit', amount: 1 });
+    const before = memoryStore.map.get(TX);
+    const setItem = jest.spyOn(memoryStore, 'setItem');
+    expect(await updateTransaction('nope', { amount: 5 })).toBeUndefined();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(memoryStore.map.get(TX)).toBe(before);
+  });
+
+  it('fails with its log line and leaves the list when the write fails', async () => {
+    const a = await addTransaction({ type: 'debit', amount: 1 });
+    failWritesOf(TX);
+    await expect(updateTransaction(a.id, { amount: 5 })).rejects.toThrow('storage full');
+    expect(console.error).toHaveBeenCalledWith('Error updating transaction:', expect.any(Error));
+    expect(stored(TX)).toEqual([a]);
+  });
+
+  it('fails to delete with its log line and leaves the list when the write fails', async () => {
+    const a = await addTransaction({ type: 'debit', amount: 1 });
+    failWritesOf(TX);
+    await expect(deleteTransaction(a.id)).rejects.toThrow('storage full');
+    expect(console.error).toHaveBeenCalledWith('Error deleting transaction:', expect.any(Error));
+    expect(stored(TX)).toEqual([a]);
+  });
+
+  it('deletes every record with the id, and gives true for an unknown id', async () => {
+    const a = await addTransaction({ type: 'debit', amount: 1 });
+    const b = await addTransaction({ type: 'debit', amount: 2 });
+    expect(await deleteTransaction(a.id)).toBe(true);
+    expect(await getTransactions()).toEqual([b]);
+    expect(await deleteTransaction('nope')).toBe(true);
+    expect(await getTransactions()).toEqual([b]);
+  });
+
+  it('survives a stored list of the wrong shape', async () => {
+    await memoryStore.setItem(TX, JSON.stringify([null, { id: 'x', type: 'debit' }]));
+    expect(await updateTransaction('x', { amount: 3 })).toMatchObject({ id: 'x', amount: 3 });
+    expect(await deleteTransaction('x')).toBe(true);
+  });
+});
+
+describe('setManualBalance', () => {
+  it('sets the anchor and logs the setting in the history', async () => {
+    expect(await setManualBalance(600, 'from the bank app')).toBe(600);
+    setNow(iso(2025, 3, 21));
+    await setManualBalance(0);
+    const settings = await getUserSettings();
+    expect(settings).toMatchObject({ manualBalance: 0, lastBalanceUpdate: iso(2025, 3, 21) });
+    expect(await getBalanceHistory()).toEqual([
+      {
+        id: `bal_${Date.parse(NOW)}`,
+        balance: 600,
+        type: 'manual_set',
+        notes: 'from the bank app',
+        timestamp: NOW,
+      },
+      {
+        id: `bal_${Date.parse(iso(2025, 3, 21))}`,
+        balance: 0,
+        type: 'manual_set',
+        notes: '',
+        timestamp: iso(2025, 3, 21),
+      },
+    ]);
+  });
+
+  it('keeps the new balance when the history cannot be written', async () => {
+    failWritesOf(STORAGE_KEYS.BALANCE_HISTORY);
+    await expect(setManualBalance(600)).rejects.toThrow('storage full');
+    expect(console.error).toHaveBeenCalledWith('Error setting manual balance:', expect.any(Error));
+    expect((await getUserSettings())?.manualBalance).toBe(600);
+    expect(await getBalanceHistory()).toEqual([]);
+  });
+});

@@ -1,0 +1,108 @@
+// Changes to the transaction list, and setting the balance by hand. The readers are in
+// transactionQueries.ts.
+import { checkTransactionAlerts } from './budgets';
+import { updateKey } from './core';
+import { generateId, updateUserSettings } from './database';
+import { isGiven, replaceById } from './fields';
+import { STORAGE_KEYS, type BalanceHistoryEntry, type Transaction } from './records';
+import { logError } from '../platform/log';
+
+/** The fields of a new transaction: a type and an amount, and any others the creator has. */
+export type NewTransaction = Partial<Transaction> & Pick<Transaction, 'type' | 'amount'>;
+
+/** A field's value when given (present, not empty text, 0 or false), otherwise `fallback`. */
+function givenOr<T, F>(value: T | null | undefined | '' | 0 | false, fallback: F): T | F {
+  return isGiven(value) ? value : fallback;
+}
+
+/** Stores a new transaction, then runs the alert rules on it; their failures never reach here. */
+export async function addTransaction(fields: NewTransaction): Promise<Transaction> {
+  let record: Transaction;
+  try {
+    const now = new Date().toISOString();
+    record = {
+      ...fields,
+      id: generateId('txn'),
+      date: givenOr(fields.date, now),
+      source: givenOr(fields.source, 'manual'),
+      sourceType: givenOr(fields.sourceType, 'cash'),
+      provider: givenOr(fields.provider, null),
+      category: givenOr(fields.category, null),
+      rawSMS: givenOr(fields.rawSMS, null),
+      merchant: givenOr(fields.merchant, null),
+      reference: givenOr(fields.reference, null),
+      categoryConfirmed: givenOr(fields.categoryConfirmed, false),
+      verified: givenOr(fields.verified, false),
+      notes: givenOr(fields.notes, ''),
+      createdAt: now,
+      updatedAt: now,
+    };
+    const stored = record;
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => [...list, stored]);
+  } catch (error) {
+    logError('Error adding transaction:', error);
+    throw error;
+  }
+  await checkTransactionAlerts(record);
+  return record;
+}
+
+export async function updateTransaction(
+  id: string,
+  changes: Partial<Transaction>,
+): Promise<Transaction | undefined> {
+  try {
+    let changed: Transaction | undefined;
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => {
+      const replaced = replaceById(list, id, (t) => ({
+        ...t,
+        ...changes,
+        updatedAt: new Date().toISOString(),
+      }));
+      changed = replaced?.record;
+      return replaced?.list;
+    });
+    return changed;
+  } catch (error) {
+    logError('Error updating transaction:', error);
+    throw error;
+  }
+}
+
+export async function deleteTransaction(id: string): Promise<boolean> {
+  try {
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => list.filter((t) => t?.id !== id));
+    return true;
+  } catch (error) {
+    logError('Error deleting transaction:', error);
+    throw error;
+  }
+}
+
+/**
+ * Sets the balance by hand: it becomes the anchor of the current balance, and is logged in
+ * the balance history. When the history cannot be written, the new balance stays set.
+ */
+export async function setManualBalance(balance: number, notes = ''): Promise<number> {
+  try {
+    await updateUserSettings({
+      manualBalance: balance,
+      lastBalanceUpdate: new Date().toISOString(),
+    });
+    await updateKey(STORAGE_KEYS.BALANCE_HISTORY, (history) => {
+      const now = new Date();
+      const entry: BalanceHistoryEntry = {
+        id: `bal_${now.getTime()}`,
+        balance,
+        type: 'manual_set',
+        notes,
+        timestamp: now.toISOString(),
+      };
+      return [...history, entry];
+    });
+    return balance;
+  } catch (error) {
+    logError('Error setting manual balance:', error);
+    throw error;
+  }
+}
