@@ -146,7 +146,9 @@ const PROVIDER_PREFIXES: Readonly<Record<string, string>> = {
 };
 
 const prefixOf = (provider: string): string | undefined =>
-  Object.hasOwn(PROVIDER_PREFIXES, provider) ? PROVIDER_PREFIXES[provider] : undefined;
+  Object.prototype.hasOwnProperty.call(PROVIDER_PREFIXES, provider)
+    ? PROVIDER_PREFIXES[provider]
+    : undefined;
 
 export type DemoImportResult =
   | (SmsStoreResult & { smsId: string })
