@@ -189,8 +189,9 @@ describe('category figures', () => {
 });
 
 describe('getSpendingTrend', () => {
-  it('gives nothing for 0 months and the current month alone for 1', async () => {
+  it('gives nothing for 0 months (or no number) and the current month alone for 1', async () => {
     expect(await getSpendingTrend(0)).toEqual([]);
+    expect(await getSpendingTrend(NaN)).toEqual([]);
     expect(await getSpendingTrend(1)).toEqual([
       { month: 'Mar 2025', monthYear: '2025-03', income: 0, expenses: 0, net: 0 },
     ]);

@@ -225,14 +225,16 @@ export async function getCategoryBreakdown(monthYear?: string): Promise<Category
 
 /** Income, spending and net of the last `months` months, oldest first, the current one last. */
 export async function getSpendingTrend(months = 6): Promise<SpendingTrendPoint[]> {
-  if (months < 1) return [];
+  // Whole months only; NaN or a count below 1 gives no points rather than a crash.
+  const count = Math.floor(months);
+  if (!(count >= 1)) return [];
   const now = new Date();
-  const monthDates = Array.from({ length: months }, (_, i) => subMonths(now, months - 1 - i));
+  const monthDates = Array.from({ length: count }, (_, i) => subMonths(now, count - 1 - i));
   const ranges = monthDates.map((date) => getMonthRange(getMonthKey(date)));
   // One read for the whole span, each date read once, and each month takes its part.
   const span = await getTransactions({
     startDate: ranges[0].start,
-    endDate: ranges[months - 1].end,
+    endDate: ranges[count - 1].end,
   });
   const perMonth = ranges.map((): Transaction[] => []);
   for (const t of span) {

@@ -108,6 +108,9 @@ describe('getTransactions', () => {
     expect(ids(await getTransactions())).toEqual(['no-amount', 'good', 'text-date', 'number-date']);
     const ranged = await getTransactions({ startDate: iso(2025, 3, 1), endDate: iso(2025, 3, 31) });
     expect(ids(ranged)).toEqual(['no-amount', 'good']);
+    // A number is no date text, even where it would read as a moment of 1970.
+    const sinceEpoch = await getTransactions({ startDate: new Date(0), endDate: iso(2025, 3, 31) });
+    expect(ids(sinceEpoch)).toEqual(['no-amount', 'good']);
   });
 
   it('gives an empty list, and logs, when the list is an object', async () => {

@@ -2,7 +2,7 @@
 // Kept apart from the writers, which run the alert rules, so that the budget and
 // statistics modules can read transactions without an import cycle.
 import { getTransactionsRaw, getUserSettings, isInRange } from './database';
-import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst } from './fields';
+import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst, timeOf } from './fields';
 import type { Transaction } from './records';
 import { formatAmount } from '../format';
 import { logError } from '../platform/log';
@@ -59,7 +59,8 @@ export function filterTransactions(
   if (isGiven(provider)) keep((t) => t.provider === provider);
   if (isGiven(filter.startDate) && isGiven(filter.endDate)) {
     const range = { start: new Date(filter.startDate), end: new Date(filter.endDate) };
-    keep((t) => isInRange(t.date, range));
+    // Only a date text reads as a time: a number or null must not land in 1970.
+    keep((t) => isInRange(timeOf(t.date), range));
   }
   if (filter.needsCategory === true) keep(needsCategory);
   return kept;
