@@ -1,19 +1,391 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BudgetCard } from './BudgetCard';
+import { AddMoneySheet, BudgetSheet, type GoalForm, GoalSheet } from './BudgetSheets';
+import { GoalCard } from './GoalCard';
+import { budgetCardFigures, DEFAULT_GOAL_ICON, plainDigits, totalBudget } from './budgetFigures';
+import { trackFeatureUsage } from '../../analysis';
+import { SegmentControl } from '../../components/SegmentControl';
+import { formatAmount, readEnteredAmount } from '../../format';
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import {
+  addSavingsGoal,
+  addToSavingsGoal,
+  calculateMonthlyStats,
+  deleteSavingsGoal,
+  getBudgets,
+  getBudgetStatus,
+  getCategories,
+  getSavingsGoals,
+  setBudget,
+  updateSavingsGoal,
+  type Budget,
+  type BudgetStatus,
+  type Category,
+  type MonthlyStats,
+  type SavingsGoal,
+} from '../../store';
+
+type Segment = 'budgets' | 'goals';
+
+const SEGMENTS = [
+  { key: 'budgets', label: '💰 Budgets' },
+  { key: 'goals', label: '🎯 Savings Goals' },
+] as const;
+
+const EMPTY_GOAL_FORM: GoalForm = { name: '', target: '', icon: DEFAULT_GOAL_ICON, deadline: '' };
+
+const isSetText = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 export function BudgetScreen() {
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [budgets, setBudgets] = useState<Budget[]>([]);
+  const [statuses, setStatuses] = useState<Record<string, BudgetStatus | undefined>>({});
+  const [goals, setGoals] = useState<SavingsGoal[]>([]);
+  const [stats, setStats] = useState<MonthlyStats>();
+  const [refreshing, setRefreshing] = useState(false);
+  const [segment, setSegment] = useState<Segment>('budgets');
+
+  const [budgetSheetOpen, setBudgetSheetOpen] = useState(false);
+  const [budgetCategory, setBudgetCategory] = useState<Category>();
+  const [budgetText, setBudgetText] = useState('');
+
+  const [goalSheetOpen, setGoalSheetOpen] = useState(false);
+  const [editingGoal, setEditingGoal] = useState<SavingsGoal>();
+  const [goalForm, setGoalForm] = useState<GoalForm>(EMPTY_GOAL_FORM);
+
+  const [addSheetOpen, setAddSheetOpen] = useState(false);
+  const [addGoal, setAddGoal] = useState<SavingsGoal>();
+  const [addText, setAddText] = useState('');
+
+  // A second tap while a write is under way would repeat it (a goal created twice).
+  const writing = useRef(false);
+
+  const loadData = useCallback(async () => {
+    try {
+      const [nextCategories, nextBudgets, nextGoals, nextStats] = await Promise.all([
+        getCategories(),
+        getBudgets(),
+        getSavingsGoals(),
+        calculateMonthlyStats(),
+      ]);
+      const budgetList = nextBudgets ?? [];
+      const statusList = await Promise.all(budgetList.map((b) => getBudgetStatus(b.categoryId)));
+      const byCategory: Record<string, BudgetStatus | undefined> = {};
+      budgetList.forEach((budget, i) => {
+        if (!Object.hasOwn(byCategory, budget.categoryId))
+          byCategory[budget.categoryId] = statusList[i];
+      });
+      setCategories(nextCategories ?? []);
+      setBudgets(budgetList);
+      setGoals(nextGoals ?? []);
+      setStats(nextStats);
+      setStatuses(byCategory);
+    } catch (error) {
+      logError('Error loading budget data:', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void trackFeatureUsage('budget');
+      void loadData();
+    }, [loadData]),
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void loadData();
+  };
+
+  const runWrite = async (write: () => Promise<void>) => {
+    if (writing.current) return;
+    writing.current = true;
+    try {
+      await write();
+    } finally {
+      writing.current = false;
+    }
+  };
+
+  const handleSetBudget = (category: Category) => {
+    const budget = budgets.find((b) => b.categoryId === category.id);
+    setBudgetCategory(category);
+    setBudgetText(budget && typeof budget.limit === 'number' ? plainDigits(budget.limit) : '');
+    setBudgetSheetOpen(true);
+  };
+
+  const handleSaveBudget = () =>
+    runWrite(async () => {
+      const category = budgetCategory;
+      if (!category) return;
+      const amount = readEnteredAmount(budgetText);
+      if (amount === null) {
+        showDialog('Invalid Amount', 'Please enter a valid budget amount.');
+        return;
+      }
+      try {
+        await setBudget(category.id, amount);
+      } catch {
+        showDialog('Error', 'Failed to set budget.');
+        return;
+      }
+      setBudgetSheetOpen(false);
+      setBudgetCategory(undefined);
+      setBudgetText('');
+      await loadData();
+      showDialog('Success', `Budget set for ${category.name}.`);
+    });
+
+  const handleAddGoal = () => {
+    setEditingGoal(undefined);
+    setGoalForm(EMPTY_GOAL_FORM);
+    setGoalSheetOpen(true);
+  };
+
+  const handleEditGoal = (goal: SavingsGoal) => {
+    setEditingGoal(goal);
+    setGoalForm({
+      name: goal.name ?? '',
+      target: typeof goal.targetAmount === 'number' ? plainDigits(goal.targetAmount) : '',
+      icon: isSetText(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON,
+      deadline: isSetText(goal.deadline) ? goal.deadline : '',
+    });
+    setGoalSheetOpen(true);
+  };
+
+  const handleSaveGoal = () =>
+    runWrite(async () => {
+      if (goalForm.name.trim() === '') {
+        showDialog('Invalid Name', 'Please enter a goal name.');
+        return;
+      }
+      const targetAmount = readEnteredAmount(goalForm.target);
+      if (targetAmount === null) {
+        showDialog('Invalid Amount', 'Please enter a valid target amount.');
+        return;
+      }
+      const deadline = goalForm.deadline === '' ? null : goalForm.deadline;
+      const fields = { name: goalForm.name, targetAmount, icon: goalForm.icon, deadline };
+      try {
+        if (editingGoal) {
+          const updated = await updateSavingsGoal(editingGoal.id, fields);
+          // The goal was deleted meanwhile: nothing was saved, so say so.
+          if (updated) showDialog('Success', 'Goal updated successfully.');
+          else showDialog('Error', 'Failed to save goal.');
+        } else {
+          await addSavingsGoal({ ...fields, currentAmount: 0 });
+          showDialog('Success', 'Savings goal created!');
+        }
+      } catch {
+        showDialog('Error', 'Failed to save goal.');
+        return;
+      }
+      setGoalSheetOpen(false);
+      setEditingGoal(undefined);
+      await loadData();
+    });
+
+  const handleDeleteGoal = (goal: SavingsGoal) => {
+    showDialog('Delete Goal', `Are you sure you want to delete "${goal.name}"?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              await deleteSavingsGoal(goal.id);
+            } catch {
+              showDialog('Error', 'Failed to delete goal.');
+              return;
+            }
+            await loadData();
+            showDialog('Deleted', 'Savings goal has been removed.');
+          })();
+        },
+      },
+    ]);
+  };
+
+  const handleAddToGoal = (goal: SavingsGoal) => {
+    setAddGoal(goal);
+    setAddText('');
+    setAddSheetOpen(true);
+  };
+
+  const handleConfirmAddToGoal = () =>
+    runWrite(async () => {
+      const goal = addGoal;
+      if (!goal) return;
+      const amount = readEnteredAmount(addText);
+      if (amount === null) {
+        showDialog('Invalid Amount', 'Please enter a valid amount.');
+        return;
+      }
+      let updated: SavingsGoal | undefined;
+      try {
+        updated = await addToSavingsGoal(goal.id, amount);
+      } catch {
+        showDialog('Error', 'Failed to add amount to goal.');
+        return;
+      }
+      setAddSheetOpen(false);
+      setAddGoal(undefined);
+      await loadData();
+      if (!updated) showDialog('Error', 'Failed to add amount to goal.');
+      else if (updated.isCompleted)
+        showDialog('🎉 Congratulations!', `You've reached your "${updated.name}" goal!`);
+      else showDialog('Success', `${formatAmount(amount)} added to ${updated.name}.`);
+    });
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Budget & Goals</Text>
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="budget-screen"
+      >
+        <SegmentControl
+          segments={SEGMENTS}
+          active={segment}
+          onChange={setSegment}
+          testID="budget-segments"
+        />
+        {segment === 'budgets' ? (
+          <View>
+            {stats ? (
+              <View style={styles.summaryCard}>
+                <Text style={styles.summaryTitle}>This Month</Text>
+                <View style={styles.summaryRow}>
+                  <View style={styles.summaryItem}>
+                    <Text style={styles.summaryLabel}>Total Budget</Text>
+                    <Text style={styles.summaryValue}>{formatAmount(totalBudget(budgets))}</Text>
+                  </View>
+                  <View style={styles.summaryItem}>
+                    <Text style={styles.summaryLabel}>Total Spent</Text>
+                    <Text style={[styles.summaryValue, styles.spentValue]}>
+                      {formatAmount(typeof stats.totalSpent === 'number' ? stats.totalSpent : 0)}
+                    </Text>
+                  </View>
+                </View>
+              </View>
+            ) : null}
+            <Text style={styles.heading}>Category Budgets</Text>
+            {categories.map((category) => (
+              <BudgetCard
+                key={category.id}
+                category={category}
+                figures={budgetCardFigures(category, budgets, statuses)}
+                onSetBudget={() => handleSetBudget(category)}
+              />
+            ))}
+          </View>
+        ) : (
+          <View>
+            <Pressable
+              onPress={handleAddGoal}
+              role="button"
+              style={styles.addGoalButton}
+              testID="add-goal"
+            >
+              <Text style={styles.addGoalText}>+ Add Savings Goal</Text>
+            </Pressable>
+            {goals.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyIcon}>🎯</Text>
+                <Text style={styles.emptyTitle}>No savings goals yet</Text>
+                <Text style={styles.emptyText}>
+                  Create a goal to start saving for something special
+                </Text>
+              </View>
+            ) : (
+              goals.map((goal) => (
+                <GoalCard
+                  key={goal.id}
+                  goal={goal}
+                  onEdit={() => handleEditGoal(goal)}
+                  onDelete={() => handleDeleteGoal(goal)}
+                  onAddMoney={() => handleAddToGoal(goal)}
+                />
+              ))
+            )}
+          </View>
+        )}
+      </ScrollView>
+
+      <BudgetSheet
+        visible={budgetSheetOpen}
+        categoryName={budgetCategory?.name ?? ''}
+        amountText={budgetText}
+        onChangeAmount={setBudgetText}
+        onCancel={() => setBudgetSheetOpen(false)}
+        onSave={() => void handleSaveBudget()}
+      />
+      <GoalSheet
+        visible={goalSheetOpen}
+        editing={editingGoal !== undefined}
+        form={goalForm}
+        onChange={(changes) => setGoalForm((form) => ({ ...form, ...changes }))}
+        onCancel={() => setGoalSheetOpen(false)}
+        onSave={() => void handleSaveGoal()}
+      />
+      <AddMoneySheet
+        visible={addSheetOpen}
+        goalName={addGoal?.name ?? ''}
+        amountsLine={
+          addGoal
+            ? `Current: ${formatAmount(addGoal.currentAmount ?? 0)} | Target: ${formatAmount(addGoal.targetAmount ?? 0)}`
+            : ''
+        }
+        amountText={addText}
+        onChangeAmount={setAddText}
+        onCancel={() => setAddSheetOpen(false)}
+        onConfirm={() => void handleConfirmAddToGoal()}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 32 },
+  summaryCard: {
+    backgroundColor: '#00A86B',
+    borderRadius: 14,
+    padding: 18,
+    marginHorizontal: 16,
+    marginBottom: 16,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#333' },
+  summaryTitle: { color: '#fff', fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  summaryRow: { flexDirection: 'row' },
+  summaryItem: { flex: 1 },
+  summaryLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  summaryValue: { color: '#fff', fontSize: 20, fontWeight: '700', marginTop: 4 },
+  spentValue: { color: '#FFE8A3' },
+  heading: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: '#333',
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  addGoalButton: {
+    backgroundColor: '#00A86B',
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 16,
+  },
+  addGoalText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 32 },
+  emptyIcon: { fontSize: 48, marginBottom: 12 },
+  emptyTitle: { fontSize: 18, fontWeight: '600', color: '#333', marginBottom: 6 },
+  emptyText: { fontSize: 14, color: '#666', textAlign: 'center' },
 });

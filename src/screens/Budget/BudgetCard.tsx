@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BudgetCardFigures } from './budgetFigures';
+import { ProgressBar } from '../../components/ProgressBar';
+import type { Category } from '../../store';
+
+export interface BudgetCardProps {
+  category: Category;
+  figures: BudgetCardFigures;
+  onSetBudget: () => void;
+}
+
+export function BudgetCard({ category, figures, onSetBudget }: BudgetCardProps) {
+  const { progress } = figures;
+  return (
+    <Pressable onPress={onSetBudget} style={styles.card} testID={`budget-card-${category.id}`}>
+      <View style={styles.head}>
+        <Text style={styles.icon}>{category.icon}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {category.name}
+        </Text>
+        <Pressable onPress={onSetBudget} role="button" style={styles.setButton} hitSlop={6}>
+          <Text style={styles.setButtonText}>Set Budget</Text>
+        </Pressable>
+      </View>
+      {progress ? (
+        <View>
+          <ProgressBar percent={progress.barPercent} color={progress.color} />
+          <View style={styles.amounts}>
+            <Text style={styles.spent}>{progress.spentText}</Text>
+            <Text style={styles.limit}>{progress.limitText}</Text>
+          </View>
+          <Text style={[styles.status, { color: progress.color }]}>{progress.statusText}</Text>
+        </View>
+      ) : (
+        <Text style={styles.noBudget}>No budget set - tap to set one</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 16,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  icon: { fontSize: 24, marginRight: 10 },
+  name: { flex: 1, fontSize: 16, fontWeight: '600', color: '#333' },
+  setButton: {
+    backgroundColor: '#E8F8F1',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
+  setButtonText: { color: '#00A86B', fontWeight: '600', fontSize: 13 },
+  amounts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  spent: { fontSize: 14, fontWeight: '600', color: '#333' },
+  limit: { fontSize: 14, color: '#666' },
+  status: { fontSize: 13, fontWeight: '600', marginTop: 6 },
+  noBudget: { fontSize: 13, color: '#999', fontStyle: 'italic' },
+});

@@ -1,0 +1,286 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { BudgetScreen } from './BudgetScreen';
+import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
+import {
+  addSavingsGoal,
+  addTransaction,
+  getBudgets,
+  getSavingsGoals,
+  initializeDatabase,
+  setBudget,
+  STORAGE_KEYS,
+} from '../../store';
+import { memoryStore, resetStore } from '../../store/testing';
+
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+function failWritesOf(key: string) {
+  const original = memoryStore.setItem.bind(memoryStore);
+  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
+    if (k === key) throw new Error('storage full');
+    return original(k, value);
+  });
+}
+
+async function renderScreen() {
+  render(<BudgetScreen />);
+  await screen.findByText('Food & Dining');
+}
+
+const foodCard = () => within(screen.getByTestId('budget-card-food'));
+
+async function openFoodSheet() {
+  fireEvent.press(foodCard().getByText('Set Budget'));
+  return screen.findByTestId('budget-amount-input');
+}
+
+async function saveBudget(text: string) {
+  fireEvent.changeText(await openFoodSheet(), text);
+  fireEvent.press(screen.getByText('Save Budget'));
+}
+
+async function openGoals() {
+  fireEvent.press(screen.getByText('🎯 Savings Goals'));
+  await screen.findByText('+ Add Savings Goal');
+}
+
+beforeEach(async () => {
+  resetStore();
+  await initializeDatabase();
+});
+
+afterEach(() => {
+  jest.mocked(memoryStore.setItem).mockRestore?.();
+});
+
+describe('budgets', () => {
+  it('shows the month card and a card per category, without budgets', async () => {
+    await renderScreen();
+    expect(screen.getByText('This Month')).toBeTruthy();
+    expect(screen.getByText('Category Budgets')).toBeTruthy();
+    expect(screen.getAllByText('No budget set - tap to set one')).toHaveLength(12);
+    expect(screen.getAllByText('MK 0')).toHaveLength(2);
+  });
+
+  it.each<[string, number]>([
+    ['50,000', 50000],
+    ['12abc', 12],
+  ])('"%s" sets a budget of %p, reloads, then confirms', async (text, limit) => {
+    await renderScreen();
+    await saveBudget(text);
+    await waitFor(() =>
+      expect(lastDialog()).toMatchObject({
+        title: 'Success',
+        message: 'Budget set for Food & Dining.',
+      }),
+    );
+    expect((await getBudgets()).map((b) => [b.categoryId, b.limit])).toEqual([['food', limit]]);
+    expect(foodCard().getByText(`of MK ${limit.toLocaleString('en-US')}`)).toBeTruthy();
+    expect(foodCard().getByText('100% remaining')).toBeTruthy();
+    expect(screen.queryByTestId('budget-sheet')).toBeNull();
+  });
+
+  it.each(['abc', '0', '-5', ''])('refuses "%s" and keeps the sheet open', async (text) => {
+    await renderScreen();
+    await saveBudget(text);
+    expect(lastDialog()).toMatchObject({
+      title: 'Invalid Amount',
+      message: 'Please enter a valid budget amount.',
+    });
+    expect(await getBudgets()).toEqual([]);
+    expect(screen.getByTestId('budget-sheet')).toBeTruthy();
+  });
+
+  it('opens the sheet with the current limit as plain digits, empty without one', async () => {
+    await setBudget('food', 50000);
+    await renderScreen();
+    expect((await openFoodSheet()).props.value).toBe('50000');
+    expect(screen.getByText('Set Budget for Food & Dining')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(within(screen.getByTestId('budget-card-transport')).getByText('Set Budget'));
+    expect((await screen.findByTestId('budget-amount-input')).props.value).toBe('');
+  });
+
+  it('shows the live status of a budget: 80 % is approaching the limit', async () => {
+    await setBudget('food', 50000);
+    await addTransaction({ type: 'debit', amount: 40000, category: 'food' });
+    await renderScreen();
+    expect(foodCard().getByText('⚠️ Approaching limit')).toBeTruthy();
+    expect(foodCard().getByText('MK 40,000 spent')).toBeTruthy();
+    expect(screen.getByText('MK 50,000')).toBeTruthy();
+    expect(screen.getByText('MK 40,000')).toBeTruthy();
+  });
+
+  it('keeps the sheet and its text when the store fails', async () => {
+    await renderScreen();
+    failWritesOf(STORAGE_KEYS.BUDGETS);
+    await saveBudget('5000');
+    await waitFor(() =>
+      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to set budget.' }),
+    );
+    expect(screen.getByTestId('budget-amount-input').props.value).toBe('5000');
+  });
+});
+
+describe('savings goals', () => {
+  async function fillGoal(name: string, target: string, deadline = '') {
+    fireEvent.changeText(await screen.findByTestId('goal-name-input'), name);
+    fireEvent.changeText(screen.getByTestId('goal-target-input'), target);
+    fireEvent.changeText(screen.getByTestId('goal-deadline-input'), deadline);
+  }
+
+  it('starts empty and creates a goal, its name as typed, then confirms and reloads', async () => {
+    await renderScreen();
+    await openGoals();
+    expect(screen.getByText('No savings goals yet')).toBeTruthy();
+    fireEvent.press(screen.getByText('+ Add Savings Goal'));
+    expect(screen.getByText('Create Savings Goal')).toBeTruthy();
+    await fillGoal(' Laptop ', '500,000', 'December 2025');
+    fireEvent.press(screen.getByText('🏠'));
+    fireEvent.press(screen.getByText('Create Goal'));
+    await screen.findByText('Target: December 2025');
+    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Savings goal created!' });
+    expect(await getSavingsGoals()).toMatchObject([
+      {
+        name: ' Laptop ',
+        targetAmount: 500000,
+        currentAmount: 0,
+        icon: '🏠',
+        deadline: 'December 2025',
+      },
+    ]);
+    expect(screen.getByText('0.0% complete')).toBeTruthy();
+    expect(screen.getByText('MK 500,000 to go')).toBeTruthy();
+  });
+
+  it.each<[string, string, string, string]>([
+    ['   ', '1000', 'Invalid Name', 'Please enter a goal name.'],
+    ['Trip', '0', 'Invalid Amount', 'Please enter a valid target amount.'],
+    ['Trip', 'abc', 'Invalid Amount', 'Please enter a valid target amount.'],
+  ])('refuses name %p with target %p', async (name, target, title, message) => {
+    await renderScreen();
+    await openGoals();
+    fireEvent.press(screen.getByText('+ Add Savings Goal'));
+    await fillGoal(name, target);
+    fireEvent.press(screen.getByText('Create Goal'));
+    expect(lastDialog()).toMatchObject({ title, message });
+    expect(screen.getByTestId('goal-sheet')).toBeTruthy();
+    expect(await getSavingsGoals()).toEqual([]);
+  });
+
+  it('stores an empty date as no deadline', async () => {
+    await renderScreen();
+    await openGoals();
+    fireEvent.press(screen.getByText('+ Add Savings Goal'));
+    await fillGoal('Trip', '1000');
+    fireEvent.press(screen.getByText('Create Goal'));
+    await screen.findByText('Trip');
+    expect((await getSavingsGoals())[0].deadline ?? null).toBeNull();
+  });
+
+  it('edits a goal, keeping its saved amount; a target below it completes the goal', async () => {
+    await addSavingsGoal({ name: 'Phone', targetAmount: 1000, currentAmount: 600, icon: '📱' });
+    await renderScreen();
+    await openGoals();
+    fireEvent.press(screen.getByLabelText('Edit goal'));
+    expect(screen.getByText('Edit Goal')).toBeTruthy();
+    expect(screen.getByTestId('goal-target-input').props.value).toBe('1000');
+    fireEvent.changeText(screen.getByTestId('goal-target-input'), '500');
+    fireEvent.press(screen.getByText('Update Goal'));
+    await screen.findByText('🎉 Goal reached!');
+    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Goal updated successfully.' });
+    expect((await getSavingsGoals())[0]).toMatchObject({
+      currentAmount: 600,
+      targetAmount: 500,
+      isCompleted: true,
+    });
+    expect(screen.queryByText('+ Add Money')).toBeNull();
+  });
+
+  it('adds money: part of the target says how much, the rest congratulates', async () => {
+    await addSavingsGoal({ name: 'Fund', targetAmount: 1000 });
+    await renderScreen();
+    await openGoals();
+
+    fireEvent.press(screen.getByText('+ Add Money'));
+    expect(screen.getByText('Add to "Fund"')).toBeTruthy();
+    expect(screen.getByText('Current: MK 0 | Target: MK 1,000')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('add-money-input'), '1,000.5abc');
+    fireEvent.press(screen.getByText('Add Amount'));
+    await waitFor(() => expect(lastDialog()?.title).toBe('🎉 Congratulations!'));
+    expect(lastDialog()?.message).toBe('You\'ve reached your "Fund" goal!');
+    expect(screen.getByText('🎉 Goal reached!')).toBeTruthy();
+  });
+
+  it('adds a part and says so with the amount grouped', async () => {
+    await addSavingsGoal({ name: 'Fund', targetAmount: 100000 });
+    await renderScreen();
+    await openGoals();
+    fireEvent.press(screen.getByText('+ Add Money'));
+    fireEvent.changeText(screen.getByTestId('add-money-input'), '10000');
+    fireEvent.press(screen.getByText('Add Amount'));
+    await screen.findByText('10.0% complete');
+    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'MK 10,000 added to Fund.' });
+  });
+
+  it('refuses an amount of 0 and keeps the sheet open', async () => {
+    await addSavingsGoal({ name: 'Fund', targetAmount: 1000 });
+    await renderScreen();
+    await openGoals();
+    fireEvent.press(screen.getByText('+ Add Money'));
+    fireEvent.changeText(screen.getByTestId('add-money-input'), '0');
+    fireEvent.press(screen.getByText('Add Amount'));
+    expect(lastDialog()).toMatchObject({
+      title: 'Invalid Amount',
+      message: 'Please enter a valid amount.',
+    });
+    expect(screen.getByTestId('add-money-sheet')).toBeTruthy();
+  });
+
+  it('says so when the goal went away meanwhile', async () => {
+    await addSavingsGoal({ name: 'Fund', targetAmount: 1000 });
+    await renderScreen();
+    await openGoals();
+    fireEvent.press(screen.getByText('+ Add Money'));
+    await memoryStore.setItem(STORAGE_KEYS.SAVINGS_GOALS, '[]');
+    fireEvent.changeText(screen.getByTestId('add-money-input'), '10');
+    fireEvent.press(screen.getByText('Add Amount'));
+    await screen.findByText('No savings goals yet');
+    expect(lastDialog()).toMatchObject({
+      title: 'Error',
+      message: 'Failed to add amount to goal.',
+    });
+  });
+
+  it('deletes a goal only once confirmed', async () => {
+    await addSavingsGoal({ name: 'Car', targetAmount: 1000 });
+    await renderScreen();
+    await openGoals();
+    fireEvent.press(screen.getByLabelText('Delete goal'));
+    expect(lastDialog()).toMatchObject({
+      title: 'Delete Goal',
+      message: 'Are you sure you want to delete "Car"?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
+    await pressDialogButton('Cancel');
+    expect(await getSavingsGoals()).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Delete goal'));
+    await pressDialogButton('Delete');
+    await screen.findByText('No savings goals yet');
+    expect(lastDialog()).toMatchObject({
+      title: 'Deleted',
+      message: 'Savings goal has been removed.',
+    });
+  });
+});

@@ -1,0 +1,156 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GOAL_ICONS } from './budgetFigures';
+import { FieldInput, FieldLabel } from '../../components/FormField';
+import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+
+export interface BudgetSheetProps {
+  visible: boolean;
+  categoryName: string;
+  amountText: string;
+  onChangeAmount: (text: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+export function BudgetSheet(props: BudgetSheetProps) {
+  return (
+    <Sheet
+      visible={props.visible}
+      title={`Set Budget for ${props.categoryName}`}
+      testID="budget-sheet"
+    >
+      <FieldLabel>Monthly Budget (MK)</FieldLabel>
+      <FieldInput
+        value={props.amountText}
+        onChangeText={props.onChangeAmount}
+        placeholder="e.g., 50,000"
+        keyboardType="numeric"
+        testID="budget-amount-input"
+      />
+      <SheetActions>
+        <SheetButton title="Cancel" variant="secondary" onPress={props.onCancel} />
+        <SheetButton title="Save Budget" onPress={props.onSave} testID="budget-save" />
+      </SheetActions>
+    </Sheet>
+  );
+}
+
+export interface GoalForm {
+  name: string;
+  target: string;
+  icon: string;
+  deadline: string;
+}
+
+export interface GoalSheetProps {
+  visible: boolean;
+  editing: boolean;
+  form: GoalForm;
+  onChange: (changes: Partial<GoalForm>) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+export function GoalSheet({ visible, editing, form, onChange, onCancel, onSave }: GoalSheetProps) {
+  return (
+    <Sheet
+      visible={visible}
+      title={editing ? 'Edit Goal' : 'Create Savings Goal'}
+      testID="goal-sheet"
+    >
+      <FieldLabel>Goal Name</FieldLabel>
+      <FieldInput
+        value={form.name}
+        onChangeText={(name) => onChange({ name })}
+        placeholder="e.g., New Laptop, Emergency Fund"
+        testID="goal-name-input"
+      />
+      <FieldLabel>Target Amount (MK)</FieldLabel>
+      <FieldInput
+        value={form.target}
+        onChangeText={(target) => onChange({ target })}
+        placeholder="e.g., 500,000"
+        keyboardType="numeric"
+        testID="goal-target-input"
+      />
+      <FieldLabel>Icon</FieldLabel>
+      <View style={styles.icons}>
+        {GOAL_ICONS.map((icon) => (
+          <Pressable
+            key={icon}
+            onPress={() => onChange({ icon })}
+            role="button"
+            aria-selected={icon === form.icon}
+            testID={`goal-icon-${icon}`}
+            style={[styles.iconButton, icon === form.icon && styles.iconSelected]}
+          >
+            <Text style={styles.icon}>{icon}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <FieldLabel>Target Date (optional)</FieldLabel>
+      <FieldInput
+        value={form.deadline}
+        onChangeText={(deadline) => onChange({ deadline })}
+        placeholder="e.g., December 2025"
+        testID="goal-deadline-input"
+      />
+      <SheetActions>
+        <SheetButton title="Cancel" variant="secondary" onPress={onCancel} />
+        <SheetButton
+          title={editing ? 'Update Goal' : 'Create Goal'}
+          onPress={onSave}
+          testID="goal-save"
+        />
+      </SheetActions>
+    </Sheet>
+  );
+}
+
+export interface AddMoneySheetProps {
+  visible: boolean;
+  goalName: string;
+  amountsLine: string;
+  amountText: string;
+  onChangeAmount: (text: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+export function AddMoneySheet(props: AddMoneySheetProps) {
+  return (
+    <Sheet visible={props.visible} title={`Add to "${props.goalName}"`} testID="add-money-sheet">
+      <FieldLabel>Amount to Add (MK)</FieldLabel>
+      <FieldInput
+        value={props.amountText}
+        onChangeText={props.onChangeAmount}
+        placeholder="e.g., 10,000"
+        keyboardType="numeric"
+        testID="add-money-input"
+      />
+      <Text style={styles.amountsLine}>{props.amountsLine}</Text>
+      <SheetActions>
+        <SheetButton title="Cancel" variant="secondary" onPress={props.onCancel} />
+        <SheetButton title="Add Amount" onPress={props.onConfirm} testID="add-money-confirm" />
+      </SheetActions>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconSelected: { borderColor: '#00A86B', backgroundColor: '#E8F8F1' },
+  icon: { fontSize: 24 },
+  amountsLine: { fontSize: 13, color: '#666', marginTop: 10 },
+});

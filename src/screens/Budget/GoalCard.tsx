@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_GOAL_ICON, goalCardFigures } from './budgetFigures';
+import { ProgressBar } from '../../components/ProgressBar';
+import type { SavingsGoal } from '../../store';
+
+export interface GoalCardProps {
+  goal: SavingsGoal;
+  onEdit: () => void;
+  onDelete: () => void;
+  onAddMoney: () => void;
+}
+
+const isSetText = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) {
+  const figures = goalCardFigures(goal);
+  return (
+    <View style={styles.card} testID={`goal-card-${goal.id}`}>
+      <View style={styles.head}>
+        <Text style={styles.icon}>{isSetText(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON}</Text>
+        <View style={styles.titles}>
+          <Text style={styles.name}>{goal.name}</Text>
+          {isSetText(goal.deadline) ? (
+            <Text style={styles.deadline}>Target: {goal.deadline}</Text>
+          ) : null}
+        </View>
+        <Pressable onPress={onEdit} role="button" aria-label="Edit goal" hitSlop={8}>
+          <Text style={styles.action}>✏️</Text>
+        </Pressable>
+        <Pressable onPress={onDelete} role="button" aria-label="Delete goal" hitSlop={8}>
+          <Text style={styles.action}>🗑️</Text>
+        </Pressable>
+      </View>
+      <View style={styles.amounts}>
+        <Text style={styles.current}>{figures.currentText}</Text>
+        <Text style={styles.target}> {figures.targetText}</Text>
+      </View>
+      <ProgressBar percent={figures.barPercent} color={figures.color} height={10} />
+      <View style={styles.progressRow}>
+        <Text style={[styles.progress, { color: figures.color }]}>{figures.progressText}</Text>
+        {figures.toGoText ? <Text style={styles.toGo}>{figures.toGoText}</Text> : null}
+      </View>
+      {figures.reached ? null : (
+        <Pressable onPress={onAddMoney} role="button" style={styles.addButton}>
+          <Text style={styles.addButtonText}>+ Add Money</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 16,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  icon: { fontSize: 30, marginRight: 12 },
+  titles: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: '#333' },
+  deadline: { fontSize: 12, color: '#666', marginTop: 2 },
+  action: { fontSize: 18, marginLeft: 14 },
+  amounts: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 8 },
+  current: { fontSize: 20, fontWeight: '700', color: '#333' },
+  target: { fontSize: 14, color: '#666' },
+  progressRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  progress: { fontSize: 13, fontWeight: '600' },
+  toGo: { fontSize: 13, color: '#666' },
+  addButton: {
+    marginTop: 12,
+    backgroundColor: '#00A86B',
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  addButtonText: { color: '#fff', fontWeight: '600', fontSize: 14 },
+});

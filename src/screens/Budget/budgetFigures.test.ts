@@ -1,0 +1,127 @@
+import {
+  budgetCardFigures,
+  getProgressColor,
+  getStatusColor,
+  goalCardFigures,
+  plainDigits,
+  totalBudget,
+} from './budgetFigures';
+
+const RED = '#E74C3C';
+const AMBER = '#FFB81C';
+const GREEN = '#00A86B';
+const BLUE = '#007AFF';
+
+describe('colours by percent', () => {
+  it.each<[number, string]>([
+    [0, GREEN],
+    [79.99, GREEN],
+    [80, AMBER],
+    [99.99, AMBER],
+    [100, RED],
+    [150, RED],
+  ])('a budget %p %% used is %s', (percent, color) => {
+    expect(getStatusColor(percent)).toBe(color);
+  });
+
+  it.each<[number, string]>([
+    [0, AMBER],
+    [49.9, AMBER],
+    [50, BLUE],
+    [99.9, BLUE],
+    [100, GREEN],
+  ])('a goal %p %% saved is %s', (percent, color) => {
+    expect(getProgressColor(percent)).toBe(color);
+  });
+});
+
+describe('budgetCardFigures', () => {
+  const food = { id: 'food' };
+  const withBudget = (limit: number, spent: number) =>
+    budgetCardFigures(food, [{ categoryId: 'food', limit }], { food: { spent } });
+
+  it.each<[number, number, string, string, number]>([
+    [50000, 12500, '75% remaining', GREEN, 25],
+    [1000, 335, '67% remaining', GREEN, 33.5],
+    [50000, 40000, '⚠️ Approaching limit', AMBER, 80],
+    [1000, 999, '⚠️ Approaching limit', AMBER, 99.9],
+    [50000, 50000, '🔴 Budget exceeded!', RED, 100],
+    [1000, 1500, '🔴 Budget exceeded!', RED, 100],
+  ])('limit %p, spent %p: "%s" in %s, bar %p %%', (limit, spent, status, color, bar) => {
+    const { progress } = withBudget(limit, spent);
+    expect(progress).toMatchObject({ statusText: status, color, barPercent: bar });
+  });
+
+  it('writes the spent and limit amounts grouped', () => {
+    expect(withBudget(50000, 1234.5).progress).toMatchObject({
+      spentText: 'MK 1,234.5 spent',
+      limitText: 'of MK 50,000',
+    });
+  });
+
+  it('has no progress without a budget, and takes no spending from other categories', () => {
+    const figures = budgetCardFigures(food, [{ categoryId: 'transport', limit: 100 }], {
+      transport: { spent: 50 },
+    });
+    expect(figures).toEqual({ limit: 0, spent: 0, percent: 0 });
+  });
+
+  it('does not read inherited names as statuses', () => {
+    const figures = budgetCardFigures({ id: 'constructor' }, [], {});
+    expect(figures.spent).toBe(0);
+  });
+});
+
+describe('goalCardFigures', () => {
+  it('shows a goal under way with one decimal and the amount to go', () => {
+    expect(goalCardFigures({ currentAmount: 333, targetAmount: 1000 })).toMatchObject({
+      reached: false,
+      progressText: '33.3% complete',
+      toGoText: 'MK 667 to go',
+      currentText: 'MK 333',
+      targetText: '/ MK 1,000',
+      color: AMBER,
+    });
+  });
+
+  it.each([1000, 1200])('a goal with %p of 1000 saved is reached, nothing to go', (current) => {
+    expect(goalCardFigures({ currentAmount: current, targetAmount: 1000 })).toMatchObject({
+      reached: true,
+      progressText: '🎉 Goal reached!',
+      toGoText: undefined,
+      barPercent: 100,
+      color: GREEN,
+    });
+  });
+
+  it('rounds an exact half away from zero', () => {
+    expect(goalCardFigures({ currentAmount: 1, targetAmount: 8 }).progressText).toBe(
+      '12.5% complete',
+    );
+    expect(goalCardFigures({ currentAmount: 1, targetAmount: 16 }).progressText).toBe(
+      '6.3% complete',
+    );
+  });
+
+  it('counts a goal without a target as 0 %', () => {
+    expect(goalCardFigures({ currentAmount: 50, targetAmount: 0 }).progressText).toBe(
+      '0.0% complete',
+    );
+  });
+});
+
+describe('plain numbers', () => {
+  it.each<[number, string]>([
+    [50000, '50000'],
+    [1234.5, '1234.5'],
+    [1e21, '1000000000000000000000'],
+  ])('%p is written %p', (amount, text) => {
+    expect(plainDigits(amount)).toBe(text);
+  });
+
+  it('sums the limits, a missing one as 0', () => {
+    expect(
+      totalBudget([{ limit: 100 }, { limit: undefined as unknown as number }, { limit: 50 }]),
+    ).toBe(150);
+  });
+});

@@ -1,0 +1,117 @@
+// What the Budget screen draws for a category budget and a savings goal.
+import { formatAmount, toFixedHalfAway } from '../../format';
+import type { Budget, BudgetStatus, Category, SavingsGoal } from '../../store';
+
+export const GOAL_ICONS = ['🎯', '🏠', '🚗', '✈️', '📚', '💍', '🎁', '💼', '🏥', '📱'] as const;
+
+export const DEFAULT_GOAL_ICON = '🎯';
+
+const RED = '#E74C3C';
+const AMBER = '#FFB81C';
+const GREEN = '#00A86B';
+const BLUE = '#007AFF';
+
+/** Budget bar and status line, by percent used. */
+export function getStatusColor(percent: number): string {
+  if (percent >= 100) return RED;
+  if (percent >= 80) return AMBER;
+  return GREEN;
+}
+
+/** Goal bar, by percent saved. */
+export function getProgressColor(percent: number): string {
+  if (percent >= 100) return GREEN;
+  if (percent >= 50) return BLUE;
+  return AMBER;
+}
+
+const numberOr0 = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+// Multiplying first keeps shares like 33.5 % exact, so the bounds at 80 and 100 hold.
+const percentOf = (part: number, whole: number): number => (whole > 0 ? (part * 100) / whole : 0);
+
+/** An amount as plain digits for an input: 50000, 1234.5. */
+export function plainDigits(amount: number): string {
+  const text = String(amount);
+  return /e/i.test(text)
+    ? amount.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+    : text;
+}
+
+export function totalBudget(budgets: readonly Pick<Budget, 'limit'>[]): number {
+  return budgets.reduce((sum, budget) => sum + numberOr0(budget.limit), 0);
+}
+
+export interface BudgetCardFigures {
+  limit: number;
+  spent: number;
+  percent: number;
+  /** Present only when the category has a budget above 0. */
+  progress?: {
+    barPercent: number;
+    color: string;
+    spentText: string;
+    limitText: string;
+    statusText: string;
+  };
+}
+
+export function budgetCardFigures(
+  category: Pick<Category, 'id'>,
+  budgets: readonly Pick<Budget, 'categoryId' | 'limit'>[],
+  statuses: Readonly<Record<string, Pick<BudgetStatus, 'spent'> | undefined>>,
+): BudgetCardFigures {
+  const limit = numberOr0(budgets.find((b) => b.categoryId === category.id)?.limit);
+  const spent = Object.hasOwn(statuses, category.id) ? numberOr0(statuses[category.id]?.spent) : 0;
+  const percent = percentOf(spent, limit);
+  if (!(limit > 0)) return { limit, spent, percent };
+  let statusText: string;
+  if (percent >= 100) statusText = '🔴 Budget exceeded!';
+  else if (percent >= 80) statusText = '⚠️ Approaching limit';
+  else statusText = `${toFixedHalfAway(100 - percent, 0)}% remaining`;
+  return {
+    limit,
+    spent,
+    percent,
+    progress: {
+      barPercent: Math.min(percent, 100),
+      color: getStatusColor(percent),
+      spentText: `${formatAmount(spent)} spent`,
+      limitText: `of ${formatAmount(limit)}`,
+      statusText,
+    },
+  };
+}
+
+export interface GoalCardFigures {
+  percent: number;
+  barPercent: number;
+  color: string;
+  reached: boolean;
+  currentText: string;
+  targetText: string;
+  /** "33.3% complete", or "🎉 Goal reached!". */
+  progressText: string;
+  /** Absent once the goal is reached. */
+  toGoText?: string;
+}
+
+export function goalCardFigures(
+  goal: Pick<SavingsGoal, 'currentAmount' | 'targetAmount'>,
+): GoalCardFigures {
+  const current = numberOr0(goal.currentAmount);
+  const target = numberOr0(goal.targetAmount);
+  const percent = percentOf(current, target);
+  const reached = percent >= 100;
+  return {
+    percent,
+    barPercent: Math.min(percent, 100),
+    color: getProgressColor(percent),
+    reached,
+    currentText: formatAmount(current),
+    targetText: `/ ${formatAmount(target)}`,
+    progressText: reached ? '🎉 Goal reached!' : `${toFixedHalfAway(percent, 1)}% complete`,
+    toGoText: reached ? undefined : `${formatAmount(target - current)} to go`,
+  };
+}
