@@ -265,6 +265,24 @@ describe('no message is stored twice across starts', () => {
     expect((await second.bridge.readAllExistingSMS()).processed).toBe(1);
   });
 
+  it('a message stored before its alert failed is not stored again', async () => {
+    const first = await withDevice({ inbox: inboxOf(1) });
+    const budgets = jest.requireActual('../store/budgets');
+    jest.spyOn(budgets, 'addAlert').mockRejectedValueOnce(new Error('full'));
+    expect((await first.bridge.readAllExistingSMS()).processed).toBe(0);
+    const second = await withDevice({ inbox: inboxOf(1) }, first);
+    expect((await second.bridge.readAllExistingSMS()).processed).toBe(0);
+    expect(await second.store.getTransactions()).toHaveLength(1);
+  });
+
+  it('a message without an id is known again by its content', async () => {
+    const inbox = [{ sender: 'MPAMBA', body: TNM_CREDIT, timestamp: Date.UTC(2026, 0, 5) }];
+    const first = await withDevice({ inbox });
+    expect((await first.bridge.readAllExistingSMS()).processed).toBe(1);
+    const second = await withDevice({ inbox }, first);
+    expect((await second.bridge.readAllExistingSMS()).processed).toBe(0);
+  });
+
   it('after clearing all data the inbox is read as on a first start', async () => {
     const first = await withDevice({ inbox: inboxOf(2) });
     await first.bridge.initializeNativeSMS();
@@ -391,6 +409,17 @@ describe('readNewSMS', () => {
     expect(after).toHaveBeenCalledWith(Date.UTC(2026, 0, 1) + 1000);
     expect(bridge.getLastSeenTime()).toBe(Date.UTC(2026, 1, 1));
     expect(await store.getTransactions()).toHaveLength(3);
+  });
+
+  it('skips a message an event stored while the read was under way', async () => {
+    const { bridge, store, device } = await withDevice({ inbox: [] });
+    const message = deviceSms(TNM_CREDIT);
+    (device.inbox?.getSMSAfterTimestamp as jest.Mock).mockImplementationOnce(async () => {
+      await bridge.handleIncomingSMS(message);
+      return [message];
+    });
+    expect(await bridge.readNewSMS()).toEqual({ count: 1, processed: 0 });
+    expect(await store.getTransactions()).toHaveLength(1);
   });
 
   it('costs a malformed message only that message', async () => {

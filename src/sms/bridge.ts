@@ -1,6 +1,7 @@
 // The phone's SMS inbox and incoming messages, or the demo set when there is no access.
 import { MOCK_SMS_MESSAGES } from './demo';
 import {
+  isMessageStored,
   processSMSAndStore,
   processSMSBatch,
   type SmsMessage,
@@ -111,8 +112,10 @@ interface BridgeState {
 
 let device: SmsDevice = smsDevice;
 let state: BridgeState = freshState(device);
-// Ids being handled right now, so an event and a new-message read never store one SMS twice.
+// Ids being handled right now, and those handled since the bridge started, so an event and a
+// new-message read never store one SMS twice.
 const inFlight = new Set<string>();
+const handledNow = new Set<string>();
 
 function freshState(of: SmsDevice): BridgeState {
   return {
@@ -129,6 +132,7 @@ export function setSmsDeviceForTesting(fake: SmsDevice): void {
   device = fake;
   state = freshState(fake);
   inFlight.clear();
+  handledNow.clear();
 }
 
 /** The lower bound of the next read of new messages. */
@@ -198,8 +202,10 @@ function latestTime(messages: readonly unknown[]): number | undefined {
   return latest;
 }
 
-// A store failure is worth a retry at the next start; every other outcome is final.
-const isFinal = (result: SmsStoreResult): boolean => !('error' in result);
+// A failure before the transaction was stored is worth a retry at the next start; every
+// other outcome is final.
+const isFinal = (result: SmsStoreResult): boolean =>
+  !('error' in result) || isMessageStored(result);
 
 export async function requestSMSPermissions(): Promise<boolean> {
   try {
@@ -319,15 +325,22 @@ export async function readAllExistingSMS(): Promise<SmsReadStats> {
   }
 }
 
-/** Stores one device message unless it was handled before; gives whether it was stored. */
-async function storeDeviceMessage(message: unknown): Promise<SmsStoreResult | undefined> {
+/** Stores one device message unless it was handled before; absent when it was skipped. */
+async function storeDeviceMessage(
+  message: unknown,
+  handled?: Set<string>,
+): Promise<SmsStoreResult | undefined> {
   const sms = toSmsMessage(message);
   if (inFlight.has(sms.id)) return undefined;
   inFlight.add(sms.id);
   try {
-    if ((await getHandledSms()).device.has(sms.id)) return undefined;
+    const known = handled ?? (await getHandledSms()).device;
+    if (known.has(sms.id) || handledNow.has(sms.id)) return undefined;
     const result = await processSMSAndStore(sms.body, sms.sender, sms.timestamp);
-    if (isFinal(result)) await markSmsHandled('device', [sms.id]);
+    if (isFinal(result)) {
+      await markSmsHandled('device', [sms.id]);
+      handledNow.add(sms.id);
+    }
     return result;
   } finally {
     inFlight.delete(sms.id);
@@ -343,10 +356,11 @@ export async function readNewSMS(): Promise<NewSmsStats> {
     const read: unknown = await inbox.getSMSAfterTimestamp(state.lastSeen);
     if (!Array.isArray(read)) throw new Error('The new-message read did not give a list');
     const kept = read.filter(isFinancialSMS);
+    const handled = (await getHandledSms()).device;
     let processed = 0;
     for (const message of kept) {
       try {
-        if ((await storeDeviceMessage(message))?.success) processed += 1;
+        if ((await storeDeviceMessage(message, handled))?.success) processed += 1;
       } catch (error) {
         logError('Error processing SMS:', error);
       }

@@ -193,11 +193,20 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
+// Failed results whose transaction was stored before the failure (the alert write failed).
+const storedDespiteFailure = new WeakSet<SmsStoreResult>();
+
+/** Whether the message of this result is in the store, so handing it over again would repeat it. */
+export function isMessageStored(result: SmsStoreResult): boolean {
+  return result.success || storedDespiteFailure.has(result);
+}
+
 export async function processSMSAndStore(
   text: string,
   sender = '',
   date?: string,
 ): Promise<SmsStoreResult> {
+  let stored = false;
   try {
     const result = processRawSMS(text, sender, date);
     if (!result.isFinancial) return { success: false, reason: 'not_financial', result };
@@ -223,6 +232,7 @@ export async function processSMSAndStore(
       verified: false,
       notes: '',
     });
+    stored = true;
     const verb = result.type === 'credit' ? 'Received' : 'Spent';
     await addAlert({
       type: 'needs_categorization',
@@ -233,7 +243,9 @@ export async function processSMSAndStore(
     return { success: true, transaction, needsCategorization: true };
   } catch (error) {
     logError('Error processing SMS:', error);
-    return { success: false, error: messageOf(error) };
+    const failed: SmsStoreResult = { success: false, error: messageOf(error) };
+    if (stored) storedDespiteFailure.add(failed);
+    return failed;
   }
 }
 
