@@ -12,5 +12,11 @@ module.exports = {
   moduleNameMapper: {
     '^(.*/)?platform/keyValueStore$': '<rootDir>/src/platform/keyValueStore.memory.ts',
   },
+  // The chart library's core ships untranspiled ES modules.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|gifted-charts-core))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
 };

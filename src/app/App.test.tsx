@@ -2,6 +2,9 @@ import type * as Rntl from '@testing-library/react-native';
 
 import type { KeyValueStore } from '../platform/keyValueStore';
 
+// The start-up is under test here, not the screens (their charts keep timers running).
+jest.mock('./navigation', () => ({ RootNavigation: () => null }));
+
 type Kv = KeyValueStore & { map: Map<string, string> };
 
 // Each case needs a fresh store and a fresh start-up, so React and the testing library
