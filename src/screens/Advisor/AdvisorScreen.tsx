@@ -1,19 +1,238 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { InsightCard } from './InsightCard';
+import { MaslowPyramid } from './MaslowPyramid';
+import { MetricCard } from './MetricCard';
+import { TipCard } from './TipCard';
+import {
+  FINANCIAL_TIPS,
+  insightKey,
+  levelName,
+  monthlyMetrics,
+  pyramidRows,
+  recommendationKey,
+  topCategories,
+  type PyramidRow,
+} from './advisorFigures';
+import {
+  generateAdvisorInsights,
+  generateMaslowRecommendations,
+  getMaslowWellnessScore,
+  getSpendingPatterns,
+  trackFeatureUsage,
+  trackInsightGenerated,
+  type AdvisorInsight,
+  type MaslowGuidance,
+  type SpendingPatterns,
+  type WellnessScore,
+} from '../../analysis';
+import { SegmentControl } from '../../components/SegmentControl';
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import { calculateMonthlyStats, type MonthlyStats } from '../../store';
+
+type Segment = 'maslow' | 'insights';
+
+const SEGMENTS = [
+  { key: 'maslow', label: '🎯 Maslow Analysis' },
+  { key: 'insights', label: '💡 Smart Insights' },
+] as const;
 
 export function AdvisorScreen() {
+  const [insights, setInsights] = useState<AdvisorInsight[]>([]);
+  const [patterns, setPatterns] = useState<SpendingPatterns>();
+  const [stats, setStats] = useState<MonthlyStats>();
+  const [guidance, setGuidance] = useState<MaslowGuidance>();
+  const [wellness, setWellness] = useState<WellnessScore>();
+  const [refreshing, setRefreshing] = useState(false);
+  const [expanded, setExpanded] = useState<string>();
+  const [segment, setSegment] = useState<Segment>('maslow');
+
+  const loadData = useCallback(() => {
+    void trackFeatureUsage('advisor');
+    return Promise.all([
+      generateAdvisorInsights(),
+      getSpendingPatterns(),
+      calculateMonthlyStats(),
+      generateMaslowRecommendations(),
+      getMaslowWellnessScore(),
+    ])
+      .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness]) => {
+        setInsights(nextInsights ?? []);
+        setPatterns(nextPatterns);
+        setStats(nextStats);
+        setGuidance(nextGuidance);
+        setWellness(nextWellness);
+        if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
+      })
+      .catch((error: unknown) => logError('Error loading advisor data:', error))
+      .finally(() => setRefreshing(false));
+  }, []);
+
+  // Loads once when created; coming back to the tab keeps the figures as they were.
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void loadData();
+  };
+
+  const toggle = (key: string) => setExpanded((open) => (open === key ? undefined : key));
+
+  const showLevel = (row: PyramidRow) => showDialog(row.dialogTitle, row.dialogMessage);
+
+  const recommendations = guidance?.recommendations ?? [];
+  const topRows = patterns ? topCategories(patterns) : [];
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>AI Advisor</Text>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="advisor-screen"
+    >
+      <View style={styles.header}>
+        <Text style={styles.headerTitle}>🤖 AI Financial Advisor</Text>
+        <Text style={styles.headerSubtitle}>
+          Personalized guidance based on Maslow&apos;s Hierarchy of Financial Needs
+        </Text>
+      </View>
+
+      {wellness ? (
+        <View style={styles.wellnessCard} testID="wellness-card">
+          <Text style={styles.grade}>{wellness.grade}</Text>
+          <Text style={styles.score}>{`${wellness.score}/100`}</Text>
+          <Text style={styles.wellnessLabel}>Financial Wellness Score</Text>
+          <Text style={styles.wellnessMessage}>{wellness.message}</Text>
+          <Text style={styles.wellnessLevel}>{`Level: ${levelName(wellness.currentLevel)}`}</Text>
+        </View>
+      ) : null}
+
+      <SegmentControl
+        segments={SEGMENTS}
+        active={segment}
+        onChange={setSegment}
+        testID="advisor-segments"
+      />
+
+      {segment === 'maslow' ? (
+        <View>
+          <Text style={styles.sectionTitle}>📐 Your Financial Pyramid</Text>
+          <Text style={styles.sectionHint}>Tap any level to see details</Text>
+          {guidance?.analysis ? (
+            <MaslowPyramid
+              rows={pyramidRows(guidance.analysis, guidance.currentLevel)}
+              onPressRow={showLevel}
+            />
+          ) : null}
+          <Text style={styles.sectionTitle}>🎯 Personalized Recommendations</Text>
+          {recommendations.length === 0 ? (
+            <Text style={styles.loading}>Loading recommendations...</Text>
+          ) : (
+            recommendations.map((insight, i) => (
+              <InsightCard
+                key={recommendationKey(i)}
+                insight={insight}
+                expanded={expanded === recommendationKey(i)}
+                onToggle={() => toggle(recommendationKey(i))}
+                testID={recommendationKey(i)}
+              />
+            ))
+          )}
+        </View>
+      ) : (
+        <View>
+          {stats ? (
+            <View style={styles.metrics}>
+              {monthlyMetrics(stats).map((metric) => (
+                <MetricCard key={metric.label} {...metric} />
+              ))}
+            </View>
+          ) : null}
+          {topRows.length > 0 ? (
+            <View style={styles.topCard}>
+              <Text style={styles.topTitle}>Top Spending Categories</Text>
+              {topRows.map((row, i) => (
+                <View key={i} style={styles.topRow}>
+                  <Text style={styles.topName}>{row.name}</Text>
+                  <Text style={styles.topAmount}>{row.amountText}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+          <Text style={styles.sectionTitle}>Smart Insights & Recommendations</Text>
+          {insights.length === 0 ? (
+            <Text style={styles.loading}>Loading insights...</Text>
+          ) : (
+            insights.map((insight, i) => (
+              <InsightCard
+                key={insightKey(i)}
+                insight={insight}
+                expanded={expanded === insightKey(i)}
+                onToggle={() => toggle(insightKey(i))}
+                testID={insightKey(i)}
+              />
+            ))
+          )}
+        </View>
+      )}
+
+      <Text style={styles.sectionTitle}>💡 Financial Wisdom</Text>
+      {FINANCIAL_TIPS.map((tip) => (
+        <TipCard key={tip.title} title={tip.title} description={tip.description} />
+      ))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 32 },
+  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  headerTitle: { fontSize: 22, fontWeight: '700', color: '#333' },
+  headerSubtitle: { fontSize: 13, color: '#666', marginTop: 4 },
+  wellnessCard: {
+    backgroundColor: '#2C3E50',
+    borderRadius: 16,
+    padding: 20,
+    marginHorizontal: 16,
+    marginTop: 8,
     alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#333' },
+  grade: { fontSize: 56, fontWeight: '800', color: '#fff' },
+  score: { fontSize: 20, fontWeight: '700', color: '#fff', marginTop: 2 },
+  wellnessLabel: { fontSize: 13, color: 'rgba(255,255,255,0.8)', marginTop: 6 },
+  wellnessMessage: { fontSize: 15, color: '#fff', marginTop: 8, textAlign: 'center' },
+  wellnessLevel: { fontSize: 13, color: '#A9DFBF', marginTop: 8, fontWeight: '600' },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: '#333',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 10,
+  },
+  sectionHint: {
+    fontSize: 13,
+    color: '#666',
+    marginHorizontal: 16,
+    marginTop: -4,
+    marginBottom: 10,
+  },
+  loading: { fontSize: 14, color: '#999', marginHorizontal: 16, marginBottom: 12 },
+  metrics: { flexDirection: 'row', marginHorizontal: 12, marginBottom: 12 },
+  topCard: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  topTitle: { fontSize: 15, fontWeight: '700', color: '#333', marginBottom: 8 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  topName: { fontSize: 14, color: '#333' },
+  topAmount: { fontSize: 14, fontWeight: '600', color: '#FF6B6B' },
 });

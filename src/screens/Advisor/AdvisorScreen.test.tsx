@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AdvisorScreen } from './AdvisorScreen';
+import { getAnalyticsData } from '../../analysis';
+import { lastDialog } from '../../platform/dialogs.testing';
+import { addTransaction, initializeDatabase } from '../../store';
+import { resetStore } from '../../store/testing';
+
+async function usage() {
+  const data = await getAnalyticsData();
+  return {
+    advisor: data.featureUsage.find((f) => f.name === 'Advisor')?.usage,
+    insights: data.maslow.insightsGenerated,
+  };
+}
+
+async function renderScreen() {
+  render(<AdvisorScreen />);
+  await screen.findByTestId('wellness-card');
+  // The two counters are not awaited by the screen.
+  await waitFor(async () => expect((await usage()).insights).toBeGreaterThan(0));
+}
+
+async function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('advisor-screen').props;
+  await act(async () => {
+    refreshControl.props.onRefresh();
+  });
+}
+
+beforeEach(async () => {
+  resetStore();
+  await initializeDatabase();
+});
+
+describe('advisor screen', () => {
+  it('shows the wellness card, the pyramid of five levels and the recommendations', async () => {
+    await addTransaction({ type: 'credit', amount: 100000, category: 'salary' });
+    await addTransaction({ type: 'debit', amount: 30000, category: 'food' });
+    await renderScreen();
+    const card = within(screen.getByTestId('wellness-card'));
+    expect(card.getByText('Financial Wellness Score')).toBeTruthy();
+    expect(card.getByText(/^Level: /)).toBeTruthy();
+    expect(within(screen.getByTestId('maslow-pyramid')).getAllByRole('button')).toHaveLength(5);
+    expect(screen.getByText(/^Your Financial Level: /)).toBeTruthy();
+    expect(screen.getByText('The 50/30/20 Rule')).toBeTruthy();
+  });
+
+  it('counts one advisor use and one insight per load; pull-to-refresh counts again', async () => {
+    await renderScreen();
+    expect(await usage()).toEqual({ advisor: 3, insights: 1 });
+    await pullToRefresh();
+    await waitFor(async () => expect(await usage()).toEqual({ advisor: 6, insights: 2 }));
+  });
+
+  it('opens a level dialog from its row', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('pyramid-row-SAFETY'));
+    expect(lastDialog()).toMatchObject({ title: 'Safety & Security' });
+    expect(lastDialog()?.message).toContain('Target: 20% of income');
+  });
+
+  it('opens one card at a time and keeps it open across a reload', async () => {
+    await renderScreen();
+    const first = screen.getByTestId('recommendation-0');
+    expect(within(first).getByText('INFO')).toBeTruthy();
+    expect(within(first).queryByText(/^Based on your spending patterns/)).toBeNull();
+
+    fireEvent.press(first);
+    expect(within(first).getByText(/^Based on your spending patterns/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('recommendation-1'));
+    expect(within(screen.getByTestId('recommendation-0')).queryByText(/^Based on/)).toBeNull();
+    expect(screen.getByTestId('recommendation-1')).toBeExpanded();
+
+    await pullToRefresh();
+    expect(screen.getByTestId('recommendation-1')).toBeExpanded();
+    fireEvent.press(screen.getByTestId('recommendation-1'));
+    expect(screen.getByTestId('recommendation-1')).toBeCollapsed();
+  });
+
+  it('shows the monthly figures, top categories and insights in the other segment', async () => {
+    await addTransaction({ type: 'credit', amount: 100000, category: 'salary' });
+    await addTransaction({ type: 'debit', amount: 80000, category: 'food' });
+    await renderScreen();
+    fireEvent.press(screen.getByText('💡 Smart Insights'));
+    expect(screen.getByText('MWK 100,000')).toBeTruthy();
+    expect(screen.getByText('20.0%')).toBeTruthy();
+    expect(screen.getByText('Top Spending Categories')).toBeTruthy();
+    expect(screen.getByText('Food')).toBeTruthy();
+    expect(screen.getByText('Smart Insights & Recommendations')).toBeTruthy();
+    expect(screen.queryByText('Loading insights...')).toBeNull();
+  });
+
+  it('shows a savings rate of 0.0% for a month without income', async () => {
+    await addTransaction({ type: 'debit', amount: 5000, category: 'food' });
+    await renderScreen();
+    fireEvent.press(screen.getByText('💡 Smart Insights'));
+    expect(screen.getByText('0.0%')).toBeTruthy();
+  });
+});

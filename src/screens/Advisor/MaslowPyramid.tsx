@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PyramidRow } from './advisorFigures';
+
+export interface MaslowPyramidProps {
+  rows: readonly PyramidRow[];
+  onPressRow: (row: PyramidRow) => void;
+}
+
+/**
+ * Rows are sized against the pyramid area, up to 180 % of it, so the area is kept narrow
+ * enough (55 % of the card) for the widest row to stay on screen.
+ */
+export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.area} testID="maslow-pyramid">
+        {rows.map((row) => (
+          <Pressable
+            key={row.key}
+            onPress={() => onPressRow(row)}
+            role="button"
+            testID={`pyramid-row-${row.key}`}
+            style={[
+              styles.row,
+              { width: `${row.widthPercent}%`, backgroundColor: row.backgroundColor },
+              row.current && styles.current,
+            ]}
+          >
+            <Text style={[styles.text, row.current && styles.currentText]} numberOfLines={2}>
+              {`${row.icon} ${row.name}`}
+            </Text>
+            <Text style={[styles.share, row.current && styles.currentText]}>{row.shareText}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingVertical: 16,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    alignItems: 'center',
+  },
+  area: { width: '55%', alignItems: 'center' },
+  row: {
+    minHeight: 46,
+    marginVertical: 3,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
+  current: { borderColor: '#fff', shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 4 },
+  text: { fontSize: 12, fontWeight: '600', color: '#333', textAlign: 'center' },
+  share: { fontSize: 12, fontWeight: '700', color: '#333', marginTop: 1 },
+  currentText: { color: '#fff' },
+});
