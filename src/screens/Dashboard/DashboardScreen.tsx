@@ -1,19 +1,506 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AlertCard } from './AlertCard';
+import { CategoryBudgetItem } from './CategoryBudgetItem';
+import { HealthScoreMeter } from './HealthScoreMeter';
+import { SavingsGoalCard } from './SavingsGoalCard';
+import { SetBalanceSheet } from './SetBalanceSheet';
+import { SpendingDonut } from './SpendingDonut';
+import { BalanceTrendChart, MonthlySpendingChart } from './TrendCharts';
+import {
+  balanceTrendPoints,
+  donutSlices,
+  flowView,
+  GREEN,
+  type Period,
+  type PeriodFigures,
+  periodHeading,
+  periodsSpan,
+  RED,
+  reviewLine,
+  sourceCards,
+  spendingBars,
+} from './dashboardData';
+import { analyzeBudgetHealth, type BudgetHealth, trackFeatureUsage } from '../../analysis';
+import { formatAmount, readEnteredAmount } from '../../format';
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import {
+  type Alert,
+  type BalanceSummary,
+  type BalanceTrendPoint,
+  calculateCurrentBalance,
+  calculateDailyStats,
+  calculateMonthlyStats,
+  calculateWeeklyStats,
+  type CategoryBreakdownItem,
+  type DailyStats,
+  getAlerts,
+  getBalanceTrend,
+  getCategoryBreakdown,
+  getPendingCategoryTransactions,
+  getSavingsGoals,
+  getSpendingTrend,
+  getTransactions,
+  markAlertRead,
+  type MonthlyStats,
+  type SavingsGoal,
+  setManualBalance,
+  type SpendingTrendPoint,
+  type Transaction,
+  type WeeklyStats,
+} from '../../store';
+
+interface DashboardData {
+  monthly?: MonthlyStats;
+  daily?: DailyStats;
+  weekly?: WeeklyStats;
+  health?: BudgetHealth;
+  balance: BalanceSummary;
+  breakdown: CategoryBreakdownItem[];
+  spendingTrend: SpendingTrendPoint[];
+  balanceTrend: BalanceTrendPoint[];
+  alerts: Alert[];
+  pending: Transaction[];
+  goals: SavingsGoal[];
+  unverifiedCount: number;
+  periodDebits: Transaction[];
+}
+
+const INITIAL_DATA: DashboardData = {
+  balance: { balance: 0, isCalculated: false, explanation: '' },
+  breakdown: [],
+  spendingTrend: [],
+  balanceTrend: [],
+  alerts: [],
+  pending: [],
+  goals: [],
+  unverifiedCount: 0,
+  periodDebits: [],
+};
+
+const PERIODS: readonly { period: Period; label: string }[] = [
+  { period: 'daily', label: 'Daily' },
+  { period: 'weekly', label: 'Weekly' },
+  { period: 'monthly', label: 'Monthly' },
+];
+
+async function readDashboard(): Promise<DashboardData> {
+  const now = new Date();
+  const span = periodsSpan(now);
+  const [
+    monthly,
+    daily,
+    weekly,
+    health,
+    balance,
+    breakdown,
+    spendingTrend,
+    balanceTrend,
+    alerts,
+    pending,
+    goals,
+    unverified,
+    periodDebits,
+  ] = await Promise.all([
+    calculateMonthlyStats(),
+    calculateDailyStats(now),
+    calculateWeeklyStats(now),
+    analyzeBudgetHealth(),
+    calculateCurrentBalance(),
+    getCategoryBreakdown(),
+    getSpendingTrend(6),
+    getBalanceTrend(30),
+    getAlerts(true),
+    getPendingCategoryTransactions(),
+    getSavingsGoals(),
+    // Beyond the figures: the review line and the "By Source" section.
+    getTransactions({ verified: false }),
+    getTransactions({ type: 'debit', startDate: span.start, endDate: span.end }),
+  ]);
+  return {
+    monthly,
+    daily,
+    weekly,
+    health,
+    balance,
+    breakdown,
+    spendingTrend,
+    balanceTrend,
+    alerts,
+    pending,
+    goals: goals.filter((goal) => goal.isCompleted !== true),
+    unverifiedCount: unverified.length,
+    periodDebits,
+  };
+}
 
 export function DashboardScreen() {
+  const navigation = useNavigation();
+  const [data, setData] = useState<DashboardData>(INITIAL_DATA);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [period, setPeriod] = useState<Period>('daily');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [balanceText, setBalanceText] = useState('');
+  const [noteText, setNoteText] = useState('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      const next = await readDashboard();
+      if (alive.current) setData(next);
+    } catch (error) {
+      logError('Error loading dashboard data:', error);
+    } finally {
+      if (alive.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+      trackFeatureUsage('dashboard').catch(() => undefined);
+    }, [load]),
+  );
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void load();
+  };
+
+  const handleSetBalance = async () => {
+    const amount = readEnteredAmount(balanceText, true);
+    if (amount === null) {
+      showDialog('Invalid Amount', 'Please enter a valid balance amount.');
+      return;
+    }
+    try {
+      await setManualBalance(amount, noteText || 'Manual balance adjustment');
+    } catch {
+      showDialog('Error', 'Failed to update balance.');
+      return;
+    }
+    setSheetOpen(false);
+    setBalanceText('');
+    setNoteText('');
+    void load();
+    showDialog('Success', 'Balance updated successfully.');
+  };
+
+  const handleDismissAlert = useCallback(
+    async (id: string) => {
+      try {
+        await markAlertRead(id);
+      } catch {
+        return;
+      }
+      await load();
+    },
+    [load],
+  );
+
+  const figures: PeriodFigures | undefined =
+    period === 'daily' ? data.daily : period === 'weekly' ? data.weekly : data.monthly;
+  const flow = flowView(figures);
+  const slices = useMemo(() => donutSlices(data.breakdown), [data.breakdown]);
+  const trendPoints = useMemo(() => balanceTrendPoints(data.balanceTrend), [data.balanceTrend]);
+  const bars = useMemo(() => spendingBars(data.spendingTrend), [data.spendingTrend]);
+  const sources = sourceCards(data.periodDebits, period, new Date());
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <Text style={styles.loadingText}>Loading financial overview...</Text>
+      </View>
+    );
+  }
+
+  const healthRows = data.health?.categories ?? [];
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Dashboard</Text>
-    </View>
+    <>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        testID="dashboard-scroll"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+      >
+        {data.pending.length > 0 ? (
+          <Pressable
+            style={styles.banner}
+            onPress={() => navigation.navigate('Transactions')}
+            role="button"
+            testID="pending-banner"
+          >
+            <Text style={styles.bannerTitle}>
+              📋 {data.pending.length} Transactions Need Categorization
+            </Text>
+            <Text style={styles.bannerText}>
+              Tap to assign categories to your recent transactions
+            </Text>
+          </Pressable>
+        ) : null}
+        {data.unverifiedCount > 0 ? (
+          <Pressable
+            style={styles.reviewLine}
+            onPress={() => navigation.navigate('Dashboard', { screen: 'VerificationModal' })}
+            role="button"
+            testID="review-line"
+          >
+            <Text style={styles.reviewText}>{reviewLine(data.unverifiedCount)}</Text>
+          </Pressable>
+        ) : null}
+
+        <View style={styles.card}>
+          <View style={styles.rowBetween}>
+            <Text style={styles.cardLabel}>Current Balance</Text>
+            <Pressable
+              style={styles.smallButton}
+              onPress={() => setSheetOpen(true)}
+              role="button"
+              testID="open-set-balance"
+            >
+              <Text style={styles.smallButtonText}>Set Balance</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.balance} testID="balance-amount">
+            {formatAmount(data.balance.balance ?? 0)}
+          </Text>
+          {data.balance.explanation ? (
+            <Pressable
+              onPress={() => showDialog('Balance Calculation', data.balance.explanation)}
+              role="button"
+              testID="balance-explanation"
+            >
+              <Text style={styles.infoLine}>ℹ️ Tap to see how this is calculated</Text>
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={styles.periods}>
+          {PERIODS.map(({ period: value, label }) => (
+            <Pressable
+              key={value}
+              style={[styles.periodButton, period === value && styles.periodSelected]}
+              onPress={() => setPeriod(value)}
+              role="button"
+              aria-selected={period === value}
+              testID={`period-${value}`}
+            >
+              <Text style={[styles.periodText, period === value && styles.periodTextSelected]}>
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={styles.card} testID="period-card">
+          <Text style={styles.sectionTitle}>{periodHeading(period, new Date(), data.monthly)}</Text>
+          <View style={styles.flowRow}>
+            <View style={styles.flowItem}>
+              <Text style={styles.flowLabel}>Income</Text>
+              <Text style={[styles.flowValue, { color: GREEN }]} testID="period-income">
+                {formatAmount(flow.income)}
+              </Text>
+            </View>
+            <View style={styles.flowItem}>
+              <Text style={styles.flowLabel}>Spent</Text>
+              <Text style={[styles.flowValue, { color: RED }]} testID="period-spent">
+                {formatAmount(flow.spent)}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.netRow}>
+            <Text style={styles.flowLabel}>Net Flow</Text>
+            <Text style={[styles.netValue, { color: flow.netColor }]} testID="period-net">
+              {flow.netText}
+            </Text>
+          </View>
+          <Text style={styles.savingsLine} testID="savings-line">
+            {flow.savingsLine}
+          </Text>
+        </View>
+
+        {sources.length > 0 ? (
+          <View style={styles.section} testID="by-source">
+            <Text style={styles.sectionTitle}>By Source</Text>
+            <View style={styles.sourceRow}>
+              {sources.map((source) => (
+                <View key={source.sourceType} style={styles.sourceCard}>
+                  <Text style={styles.sourceIcon}>{source.icon}</Text>
+                  <Text style={styles.sourceLabel}>{source.label}</Text>
+                  <Text style={styles.sourceTotal} numberOfLines={1} adjustsFontSizeToFit>
+                    {formatAmount(source.total)}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        {data.goals.length > 0 ? (
+          <View style={styles.card}>
+            <View style={styles.rowBetween}>
+              <Text style={styles.sectionTitle}>Savings Goals</Text>
+              <Pressable onPress={() => navigation.navigate('Budget')} role="link">
+                <Text style={styles.link}>See All →</Text>
+              </Pressable>
+            </View>
+            {data.goals.slice(0, 2).map((goal) => (
+              <SavingsGoalCard key={goal.id} goal={goal} />
+            ))}
+          </View>
+        ) : null}
+
+        {data.health ? (
+          <View style={styles.card}>
+            <Text style={styles.sectionTitle}>Budget Health</Text>
+            <HealthScoreMeter score={data.health.healthScore} />
+          </View>
+        ) : null}
+
+        {slices.length > 0 ? (
+          <View style={styles.card} testID="spending-breakdown">
+            <Text style={styles.sectionTitle}>Spending Breakdown</Text>
+            <SpendingDonut slices={slices} total={flow.spent} />
+          </View>
+        ) : null}
+
+        {trendPoints.length > 3 ? (
+          <View style={styles.card}>
+            <Text style={styles.sectionTitle}>Balance Trend (30 Days)</Text>
+            <BalanceTrendChart points={trendPoints} />
+          </View>
+        ) : null}
+
+        {bars.length > 1 ? (
+          <View style={styles.card}>
+            <Text style={styles.sectionTitle}>Monthly Spending (6 Months)</Text>
+            <MonthlySpendingChart bars={bars} />
+          </View>
+        ) : null}
+
+        {data.alerts.length > 0 ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Alerts</Text>
+            {data.alerts.slice(0, 3).map((alert) => (
+              <AlertCard key={alert.id} alert={alert} onDismiss={handleDismissAlert} />
+            ))}
+          </View>
+        ) : null}
+
+        {healthRows.length > 0 ? (
+          <View style={styles.card}>
+            <View style={styles.rowBetween}>
+              <Text style={styles.sectionTitle}>Budget Status</Text>
+              <Pressable onPress={() => navigation.navigate('Budget')} role="link">
+                <Text style={styles.link}>Manage →</Text>
+              </Pressable>
+            </View>
+            {healthRows.slice(0, 4).map((row, index) => (
+              <CategoryBudgetItem key={`${row.category}-${index}`} row={row} />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      <SetBalanceSheet
+        visible={sheetOpen}
+        balanceText={balanceText}
+        noteText={noteText}
+        onChangeBalance={setBalanceText}
+        onChangeNote={setNoteText}
+        onCancel={() => setSheetOpen(false)}
+        onSubmit={handleSetBalance}
+      />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  loadingText: { fontSize: 16, color: '#666' },
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { padding: 16, paddingBottom: 32 },
+  banner: {
+    backgroundColor: '#FFF3CD',
+    borderLeftWidth: 4,
+    borderLeftColor: '#FFB81C',
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 12,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#333' },
+  bannerTitle: { fontSize: 16, fontWeight: '700', color: '#856404' },
+  bannerText: { fontSize: 13, color: '#856404', marginTop: 4 },
+  reviewLine: {
+    backgroundColor: '#E3F2FD',
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginBottom: 12,
+  },
+  reviewText: { fontSize: 14, fontWeight: '600', color: '#1565C0' },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
+  section: { marginBottom: 12 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardLabel: { fontSize: 14, color: '#666' },
+  smallButton: {
+    backgroundColor: '#00A86B',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  smallButtonText: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  balance: { fontSize: 32, fontWeight: '700', color: '#333', marginTop: 8 },
+  infoLine: { fontSize: 13, color: '#2196F3', marginTop: 8 },
+  periods: {
+    flexDirection: 'row',
+    backgroundColor: '#E9ECEF',
+    borderRadius: 10,
+    padding: 4,
+    marginBottom: 12,
+  },
+  periodButton: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
+  periodSelected: { backgroundColor: '#00A86B' },
+  periodText: { fontSize: 14, fontWeight: '600', color: '#666' },
+  periodTextSelected: { color: '#fff' },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
+  flowRow: { flexDirection: 'row', marginTop: 4 },
+  flowItem: { flex: 1 },
+  flowLabel: { fontSize: 13, color: '#666' },
+  flowValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
+  netRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: '#EEE',
+    marginTop: 12,
+    paddingTop: 12,
+  },
+  netValue: { fontSize: 18, fontWeight: '700' },
+  savingsLine: { fontSize: 13, color: '#666', marginTop: 8 },
+  sourceRow: { flexDirection: 'row', gap: 8 },
+  sourceCard: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 12,
+    alignItems: 'center',
+  },
+  sourceIcon: { fontSize: 22 },
+  sourceLabel: { fontSize: 13, color: '#666', marginTop: 4 },
+  sourceTotal: { fontSize: 14, fontWeight: '700', color: '#333', marginTop: 2 },
+  link: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
 });

@@ -1,19 +1,381 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type AddForm, AddTransactionSheet, EMPTY_ADD_FORM } from './AddTransactionSheet';
+import { type EditValues, TransactionDetailSheet } from './TransactionDetailSheet';
+import { ROW_GAP, ROW_HEIGHT, TransactionRow } from './TransactionRow';
+import { emptyListHint, type ListFilter, plainAmount, storeFilterOf } from './transactionView';
+import { trackFeatureUsage } from '../../analysis';
+import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { readEnteredAmount } from '../../format';
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import {
+  addTransaction,
+  type Category,
+  deleteTransaction,
+  getCategories,
+  getPendingCategoryTransactions,
+  getTransactions,
+  type Transaction,
+  updateTransaction,
+} from '../../store';
+
+const FILTERS: readonly { filter: ListFilter; label: string }[] = [
+  { filter: 'all', label: 'All' },
+  { filter: 'debit', label: 'Debit' },
+  { filter: 'credit', label: 'Credit' },
+  { filter: 'uncategorized', label: '⚠️ Uncategorized' },
+];
+
+const EMPTY_EDIT: EditValues = { merchant: '', amountText: '', category: null, notes: '' };
+const ITEM_HEIGHT = ROW_HEIGHT + ROW_GAP;
+
+const keyExtractor = (transaction: Transaction) => transaction.id;
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ITEM_HEIGHT,
+  offset: ITEM_HEIGHT * index,
+  index,
+});
 
 export function TransactionsScreen() {
+  const [transactions, setTransactions] = useState<Transaction[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [pendingCount, setPendingCount] = useState(0);
+  const [filter, setFilter] = useState<ListFilter>('all');
+  const [refreshing, setRefreshing] = useState(false);
+  const [selected, setSelected] = useState<Transaction | undefined>(undefined);
+  const [detailOpen, setDetailOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [edit, setEdit] = useState<EditValues>(EMPTY_EDIT);
+  const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      const [list, allCategories, pending] = await Promise.all([
+        getTransactions(storeFilterOf(filter)),
+        getCategories(),
+        getPendingCategoryTransactions(),
+      ]);
+      if (!alive.current) return;
+      setTransactions(list);
+      setCategories(allCategories);
+      setPendingCount(pending.length);
+    } catch (error) {
+      logError('Error loading data:', error);
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, [filter]);
+
+  // Runs on every focus, and again whenever the filter (and so `load`) changes.
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      trackFeatureUsage('transactions').catch(() => undefined);
+    }, []),
+  );
+
+  const categoryMap = useMemo(
+    () => new Map(categories.map((category) => [category.id, category])),
+    [categories],
+  );
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void load();
+  };
+
+  const handleOpen = useCallback((transaction: Transaction) => {
+    setSelected(transaction);
+    setEdit({
+      merchant: transaction.merchant || '',
+      amountText: plainAmount(transaction),
+      category: transaction.category ?? null,
+      notes: transaction.notes || '',
+    });
+    setEditing(false);
+    setDetailOpen(true);
+  }, []);
+
+  const closeDetail = () => {
+    setDetailOpen(false);
+    setSelected(undefined);
+    setEditing(false);
+  };
+
+  const handleAssignCategory = async (categoryId: string) => {
+    if (!selected) return;
+    setEdit((values) => ({ ...values, category: categoryId }));
+    try {
+      await updateTransaction(selected.id, { category: categoryId, categoryConfirmed: true });
+    } catch {
+      showDialog('Error', 'Failed to assign category.');
+      return;
+    }
+    setPickerOpen(false);
+    closeDetail();
+    void load();
+    showDialog('Success', 'Category assigned successfully.');
+  };
+
+  const handleSaveChanges = async () => {
+    if (!selected) return;
+    const amount = readEnteredAmount(edit.amountText);
+    if (amount === null) {
+      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      return;
+    }
+    try {
+      await updateTransaction(selected.id, {
+        merchant: edit.merchant,
+        amount,
+        category: edit.category,
+        categoryConfirmed: Boolean(edit.category),
+        notes: edit.notes,
+        verified: true,
+        userEdited: true,
+      });
+    } catch {
+      showDialog('Error', 'Failed to update transaction.');
+      return;
+    }
+    closeDetail();
+    void load();
+    showDialog('Success', 'Transaction updated successfully.');
+  };
+
+  const handleDelete = () => {
+    const target = selected;
+    if (!target) return;
+    showDialog(
+      'Delete Transaction',
+      'Are you sure you want to delete this transaction? This action cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => {
+            void (async () => {
+              try {
+                await deleteTransaction(target.id);
+              } catch {
+                showDialog('Error', 'Failed to delete transaction.');
+                return;
+              }
+              closeDetail();
+              void load();
+              showDialog('Deleted', 'Transaction has been deleted.');
+            })();
+          },
+        },
+      ],
+    );
+  };
+
+  const closeAdd = () => {
+    setAddOpen(false);
+    setForm(EMPTY_ADD_FORM);
+  };
+
+  const handleAddTransaction = async () => {
+    Keyboard.dismiss();
+    const amount = readEnteredAmount(form.amountText);
+    if (amount === null) {
+      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      return;
+    }
+    if (!form.category) {
+      showDialog('Category Required', 'Please select a category for this transaction.');
+      return;
+    }
+    try {
+      await addTransaction({
+        type: form.type,
+        amount,
+        merchant: form.merchant || 'Manual Entry',
+        category: form.category,
+        categoryConfirmed: true,
+        source: 'manual',
+        sourceType: form.paymentMethod,
+        notes: form.notes,
+        date: new Date().toISOString(),
+        verified: true,
+      });
+    } catch {
+      showDialog('Error', 'Failed to add transaction.');
+      return;
+    }
+    closeAdd();
+    void load();
+    showDialog('Success', 'Transaction added successfully.');
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Transaction }) => (
+      <TransactionRow transaction={item} categories={categoryMap} onOpen={handleOpen} />
+    ),
+    [categoryMap, handleOpen],
+  );
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Transactions</Text>
+    <View style={styles.screen}>
+      {pendingCount > 0 && filter !== 'uncategorized' ? (
+        <Pressable
+          style={styles.banner}
+          onPress={() => setFilter('uncategorized')}
+          role="button"
+          testID="pending-banner"
+        >
+          <Text style={styles.bannerText}>
+            📋 {pendingCount} transactions need category assignment
+          </Text>
+        </Pressable>
+      ) : null}
+
+      <View style={styles.filterRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.filters}
+        >
+          {FILTERS.map(({ filter: value, label }) => (
+            <Pressable
+              key={value}
+              style={[styles.filterButton, filter === value && styles.filterActive]}
+              onPress={() => setFilter(value)}
+              role="button"
+              aria-selected={filter === value}
+              testID={`filter-${value}`}
+            >
+              <Text style={[styles.filterText, filter === value && styles.filterTextActive]}>
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable
+          style={styles.addButton}
+          onPress={() => setAddOpen(true)}
+          role="button"
+          testID="open-add"
+        >
+          <Text style={styles.addText}>+ Add</Text>
+        </Pressable>
+      </View>
+
+      <FlatList
+        data={transactions}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        removeClippedSubviews
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        contentContainerStyle={styles.list}
+        testID="transaction-list"
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyIcon}>📭</Text>
+            <Text style={styles.emptyTitle}>No transactions found</Text>
+            <Text style={styles.emptyText}>{emptyListHint(filter)}</Text>
+          </View>
+        }
+      />
+
+      <TransactionDetailSheet
+        transaction={selected}
+        visible={detailOpen}
+        editing={editing}
+        values={edit}
+        categories={categoryMap}
+        onChange={(changes) => setEdit((values) => ({ ...values, ...changes }))}
+        onClose={closeDetail}
+        onPickCategory={() => setPickerOpen(true)}
+        onEdit={() => setEditing(true)}
+        onCancelEdit={() => setEditing(false)}
+        onSave={handleSaveChanges}
+        onDelete={handleDelete}
+      />
+      <CategoryPickerSheet
+        visible={pickerOpen}
+        categories={categories}
+        selectedId={edit.category}
+        onSelect={handleAssignCategory}
+        onClose={() => setPickerOpen(false)}
+      />
+      <AddTransactionSheet
+        visible={addOpen}
+        form={form}
+        categories={categories}
+        onChange={(changes) => setForm((values) => ({ ...values, ...changes }))}
+        onClose={closeAdd}
+        onSubmit={handleAddTransaction}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  banner: {
+    backgroundColor: '#FFF3CD',
+    borderLeftWidth: 4,
+    borderLeftColor: '#FFB81C',
+    borderRadius: 10,
+    padding: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#333' },
+  bannerText: { fontSize: 14, fontWeight: '600', color: '#856404' },
+  filterRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  filters: { gap: 8, paddingRight: 8 },
+  filterButton: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#DDD',
+  },
+  filterActive: { backgroundColor: '#00A86B', borderColor: '#00A86B' },
+  filterText: { fontSize: 13, fontWeight: '600', color: '#555' },
+  filterTextActive: { color: '#fff' },
+  addButton: {
+    backgroundColor: '#00A86B',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginLeft: 4,
+  },
+  addText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+  empty: { alignItems: 'center', paddingTop: 60 },
+  emptyIcon: { fontSize: 48 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: '#333', marginTop: 12 },
+  emptyText: { fontSize: 14, color: '#666', marginTop: 6, textAlign: 'center' },
 });

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertLook } from './dashboardData';
+import type { Alert } from '../../store';
+
+export interface AlertCardProps {
+  alert: Alert;
+  onDismiss: (id: string) => void;
+}
+
+export function AlertCard({ alert, onDismiss }: AlertCardProps) {
+  const look = alertLook(alert.type);
+  return (
+    <View
+      style={[styles.card, { backgroundColor: look.background, borderLeftColor: look.border }]}
+      testID={`alert-${alert.id}`}
+    >
+      <Text style={styles.icon}>{look.icon}</Text>
+      <View style={styles.body}>
+        <Text style={styles.title}>{alert.title}</Text>
+        <Text style={styles.message}>{alert.message}</Text>
+      </View>
+      <Pressable
+        onPress={() => onDismiss(alert.id)}
+        role="button"
+        aria-label={`Dismiss ${alert.title}`}
+        hitSlop={10}
+        testID={`dismiss-${alert.id}`}
+      >
+        <Text style={styles.dismiss}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 10,
+    borderLeftWidth: 4,
+    padding: 12,
+    marginTop: 10,
+  },
+  icon: { fontSize: 20, marginRight: 10 },
+  body: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '600', color: '#333' },
+  message: { fontSize: 13, color: '#555', marginTop: 2 },
+  dismiss: { fontSize: 16, color: '#666', paddingLeft: 10 },
+});

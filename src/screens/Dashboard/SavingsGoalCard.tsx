@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { goalView } from './dashboardData';
+import type { SavingsGoal } from '../../store';
+
+export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
+  const view = goalView(goal);
+  return (
+    <View style={styles.card} testID={`goal-${goal.id}`}>
+      <View style={styles.row}>
+        <Text style={styles.icon}>{view.icon}</Text>
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {view.name}
+          </Text>
+          <Text style={styles.amounts}>{view.amounts}</Text>
+        </View>
+        <Text style={[styles.percent, { color: goal.color || '#4D96FF' }]}>
+          {Math.round(view.percent)}%
+        </Text>
+      </View>
+      <View style={styles.track}>
+        <View
+          style={[
+            styles.fill,
+            { width: `${view.percent}%`, backgroundColor: goal.color || '#4D96FF' },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#F8F9FA', borderRadius: 10, padding: 12, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { fontSize: 24, marginRight: 10 },
+  body: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: '#333' },
+  amounts: { fontSize: 13, color: '#666', marginTop: 2 },
+  percent: { fontSize: 16, fontWeight: '700' },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#E9ECEF', marginTop: 10 },
+  fill: { height: 8, borderRadius: 4 },
+});

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, View } from 'react-native';
+import { BarChart, LineChart } from 'react-native-gifted-charts';
+
+import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
+
+const SECTIONS = 4;
+const Y_LABEL_WIDTH = 44;
+const AXIS_TEXT = { fontSize: 10, color: '#666' } as const;
+
+function useWidth(initial: number) {
+  const [width, setWidth] = useState(initial);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return { width, onLayout };
+}
+
+export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] }) {
+  const { width, onLayout } = useWidth(280);
+  const axis = chartAxis(
+    points.map((point) => point.value),
+    SECTIONS,
+  );
+  const plotWidth = Math.max(width - Y_LABEL_WIDTH - 12, 120);
+  // Every day keeps its label; when they do not fit, the chart scrolls and opens at today.
+  const spacing = Math.max(22, (plotWidth - 20) / Math.max(points.length - 1, 1));
+  return (
+    <View onLayout={onLayout} testID="balance-trend-chart">
+      <LineChart
+        data={[...points]}
+        areaChart
+        curved
+        hideDataPoints
+        hideRules
+        color="#007AFF"
+        thickness={2}
+        startFillColor="#007AFF"
+        endFillColor="#007AFF"
+        startOpacity={0.3}
+        endOpacity={0.05}
+        noOfSections={SECTIONS}
+        maxValue={axis.maxValue}
+        stepValue={axis.stepValue}
+        yAxisOffset={axis.yAxisOffset}
+        formatYLabel={shortAmount}
+        yAxisLabelWidth={Y_LABEL_WIDTH}
+        yAxisTextStyle={AXIS_TEXT}
+        xAxisLabelTextStyle={AXIS_TEXT}
+        yAxisColor="#DDD"
+        xAxisColor="#DDD"
+        width={plotWidth}
+        height={160}
+        spacing={spacing}
+        initialSpacing={10}
+        endSpacing={10}
+        scrollToEnd
+      />
+    </View>
+  );
+}
+
+export function MonthlySpendingChart({ bars }: { bars: readonly ChartPoint[] }) {
+  const { width, onLayout } = useWidth(280);
+  const axis = chartAxis(
+    bars.map((bar) => bar.value),
+    SECTIONS,
+  );
+  const plotWidth = Math.max(width - Y_LABEL_WIDTH - 12, 120);
+  const barWidth = 24;
+  const spacing = Math.max(
+    12,
+    (plotWidth - 20 - barWidth * bars.length) / Math.max(bars.length, 1),
+  );
+  return (
+    <View onLayout={onLayout} testID="monthly-spending-chart">
+      <BarChart
+        data={[...bars]}
+        frontColor="#FF6B6B"
+        barWidth={barWidth}
+        barBorderTopLeftRadius={4}
+        barBorderTopRightRadius={4}
+        hideRules
+        noOfSections={SECTIONS}
+        maxValue={axis.maxValue}
+        stepValue={axis.stepValue}
+        formatYLabel={shortAmount}
+        yAxisLabelWidth={Y_LABEL_WIDTH}
+        yAxisTextStyle={AXIS_TEXT}
+        xAxisLabelTextStyle={AXIS_TEXT}
+        yAxisColor="#DDD"
+        xAxisColor="#DDD"
+        width={plotWidth}
+        height={160}
+        spacing={spacing}
+        initialSpacing={10}
+        endSpacing={10}
+        disableScroll
+      />
+    </View>
+  );
+}

@@ -1,0 +1,308 @@
+// What the Dashboard's cards and charts show, as plain functions of the loaded records.
+import { endOfDay, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+
+import { formatAmount, formatDate, formatNumber, toFixedHalfAway } from '../../format';
+import type {
+  BalanceTrendPoint,
+  CategoryBreakdownItem,
+  SavingsGoal,
+  SpendingTrendPoint,
+  Transaction,
+} from '../../store';
+
+export type Period = 'daily' | 'weekly' | 'monthly';
+
+export const GREEN = '#00A86B';
+export const RED = '#FF6B6B';
+export const AMBER = '#FFB81C';
+export const DEEP_RED = '#E74C3C';
+
+/** Income and spending of one period; any of the three stats records fits. */
+export interface PeriodFigures {
+  totalIncome: number;
+  totalSpent: number;
+  monthYear?: string;
+}
+
+const WEEK = { weekStartsOn: 1 } as const;
+
+export function periodHeading(
+  period: Period,
+  now: Date,
+  monthly: PeriodFigures | undefined,
+): string {
+  if (period === 'daily') return 'Today';
+  if (period === 'weekly') return `Week of ${formatDate(startOfWeek(now, WEEK), 'MMM d')}`;
+  const month = monthly?.monthYear ? monthStart(monthly.monthYear) : undefined;
+  return month ? formatDate(month, 'MMMM yyyy') : 'Current Month';
+}
+
+/** The local first day of a "yyyy-MM" key, or undefined when the key does not read. */
+function monthStart(monthYear: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})$/.exec(monthYear);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, 1) : undefined;
+}
+
+export interface FlowView {
+  income: number;
+  spent: number;
+  netText: string;
+  netColor: string;
+  savingsLine: string;
+}
+
+export function flowView(figures: PeriodFigures | undefined): FlowView {
+  const income = figures?.totalIncome ?? 0;
+  const spent = figures?.totalSpent ?? 0;
+  const net = income - spent;
+  return {
+    income,
+    spent,
+    // A negative amount carries its own minus after "MK ".
+    netText: `${net >= 0 ? '+' : ''}${formatAmount(net)}`,
+    netColor: net >= 0 ? GREEN : RED,
+    savingsLine:
+      income > 0
+        ? `${toFixedHalfAway(((income - spent) / income) * 100, 1)}% savings rate`
+        : 'Track income to see savings rate',
+  };
+}
+
+export interface GoalView {
+  icon: string;
+  name: string;
+  amounts: string;
+  percent: number;
+}
+
+export function goalView(goal: SavingsGoal): GoalView {
+  const progress =
+    goal.targetAmount > 0 ? Math.min((goal.currentAmount / goal.targetAmount) * 100, 100) : 0;
+  return {
+    icon: goal.icon || '🎯',
+    name: goal.name,
+    amounts: `MK ${formatNumber(goal.currentAmount)} / ${formatNumber(goal.targetAmount)}`,
+    percent: Math.max(progress, 0),
+  };
+}
+
+export interface HealthView {
+  color: string;
+  text: string;
+  fill: number;
+  scoreText: string;
+}
+
+export function healthView(score: number | undefined): HealthView {
+  const s = score ?? 0;
+  const scoreText = `${Math.round(s)}/100`;
+  const fill = Math.min(Math.max(s, 0), 100);
+  if (s > 80) return { color: GREEN, text: '✓ Excellent budget management!', fill, scoreText };
+  if (s > 60) return { color: AMBER, text: '⚠ Good, but room for improvement', fill, scoreText };
+  return { color: DEEP_RED, text: '🔴 Budget attention needed', fill, scoreText };
+}
+
+export const SLICE_COLORS = ['#FF6B6B', '#4ECDC4', '#FFE66D', '#95E1D3', '#A8D8EA', '#AA96DA'];
+
+export interface DonutSlice {
+  value: number;
+  text: string;
+  color: string;
+  name: string;
+}
+
+/** The first six categories with spending, in the breakdown's order. */
+export function donutSlices(breakdown: readonly CategoryBreakdownItem[]): DonutSlice[] {
+  return breakdown
+    .filter((item) => item.amount > 0)
+    .slice(0, SLICE_COLORS.length)
+    .map((item, index) => ({
+      value: item.amount,
+      text: `${Math.round(item.percentage)}%`,
+      color: SLICE_COLORS[index],
+      name: item.categoryName,
+    }));
+}
+
+/**
+ * The slice under a point of the donut, measured from the top left of a square of side
+ * 2 × `outerRadius` around the chart. Slices run clockwise from twelve o'clock; a point in the
+ * hole or outside the ring hits nothing (-1).
+ */
+export function sliceAt(
+  values: readonly number[],
+  x: number,
+  y: number,
+  outerRadius: number,
+  radius: number,
+  innerRadius: number,
+): number {
+  const dx = x - outerRadius;
+  const dy = y - outerRadius;
+  const distance = Math.hypot(dx, dy);
+  const total = values.reduce((sum, value) => sum + value, 0);
+  if (distance > radius || distance < innerRadius || total <= 0) return -1;
+  let angle = Math.atan2(dx, -dy);
+  if (angle < 0) angle += 2 * Math.PI;
+  const share = angle / (2 * Math.PI);
+  let start = 0;
+  for (let index = 0; index < values.length; index++) {
+    const end = start + values[index] / total;
+    if (share >= start && share < end) return index;
+    start = end;
+  }
+  return values.length - 1;
+}
+
+export interface ChartPoint {
+  value: number;
+  label: string;
+}
+
+/** Four equal sections that hold every value, starting at 0 or below the lowest value. */
+export interface ChartAxis {
+  maxValue: number;
+  stepValue: number;
+  yAxisOffset: number;
+}
+
+function niceStep(raw: number): number {
+  if (raw <= 0) return 1;
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  const step = [1, 2, 2.5, 5, 10].find((factor) => factor * magnitude >= raw) ?? 10;
+  return step * magnitude;
+}
+
+export function chartAxis(values: readonly number[], sections = 4): ChartAxis {
+  const low = Math.min(0, ...values);
+  const high = Math.max(0, ...values);
+  let stepValue = niceStep((high - low) / sections);
+  let yAxisOffset = low < 0 ? Math.floor(low / stepValue) * stepValue : 0;
+  // Flooring the offset can push the top value out of the sections: widen once more.
+  if (yAxisOffset + stepValue * sections < high) {
+    stepValue = niceStep((high - yAxisOffset) / sections);
+    yAxisOffset = low < 0 ? Math.floor(low / stepValue) * stepValue : 0;
+  }
+  return { maxValue: stepValue * sections, stepValue, yAxisOffset };
+}
+
+export function balanceTrendPoints(points: readonly BalanceTrendPoint[]): ChartPoint[] {
+  return points.map((point) => ({
+    value: point.balance,
+    label: point.fullDate.slice(8, 10),
+  }));
+}
+
+export function spendingBars(points: readonly SpendingTrendPoint[]): ChartPoint[] {
+  return points.map((point) => {
+    const month = monthStart(point.monthYear);
+    return { value: point.expenses, label: month ? formatDate(month, 'MMM') : point.monthYear };
+  });
+}
+
+/** Axis labels short enough for a phone: 12,500 reads "12.5k". */
+export function shortAmount(text: string): string {
+  const value = Number(text);
+  if (!Number.isFinite(value)) return text;
+  const abs = Math.abs(value);
+  if (abs >= 1_000_000) return `${trim(value / 1_000_000)}M`;
+  if (abs >= 1_000) return `${trim(value / 1_000)}k`;
+  return trim(value);
+}
+
+function trim(value: number): string {
+  return String(Number(value.toFixed(1)));
+}
+
+export interface AlertLook {
+  icon: string;
+  background: string;
+  border: string;
+}
+
+const ALERT_LOOKS: Record<string, AlertLook> = {
+  budget_exceeded: { icon: '🔴', background: '#FFE4E4', border: '#FF6B6B' },
+  budget_warning: { icon: '⚠️', background: '#FFF3CD', border: '#FFB81C' },
+  unusual_spending: { icon: '📊', background: '#FFE4E4', border: '#FF6B6B' },
+  goal_progress: { icon: '🎯', background: '#D4EDDA', border: '#00A86B' },
+};
+
+export function alertLook(type: string): AlertLook {
+  return (
+    (Object.hasOwn(ALERT_LOOKS, type) ? ALERT_LOOKS[type] : undefined) ?? {
+      icon: 'ℹ️',
+      background: '#E3F2FD',
+      border: '#2196F3',
+    }
+  );
+}
+
+export function zoneColor(zone: string): string {
+  if (zone === 'safe') return GREEN;
+  if (zone === 'warning') return AMBER;
+  return DEEP_RED;
+}
+
+export function categoryLabel(categoryId: string): string {
+  return categoryId.charAt(0).toUpperCase() + categoryId.slice(1);
+}
+
+export function barFill(spent: number, limit: number): number {
+  return limit > 0 ? Math.max(Math.min((spent / limit) * 100, 100), 0) : 0;
+}
+
+/** The span that holds today, this week and this month: one read serves all three periods. */
+export function periodsSpan(now: Date): { start: Date; end: Date } {
+  const weekStart = startOfWeek(now, WEEK);
+  const monthBegin = startOfMonth(now);
+  const weekEnd = endOfWeek(now, WEEK);
+  const monthEnd = endOfMonth(now);
+  return {
+    start: weekStart < monthBegin ? weekStart : monthBegin,
+    end: weekEnd > monthEnd ? weekEnd : monthEnd,
+  };
+}
+
+export function periodRange(period: Period, now: Date): { start: Date; end: Date } {
+  if (period === 'daily') return { start: startOfDay(now), end: endOfDay(now) };
+  if (period === 'weekly') return { start: startOfWeek(now, WEEK), end: endOfWeek(now, WEEK) };
+  return { start: startOfMonth(now), end: endOfMonth(now) };
+}
+
+export interface SourceCard {
+  sourceType: 'mobile_money' | 'bank' | 'cash';
+  icon: string;
+  label: string;
+  total: number;
+}
+
+/**
+ * Spending per source type within the period; anything but mobile money and bank counts as
+ * cash. Empty when nothing was spent, so the section stays hidden.
+ */
+export function sourceCards(
+  debits: readonly Transaction[],
+  period: Period,
+  now: Date,
+): SourceCard[] {
+  const { start, end } = periodRange(period, now);
+  const totals = { mobile_money: 0, bank: 0, cash: 0 };
+  for (const t of debits) {
+    if (t.type !== 'debit') continue;
+    const time = new Date(t.date).getTime();
+    if (!(time >= start.getTime() && time <= end.getTime())) continue;
+    const amount = typeof t.amount === 'number' && Number.isFinite(t.amount) ? t.amount : 0;
+    const key = t.sourceType === 'mobile_money' || t.sourceType === 'bank' ? t.sourceType : 'cash';
+    totals[key] += amount;
+  }
+  if (totals.mobile_money + totals.bank + totals.cash <= 0) return [];
+  return [
+    { sourceType: 'mobile_money', icon: '📱', label: 'Mobile', total: totals.mobile_money },
+    { sourceType: 'bank', icon: '🏦', label: 'Bank', total: totals.bank },
+    { sourceType: 'cash', icon: '💵', label: 'Cash', total: totals.cash },
+  ];
+}
+
+export function reviewLine(count: number): string {
+  return `🔍 ${count} detected ${count === 1 ? 'transaction' : 'transactions'} to review`;
+}

@@ -1,0 +1,199 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AMBER, needsCategoryMark, signedAmount } from './transactionView';
+import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { formatDate } from '../../format';
+import type { Category, Transaction } from '../../store';
+
+export interface EditValues {
+  merchant: string;
+  amountText: string;
+  category: string | null;
+  notes: string;
+}
+
+export interface TransactionDetailSheetProps {
+  transaction: Transaction | undefined;
+  visible: boolean;
+  editing: boolean;
+  values: EditValues;
+  categories: ReadonlyMap<string, Category>;
+  onChange: (changes: Partial<EditValues>) => void;
+  onClose: () => void;
+  onPickCategory: () => void;
+  onEdit: () => void;
+  onCancelEdit: () => void;
+  onSave: () => void;
+  onDelete: () => void;
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function TransactionDetailSheet({
+  transaction,
+  visible,
+  editing,
+  values,
+  categories,
+  onChange,
+  onClose,
+  onPickCategory,
+  onEdit,
+  onCancelEdit,
+  onSave,
+  onDelete,
+}: TransactionDetailSheetProps) {
+  const title = editing ? 'Edit Transaction' : 'Transaction Details';
+  if (!transaction) return null;
+  const amount = signedAmount(transaction);
+  const unconfirmed = needsCategoryMark(transaction);
+  const category = values.category ? categories.get(values.category) : undefined;
+  const time = new Date(transaction.date);
+  return (
+    <Sheet visible={visible} title={title} onClose={onClose} testID="transaction-detail">
+      <View style={styles.amountBox}>
+        {editing ? (
+          <TextInput
+            style={styles.amountInput}
+            value={values.amountText}
+            onChangeText={(amountText) => onChange({ amountText })}
+            placeholder="0"
+            placeholderTextColor="#999"
+            keyboardType="numeric"
+            testID="edit-amount"
+          />
+        ) : (
+          <Text style={[styles.amount, { color: amount.color }]}>{amount.text}</Text>
+        )}
+        <Text style={styles.typeText}>{transaction.type === 'credit' ? 'Income' : 'Expense'}</Text>
+      </View>
+
+      <Text style={styles.label}>Merchant/Description</Text>
+      {editing ? (
+        <TextInput
+          style={styles.input}
+          value={values.merchant}
+          onChangeText={(merchant) => onChange({ merchant })}
+          placeholder="Enter merchant name"
+          placeholderTextColor="#999"
+          testID="edit-merchant"
+        />
+      ) : (
+        <Text style={styles.value}>{transaction.merchant || 'Unknown'}</Text>
+      )}
+
+      <Text style={styles.label}>
+        Category {unconfirmed ? <Text style={styles.required}>⚠️ Required</Text> : null}
+      </Text>
+      <Pressable
+        style={[styles.categoryButton, unconfirmed && styles.categoryButtonAmber]}
+        onPress={onPickCategory}
+        role="button"
+        testID="open-category-picker"
+      >
+        <Text style={styles.categoryIcon}>{category?.icon ?? '📦'}</Text>
+        <Text style={styles.categoryName}>
+          {category?.name ?? values.category ?? 'Select Category'}
+        </Text>
+        <Text style={styles.chevron}>›</Text>
+      </Pressable>
+
+      <Text style={styles.label}>Notes</Text>
+      {editing ? (
+        <TextInput
+          style={[styles.input, styles.notesInput]}
+          value={values.notes}
+          onChangeText={(notes) => onChange({ notes })}
+          placeholder="Add notes..."
+          placeholderTextColor="#999"
+          multiline
+          testID="edit-notes"
+        />
+      ) : (
+        <Text style={styles.value}>{values.notes || 'No notes'}</Text>
+      )}
+
+      <View style={styles.infoBox}>
+        <InfoRow
+          label="Date"
+          value={Number.isNaN(time.getTime()) ? '' : formatDate(time, 'MMMM dd, yyyy • HH:mm')}
+        />
+        <InfoRow
+          label="Source"
+          value={transaction.source === 'sms' ? 'SMS Detection' : 'Manual Entry'}
+        />
+        {transaction.providerName ? (
+          <InfoRow label="Provider" value={transaction.providerName} />
+        ) : null}
+        {transaction.reference ? <InfoRow label="Reference" value={transaction.reference} /> : null}
+      </View>
+
+      <SheetActions>
+        {editing ? (
+          <>
+            <SheetButton title="Cancel" variant="secondary" onPress={onCancelEdit} />
+            <SheetButton title="Save Changes" onPress={onSave} testID="save-changes" />
+          </>
+        ) : (
+          <>
+            <SheetButton title="🗑️ Delete" variant="danger" onPress={onDelete} />
+            <SheetButton title="✏️ Edit" onPress={onEdit} />
+          </>
+        )}
+      </SheetActions>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  amountBox: { alignItems: 'center', marginBottom: 16 },
+  amount: { fontSize: 30, fontWeight: '700' },
+  amountInput: {
+    fontSize: 28,
+    fontWeight: '700',
+    color: '#333',
+    borderBottomWidth: 2,
+    borderBottomColor: '#00A86B',
+    minWidth: 160,
+    textAlign: 'center',
+    paddingVertical: 4,
+  },
+  typeText: { fontSize: 14, color: '#666', marginTop: 4 },
+  label: { fontSize: 13, fontWeight: '600', color: '#666', marginTop: 12, marginBottom: 6 },
+  required: { color: '#B7791F' },
+  value: { fontSize: 16, color: '#333' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#333',
+    backgroundColor: '#FAFAFA',
+  },
+  notesInput: { minHeight: 72, textAlignVertical: 'top' },
+  categoryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 8,
+    padding: 12,
+  },
+  categoryButtonAmber: { borderColor: AMBER, borderWidth: 2, backgroundColor: '#FFF8E6' },
+  categoryIcon: { fontSize: 20, marginRight: 10 },
+  categoryName: { flex: 1, fontSize: 16, color: '#333' },
+  chevron: { fontSize: 22, color: '#999' },
+  infoBox: { backgroundColor: '#F8F9FA', borderRadius: 10, padding: 12, marginTop: 16 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  infoLabel: { fontSize: 13, color: '#666' },
+  infoValue: { fontSize: 13, color: '#333', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+});

@@ -1,0 +1,89 @@
+// How a transaction reads on the Transactions screen, as plain functions of the records.
+import { formatAmount } from '../../format';
+import type { Category, Transaction, TransactionFilter } from '../../store';
+
+export type ListFilter = 'all' | 'debit' | 'credit' | 'uncategorized';
+
+export const GREEN = '#00A86B';
+export const RED = '#FF6B6B';
+export const AMBER = '#FFB81C';
+
+export function storeFilterOf(filter: ListFilter): TransactionFilter {
+  if (filter === 'debit') return { type: 'debit' };
+  if (filter === 'credit') return { type: 'credit' };
+  if (filter === 'uncategorized') return { categoryConfirmed: false };
+  return {};
+}
+
+export function needsCategoryMark(transaction: Transaction): boolean {
+  return transaction.categoryConfirmed !== true;
+}
+
+function amountOf(transaction: Transaction): number {
+  return typeof transaction.amount === 'number' && Number.isFinite(transaction.amount)
+    ? transaction.amount
+    : 0;
+}
+
+export function signedAmount(transaction: Transaction): { text: string; color: string } {
+  const credit = transaction.type === 'credit';
+  return {
+    text: `${credit ? '+' : '-'}${formatAmount(amountOf(transaction))}`,
+    color: credit ? GREEN : RED,
+  };
+}
+
+export function categoryOf(
+  transaction: Transaction,
+  categories: ReadonlyMap<string, Category>,
+): Category | undefined {
+  return transaction.category ? categories.get(transaction.category) : undefined;
+}
+
+export interface RowView {
+  needsCategory: boolean;
+  icon: string;
+  iconBackground: string;
+  merchant: string;
+  subtitle: string;
+  amount: { text: string; color: string };
+  sourceMark: string;
+}
+
+export function rowView(
+  transaction: Transaction,
+  categories: ReadonlyMap<string, Category>,
+): RowView {
+  const needsCategory = needsCategoryMark(transaction);
+  const category = categoryOf(transaction, categories);
+  return {
+    needsCategory,
+    icon: needsCategory ? '❓' : (category?.icon ?? '📦'),
+    iconBackground: transaction.type === 'credit' ? '#E8F8F0' : '#FFEDED',
+    merchant: transaction.merchant || 'Unknown',
+    subtitle: needsCategory ? '⚠️ Tap to assign category' : (category?.name ?? 'Uncategorized'),
+    amount: signedAmount(transaction),
+    sourceMark: sourceMark(transaction),
+  };
+}
+
+export function sourceMark(transaction: Transaction): string {
+  const icon =
+    transaction.sourceType === 'mobile_money'
+      ? '📱'
+      : transaction.sourceType === 'bank'
+        ? '🏦'
+        : '💵';
+  return `${icon} ${transaction.providerName || transaction.sourceType || 'Cash'}`;
+}
+
+/** The amount as the edit input starts with it: a plain number, no grouping. */
+export function plainAmount(transaction: Transaction): string {
+  return String(amountOf(transaction));
+}
+
+export function emptyListHint(filter: ListFilter): string {
+  return filter === 'uncategorized'
+    ? 'All transactions are categorized!'
+    : 'Add a transaction or import from SMS';
+}

@@ -1,0 +1,119 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  confidencePercent,
+  GREEN,
+  isLowConfidenceCard,
+  LOW_AMBER,
+  LOW_GROUND,
+  signedMwk,
+} from './verificationView';
+import { formatDate } from '../../format';
+import type { Transaction } from '../../store';
+
+export interface VerificationCardProps {
+  transaction: Transaction;
+  onOpen: (transaction: Transaction) => void;
+  onApprove: (id: string) => void;
+  onReview: (transaction: Transaction) => void;
+}
+
+function dateText(date: string): string {
+  const time = new Date(date);
+  return Number.isNaN(time.getTime()) ? '' : formatDate(time, 'MMM dd, yyyy HH:mm');
+}
+
+export const VerificationCard = memo(function VerificationCard({
+  transaction,
+  onOpen,
+  onApprove,
+  onReview,
+}: VerificationCardProps) {
+  const percent = confidencePercent(transaction);
+  const low = isLowConfidenceCard(transaction);
+  const amount = signedMwk(transaction);
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(transaction)}
+      testID={`verification-card-${transaction.id}`}
+    >
+      <View style={styles.top}>
+        <Text style={styles.icon}>{transaction.type === 'credit' ? '📥' : '📤'}</Text>
+        <View style={styles.titleBox}>
+          <Text style={styles.merchant} numberOfLines={1}>
+            {transaction.merchant || 'Unknown Merchant'}
+          </Text>
+          <Text style={styles.sms} numberOfLines={1}>
+            {transaction.rawSMS ?? ''}
+          </Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: low ? LOW_GROUND : '#E8F8F0' }]}>
+          <Text style={[styles.badgeText, { color: low ? LOW_AMBER : GREEN }]}>{percent}%</Text>
+        </View>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Amount:</Text>
+        <Text style={[styles.lineValue, { color: amount.color }]}>{amount.text}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Category:</Text>
+        <Text style={styles.lineValue}>{transaction.category || 'Uncategorized'}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Date:</Text>
+        <Text style={styles.lineValue}>{dateText(transaction.date)}</Text>
+      </View>
+      {low ? (
+        <Text style={styles.lowLine}>⚠ Low confidence. Please review this transaction.</Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          style={[styles.button, styles.approve]}
+          onPress={() => onApprove(transaction.id)}
+          role="button"
+          testID={`approve-${transaction.id}`}
+        >
+          <Text style={styles.approveText}>✓ Approve</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.review]}
+          onPress={() => onReview(transaction)}
+          role="button"
+          testID={`review-${transaction.id}`}
+        >
+          <Text style={styles.reviewText}>✎ Review</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 14, marginBottom: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  icon: { fontSize: 24, marginRight: 10 },
+  titleBox: { flex: 1, marginRight: 8 },
+  merchant: { fontSize: 16, fontWeight: '600', color: '#333' },
+  sms: { fontSize: 12, color: '#888', marginTop: 2 },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 13, fontWeight: '700' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  lineLabel: { fontSize: 13, color: '#666' },
+  lineValue: { fontSize: 13, fontWeight: '600', color: '#333' },
+  lowLine: {
+    fontSize: 12,
+    color: LOW_AMBER,
+    backgroundColor: LOW_GROUND,
+    borderRadius: 6,
+    padding: 8,
+    marginTop: 8,
+  },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  approve: { backgroundColor: '#00A86B' },
+  approveText: { color: '#fff', fontWeight: '700', fontSize: 14 },
+  review: { backgroundColor: '#F0F0F0' },
+  reviewText: { color: '#333', fontWeight: '700', fontSize: 14 },
+});

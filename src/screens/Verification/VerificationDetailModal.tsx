@@ -1,0 +1,238 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DetailRow } from './DetailRow';
+import {
+  type Classification,
+  confidencePercent,
+  GREEN,
+  isSureDetail,
+  LOW_AMBER,
+  LOW_GROUND,
+  mwk,
+  RED,
+  showsLowConfidenceWarning,
+} from './verificationView';
+import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { readEnteredAmount } from '../../format';
+import { showDialog } from '../../platform/dialogs';
+import type { Category, Transaction, TransactionType } from '../../store';
+
+export interface VerificationDetailModalProps {
+  transaction: Transaction;
+  categories: readonly Category[];
+  /** Opened from a card's "✎ Review": correction mode is on from the start. */
+  startInCorrection?: boolean;
+  onClose: () => void;
+  onApprove: (id: string) => void;
+  onSubmitCorrection: (id: string, working: Classification) => void;
+}
+
+/** Made anew for each transaction: the working values start from it. */
+export function VerificationDetailModal({
+  transaction,
+  categories,
+  startInCorrection = false,
+  onClose,
+  onApprove,
+  onSubmitCorrection,
+}: VerificationDetailModalProps) {
+  const [correcting, setCorrecting] = useState(startInCorrection);
+  const [type, setType] = useState<TransactionType>(transaction.type);
+  const [merchant, setMerchant] = useState(transaction.merchant ?? '');
+  const [category, setCategory] = useState(transaction.category ?? null);
+  const [amountText, setAmountText] = useState(String(transaction.amount ?? ''));
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const sure = isSureDetail(transaction);
+  const confidenceColor = sure ? GREEN : LOW_AMBER;
+  const chosen = categories.find((candidate) => candidate.id === category);
+
+  const handleSaveCorrections = () => {
+    const amount = readEnteredAmount(amountText);
+    if (amount === null) {
+      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      return;
+    }
+    onSubmitCorrection(transaction.id, { type, merchant, category, amount });
+  };
+
+  return (
+    <>
+      <Sheet visible title="Verify Transaction" onClose={onClose} testID="verification-detail">
+        <Text style={styles.section}>Original SMS</Text>
+        <View style={styles.smsBox}>
+          <Text style={styles.sms}>{transaction.rawSMS ?? ''}</Text>
+        </View>
+
+        <Text style={styles.section}>AI Classification</Text>
+        <DetailRow
+          icon={transaction.type === 'credit' ? '📥' : '📤'}
+          label="Transaction Type"
+          value={transaction.type === 'credit' ? 'Income' : 'Expense'}
+        />
+        <DetailRow
+          icon="🏪"
+          label="Merchant/Service"
+          value={transaction.merchant || 'Not identified'}
+        />
+        <DetailRow icon="🏷️" label="Category" value={transaction.category || 'Uncategorized'} />
+        <DetailRow icon="💰" label="Amount" value={mwk(transaction.amount)} />
+        <DetailRow
+          icon={sure ? '✓' : '⚠'}
+          label="Confidence Score"
+          value={`${confidencePercent(transaction)}%`}
+          color={confidenceColor}
+        />
+
+        {showsLowConfidenceWarning(transaction) ? (
+          <View style={styles.warning} testID="low-confidence-warning">
+            <Text style={styles.warningTitle}>⚠ Low Confidence Detection</Text>
+            <Text style={styles.warningText}>
+              The AI classifier is uncertain about this transaction. Please review and make
+              corrections if needed.
+            </Text>
+          </View>
+        ) : null}
+
+        {correcting ? (
+          <View style={styles.corrections} testID="correction-controls">
+            <Text style={styles.label}>Type</Text>
+            <View style={styles.toggle}>
+              {(['credit', 'debit'] as const).map((value) => {
+                const on = type === value;
+                const color = value === 'credit' ? GREEN : RED;
+                return (
+                  <Pressable
+                    key={value}
+                    style={[
+                      styles.toggleButton,
+                      on && { backgroundColor: color, borderColor: color },
+                    ]}
+                    onPress={() => setType(value)}
+                    role="button"
+                    aria-selected={on}
+                    testID={`correct-type-${value}`}
+                  >
+                    <Text style={[styles.toggleText, on && styles.toggleTextOn]}>
+                      {value === 'credit' ? 'Income' : 'Expense'}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Text style={styles.label}>Merchant</Text>
+            <TextInput
+              style={styles.input}
+              value={merchant}
+              onChangeText={setMerchant}
+              placeholder="Enter merchant name"
+              placeholderTextColor="#999"
+              testID="correct-merchant"
+            />
+            <Text style={styles.label}>Category</Text>
+            <Pressable
+              style={styles.categoryButton}
+              onPress={() => setPickerOpen(true)}
+              role="button"
+              testID="correct-category"
+            >
+              <Text style={styles.categoryIcon}>{chosen?.icon ?? '📦'}</Text>
+              <Text style={styles.categoryName}>
+                {chosen?.name ?? category ?? 'Select Category'}
+              </Text>
+              <Text style={styles.chevron}>›</Text>
+            </Pressable>
+            <Text style={styles.label}>Amount (MWK)</Text>
+            <TextInput
+              style={styles.input}
+              value={amountText}
+              onChangeText={setAmountText}
+              placeholder="0"
+              placeholderTextColor="#999"
+              keyboardType="numeric"
+              testID="correct-amount"
+            />
+          </View>
+        ) : null}
+
+        <SheetActions>
+          <SheetButton
+            title={correcting ? 'Cancel Edit' : 'Make Corrections'}
+            variant="secondary"
+            onPress={() => setCorrecting((on) => !on)}
+            testID="toggle-corrections"
+          />
+          {correcting ? (
+            <SheetButton
+              title="Save Corrections"
+              onPress={handleSaveCorrections}
+              testID="save-corrections"
+            />
+          ) : (
+            <SheetButton
+              title="✓ Approve"
+              onPress={() => onApprove(transaction.id)}
+              testID="detail-approve"
+            />
+          )}
+        </SheetActions>
+      </Sheet>
+      <CategoryPickerSheet
+        visible={pickerOpen}
+        categories={categories}
+        selectedId={category}
+        onSelect={(id) => {
+          setCategory(id);
+          setPickerOpen(false);
+        }}
+        onClose={() => setPickerOpen(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { fontSize: 15, fontWeight: '700', color: '#333', marginTop: 8, marginBottom: 8 },
+  smsBox: { backgroundColor: '#F8F9FA', borderRadius: 8, padding: 12, marginBottom: 8 },
+  sms: { fontSize: 13, color: '#444', lineHeight: 19 },
+  warning: { backgroundColor: LOW_GROUND, borderRadius: 8, padding: 12, marginTop: 12 },
+  warningTitle: { fontSize: 14, fontWeight: '700', color: LOW_AMBER },
+  warningText: { fontSize: 13, color: '#856404', marginTop: 4 },
+  corrections: { marginTop: 12 },
+  label: { fontSize: 13, fontWeight: '600', color: '#666', marginTop: 10, marginBottom: 6 },
+  toggle: { flexDirection: 'row', gap: 8 },
+  toggleButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#DDD',
+    backgroundColor: '#FAFAFA',
+  },
+  toggleText: { fontSize: 14, fontWeight: '600', color: '#555' },
+  toggleTextOn: { color: '#fff' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#333',
+    backgroundColor: '#FAFAFA',
+  },
+  categoryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 8,
+    padding: 12,
+  },
+  categoryIcon: { fontSize: 20, marginRight: 10 },
+  categoryName: { flex: 1, fontSize: 16, color: '#333' },
+  chevron: { fontSize: 22, color: '#999' },
+});

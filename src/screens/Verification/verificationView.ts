@@ -1,0 +1,72 @@
+// How an unverified transaction reads in the verification modal, and what a correction stores.
+import { formatNumber } from '../../format';
+import type { Transaction, TransactionType } from '../../store';
+
+export const GREEN = '#00A86B';
+export const RED = '#FF6B6B';
+export const LOW_AMBER = '#FF9800';
+export const LOW_GROUND = '#FFF3CD';
+
+/** Confidence as a whole percentage, a half rounding up; a missing confidence counts as 0. */
+export function confidencePercent(transaction: Transaction): number {
+  const confidence = typeof transaction.confidence === 'number' ? transaction.confidence : 0;
+  return Math.round(confidence * 100);
+}
+
+/** The card's test: the whole percentage below 70. */
+export function isLowConfidenceCard(transaction: Transaction): boolean {
+  return confidencePercent(transaction) < 70;
+}
+
+/** The detail's test for a sure classification: the raw confidence above 0.7. */
+export function isSureDetail(transaction: Transaction): boolean {
+  return (transaction.confidence ?? 0) > 0.7;
+}
+
+/** The detail's warning section: the raw confidence below 0.7. */
+export function showsLowConfidenceWarning(transaction: Transaction): boolean {
+  return (transaction.confidence ?? 0) < 0.7;
+}
+
+export function mwk(amount: number | undefined): string {
+  return `MWK ${formatNumber(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0)}`;
+}
+
+export function signedMwk(transaction: Transaction): { text: string; color: string } {
+  const credit = transaction.type === 'credit';
+  return { text: `${credit ? '+' : '-'}${mwk(transaction.amount)}`, color: credit ? GREEN : RED };
+}
+
+export function headingCount(count: number): string {
+  return `${count} ${count === 1 ? 'transaction' : 'transactions'} waiting for approval`;
+}
+
+export interface Classification {
+  type: TransactionType;
+  merchant: string | null | undefined;
+  category: string | null | undefined;
+  amount: number;
+}
+
+export function classificationOf(transaction: Transaction): Classification {
+  return {
+    type: transaction.type,
+    merchant: transaction.merchant,
+    category: transaction.category,
+    amount: transaction.amount,
+  };
+}
+
+/** Each working value, or the transaction's own where the working value is empty or 0. */
+export function correctedClassification(
+  transaction: Transaction,
+  working: Partial<Classification>,
+): Classification {
+  const own = classificationOf(transaction);
+  return {
+    type: working.type || own.type,
+    merchant: working.merchant || own.merchant,
+    category: working.category || own.category,
+    amount: working.amount || own.amount,
+  };
+}
