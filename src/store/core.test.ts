@@ -121,3 +121,72 @@ describe('read-modify-write', () => {
     expect(kv.map.get(STORAGE_KEYS.ALERTS)).toBe('[]');
   });
 });
+
+describe('the read cache', () => {
+  it('serves reads after a write, yet sees a value changed behind it', async () => {
+    const { core, kv } = load();
+    await core.updateKey(TX, () => [txn('a')]);
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(await core.readKey(TX, 'x')).toEqual([txn('a')]);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    await kv.setItem(TX, '[{"id":"other"}]');
+    expect(await core.readKey(TX, 'x')).toEqual([{ id: 'other' }]);
+  });
+
+  it('hands out copies, and keeps no object a caller still holds', async () => {
+    const { core } = load();
+    const mine = txn('a');
+    await core.updateKey(TX, (list) => [...list, mine]);
+    mine.amount = 999;
+    const read = await core.readKey(TX, 'x');
+    read[0].amount = 5;
+    read.push(txn('b'));
+    expect(await core.readKey(TX, 'x')).toEqual([txn('a')]);
+    const shared = await core.readShared(TX, 'x');
+    expect(Object.isFrozen(shared) && Object.isFrozen(shared[0])).toBe(true);
+  });
+
+  it('forgets a value whose write failed', async () => {
+    const { core, kv } = load();
+    await core.updateKey(TX, () => [txn('a')]);
+    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(core.updateKey(TX, (l) => [...l, txn('b')])).rejects.toThrow('full');
+    expect(await core.readKey(TX, 'x')).toEqual([txn('a')]);
+  });
+
+  it('writes exactly the compact JSON of the list through appends, edits and removals', async () => {
+    const { core, kv } = load();
+    const steps: ((list: Transaction[]) => Transaction[])[] = [
+      (l) => [...l, txn('a')],
+      (l) => [...l, txn('b'), txn('c')],
+      (l) => l.map((t) => (t.id === 'b' ? { ...t, amount: 2 } : t)),
+      (l) => [...l, { ...txn('d'), note: 'say "hi"\n' } as Transaction],
+      (l) => l.filter((t) => t.id !== 'a'),
+      (l) => [...l, txn('e')],
+    ];
+    for (const step of steps) {
+      await core.updateKey(TX, step);
+      const text = kv.map.get(TX) as string;
+      expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    }
+    expect(JSON.parse(kv.map.get(TX) as string).map((t: Transaction) => t.id)).toEqual([
+      'b',
+      'c',
+      'd',
+      'e',
+    ]);
+  });
+
+  it('extends a list read from older, differently spaced text without damaging it', async () => {
+    const { core, kv } = load();
+    await kv.setItem(TX, '[ {"id":"a", "amount":1} ]  ');
+    await core.updateKey(TX, (l) => [...l, txn('b')]);
+    await core.updateKey(TX, (l) => [...l, txn('c')]);
+    expect(JSON.parse(kv.map.get(TX) as string).map((t: Transaction) => t.id)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+  });
+});

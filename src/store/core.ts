@@ -61,13 +61,60 @@ function hasShape(value: unknown, shape: 'list' | 'object'): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The parsed value of each key, kept after it was read or written. The stored text is
+// still fetched on every read and compared, so a value changed behind the cache (another
+// browser tab, a test) is parsed afresh. Cached values are frozen: nothing can change them
+// in place, and readers hand out copies.
+interface CacheEntry {
+  text: string;
+  value: unknown;
+  /** The text is our own compact JSON of the value, so a list can be extended in place. */
+  canonical: boolean;
+}
+
+const cache = new Map<string, CacheEntry>();
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
+/** A deep copy of a JSON value, much cheaper than a round trip through text. */
+export function copyJson<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = copyJson(value[i]);
+    return out as T;
+  }
+  const out: Record<string, unknown> = {};
+  for (const key in value) out[key] = copyJson((value as Record<string, unknown>)[key]);
+  return out as T;
+}
+
 /**
  * Reads a key without any fallback. A value that is not JSON, or JSON of the wrong
- * shape, is "unreadable". A failure of the store itself is thrown.
+ * shape, is "unreadable". A failure of the store itself is thrown. The value given is the
+ * cached, frozen one: copy it before handing it out.
  */
 export async function readRaw<K extends StoredKey>(key: K): Promise<RawRead<Value<K>>> {
-  const text = await keyValueStore.getItem(key);
-  if (text === null || text === '') return { kind: 'missing' };
+  let text: string | null;
+  try {
+    text = await keyValueStore.getItem(key);
+  } catch (error) {
+    cache.delete(key);
+    throw error;
+  }
+  if (text === null || text === '') {
+    cache.delete(key);
+    return { kind: 'missing' };
+  }
+  const hit = cache.get(key);
+  if (hit && hit.text === text) return { kind: 'value', value: hit.value as Value<K> };
+  cache.delete(key);
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -78,6 +125,7 @@ export async function readRaw<K extends StoredKey>(key: K): Promise<RawRead<Valu
   if (!hasShape(value, shape)) {
     return { kind: 'unreadable', text, error: new Error(`${key} does not hold a ${shape}`) };
   }
+  cache.set(key, { text, value: deepFreeze(value), canonical: false });
   return { kind: 'value', value: value as Value<K> };
 }
 
@@ -93,6 +141,21 @@ export interface ReadFallbacks<T> {
  * `logText` with the failure and gives `failure`. Both default to the key's empty value.
  */
 export async function readKey<K extends StoredKey, T = Value<K>>(
+  key: K,
+  logText: string,
+  fallbacks: ReadFallbacks<T> = {},
+): Promise<Value<K> | T> {
+  const value = await readShared(key, logText, fallbacks);
+  return value === null || typeof value !== 'object' || !Object.isFrozen(value)
+    ? value
+    : copyJson(value);
+}
+
+/**
+ * As `readKey`, but gives the cached value itself, frozen. For readers that only look at
+ * the records or copy what they hand out; it saves copying a long list on every read.
+ */
+export async function readShared<K extends StoredKey, T = Value<K>>(
   key: K,
   logText: string,
   fallbacks: ReadFallbacks<T> = {},
@@ -140,10 +203,46 @@ async function currentForWrite<K extends StoredKey>(key: K): Promise<Value<K>> {
 }
 
 /**
+ * The frozen value the cache keeps after a write. Records the caller made are copied first,
+ * so the caller may go on changing its own objects; records kept from before are shared.
+ */
+function owned(before: unknown, next: unknown): unknown {
+  if (!Array.isArray(next)) return deepFreeze(copyJson(next));
+  const old = new Set(Array.isArray(before) ? before : []);
+  return Object.freeze(next.map((item) => (old.has(item) ? item : deepFreeze(copyJson(item)))));
+}
+
+/**
+ * Compact JSON of a key's new value. When a list only grew at its end since our own last
+ * write, the new records are appended to the old text instead of writing it all again.
+ */
+function serialize(key: string, next: unknown): string {
+  const entry = cache.get(key);
+  const before = entry?.value;
+  if (
+    entry?.canonical &&
+    Array.isArray(before) &&
+    Array.isArray(next) &&
+    before.length > 0 &&
+    next.length > before.length
+  ) {
+    let same = true;
+    for (let i = 0; i < before.length && same; i++) same = before[i] === next[i];
+    if (same) {
+      const added = next.slice(before.length).map((item) => JSON.stringify(item) ?? 'null');
+      return `${entry.text.slice(0, -1)},${added.join(',')}]`;
+    }
+  }
+  return JSON.stringify(next);
+}
+
+/**
  * Runs one read-modify-write of a key in that key's queue, so concurrent changes never
  * lose an update. `change` gets the current value (the key's empty value when it has none
  * or it is unreadable) and returns the value to write, or `undefined` to write nothing.
- * Gives the value now stored. `change` must not itself update the same key.
+ * Gives the value now stored. `current` and the result are the cache's frozen values:
+ * build new values instead of changing them, and copy before handing them out. `change`
+ * must not itself update the same key.
  */
 export function updateKey<K extends StoredKey>(
   key: K,
@@ -153,14 +252,21 @@ export function updateKey<K extends StoredKey>(
     const current = await currentForWrite(key);
     const next = await change(current);
     if (next === undefined) return current;
-    await keyValueStore.setItem(key, JSON.stringify(next));
-    return next;
+    const before = cache.get(key)?.value;
+    const text = serialize(key, next);
+    cache.delete(key);
+    await keyValueStore.setItem(key, text);
+    cache.set(key, { text, value: owned(before, next), canonical: true });
+    return KEY_RULES[key].shape === 'object' ? copyJson(next) : next;
   });
 }
 
 /** Replaces a key's value (compact JSON), in the key's queue. */
 export function writeKey<K extends StoredKey>(key: K, value: Value<K>): Promise<void> {
-  return enqueue([key], () => keyValueStore.setItem(key, JSON.stringify(value)));
+  return enqueue([key], async () => {
+    cache.delete(key);
+    await keyValueStore.setItem(key, JSON.stringify(value));
+  });
 }
 
 export type KeyValues = { [K in StoredKey]?: Value<K> };
@@ -179,10 +285,13 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
       (current as Record<string, unknown>)[key] = await currentForWrite(key);
     }
     const next = await change(current);
-    const pairs = Object.entries(next)
-      .filter(([, value]) => value !== undefined)
-      .map(([key, value]): [string, string] => [key, JSON.stringify(value)]);
+    const entries = Object.entries(next).filter(([, value]) => value !== undefined);
+    const pairs = entries.map(([key, value]): [string, string] => [key, serialize(key, value)]);
+    for (const [key] of pairs) cache.delete(key);
     if (pairs.length > 0) await keyValueStore.multiSet(pairs);
+    pairs.forEach(([key, text], i) => {
+      cache.set(key, { text, value: owned(undefined, entries[i][1]), canonical: true });
+    });
     return next;
   });
 }
@@ -191,6 +300,7 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
 export function seedKey<K extends StoredKey>(key: K, seed: () => Value<K>): Promise<boolean> {
   return enqueue([key], async () => {
     if ((await readRaw(key)).kind !== 'missing') return false;
+    cache.delete(key);
     await keyValueStore.setItem(key, JSON.stringify(seed()));
     return true;
   });
@@ -198,7 +308,10 @@ export function seedKey<K extends StoredKey>(key: K, seed: () => Value<K>): Prom
 
 /** Removes keys, in their queues. */
 export function removeKeys(keys: readonly StoredKey[]): Promise<void> {
-  return enqueue(keys, () => keyValueStore.multiRemove([...keys]));
+  return enqueue(keys, async () => {
+    for (const key of keys) cache.delete(key);
+    await keyValueStore.multiRemove([...keys]);
+  });
 }
 
 /** Whether a key currently has a value (unreadable text counts as a value). */

@@ -1,7 +1,7 @@
 // Start-up of the store, settings, the key readers, ids and the month range.
 import { endOfMonth, format, parse, startOfMonth } from 'date-fns';
 
-import { clone, hasValue, readKey, readRaw, seedKey, updateKey } from './core';
+import { clone, copyJson, hasValue, readKey, readRaw, seedKey, updateKey } from './core';
 import {
   DEFAULT_CATEGORIES,
   DEFAULT_KEYWORD_CONFIG,
@@ -93,7 +93,7 @@ export async function getUserSettings(): Promise<UserSettings | undefined> {
       await initializeDefaults();
       read = await readRaw(STORAGE_KEYS.USER_SETTINGS);
     }
-    if (read.kind === 'value') return read.value;
+    if (read.kind === 'value') return copyJson(read.value);
     throw read.kind === 'unreadable' ? read.error : new Error('Settings were not seeded');
   } catch (error) {
     logError('Error fetching user settings:', error);
