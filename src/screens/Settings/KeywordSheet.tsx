@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FieldInput } from '../../components/FormField';
+import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+
+export interface KeywordSheetProps {
+  visible: boolean;
+  providerName: string;
+  keywords: readonly string[];
+  text: string;
+  onChangeText: (text: string) => void;
+  onAdd: () => void;
+  onRemove: (keyword: string) => void;
+  onDone: () => void;
+}
+
+export function KeywordSheet(props: KeywordSheetProps) {
+  const name = props.providerName;
+  return (
+    <Sheet visible={props.visible} title={`${name} Keywords`} testID="keyword-sheet">
+      <Text style={styles.intro}>
+        {`SMS messages containing these keywords will be detected as ${name} transactions.`}
+      </Text>
+      <View style={styles.chips}>
+        {props.keywords.map((keyword, i) => (
+          <View key={`${i}-${keyword}`} style={styles.chip} testID={`keyword-chip-${keyword}`}>
+            <Text style={styles.chipText}>{keyword}</Text>
+            <Pressable
+              onPress={() => props.onRemove(keyword)}
+              role="button"
+              aria-label={`Remove ${keyword}`}
+              hitSlop={8}
+            >
+              <Text style={styles.remove}>✕</Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+      <View style={styles.addRow}>
+        <FieldInput
+          value={props.text}
+          onChangeText={props.onChangeText}
+          placeholder="Add new keyword"
+          autoCapitalize="none"
+          style={styles.input}
+          testID="keyword-input"
+        />
+        <Pressable
+          onPress={props.onAdd}
+          role="button"
+          style={styles.addButton}
+          testID="keyword-add"
+        >
+          <Text style={styles.addText}>Add</Text>
+        </Pressable>
+      </View>
+      <SheetActions>
+        <SheetButton title="Done" onPress={props.onDone} testID="keyword-done" />
+      </SheetActions>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 14, color: '#666', marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#E8F8F1',
+    borderRadius: 16,
+    paddingLeft: 12,
+    paddingRight: 8,
+    paddingVertical: 6,
+  },
+  chipText: { fontSize: 14, color: '#00A86B', fontWeight: '600', marginRight: 6 },
+  remove: { fontSize: 13, color: '#666' },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { flex: 1 },
+  addButton: {
+    backgroundColor: '#00A86B',
+    borderRadius: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 13,
+  },
+  addText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,359 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SettingsScreen } from './SettingsScreen';
+import { lastDialog, pressDialogButton, shownDialogs } from '../../platform/dialogs.testing';
+import { pickJsonFile } from '../../platform/filePicker';
+import { shareBackupFile } from '../../platform/share';
+import { initializeNLPModel } from '../../sms';
+import {
+  addCategory,
+  addTransaction,
+  exportData,
+  getCategories,
+  getKeywordConfig,
+  getTransactions,
+  getUserSettings,
+  initializeDatabase,
+  STORAGE_KEYS,
+  updateKeywordConfig,
+} from '../../store';
+import { memoryStore, resetStore } from '../../store/testing';
+
+const mockNavigate = jest.fn();
+
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => ({ navigate: mockNavigate }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('../../platform/share', () => ({ shareBackupFile: jest.fn(), shareReport: jest.fn() }));
+jest.mock('../../platform/filePicker', () => ({ pickJsonFile: jest.fn() }));
+
+const mockedShare = jest.mocked(shareBackupFile);
+const mockedPick = jest.mocked(pickJsonFile);
+
+function failWritesOf(key: string) {
+  const original = memoryStore.setItem.bind(memoryStore);
+  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
+    if (k === key) throw new Error('storage full');
+    return original(k, value);
+  });
+}
+
+async function renderScreen() {
+  render(<SettingsScreen />);
+  await screen.findByText('⚙️ General Settings');
+}
+
+const dialogTitled = (title: string) => waitFor(() => expect(lastDialog()?.title).toBe(title));
+
+beforeEach(async () => {
+  resetStore();
+  await initializeDatabase();
+  mockedShare.mockResolvedValue('downloaded');
+});
+
+afterEach(() => {
+  jest.mocked(memoryStore.setItem).mockRestore?.();
+});
+
+describe('preferences', () => {
+  it('shows the four switches from the stored settings', async () => {
+    await renderScreen();
+    expect(screen.getByTestId('setting-autoExtract').props.value).toBe(true);
+    expect(screen.getByTestId('setting-budgetAlerts').props.value).toBe(true);
+    expect(screen.getByTestId('setting-unusualSpendingAlerts').props.value).toBe(true);
+    expect(screen.getByTestId('setting-hapticFeedback').props.value).toBe(true);
+  });
+
+  it('moves a switch once the write has finished', async () => {
+    await renderScreen();
+    fireEvent(screen.getByTestId('setting-budgetAlerts'), 'valueChange', false);
+    await waitFor(() => expect(screen.getByTestId('setting-budgetAlerts').props.value).toBe(false));
+    expect((await getUserSettings())?.budgetAlerts).toBe(false);
+  });
+
+  it('keeps the switch as it was when the write fails', async () => {
+    await renderScreen();
+    failWritesOf(STORAGE_KEYS.USER_SETTINGS);
+    fireEvent(screen.getByTestId('setting-autoExtract'), 'valueChange', false);
+    await dialogTitled('Error');
+    expect(lastDialog()?.message).toBe('Failed to update setting');
+    expect(screen.getByTestId('setting-autoExtract').props.value).toBe(true);
+  });
+});
+
+describe('categories', () => {
+  async function saveNewCategory(name: string) {
+    fireEvent.press(screen.getByText('+ Add'));
+    expect(screen.getByText('New Category')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('category-name-input'), name);
+    fireEvent.press(screen.getByText('Save'));
+  }
+
+  it('refuses a name of spaces only', async () => {
+    await renderScreen();
+    await saveNewCategory('   ');
+    expect(lastDialog()).toMatchObject({
+      title: 'Invalid Name',
+      message: 'Please enter a category name.',
+    });
+    expect(screen.getByTestId('category-sheet')).toBeTruthy();
+  });
+
+  it('stores a new category as typed, with 📦 when no icon was picked', async () => {
+    await renderScreen();
+    await saveNewCategory(' Rent ');
+    await dialogTitled('Success');
+    expect(lastDialog()?.message).toBe('Category created.');
+    const added = (await getCategories()).at(-1);
+    expect(added).toMatchObject({ name: ' Rent ', icon: '📦', isDefault: false });
+    await screen.findByTestId(`category-${added?.id}`);
+  });
+
+  it('edits a default category, which has no delete button', async () => {
+    await renderScreen();
+    const food = within(screen.getByTestId('category-food'));
+    expect(food.queryByLabelText('Delete Food & Dining')).toBeNull();
+    fireEvent.press(food.getByLabelText('Edit Food & Dining'));
+    expect(screen.getByText('Edit Category')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('category-name-input'), 'Meals');
+    fireEvent.press(screen.getByTestId('category-icon-🛒'));
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('Meals');
+    expect(lastDialog()?.message).toBe('Category updated.');
+    expect((await getCategories())[0]).toMatchObject({ id: 'food', name: 'Meals', icon: '🛒' });
+  });
+
+  it('deletes a category of the user only once confirmed', async () => {
+    const rent = await addCategory({ name: 'Rent' });
+    await renderScreen();
+    fireEvent.press(screen.getByLabelText('Delete Rent'));
+    expect(lastDialog()).toMatchObject({
+      title: 'Delete Category',
+      message: 'Are you sure you want to delete "Rent"?',
+      buttons: [{ text: 'Cancel' }, { text: 'Delete', style: 'destructive' }],
+    });
+    await pressDialogButton('Delete');
+    await dialogTitled('Deleted');
+    expect(lastDialog()?.message).toBe('Category removed.');
+    expect((await getCategories()).some((c) => c.id === rent.id)).toBe(false);
+    expect(screen.queryByText('Rent')).toBeNull();
+  });
+});
+
+describe('keywords', () => {
+  async function openProvider(id: string) {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId(`provider-${id}`));
+  }
+
+  async function addKeywordText(text: string) {
+    fireEvent.changeText(screen.getByTestId('keyword-input'), text);
+    fireEvent.press(screen.getByTestId('keyword-add'));
+  }
+
+  const keywordsOf = async (id: string) =>
+    (await getKeywordConfig()).providers.find((p) => p.id === id)?.keywords;
+
+  it('lists each provider with its first three keywords', async () => {
+    await updateKeywordConfig({
+      providers: [{ id: 'p', name: 'P', keywords: ['A', 'B', 'C', 'D', 'E'], sourceType: 'other' }],
+    });
+    await renderScreen();
+    expect(screen.getByText('A, B, C +2 more')).toBeTruthy();
+  });
+
+  it('refuses mpamba for TNM Mpamba as a duplicate', async () => {
+    await openProvider('tnm_mpamba');
+    expect(screen.getByText('TNM Mpamba Keywords')).toBeTruthy();
+    await addKeywordText('mpamba');
+    expect(lastDialog()).toMatchObject({
+      title: 'Duplicate',
+      message: 'This keyword already exists.',
+    });
+    expect(await keywordsOf('tnm_mpamba')).toEqual(['TNM', 'Mpamba', 'MPAMBA']);
+  });
+
+  it('refuses an empty keyword', async () => {
+    await openProvider('tnm_mpamba');
+    await addKeywordText('  ');
+    expect(lastDialog()).toMatchObject({
+      title: 'Invalid Keyword',
+      message: 'Please enter a keyword.',
+    });
+  });
+
+  it('adds the upper-cased keyword, quoting it as typed, and keeps providers added meanwhile', async () => {
+    await openProvider('airtel_money');
+    const config = await getKeywordConfig();
+    await updateKeywordConfig({
+      providers: [
+        ...config.providers,
+        { id: 'custom_1', name: 'New', keywords: ['NEW'], sourceType: 'other', isCustom: true },
+      ],
+    });
+    await addKeywordText('airtel money');
+    await dialogTitled('Success');
+    expect(lastDialog()?.message).toBe('Keyword "airtel money" added to Airtel Money.');
+    expect(await keywordsOf('airtel_money')).toEqual([
+      'Airtel',
+      'AIRTEL',
+      'Airtel Money',
+      'AIRTEL MONEY',
+    ]);
+    expect(await keywordsOf('custom_1')).toEqual(['NEW']);
+    expect(screen.getByTestId('keyword-chip-AIRTEL MONEY')).toBeTruthy();
+    expect(screen.getByTestId('keyword-input').props.value).toBe('');
+  });
+
+  it('removes a keyword without asking', async () => {
+    await openProvider('tnm_mpamba');
+    fireEvent.press(screen.getByLabelText('Remove Mpamba'));
+    await waitFor(() => expect(screen.queryByTestId('keyword-chip-Mpamba')).toBeNull());
+    expect(await keywordsOf('tnm_mpamba')).toEqual(['TNM', 'MPAMBA']);
+  });
+
+  it('says so when the keyword cannot be written', async () => {
+    await openProvider('tnm_mpamba');
+    failWritesOf(STORAGE_KEYS.KEYWORD_CONFIG);
+    await addKeywordText('pay');
+    await dialogTitled('Error');
+    expect(lastDialog()?.message).toBe('Failed to add keyword.');
+    expect(screen.queryByTestId('keyword-chip-PAY')).toBeNull();
+  });
+});
+
+describe('data management', () => {
+  it('exports all data to a dated file and reports seven sections', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('Export All Data'));
+    await dialogTitled('Export Ready');
+    expect(lastDialog()?.message).toBe('Data exported successfully. 7 data sections included.');
+    const [json, fileName] = mockedShare.mock.calls[0];
+    expect(fileName).toMatch(/^zelvaron-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(JSON.parse(json)).toHaveProperty('transactions', []);
+  });
+
+  it('reports a failed share as an error and nothing when the share was cancelled', async () => {
+    await renderScreen();
+    mockedShare.mockRejectedValueOnce(new Error('no share'));
+    fireEvent.press(screen.getByText('Export All Data'));
+    await dialogTitled('Error');
+    expect(lastDialog()?.message).toBe('Failed to export data.');
+
+    mockedShare.mockResolvedValueOnce('cancelled');
+    fireEvent.press(screen.getByText('Export All Data'));
+    await waitFor(() => expect(mockedShare).toHaveBeenCalledTimes(2));
+    expect(shownDialogs()).toHaveLength(1);
+  });
+
+  it('clears all data once confirmed, and reloads', async () => {
+    await addTransaction({ type: 'debit', amount: 100 });
+    await addCategory({ name: 'Rent' });
+    await renderScreen();
+    fireEvent.press(screen.getByText('Clear All Data'));
+    expect(lastDialog()).toMatchObject({
+      title: '⚠️ Clear All Data',
+      buttons: [{ text: 'Cancel' }, { text: 'Delete Everything', style: 'destructive' }],
+    });
+    await pressDialogButton('Delete Everything');
+    await dialogTitled('Data Cleared');
+    expect(lastDialog()?.message).toBe('All data has been deleted.');
+    expect(await getTransactions()).toEqual([]);
+    expect(screen.queryByText('Rent')).toBeNull();
+  });
+
+  it('restores a backup: transactions, categories and settings come back', async () => {
+    await addTransaction({ type: 'credit', amount: 5000, merchant: 'Shop' });
+    await addCategory({ name: 'Rent' });
+    const backup = await exportData();
+    await renderScreen();
+    fireEvent.press(screen.getByText('Clear All Data'));
+    await pressDialogButton('Delete Everything');
+    await dialogTitled('Data Cleared');
+
+    mockedPick.mockResolvedValueOnce({ name: 'backup.json', text: backup });
+    fireEvent.press(screen.getByText('Restore Backup'));
+    await dialogTitled('Restore Backup');
+    expect(lastDialog()).toMatchObject({
+      message:
+        "This replaces your transactions, categories, budgets, goals and settings with the backup's. Continue?",
+      buttons: [{ text: 'Cancel' }, { text: 'Restore' }],
+    });
+    await pressDialogButton('Restore');
+    await dialogTitled('Restore Complete');
+    expect(lastDialog()?.message).toBe('Your backup has been restored.');
+    expect((await getTransactions()).map((t) => t.merchant)).toEqual(['Shop']);
+    await screen.findByText('Rent');
+  });
+
+  it.each<[string, string]>([
+    ['{"not":"a backup"}', 'The file is not a Zelvaron backup.'],
+    ['{"transactions": [', 'The file is not valid JSON.'],
+  ])('refuses %p, changing nothing', async (text, reason) => {
+    await addTransaction({ type: 'debit', amount: 100 });
+    await renderScreen();
+    mockedPick.mockResolvedValueOnce({ name: 'x.json', text });
+    fireEvent.press(screen.getByText('Restore Backup'));
+    await dialogTitled('Error');
+    expect(lastDialog()?.message).toBe(reason);
+    expect(await getTransactions()).toHaveLength(1);
+  });
+
+  it('does nothing when no file was picked', async () => {
+    await renderScreen();
+    mockedPick.mockResolvedValueOnce(null);
+    fireEvent.press(screen.getByText('Restore Backup'));
+    await waitFor(() => expect(mockedPick).toHaveBeenCalled());
+    expect(shownDialogs()).toEqual([]);
+  });
+
+  it('imports the demo set once per run, also after clearing all data', async () => {
+    await initializeNLPModel();
+    await renderScreen();
+    fireEvent.press(screen.getByText('Import Demo Data'));
+    await pressDialogButton('Import');
+    await dialogTitled('Import Complete');
+    expect(lastDialog()?.message).toMatch(
+      /^\d+ transactions imported\.\n\d+ need categorization\.$/,
+    );
+    expect(lastDialog()?.message).not.toMatch(/^0 /);
+
+    fireEvent.press(screen.getByText('Clear All Data'));
+    await pressDialogButton('Delete Everything');
+    await dialogTitled('Data Cleared');
+    fireEvent.press(screen.getByText('Import Demo Data'));
+    await pressDialogButton('Import');
+    await dialogTitled('Import Complete');
+    expect(lastDialog()?.message).toMatch(/^0 transactions imported\./);
+
+    fireEvent.press(screen.getByText('Reset Import History'));
+    await pressDialogButton('Clear');
+    expect(lastDialog()).toMatchObject({
+      title: 'Success',
+      message: 'Import history cleared. You can now re-import demo data.',
+    });
+  });
+});
+
+describe('about card', () => {
+  it('hints on the last three taps and opens the admin dashboard on the seventh', async () => {
+    await renderScreen();
+    const about = screen.getByTestId('about-card');
+    for (let i = 0; i < 3; i++) fireEvent.press(about);
+    expect(shownDialogs()).toEqual([]);
+    for (let i = 0; i < 3; i++) fireEvent.press(about);
+    expect(shownDialogs().map((d) => [d.title, d.message])).toEqual([
+      ['🔐', '3 more taps to access admin dashboard'],
+      ['🔐', '2 more taps to access admin dashboard'],
+      ['🔐', '1 more taps to access admin dashboard'],
+    ]);
+    expect(mockNavigate).not.toHaveBeenCalled();
+    fireEvent.press(about);
+    expect(mockNavigate).toHaveBeenCalledWith('Dashboard', { screen: 'AdminDashboard' });
+  });
+});

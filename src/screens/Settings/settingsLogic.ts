@@ -1,0 +1,148 @@
+// The Settings screen's rules: switch rows, icons, keyword editing, the admin gesture, backups.
+import { formatDate } from '../../format';
+import type { UserSettings } from '../../store';
+
+export type SettingKey =
+  'autoExtract' | 'budgetAlerts' | 'unusualSpendingAlerts' | 'hapticFeedback';
+
+export interface SettingRow {
+  key: SettingKey;
+  label: string;
+  description: string;
+  isOn: (settings: Partial<UserSettings>) => boolean;
+}
+
+export const SETTING_ROWS: readonly SettingRow[] = [
+  {
+    key: 'autoExtract',
+    label: 'Auto SMS Detection',
+    description: 'Automatically parse incoming bank SMS alerts',
+    isOn: (s) => s.autoExtract === true,
+  },
+  {
+    key: 'budgetAlerts',
+    label: 'Budget Alerts',
+    description: 'Get notified when approaching budget limits',
+    isOn: (s) => s.budgetAlerts !== false,
+  },
+  {
+    key: 'unusualSpendingAlerts',
+    label: 'Unusual Spending Alerts',
+    description: 'Warn about transactions larger than usual',
+    isOn: (s) => s.unusualSpendingAlerts !== false,
+  },
+  {
+    key: 'hapticFeedback',
+    label: 'Haptic Feedback',
+    description: 'Vibration for important notifications',
+    isOn: (s) => s.hapticFeedback === true,
+  },
+];
+
+export const CATEGORY_ICONS = [
+  '🛒',
+  '🍔',
+  '🚗',
+  '🏠',
+  '💡',
+  '🎬',
+  '💊',
+  '✈️',
+  '📱',
+  '🎁',
+  '📚',
+  '💼',
+  '🎯',
+  '💰',
+  '🏥',
+  '🎮',
+] as const;
+
+/** A new category's icon; deliberately not one of the sixteen. */
+export const DEFAULT_CATEGORY_ICON = '📦';
+
+/** "TNM, Mpamba, MPAMBA +2 more". */
+export function keywordSummary(keywords: readonly string[]): string {
+  const shown = keywords.slice(0, 3).join(', ');
+  return keywords.length > 3 ? `${shown} +${keywords.length - 3} more` : shown;
+}
+
+export type KeywordAddition =
+  { kind: 'empty' } | { kind: 'duplicate' } | { kind: 'added'; keywords: string[] };
+
+/** Upper-cases the text (spaces kept) and appends it unless the list holds exactly that. */
+export function addKeyword(keywords: readonly string[], text: string): KeywordAddition {
+  if (text.trim() === '') return { kind: 'empty' };
+  const keyword = text.toUpperCase();
+  if (keywords.includes(keyword)) return { kind: 'duplicate' };
+  return { kind: 'added', keywords: [...keywords, keyword] };
+}
+
+export function removeKeyword(keywords: readonly string[], keyword: string): string[] {
+  return keywords.filter((k) => k !== keyword);
+}
+
+export const ADMIN_TAPS = 7;
+/** The last taps before the admin dashboard that say how many remain. */
+export const ADMIN_HINT_WINDOW = 3;
+
+export interface AdminTap {
+  counter: number;
+  openAdmin: boolean;
+  hint?: string;
+}
+
+export function adminTap(counter: number): AdminTap {
+  const next = counter + 1;
+  if (next >= ADMIN_TAPS) return { counter: 0, openAdmin: true };
+  const remaining = ADMIN_TAPS - next;
+  return {
+    counter: next,
+    openAdmin: false,
+    hint:
+      remaining <= ADMIN_HINT_WINDOW
+        ? `${remaining} more taps to access admin dashboard`
+        : undefined,
+  };
+}
+
+/** Built from the date alone, so the name never carries outside text. */
+export function backupFileName(now: Date): string {
+  return `zelvaron-backup-${formatDate(now, 'yyyy-MM-dd')}.json`;
+}
+
+/** The number of top-level members of an exported document. */
+export function exportSectionCount(json: string): number {
+  const document: unknown = JSON.parse(json);
+  return typeof document === 'object' && document !== null ? Object.keys(document).length : 0;
+}
+
+const NOT_A_BACKUP = 'The file is not a Zelvaron backup.';
+
+const LIST_SECTIONS = ['transactions', 'categories', 'budgets', 'savingsGoals'] as const;
+
+/**
+ * Why a file is not a backup this app can restore, or null when it is one: JSON holding the
+ * sections of an export. Checked before anything is replaced.
+ */
+export function backupProblem(text: string): string | null {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return 'The file is not valid JSON.';
+  }
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    return NOT_A_BACKUP;
+  }
+  const record = document as Record<string, unknown>;
+  if (typeof record.exportedAt !== 'string') return NOT_A_BACKUP;
+  for (const section of LIST_SECTIONS) {
+    if (!Array.isArray(record[section])) return NOT_A_BACKUP;
+  }
+  const { settings } = record;
+  if (settings !== null && (typeof settings !== 'object' || Array.isArray(settings))) {
+    return NOT_A_BACKUP;
+  }
+  return null;
+}
