@@ -3,7 +3,10 @@ import { parse as parseDate } from 'date-fns';
 import {
   findAmountBeforeBalanceWord,
   findMerchantName,
+  findLabelledNumber,
+  findNumber,
   findNumberBeforeSuffix,
+  findPrefixedNumber,
   findRecipientName,
   findSenderName,
   type Span,
@@ -226,99 +229,121 @@ export function classifyIntent(text: string, provider?: ProviderConfig | null): 
 // Numbers
 
 /**
- * The digits and points of a matched text (commas and everything else dropped), read as
- * the longest leading decimal number; `null` when there is none, or when it is too long
- * to be a finite number.
+ * The digits and points of `text` from `start` to `end` (commas and everything else
+ * dropped), read as the longest leading decimal number; `null` when there is none, or
+ * when it is too long to be a finite number.
  */
-export function readNumber(matched: string): number | null {
+function readNumber(text: string, start: number, end: number): number | null {
   let number = '';
+  let from = -1;
   let point = false;
   let digit = false;
-  for (let i = 0; i < matched.length; i++) {
-    const c = matched.charCodeAt(i);
+  let i = start;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
     if (c >= 48 && c <= 57) {
-      number += matched[i];
       digit = true;
     } else if (c === 46) {
       if (point) break;
       point = true;
-      number += '.';
+    } else {
+      // Keep the contiguous piece read so far; slicing beats building the text char by char.
+      if (from >= 0) number += text.slice(from, i);
+      from = -1;
+      continue;
     }
+    if (from < 0) from = i;
   }
   if (!digit) return null;
+  if (from >= 0) number += text.slice(from, i);
   const value = Number(number);
   return Number.isFinite(value) ? value : null;
 }
 
 /**
- * Visits the successive non-overlapping whole matches, left to right, until `visit`
- * gives a value; that value is the result.
+ * The whole part of the number `readNumber` would read, up to `cap` (`cap` when larger),
+ * or -1 when all its digits are 0: enough to turn most candidates away cheaply.
  */
-type EachMatch = <T>(text: string, visit: (match: string) => T | null) => T | null;
-
-/** `re` has the `g` flag; everything runs synchronously, so one shared `lastIndex` is safe. */
-function eachRegexMatch<T>(re: RegExp, text: string, visit: (match: string) => T | null): T | null {
-  re.lastIndex = 0;
-  for (let m = re.exec(text); m; m = re.exec(text)) {
-    const result = visit(m[0]);
-    if (result !== null) return result;
+function roughNumber(text: string, start: number, end: number, cap: number): number {
+  let whole = 0;
+  let point = false;
+  let nonZero = false;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      if (c !== 48) nonZero = true;
+      if (!point && whole < cap) whole = Math.min(cap, whole * 10 + (c - 48));
+    } else if (c === 46) {
+      if (point) break;
+      point = true;
+    }
   }
-  return null;
+  return nonZero ? whole : -1;
 }
 
-function eachSuffixMatch<T>(
-  suffix: string,
+function readText(text: string): number | null {
+  return readNumber(text, 0, text.length);
+}
+
+/** Reads a match given as a range of the text; a value ends the search. */
+type Visit<T> = (text: string, start: number, end: number) => T | null;
+
+/**
+ * Visits the successive non-overlapping matches, left to right, until `visit` gives a
+ * value; that value is the result.
+ */
+type EachMatch = <T>(text: string, visit: Visit<T>) => T | null;
+
+function eachSpan<T>(
+  find: (text: string, from: number) => Span | null,
   text: string,
-  visit: (match: string) => T | null,
+  visit: Visit<T>,
 ): T | null {
-  for (let span = findNumberBeforeSuffix(text, suffix); span;) {
-    const result = visit(text.slice(span.start, span.end));
+  for (let span = find(text, 0); span; span = find(text, span.end)) {
+    const result = visit(text, span.start, span.end);
     if (result !== null) return result;
-    span = findNumberBeforeSuffix(text, suffix, span.end);
   }
   return null;
 }
 
-const firstMatch = (match: string): string => match;
+const matchedText: Visit<string> = (text, start, end) => text.slice(start, end);
 
 const NUMBER = String.raw`([\d,]+\.?\d*)`;
 
-/** Pattern texts, as stored or written below, whose matches need no backtracking guard. */
+/** Pattern texts, as stored or written below, that are evaluated by the scanners. */
 const KNOWN_PATTERNS = new Map<string, EachMatch>();
 
-function knownRegex(source: string): EachMatch {
-  const re = new RegExp(source, 'gi');
-  const each: EachMatch = (text, visit) => eachRegexMatch(re, text, visit);
+function known(source: string, find: (text: string, from: number) => Span | null): EachMatch {
+  const each: EachMatch = (text, visit) => eachSpan(find, text, visit);
   KNOWN_PATTERNS.set(source, each);
   return each;
 }
 
-function knownSuffix(source: string, suffix: string): EachMatch {
-  const each: EachMatch = (text, visit) => eachSuffixMatch(suffix, text, visit);
-  KNOWN_PATTERNS.set(source, each);
-  return each;
-}
+const OF_IS = ['of', 'is'];
+const AMOUNT = ['amount'];
 
 const GENERIC_AMOUNT_PATTERNS: EachMatch[] = [
-  knownRegex(String.raw`MK\s?${NUMBER}`),
-  knownRegex(String.raw`MWK\s?${NUMBER}`),
-  knownRegex(String.raw`K\s?${NUMBER}`),
-  knownSuffix(String.raw`${NUMBER}\s?MK`, 'mk'),
-  knownSuffix(String.raw`${NUMBER}\s?MWK`, 'mwk'),
-  knownSuffix(String.raw`${NUMBER}\s?Kwacha`, 'kwacha'),
-  knownRegex(String.raw`amount[:\s]+(?:MK|MWK|K)?\s?${NUMBER}`),
-  knownRegex(String.raw`(?:of|is)\s+(?:MK|MWK|K)?\s?${NUMBER}`),
+  known(String.raw`MK\s?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'mk', true, from)),
+  known(String.raw`MWK\s?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'mwk', true, from)),
+  known(String.raw`K\s?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'k', true, from)),
+  known(String.raw`${NUMBER}\s?MK`, (t, from) => findNumberBeforeSuffix(t, 'mk', from)),
+  known(String.raw`${NUMBER}\s?MWK`, (t, from) => findNumberBeforeSuffix(t, 'mwk', from)),
+  known(String.raw`${NUMBER}\s?Kwacha`, (t, from) => findNumberBeforeSuffix(t, 'kwacha', from)),
+  known(String.raw`amount[:\s]+(?:MK|MWK|K)?\s?${NUMBER}`, (t, from) =>
+    findLabelledNumber(t, AMOUNT, true, from),
+  ),
+  known(String.raw`(?:of|is)\s+(?:MK|MWK|K)?\s?${NUMBER}`, (t, from) =>
+    findLabelledNumber(t, OF_IS, false, from),
+  ),
 ];
-// The seeded provider patterns.
-knownRegex(String.raw`MK[\s]?${NUMBER}`);
-knownRegex(String.raw`MWK[\s]?${NUMBER}`);
-knownRegex(String.raw`K${NUMBER}`);
-
-const ANY_NUMBER = /[\d,]+\.?\d*/g;
+// The seeded provider patterns not written above.
+known(String.raw`MK[\s]?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'mk', true, from));
+known(String.raw`MWK[\s]?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'mwk', true, from));
+known(String.raw`K${NUMBER}`, (t, from) => findPrefixedNumber(t, 'k', false, from));
 
 function compileAmountPattern(source: string): FirstMatch | null {
   const known = KNOWN_PATTERNS.get(source);
-  if (known) return (text) => known(text, firstMatch);
+  if (known) return (text) => known(text, matchedText);
   let re: RegExp;
   try {
     re = new RegExp(source, 'i');
@@ -351,13 +376,18 @@ function compileProvider(provider: ProviderConfig): CompiledProvider {
 // ---------------------------------------------------------------------------
 // extractAmount
 
-function genericAmount(match: string): number | null {
-  const value = readNumber(match);
+function genericAmount(text: string, start: number, end: number): number | null {
+  const whole = roughNumber(text, start, end, 100_000_000);
+  if (whole < 0 || whole >= 100_000_000) return null;
+  const value = readNumber(text, start, end);
   return value !== null && value > 0 && value < 100_000_000 ? value : null;
 }
 
-function plainAmount(match: string): number | null {
-  const value = readNumber(match);
+function plainAmount(text: string, start: number, end: number): number | null {
+  // A whole part of 99 may still round up to 100 with enough decimals.
+  const whole = roughNumber(text, start, end, 10_000_000);
+  if (whole < 99 || whole >= 10_000_000) return null;
+  const value = readNumber(text, start, end);
   return value !== null && value >= 100 && value < 10_000_000 ? value : null;
 }
 
@@ -365,12 +395,16 @@ function amountOf(amount: number, confidence: number): AmountResult {
   return { amount, confidence, currency: 'MWK' };
 }
 
+/** Every amount and balance is read from digits; a text without any needs no search. */
+const DIGIT = /\d/;
+
 export function extractAmount(text: string, provider?: ProviderConfig | null): AmountResult {
   const body = asText(text);
+  if (!DIGIT.test(body)) return amountOf(0, 0);
   if (provider) {
     for (const firstMatch of compileProvider(provider).amountPatterns) {
       const m = firstMatch(body);
-      const value = m === null ? null : readNumber(m);
+      const value = m === null ? null : readText(m);
       if (value !== null && value > 0) return amountOf(value, 0.95);
     }
   }
@@ -378,7 +412,7 @@ export function extractAmount(text: string, provider?: ProviderConfig | null): A
     const amount = each(body, genericAmount);
     if (amount !== null) return amountOf(amount, 0.85);
   }
-  const amount = eachRegexMatch(ANY_NUMBER, body, plainAmount);
+  const amount = eachSpan(findNumber, body, plainAmount);
   return amount === null ? amountOf(0, 0) : amountOf(amount, 0.6);
 }
 
@@ -404,9 +438,10 @@ function spanText(text: string, span: Span | null): string | null {
 export function extractBalance(text: string, provider?: ProviderConfig | null): BalanceResult {
   void provider;
   const body = asText(text);
+  if (!DIGIT.test(body)) return { balance: 0, found: false };
   for (const firstMatch of BALANCE_PATTERNS) {
     const m = firstMatch(body);
-    const value = m === null ? null : readNumber(m);
+    const value = m === null ? null : readText(m);
     if (value !== null && value >= 0) return { balance: value, found: true };
   }
   return { balance: 0, found: false };

@@ -17,7 +17,7 @@ const WHITE_SPACE = new Set([
 ]);
 
 export function isWhiteSpace(code: number): boolean {
-  return WHITE_SPACE.has(code);
+  return code === 32 || (code >= 9 && code <= 13) || (code >= 160 && WHITE_SPACE.has(code));
 }
 
 function isDigit(code: number): boolean {
@@ -65,21 +65,36 @@ export function startsWithIgnoreCase(text: string, at: number, word: string): bo
 
 function skipWhiteSpace(text: string, from: number): number {
   let i = from;
-  while (i < text.length && WHITE_SPACE.has(text.charCodeAt(i))) i++;
+  while (i < text.length && isWhiteSpace(text.charCodeAt(i))) i++;
   return i;
 }
 
+/** End of the `[\d,]` run that starts at `from`. */
+function numberRunEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isNumberChar(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** End of the greedy `\.?\d*` after a `[\d,]` run that ends at `runEnd`. */
+function fractionEnd(text: string, runEnd: number): number {
+  if (text.charCodeAt(runEnd) !== 46) return runEnd;
+  let end = runEnd + 1;
+  while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+  return end;
+}
+
 /** End of the greedy `[\d,]+\.?\d*` that starts at `from` (a `[\d,]` character). */
-function numberEnd(text: string, from: number): { runEnd: number; end: number } {
-  const n = text.length;
-  let runEnd = from;
-  while (runEnd < n && isNumberChar(text.charCodeAt(runEnd))) runEnd++;
-  let end = runEnd;
-  if (text.charCodeAt(runEnd) === 46) {
-    end = runEnd + 1;
-    while (end < n && isDigit(text.charCodeAt(end))) end++;
+function numberEnd(text: string, from: number): number {
+  return fractionEnd(text, numberRunEnd(text, from));
+}
+
+/** `[\d,]+\.?\d*`: the first match at or after `from`. */
+export function findNumber(text: string, from = 0): Span | null {
+  for (let i = from; i < text.length; i++) {
+    if (isNumberChar(text.charCodeAt(i))) return { start: i, end: numberEnd(text, i) };
   }
-  return { runEnd, end };
+  return null;
 }
 
 /**
@@ -95,12 +110,78 @@ export function findNumberBeforeSuffix(text: string, suffix: string, from = 0): 
       i++;
       continue;
     }
-    const { runEnd, end } = numberEnd(text, i);
+    const runEnd = numberRunEnd(text, i);
+    const end = fractionEnd(text, runEnd);
     if (isWhiteSpace(text.charCodeAt(end)) && startsWithIgnoreCase(text, end + 1, suffix)) {
       return { start: i, end: end + 1 + suffix.length };
     }
     if (startsWithIgnoreCase(text, end, suffix)) return { start: i, end: end + suffix.length };
     i = runEnd;
+  }
+  return null;
+}
+
+/**
+ * `PREFIX\s?([\d,]+\.?\d*)` (or `PREFIX([\d,]+\.?\d*)` without `space`) with the `i`
+ * flag: the first match at or after `from`.
+ */
+export function findPrefixedNumber(
+  text: string,
+  prefix: string,
+  space: boolean,
+  from: number,
+): Span | null {
+  const first = prefix.charCodeAt(0);
+  const last = text.length - prefix.length;
+  for (let s = from; s < last; s++) {
+    if ((text.charCodeAt(s) | 32) !== first || !startsWithIgnoreCase(text, s, prefix)) continue;
+    const p = s + prefix.length;
+    const q =
+      space && isWhiteSpace(text.charCodeAt(p)) && isNumberChar(text.charCodeAt(p + 1)) ? p + 1 : p;
+    if (isNumberChar(text.charCodeAt(q))) return { start: s, end: numberEnd(text, q) };
+  }
+  return null;
+}
+
+/** Where a number starts after an optional currency at `at` and one optional space; -1 if none. */
+function numberAfterCurrency(text: string, at: number): number {
+  let c = -1;
+  if (startsWithIgnoreCase(text, at, 'mk')) c = at + 2;
+  else if (startsWithIgnoreCase(text, at, 'mwk')) c = at + 3;
+  else if (startsWithIgnoreCase(text, at, 'k')) c = at + 1;
+  if (c >= 0) {
+    const q = isWhiteSpace(text.charCodeAt(c)) && isNumberChar(text.charCodeAt(c + 1)) ? c + 1 : c;
+    if (isNumberChar(text.charCodeAt(q))) return q;
+  }
+  return isNumberChar(text.charCodeAt(at)) ? at : -1;
+}
+
+/**
+ * `(?:LABEL|...)[:\s]+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)` with the `i` flag (`\s+` for the
+ * separator when `colon` is false): the first match at or after `from`. Whatever way
+ * the engine divides the separator run, the number can only start after its end.
+ */
+export function findLabelledNumber(
+  text: string,
+  labels: readonly string[],
+  colon: boolean,
+  from: number,
+): Span | null {
+  const n = text.length;
+  const first = labels.map((l) => l.charCodeAt(0));
+  for (let s = from; s < n; s++) {
+    const code = text.charCodeAt(s) | 32;
+    if (first.indexOf(code) < 0) continue;
+    let p = -1;
+    for (let k = 0; k < labels.length && p < 0; k++) {
+      if (startsWithIgnoreCase(text, s, labels[k])) p = s + labels[k].length;
+    }
+    if (p < 0) continue;
+    let r = p;
+    while (r < n && (isWhiteSpace(text.charCodeAt(r)) || (colon && text.charCodeAt(r) === 58))) r++;
+    if (r === p) continue;
+    const q = numberAfterCurrency(text, r);
+    if (q >= 0) return { start: s, end: numberEnd(text, q) };
   }
   return null;
 }
@@ -125,7 +206,7 @@ export function findAmountBeforeBalanceWord(text: string): Span | null {
     if (!isNumberChar(text.charCodeAt(q))) continue;
     // A run is reached from at most four starts (prefix length, optional space), so
     // reading it again for each stays linear.
-    const w = skipWhiteSpace(text, numberEnd(text, q).end);
+    const w = skipWhiteSpace(text, numberEnd(text, q));
     if (startsWithIgnoreCase(text, w, 'balance')) return { start: s, end: w + 7 };
     if (startsWithIgnoreCase(text, w, 'bal')) return { start: s, end: w + 3 };
     if (startsWithIgnoreCase(text, w, 'available')) return { start: s, end: w + 9 };
@@ -166,11 +247,19 @@ function isMerchantCloser(text: string, at: number): boolean {
  * closing word. Failing that, with three or more spaces the backtracking engine settles
  * for a group of one space when a closing word follows the spaces.
  */
-function findCounterparty(text: string, leadEnd: (i: number) => number): string | null {
+function findCounterparty(
+  text: string,
+  /** Lower-case codes a lead can start with; other positions are passed over cheaply. */
+  first: number,
+  orFirst: number,
+  leadEnd: (i: number) => number,
+): string | null {
   const n = text.length;
   // A start whose group would begin before this position lies in a run already searched in vain.
   let searchedUntil = -1;
   for (let i = 0; i < n; i++) {
+    const code = text.charCodeAt(i) | 32;
+    if (code !== first && code !== orFirst) continue;
     const c = leadEnd(i);
     if (c < 0) continue;
     const w = skipWhiteSpace(text, c);
@@ -198,12 +287,14 @@ function findCounterparty(text: string, leadEnd: (i: number) => number): string 
 /** `(?:to|sent to|paid to|transferred to)\s+([A-Za-z\s]+?)(?:\s+(?:on|at|for|MK|K|\d))`, `i` flag. */
 export function findRecipientName(text: string): string | null {
   // The longer leads end in "to" and add nothing after it, so "to" alone decides.
-  return findCounterparty(text, (i) => (startsWithIgnoreCase(text, i, 'to') ? i + 2 : -1));
+  return findCounterparty(text, 116, 116, (i) =>
+    startsWithIgnoreCase(text, i, 'to') ? i + 2 : -1,
+  );
 }
 
 /** `(?:from|received from|sent by)\s+([A-Za-z\s]+?)(?:\s+(?:on|at|for|MK|K|\d))`, `i` flag. */
 export function findSenderName(text: string): string | null {
-  return findCounterparty(text, (i) => {
+  return findCounterparty(text, 102, 115, (i) => {
     if (startsWithIgnoreCase(text, i, 'from')) return i + 4;
     if (startsWithIgnoreCase(text, i, 'sent by')) return i + 7;
     return -1;
@@ -218,6 +309,8 @@ export function findMerchantName(text: string): string | null {
   const n = text.length;
   let searchedUntil = -1;
   for (let i = 0; i < n; i++) {
+    const first = text.charCodeAt(i);
+    if (first !== 97 && first !== 102 && first !== 116) continue;
     let c: number;
     if (text.startsWith('at', i) || text.startsWith('to', i)) c = i + 2;
     else if (text.startsWith('from', i)) c = i + 4;
