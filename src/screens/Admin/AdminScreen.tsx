@@ -1,25 +1,328 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function AdminDashboardScreen() {
-  const navigation = useNavigation();
+import { CategoryPie, DailyActivityChart } from './AdminCharts';
+import {
+  BehaviorItem,
+  FeatureUsageRow,
+  MaslowLevelRow,
+  MetricCard,
+  SummaryRow,
+} from './AdminViews';
+import {
+  ADMIN_TABS,
+  behaviorFigures,
+  currentLevelText,
+  dailyBars,
+  EMPTY_ANALYTICS,
+  financialSummary,
+  keyMetrics,
+  levelRows,
+  pieSlices,
+  rawMetricsJson,
+  sourceIcon,
+  type AdminTab,
+} from './adminFigures';
+import { exportAnalyticsReport, getAnalyticsData, type AnalyticsData } from '../../analysis';
+import { formatAmount, formatDate } from '../../format';
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import { shareReport } from '../../platform/share';
+
+const REPORT_TITLE = 'Zelvaron Analytics Report';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.container}>
-      <Pressable onPress={() => navigation.goBack()} role="button">
-        <Text style={styles.back}>← Back</Text>
-      </Pressable>
-      <Text style={styles.title}>🔐 Admin Dashboard</Text>
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
     </View>
   );
 }
 
+export function AdminDashboardScreen() {
+  const navigation = useNavigation();
+  const [analytics, setAnalytics] = useState<AnalyticsData>();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [tab, setTab] = useState<AdminTab>('overview');
+
+  const loadData = useCallback(
+    () =>
+      getAnalyticsData()
+        .then(setAnalytics)
+        .catch((error: unknown) => {
+          logError('Error loading analytics:', error);
+          showDialog('Error', 'Failed to load analytics data');
+        })
+        .finally(() => {
+          setLoading(false);
+          setRefreshing(false);
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void loadData();
+  };
+
+  const handleExportReport = async () => {
+    try {
+      const report = await exportAnalyticsReport();
+      const outcome = await shareReport(report, REPORT_TITLE);
+      if (outcome === 'copied') {
+        showDialog(
+          'Report Copied',
+          'Sharing is not available here, so the report was copied to the clipboard.',
+        );
+      }
+    } catch (error) {
+      logError('Error exporting report:', error);
+      showDialog('Error', 'Failed to export report');
+    }
+  };
+
+  const handleViewRawMetrics = () => {
+    showDialog('Debug', rawMetricsJson((analytics ?? EMPTY_ANALYTICS).metrics));
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loadingScreen}>
+        <Text style={styles.loadingText}>Loading Admin Dashboard...</Text>
+      </View>
+    );
+  }
+
+  const data = analytics ?? EMPTY_ANALYTICS;
+  const slices = pieSlices(data.categoryDistribution);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <View style={styles.header}>
+        <Pressable onPress={() => navigation.goBack()} role="button" hitSlop={8}>
+          <Text style={styles.headerButton}>← Back</Text>
+        </Pressable>
+        <Text style={styles.title}>🔐 Admin Dashboard</Text>
+        <Pressable onPress={() => void handleExportReport()} role="button" hitSlop={8}>
+          <Text style={styles.headerButton}>Export</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.tabs} role="tablist">
+        {ADMIN_TABS.map(({ key, label }) => (
+          <Pressable
+            key={key}
+            onPress={() => setTab(key)}
+            role="tab"
+            aria-selected={tab === key}
+            testID={`admin-tab-${key}`}
+            style={[styles.tab, tab === key && styles.tabSelected]}
+          >
+            <Text style={[styles.tabText, tab === key && styles.tabTextSelected]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="admin-screen"
+      >
+        {tab === 'overview' ? (
+          <View testID="admin-overview">
+            <Section title="📊 Key Metrics">
+              <View style={styles.grid}>
+                {keyMetrics(data.metrics).map((figure) => (
+                  <MetricCard key={figure.label} {...figure} />
+                ))}
+              </View>
+            </Section>
+            <Section title="📈 Daily Activity (Last 14 Days)">
+              <DailyActivityChart bars={dailyBars(data.dailyUsage)} />
+            </Section>
+            <Section title="💵 Financial Summary">
+              {financialSummary(data.financial).map((row) => (
+                <SummaryRow key={row.label} {...row} />
+              ))}
+            </Section>
+          </View>
+        ) : null}
+
+        {tab === 'users' ? (
+          <View>
+            <Section title="👤 User Behavior">
+              <View style={styles.grid}>
+                {behaviorFigures(data.behavior).map((figure) => (
+                  <BehaviorItem key={figure.label} {...figure} />
+                ))}
+              </View>
+            </Section>
+            <Section title="🔧 Feature Usage">
+              {data.featureUsage.map((entry) => (
+                <FeatureUsageRow key={entry.name} name={entry.name} usage={entry.usage} />
+              ))}
+            </Section>
+          </View>
+        ) : null}
+
+        {tab === 'transactions' ? (
+          <View>
+            <Section title="💳 Transaction Analytics">
+              <Text style={styles.partTitle}>By Source Type</Text>
+              {data.transactionsBySource.map((entry) => (
+                <View key={entry.type} style={styles.sourceRow}>
+                  <Text style={styles.sourceIcon}>{sourceIcon(entry.type)}</Text>
+                  <Text style={[styles.sourceType, styles.flex]}>{entry.type}</Text>
+                  <Text style={styles.sourceCount}>{`${entry.count} txns`}</Text>
+                  <Text style={styles.sourceAmount}>{formatAmount(entry.amount ?? 0)}</Text>
+                </View>
+              ))}
+              <Text style={styles.partTitle}>Category Distribution</Text>
+              <CategoryPie slices={slices} />
+            </Section>
+            <Section title="🏪 Top Merchants">
+              {data.topMerchants.map((merchant, i) => (
+                <View key={`${i}-${merchant.name}`} style={styles.merchantRow}>
+                  <Text style={styles.rank}>{`#${i + 1}`}</Text>
+                  <View style={styles.flex}>
+                    <Text style={styles.merchantName}>{merchant.name}</Text>
+                    <Text style={styles.merchantCount}>{`${merchant.count} times`}</Text>
+                  </View>
+                  <Text style={styles.merchantTotal}>{formatAmount(merchant.total ?? 0)}</Text>
+                </View>
+              ))}
+            </Section>
+          </View>
+        ) : null}
+
+        {tab === 'maslow' ? (
+          <View>
+            <Section title="🎯 Maslow's Hierarchy Analysis">
+              <View style={styles.maslowCard}>
+                <Text style={styles.maslowLevel}>{currentLevelText(data.maslow.currentLevel)}</Text>
+                <Text style={styles.maslowScore}>
+                  {`Wellness Score: ${data.maslow.wellnessScore ?? 0}/100`}
+                </Text>
+              </View>
+              <Text style={styles.partTitle}>Level Breakdown</Text>
+              {levelRows(data.maslow.levelBreakdown).map((row) => (
+                <MaslowLevelRow {...row} key={row.key} />
+              ))}
+            </Section>
+            <Section title="💡 Insights Generated">
+              <Text style={styles.insights}>
+                {`${data.maslow.insightsGenerated ?? 0} recommendations provided`}
+              </Text>
+              <Text style={styles.insightsNote}>
+                Based on Maslow&apos;s hierarchy of financial needs
+              </Text>
+            </Section>
+          </View>
+        ) : null}
+
+        <Section title="⚙️ Admin Actions">
+          <Pressable
+            onPress={() => void handleExportReport()}
+            role="button"
+            style={styles.actionButton}
+          >
+            <Text style={styles.actionText}>📤 Export Full Analytics Report</Text>
+          </Pressable>
+          <Pressable
+            onPress={handleViewRawMetrics}
+            role="button"
+            style={[styles.actionButton, styles.secondaryAction]}
+          >
+            <Text style={[styles.actionText, styles.secondaryText]}>🔍 View Raw Metrics</Text>
+          </Pressable>
+        </Section>
+
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>Zelvaron Admin Dashboard v1.0.0</Text>
+          {/* Read at every redraw on purpose: the line tells when the screen was last drawn. */}
+          <Text style={styles.footerText}>{`Last updated: ${formatDate(new Date(), 'PPpp')}`}</Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
-  container: {
+  flex: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  loadingScreen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F5F5F5',
   },
-  back: { fontSize: 16, color: '#007AFF', marginBottom: 16 },
-  title: { fontSize: 18, fontWeight: '600', color: '#333' },
+  loadingText: { fontSize: 16, color: '#666' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#2C3E50',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  headerButton: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  title: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  tabs: { flexDirection: 'row', backgroundColor: '#fff', paddingHorizontal: 8 },
+  tab: {
+    flex: 1,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: '#00A86B' },
+  tabText: { fontSize: 13, fontWeight: '600', color: '#777' },
+  tabTextSelected: { color: '#00A86B' },
+  content: { padding: 16, paddingBottom: 32 },
+  section: { backgroundColor: '#fff', borderRadius: 12, padding: 14, marginBottom: 14 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#333', marginBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  partTitle: { fontSize: 14, fontWeight: '700', color: '#555', marginTop: 6, marginBottom: 6 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  sourceIcon: { fontSize: 20, marginRight: 8 },
+  sourceType: { fontSize: 14, color: '#333' },
+  sourceCount: { fontSize: 13, color: '#666', marginRight: 10 },
+  sourceAmount: { fontSize: 14, fontWeight: '600', color: '#333' },
+  merchantRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5EA',
+  },
+  rank: { width: 36, fontSize: 14, fontWeight: '700', color: '#00A86B' },
+  merchantName: { fontSize: 14, color: '#333' },
+  merchantCount: { fontSize: 12, color: '#666' },
+  merchantTotal: { fontSize: 14, fontWeight: '600', color: '#333' },
+  maslowCard: { backgroundColor: '#F8F9FA', borderRadius: 10, padding: 12, marginBottom: 8 },
+  maslowLevel: { fontSize: 15, fontWeight: '700', color: '#333' },
+  maslowScore: { fontSize: 14, color: '#555', marginTop: 4 },
+  insights: { fontSize: 15, fontWeight: '600', color: '#333' },
+  insightsNote: { fontSize: 13, color: '#666', marginTop: 4 },
+  actionButton: {
+    backgroundColor: '#00A86B',
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  secondaryAction: { backgroundColor: '#ECF0F1' },
+  actionText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  secondaryText: { color: '#2C3E50' },
+  footer: { alignItems: 'center', paddingVertical: 12 },
+  footerText: { fontSize: 12, color: '#999', marginTop: 2 },
 });

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { BarChart, PieChart } from 'react-native-gifted-charts';
+
+import { type BarDatum, LEGEND_SIZE, type PieSlice } from './adminFigures';
+
+export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
+  if (bars.length === 0) return <Text style={styles.noData}>No usage data available</Text>;
+  return (
+    <View style={styles.chart} testID="daily-activity-chart">
+      <BarChart
+        data={[...bars]}
+        barWidth={12}
+        spacing={8}
+        initialSpacing={8}
+        noOfSections={4}
+        hideRules
+        frontColor="#00A86B"
+        barBorderRadius={3}
+        xAxisLabelTextStyle={styles.axisLabel}
+        yAxisTextStyle={styles.axisLabel}
+        yAxisThickness={0}
+        xAxisColor="#DDD"
+        height={140}
+        width={270}
+        disableScroll
+        isAnimated={false}
+      />
+    </View>
+  );
+}
+
+export function CategoryPie({ slices }: { slices: readonly PieSlice[] }) {
+  if (slices.length === 0) return <Text style={styles.noData}>No category data</Text>;
+  return (
+    <View testID="category-pie">
+      <View style={styles.pie}>
+        <PieChart
+          data={slices.map(({ value, text, color }) => ({ value, text, color }))}
+          donut
+          radius={90}
+          innerRadius={50}
+          showText
+          textColor="#333"
+          textSize={10}
+          centerLabelComponent={() => <Text style={styles.center}>{`${slices.length} cats`}</Text>}
+        />
+      </View>
+      <View style={styles.legend}>
+        {slices.slice(0, LEGEND_SIZE).map((slice, i) => (
+          <View key={i} style={styles.legendItem} testID="pie-legend-item">
+            <View style={[styles.swatch, { backgroundColor: slice.color }]} />
+            <Text style={styles.legendText} numberOfLines={1}>
+              {slice.category}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noData: { fontSize: 14, color: '#999', textAlign: 'center', paddingVertical: 24 },
+  chart: { paddingTop: 8, overflow: 'hidden' },
+  axisLabel: { fontSize: 10, color: '#666' },
+  pie: { alignItems: 'center', paddingVertical: 8 },
+  center: { fontSize: 14, fontWeight: '700', color: '#333' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  legendItem: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  swatch: { width: 12, height: 12, borderRadius: 6, marginRight: 8 },
+  legendText: { fontSize: 13, color: '#333', flexShrink: 1 },
+});

@@ -1,0 +1,123 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AdminDashboardScreen } from './AdminScreen';
+import { getAnalyticsData, trackFeatureUsage } from '../../analysis';
+import { lastDialog } from '../../platform/dialogs.testing';
+import { shareReport } from '../../platform/share';
+import { addTransaction, initializeDatabase } from '../../store';
+import { resetStore } from '../../store/testing';
+
+const mockGoBack = jest.fn();
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: mockGoBack }),
+}));
+jest.mock('../../platform/share', () => ({ shareBackupFile: jest.fn(), shareReport: jest.fn() }));
+
+const mockedShareReport = jest.mocked(shareReport);
+
+async function renderScreen() {
+  render(<AdminDashboardScreen />);
+  await screen.findByText('🔐 Admin Dashboard');
+}
+
+beforeEach(async () => {
+  resetStore();
+  await initializeDatabase();
+  mockedShareReport.mockResolvedValue('shared');
+});
+
+describe('admin dashboard', () => {
+  it('opens on the overview with the key metrics, the chart and the financial summary', async () => {
+    await addTransaction({ type: 'credit', amount: 10000, category: 'salary' });
+    await addTransaction({ type: 'debit', amount: 2500, category: 'food' });
+    await renderScreen();
+    const overview = within(screen.getByTestId('admin-overview'));
+    expect(overview.getByText('Total Transactions')).toBeTruthy();
+    expect(overview.getByText('MK 12,500')).toBeTruthy();
+    expect(screen.getByTestId('daily-activity-chart')).toBeTruthy();
+    expect(overview.getByText('MK 7,500')).toBeTruthy();
+    expect(screen.getByText(/^Last updated: /)).toBeTruthy();
+    expect(screen.getByText('Zelvaron Admin Dashboard v1.0.0')).toBeTruthy();
+  });
+
+  it('shows the feature rows in the users tab; ten advisor loads read 30%', async () => {
+    for (let i = 0; i < 10; i++) await trackFeatureUsage('advisor');
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('admin-tab-users'));
+    expect(within(screen.getByTestId('feature-Advisor')).getByText('30%')).toBeTruthy();
+    expect(within(screen.getByTestId('feature-Dashboard')).getByText('0%')).toBeTruthy();
+    expect(screen.getByText('App Sessions')).toBeTruthy();
+  });
+
+  it('shows the pie with a legend of at most six in the transactions tab', async () => {
+    const ids = [
+      'food',
+      'transport',
+      'utilities',
+      'shopping',
+      'entertainment',
+      'healthcare',
+      'education',
+    ];
+    for (const category of ids) await addTransaction({ type: 'debit', amount: 100, category });
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('admin-tab-transactions'));
+    expect(screen.getAllByText('7 cats').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('pie-legend-item')).toHaveLength(6);
+    expect(screen.getByText('7 txns')).toBeTruthy();
+  });
+
+  it('shows no-data texts without records', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('admin-tab-transactions'));
+    expect(screen.getByText('No category data')).toBeTruthy();
+  });
+
+  it('shows the Maslow level key and the level rows', async () => {
+    await addTransaction({ type: 'debit', amount: 100, category: 'food' });
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('admin-tab-maslow'));
+    const { maslow } = await getAnalyticsData();
+    expect(screen.getByText(`Current Level: ${maslow.currentLevel}`)).toBeTruthy();
+    expect(screen.getByText('Physiological')).toBeTruthy();
+    expect(screen.getByText('0 recommendations provided')).toBeTruthy();
+  });
+
+  it('shows the raw metrics as two-space JSON', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('🔍 View Raw Metrics'));
+    expect(lastDialog()).toMatchObject({
+      title: 'Debug',
+      message:
+        '{\n  "totalTransactions": 0,\n  "totalVolume": 0,\n  "activeDays": 0,\n  "categoriesUsed": 0\n}',
+    });
+  });
+
+  it('shares the report with its title, says when it went to the clipboard, or that it failed', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('Export'));
+    await waitFor(() => expect(mockedShareReport).toHaveBeenCalled());
+    const [text, title] = mockedShareReport.mock.calls[0];
+    expect(title).toBe('Zelvaron Analytics Report');
+    expect(text.length).toBeGreaterThan(0);
+    expect(lastDialog()).toBeUndefined();
+
+    mockedShareReport.mockResolvedValueOnce('copied');
+    fireEvent.press(screen.getByText('📤 Export Full Analytics Report'));
+    await waitFor(() => expect(lastDialog()?.title).toBe('Report Copied'));
+
+    mockedShareReport.mockRejectedValueOnce(new Error('no sheet'));
+    fireEvent.press(screen.getByText('Export'));
+    await waitFor(() =>
+      expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to export report' }),
+    );
+  });
+
+  it('goes back from its back button', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('← Back'));
+    expect(mockGoBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,126 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LevelRowFigure } from './adminFigures';
+import { ProgressBar } from '../../components/ProgressBar';
+
+export interface MetricCardProps {
+  icon: string;
+  value: string;
+  label: string;
+}
+
+export function MetricCard({ icon, value, label }: MetricCardProps) {
+  return (
+    <View style={styles.metricCard}>
+      <Text style={styles.metricIcon}>{icon}</Text>
+      <Text style={styles.metricValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.metricLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export interface SummaryRowProps {
+  label: string;
+  value: string;
+  color: string;
+}
+
+export function SummaryRow({ label, value, color }: SummaryRowProps) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={styles.summaryLabel}>{label}</Text>
+      <Text style={[styles.summaryValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+export function BehaviorItem({ icon, value, label }: MetricCardProps) {
+  return (
+    <View style={styles.behaviorItem}>
+      <Text style={styles.behaviorIcon}>{icon}</Text>
+      <View style={styles.flex}>
+        <Text style={styles.behaviorValue}>{value}</Text>
+        <Text style={styles.behaviorLabel}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+export interface FeatureUsageRowProps {
+  name: string;
+  usage: number;
+}
+
+export function FeatureUsageRow({ name, usage }: FeatureUsageRowProps) {
+  return (
+    <View style={styles.featureRow} testID={`feature-${name}`}>
+      <Text style={styles.featureName}>{name}</Text>
+      <View style={styles.featureBar}>
+        <ProgressBar percent={usage} color="#3498DB" />
+      </View>
+      <Text style={styles.featureValue}>{`${usage}%`}</Text>
+    </View>
+  );
+}
+
+export function MaslowLevelRow({ icon, name, color, barPercent, percentText }: LevelRowFigure) {
+  return (
+    <View style={styles.levelRow}>
+      <Text style={styles.levelIcon}>{icon}</Text>
+      <View style={styles.flex}>
+        <View style={styles.levelHead}>
+          <Text style={styles.levelName}>{name}</Text>
+          <Text style={styles.levelPercent}>{percentText}</Text>
+        </View>
+        <ProgressBar percent={barPercent} color={color} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  metricCard: {
+    width: '48%',
+    backgroundColor: '#F8F9FA',
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 10,
+    alignItems: 'center',
+  },
+  metricIcon: { fontSize: 26 },
+  metricValue: { fontSize: 18, fontWeight: '700', color: '#333', marginTop: 6 },
+  metricLabel: { fontSize: 12, color: '#666', marginTop: 2, textAlign: 'center' },
+  summaryRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5EA',
+  },
+  summaryLabel: { fontSize: 14, color: '#555' },
+  summaryValue: { fontSize: 14, fontWeight: '700' },
+  behaviorItem: {
+    width: '48%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F8F9FA',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  behaviorIcon: { fontSize: 24, marginRight: 10 },
+  behaviorValue: { fontSize: 18, fontWeight: '700', color: '#333' },
+  behaviorLabel: { fontSize: 12, color: '#666' },
+  featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  featureName: { width: 96, fontSize: 14, color: '#333' },
+  featureBar: { flex: 1, marginHorizontal: 10 },
+  featureValue: { width: 44, textAlign: 'right', fontSize: 13, fontWeight: '600', color: '#333' },
+  levelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  levelIcon: { fontSize: 22, marginRight: 10 },
+  levelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  levelName: { fontSize: 14, color: '#333' },
+  levelPercent: { fontSize: 13, fontWeight: '600', color: '#333' },
+});

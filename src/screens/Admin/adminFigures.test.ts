@@ -1,0 +1,112 @@
+import {
+  ADMIN_TABS,
+  currentLevelText,
+  dailyBars,
+  EMPTY_ANALYTICS,
+  financialSummary,
+  keyMetrics,
+  levelRows,
+  PIE_COLORS,
+  pieSlices,
+  rawMetricsJson,
+  sourceIcon,
+} from './adminFigures';
+
+describe('admin figures', () => {
+  it('names the four tabs from their keys', () => {
+    expect(ADMIN_TABS.map((t) => t.label)).toEqual(['Overview', 'Users', 'Transactions', 'Maslow']);
+  });
+
+  it('writes the key metrics, the volume as an amount', () => {
+    expect(
+      keyMetrics({
+        totalTransactions: 19,
+        totalVolume: 1234567.5,
+        activeDays: 3,
+        categoriesUsed: 2,
+      }),
+    ).toEqual([
+      { icon: '💳', label: 'Total Transactions', value: '19' },
+      { icon: '💰', label: 'Total Volume', value: 'MK 1,234,567.5' },
+      { icon: '📅', label: 'Active Days', value: '3' },
+      { icon: '📂', label: 'Categories Used', value: '2' },
+    ]);
+  });
+
+  it('labels each bar with the day of the month', () => {
+    expect(
+      dailyBars([
+        { date: '2025-03-01', sessions: 2, transactions: 0 },
+        { date: '2025-03-14', sessions: 0, transactions: 5 },
+      ]),
+    ).toEqual([
+      { value: 2, label: '01', frontColor: '#00A86B' },
+      { value: 0, label: '14', frontColor: '#00A86B' },
+    ]);
+  });
+
+  it.each<[number, string]>([
+    [0, '#00A86B'],
+    [-0.5, '#E74C3C'],
+    [10, '#00A86B'],
+  ])('draws a net flow of %p in %s, without a plus sign', (netFlow, color) => {
+    const row = financialSummary({ ...EMPTY_ANALYTICS.financial, netFlow })[2];
+    expect(row.color).toBe(color);
+    expect(row.value).not.toContain('+');
+  });
+
+  it.each<[string, string]>([
+    ['mobile_money', '📱'],
+    ['bank', '🏦'],
+    ['cash', '💵'],
+    ['other', '💵'],
+  ])('source %s shows %s', (type, icon) => {
+    expect(sourceIcon(type)).toBe(icon);
+  });
+
+  it('gives nine categories nine slices, the ninth in the first colour again', () => {
+    const distribution = Array.from({ length: 9 }, (_, i) => ({
+      category: `c${i}`,
+      amount: 1,
+      count: 1,
+      percentage: 100 / 9,
+    }));
+    const slices = pieSlices(distribution);
+    expect(slices).toHaveLength(9);
+    expect(slices.map((s) => s.color)).toEqual([...PIE_COLORS, PIE_COLORS[0]]);
+    expect(slices[0].text).toBe('11%');
+  });
+
+  it('rounds a slice text half away from zero', () => {
+    expect(pieSlices([{ category: 'food', amount: 1, count: 1, percentage: 12.5 }])[0].text).toBe(
+      '13%',
+    );
+  });
+
+  it('fills a level bar to at most 100 % and writes one decimal', () => {
+    const [row] = levelRows([
+      {
+        key: 'SAFETY',
+        name: 'Safety & Security',
+        icon: 'x',
+        color: '#E67E22',
+        percentage: 120.5,
+        spending: 1,
+      },
+    ]);
+    expect(row).toMatchObject({ barPercent: 100, percentText: '120.5%' });
+  });
+
+  it('reads the current level as its key, or calculating when none', () => {
+    expect(currentLevelText('SELF_ACTUALIZATION')).toBe('Current Level: SELF_ACTUALIZATION');
+    expect(currentLevelText('')).toBe('Current Level: Calculating...');
+  });
+
+  it('writes the raw metrics in member order with two-space indentation', () => {
+    expect(
+      rawMetricsJson({ categoriesUsed: 4, activeDays: 3, totalVolume: 2, totalTransactions: 1 }),
+    ).toBe(
+      '{\n  "totalTransactions": 1,\n  "totalVolume": 2,\n  "activeDays": 3,\n  "categoriesUsed": 4\n}',
+    );
+  });
+});

@@ -1,0 +1,181 @@
+// What the Admin dashboard draws from one AnalyticsData result.
+import type { AnalyticsData } from '../../analysis';
+import { formatAmount, toFixedHalfAway } from '../../format';
+
+export type AdminTab = 'overview' | 'users' | 'transactions' | 'maslow';
+
+export const ADMIN_TABS: readonly { key: AdminTab; label: string }[] = (
+  ['overview', 'users', 'transactions', 'maslow'] as const
+).map((key) => ({ key, label: key.charAt(0).toUpperCase() + key.slice(1) }));
+
+export const PIE_COLORS = [
+  '#FF6B6B',
+  '#4ECDC4',
+  '#45B7D1',
+  '#96CEB4',
+  '#DDA0DD',
+  '#FFD93D',
+  '#6BCB77',
+  '#4D96FF',
+] as const;
+
+const numberOr0 = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+const amount = (value: unknown) => formatAmount(numberOr0(value));
+const count = (value: unknown) => String(numberOr0(value));
+
+/** Before the first load: every figure 0, every list empty, no level yet. */
+export const EMPTY_ANALYTICS: AnalyticsData = {
+  metrics: { totalTransactions: 0, totalVolume: 0, activeDays: 0, categoriesUsed: 0 },
+  dailyUsage: [],
+  financial: { totalIncome: 0, totalExpenses: 0, netFlow: 0, averageTransaction: 0 },
+  behavior: {
+    totalSessions: 0,
+    manualTransactions: 0,
+    smsTransactions: 0,
+    budgetsCreated: 0,
+    goalsCreated: 0,
+    categoriesConfirmed: 0,
+  },
+  featureUsage: [],
+  transactionsBySource: [],
+  categoryDistribution: [],
+  topMerchants: [],
+  maslow: {
+    currentLevel: '' as AnalyticsData['maslow']['currentLevel'],
+    wellnessScore: 0,
+    levelBreakdown: [],
+    insightsGenerated: 0,
+  },
+};
+
+export interface Figure {
+  icon: string;
+  label: string;
+  value: string;
+}
+
+export function keyMetrics(metrics: AnalyticsData['metrics']): Figure[] {
+  return [
+    { icon: '💳', label: 'Total Transactions', value: count(metrics.totalTransactions) },
+    { icon: '💰', label: 'Total Volume', value: amount(metrics.totalVolume) },
+    { icon: '📅', label: 'Active Days', value: count(metrics.activeDays) },
+    { icon: '📂', label: 'Categories Used', value: count(metrics.categoriesUsed) },
+  ];
+}
+
+export interface BarDatum {
+  value: number;
+  label: string;
+  frontColor: string;
+}
+
+/** One bar per day, oldest first, labelled with the day of the month. */
+export function dailyBars(dailyUsage: AnalyticsData['dailyUsage']): BarDatum[] {
+  return dailyUsage.map((day) => ({
+    value: numberOr0(day.sessions),
+    label: String(day.date ?? '').slice(8, 10),
+    frontColor: '#00A86B',
+  }));
+}
+
+export interface SummaryFigure {
+  label: string;
+  value: string;
+  color: string;
+}
+
+export function financialSummary(financial: AnalyticsData['financial']): SummaryFigure[] {
+  const net = numberOr0(financial.netFlow);
+  return [
+    { label: 'Total Income Recorded', value: amount(financial.totalIncome), color: '#00A86B' },
+    { label: 'Total Expenses Recorded', value: amount(financial.totalExpenses), color: '#E74C3C' },
+    { label: 'Net Flow', value: amount(net), color: net >= 0 ? '#00A86B' : '#E74C3C' },
+    {
+      label: 'Average Transaction',
+      value: amount(financial.averageTransaction),
+      color: '#3498DB',
+    },
+  ];
+}
+
+export function behaviorFigures(behavior: AnalyticsData['behavior']): Figure[] {
+  return [
+    { icon: '📱', label: 'App Sessions', value: count(behavior.totalSessions) },
+    { icon: '✍️', label: 'Manual Transactions', value: count(behavior.manualTransactions) },
+    { icon: '📩', label: 'SMS Imported', value: count(behavior.smsTransactions) },
+    { icon: '🎯', label: 'Budgets Set', value: count(behavior.budgetsCreated) },
+    { icon: '⭐', label: 'Goals Created', value: count(behavior.goalsCreated) },
+    { icon: '✅', label: 'Categories Confirmed', value: count(behavior.categoriesConfirmed) },
+  ];
+}
+
+export function sourceIcon(type: string): string {
+  if (type === 'mobile_money') return '📱';
+  if (type === 'bank') return '🏦';
+  return '💵';
+}
+
+export interface PieSlice {
+  value: number;
+  text: string;
+  color: string;
+  category: string;
+}
+
+/** Every entry a slice; the eight colours repeat from the ninth. */
+export function pieSlices(distribution: AnalyticsData['categoryDistribution']): PieSlice[] {
+  return distribution.map((entry, i) => {
+    const percentage = numberOr0(entry.percentage);
+    return {
+      value: percentage,
+      text: `${toFixedHalfAway(percentage, 0)}%`,
+      color: PIE_COLORS[i % PIE_COLORS.length],
+      category: String(entry.category),
+    };
+  });
+}
+
+export const LEGEND_SIZE = 6;
+
+export interface LevelRowFigure {
+  key: string;
+  icon: string;
+  name: string;
+  color: string;
+  barPercent: number;
+  percentText: string;
+}
+
+export function levelRows(breakdown: AnalyticsData['maslow']['levelBreakdown']): LevelRowFigure[] {
+  return breakdown.map((level) => {
+    const percentage = numberOr0(level.percentage);
+    return {
+      key: level.key,
+      icon: level.icon,
+      name: level.name,
+      color: level.color,
+      barPercent: Math.min(percentage, 100),
+      percentText: `${toFixedHalfAway(percentage, 1)}%`,
+    };
+  });
+}
+
+export function currentLevelText(level: unknown): string {
+  return `Current Level: ${typeof level === 'string' && level !== '' ? level : 'Calculating...'}`;
+}
+
+/** The key metrics as two-space JSON, members always in this order. */
+export function rawMetricsJson(metrics: AnalyticsData['metrics']): string {
+  return JSON.stringify(
+    {
+      totalTransactions: numberOr0(metrics.totalTransactions),
+      totalVolume: numberOr0(metrics.totalVolume),
+      activeDays: numberOr0(metrics.activeDays),
+      categoriesUsed: numberOr0(metrics.categoriesUsed),
+    },
+    null,
+    2,
+  );
+}
