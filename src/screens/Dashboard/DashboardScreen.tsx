@@ -242,7 +242,7 @@ export function DashboardScreen() {
             style={styles.banner}
             onPress={() => navigation.navigate('Transactions')}
             role="button"
-            testID="pending-banner"
+            testID="dashboard-pending-banner"
           >
             <Text style={styles.bannerTitle}>
               📋 {data.pending.length} Transactions Need Categorization

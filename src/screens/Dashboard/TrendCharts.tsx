@@ -16,9 +16,11 @@ function useWidth(initial: number) {
 
 export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] }) {
   const { width, onLayout } = useWidth(280);
+  // Headroom for the curve, which overshoots between points.
   const axis = chartAxis(
     points.map((point) => point.value),
     SECTIONS,
+    0.08,
   );
   const plotWidth = Math.max(width - Y_LABEL_WIDTH - 12, 120);
   // Every day keeps its label; when they do not fit, the chart scrolls and opens at today.

@@ -169,13 +169,17 @@ export interface ChartAxis {
 function niceStep(raw: number): number {
   if (raw <= 0) return 1;
   const magnitude = 10 ** Math.floor(Math.log10(raw));
-  const step = [1, 2, 2.5, 5, 10].find((factor) => factor * magnitude >= raw) ?? 10;
+  const step = [1, 2, 2.5, 3, 4, 5, 6, 8, 10].find((factor) => factor * magnitude >= raw) ?? 10;
   return step * magnitude;
 }
 
-export function chartAxis(values: readonly number[], sections = 4): ChartAxis {
-  const low = Math.min(0, ...values);
-  const high = Math.max(0, ...values);
+/** `headroom`: a share of the range kept free below and above, for a curve's overshoot. */
+export function chartAxis(values: readonly number[], sections = 4, headroom = 0): ChartAxis {
+  const lowest = Math.min(0, ...values);
+  const highest = Math.max(0, ...values);
+  const margin = (highest - lowest) * headroom;
+  const low = lowest < 0 ? lowest - margin : 0;
+  const high = highest > 0 ? highest + margin : 0;
   let stepValue = niceStep((high - low) / sections);
   let yAxisOffset = low < 0 ? Math.floor(low / stepValue) * stepValue : 0;
   // Flooring the offset can push the top value out of the sections: widen once more.

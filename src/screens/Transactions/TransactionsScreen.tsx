@@ -241,7 +241,7 @@ export function TransactionsScreen() {
           style={styles.banner}
           onPress={() => setFilter('uncategorized')}
           role="button"
-          testID="pending-banner"
+          testID="transactions-pending-banner"
         >
           <Text style={styles.bannerText}>
             📋 {pendingCount} transactions need category assignment
@@ -316,13 +316,16 @@ export function TransactionsScreen() {
         onSave={handleSaveChanges}
         onDelete={handleDelete}
       />
-      <CategoryPickerSheet
-        visible={pickerOpen}
-        categories={categories}
-        selectedId={edit.category}
-        onSelect={handleAssignCategory}
-        onClose={() => setPickerOpen(false)}
-      />
+      {pickerOpen ? (
+        // Mounted on opening, so that in the browser it stacks above the detail sheet.
+        <CategoryPickerSheet
+          visible
+          categories={categories}
+          selectedId={edit.category}
+          onSelect={handleAssignCategory}
+          onClose={() => setPickerOpen(false)}
+        />
+      ) : null}
       <AddTransactionSheet
         visible={addOpen}
         form={form}

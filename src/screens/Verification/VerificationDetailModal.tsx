@@ -179,16 +179,18 @@ export function VerificationDetailModal({
           )}
         </SheetActions>
       </Sheet>
-      <CategoryPickerSheet
-        visible={pickerOpen}
-        categories={categories}
-        selectedId={category}
-        onSelect={(id) => {
-          setCategory(id);
-          setPickerOpen(false);
-        }}
-        onClose={() => setPickerOpen(false)}
-      />
+      {pickerOpen ? (
+        <CategoryPickerSheet
+          visible
+          categories={categories}
+          selectedId={category}
+          onSelect={(id) => {
+            setCategory(id);
+            setPickerOpen(false);
+          }}
+          onClose={() => setPickerOpen(false)}
+        />
+      ) : null}
     </>
   );
 }

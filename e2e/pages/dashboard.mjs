@@ -1,0 +1,73 @@
+// Page model of the Dashboard tab.
+import { pressDialogButton, readDialog } from './dialog.mjs';
+
+const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+export async function openDashboard(page) {
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await id(page, 'dashboard-scroll').waitFor();
+}
+
+export const pendingBanner = (page) => id(page, 'dashboard-pending-banner');
+export const reviewLine = (page) => id(page, 'review-line');
+
+export async function balanceText(page) {
+  return id(page, 'balance-amount').innerText();
+}
+
+/** Waits until the balance reads `text` (loads run on focus and finish a little later). */
+export async function waitForBalance(page, text) {
+  await page.waitForFunction(
+    (expected) =>
+      [...document.querySelectorAll('[data-testid="balance-amount"]')].some(
+        (el) => el.offsetParent !== null && el.textContent === expected,
+      ),
+    text,
+  );
+}
+
+/** Sets the balance through the sheet and gives the dialog that answers it (left open). */
+export async function setBalance(page, amountText, note = '') {
+  // A refused amount leaves the sheet open.
+  if (!(await id(page, 'set-balance-sheet').count())) await id(page, 'open-set-balance').click();
+  await id(page, 'balance-input').fill(amountText);
+  if (note) await id(page, 'balance-note-input').fill(note);
+  await id(page, 'balance-submit').click();
+  return readDialog(page);
+}
+
+export { pressDialogButton };
+
+/** The donut's press layer, scrolled into the middle of the dashboard. */
+export async function scrollToDonut(page) {
+  const donut = id(page, 'spending-donut');
+  await donut.scrollIntoViewIfNeeded();
+  await donut.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  return donut;
+}
+
+/** Clicks the donut at an angle (radians clockwise from twelve o'clock) and a distance. */
+export async function clickDonutAt(page, angle, distance) {
+  const box = await id(page, 'spending-donut').boundingBox();
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await page.mouse.click(cx + distance * Math.sin(angle), cy - distance * Math.cos(angle));
+}
+
+export async function focusedLegendItem(page) {
+  return page.evaluate(() => {
+    const items = [...document.querySelectorAll('[data-testid^="legend-item-"]')];
+    const selected = items.find((el) => el.getAttribute('aria-selected') === 'true');
+    return selected ? Number(selected.dataset.testid.replace('legend-item-', '')) : -1;
+  });
+}
+
+/** How many drawn paths of the breakdown card have this fill (a focused slice is drawn twice). */
+export async function pathsFilled(page, color) {
+  return page
+    .locator('[data-testid="spending-breakdown"]:visible path')
+    .evaluateAll(
+      (paths, fill) => paths.filter((p) => p.getAttribute('fill') === fill).length,
+      color,
+    );
+}

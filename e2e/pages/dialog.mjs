@@ -1,0 +1,19 @@
+// The in-app dialog of the browser build: read it and answer it.
+
+export function dialog(page) {
+  return page.locator('[data-testid="dialog"]');
+}
+
+/** Waits for the dialog and gives its title and message as shown. */
+export async function readDialog(page) {
+  const box = dialog(page);
+  await box.waitFor();
+  const title = await box.getAttribute('aria-label');
+  const text = await box.innerText();
+  return { title, text };
+}
+
+export async function pressDialogButton(page, text) {
+  await dialog(page).getByRole('button', { name: text, exact: true }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+}

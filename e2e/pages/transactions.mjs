@@ -1,0 +1,36 @@
+// Page model of the Transactions tab.
+import { pressDialogButton, readDialog } from './dialog.mjs';
+
+const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+export async function openTransactions(page) {
+  await page.getByRole('tab', { name: /Transactions/ }).click();
+  await id(page, 'transaction-list').waitFor();
+}
+
+export const pendingBanner = (page) => id(page, 'transactions-pending-banner');
+
+export function rows(page) {
+  return page.locator('[data-testid^="transaction-row-"]:visible');
+}
+
+/** Opens the first row's detail, picks a category, and gives the answering dialog. */
+export async function assignCategoryToFirst(page, categoryId) {
+  await rows(page).first().click();
+  await id(page, 'open-category-picker').click();
+  await id(page, `pick-category-${categoryId}`).click();
+  return readDialog(page);
+}
+
+/** Adds a transaction through the add sheet and gives the answering dialog. */
+export async function addTransaction(page, { amount, categoryId, merchant = '', type = 'debit' }) {
+  await id(page, 'open-add').click();
+  await id(page, `add-type-${type}`).click();
+  await id(page, 'add-amount').fill(amount);
+  if (merchant) await id(page, 'add-merchant').fill(merchant);
+  if (categoryId) await id(page, `add-category-${categoryId}`).click();
+  await id(page, 'add-submit').click();
+  return readDialog(page);
+}
+
+export { pressDialogButton };

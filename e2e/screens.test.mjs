@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, readStored, serve, writeStored } from './harness.mjs';
+import * as dashboard from './pages/dashboard.mjs';
+import { pressDialogButton, readDialog } from './pages/dialog.mjs';
+import * as transactions from './pages/transactions.mjs';
+import * as verification from './pages/verification.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await serve();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('the first start shows the pending banner; assigning a category lowers the count', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await dashboard.openDashboard(page);
+  assert.equal(
+    await dashboard.pendingBanner(page).innerText(),
+    '📋 19 Transactions Need Categorization\nTap to assign categories to your recent transactions',
+  );
+
+  await dashboard.pendingBanner(page).click();
+  await transactions.pendingBanner(page).waitFor();
+  assert.equal(
+    await transactions.pendingBanner(page).innerText(),
+    '📋 19 transactions need category assignment',
+  );
+  const shown = await transactions.assignCategoryToFirst(page, 'food');
+  assert.equal(shown.title, 'Success');
+  assert.match(shown.text, /Category assigned successfully\./);
+  await pressDialogButton(page, 'OK');
+  await page.getByText('📋 18 transactions need category assignment').waitFor();
+
+  await dashboard.openDashboard(page);
+  await page.getByText('📋 18 Transactions Need Categorization').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('setting the balance, then a manual expense of 1,500 lowers it by 1,500', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await dashboard.openDashboard(page);
+
+  const refused = await dashboard.setBalance(page, '-10');
+  assert.equal(refused.title, 'Invalid Amount');
+  assert.match(refused.text, /Please enter a valid balance amount\./);
+  await pressDialogButton(page, 'OK');
+
+  const shown = await dashboard.setBalance(page, '50,000', 'Synced');
+  assert.equal(shown.title, 'Success');
+  assert.match(shown.text, /Balance updated successfully\./);
+  await pressDialogButton(page, 'OK');
+  await dashboard.waitForBalance(page, 'MK 50,000');
+  const settings = JSON.parse(await readStored(page, '@zelvaron_settings'));
+  assert.equal(settings.manualBalance, 50000);
+
+  await transactions.openTransactions(page);
+  const added = await transactions.addTransaction(page, { amount: '1,500', categoryId: 'food' });
+  assert.equal(added.title, 'Success');
+  assert.match(added.text, /Transaction added successfully\./);
+  await pressDialogButton(page, 'OK');
+
+  await dashboard.openDashboard(page);
+  await dashboard.waitForBalance(page, 'MK 48,500');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the review line opens the verification modal; approving lowers its count', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await dashboard.openDashboard(page);
+  assert.equal(
+    await dashboard.reviewLine(page).innerText(),
+    '🔍 19 detected transactions to review',
+  );
+  await dashboard.reviewLine(page).click();
+  await verification.waitForVerification(page);
+  assert.equal(
+    await verification.countLine(page).innerText(),
+    '19 transactions waiting for approval',
+  );
+  await verification.approveFirst(page);
+  await page.getByText('18 transactions waiting for approval').waitFor();
+  const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  assert.equal(stored.filter((t) => t.verified === true && t.userVerified === true).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tap on a donut slice focuses that slice while the dashboard is scrolled', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  // Two categories share the debits, so the donut has two slices of known size.
+  const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  let debitIndex = 0;
+  const sums = [0, 0];
+  for (const t of stored) {
+    if (t.type !== 'debit') continue;
+    const slice = debitIndex++ % 2;
+    t.category = slice === 0 ? 'food' : 'transport';
+    t.categoryConfirmed = true;
+    sums[slice] += t.amount;
+  }
+  await writeStored(page, '@zelvaron_transactions', JSON.stringify(stored));
+  await page.reload();
+  await page.locator('[data-testid="app-ready"]').waitFor();
+  await dashboard.openDashboard(page);
+
+  await dashboard.scrollToDonut(page);
+  const scrolled = await page
+    .locator('[data-testid="dashboard-scroll"]:visible')
+    .evaluate((el) => el.scrollTop);
+  assert.ok(scrolled > 100, `the dashboard is scrolled (${scrolled}px)`);
+  assert.equal(await dashboard.focusedLegendItem(page), -1);
+  assert.equal(await dashboard.pathsFilled(page, '#4ECDC4'), 1);
+
+  const share0 = sums[0] / (sums[0] + sums[1]);
+  // The middle of the second slice, halfway through the ring.
+  await dashboard.clickDonutAt(page, 2 * Math.PI * (share0 + (1 - share0) / 2), 73);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="legend-item-1"]')?.getAttribute('aria-selected') ===
+      'true',
+  );
+  assert.equal(await dashboard.pathsFilled(page, '#4ECDC4'), 2, 'the slice is drawn forward');
+
+  await dashboard.clickDonutAt(page, 2 * Math.PI * (share0 / 2), 73);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="legend-item-0"]')?.getAttribute('aria-selected') ===
+      'true',
+  );
+  await page.screenshot({ path: '/tmp/screens6-donut.png' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the balance explanation opens in a dialog', async () => {
+  const { context, page } = await openApp(browser, server.url);
+  await dashboard.openDashboard(page);
+  await page.locator('[data-testid="balance-explanation"]:visible').click();
+  const shown = await readDialog(page);
+  assert.equal(shown.title, 'Balance Calculation');
+  assert.match(shown.text, /Balance set manually/);
+  await pressDialogButton(page, 'OK');
+  await context.close();
+});

@@ -1,0 +1,237 @@
+import {
+  alertLook,
+  barFill,
+  categoryLabel,
+  chartAxis,
+  donutSlices,
+  flowView,
+  goalView,
+  healthView,
+  periodHeading,
+  reviewLine,
+  shortAmount,
+  sliceAt,
+  sourceCards,
+  spendingBars,
+  zoneColor,
+} from './dashboardData';
+import type { CategoryBreakdownItem, SavingsGoal, Transaction } from '../../store';
+
+// Wednesday 14 January 2026, 10:00 local time.
+const NOW = new Date(2026, 0, 14, 10);
+
+describe('period card', () => {
+  it.each([
+    ['daily', undefined, 'Today'],
+    ['weekly', undefined, 'Week of Jan 12'],
+    ['monthly', { totalIncome: 0, totalSpent: 0, monthYear: '2026-01' }, 'January 2026'],
+    ['monthly', undefined, 'Current Month'],
+  ] as const)('%s heading with %o reads %s', (period, monthly, heading) => {
+    expect(periodHeading(period, NOW, monthly)).toBe(heading);
+  });
+
+  it('starts the week on Monday, also from a Sunday', () => {
+    expect(periodHeading('weekly', new Date(2026, 0, 18, 23), undefined)).toBe('Week of Jan 12');
+  });
+
+  it.each([
+    [800, 900, 'MK -100', '#FF6B6B', '-12.5% savings rate'],
+    [1000, 1000, '+MK 0', '#00A86B', '0.0% savings rate'],
+    [3000, 1000, '+MK 2,000', '#00A86B', '66.7% savings rate'],
+    [0, 500, 'MK -500', '#FF6B6B', 'Track income to see savings rate'],
+  ])('income %d and spending %d: net %s', (income, spent, net, color, line) => {
+    expect(flowView({ totalIncome: income, totalSpent: spent })).toEqual({
+      income,
+      spent,
+      netText: net,
+      netColor: color,
+      savingsLine: line,
+    });
+  });
+
+  it('reads absent figures as zero', () => {
+    expect(flowView(undefined)).toMatchObject({ netText: '+MK 0', income: 0, spent: 0 });
+  });
+});
+
+describe('goals, health and budget rows', () => {
+  const goal = (currentAmount: number, targetAmount: number): SavingsGoal => ({
+    id: 'g',
+    name: 'Laptop',
+    currentAmount,
+    targetAmount,
+    icon: '',
+    color: '#4D96FF',
+    isCompleted: false,
+    createdAt: '',
+    updatedAt: '',
+  });
+
+  it.each([
+    [2500, 10000, 25, 'MK 2,500 / 10,000'],
+    [15000, 10000, 100, 'MK 15,000 / 10,000'],
+    [500, 0, 0, 'MK 500 / 0'],
+  ])('goal %d of %d shows %d%%', (current, target, percent, amounts) => {
+    expect(goalView(goal(current, target))).toEqual({
+      icon: '🎯',
+      name: 'Laptop',
+      amounts,
+      percent,
+    });
+  });
+
+  it.each([
+    [100, '#00A86B', '✓ Excellent budget management!', '100/100'],
+    [81, '#00A86B', '✓ Excellent budget management!', '81/100'],
+    [80, '#FFB81C', '⚠ Good, but room for improvement', '80/100'],
+    [61, '#FFB81C', '⚠ Good, but room for improvement', '61/100'],
+    [60, '#E74C3C', '🔴 Budget attention needed', '60/100'],
+    [undefined, '#E74C3C', '🔴 Budget attention needed', '0/100'],
+  ])('score %s', (score, color, text, scoreText) => {
+    expect(healthView(score)).toMatchObject({ color, text, scoreText });
+  });
+
+  it.each([
+    ['safe', '#00A86B'],
+    ['warning', '#FFB81C'],
+    ['deficit', '#E74C3C'],
+    ['anything', '#E74C3C'],
+  ])('zone %s is %s', (zone, color) => expect(zoneColor(zone)).toBe(color));
+
+  it.each([
+    [400, 500, 80],
+    [900, 500, 100],
+    [100, 0, 0],
+  ])('budget bar of %d against %d fills %d%%', (spent, limit, fill) => {
+    expect(barFill(spent, limit)).toBe(fill);
+  });
+
+  it('capitalises the category id', () => {
+    expect(categoryLabel('food')).toBe('Food');
+  });
+});
+
+describe('alerts', () => {
+  it.each([
+    ['budget_exceeded', '🔴', '#FFE4E4', '#FF6B6B'],
+    ['budget_warning', '⚠️', '#FFF3CD', '#FFB81C'],
+    ['unusual_spending', '📊', '#FFE4E4', '#FF6B6B'],
+    ['goal_progress', '🎯', '#D4EDDA', '#00A86B'],
+    ['needs_categorization', 'ℹ️', '#E3F2FD', '#2196F3'],
+    ['toString', 'ℹ️', '#E3F2FD', '#2196F3'],
+  ])('%s looks %s', (type, icon, background, border) => {
+    expect(alertLook(type)).toEqual({ icon, background, border });
+  });
+
+  it.each([
+    [1, '🔍 1 detected transaction to review'],
+    [19, '🔍 19 detected transactions to review'],
+  ])('review line for %d', (count, text) => expect(reviewLine(count)).toBe(text));
+});
+
+describe('charts', () => {
+  const item = (categoryName: string, amount: number, percentage: number) =>
+    ({ categoryName, amount, percentage }) as CategoryBreakdownItem;
+
+  it('takes the first six categories with spending, in order, with their colours', () => {
+    const slices = donutSlices([
+      item('A', 10, 12.5),
+      item('Zero', 0, 0),
+      item('B', 20, 25),
+      item('C', 10, 12.5),
+      item('D', 10, 12.5),
+      item('E', 10, 12.5),
+      item('F', 10, 12.5),
+      item('G', 10, 12.5),
+    ]);
+    expect(slices.map((slice) => [slice.name, slice.text, slice.color])).toEqual([
+      ['A', '13%', '#FF6B6B'],
+      ['B', '25%', '#4ECDC4'],
+      ['C', '13%', '#FFE66D'],
+      ['D', '13%', '#95E1D3'],
+      ['E', '13%', '#A8D8EA'],
+      ['F', '13%', '#AA96DA'],
+    ]);
+  });
+
+  // Two slices of 3 and 1: the first covers twelve to nine o'clock clockwise.
+  it.each([
+    [100, 20, 0, 'top, on the first slice'],
+    [180, 100, 0, 'right'],
+    [100, 180, 0, 'bottom'],
+    [20, 100, 1, 'left, in the last quarter'],
+    [100, 100, -1, 'the hole'],
+    [0, 0, -1, 'outside the ring'],
+  ])('a press at (%d, %d) hits slice %d (%s)', (x, y, index) => {
+    expect(sliceAt([3, 1], x, y, 100, 100, 50)).toBe(index);
+  });
+
+  it('finds no slice when nothing was spent', () => {
+    expect(sliceAt([0, 0], 100, 20, 100, 100, 50)).toBe(-1);
+  });
+
+  it.each([
+    [[0, 0, 0], { maxValue: 4, stepValue: 1, yAxisOffset: 0 }],
+    [[0, 12500, 9000], { maxValue: 16000, stepValue: 4000, yAxisOffset: 0 }],
+    [[-300, 700], { maxValue: 1200, stepValue: 300, yAxisOffset: -300 }],
+    [[-300, 400], { maxValue: 800, stepValue: 200, yAxisOffset: -400 }],
+  ])('axis for %j', (values, axis) => {
+    const result = chartAxis(values);
+    expect(result).toEqual(axis);
+    for (const value of values) {
+      expect(value).toBeGreaterThanOrEqual(result.yAxisOffset);
+      expect(value).toBeLessThanOrEqual(result.yAxisOffset + result.maxValue);
+    }
+  });
+
+  it('labels the bars by month and shortens axis amounts', () => {
+    expect(
+      spendingBars([
+        { month: 'Dec 2025', monthYear: '2025-12', income: 0, expenses: 4000, net: -4000 },
+        { month: 'Jan 2026', monthYear: '2026-01', income: 0, expenses: 0, net: 0 },
+      ]),
+    ).toEqual([
+      { value: 4000, label: 'Dec' },
+      { value: 0, label: 'Jan' },
+    ]);
+    expect(['12500', '250', '-1500', '2000000', 'x'].map(shortAmount)).toEqual([
+      '12.5k',
+      '250',
+      '-1.5k',
+      '2M',
+      'x',
+    ]);
+  });
+});
+
+describe('spending by source', () => {
+  const debit = (amount: number, sourceType: string, date: Date) =>
+    ({ type: 'debit', amount, sourceType, date: date.toISOString() }) as Transaction;
+  const debits = [
+    debit(100, 'mobile_money', new Date(2026, 0, 14, 8)),
+    debit(200, 'bank', new Date(2026, 0, 12, 9)),
+    debit(50, 'other', new Date(2026, 0, 14, 9)),
+    debit(400, 'cash', new Date(2026, 0, 2, 9)),
+    debit(1000, 'bank', new Date(2025, 11, 31, 23)),
+  ];
+
+  it.each([
+    ['daily', [100, 0, 50]],
+    ['weekly', [100, 200, 50]],
+    ['monthly', [100, 200, 450]],
+  ] as const)('%s totals for Mobile, Bank and Cash', (period, totals) => {
+    expect(sourceCards(debits, period, NOW).map((card) => card.total)).toEqual(totals);
+  });
+
+  it('hides the section without spending in the period', () => {
+    expect(sourceCards(debits, 'daily', new Date(2026, 0, 20))).toEqual([]);
+  });
+});
+
+describe('chart axis headroom', () => {
+  it('keeps room below the lowest value of a curve that ends on a section line', () => {
+    const axis = chartAxis([-200000, 0], 4, 0.08);
+    expect(axis.yAxisOffset).toBeLessThan(-200000);
+    expect(axis.yAxisOffset + axis.maxValue).toBeGreaterThanOrEqual(0);
+  });
+});
