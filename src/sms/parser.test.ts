@@ -432,6 +432,17 @@ describe('extractAmount', () => {
     });
   });
 
+  it.each([
+    ['tnm_mpamba', `TNM ${'x'.repeat(3000)} you got 4,000 MK`, 4000],
+    ['national_bank', `NBM ${'x'.repeat(3000)} paid K5000`, 5000],
+  ])('applies the seeded patterns of %s to long texts too', (id, text, amount) => {
+    expect(extractAmount(text, seedProvider(id))).toEqual({
+      amount,
+      confidence: 0.95,
+      currency: 'MWK',
+    });
+  });
+
   it('runs an unknown pattern only on texts of message size', () => {
     const provider = custom(['^(\\d+)+$']);
     expect(extractAmount('12345', provider).confidence).toBe(0.95);
@@ -857,6 +868,7 @@ describe('texts of 100,000 characters', () => {
     ['detectProvider', (t) => detectProvider(t, 'x')],
     ['classifyIntent', (t) => classifyIntent(t, seedProvider('fnb'))],
     ['extractAmount', (t) => extractAmount(t, tnm)],
+    ['extractAmount', (t) => extractAmount(t, seedProvider('national_bank'))],
     ['extractBalance', (t) => extractBalance(t)],
     ['recognizeEntity', (t) => recognizeEntity(t)],
     ['extractDateTime', (t) => extractDateTime(t, NOW)],
