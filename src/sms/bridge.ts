@@ -16,7 +16,7 @@ import type {
   SmsEventSubscription,
   SmsPermissionStatus,
 } from '../platform/smsDevice.types';
-import { addAlert, getHandledSms, markSmsHandled } from '../store';
+import { addAlert, getHandledSms, getUserSettings, markSmsHandled } from '../store';
 
 export type { SmsPermissionStatus } from '../platform/smsDevice.types';
 
@@ -374,11 +374,17 @@ export async function readNewSMS(): Promise<NewSmsStats> {
   }
 }
 
+/** "Auto SMS Detection" switched off stops storing messages by themselves; unreadable counts as on. */
+async function autoDetectionOn(): Promise<boolean> {
+  return (await getUserSettings())?.autoExtract !== false;
+}
+
 /** Runs for every "onSMSReceived" event; never fails. */
 export async function handleIncomingSMS(message: unknown): Promise<void> {
   try {
     logInfo('Received new SMS:', fieldOf(message, 'sender') ?? fieldOf(message, 'address'));
     if (!isFinancialSMS(message)) return;
+    if (!(await autoDetectionOn())) return;
     const result = await storeDeviceMessage(message);
     if (result?.success && result.transaction) {
       const { transaction } = result;
@@ -440,6 +446,11 @@ export async function initializeNativeSMS(): Promise<NativeSmsInitResult> {
   if (!device.inbox && !device.receiver) {
     logInfo('Native SMS modules not available, using mock data');
     state.usingMockData = true;
+  }
+  if (!(await autoDetectionOn())) {
+    logInfo('Auto SMS detection is off: no messages are read');
+    const stats = { total: 0, financial: 0, processed: 0 };
+    return { success: true, stats, listening: false, usingMockData: state.usingMockData };
   }
   try {
     const stats = await readAllExistingSMS();
