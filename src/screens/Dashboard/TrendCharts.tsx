@@ -55,6 +55,8 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
         initialSpacing={10}
         endSpacing={10}
         scrollToEnd
+        // The chart starts its line animations on timers; together they start at once.
+        animateTogether
       />
     </View>
   );

@@ -1,0 +1,317 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DashboardScreen } from './DashboardScreen';
+import { formatDate } from '../../format';
+import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
+import {
+  addAlert,
+  addSavingsGoal,
+  addTransaction,
+  calculateCurrentBalance,
+  clearAllData,
+  getAlerts,
+  setManualBalance,
+  updateSavingsGoal,
+} from '../../store';
+
+jest.mock('../../store', () => {
+  const actual = jest.requireActual('../../store');
+  return { ...actual, setManualBalance: jest.fn(actual.setManualBalance) };
+});
+
+// Stand-ins that only hold what they are given: the real charts draw on timers that outlive a
+// test. Their data comes from functions tested on their own; the browser tests draw them.
+jest.mock('react-native-gifted-charts', () => {
+  const { View } = jest.requireActual('react-native');
+  const chart = (testID: string) =>
+    function ChartStandIn({
+      centerLabelComponent,
+      ...props
+    }: {
+      centerLabelComponent?: () => unknown;
+    }) {
+      return (
+        <View testID={testID} chartProps={props}>
+          {centerLabelComponent?.()}
+        </View>
+      );
+    };
+  return {
+    PieChart: chart('pie-chart'),
+    LineChart: chart('line-chart'),
+    BarChart: chart('bar-chart'),
+  };
+});
+
+const chartData = (testID: string) => screen.getByTestId(testID).props.chartProps.data;
+
+const Tab = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+const VerificationStand = () => <Text>Verification screen</Text>;
+const TransactionsStand = () => <Text>Transactions screen</Text>;
+const BudgetStand = () => <Text>Budget screen</Text>;
+
+function DashboardStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="DashboardMain" component={DashboardScreen} />
+      <Stack.Screen name="VerificationModal" component={VerificationStand} />
+    </Stack.Navigator>
+  );
+}
+
+async function renderDashboard() {
+  render(
+    <NavigationContainer>
+      <Tab.Navigator>
+        <Tab.Screen name="Dashboard" component={DashboardStack} />
+        <Tab.Screen name="Transactions" component={TransactionsStand} />
+        <Tab.Screen name="Budget" component={BudgetStand} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('Current Balance');
+}
+
+const smsDebit = (amount: number, fields: Record<string, unknown> = {}) =>
+  addTransaction({
+    type: 'debit',
+    amount,
+    source: 'sms',
+    sourceType: 'mobile_money',
+    merchant: 'Agent',
+    ...fields,
+  });
+
+beforeEach(async () => {
+  await clearAllData();
+});
+
+describe('DashboardScreen with no records', () => {
+  it('shows only the sections that need no data', async () => {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="DashboardMain" component={DashboardScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.getByText('Loading financial overview...')).toBeOnTheScreen();
+    await screen.findByText('Current Balance');
+
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 0');
+    expect(screen.getByText('Track income to see savings rate')).toBeOnTheScreen();
+    expect(screen.getByText('100/100')).toBeOnTheScreen();
+    expect(screen.getByText('✓ Excellent budget management!')).toBeOnTheScreen();
+    expect(screen.getByText('Balance Trend (30 Days)')).toBeOnTheScreen();
+    expect(chartData('line-chart')).toHaveLength(31);
+    expect(screen.getByText('Monthly Spending (6 Months)')).toBeOnTheScreen();
+    expect(chartData('bar-chart').map((bar: { value: number }) => bar.value)).toEqual([
+      0, 0, 0, 0, 0, 0,
+    ]);
+    for (const absent of [
+      /Transactions Need Categorization/,
+      /detected transaction/,
+      'Savings Goals',
+      'Spending Breakdown',
+      'Alerts',
+      'Budget Status',
+      'By Source',
+    ]) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+  });
+});
+
+describe('DashboardScreen figures', () => {
+  it('shows a negative net flow in red and switches periods without touching the slices', async () => {
+    await addTransaction({
+      type: 'credit',
+      amount: 800,
+      category: 'salary',
+      categoryConfirmed: true,
+    });
+    await addTransaction({ type: 'debit', amount: 900, category: 'food', categoryConfirmed: true });
+    await renderDashboard();
+
+    expect(screen.getByText('Today')).toBeOnTheScreen();
+    expect(screen.getByTestId('period-net')).toHaveTextContent('MK -100');
+    expect(screen.getByTestId('period-net')).toHaveStyle({ color: '#FF6B6B' });
+    expect(screen.getByText('-12.5% savings rate')).toBeOnTheScreen();
+    expect(screen.getByText('Food & Dining')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Monthly'));
+    expect(screen.getByText(formatDate(new Date(), 'MMMM yyyy'))).toBeOnTheScreen();
+    expect(screen.getByTestId('period-spent')).toHaveTextContent('MK 900');
+    expect(screen.getByText('Food & Dining')).toBeOnTheScreen();
+    // The cash spending of the period.
+    expect(screen.getByText('By Source')).toBeOnTheScreen();
+  });
+
+  it('puts only the first six categories with spending into the donut legend', async () => {
+    const ids = ['food', 'transport', 'utilities', 'shopping', 'entertainment', 'healthcare'];
+    for (const category of [...ids, 'education']) {
+      await addTransaction({ type: 'debit', amount: 100, category, categoryConfirmed: true });
+    }
+    await renderDashboard();
+    expect(screen.getByText('Healthcare')).toBeOnTheScreen();
+    expect(screen.queryByText('Education')).toBeNull();
+    expect(chartData('pie-chart')).toHaveLength(6);
+    expect(screen.getByText('Total')).toBeOnTheScreen();
+  });
+
+  it('focuses the slice under a press on the donut, and a second press lets it go', async () => {
+    await addTransaction({ type: 'debit', amount: 300, category: 'food', categoryConfirmed: true });
+    await addTransaction({
+      type: 'debit',
+      amount: 100,
+      category: 'airtime',
+      categoryConfirmed: true,
+    });
+    await renderDashboard();
+    const focused = () => screen.getByTestId('pie-chart').props.chartProps.focusedPieIndex;
+    const press = (locationX: number, locationY: number) =>
+      fireEvent(screen.getByTestId('spending-donut'), 'responderRelease', {
+        nativeEvent: { locationX, locationY },
+      });
+    expect(focused()).toBe(-1);
+    // The donut's square is 200 wide: left of the centre lies the last quarter, airtime.
+    press(25, 100);
+    expect(focused()).toBe(1);
+    expect(screen.getByTestId('legend-item-1')).toBeSelected();
+    press(175, 100);
+    expect(focused()).toBe(0);
+    press(175, 100);
+    expect(focused()).toBe(-1);
+  });
+
+  it('shows goals in progress only, at most two', async () => {
+    await addSavingsGoal({ name: 'Laptop', targetAmount: 10000, currentAmount: 2500 });
+    const done = await addSavingsGoal({ name: 'Phone', targetAmount: 100 });
+    await updateSavingsGoal(done.id, { currentAmount: 100 });
+    await addSavingsGoal({ name: 'School fees', targetAmount: 0, currentAmount: 50 });
+    await addSavingsGoal({ name: 'Bicycle', targetAmount: 500 });
+    await renderDashboard();
+
+    expect(screen.getByText('Savings Goals')).toBeOnTheScreen();
+    expect(screen.getByText('MK 2,500 / 10,000')).toBeOnTheScreen();
+    expect(screen.getByText('25%')).toBeOnTheScreen();
+    expect(screen.getByText('School fees')).toBeOnTheScreen();
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+    expect(screen.queryByText('Phone')).toBeNull();
+    expect(screen.queryByText('Bicycle')).toBeNull();
+    fireEvent.press(screen.getByText('See All →'));
+    expect(await screen.findByText('Budget screen')).toBeOnTheScreen();
+  });
+});
+
+describe('DashboardScreen navigation', () => {
+  it('leads from the banner to Transactions and from the review line to verification', async () => {
+    await smsDebit(1500);
+    await renderDashboard();
+
+    expect(screen.getByText('📋 1 Transactions Need Categorization')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('🔍 1 detected transaction to review'));
+    expect(await screen.findByText('Verification screen')).toBeOnTheScreen();
+  });
+
+  it('opens the Transactions tab from the pending banner', async () => {
+    await smsDebit(1500);
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId('dashboard-pending-banner'));
+    expect(await screen.findByText('Transactions screen')).toBeOnTheScreen();
+  });
+});
+
+describe('DashboardScreen balance', () => {
+  async function submitBalance(text: string) {
+    fireEvent.press(screen.getByText('Set Balance'));
+    fireEvent.changeText(screen.getByPlaceholderText('e.g., 50,000'), text);
+    fireEvent.press(screen.getByTestId('balance-submit'));
+    await waitFor(() => expect(lastDialog()).toBeDefined());
+  }
+
+  it.each(['abc', '-10', ''])(
+    'refuses the balance text %j and keeps the sheet open',
+    async (text) => {
+      await renderDashboard();
+      await submitBalance(text);
+      expect(lastDialog()).toMatchObject({
+        title: 'Invalid Amount',
+        message: 'Please enter a valid balance amount.',
+      });
+      expect(screen.getByText('Set Current Balance')).toBeOnTheScreen();
+      expect(setManualBalance).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['50,000', 50000, 'MK 50,000'],
+    ['1,2,3', 123, 'MK 123'],
+    ['0', 0, 'MK 0'],
+    ['12abc', 12, 'MK 12'],
+  ])('sets %j as %d', async (text, amount, shown) => {
+    await renderDashboard();
+    await submitBalance(text);
+    expect(lastDialog()).toMatchObject({
+      title: 'Success',
+      message: 'Balance updated successfully.',
+    });
+    expect(setManualBalance).toHaveBeenCalledWith(amount, 'Manual balance adjustment');
+    await waitFor(() => expect(screen.getByTestId('balance-amount')).toHaveTextContent(shown));
+    expect((await calculateCurrentBalance()).isCalculated).toBe(true);
+  });
+
+  it('passes the note, and shows the calculation', async () => {
+    await renderDashboard();
+    fireEvent.press(screen.getByText('Set Balance'));
+    fireEvent.changeText(screen.getByPlaceholderText('e.g., 50,000'), '600');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('e.g., Synced with bank statement'),
+      'Bank statement',
+    );
+    fireEvent.press(screen.getByTestId('balance-submit'));
+    await waitFor(() => expect(lastDialog()?.title).toBe('Success'));
+    expect(setManualBalance).toHaveBeenCalledWith(600, 'Bank statement');
+    await pressDialogButton('OK');
+
+    await waitFor(() => expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 600'));
+    fireEvent.press(screen.getByText('ℹ️ Tap to see how this is calculated'));
+    expect(lastDialog()).toMatchObject({
+      title: 'Balance Calculation',
+      message: 'Starting balance: MK 600 + Income: MK 0 - Expenses: MK 0 = MK 600',
+    });
+  });
+
+  it('keeps the sheet and its inputs when the write fails', async () => {
+    jest.mocked(setManualBalance).mockRejectedValueOnce(new Error('storage full'));
+    await renderDashboard();
+    await submitBalance('5000');
+    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to update balance.' });
+    expect(screen.getByPlaceholderText('e.g., 50,000')).toHaveDisplayValue('5000');
+  });
+});
+
+describe('DashboardScreen alerts', () => {
+  it('shows the three newest unread alerts; a dismissed one makes room for the fourth', async () => {
+    for (const title of ['First', 'Second', 'Third', 'Fourth']) {
+      await addAlert({ type: 'budget_warning', title, message: `${title} message` });
+      // Distinct timestamps keep the newest-first order certain.
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await renderDashboard();
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Fourth')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Dismiss Fourth'));
+    await screen.findByText('First');
+    expect(screen.queryByText('Fourth')).toBeNull();
+    const unread = await getAlerts(true);
+    expect(unread.map((alert) => alert.title)).toEqual(['Third', 'Second', 'First']);
+  });
+});

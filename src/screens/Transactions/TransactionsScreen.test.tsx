@@ -1,0 +1,224 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { TransactionsScreen } from './TransactionsScreen';
+import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
+import {
+  addTransaction,
+  clearAllData,
+  getTransactionById,
+  getTransactions,
+  type Transaction,
+} from '../../store';
+
+const Stack = createNativeStackNavigator();
+
+async function renderTransactions() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Transactions" component={TransactionsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('+ Add');
+}
+
+const fromSms = (fields: Partial<Transaction> = {}) =>
+  addTransaction({
+    type: 'debit',
+    amount: 1500,
+    source: 'sms',
+    sourceType: 'mobile_money',
+    providerName: 'TNM Mpamba',
+    reference: 'MP001',
+    ...fields,
+  });
+
+async function openRow(id: string) {
+  fireEvent.press(await screen.findByTestId(`transaction-row-${id}`));
+  return screen.findByTestId('transaction-detail');
+}
+
+async function answered(title: string) {
+  await waitFor(() => expect(lastDialog()?.title).toBe(title));
+  return lastDialog();
+}
+
+beforeEach(async () => {
+  await clearAllData();
+});
+
+describe('TransactionsScreen list', () => {
+  it('marks transactions without a category, and filters to them from the banner', async () => {
+    const sms = await fromSms({ merchant: 'Agent 12' });
+    await addTransaction({
+      type: 'credit',
+      amount: 2000,
+      category: 'salary',
+      categoryConfirmed: true,
+      sourceType: 'cash',
+      merchant: '',
+    });
+    await renderTransactions();
+
+    expect(await screen.findByText('📋 1 transactions need category assignment')).toBeOnTheScreen();
+    const row = within(screen.getByTestId(`transaction-row-${sms.id}`));
+    expect(row.getByText('❓')).toBeOnTheScreen();
+    expect(row.getByText('⚠️ Tap to assign category')).toBeOnTheScreen();
+    expect(row.getByText('-MK 1,500')).toBeOnTheScreen();
+    expect(row.getByText('📱 TNM Mpamba')).toBeOnTheScreen();
+    expect(screen.getByText('Unknown')).toBeOnTheScreen();
+    expect(screen.getByText('Salary/Income')).toBeOnTheScreen();
+    expect(screen.getByText('+MK 2,000')).toBeOnTheScreen();
+    expect(screen.getByText('💵 cash')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('transactions-pending-banner'));
+    await waitFor(() => expect(screen.queryByText('Salary/Income')).toBeNull(), { timeout: 3000 });
+    expect(screen.queryByTestId('transactions-pending-banner')).toBeNull();
+    expect(screen.getByText('Agent 12')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Credit', 'Add a transaction or import from SMS'],
+    ['⚠️ Uncategorized', 'All transactions are categorized!'],
+  ])('shows the empty hint for the filter %s', async (filter, hint) => {
+    await addTransaction({ type: 'debit', amount: 90, category: 'food', categoryConfirmed: true });
+    await renderTransactions();
+    fireEvent.press(screen.getByText(filter));
+    expect(await screen.findByText('No transactions found')).toBeOnTheScreen();
+    expect(screen.getByText('📭')).toBeOnTheScreen();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+  });
+});
+
+describe('TransactionsScreen detail', () => {
+  it('assigns a category at once from the picker', async () => {
+    const sms = await fromSms();
+    await renderTransactions();
+    const detail = within(await openRow(sms.id));
+    expect(detail.getByText('Transaction Details')).toBeOnTheScreen();
+    expect(detail.getByText('⚠️ Required')).toBeOnTheScreen();
+    expect(detail.getByText('SMS Detection')).toBeOnTheScreen();
+    expect(detail.getByText('MP001')).toBeOnTheScreen();
+
+    fireEvent.press(detail.getByText('Select Category'));
+    fireEvent.press(await screen.findByText('Transport'));
+    expect(await answered('Success')).toMatchObject({ message: 'Category assigned successfully.' });
+    expect(await getTransactionById(sms.id)).toMatchObject({
+      category: 'transport',
+      categoryConfirmed: true,
+    });
+    await waitFor(() => expect(screen.queryByTestId('transaction-detail')).toBeNull());
+    expect(screen.queryByTestId('transactions-pending-banner')).toBeNull();
+  });
+
+  it.each(['abc', '0', '-5'])('refuses the edit amount %j', async (text) => {
+    const sms = await fromSms();
+    await renderTransactions();
+    const detail = within(await openRow(sms.id));
+    fireEvent.press(detail.getByText('✏️ Edit'));
+    fireEvent.changeText(screen.getByPlaceholderText('0'), text);
+    fireEvent.press(screen.getByText('Save Changes'));
+    expect(await answered('Invalid Amount')).toMatchObject({
+      message: 'Please enter a valid amount.',
+    });
+    expect(screen.getByText('Edit Transaction')).toBeOnTheScreen();
+  });
+
+  it('saves an edit without a category as verified but still needing one', async () => {
+    const sms = await fromSms({ merchant: 'Old' });
+    await renderTransactions();
+    await openRow(sms.id);
+    fireEvent.press(screen.getByText('✏️ Edit'));
+    expect(screen.getByPlaceholderText('0')).toHaveDisplayValue('1500');
+    fireEvent.changeText(screen.getByPlaceholderText('0'), '1,500.50');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter merchant name'), '');
+    fireEvent.changeText(screen.getByPlaceholderText('Add notes...'), 'fuel');
+    fireEvent.press(screen.getByText('Save Changes'));
+    expect(await answered('Success')).toMatchObject({
+      message: 'Transaction updated successfully.',
+    });
+    expect(await getTransactionById(sms.id)).toMatchObject({
+      amount: 1500.5,
+      merchant: '',
+      notes: 'fuel',
+      categoryConfirmed: false,
+      verified: true,
+      userEdited: true,
+    });
+  });
+
+  it('deletes only after the confirmation', async () => {
+    const sms = await fromSms();
+    await renderTransactions();
+    await openRow(sms.id);
+    fireEvent.press(screen.getByText('🗑️ Delete'));
+    expect(lastDialog()).toMatchObject({
+      title: 'Delete Transaction',
+      message: 'Are you sure you want to delete this transaction? This action cannot be undone.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
+    await pressDialogButton('Cancel');
+    expect(await getTransactionById(sms.id)).toBeDefined();
+
+    fireEvent.press(screen.getByText('🗑️ Delete'));
+    await pressDialogButton('Delete');
+    expect(await answered('Deleted')).toMatchObject({ message: 'Transaction has been deleted.' });
+    expect(await getTransactions()).toEqual([]);
+    expect(await screen.findByText('No transactions found')).toBeOnTheScreen();
+  });
+});
+
+describe('TransactionsScreen add sheet', () => {
+  async function openAdd() {
+    await renderTransactions();
+    fireEvent.press(screen.getByText('+ Add'));
+    await screen.findByText('Category *');
+  }
+
+  it.each([
+    ['', 'food', 'Invalid Amount', 'Please enter a valid amount.'],
+    ['0', 'food', 'Invalid Amount', 'Please enter a valid amount.'],
+    ['250', null, 'Category Required', 'Please select a category for this transaction.'],
+  ])('refuses amount %j with category %s', async (amount, category, title, message) => {
+    await openAdd();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter amount'), amount);
+    if (category) fireEvent.press(screen.getByTestId(`add-category-${category}`));
+    fireEvent.press(screen.getByTestId('add-submit'));
+    expect(await answered(title)).toMatchObject({ message });
+    expect(await getTransactions()).toEqual([]);
+  });
+
+  it('stores a manual expense with the defaults and resets the form', async () => {
+    await openAdd();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter amount'), '1,500');
+    fireEvent.press(screen.getByText('📱 Mobile'));
+    fireEvent.press(screen.getByTestId('add-category-food'));
+    fireEvent.press(screen.getByTestId('add-submit'));
+    expect(await answered('Success')).toMatchObject({
+      message: 'Transaction added successfully.',
+    });
+    const [stored] = await getTransactions();
+    expect(stored).toMatchObject({
+      type: 'debit',
+      amount: 1500,
+      merchant: 'Manual Entry',
+      category: 'food',
+      categoryConfirmed: true,
+      source: 'manual',
+      sourceType: 'mobile_money',
+      verified: true,
+    });
+    expect(await screen.findByText('Manual Entry')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('+ Add'));
+    expect(await screen.findByPlaceholderText('Enter amount')).toHaveDisplayValue('');
+    expect(screen.getByTestId('add-method-cash')).toBeSelected();
+    expect(screen.getByTestId('add-category-food')).not.toBeSelected();
+  });
+});
