@@ -1,7 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart, PieChart } from 'react-native-gifted-charts';
 
-import { type BarDatum, LEGEND_SIZE, type PieSlice } from './adminFigures';
+import {
+  BAR_SECTIONS,
+  barAxisMax,
+  type BarDatum,
+  LEGEND_SIZE,
+  type PieSlice,
+} from './adminFigures';
 
 export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
   if (bars.length === 0) return <Text style={styles.noData}>No usage data available</Text>;
@@ -9,10 +15,13 @@ export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
     <View style={styles.chart} testID="daily-activity-chart">
       <BarChart
         data={[...bars]}
-        barWidth={12}
-        spacing={8}
-        initialSpacing={8}
-        noOfSections={4}
+        // 14 bars fit the width without scrolling: 6 + 14 × 11 + 13 × 7 + 6 = 257.
+        barWidth={11}
+        spacing={7}
+        initialSpacing={6}
+        endSpacing={6}
+        noOfSections={BAR_SECTIONS}
+        maxValue={barAxisMax(bars)}
         hideRules
         frontColor="#00A86B"
         barBorderRadius={3}

@@ -1,5 +1,6 @@
 import {
   ADMIN_TABS,
+  barAxisMax,
   currentLevelText,
   dailyBars,
   EMPTY_ANALYTICS,
@@ -43,6 +44,15 @@ describe('admin figures', () => {
       { value: 2, label: '01', frontColor: '#00A86B' },
       { value: 0, label: '14', frontColor: '#00A86B' },
     ]);
+  });
+
+  it.each<[number[], number]>([
+    [[], 4],
+    [[0, 1], 4],
+    [[4], 4],
+    [[5, 2], 8],
+  ])('sessions %p give an axis up to %p', (values, top) => {
+    expect(barAxisMax(values.map((value) => ({ value })))).toBe(top);
   });
 
   it.each<[number, string]>([

@@ -80,6 +80,14 @@ export function dailyBars(dailyUsage: AnalyticsData['dailyUsage']): BarDatum[] {
   }));
 }
 
+export const BAR_SECTIONS = 4;
+
+/** The top of the bar axis: a multiple of the four sections, so the axis counts whole starts. */
+export function barAxisMax(bars: readonly Pick<BarDatum, 'value'>[]): number {
+  const highest = Math.max(0, ...bars.map((bar) => bar.value));
+  return Math.max(BAR_SECTIONS, Math.ceil(highest / BAR_SECTIONS) * BAR_SECTIONS);
+}
+
 export interface SummaryFigure {
   label: string;
   value: string;

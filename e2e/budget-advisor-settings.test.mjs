@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, readStored, serve } from './harness.mjs';
+import * as admin from './pages/admin.mjs';
+import * as advisor from './pages/advisor.mjs';
+import * as budget from './pages/budget.mjs';
+import * as dashboard from './pages/dashboard.mjs';
+import { pressDialogButton } from './pages/dialog.mjs';
+import * as settings from './pages/settings.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await serve();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const storedList = async (page, key) => JSON.parse((await readStored(page, key)) ?? '[]');
+
+test('a Food budget of 50,000 shows on its card', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await budget.openBudget(page);
+  const shown = await budget.setBudget(page, 'food', '50,000');
+  assert.equal(shown.title, 'Success');
+  assert.match(shown.text, /Budget set for Food & Dining\./);
+  await pressDialogButton(page, 'OK');
+  await budget.budgetCard(page, 'food').getByText('of MK 50,000').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a goal of 1,000 filled with 1,000 is congratulated and reached', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await budget.openBudget(page);
+  await budget.openGoals(page);
+  const created = await budget.createGoal(page, 'Bicycle', '1,000');
+  assert.equal(created.title, 'Success');
+  await pressDialogButton(page, 'OK');
+  const added = await budget.addMoney(page, 'Bicycle', '1000');
+  assert.equal(added.title, '🎉 Congratulations!');
+  assert.match(added.text, /You've reached your "Bicycle" goal!/);
+  await pressDialogButton(page, 'OK');
+  await budget.goalCard(page, 'Bicycle').getByText('🎉 Goal reached!').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the Advisor shows the wellness card and five pyramid rows', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await advisor.openAdvisor(page);
+  await advisor.wellnessCard(page).waitFor();
+  assert.match(await advisor.wellnessCard(page).innerText(), /Financial Wellness Score/);
+  assert.equal(await advisor.pyramidRows(page).count(), 5);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('mpamba is already a TNM Mpamba keyword', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await settings.openSettings(page);
+  const shown = await settings.addKeyword(page, 'tnm_mpamba', 'mpamba');
+  assert.equal(shown.title, 'Duplicate');
+  assert.match(shown.text, /This keyword already exists\./);
+  await pressDialogButton(page, 'OK');
+  await settings.closeKeywords(page);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('seven taps on About open the Admin dashboard on its Overview', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await settings.openSettings(page);
+  const hints = await settings.tapAbout(page, 7);
+  assert.equal(hints.length, 3);
+  ['3', '2', '1'].forEach((n, i) =>
+    assert.match(hints[i], new RegExp(`^${n} more taps to access admin dashboard$`, 'm')),
+  );
+  await admin.overview(page).waitFor();
+  await page.getByText('📊 Key Metrics').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a backup survives clearing all data and restores the transactions', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  const before = await storedList(page, '@zelvaron_transactions');
+  assert.equal(before.length, 19, 'the demo set stands in for the inbox');
+
+  await settings.openSettings(page);
+  const exported = await settings.exportBackup(page);
+  assert.match(exported.fileName, /^zelvaron-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  assert.equal(exported.shown.title, 'Export Ready');
+  assert.match(exported.shown.text, /Data exported successfully\. 7 data sections included\./);
+  await pressDialogButton(page, 'OK');
+  assert.equal(JSON.parse(readFileSync(exported.path, 'utf8')).transactions.length, 19);
+
+  const cleared = await settings.clearAllData(page);
+  assert.equal(cleared.title, 'Data Cleared');
+  await pressDialogButton(page, 'OK');
+  await dashboard.openDashboard(page);
+  assert.equal(await dashboard.pendingBanner(page).count(), 0);
+  assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
+
+  await settings.openSettings(page);
+  const restored = await settings.restoreBackup(page, exported.path);
+  assert.equal(restored.title, 'Restore Complete');
+  assert.match(restored.text, /Your backup has been restored\./);
+  await pressDialogButton(page, 'OK');
+  assert.deepEqual(await storedList(page, '@zelvaron_transactions'), before);
+  await dashboard.openDashboard(page);
+  await page.getByText('📋 19 Transactions Need Categorization').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,66 @@
+// Page model of the Settings tab.
+import { dialog, pressDialogButton, readDialog } from './dialog.mjs';
+import { fillField } from './fields.mjs';
+
+const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+export async function openSettings(page) {
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await id(page, 'settings-screen').waitFor();
+}
+
+/** Adds a keyword in a provider's sheet and gives the answering dialog (left open). */
+export async function addKeyword(page, providerId, text) {
+  await id(page, `provider-${providerId}`).click();
+  await fillField(id(page, 'keyword-input'), text);
+  await id(page, 'keyword-add').click();
+  return readDialog(page);
+}
+
+export async function closeKeywords(page) {
+  await id(page, 'keyword-done').click();
+}
+
+/** Taps the About card, answering the hint dialogs; gives the hint texts seen. */
+export async function tapAbout(page, times) {
+  const hints = [];
+  for (let i = 0; i < times; i++) {
+    await id(page, 'about-card').click();
+    if (i < times - 1 && (await dialog(page).count())) {
+      hints.push((await readDialog(page)).text);
+      await pressDialogButton(page, 'OK');
+    }
+  }
+  return hints;
+}
+
+/** Exports the backup; in a browser without file sharing it is downloaded. */
+export async function exportBackup(page) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    id(page, 'data-export').click(),
+  ]);
+  const path = await download.path();
+  return { path, fileName: download.suggestedFilename(), shown: await readDialog(page) };
+}
+
+export async function clearAllData(page) {
+  await id(page, 'data-clear').click();
+  await pressDialogButton(page, 'Delete Everything');
+  return readDialog(page);
+}
+
+/** Picks the file for "Restore Backup" and confirms; gives the answering dialog. */
+export async function restoreBackup(page, filePath) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    id(page, 'data-restore').click(),
+  ]);
+  await chooser.setFiles(filePath);
+  const confirm = await readDialog(page);
+  if (confirm.title !== 'Restore Backup') return confirm;
+  await pressDialogButton(page, 'Restore');
+  return readDialog(page);
+}
+
+export { pressDialogButton };
