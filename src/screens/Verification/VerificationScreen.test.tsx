@@ -1,0 +1,191 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { VerificationModalScreen } from './VerificationScreen';
+import { confidencePercent, correctedClassification } from './verificationView';
+import { lastDialog } from '../../platform/dialogs.testing';
+import { keyValueStore } from '../../platform/keyValueStore';
+import {
+  addTransaction,
+  clearAllData,
+  getTransactionById,
+  getTransactions,
+  type Transaction,
+  updateTransaction,
+} from '../../store';
+
+jest.mock('../../store', () => {
+  const actual = jest.requireActual('../../store');
+  return { ...actual, updateTransaction: jest.fn(actual.updateTransaction) };
+});
+
+const RAW = 'TNM Mpamba: You have sent MK 1,500 to +265990000101. Ref: MP001';
+
+const fromSms = (fields: Partial<Transaction> = {}) =>
+  addTransaction({
+    type: 'debit',
+    amount: 1500,
+    source: 'sms',
+    sourceType: 'mobile_money',
+    rawSMS: RAW,
+    confidence: 0.9,
+    ...fields,
+  });
+
+async function renderModal(count: string) {
+  render(<VerificationModalScreen />);
+  await screen.findByText(count);
+}
+
+beforeEach(async () => {
+  await clearAllData();
+});
+
+describe('confidence and corrections', () => {
+  it.each([
+    [0.9, 90],
+    [0.855, 86],
+    [0.6, 60],
+    [undefined, 0],
+  ])('confidence %s reads %d%%', (confidence, percent) => {
+    expect(confidencePercent({ confidence } as Transaction)).toBe(percent);
+  });
+
+  it('keeps the own value where the working value is empty or 0', () => {
+    const own = { type: 'debit', merchant: 'Agent', category: 'food', amount: 50 } as Transaction;
+    expect(
+      correctedClassification(own, { type: 'credit', merchant: '', category: null, amount: 0 }),
+    ).toEqual({ type: 'credit', merchant: 'Agent', category: 'food', amount: 50 });
+  });
+});
+
+describe('VerificationModalScreen', () => {
+  it('lists the unverified transactions with singular and plural headings', async () => {
+    const sms = await fromSms({ merchant: 'Agent 12' });
+    await addTransaction({ type: 'debit', amount: 10, verified: true });
+    await renderModal('1 transaction waiting for approval');
+    const card = within(screen.getByTestId(`verification-card-${sms.id}`));
+    expect(card.getByText('Agent 12')).toBeOnTheScreen();
+    expect(card.getByText(RAW)).toBeOnTheScreen();
+    expect(card.getByText('90%')).toBeOnTheScreen();
+    expect(card.getByText('-MWK 1,500')).toBeOnTheScreen();
+    expect(card.getByText('Uncategorized')).toBeOnTheScreen();
+    expect(card.queryByText('⚠ Low confidence. Please review this transaction.')).toBeNull();
+
+    await fromSms({ type: 'credit' });
+    fireEvent(screen.getByTestId('verification-list'), 'refresh');
+    expect(await screen.findByText('2 transactions waiting for approval')).toBeOnTheScreen();
+    expect(screen.getByText('+MWK 1,500')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0.6, '60%', true, '⚠', true],
+    [0.7, '70%', false, '⚠', false],
+    [0.71, '71%', false, '✓', false],
+  ])(
+    'confidence %s: card low line %s, detail icon and warning',
+    async (confidence, percent, lowLine, icon, warning) => {
+      await fromSms({ confidence });
+      await renderModal('1 transaction waiting for approval');
+      expect(screen.getByText(percent)).toHaveStyle({ color: lowLine ? '#FF9800' : '#00A86B' });
+      expect(!!screen.queryByText('⚠ Low confidence. Please review this transaction.')).toBe(
+        lowLine,
+      );
+
+      fireEvent.press(screen.getByText('Unknown Merchant'));
+      const detail = within(await screen.findByTestId('verification-detail'));
+      expect(detail.getByText('Verify Transaction')).toBeOnTheScreen();
+      expect(detail.getByText('Original SMS')).toBeOnTheScreen();
+      expect(detail.getByText('Not identified')).toBeOnTheScreen();
+      expect(detail.getByText('MWK 1,500')).toBeOnTheScreen();
+      expect(detail.getByText(icon)).toBeOnTheScreen();
+      expect(detail.getByText(percent)).toHaveStyle({
+        color: icon === '✓' ? '#00A86B' : '#FF9800',
+      });
+      expect(!!detail.queryByText('⚠ Low Confidence Detection')).toBe(warning);
+    },
+  );
+
+  it('approves from the card, leaving the category untouched', async () => {
+    const sms = await fromSms();
+    await renderModal('1 transaction waiting for approval');
+    fireEvent.press(screen.getByText('✓ Approve'));
+    expect(await screen.findByText('All Verified!')).toBeOnTheScreen();
+    expect(screen.getByText('0 transactions waiting for approval')).toBeOnTheScreen();
+    expect(await getTransactionById(sms.id)).toMatchObject({
+      verified: true,
+      userVerified: true,
+      categoryConfirmed: false,
+    });
+  });
+
+  it('keeps the detail open when the approval fails', async () => {
+    await fromSms();
+    jest.mocked(updateTransaction).mockRejectedValueOnce(new Error('storage full'));
+    await renderModal('1 transaction waiting for approval');
+    fireEvent.press(screen.getByText('Unknown Merchant'));
+    fireEvent.press(await screen.findByTestId('detail-approve'));
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Error approving transaction:', expect.any(Error)),
+    );
+    expect(screen.getByText('Verify Transaction')).toBeOnTheScreen();
+    expect(screen.getByText('1 transaction waiting for approval')).toBeOnTheScreen();
+  });
+
+  it('stores a correction with feedback from the review controls', async () => {
+    const sms = await fromSms({ merchant: 'Agent' });
+    await renderModal('1 transaction waiting for approval');
+    fireEvent.press(screen.getByText('✎ Review'));
+    await screen.findByTestId('correction-controls');
+    expect(screen.getByText('Save Corrections')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('correct-type-credit'));
+    fireEvent.changeText(screen.getByTestId('correct-merchant'), 'Ruth Chirwa');
+    fireEvent.press(screen.getByTestId('correct-category'));
+    fireEvent.press(await screen.findByText('Transfers'));
+    fireEvent.changeText(screen.getByTestId('correct-amount'), 'abc');
+    fireEvent.press(screen.getByText('Save Corrections'));
+    expect(lastDialog()).toMatchObject({
+      title: 'Invalid Amount',
+      message: 'Please enter a valid amount.',
+    });
+
+    fireEvent.changeText(screen.getByTestId('correct-amount'), '1,450');
+    fireEvent.press(screen.getByText('Save Corrections'));
+    expect(await screen.findByText('All Verified!')).toBeOnTheScreen();
+    expect(await getTransactionById(sms.id)).toMatchObject({
+      type: 'credit',
+      merchant: 'Ruth Chirwa',
+      category: 'transfers',
+      amount: 1450,
+      verified: true,
+      userVerified: true,
+    });
+    const [feedback] = JSON.parse((await keyValueStore.getItem('@zelvaron_feedback')) ?? '[]');
+    expect(feedback).toMatchObject({ transactionId: sms.id, feedbackType: 'correction' });
+    expect(JSON.parse(feedback.originalClassification)).toEqual({
+      type: 'debit',
+      merchant: 'Agent',
+      category: null,
+      amount: 1500,
+    });
+    expect(JSON.parse(feedback.userCorrection)).toEqual({
+      type: 'credit',
+      merchant: 'Ruth Chirwa',
+      category: 'transfers',
+      amount: 1450,
+    });
+  });
+
+  it('saves unchanged corrections as equal classifications', async () => {
+    await fromSms({ merchant: 'Agent', category: 'food' });
+    await renderModal('1 transaction waiting for approval');
+    fireEvent.press(screen.getByText('Agent'));
+    fireEvent.press(await screen.findByText('Make Corrections'));
+    expect(screen.getByText('Cancel Edit')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Save Corrections'));
+    expect(await screen.findByText('All Verified!')).toBeOnTheScreen();
+    const [feedback] = JSON.parse((await keyValueStore.getItem('@zelvaron_feedback')) ?? '[]');
+    expect(feedback.userCorrection).toBe(feedback.originalClassification);
+    expect(await getTransactions({ verified: false })).toEqual([]);
+  });
+});
