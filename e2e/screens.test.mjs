@@ -153,3 +153,32 @@ test('the balance explanation opens in a dialog', async () => {
   await pressDialogButton(page, 'OK');
   await context.close();
 });
+
+test('the transaction list draws only a window of rows out of 10,000', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  const base = Date.now();
+  const many = Array.from({ length: 10000 }, (_, i) => ({
+    id: `txn_bulk_${i}`,
+    type: i % 3 === 0 ? 'credit' : 'debit',
+    amount: 100 + i,
+    date: new Date(base - i * 60000).toISOString(),
+    source: 'manual',
+    sourceType: 'cash',
+    category: 'food',
+    categoryConfirmed: true,
+    verified: true,
+    merchant: `Shop ${i}`,
+    notes: '',
+    createdAt: new Date(base).toISOString(),
+    updatedAt: new Date(base).toISOString(),
+  }));
+  await writeStored(page, '@zelvaron_transactions', JSON.stringify(many));
+  await page.reload();
+  await page.locator('[data-testid="app-ready"]').waitFor();
+  await transactions.openTransactions(page);
+  await page.getByText('Shop 0', { exact: true }).waitFor();
+  const drawn = await page.locator('[data-testid^="transaction-row-"]').count();
+  assert.ok(drawn > 5 && drawn < 200, `${drawn} rows drawn`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
