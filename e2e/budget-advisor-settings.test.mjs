@@ -7,7 +7,7 @@ import * as admin from './pages/admin.mjs';
 import * as advisor from './pages/advisor.mjs';
 import * as budget from './pages/budget.mjs';
 import * as dashboard from './pages/dashboard.mjs';
-import { pressDialogButton } from './pages/dialog.mjs';
+import { pressDialogButton, readDialog } from './pages/dialog.mjs';
 import * as settings from './pages/settings.mjs';
 
 let server;
@@ -117,6 +117,42 @@ test('a backup survives clearing all data and restores the transactions', async 
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), before);
   await dashboard.openDashboard(page);
   await page.getByText('📋 19 Transactions Need Categorization').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('where the browser shares files, the backup goes to the share sheet', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await page.evaluate(() => {
+    window.sharedFiles = [];
+    navigator.canShare = (data) => Array.isArray(data?.files);
+    navigator.share = async (data) => {
+      for (const file of data.files ?? []) window.sharedFiles.push([file.name, file.type]);
+    };
+  });
+  await settings.openSettings(page);
+  await page.locator('[data-testid="data-export"]:visible').click();
+  const shown = await readDialog(page);
+  assert.equal(shown.title, 'Export Ready');
+  const shared = await page.evaluate(() => window.sharedFiles);
+  assert.equal(shared.length, 1);
+  assert.match(shared[0][0], /^zelvaron-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  assert.equal(shared[0][1], 'application/json');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('without a share sheet the analytics report goes to the clipboard, saying so', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await settings.openSettings(page);
+  await settings.tapAbout(page, 7);
+  await admin.overview(page).waitFor();
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  const shown = await readDialog(page);
+  assert.equal(shown.title, 'Report Copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /ZELVARON ANALYTICS REPORT/);
   assert.deepEqual(errors, []);
   await context.close();
 });

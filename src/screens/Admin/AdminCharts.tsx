@@ -22,6 +22,7 @@ export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
         endSpacing={6}
         noOfSections={BAR_SECTIONS}
         maxValue={barAxisMax(bars)}
+        roundToDigits={0}
         hideRules
         frontColor="#00A86B"
         barBorderRadius={3}
