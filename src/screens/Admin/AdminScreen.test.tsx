@@ -14,6 +14,26 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
 jest.mock('../../platform/share', () => ({ shareBackupFile: jest.fn(), shareReport: jest.fn() }));
+// The real charts draw on timers that outlive a test; these hold what they are given.
+jest.mock('react-native-gifted-charts', () => {
+  const { View } = jest.requireActual('react-native');
+  const chart = (testID: string) =>
+    function ChartStandIn({
+      centerLabelComponent,
+      ...props
+    }: {
+      centerLabelComponent?: () => unknown;
+    }) {
+      return (
+        <View testID={testID} chartProps={props}>
+          {centerLabelComponent?.()}
+        </View>
+      );
+    };
+  return { PieChart: chart('pie-chart'), BarChart: chart('bar-chart') };
+});
+
+const chartProps = (testID: string) => screen.getByTestId(testID).props.chartProps;
 
 const mockedShareReport = jest.mocked(shareReport);
 
@@ -36,7 +56,9 @@ describe('admin dashboard', () => {
     const overview = within(screen.getByTestId('admin-overview'));
     expect(overview.getByText('Total Transactions')).toBeTruthy();
     expect(overview.getByText('MK 12,500')).toBeTruthy();
-    expect(screen.getByTestId('daily-activity-chart')).toBeTruthy();
+    const bars = chartProps('bar-chart');
+    expect(bars.data).toHaveLength(14);
+    expect(bars).toMatchObject({ noOfSections: 4, hideRules: true, frontColor: '#00A86B' });
     expect(overview.getByText('MK 7,500')).toBeTruthy();
     expect(screen.getByText(/^Last updated: /)).toBeTruthy();
     expect(screen.getByText('Zelvaron Admin Dashboard v1.0.0')).toBeTruthy();
@@ -64,7 +86,8 @@ describe('admin dashboard', () => {
     for (const category of ids) await addTransaction({ type: 'debit', amount: 100, category });
     await renderScreen();
     fireEvent.press(screen.getByTestId('admin-tab-transactions'));
-    expect(screen.getAllByText('7 cats').length).toBeGreaterThan(0);
+    expect(screen.getByText('7 cats')).toBeTruthy();
+    expect(chartProps('pie-chart').data).toHaveLength(7);
     expect(screen.getAllByTestId('pie-legend-item')).toHaveLength(6);
     expect(screen.getByText('7 txns')).toBeTruthy();
   });

@@ -213,7 +213,10 @@ describe('keywords', () => {
   it('removes a keyword without asking', async () => {
     await openProvider('tnm_mpamba');
     fireEvent.press(screen.getByLabelText('Remove Mpamba'));
-    await waitFor(() => expect(screen.queryByTestId('keyword-chip-Mpamba')).toBeNull());
+    // A loaded machine (the whole suite at once) can take over a second here.
+    await waitFor(() => expect(screen.queryByTestId('keyword-chip-Mpamba')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(await keywordsOf('tnm_mpamba')).toEqual(['TNM', 'MPAMBA']);
   });
 
