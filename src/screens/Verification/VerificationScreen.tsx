@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VerificationCard } from './VerificationCard';
 import { VerificationDetailModal } from './VerificationDetailModal';
@@ -9,6 +9,7 @@ import {
   correctedClassification,
   headingCount,
 } from './verificationView';
+import type { DashboardStackScreenProps } from '../../app/routes';
 import { logError } from '../../platform/log';
 import {
   addUserFeedback,
@@ -21,7 +22,9 @@ import {
 
 const keyExtractor = (transaction: Transaction) => transaction.id;
 
-export function VerificationModalScreen() {
+export function VerificationModalScreen({
+  navigation,
+}: Partial<DashboardStackScreenProps<'VerificationModal'>> = {}) {
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [selected, setSelected] = useState<Transaction | undefined>(undefined);
@@ -120,6 +123,18 @@ export function VerificationModalScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
+        {/* A browser has no back button to leave the modal with. */}
+        {Platform.OS === 'web' && navigation?.canGoBack() ? (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            style={styles.close}
+            role="button"
+            aria-label="Close"
+            hitSlop={8}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        ) : null}
         <Text style={styles.title} role="heading">
           Transaction Verification
         </Text>
@@ -170,6 +185,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEE',
   },
   title: { fontSize: 20, fontWeight: '700', color: '#333' },
+  close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
+  closeText: { fontSize: 20, color: '#666' },
   subtitle: { fontSize: 14, color: '#666', marginTop: 4 },
   list: { padding: 16, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60 },
