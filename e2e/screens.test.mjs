@@ -92,6 +92,8 @@ test('the review line opens the verification modal; approving lowers its count',
   await page.getByText('18 transactions waiting for approval').waitFor();
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   assert.equal(stored.filter((t) => t.verified === true && t.userVerified === true).length, 1);
+  await verification.close(page);
+  await page.getByText('🔍 18 detected transactions to review').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -20,3 +20,7 @@ export async function approveFirst(page) {
 }
 
 export { pressDialogButton };
+
+export async function close(page) {
+  await page.getByRole('button', { name: 'Close' }).click();
+}
