@@ -37,6 +37,12 @@ export interface SmsReadStats {
   error?: string;
 }
 
+/** How far an inbox read is: messages to store, and those done. */
+export interface SmsReadProgress {
+  done: number;
+  total: number;
+}
+
 export interface NewSmsStats {
   count: number;
   processed: number;
@@ -51,6 +57,8 @@ export interface NativeSmsInitResult {
 }
 
 const CHUNK_SIZE = 50;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const FINANCIAL_SENDER_WORDS = [
   'MPAMBA',
@@ -266,8 +274,13 @@ async function readDemoSet(): Promise<SmsReadStats> {
   return { total: demo.length, financial: kept.length, processed };
 }
 
-/** Reads the whole inbox and stores the financial messages not handled before. */
-export async function readAllExistingSMS(): Promise<SmsReadStats> {
+/**
+ * Reads the whole inbox and stores the financial messages not handled before. `onProgress`
+ * hears how many of the messages to store are done, after each chunk.
+ */
+export async function readAllExistingSMS(
+  onProgress?: (progress: SmsReadProgress) => void,
+): Promise<SmsReadStats> {
   if (state.usingMockData || !device.inbox) return readDemoSet();
   if (!(await requestSMSPermissions())) return readAllExistingSMS();
   try {
@@ -299,20 +312,29 @@ export async function readAllExistingSMS(): Promise<SmsReadStats> {
     let processed = 0;
     let recorded = handled.size - fresh.length;
     let pending: string[] = [];
+    onProgress?.({ done: 0, total: fresh.length });
     for (let start = 0; start < fresh.length; start += CHUNK_SIZE) {
       const chunk = fresh.slice(start, start + CHUNK_SIZE);
-      const summary = await processSMSBatch(chunk);
+      // One write per chunk holds its transactions, alerts and handled ids together, so
+      // a chunk is stored whole or not at all and the next start resumes after it.
+      const summary = await processSMSBatch(chunk, { handled: 'device' });
       processed += summary.successful;
+      const inBatch = new Set(summary.handled ?? []);
       summary.results.forEach((result, i) => {
-        if (isFinal(result)) pending.push(chunk[i].id);
+        if (isFinal(result) && !inBatch.has(chunk[i].id)) pending.push(chunk[i].id);
       });
-      // Writing the whole record after every chunk would be quadratic over a large inbox;
-      // writing it when it has grown by a tenth keeps the total linear.
+      // Final results the batch did not record itself are recorded here when they have
+      // grown by a tenth: writing the whole record after every chunk would be quadratic.
       const last = start + CHUNK_SIZE >= fresh.length;
-      if (last || pending.length * 10 >= recorded) {
+      if (pending.length > 0 && (last || pending.length * 10 >= recorded)) {
         await markSmsHandled('device', pending);
         recorded += pending.length;
         pending = [];
+      }
+      if (onProgress) {
+        onProgress({ done: Math.min(start + CHUNK_SIZE, fresh.length), total: fresh.length });
+        // Lets the progress show between chunks.
+        await nextTurn();
       }
     }
 
@@ -441,7 +463,10 @@ export function isListening(): boolean {
   return state.listening;
 }
 
-export async function initializeNativeSMS(): Promise<NativeSmsInitResult> {
+/** `onProgress` follows the inbox read (not the demo set), as `readAllExistingSMS` gives it. */
+export async function initializeNativeSMS(
+  onProgress?: (progress: SmsReadProgress) => void,
+): Promise<NativeSmsInitResult> {
   logInfo('Initializing native SMS service...');
   if (!device.inbox && !device.receiver) {
     logInfo('Native SMS modules not available, using mock data');
@@ -453,7 +478,7 @@ export async function initializeNativeSMS(): Promise<NativeSmsInitResult> {
     return { success: true, stats, listening: false, usingMockData: state.usingMockData };
   }
   try {
-    const stats = await readAllExistingSMS();
+    const stats = await readAllExistingSMS(onProgress);
     let listening = false;
     if (!state.usingMockData && (await requestSMSPermissions())) {
       listening = await startSMSListener();

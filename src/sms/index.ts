@@ -16,6 +16,7 @@ export {
   type ParsedSms,
   type ProviderSummary,
   type SmsBatchMessage,
+  type SmsBatchOptions,
   type SmsBatchSummary,
   type SmsMessage,
   type SmsStoreResult,
@@ -48,5 +49,6 @@ export {
   type NativeSmsInitResult,
   type NewSmsStats,
   type SmsPermissionStatus,
+  type SmsReadProgress,
   type SmsReadStats,
 } from './bridge';

@@ -14,10 +14,14 @@ import {
   addAlert,
   addTransaction,
   getKeywordConfig,
+  markSmsHandled,
+  runStoreBatch,
   updateKeywordConfig,
+  type HandledSmsKind,
   type KeywordConfig,
   type ProviderConfig,
   type SourceType,
+  type StoreBatch,
   type Transaction,
   type TransactionType,
 } from '../store';
@@ -99,6 +103,16 @@ export interface SmsBatchSummary {
   failed: number;
   needsCategorization: number;
   results: SmsStoreResult[];
+  /** With `handled`: the ids recorded as handled, in the same write as the transactions. */
+  handled?: string[];
+}
+
+export interface SmsBatchOptions {
+  /**
+   * Store the whole batch in one write, and record there the ids of the messages that
+   * need not be handed over again (stored, or not financial) as handled of this kind.
+   */
+  handled?: HandledSmsKind;
 }
 
 export interface ProviderSummary {
@@ -201,45 +215,60 @@ export function isMessageStored(result: SmsStoreResult): boolean {
   return result.success || storedDespiteFailure.has(result);
 }
 
-export async function processSMSAndStore(
+export function processSMSAndStore(
   text: string,
   sender = '',
   date?: string,
+): Promise<SmsStoreResult> {
+  return storeSms(text, sender, date);
+}
+
+async function storeSms(
+  text: string,
+  sender: string,
+  date: string | undefined,
+  batch?: StoreBatch,
 ): Promise<SmsStoreResult> {
   let stored = false;
   try {
     const result = processRawSMS(text, sender, date);
     if (!result.isFinancial) return { success: false, reason: 'not_financial', result };
 
-    const transaction = await addTransaction({
-      type: result.type,
-      amount: result.amount,
-      currency: result.currency,
-      source: 'sms',
-      sourceType: result.sourceType,
-      provider: result.provider,
-      providerName: result.providerName,
-      merchant: result.merchant,
-      recipient: result.recipient,
-      reference: result.reference,
-      balance: result.balance,
-      date: result.date,
-      rawSMS: result.raw,
-      smsSender: result.smsSender,
-      confidence: result.confidence,
-      category: undefined,
-      categoryConfirmed: false,
-      verified: false,
-      notes: '',
-    });
+    const transaction = await addTransaction(
+      {
+        type: result.type,
+        amount: result.amount,
+        currency: result.currency,
+        source: 'sms',
+        sourceType: result.sourceType,
+        provider: result.provider,
+        providerName: result.providerName,
+        merchant: result.merchant,
+        recipient: result.recipient,
+        reference: result.reference,
+        balance: result.balance,
+        date: result.date,
+        rawSMS: result.raw,
+        smsSender: result.smsSender,
+        confidence: result.confidence,
+        category: undefined,
+        categoryConfirmed: false,
+        verified: false,
+        notes: '',
+      },
+      batch,
+    );
     stored = true;
     const verb = result.type === 'credit' ? 'Received' : 'Spent';
-    await addAlert({
-      type: 'needs_categorization',
-      title: 'New Transaction Needs Category',
-      message: `${verb} MK ${formatNumber(result.amount)} via ${result.providerName}. Please assign a category.`,
-      data: { transactionId: transaction.id },
-    });
+    await addAlert(
+      {
+        type: 'needs_categorization',
+        title: 'New Transaction Needs Category',
+        message: `${verb} MK ${formatNumber(result.amount)} via ${result.providerName}. Please assign a category.`,
+        data: { transactionId: transaction.id },
+      },
+      batch,
+    );
     return { success: true, transaction, needsCategorization: true };
   } catch (error) {
     logError('Error processing SMS:', error);
@@ -249,20 +278,16 @@ export async function processSMSAndStore(
   }
 }
 
-/** Handles the messages strictly one after another. */
-export async function processSMSBatch(
+const batchArgs = (message: SmsBatchMessage): [string, string, string | undefined] => [
+  setText(message.body) ?? textOf(message.smsBody),
+  setText(message.sender) ?? textOf(message.address),
+  setText(message.timestamp) ?? setText(message.date),
+];
+
+function summaryOf(
   messages: readonly SmsBatchMessage[],
-): Promise<SmsBatchSummary> {
-  const results: SmsStoreResult[] = [];
-  for (const message of messages) {
-    results.push(
-      await processSMSAndStore(
-        setText(message.body) ?? textOf(message.smsBody),
-        setText(message.sender) ?? textOf(message.address),
-        setText(message.timestamp) ?? setText(message.date),
-      ),
-    );
-  }
+  results: SmsStoreResult[],
+): SmsBatchSummary {
   const successful = results.filter((r) => r.success).length;
   return {
     total: messages.length,
@@ -271,6 +296,41 @@ export async function processSMSBatch(
     needsCategorization: results.filter((r) => r.success && r.needsCategorization).length,
     results,
   };
+}
+
+/**
+ * Handles the messages strictly one after another. With `handled`, the whole batch is
+ * stored in one write: a refused write stores and records none of it.
+ */
+export async function processSMSBatch(
+  messages: readonly SmsBatchMessage[],
+  options: SmsBatchOptions = {},
+): Promise<SmsBatchSummary> {
+  const kind = options.handled;
+  if (kind === undefined) {
+    const results: SmsStoreResult[] = [];
+    for (const message of messages) results.push(await storeSms(...batchArgs(message)));
+    return summaryOf(messages, results);
+  }
+  let results: SmsStoreResult[] = [];
+  let handled: string[] = [];
+  try {
+    await runStoreBatch(async (batch) => {
+      for (const message of messages) results.push(await storeSms(...batchArgs(message), batch));
+      handled = messages.flatMap((message, i) => {
+        const id = setText(message.id);
+        const result = results[i];
+        const final = isMessageStored(result) || 'reason' in result;
+        return id !== undefined && final ? [id] : [];
+      });
+      await markSmsHandled(kind, handled, batch);
+    });
+  } catch (error) {
+    logError('Error processing SMS:', error);
+    results = messages.map(() => ({ success: false, error: messageOf(error) }));
+    handled = [];
+  }
+  return { ...summaryOf(messages, results), handled };
 }
 
 /** Unlike `processRawSMS`, a balance notice with an amount counts as financial. */

@@ -1,18 +1,22 @@
 // Monthly budgets with their live status, savings goals, the alert list and the alert
 // rules run for each new transaction.
-import { max, min, subMonths } from 'date-fns';
-
-import { readKey, updateKey } from './core';
-import { generateId, getMonthKey, getMonthRange, getUserSettings } from './database';
 import {
-  amountOf,
-  isGiven,
-  numberOf,
-  recordsOf,
-  replaceById,
-  sortNewestFirst,
-  sumAmounts,
-} from './fields';
+  ALERT_THRESHOLD,
+  budgetStatusOf,
+  buildAlert,
+  debitSpanAt,
+  debitTotalsOf,
+  newestAlertsFirst,
+  rulesFor,
+  transactionAlerts,
+  withNewAlert,
+  type BudgetStatus,
+  type NewAlert,
+} from './alertRules';
+import type { StoreBatch } from './batch';
+import { readKey, updateKey } from './core';
+import { generateId, getMonthKey, getUserSettings } from './database';
+import { isGiven, numberOf, recordsOf, replaceById } from './fields';
 import {
   STORAGE_KEYS,
   type Alert,
@@ -21,19 +25,10 @@ import {
   type Transaction,
 } from './records';
 import { getCategorySpending } from './statistics';
-import { filterTransactions, getTransactions } from './transactionQueries';
-import { formatAmount } from '../format';
+import { findTransactions } from './transactionQueries';
 import { logError } from '../platform/log';
 
-export interface BudgetStatus extends Budget {
-  /** The category's spending in the budget's month, computed at the call. */
-  spent: number;
-  percentage: number;
-  remaining: number;
-  isOverBudget: boolean;
-  /** From the budget's threshold on; also when over budget. */
-  isNearLimit: boolean;
-}
+export { budgetStatusOf, type BudgetStatus, type NewAlert } from './alertRules';
 
 export interface NewSavingsGoal {
   name: string;
@@ -43,18 +38,6 @@ export interface NewSavingsGoal {
   icon?: string;
   color?: string;
 }
-
-export interface NewAlert {
-  type: string;
-  title: string;
-  message: string;
-  data?: Record<string, unknown>;
-}
-
-const ALERT_THRESHOLD = 0.8;
-const ALERT_LIMIT = 100;
-/** The unusual-spending rule needs more than this many debits in its window. */
-const UNUSUAL_MIN_EARLIER = 5;
 
 const monthOrCurrent = (monthYear?: string) => (isGiven(monthYear) ? monthYear : getMonthKey());
 
@@ -100,23 +83,6 @@ export async function getBudgets(monthYear?: string): Promise<Budget[]> {
   const month = monthOrCurrent(monthYear);
   const budgets = await readKey(STORAGE_KEYS.BUDGETS, 'Error fetching budgets:');
   return recordsOf(budgets).filter((b) => b.monthYear === month);
-}
-
-/** A budget's status for a given spending in its month. */
-export function budgetStatusOf(budget: Budget, spent: number): BudgetStatus {
-  const limit = numberOf(budget.limit);
-  const threshold =
-    typeof budget.alertThreshold === 'number' ? budget.alertThreshold : ALERT_THRESHOLD;
-  const percentage = limit > 0 ? (spent / limit) * 100 : 0;
-  const isOverBudget = spent > limit;
-  return {
-    ...budget,
-    spent,
-    percentage,
-    remaining: Math.max(0, limit - spent),
-    isOverBudget,
-    isNearLimit: isOverBudget || percentage >= threshold * 100,
-  };
 }
 
 export async function getBudgetStatus(
@@ -235,29 +201,21 @@ export async function deleteSavingsGoal(id: string): Promise<boolean> {
 
 // Alerts
 
-const newestAlertsFirst = (alerts: readonly Alert[]) =>
-  sortNewestFirst(recordsOf(alerts), (alert) => alert.timestamp);
-
 export async function getAlerts(unreadOnly = false): Promise<Alert[]> {
   const alerts = newestAlertsFirst(await readKey(STORAGE_KEYS.ALERTS, 'Error getting alerts:'));
   return unreadOnly ? alerts.filter((alert) => !isGiven(alert.read)) : alerts;
 }
 
-/** Puts a new unread alert in front of the list and keeps the newest 100. */
-export async function addAlert(fields: NewAlert): Promise<Alert> {
+/**
+ * Puts a new unread alert in front of the list and keeps the newest 100. In a batch the
+ * alert is written with the batch's other values.
+ */
+export async function addAlert(fields: NewAlert, batch?: StoreBatch): Promise<Alert> {
   try {
-    const alert: Alert = {
-      id: generateId('alert'),
-      type: fields.type,
-      title: fields.title,
-      message: fields.message,
-      data: isGiven(fields.data) ? fields.data : {},
-      read: false,
-      timestamp: new Date().toISOString(),
-    };
-    await updateKey(STORAGE_KEYS.ALERTS, (alerts) =>
-      [alert, ...newestAlertsFirst(alerts)].slice(0, ALERT_LIMIT),
-    );
+    const now = new Date();
+    const alert = buildAlert(fields, generateId('alert', now), now);
+    if (batch) batch.stageAlert(alert);
+    else await updateKey(STORAGE_KEYS.ALERTS, (alerts) => withNewAlert(alerts, alert));
     return alert;
   } catch (error) {
     logError('Error adding alert:', error);
@@ -297,68 +255,24 @@ export async function markAllAlertsRead(): Promise<boolean> {
 export async function checkTransactionAlerts(transaction: Transaction): Promise<void> {
   try {
     const settings = await getUserSettings();
-    if (!settings || !isGiven(settings.notificationsEnabled)) return;
-    if (transaction.type !== 'debit') return;
-    // The two switches of the Settings screen; absent counts as on.
-    const unusualOn = settings.unusualSpendingAlerts !== false;
-    const category = transaction.category;
-    const budgetOn = settings.budgetAlerts !== false && isGiven(category);
-    if (!unusualOn && !budgetOn) return;
-
+    const on = rulesFor(transaction, settings);
+    if (!on.unusual && !on.budget) return;
     const now = new Date();
-    const windowStart = subMonths(now, 1);
-    const month = getMonthKey(now);
-    const monthRange = getMonthRange(month);
     // One read of the debits serves both rules: the month up to now, and this month.
-    const debits = await getTransactions({
+    const span = debitSpanAt(now);
+    const debits = await findTransactions({
       type: 'debit',
-      startDate: min([windowStart, monthRange.start]),
-      endDate: max([now, monthRange.end]),
+      startDate: span.start,
+      endDate: span.end,
     });
-
-    if (unusualOn) {
-      const recent = filterTransactions(debits, { startDate: windowStart, endDate: now });
-      if (recent.length > UNUSUAL_MIN_EARLIER) {
-        const average = sumAmounts(recent) / recent.length;
-        const amount = amountOf(transaction);
-        if (amount > 2 * average) {
-          await addAlert({
-            type: 'unusual_spending',
-            title: 'Unusual Spending Detected',
-            message: `Transaction of ${formatAmount(amount)} is higher than your average spending.`,
-            data: { transactionId: transaction.id, amount, average },
-          });
-        }
-      }
-    }
-
-    if (budgetOn) {
-      const budget = (await getBudgets(month)).find((b) => b.categoryId === category);
-      if (!budget) return;
-      const spent = sumAmounts(
-        filterTransactions(debits, {
-          category,
-          startDate: monthRange.start,
-          endDate: monthRange.end,
-        }),
-      );
-      const status = budgetStatusOf(budget, spent);
-      if (status.isOverBudget) {
-        await addAlert({
-          type: 'budget_exceeded',
-          title: 'Budget Exceeded',
-          message: `You've exceeded your budget by ${formatAmount(spent - numberOf(status.limit))}.`,
-          data: { ...status },
-        });
-      } else if (status.isNearLimit) {
-        await addAlert({
-          type: 'budget_warning',
-          title: 'Budget Warning',
-          message: `You've used ${Math.round(status.percentage)}% of your budget.`,
-          data: { ...status },
-        });
-      }
-    }
+    const budgets = on.budget ? await getBudgets(getMonthKey(now)) : [];
+    const alerts = transactionAlerts(transaction, {
+      settings,
+      now,
+      debits: debitTotalsOf(debits),
+      budgets,
+    });
+    for (const alert of alerts) await addAlert(alert);
   } catch (error) {
     logError('Error checking transaction alerts:', error);
   }

@@ -70,6 +70,11 @@ interface CacheEntry {
   value: unknown;
   /** The text is our own compact JSON of the value, so a list can be extended in place. */
   canonical: boolean;
+  /**
+   * After an append: the text without its closing bracket. Appending to it again leaves
+   * the old text as it is, where slicing the joined text would copy it all every time.
+   */
+  open?: string;
 }
 
 const cache = new Map<string, CacheEntry>();
@@ -204,19 +209,45 @@ async function currentForWrite<K extends StoredKey>(key: K): Promise<Value<K>> {
 
 /**
  * The frozen value the cache keeps after a write. Records the caller made are copied first,
- * so the caller may go on changing its own objects; records kept from before are shared.
+ * so the caller may go on changing its own objects; records kept from before are shared,
+ * in a list or in a list one level down (the handled-messages record).
  */
 function owned(before: unknown, next: unknown): unknown {
-  if (!Array.isArray(next)) return deepFreeze(copyJson(next));
-  const old = new Set(Array.isArray(before) ? before : []);
-  return Object.freeze(next.map((item) => (old.has(item) ? item : deepFreeze(copyJson(item)))));
+  if (Array.isArray(next)) return ownedList(before, next);
+  if (isRecord(next) && isRecord(before)) {
+    const out: Record<string, unknown> = {};
+    for (const key in next) {
+      const value = next[key];
+      if (value === before[key]) out[key] = value;
+      else if (Array.isArray(value)) out[key] = ownedList(before[key], value);
+      else out[key] = deepFreeze(copyJson(value));
+    }
+    return Object.freeze(out);
+  }
+  return deepFreeze(copyJson(next));
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[] {
+  const earlier: readonly unknown[] = Array.isArray(before) ? before : [];
+  // Most writes keep the old records in their places: only the rest needs a look-up.
+  let same = 0;
+  while (same < next.length && same < earlier.length && next[same] === earlier[same]) same++;
+  const old = new Set(earlier.slice(same));
+  const out = next.slice();
+  for (let i = same; i < out.length; i++) {
+    if (!old.has(out[i])) out[i] = deepFreeze(copyJson(out[i]));
+  }
+  return Object.freeze(out);
 }
 
 /**
  * Compact JSON of a key's new value. When a list only grew at its end since our own last
  * write, the new records are appended to the old text instead of writing it all again.
  */
-function serialize(key: string, next: unknown): string {
+function serialize(key: string, next: unknown): { text: string; open?: string } {
   const entry = cache.get(key);
   const before = entry?.value;
   if (
@@ -230,10 +261,11 @@ function serialize(key: string, next: unknown): string {
     for (let i = 0; i < before.length && same; i++) same = before[i] === next[i];
     if (same) {
       const added = next.slice(before.length).map((item) => JSON.stringify(item) ?? 'null');
-      return `${entry.text.slice(0, -1)},${added.join(',')}]`;
+      const open = `${entry.open ?? entry.text.slice(0, -1)},${added.join(',')}`;
+      return { text: `${open}]`, open };
     }
   }
-  return JSON.stringify(next);
+  return { text: JSON.stringify(next) };
 }
 
 /**
@@ -253,10 +285,10 @@ export function updateKey<K extends StoredKey>(
     const next = await change(current);
     if (next === undefined) return current;
     const before = cache.get(key)?.value;
-    const text = serialize(key, next);
+    const { text, open } = serialize(key, next);
     cache.delete(key);
     await keyValueStore.setItem(key, text);
-    cache.set(key, { text, value: owned(before, next), canonical: true });
+    cache.set(key, { text, value: owned(before, next), canonical: true, open });
     return KEY_RULES[key].shape === 'object' ? copyJson(next) : next;
   });
 }
@@ -286,11 +318,14 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
     }
     const next = await change(current);
     const entries = Object.entries(next).filter(([, value]) => value !== undefined);
-    const pairs = entries.map(([key, value]): [string, string] => [key, serialize(key, value)]);
+    const before = entries.map(([key]) => cache.get(key)?.value);
+    const texts = entries.map(([key, value]) => serialize(key, value));
+    const pairs = entries.map(([key], i): [string, string] => [key, texts[i].text]);
     for (const [key] of pairs) cache.delete(key);
     if (pairs.length > 0) await keyValueStore.multiSet(pairs);
     pairs.forEach(([key, text], i) => {
-      cache.set(key, { text, value: owned(undefined, entries[i][1]), canonical: true });
+      const value = owned(before[i], entries[i][1]);
+      cache.set(key, { text, value, canonical: true, open: texts[i].open });
     });
     return next;
   });

@@ -15,6 +15,7 @@ export {
   isInRange,
   updateUserSettings,
 } from './database';
+export { runStoreBatch, type StoreBatch } from './batch';
 export {
   clearHandledSms,
   getHandledSms,

@@ -1,4 +1,5 @@
 // The record of SMS already handed to the pipeline, so no start stores a message twice.
+import type { StoreBatch } from './batch';
 import { readKey, removeKeys, updateKey } from './core';
 import { HANDLED_SMS_KEY, type HandledSms } from './records';
 import { logError } from '../platform/log';
@@ -11,9 +12,15 @@ export interface HandledSmsIds {
   demo: Set<string>;
 }
 
-// A hand-edited or half-written record must not break the reader.
+// A hand-edited or half-written record must not break the reader. A list of ids only is
+// given as it is: it is never changed in place.
 function idsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+  if (!Array.isArray(value)) return [];
+  for (const id of value) {
+    if (typeof id !== 'string')
+      return value.filter((one): one is string => typeof one === 'string');
+  }
+  return value;
 }
 
 /** The handled ids; empty when nothing is recorded or the record cannot be read. */
@@ -22,24 +29,61 @@ export async function getHandledSms(): Promise<HandledSmsIds> {
   return { device: new Set(idsOf(record.device)), demo: new Set(idsOf(record.demo)) };
 }
 
-/** Adds ids to the record; ids already there are kept once. */
-export async function markSmsHandled(kind: HandledSmsKind, ids: readonly string[]): Promise<void> {
+// The ids of the last record built, as a set: a long import adds to the same record chunk
+// after chunk, and hashing every id again each time would be quadratic.
+let lastSeen: { kind: HandledSmsKind; ids: readonly string[]; set: Set<string> } | undefined;
+
+/** The set of `kept`, reusing the last one while `kept` still begins with its ids. */
+function seenOf(kind: HandledSmsKind, kept: readonly string[]): Set<string> {
+  const last = lastSeen;
+  if (last && last.kind === kind && last.ids.length <= kept.length) {
+    let i = 0;
+    while (i < last.ids.length && last.ids[i] === kept[i]) i++;
+    if (i === last.ids.length) {
+      for (; i < kept.length; i++) last.set.add(kept[i]);
+      return last.set;
+    }
+  }
+  return new Set(kept);
+}
+
+/** The record with ids added, each kept once; undefined when it holds them all already. */
+export function withHandledIds(
+  current: HandledSms,
+  kind: HandledSmsKind,
+  ids: readonly string[],
+): HandledSms | undefined {
+  const kept = idsOf(current[kind]);
+  const seen = seenOf(kind, kept);
+  const added: string[] = [];
+  for (const id of ids) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    added.push(id);
+  }
+  if (added.length === 0) {
+    lastSeen = undefined;
+    return undefined;
+  }
+  const next: HandledSms = { device: idsOf(current.device), demo: idsOf(current.demo) };
+  next[kind] = kept.concat(added);
+  lastSeen = { kind, ids: next[kind], set: seen };
+  return next;
+}
+
+/** Adds ids to the record; ids already there are kept once. In a batch, with its values. */
+export async function markSmsHandled(
+  kind: HandledSmsKind,
+  ids: readonly string[],
+  batch?: StoreBatch,
+): Promise<void> {
   if (ids.length === 0) return;
+  if (batch) {
+    batch.stageHandled(kind, ids);
+    return;
+  }
   try {
-    await updateKey(HANDLED_SMS_KEY, (current) => {
-      const kept = idsOf(current[kind]);
-      const seen = new Set(kept);
-      const added: string[] = [];
-      for (const id of ids) {
-        if (seen.has(id)) continue;
-        seen.add(id);
-        added.push(id);
-      }
-      if (added.length === 0) return undefined;
-      const next: HandledSms = { device: idsOf(current.device), demo: idsOf(current.demo) };
-      next[kind] = kept.concat(added);
-      return next;
-    });
+    await updateKey(HANDLED_SMS_KEY, (current) => withHandledIds(current, kind, ids));
   } catch (error) {
     logError('Error recording handled SMS:', error);
     throw error;

@@ -4,7 +4,7 @@ import { endOfDay, endOfWeek, startOfDay, startOfWeek, subDays, subMonths } from
 import { getCategories, getMonthKey, getMonthRange, isInRange } from './database';
 import { amountOf, isGiven, recordsOf, timeOf } from './fields';
 import type { Category, Transaction } from './records';
-import { calculateCurrentBalance, getTransactions } from './transactionQueries';
+import { calculateCurrentBalance, findTransactions } from './transactionQueries';
 import { formatDate } from '../format';
 
 export interface SourceBreakdownEntry {
@@ -139,7 +139,7 @@ function monthTransactions(
   filter: { type?: string; category?: string | null } = {},
 ) {
   const { start, end } = getMonthRange(monthYear);
-  return getTransactions({ ...filter, startDate: start, endDate: end });
+  return findTransactions({ ...filter, startDate: start, endDate: end });
 }
 
 export async function calculateMonthlyStats(monthYear?: string): Promise<MonthlyStats> {
@@ -148,7 +148,7 @@ export async function calculateMonthlyStats(monthYear?: string): Promise<Monthly
 }
 
 export async function calculateDailyStats(day: Date = new Date()): Promise<DailyStats> {
-  const transactions = await getTransactions({
+  const transactions = await findTransactions({
     startDate: startOfDay(day),
     endDate: endOfDay(day),
   });
@@ -159,7 +159,7 @@ export async function calculateDailyStats(day: Date = new Date()): Promise<Daily
 export async function calculateWeeklyStats(day: Date = new Date()): Promise<WeeklyStats> {
   const weekStart = startOfWeek(day, { weekStartsOn: 1 });
   const weekEnd = endOfWeek(day, { weekStartsOn: 1 });
-  const transactions = await getTransactions({ startDate: weekStart, endDate: weekEnd });
+  const transactions = await findTransactions({ startDate: weekStart, endDate: weekEnd });
   return {
     weekStart: formatDate(weekStart, DAY_KEY),
     weekEnd: formatDate(weekEnd, DAY_KEY),
@@ -232,7 +232,7 @@ export async function getSpendingTrend(months = 6): Promise<SpendingTrendPoint[]
   const monthDates = Array.from({ length: count }, (_, i) => subMonths(now, count - 1 - i));
   const ranges = monthDates.map((date) => getMonthRange(getMonthKey(date)));
   // One read for the whole span, each date read once, and each month takes its part.
-  const span = await getTransactions({
+  const span = await findTransactions({
     startDate: ranges[0].start,
     endDate: ranges[count - 1].end,
   });
@@ -287,6 +287,6 @@ export async function getBalanceTrend(days = 30): Promise<BalanceTrendPoint[]> {
   const { balance } = await calculateCurrentBalance();
   const now = new Date();
   // The window starts at the present time of day, `days` days back.
-  const window = await getTransactions({ startDate: subDays(now, days), endDate: now });
+  const window = await findTransactions({ startDate: subDays(now, days), endDate: now });
   return balanceTrendOf(balance, window, days, now);
 }

@@ -1,9 +1,10 @@
 // The reading side of the transaction list: filtering, lookup and the current balance.
 // Kept apart from the writers, which run the alert rules, so that the budget and
 // statistics modules can read transactions without an import cycle.
-import { getTransactionsRaw, getUserSettings, isInRange } from './database';
+import { copyJson, readShared } from './core';
+import { getUserSettings, isInRange } from './database';
 import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst, timeOf } from './fields';
-import type { Transaction } from './records';
+import { STORAGE_KEYS, type Transaction } from './records';
 import { formatAmount } from '../format';
 import { logError } from '../platform/log';
 
@@ -71,18 +72,82 @@ export function sortTransactions(transactions: readonly Transaction[]): Transact
   return sortNewestFirst(transactions, (t) => t.date);
 }
 
-export async function getTransactions(filter: TransactionFilter = {}): Promise<Transaction[]> {
+/** The stored list as the cache keeps it: frozen, shared by every reader. */
+const sharedList = () => readShared(STORAGE_KEYS.TRANSACTIONS, 'Error getting transactions:');
+
+interface SortedList {
+  records: readonly Transaction[];
+  /** The time of each record's date, newest first; -Infinity when it does not read. */
+  times: Float64Array;
+}
+
+// The sorted order of each stored list, worked out once while the list stays unchanged.
+const sortedLists = new WeakMap<readonly Transaction[], SortedList>();
+
+function sortedOf(list: readonly Transaction[]): SortedList {
+  const known = sortedLists.get(list);
+  if (known) return known;
+  // As sortTransactions, keeping the times for the date criterion.
+  const keyed = recordsOf(list).map((record, index) => {
+    const time = timeOf(record.date);
+    return { record, index, time: Number.isNaN(time) ? -Infinity : time };
+  });
+  keyed.sort((a, b) => b.time - a.time || a.index - b.index);
+  const sorted = {
+    records: keyed.map((entry) => entry.record),
+    times: Float64Array.from(keyed, (entry) => entry.time),
+  };
+  if (Object.isFrozen(list)) sortedLists.set(list, sorted);
+  return sorted;
+}
+
+/** The first place whose time is below `time` (`inclusive`: at or below), times newest first. */
+function firstBelow(times: Float64Array, time: number, inclusive: boolean): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (inclusive ? times[mid] > time : times[mid] >= time) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * `getTransactions` without the copies: the stored records themselves, frozen, for readers
+ * that only look at them. Filtering a sorted list keeps it sorted, and dates newest first
+ * make the date criterion one slice of it.
+ */
+export async function findTransactions(
+  filter: TransactionFilter = {},
+): Promise<readonly Transaction[]> {
   try {
-    return sortTransactions(filterTransactions(await getTransactionsRaw(), filter));
+    const { records, times } = sortedOf(await sharedList());
+    let kept = records;
+    const { startDate, endDate } = filter;
+    if (isGiven(startDate) && isGiven(endDate)) {
+      const start = new Date(startDate).getTime();
+      const end = new Date(endDate).getTime();
+      kept =
+        start <= end
+          ? records.slice(firstBelow(times, end, true), firstBelow(times, start, false))
+          : [];
+    }
+    return filterTransactions(kept, { ...filter, startDate: undefined, endDate: undefined });
   } catch (error) {
     logError('Error fetching transactions:', error);
     return [];
   }
 }
 
+export async function getTransactions(filter: TransactionFilter = {}): Promise<Transaction[]> {
+  return (await findTransactions(filter)).map((t) => copyJson(t));
+}
+
 export async function getTransactionById(id: string): Promise<Transaction | undefined> {
   try {
-    return recordsOf(await getTransactionsRaw()).find((t) => t.id === id);
+    const found = recordsOf(await sharedList()).find((t) => t.id === id);
+    return found && copyJson(found);
   } catch (error) {
     logError('Error getting transaction by ID:', error);
     return undefined;
@@ -105,7 +170,7 @@ export async function calculateCurrentBalance(): Promise<BalanceSummary> {
     if (!isGiven(lastManualUpdate)) {
       return { balance: manualBalance, isCalculated: false, explanation: 'Balance set manually' };
     }
-    const since = await getTransactions({ startDate: lastManualUpdate, endDate: new Date() });
+    const since = await findTransactions({ startDate: lastManualUpdate, endDate: new Date() });
     let credits = 0;
     let debits = 0;
     for (const t of since) {

@@ -1,5 +1,6 @@
 // Changes to the transaction list, and setting the balance by hand. The readers are in
 // transactionQueries.ts.
+import type { StoreBatch } from './batch';
 import { checkTransactionAlerts } from './budgets';
 import { updateKey } from './core';
 import { generateId, updateUserSettings } from './database';
@@ -15,35 +16,49 @@ function givenOr<T, F>(value: T | null | undefined | '' | 0 | false, fallback: F
   return isGiven(value) ? value : fallback;
 }
 
-/** Stores a new transaction, then runs the alert rules on it; their failures never reach here. */
-export async function addTransaction(fields: NewTransaction): Promise<Transaction> {
+/** The stored record of a new transaction made at `now`. */
+export function buildTransaction(fields: NewTransaction, id: string, now: Date): Transaction {
+  const time = now.toISOString();
+  return {
+    ...fields,
+    id,
+    date: givenOr(fields.date, time),
+    source: givenOr(fields.source, 'manual'),
+    sourceType: givenOr(fields.sourceType, 'cash'),
+    provider: givenOr(fields.provider, null),
+    category: givenOr(fields.category, null),
+    rawSMS: givenOr(fields.rawSMS, null),
+    merchant: givenOr(fields.merchant, null),
+    reference: givenOr(fields.reference, null),
+    categoryConfirmed: givenOr(fields.categoryConfirmed, false),
+    verified: givenOr(fields.verified, false),
+    notes: givenOr(fields.notes, ''),
+    createdAt: time,
+    updatedAt: time,
+  };
+}
+
+/**
+ * Stores a new transaction, then runs the alert rules on it; their failures never reach
+ * here. In a batch the record and its alerts are written with the batch's other values.
+ */
+export async function addTransaction(
+  fields: NewTransaction,
+  batch?: StoreBatch,
+): Promise<Transaction> {
   let record: Transaction;
   try {
-    const now = new Date().toISOString();
-    record = {
-      ...fields,
-      id: generateId('txn'),
-      date: givenOr(fields.date, now),
-      source: givenOr(fields.source, 'manual'),
-      sourceType: givenOr(fields.sourceType, 'cash'),
-      provider: givenOr(fields.provider, null),
-      category: givenOr(fields.category, null),
-      rawSMS: givenOr(fields.rawSMS, null),
-      merchant: givenOr(fields.merchant, null),
-      reference: givenOr(fields.reference, null),
-      categoryConfirmed: givenOr(fields.categoryConfirmed, false),
-      verified: givenOr(fields.verified, false),
-      notes: givenOr(fields.notes, ''),
-      createdAt: now,
-      updatedAt: now,
-    };
+    const now = new Date();
+    record = buildTransaction(fields, generateId('txn', now), now);
     const stored = record;
-    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => [...list, stored]);
+    if (batch) batch.stageTransaction(stored);
+    else await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => [...list, stored]);
   } catch (error) {
     logError('Error adding transaction:', error);
     throw error;
   }
-  await checkTransactionAlerts(record);
+  if (batch) await batch.raiseRuleAlerts(record);
+  else await checkTransactionAlerts(record);
   return record;
 }
 

@@ -1,0 +1,298 @@
+// Speed at scale: parser against a peer, first-start imports, the Dashboard's reads.
+import { performance } from 'node:perf_hooks';
+
+import { generateSms, seededRandom, type BenchSms } from './corpus';
+import type * as Analysis from '../src/analysis';
+import { fakeDevice, readyProcess, startProcess, type SmsModules } from '../src/sms/testing';
+import type { Transaction } from '../src/store';
+
+interface PeerParser {
+  getTransactionInfo(message: string): unknown;
+}
+
+export interface BenchResults {
+  parserUsPerMessage: number;
+  peerUsPerMessage: number;
+  import1kMs: number;
+  import5kMs: number;
+  import10kMs: number;
+  import20kMs: number;
+  parseOnly10kMs: number;
+  dashboard1kMs: number;
+  dashboard10kMs: number;
+  jsonParse10kMs: number;
+  peakHeapMb: number;
+}
+
+const TRANSACTIONS_KEY = '@zelvaron_transactions';
+// BENCH_QUICK=1 runs the import at a tenth of the sizes (a look at the shape, not figures).
+const SCALE = process.env.BENCH_QUICK === '1' ? 0.1 : 1;
+const SIZES = [1000, 5000, 10000, 20000].map((size) => size * SCALE);
+const [ONE_K, FIVE_K, TEN_K, TWENTY_K] = SIZES;
+const log = (line: string) => process.stderr.write(`${line}\n`);
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(run: () => void): number {
+  gc();
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+async function timeAsync(run: () => Promise<unknown>): Promise<number> {
+  gc();
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+// A heavy user: about ten messages a day, the newest from today.
+const today = new Date();
+today.setHours(0, 0, 0, 0);
+const corpus = (count: number, seed: number, financialShare: number) =>
+  generateSms(count, { seed, financialShare, newest: today.getTime(), spanDays: count / 10 });
+
+function parseAll(modules: SmsModules, messages: readonly BenchSms[]): number {
+  let financial = 0;
+  for (const m of messages) {
+    const iso = new Date(m.timestamp).toISOString();
+    if (modules.pipeline.processRawSMS(m.body, m.sender, iso).isFinancial) financial++;
+  }
+  return financial;
+}
+
+async function measureParsers(): Promise<
+  Pick<BenchResults, 'parserUsPerMessage' | 'peerUsPerMessage'>
+> {
+  const messages = corpus(20000, 1, 0.8);
+  const warmUp = corpus(2000, 2, 0.8);
+  const modules = await readyProcess();
+  parseAll(modules, warmUp);
+  let financial = 0;
+  const ours = median([1, 2, 3].map(() => time(() => (financial = parseAll(modules, messages)))));
+  const peer = jest.requireActual<PeerParser>('transaction-sms-parser');
+  for (const m of warmUp) peer.getTransactionInfo(m.body);
+  const theirs = median(
+    [1, 2, 3].map(() =>
+      time(() => {
+        for (const m of messages) peer.getTransactionInfo(m.body);
+      }),
+    ),
+  );
+  log(`parser: ${financial} of ${messages.length} financial`);
+  return {
+    parserUsPerMessage: (ours * 1000) / messages.length,
+    peerUsPerMessage: (theirs * 1000) / messages.length,
+  };
+}
+
+interface ImportRun {
+  ms: number;
+  modules: SmsModules;
+  peakHeapMb: number;
+}
+
+async function importInbox(messages: readonly BenchSms[]): Promise<ImportRun> {
+  const modules = await readyProcess();
+  modules.bridge.setSmsDeviceForTesting(fakeDevice({ inbox: [...messages] }));
+  let peak = 0;
+  const sample = () => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  const kv = modules.kv as unknown as {
+    setItem: (...args: unknown[]) => Promise<void>;
+    multiSet: (...args: unknown[]) => Promise<void>;
+  };
+  for (const name of ['setItem', 'multiSet'] as const) {
+    const original = kv[name].bind(kv);
+    kv[name] = (...args) => {
+      sample();
+      return original(...args);
+    };
+  }
+  let processed = 0;
+  const ms = await timeAsync(async () => {
+    processed = (await modules.bridge.initializeNativeSMS()).stats.processed;
+  });
+  sample();
+  if (processed !== messages.length) {
+    throw new Error(`import stored ${processed} of ${messages.length} messages`);
+  }
+  return { ms, modules, peakHeapMb: peak / 1048576 };
+}
+
+/** The stored records as a user who has sorted some of them leaves them, plus budgets and goals. */
+function furnish(modules: SmsModules): Map<string, string> {
+  const map = new Map(modules.kv.map);
+  const random = seededRandom(7);
+  const categories = ['food', 'transport', 'utilities', 'shopping', 'airtime', 'healthcare'];
+  const list = JSON.parse(map.get(TRANSACTIONS_KEY) as string) as Transaction[];
+  for (const t of list) {
+    if (random() < 0.4) {
+      t.category = categories[Math.floor(random() * categories.length)];
+      t.categoryConfirmed = true;
+      t.verified = random() < 0.5;
+    }
+  }
+  map.set(TRANSACTIONS_KEY, JSON.stringify(list));
+  const settings = JSON.parse(map.get('@zelvaron_settings') as string) as Record<string, unknown>;
+  settings.manualBalance = 150000;
+  settings.lastBalanceUpdate = new Date(today.getTime() - 60 * 86400000).toISOString();
+  map.set('@zelvaron_settings', JSON.stringify(settings));
+  const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
+  const stamp = today.toISOString();
+  map.set(
+    '@zelvaron_budgets',
+    JSON.stringify(
+      categories.map((categoryId, i) => ({
+        id: `budget_${month}_${categoryId}`,
+        categoryId,
+        monthYear: month,
+        limit: 20000 + i * 10000,
+        spent: 0,
+        alertThreshold: 0.8,
+        createdAt: stamp,
+        updatedAt: stamp,
+      })),
+    ),
+  );
+  map.set(
+    '@zelvaron_goals',
+    JSON.stringify(
+      [1, 2, 3].map((i) => ({
+        id: `goal_${i}`,
+        name: `Goal ${i}`,
+        targetAmount: 100000 * i,
+        currentAmount: 30000 * i,
+        deadline: null,
+        icon: '🎯',
+        color: '#4D96FF',
+        isCompleted: false,
+        createdAt: stamp,
+        updatedAt: stamp,
+      })),
+    ),
+  );
+  return map;
+}
+
+/** The Dashboard's eleven reads, all at once, as its first load in a new process runs them. */
+async function dashboardLoad(stored: Map<string, string>): Promise<{ cold: number; warm: number }> {
+  const modules = startProcess();
+  for (const [key, value] of stored) modules.kv.map.set(key, value);
+  const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
+  const { store } = modules;
+  const load = () => {
+    const now = new Date();
+    return Promise.all([
+      store.calculateMonthlyStats(),
+      store.calculateDailyStats(now),
+      store.calculateWeeklyStats(now),
+      analysis.analyzeBudgetHealth(),
+      store.calculateCurrentBalance(),
+      store.getCategoryBreakdown(),
+      store.getSpendingTrend(6),
+      store.getBalanceTrend(30),
+      store.getAlerts(true),
+      store.getPendingCategoryTransactions(),
+      store.getSavingsGoals(),
+    ]);
+  };
+  const cold = await timeAsync(load);
+  const warm = await timeAsync(load);
+  return { cold, warm };
+}
+
+async function measureDashboard(stored: Map<string, string>) {
+  const runs = [];
+  for (let i = 0; i < 5; i++) runs.push(await dashboardLoad(stored));
+  return { cold: median(runs.map((r) => r.cold)), warm: median(runs.map((r) => r.warm)) };
+}
+
+const fixed = (value: number, digits = 1) => Number(value.toFixed(digits));
+
+function table(results: BenchResults, extra: Record<string, number>): string {
+  const r = results;
+  const rows: [string, string, string][] = [
+    ['parser, µs per message', String(r.parserUsPerMessage), ''],
+    ['peer parser, µs per message', String(r.peerUsPerMessage), ''],
+    [
+      'parser speed-up over peer',
+      `${fixed(r.peerUsPerMessage / r.parserUsPerMessage, 2)}×`,
+      '≥ 2×',
+    ],
+    ['import 1,000, ms', String(r.import1kMs), ''],
+    ['import 5,000, ms', String(r.import5kMs), ''],
+    ['import 10,000, ms', String(r.import10kMs), ''],
+    ['import 20,000, ms', String(r.import20kMs), ''],
+    ['import 20,000 / import 1,000', `${fixed(r.import20kMs / r.import1kMs, 2)}×`, '≤ 25×'],
+    ['parse only 10,000, ms', String(r.parseOnly10kMs), ''],
+    ['import 10,000 / parse only', `${fixed(r.import10kMs / r.parseOnly10kMs, 2)}×`, '≤ 5×'],
+    ['Dashboard reads, 1,000, ms', String(r.dashboard1kMs), ''],
+    ['Dashboard reads, 10,000, ms', String(r.dashboard10kMs), ''],
+    ['  (again, same process), ms', String(extra.dashboardWarm10kMs), ''],
+    ['JSON.parse of 10,000, ms', String(r.jsonParse10kMs), ''],
+    ['Dashboard 10,000 / JSON.parse', `${fixed(r.dashboard10kMs / r.jsonParse10kMs, 2)}×`, '≤ 3×'],
+    ['peak heap, 20,000 import, MB', String(r.peakHeapMb), ''],
+  ];
+  const width = Math.max(...rows.map(([name]) => name.length));
+  const head = `${'measure'.padEnd(width)}  ${'value'.padStart(10)}  target`;
+  const lines = rows.map(
+    ([name, value, target]) => `${name.padEnd(width)}  ${value.padStart(10)}  ${target}`,
+  );
+  return [head, '-'.repeat(head.length + 6), ...lines].join('\n') + '\n';
+}
+
+test('bench', async () => {
+  const parsers = await measureParsers();
+  log(
+    `parser ${fixed(parsers.parserUsPerMessage, 2)} µs, peer ${fixed(parsers.peerUsPerMessage, 2)} µs`,
+  );
+
+  // A first import warms the code paths, so the 1,000 run is not charged for them.
+  await importInbox(corpus(ONE_K, 99, 1));
+  const imports = new Map<number, ImportRun>();
+  for (const size of SIZES) {
+    const run = await importInbox(corpus(size, 10 + size, 1));
+    log(`import ${size}: ${fixed(run.ms)} ms`);
+    imports.set(size, run);
+  }
+
+  const parseModules = await readyProcess();
+  parseAll(parseModules, corpus(2000, 2, 1));
+  const tenK = corpus(TEN_K, 10 + TEN_K, 1);
+  const parseOnly = median([1, 2, 3].map(() => time(() => parseAll(parseModules, tenK))));
+
+  const dash1k = await measureDashboard(furnish((imports.get(ONE_K) as ImportRun).modules));
+  const stored10k = furnish((imports.get(TEN_K) as ImportRun).modules);
+  const dash10k = await measureDashboard(stored10k);
+  const text = stored10k.get(TRANSACTIONS_KEY) as string;
+  const jsonParse = median([1, 2, 3, 4, 5].map(() => time(() => JSON.parse(text))));
+  log(
+    `dashboard 1k ${fixed(dash1k.cold)} ms, 10k ${fixed(dash10k.cold)} ms (warm ${fixed(dash10k.warm)} ms)`,
+  );
+
+  const results: BenchResults = {
+    parserUsPerMessage: fixed(parsers.parserUsPerMessage, 2),
+    peerUsPerMessage: fixed(parsers.peerUsPerMessage, 2),
+    import1kMs: fixed((imports.get(ONE_K) as ImportRun).ms),
+    import5kMs: fixed((imports.get(FIVE_K) as ImportRun).ms),
+    import10kMs: fixed((imports.get(TEN_K) as ImportRun).ms),
+    import20kMs: fixed((imports.get(TWENTY_K) as ImportRun).ms),
+    parseOnly10kMs: fixed(parseOnly),
+    dashboard1kMs: fixed(dash1k.cold),
+    dashboard10kMs: fixed(dash10k.cold),
+    jsonParse10kMs: fixed(jsonParse),
+    peakHeapMb: fixed((imports.get(TWENTY_K) as ImportRun).peakHeapMb),
+  };
+  process.stdout.write(
+    process.env.BENCH_JSON === '1'
+      ? `${JSON.stringify(results)}\n`
+      : table(results, { dashboardWarm10kMs: fixed(dash10k.warm) }),
+  );
+}, 600000);

@@ -1,0 +1,187 @@
+// The alert rules and the alert list as pure functions over plain values, so one added
+// transaction and a whole batch of them raise the same alerts.
+import { max, min, subMonths } from 'date-fns';
+
+import { getMonthKey, getMonthRange } from './database';
+import {
+  amountOf,
+  isGiven,
+  numberOf,
+  recordsOf,
+  sortNewestFirst,
+  sumAmounts,
+  timeOf,
+} from './fields';
+import type { Alert, Budget, Transaction, UserSettings } from './records';
+import { filterTransactions } from './transactionQueries';
+import { formatAmount } from '../format';
+
+export interface BudgetStatus extends Budget {
+  /** The category's spending in the budget's month, computed at the call. */
+  spent: number;
+  percentage: number;
+  remaining: number;
+  isOverBudget: boolean;
+  /** From the budget's threshold on; also when over budget. */
+  isNearLimit: boolean;
+}
+
+export interface NewAlert {
+  type: string;
+  title: string;
+  message: string;
+  data?: Record<string, unknown>;
+}
+
+export const ALERT_THRESHOLD = 0.8;
+const ALERT_LIMIT = 100;
+/** The unusual-spending rule needs more than this many debits in its window. */
+const UNUSUAL_MIN_EARLIER = 5;
+
+/** A budget's status for a given spending in its month. */
+export function budgetStatusOf(budget: Budget, spent: number): BudgetStatus {
+  const limit = numberOf(budget.limit);
+  const threshold =
+    typeof budget.alertThreshold === 'number' ? budget.alertThreshold : ALERT_THRESHOLD;
+  const percentage = limit > 0 ? (spent / limit) * 100 : 0;
+  const isOverBudget = spent > limit;
+  return {
+    ...budget,
+    spent,
+    percentage,
+    remaining: Math.max(0, limit - spent),
+    isOverBudget,
+    isNearLimit: isOverBudget || percentage >= threshold * 100,
+  };
+}
+
+/** Counts and sums debits; the sum runs newest first, so the figures match a read list. */
+export interface DebitTotals {
+  totals(start: Date, end: Date, category?: string): { count: number; sum: number };
+}
+
+/** Totals over debits as `getTransactions` gives them (newest first). */
+export function debitTotalsOf(debits: readonly Transaction[]): DebitTotals {
+  return {
+    totals(start, end, category) {
+      const kept = filterTransactions(debits, { category, startDate: start, endDate: end });
+      return { count: kept.length, sum: sumAmounts(kept) };
+    },
+  };
+}
+
+/** Which rules run for a transaction just stored; none when notifications are off. */
+export function rulesFor(
+  transaction: Transaction,
+  settings: UserSettings | undefined,
+): { unusual: boolean; budget: boolean } {
+  if (!settings || !isGiven(settings.notificationsEnabled) || transaction.type !== 'debit') {
+    return { unusual: false, budget: false };
+  }
+  // The two switches of the Settings screen; absent counts as on.
+  return {
+    unusual: settings.unusualSpendingAlerts !== false,
+    budget: settings.budgetAlerts !== false && isGiven(transaction.category),
+  };
+}
+
+/** The span of debits the rules read at `now`: the month back from now, and this month. */
+export function debitSpanAt(now: Date): { start: Date; end: Date } {
+  const month = getMonthRange(getMonthKey(now));
+  return { start: min([subMonths(now, 1), month.start]), end: max([now, month.end]) };
+}
+
+export interface AlertRuleInputs {
+  settings: UserSettings | undefined;
+  now: Date;
+  /** The stored debits, the transaction itself among them. */
+  debits: DebitTotals;
+  /** Budgets of any month; only those of the current month count. */
+  budgets: readonly Budget[];
+}
+
+/**
+ * The alerts the rules raise for a transaction just stored, in order: unusual spending,
+ * then budget exceeded or budget warning.
+ */
+export function transactionAlerts(transaction: Transaction, inputs: AlertRuleInputs): NewAlert[] {
+  const { now, debits } = inputs;
+  const on = rulesFor(transaction, inputs.settings);
+  const alerts: NewAlert[] = [];
+  if (on.unusual) {
+    const recent = debits.totals(subMonths(now, 1), now);
+    if (recent.count > UNUSUAL_MIN_EARLIER) {
+      const average = recent.sum / recent.count;
+      const amount = amountOf(transaction);
+      if (amount > 2 * average) {
+        alerts.push({
+          type: 'unusual_spending',
+          title: 'Unusual Spending Detected',
+          message: `Transaction of ${formatAmount(amount)} is higher than your average spending.`,
+          data: { transactionId: transaction.id, amount, average },
+        });
+      }
+    }
+  }
+  const category = transaction.category;
+  if (on.budget && isGiven(category)) {
+    const month = getMonthKey(now);
+    const budget = recordsOf(inputs.budgets).find(
+      (b) => b.monthYear === month && b.categoryId === category,
+    );
+    if (!budget) return alerts;
+    const range = getMonthRange(month);
+    const spent = debits.totals(range.start, range.end, category).sum;
+    const status = budgetStatusOf(budget, spent);
+    if (status.isOverBudget) {
+      alerts.push({
+        type: 'budget_exceeded',
+        title: 'Budget Exceeded',
+        message: `You've exceeded your budget by ${formatAmount(spent - numberOf(status.limit))}.`,
+        data: { ...status },
+      });
+    } else if (status.isNearLimit) {
+      alerts.push({
+        type: 'budget_warning',
+        title: 'Budget Warning',
+        message: `You've used ${Math.round(status.percentage)}% of your budget.`,
+        data: { ...status },
+      });
+    }
+  }
+  return alerts;
+}
+
+/** A new unread alert as stored. */
+export function buildAlert(fields: NewAlert, id: string, now: Date): Alert {
+  return {
+    id,
+    type: fields.type,
+    title: fields.title,
+    message: fields.message,
+    data: isGiven(fields.data) ? fields.data : {},
+    read: false,
+    timestamp: now.toISOString(),
+  };
+}
+
+export const newestAlertsFirst = (alerts: readonly Alert[]) =>
+  sortNewestFirst(recordsOf(alerts), (alert) => alert.timestamp);
+
+/** The alert list with a new alert in front, newest first, at most 100 long. */
+export function withNewAlert(alerts: readonly Alert[], alert: Alert): Alert[] {
+  return [alert, ...newestAlertsFirst(alerts)].slice(0, ALERT_LIMIT);
+}
+
+/**
+ * The same list as `withNewAlert` when `alerts` is already newest first and the new alert
+ * is not older than its head, without sorting again; the long imports add many alerts.
+ */
+export function withNewerAlert(sortedAlerts: readonly Alert[], alert: Alert): Alert[] {
+  const head = sortedAlerts.length > 0 ? timeOf(sortedAlerts[0].timestamp) : -Infinity;
+  const time = timeOf(alert.timestamp);
+  if (!(time >= (Number.isNaN(head) ? -Infinity : head))) return withNewAlert(sortedAlerts, alert);
+  const next = sortedAlerts.slice(0, ALERT_LIMIT - 1);
+  next.unshift(alert);
+  return next;
+}

@@ -1,0 +1,125 @@
+// A batch of additions (transactions, their alerts, handled messages) written at the end
+// in one store write: either all of it lands or none of it.
+import {
+  buildAlert,
+  newestAlertsFirst,
+  rulesFor,
+  transactionAlerts,
+  withNewerAlert,
+} from './alertRules';
+import { readShared, updateKeys } from './core';
+import { generateId, getUserSettings } from './database';
+import { DebitLedger } from './debitLedger';
+import {
+  HANDLED_SMS_KEY,
+  STORAGE_KEYS,
+  type Alert,
+  type Budget,
+  type HandledSms,
+  type Transaction,
+  type UserSettings,
+} from './records';
+import { withHandledIds, type HandledSmsKind } from './smsHandled';
+import { logError } from '../platform/log';
+
+const BATCH_KEYS = [STORAGE_KEYS.TRANSACTIONS, STORAGE_KEYS.ALERTS, HANDLED_SMS_KEY] as const;
+
+// Kept between batches: a long import adds to the same list chunk after chunk.
+let ledger = new DebitLedger();
+
+/** The values a batch builds on; handed to the store operations that take a batch. */
+export class StoreBatch {
+  private readonly added: Transaction[] = [];
+  private alerts: Alert[] | undefined;
+  private handled: HandledSms | undefined;
+  private budgets: Promise<readonly Budget[]> | undefined;
+
+  constructor(
+    private readonly before: {
+      transactions: readonly Transaction[];
+      alerts: readonly Alert[];
+      handled: HandledSms;
+    },
+    private readonly settings: UserSettings | undefined,
+  ) {
+    ledger.sync(before.transactions);
+  }
+
+  stageTransaction(record: Transaction): void {
+    this.added.push(record);
+    ledger.append(record);
+  }
+
+  stageAlert(alert: Alert): void {
+    this.alerts = withNewerAlert(this.alerts ?? newestAlertsFirst(this.before.alerts), alert);
+  }
+
+  stageHandled(kind: HandledSmsKind, ids: readonly string[]): void {
+    this.handled = withHandledIds(this.handled ?? this.before.handled, kind, ids) ?? this.handled;
+  }
+
+  /** The alert rules on a record just staged, as `addTransaction` runs them; never fails. */
+  async raiseRuleAlerts(record: Transaction): Promise<void> {
+    try {
+      const on = rulesFor(record, this.settings);
+      if (!on.unusual && !on.budget) return;
+      const now = new Date();
+      const budgets = on.budget ? await this.readBudgets() : [];
+      const alerts = transactionAlerts(record, {
+        settings: this.settings,
+        now,
+        debits: ledger,
+        budgets,
+      });
+      for (const fields of alerts) {
+        const at = new Date();
+        this.stageAlert(buildAlert(fields, generateId('alert', at), at));
+      }
+    } catch (error) {
+      logError('Error checking transaction alerts:', error);
+    }
+  }
+
+  private readBudgets(): Promise<readonly Budget[]> {
+    this.budgets ??= readShared(STORAGE_KEYS.BUDGETS, 'Error fetching budgets:');
+    return this.budgets;
+  }
+
+  values() {
+    return {
+      [STORAGE_KEYS.TRANSACTIONS]:
+        this.added.length > 0 ? this.before.transactions.concat(this.added) : undefined,
+      [STORAGE_KEYS.ALERTS]: this.alerts,
+      [HANDLED_SMS_KEY]: this.handled,
+    };
+  }
+}
+
+/**
+ * Runs `work` with a batch and writes what it staged in one write of the transactions,
+ * alerts and handled messages. A failed write rejects, and nothing of the batch is stored.
+ * `work` must not write those keys other than through the batch.
+ */
+export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>): Promise<R> {
+  // Read first: with no settings stored, reading them seeds the store, batch keys included.
+  const settings = await getUserSettings();
+  let result: R | undefined;
+  await updateKeys(BATCH_KEYS, async (current) => {
+    const batch = new StoreBatch(
+      {
+        transactions: current[STORAGE_KEYS.TRANSACTIONS],
+        alerts: current[STORAGE_KEYS.ALERTS],
+        handled: current[HANDLED_SMS_KEY],
+      },
+      settings,
+    );
+    result = await work(batch);
+    return batch.values();
+  });
+  return result as R;
+}
+
+/** Forgets the ledger (tests start each case afresh). */
+export function resetBatchLedgerForTesting(): void {
+  ledger = new DebitLedger();
+}
