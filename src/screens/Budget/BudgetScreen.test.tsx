@@ -1,4 +1,11 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { BudgetScreen } from './BudgetScreen';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
@@ -202,6 +209,19 @@ describe('savings goals', () => {
       isCompleted: true,
     });
     expect(screen.queryByText('+ Add Money')).toBeNull();
+  });
+
+  it('shows a goal under way with its amounts written exactly', async () => {
+    await addSavingsGoal({ name: 'Fund', targetAmount: 1000, currentAmount: 333 });
+    await renderScreen();
+    await openGoals();
+    const card = within(screen.getByTestId(/^goal-card-/));
+    const exact = { normalizer: getDefaultNormalizer({ trim: false }) };
+    expect(card.getByText('MK 333', exact)).toBeTruthy();
+    expect(card.getByText('/ MK 1,000', exact)).toBeTruthy();
+    expect(card.getByText('33.3% complete', exact)).toBeTruthy();
+    expect(card.getByText('MK 667 to go', exact)).toBeTruthy();
+    expect(card.getByText('+ Add Money')).toBeTruthy();
   });
 
   it('adds money: part of the target says how much, the rest congratulates', async () => {

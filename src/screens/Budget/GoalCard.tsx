@@ -34,7 +34,7 @@ export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) 
       </View>
       <View style={styles.amounts}>
         <Text style={styles.current}>{figures.currentText}</Text>
-        <Text style={styles.target}> {figures.targetText}</Text>
+        <Text style={styles.target}>{figures.targetText}</Text>
       </View>
       <ProgressBar percent={figures.barPercent} color={figures.color} height={10} />
       <View style={styles.progressRow}>
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   action: { fontSize: 18, marginLeft: 14 },
   amounts: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 8 },
   current: { fontSize: 20, fontWeight: '700', color: '#333' },
-  target: { fontSize: 14, color: '#666' },
+  target: { fontSize: 14, color: '#666', marginLeft: 4 },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   progress: { fontSize: 13, fontWeight: '600' },
   toGo: { fontSize: 13, color: '#666' },
