@@ -5,12 +5,14 @@ import {
   calculateHealthScore,
   computeSpendingPatterns,
   getZoneStatus,
+  localDayOf,
   roundToHundred,
   type BudgetHealth,
   type FrequentAmountGroup,
   type SpendingPatterns,
   type SpendingRecord,
 } from './advisor';
+import type { Budget } from '../store';
 
 const JAN_15 = new Date(2026, 0, 15, 12, 0, 0); // a 31-day month
 const FEB_10 = new Date(2026, 1, 10, 12, 0, 0); // a 28-day month
@@ -107,6 +109,23 @@ describe('buildBudgetHealth', () => {
     });
   });
 
+  it('takes a missing or text limit as no limit, keeping the totals numbers', () => {
+    const odd = [
+      { categoryId: 'food' },
+      { categoryId: 'transport', limit: '1000' },
+      { limit: 500 },
+    ] as unknown as Budget[];
+    const health = buildBudgetHealth(stats(0, 900), odd, [100, 200, 600]);
+    expect(health.categories.map((c) => [c.category, c.limit, c.remaining, c.zone])).toEqual([
+      ['food', 0, 0, 'safe'],
+      ['transport', 0, 0, 'safe'],
+      ['', 500, 0, 'deficit'],
+    ]);
+    expect(health.categories[0].message).toBe('No budget limit set');
+    expect(health).toMatchObject({ totalLimit: 500, totalSpent: 900, remaining: 0 });
+    expect(health.overallStatus.zone).toBe('deficit');
+  });
+
   it('measures zero-limit budgets against the month spending plus 10000', () => {
     const health = buildBudgetHealth(stats(0, 5000), [{ categoryId: 'food', limit: 0 }], [5000]);
     expect(health.categories[0]).toMatchObject({ zone: 'safe', ratio: 0, percentage: 0 });
@@ -125,6 +144,20 @@ describe('roundToHundred', () => {
     [-40, 0],
   ])('%p goes to %p', (amount, rounded) => {
     expect(roundToHundred(amount)).toBe(rounded);
+  });
+});
+
+describe('localDayOf', () => {
+  it.each<[unknown, string | undefined]>([
+    [new Date(2026, 0, 31, 23, 59).toISOString(), '2026-01-31'],
+    ['2026-01-05T22:30:00.000Z', '2026-01-06'], // Blantyre is two hours ahead of UTC
+    ['yesterday', undefined],
+    ['', undefined],
+    [12345, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%p reads as %p', (date, day) => {
+    expect(localDayOf(date)).toBe(day);
   });
 });
 
@@ -179,6 +212,30 @@ describe('computeSpendingPatterns', () => {
       { date: debit(0).date } as SpendingRecord,
     ]);
     expect(patterns.categoryBreakdown).toEqual([{ category: 'uncategorized', amount: 100 }]);
+  });
+
+  it('reads odd records: text amounts as 0, unknown ids as they are, other fields as empty', () => {
+    const odd = [
+      { amount: 300, date: 'not a date', category: 'church', merchant: 7 },
+      { amount: '300', date: new Date(2026, 0, 9).toISOString(), category: 5 },
+      { amount: 300, date: 12345, category: 'church', merchant: 'Stall' },
+      { amount: 0, date: new Date(2026, 0, 8).toISOString() },
+    ] as unknown as SpendingRecord[];
+    expect(computeSpendingPatterns(odd)).toEqual({
+      dailyAverage: 300, // 600 over the two days that read as days
+      topMerchants: [
+        { merchant: 'Unknown', amount: 300, count: 3 },
+        { merchant: 'Stall', amount: 300, count: 1 },
+      ],
+      categoryBreakdown: [
+        { category: 'church', amount: 600 },
+        { category: 'uncategorized', amount: 0 },
+      ],
+      frequentTransactions: [
+        { amount: 0, frequency: 2, merchant: '', category: '' },
+        { amount: 300, frequency: 2, merchant: '', category: 'church' },
+      ],
+    });
   });
 
   it('groups amounts at the nearest hundred and copies the newest member', () => {
@@ -326,6 +383,15 @@ describe('buildAdvisorInsights', () => {
     );
   });
 
+  it('names an imported budget without a category id without failing', () => {
+    const odd = [{ limit: 100 }, { categoryId: 'food', limit: 100 }] as unknown as Budget[];
+    const health = buildBudgetHealth(stats(), odd, [101, 101]);
+    const [alert] = buildAdvisorInsights(noPatterns, health, JAN_15);
+    expect(alert.description).toBe(
+      ', Food categories have exceeded their limit. Review and adjust spending habits.',
+    );
+  });
+
   it('needs a share strictly above 30 for the top category', () => {
     const health = buildBudgetHealth(stats(), [{ categoryId: 'food', limit: 10000 }], [1000]);
     const at = (amount: number) =>
@@ -366,6 +432,47 @@ describe('buildAdvisorInsights', () => {
     const [savings] = buildAdvisorInsights(noPatterns, health, JAN_15);
     expect(savings.description).toMatch(/^You're saving 13% /);
     expect(savings.impact).toBe('Target: Save additional MWK 75/month');
+  });
+
+  it.each([
+    [800, 'low', "You're saving 20% of your income. Great job! Keep it up."],
+    [
+      801,
+      'high',
+      "You're saving 20% of your income. Consider increasing to 20-30% to build wealth faster.",
+    ],
+    [
+      1500,
+      'high',
+      "You're saving -50% of your income. Consider increasing to 20-30% to build wealth faster.",
+    ],
+  ])('after spending %p of 1000 the savings advice is %s', (spentAmount, priority, text) => {
+    const health = buildBudgetHealth(
+      stats(1000, 0),
+      [{ categoryId: 'food', limit: 1 }],
+      [spentAmount],
+    );
+    const savings = buildAdvisorInsights(noPatterns, health, JAN_15).find(
+      (i) => i.title === 'Savings Potential',
+    );
+    expect(savings).toMatchObject({ priority, description: text, actionable: priority === 'high' });
+  });
+
+  it('lists every insight field in the order of the insight record', () => {
+    const order = ['type', 'priority', 'title', 'description', 'impact', 'actionable'];
+    const patterns: SpendingPatterns = {
+      dailyAverage: 1000,
+      topMerchants: [],
+      categoryBreakdown: [{ category: 'food', amount: 6000 }],
+      frequentTransactions: [group(300, 4, 'Airtel')],
+    };
+    const health = buildBudgetHealth(stats(10000, 0), [{ categoryId: 'food', limit: 10 }], [9000]);
+    const insights = buildAdvisorInsights(patterns, health, JAN_15);
+    expect(insights).toHaveLength(6);
+    for (const insight of [...insights, ...buildAdvisorInsights(noPatterns, noBudgets, JAN_15)]) {
+      const keys = Object.keys(insight);
+      expect(keys).toEqual(order.filter((key) => keys.includes(key)));
+    }
   });
 });
 

@@ -122,20 +122,30 @@ export function amountOf(record: { amount?: unknown }): number {
   return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
 }
 
-/** The local "yyyy-MM-dd" of a stored time, or undefined when it does not read as a time. */
+/**
+ * The local "yyyy-MM-dd" of a stored time, or undefined when it does not read as a time.
+ * As in the store, only a date text reads as one: a stored number must not land in 1970.
+ */
 export function localDayOf(date: unknown): string | undefined {
-  if (typeof date !== 'string' && typeof date !== 'number') return undefined;
+  if (typeof date !== 'string' || date === '') return undefined;
   const time = new Date(date);
   if (Number.isNaN(time.getTime())) return undefined;
   return formatDate(time, 'yyyy-MM-dd');
 }
 
-const isSet = (text: string | null | undefined): text is string =>
-  typeof text === 'string' && text !== '';
+const isSet = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+/** A stored text field, or '' where an import brought something else. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A stored limit; a missing or non-numeric one counts as no limit (0). */
+const limitOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 /** "food" → "Food": first character upper case, the rest unchanged. */
 export function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const value = textOf(text);
+  return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
 export function getZoneStatus(spent: number, limit: number): ZoneStatus {
@@ -184,9 +194,10 @@ export function buildBudgetHealth(
 ): BudgetHealth {
   const categories = budgets.map((budget, i): CategoryBudgetHealth => {
     const spent = spentPerBudget[i] ?? 0;
-    const { limit } = budget;
+    // An imported budget may lack its limit or hold it as text: it then has no limit.
+    const limit = limitOf(budget.limit);
     return {
-      category: budget.categoryId,
+      category: textOf(budget.categoryId),
       limit,
       spent,
       remaining: Math.max(0, limit - spent),
@@ -195,7 +206,7 @@ export function buildBudgetHealth(
       ...getZoneStatus(spent, limit),
     };
   });
-  const totalLimit = budgets.reduce((sum, b) => sum + b.limit, 0);
+  const totalLimit = categories.reduce((sum, c) => sum + c.limit, 0);
   const totalSpent = categories.reduce((sum, c) => sum + c.spent, 0);
   const overallLimit = totalLimit !== 0 ? totalLimit : stats.totalSpent + 10000;
   return {
@@ -297,8 +308,8 @@ export function computeSpendingPatterns(debits: readonly SpendingRecord[]): Spen
       byAmount.set(rounded, {
         amount: rounded,
         frequency: 1,
-        merchant: t.merchant ?? '',
-        category: t.category ?? '',
+        merchant: textOf(t.merchant),
+        category: textOf(t.category),
       });
     }
     const day = localDayOf(t.date);
@@ -421,15 +432,14 @@ export function buildAdvisorInsights(
     const saved = health.income - health.totalSpent;
     const rate = (saved * 100) / health.income;
     const low = rate < 20;
-    const insight: AdvisorInsight = {
+    insights.push({
       type: 'wealth',
       priority: low ? 'high' : 'low',
       title: 'Savings Potential',
       description: `You're saving ${toFixedHalfAway(rate, 0)}% of your income. ${low ? 'Consider increasing to 20-30% to build wealth faster.' : 'Great job! Keep it up.'}`,
+      ...(low && { impact: `Target: Save additional ${mwk(health.income * 0.2 - saved)}/month` }),
       actionable: low,
-    };
-    if (low) insight.impact = `Target: Save additional ${mwk(health.income * 0.2 - saved)}/month`;
-    insights.push(insight);
+    });
   }
 
   const leaks = groups.filter((g) => g.amount < 500 && g.frequency >= 3);

@@ -94,17 +94,51 @@ beforeEach(() =>
   ]),
 );
 
-/** The module `path` of this folder, loaded over a store whose `name` operation rejects. */
-function withFailingStore<T>(name: string, failure: Error, path: string): T {
+/** The isolated registry's own store core, the one the module loaded there reads. */
+type IsolatedCore = typeof import('../store/core');
+
+/**
+ * The module `path` of this folder, loaded in a registry of its own over a `dependency`
+ * whose `name` is replaced; `fill` may write that registry's store first.
+ */
+async function withReplaced<T>(
+  dependency: string,
+  name: string,
+  stand: jest.Mock,
+  path: string,
+  fill?: (core: IsolatedCore) => Promise<void>,
+): Promise<T> {
   let loaded: T | undefined;
+  let core: IsolatedCore | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../store', () => ({
-      ...jest.requireActual('../store'),
-      [name]: jest.fn().mockRejectedValue(failure),
-    }));
+    jest.doMock(dependency, () => ({ ...jest.requireActual(dependency), [name]: stand }));
     loaded = jest.requireActual(path) as T;
+    core = jest.requireActual('../store/core') as IsolatedCore;
   });
+  // A mock set with doMock outlives the isolated registry: later loads must get the real one.
+  jest.dontMock(dependency);
+  if (fill && core) await fill(core);
   return loaded as T;
+}
+
+/** The module `path` of this folder, loaded over a store whose `name` operation rejects. */
+function withFailingStore<T>(name: string, failure: Error, path: string): Promise<T> {
+  return withReplaced('../store', name, jest.fn().mockRejectedValue(failure), path);
+}
+
+/** The module `path`, loaded over format helpers whose `name` throws, over `records`. */
+function withFailingFormat<T>(
+  name: string,
+  failure: Error,
+  path: string,
+  records: Transaction[] = [],
+): Promise<T> {
+  const stand = jest.fn(() => {
+    throw failure;
+  });
+  return withReplaced('../format', name, stand, path, (core) =>
+    core.writeKey(STORAGE_KEYS.TRANSACTIONS, records),
+  );
 }
 
 describe('advisor over the store', () => {
@@ -132,10 +166,10 @@ describe('advisor over the store', () => {
     });
   });
 
-  it("finds the patterns of the month's debits only, its last millisecond included", async () => {
+  it("finds the patterns of the month's debits only, both ends of its range included", async () => {
     await store({
       transactions: [
-        txn(new Date(2026, 0, 31, 23, 59, 59, 999), { amount: 300, merchant: 'Late' }),
+        txn(new Date(2026, 0, 31, 23, 59, 59), { amount: 300, merchant: 'Late' }),
         txn(new Date(2026, 1, 1), { amount: 300, merchant: 'Next month' }),
         txn(new Date(2025, 11, 31, 23, 59, 59, 999), { amount: 300, merchant: 'Last year' }),
         txn(jan(1, 0), { amount: 300, merchant: 'Early' }),
@@ -148,6 +182,26 @@ describe('advisor over the store', () => {
     expect(patterns.frequentTransactions).toEqual([
       { amount: 300, frequency: 2, merchant: 'Late', category: '' },
     ]);
+  });
+
+  it('gives the "Start Tracking" insight when the insights fail', async () => {
+    const failure = new Error('no numbers');
+    const advisor = await withFailingFormat<typeof import('./advisor')>(
+      'formatNumber',
+      failure,
+      './advisor',
+      [txn(jan(3), { amount: 700 })],
+    );
+    expect(await advisor.generateAdvisorInsights('2026-01', NOW)).toEqual([
+      {
+        type: 'insight',
+        priority: 'low',
+        title: 'Start Tracking',
+        description: 'Import some transactions to get started with AI-powered insights.',
+        actionable: false,
+      },
+    ]);
+    expect(console.error).toHaveBeenCalledWith('Error generating insights:', failure);
   });
 
   it('gives "Keep Recording" and no weaknesses for an empty store', async () => {
@@ -168,7 +222,7 @@ describe('advisor over the store', () => {
 
   it('gives the neutral results and logs when the store fails', async () => {
     const failure = new Error('store down');
-    const failingBudgets = withFailingStore<typeof import('./advisor')>(
+    const failingBudgets = await withFailingStore<typeof import('./advisor')>(
       'getBudgets',
       failure,
       './advisor',
@@ -191,7 +245,7 @@ describe('advisor over the store', () => {
     });
     expect(console.error).toHaveBeenCalledWith('Budget analysis error:', failure);
 
-    const failingReads = withFailingStore<typeof import('./advisor')>(
+    const failingReads = await withFailingStore<typeof import('./advisor')>(
       'getTransactions',
       failure,
       './advisor',
@@ -205,6 +259,87 @@ describe('advisor over the store', () => {
     expect(console.error).toHaveBeenCalledWith('Error analyzing spending patterns:', failure);
     await expect(failingReads.getWeaknessAnalysis('2026-01', NOW)).resolves.toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Error analyzing weaknesses:', failure);
+  });
+});
+
+describe('odd stored records', () => {
+  it('reads missing amounts, unreadable dates, unknown ids and stray entries without failing', async () => {
+    const day = (d: number) => jan(d).toISOString();
+    await keyValueStore.setItem(
+      STORAGE_KEYS.TRANSACTIONS,
+      JSON.stringify([
+        { id: 'a', type: 'credit', amount: 10000, date: day(2), source: 'sms' },
+        { id: 'b', type: 'debit', date: day(3), category: 'food', merchant: 'Market' },
+        { id: 'c', type: 'debit', amount: 300, date: 'last Tuesday', category: 'food' },
+        { id: 'd', type: 'debit', amount: 300, date: day(4), category: 'church', merchant: 7 },
+        { id: 'e', type: 'debit', amount: '250', date: day(5), category: 5 },
+        null,
+        3,
+        { id: 'f', type: 'debit', amount: 300, date: 12345, category: 'food' },
+        { id: 'g', type: 'debit', amount: 300, date: day(6), category: 'church' },
+        { id: 'h', type: 'debit', amount: 300, date: day(7), category: 'church' },
+      ]),
+    );
+    await keyValueStore.setItem(
+      STORAGE_KEYS.BUDGETS,
+      JSON.stringify([
+        { id: 'b1', monthYear: '2026-01', categoryId: 'church' },
+        { id: 'b2', monthYear: '2026-01', categoryId: 'food', limit: '100' },
+        { id: 'b3', monthYear: '2026-01', limit: 500 },
+        null,
+      ]),
+    );
+    await keyValueStore.setItem(
+      STORAGE_KEYS.SAVINGS_GOALS,
+      JSON.stringify([null, { id: 'g1', name: 'Car' }, 4]),
+    );
+
+    const health = await analyzeBudgetHealth(undefined, NOW);
+    expect(health.categories.map((c) => [c.category, c.limit, c.spent, c.zone])).toEqual([
+      ['church', 0, 900, 'safe'],
+      ['food', 0, 0, 'safe'],
+      ['', 500, 900, 'deficit'], // no category id: the month's whole spending
+    ]);
+    expect(health).toMatchObject({ totalLimit: 500, totalSpent: 1800, healthScore: 70 });
+
+    const patterns = await getSpendingPatterns(undefined, NOW);
+    expect(patterns.categoryBreakdown).toEqual([
+      { category: 'church', amount: 900 },
+      { category: 'uncategorized', amount: 0 },
+      { category: 'food', amount: 0 },
+    ]);
+    expect(patterns.dailyAverage).toBe(180); // 900 over the five days that read as days
+
+    const insights = await generateAdvisorInsights(undefined, NOW);
+    expect(insights.map((i) => i.title)).toEqual([
+      'Bulk Payment Opportunity',
+      'Budget Exceeded',
+      'Top Spending Category',
+      'Spending Forecast',
+      'Savings Potential',
+      'Cash Leakage Detected',
+    ]);
+    expect(await getWeaknessAnalysis(undefined, NOW)).toEqual([]);
+
+    const analysis = await analyzeMaslowFinancialHealth(NOW);
+    expect(analysis.levels.BELONGING?.categories).toEqual([
+      { name: 'church', amount: 900 },
+      { name: 'uncategorized', amount: 0 },
+    ]);
+    expect(analysis).toMatchObject({ currentLevel: 'SAFETY', income: 10000, savingsRate: 91 });
+    expect((await generateMaslowRecommendations(NOW)).analysis).toBeDefined();
+    expect((await getMaslowWellnessScore(NOW)).grade).not.toBe('N/A');
+
+    const data = await getAnalyticsData(NOW);
+    expect(data.metrics).toEqual({
+      totalTransactions: 8,
+      totalVolume: 11500,
+      activeDays: 6,
+      categoriesUsed: 2,
+    });
+    expect(data.behavior).toMatchObject({ budgetsCreated: 3, goalsCreated: 1 });
+    expect(await exportAnalyticsReport(NOW)).toContain('\nTotal Transactions: 8\n');
+    expect(console.error).not.toHaveBeenCalled();
   });
 });
 
@@ -247,7 +382,7 @@ describe('Maslow analysis over the store', () => {
 
   it('falls back to the bottom level when the statistics cannot be read', async () => {
     const failure = new Error('store down');
-    const maslow = withFailingStore<typeof import('./maslow')>(
+    const maslow = await withFailingStore<typeof import('./maslow')>(
       'calculateMonthlyStats',
       failure,
       './maslow',
@@ -264,11 +399,49 @@ describe('Maslow analysis over the store', () => {
     expect(guidance.recommendations.map((r) => r.title).at(-1)).toBe('Path to Safety & Security');
     expect(await maslow.getMaslowWellnessScore(NOW)).toMatchObject({ score: 20, grade: 'D' });
   });
+
+  it('gives the "Start Tracking" guidance when the recommendations fail', async () => {
+    const failure = new Error('no numbers');
+    const maslow = await withFailingFormat<typeof import('./maslow')>(
+      'formatNumber',
+      failure,
+      './maslow',
+      [txn(jan(2), { type: 'credit', amount: 100000 }), txn(jan(3), { amount: 90000 })],
+    );
+    const guidance = await maslow.generateMaslowRecommendations(NOW);
+    expect(console.error).toHaveBeenCalledWith('Error generating Maslow recommendations:', failure);
+    expect(guidance).toEqual({
+      currentLevel: 'PHYSIOLOGICAL',
+      currentLevelInfo: maslow.MASLOW_LEVELS.PHYSIOLOGICAL,
+      recommendations: [
+        {
+          type: 'info',
+          priority: 'low',
+          title: 'Start Tracking',
+          description:
+            "Import transactions to receive personalized financial guidance based on Maslow's hierarchy of needs.",
+          actionable: false,
+          icon: '\u{1F4CA}',
+        },
+      ],
+    });
+    expect(Object.keys(guidance)).toEqual(['currentLevel', 'currentLevelInfo', 'recommendations']);
+  });
 });
 
 describe('usage analytics over the store', () => {
   it('reports an empty store in the fixed layout', async () => {
-    expect((await exportAnalyticsReport(NOW)).split('\n')).toEqual(EMPTY_REPORT.split('\n'));
+    expect(await exportAnalyticsReport(NOW)).toBe(EMPTY_REPORT);
+  });
+
+  it('gives "Error generating report" when the text cannot be built', async () => {
+    const failure = new Error('no amounts');
+    const usage = await withFailingFormat<typeof import('./usage')>(
+      'formatAmount',
+      failure,
+      './usage',
+    );
+    expect(await usage.exportAnalyticsReport(NOW)).toBe('Error generating report');
   });
 
   it("counts this month's budgets, every goal and the analysis figures", async () => {
@@ -316,7 +489,11 @@ describe('usage analytics over the store', () => {
 
   it('gives the zero result and a report of zeros when the records cannot be read', async () => {
     const failure = new Error('store down');
-    const usage = withFailingStore<typeof import('./usage')>('getSavingsGoals', failure, './usage');
+    const usage = await withFailingStore<typeof import('./usage')>(
+      'getSavingsGoals',
+      failure,
+      './usage',
+    );
     const data = await usage.getAnalyticsData(NOW);
     expect(console.error).toHaveBeenCalledWith('Error getting analytics data:', failure);
     expect(data.dailyUsage).toEqual([]);

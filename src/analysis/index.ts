@@ -39,6 +39,8 @@ export {
 export {
   exportAnalyticsReport,
   getAnalyticsData,
+  getStoredAnalytics,
+  saveAnalytics,
   trackFeatureUsage,
   trackInsightGenerated,
   trackSession,

@@ -163,6 +163,25 @@ describe('determineCurrentLevel', () => {
     expect(at(29.5, goals('Invest', 'B', 'C'), 70)).toBe('ESTEEM');
   });
 
+  it('skips stored goal entries that are no records', () => {
+    const stored = [null, 4, goal('Car'), goal('House')] as unknown as GoalFigures[];
+    expect(at(25, stored)).toBe('ESTEEM');
+    expect(at(25, [null, goal('Car')] as unknown as GoalFigures[])).toBe('SAFETY');
+  });
+
+  it.each<[number, MaslowLevelKey]>([
+    [4.99, 'PHYSIOLOGICAL'],
+    [5, 'SAFETY'],
+    [14.99, 'SAFETY'],
+    [15, 'BELONGING'],
+    [24.99, 'BELONGING'],
+    [25, 'ESTEEM'],
+    [29.99, 'ESTEEM'],
+    [30, 'SELF_ACTUALIZATION'],
+  ])('with three goals, one an investment, a rate of %p gives %s', (rate, level) => {
+    expect(at(rate, goals('Invest', 'B', 'C'))).toBe(level);
+  });
+
   it('reads a rate of 0 without income', () => {
     expect(determineCurrentLevel(levelsAt(0), stats(0, 0), goals('A', 'B', 'Invest'))).toBe(
       'PHYSIOLOGICAL',
@@ -171,6 +190,174 @@ describe('determineCurrentLevel', () => {
 });
 
 describe('buildMaslowRecommendations', () => {
+  const INSIGHT_ORDER = [
+    'type',
+    'priority',
+    'title',
+    'description',
+    'impact',
+    'actionable',
+    'level',
+    'icon',
+    'actions',
+  ];
+
+  it.each<[MaslowLevelKey, object[]]>([
+    [
+      'PHYSIOLOGICAL',
+      [
+        {
+          type: 'maslow',
+          priority: 'critical',
+          title: 'Focus on Essential Needs',
+          description:
+            'Your spending on basics exceeds healthy limits. Consider reducing non-essential expenses and focusing on necessities like food, shelter, and healthcare.',
+          impact: 'Build a stable foundation before advancing',
+          actionable: true,
+          level: 'PHYSIOLOGICAL',
+          icon: '\u{1F3E0}',
+          actions: [
+            'Review and reduce utility costs',
+            'Plan meals to reduce food expenses',
+            'Find affordable transport alternatives',
+          ],
+        },
+        {
+          type: 'maslow',
+          priority: 'high',
+          title: 'Create a Basic Budget',
+          description:
+            'Allocate your income using the 50/30/20 rule: 50% needs, 30% wants, 20% savings.',
+          actionable: true,
+          level: 'PHYSIOLOGICAL',
+          icon: '\u{1F4A1}',
+        },
+      ],
+    ],
+    [
+      'SAFETY',
+      [
+        {
+          type: 'maslow',
+          priority: 'high',
+          title: 'Build Your Emergency Fund',
+          description:
+            'Aim to save 3-6 months of expenses for emergencies. This provides security against unexpected events like job loss or medical emergencies.',
+          impact: 'Target: MWK 37,500.75',
+          actionable: true,
+          level: 'SAFETY',
+          icon: '\u{1F6E1}\u{FE0F}',
+          actions: [
+            'Set up automatic savings transfer',
+            'Start with MWK 5,000/month minimum',
+            'Keep emergency fund separate from daily account',
+          ],
+        },
+        {
+          type: 'maslow',
+          priority: 'medium',
+          title: 'Review Insurance Coverage',
+          description:
+            'Consider health and life insurance to protect against major financial shocks.',
+          actionable: true,
+          level: 'SAFETY',
+          icon: '\u{1F4CB}',
+        },
+      ],
+    ],
+    [
+      'BELONGING',
+      [
+        {
+          type: 'maslow',
+          priority: 'medium',
+          title: 'Balance Social & Family Spending',
+          description:
+            'You have room for social activities and family support. Budget for meaningful experiences that strengthen relationships.',
+          actionable: true,
+          level: 'BELONGING',
+          icon: '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}',
+          actions: [
+            'Set a monthly entertainment budget',
+            'Plan affordable family activities',
+            'Consider group savings clubs (chipereleka)',
+          ],
+        },
+      ],
+    ],
+    [
+      'ESTEEM',
+      [
+        {
+          type: 'maslow',
+          priority: 'medium',
+          title: 'Invest in Your Growth',
+          description:
+            'Excellent foundation! Now invest in yourself through education, skills, or career development.',
+          actionable: true,
+          level: 'ESTEEM',
+          icon: '\u{1F3C6}',
+          actions: [
+            'Take online courses or certifications',
+            'Start a side business',
+            'Increase retirement contributions',
+          ],
+        },
+        {
+          type: 'maslow',
+          priority: 'low',
+          title: 'Start Investing',
+          description: 'Consider opening an investment account for long-term wealth building.',
+          actionable: true,
+          level: 'ESTEEM',
+          icon: '\u{1F4C8}',
+        },
+      ],
+    ],
+    [
+      'SELF_ACTUALIZATION',
+      [
+        {
+          type: 'maslow',
+          priority: 'low',
+          title: 'Build Your Legacy',
+          description:
+            "You've achieved financial stability! Consider wealth building, philanthropy, or helping others achieve financial wellness.",
+          actionable: true,
+          level: 'SELF_ACTUALIZATION',
+          icon: '\u2B50',
+          actions: [
+            'Diversify investments',
+            'Consider charitable giving',
+            'Mentor others on financial literacy',
+            'Estate planning',
+          ],
+        },
+      ],
+    ],
+  ])('gives %s its own rows in full, fields in record order', (key, rows) => {
+    const recs = buildMaslowRecommendations(analysisWith(key, 10, {}, 12500.25));
+    const own = recs.filter((r) => r.type === 'maslow');
+    expect(own).toEqual(rows);
+    own.forEach((row, i) => expect(Object.keys(row)).toEqual(Object.keys(rows[i])));
+  });
+
+  it('orders the fields of every recommendation as the insight record does', () => {
+    const analysis = analysisWith('SAFETY', 10, { ESTEEM: 'critical' });
+    const recs = buildMaslowRecommendations(analysis);
+    expect(recs.map((r) => r.type)).toEqual([
+      'assessment',
+      'maslow',
+      'maslow',
+      'optimization',
+      'growth',
+    ]);
+    for (const rec of recs) {
+      const keys = Object.keys(rec);
+      expect(keys).toEqual(INSIGHT_ORDER.filter((key) => keys.includes(key)));
+    }
+  });
+
   it('starts with the assessment and adds the level rows, alerts and the next step', () => {
     const analysis = buildMaslowAnalysis(
       stats(100000, 60000),

@@ -177,11 +177,16 @@ function amountOfField(value: unknown): number {
 const lowerName = (goal: GoalFigures) =>
   (typeof goal.name === 'string' ? goal.name : '').toLowerCase();
 
+/** The entries of a stored goals list that are records at all (an import can bring null). */
+const goalRecords = (goals: readonly GoalFigures[]): GoalFigures[] =>
+  goals.filter((goal) => typeof goal === 'object' && goal !== null);
+
 export function determineCurrentLevel(
   levels: MaslowAnalysis['levels'],
   stats: Pick<MonthFigures, 'totalIncome' | 'totalSpent'>,
-  goals: readonly GoalFigures[],
+  storedGoals: readonly GoalFigures[],
 ): MaslowLevelKey {
+  const goals = goalRecords(storedGoals);
   const rate = savingsRateOf(stats.totalIncome, stats.totalSpent);
   const emergencyReady = goals.some(
     (g) =>
@@ -379,17 +384,31 @@ export function buildMaslowRecommendations(analysis: MaslowAnalysis): AdvisorIns
   const recommendations: AdvisorInsight[] = [
     {
       type: 'assessment',
-      level: key,
       priority: 'info',
-      icon: info.icon,
       title: `Your Financial Level: ${info.name}`,
       description: `Based on your spending patterns, you're at the "${info.subtitle}" stage of financial wellness. ${info.description}`,
       actionable: false,
+      level: key,
+      icon: info.icon,
     },
   ];
 
-  for (const own of ownRecommendations(key, analysis.income)) {
-    recommendations.push({ type: 'maslow', level: key, actionable: true, ...own });
+  for (const { priority, icon, title, description, impact, actions } of ownRecommendations(
+    key,
+    analysis.income,
+  )) {
+    // The fields in the order of the insight record; absent ones are left out.
+    recommendations.push({
+      type: 'maslow',
+      priority,
+      title,
+      description,
+      ...(impact !== undefined && { impact }),
+      actionable: true,
+      level: key,
+      icon,
+      ...(actions !== undefined && { actions }),
+    });
   }
 
   for (const levelKey of MASLOW_LEVEL_KEYS) {
@@ -400,13 +419,13 @@ export function buildMaslowRecommendations(analysis: MaslowAnalysis): AdvisorIns
     const categories = level.categories.map((c) => c.name).join(', ');
     recommendations.push({
       type: 'optimization',
-      level: levelKey,
       priority: 'high',
-      icon: WARNING_ICON,
       title: `${level.name} Spending Alert`,
       description: `Your ${level.name.toLowerCase()} spending (${toFixedHalfAway(level.percentage, 1)}%) exceeds the recommended ${target}%. Consider reducing expenses in: ${categories}.`,
       impact: `Reduce by ${mwk(excess)}`,
       actionable: true,
+      level: levelKey,
+      icon: WARNING_ICON,
     });
   }
 
@@ -415,12 +434,12 @@ export function buildMaslowRecommendations(analysis: MaslowAnalysis): AdvisorIns
     const next = MASLOW_LEVELS[nextKey];
     recommendations.push({
       type: 'growth',
-      level: nextKey,
       priority: 'medium',
-      icon: '\u{1F3AF}',
       title: `Path to ${next.name}`,
       description: `To reach the next level, focus on: ${next.description}. This will help you progress toward "${next.subtitle}".`,
       actionable: true,
+      level: nextKey,
+      icon: '\u{1F3AF}',
     });
   }
 
@@ -447,11 +466,11 @@ export async function generateMaslowRecommendations(
         {
           type: 'info',
           priority: 'low',
-          icon: '\u{1F4CA}',
           title: 'Start Tracking',
           description:
             "Import transactions to receive personalized financial guidance based on Maslow's hierarchy of needs.",
           actionable: false,
+          icon: '\u{1F4CA}',
         },
       ],
     };

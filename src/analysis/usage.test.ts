@@ -5,7 +5,9 @@ import { buildMaslowAnalysis } from './maslow';
 import {
   buildAnalyticsData,
   countFeature,
+  getStoredAnalytics,
   renderAnalyticsReport,
+  saveAnalytics,
   trackFeatureUsage,
   trackInsightGenerated,
   trackSession,
@@ -132,9 +134,58 @@ describe('usage counters', () => {
     expect((await storedState()).totalSessions).toBe(9);
   });
 
+  it('counts a feature named like a member of every object', () => {
+    let state: AnalyticsState = { created: 'then' };
+    state = countFeature(countFeature(state, '__proto__'), '__proto__');
+    expect(JSON.parse(JSON.stringify(state.features))).toEqual(
+      JSON.parse('{"__proto__": 2}') as object,
+    );
+  });
+
   it('counts a feature from a stored counter that is not a number as 0', () => {
     const state = { created: 'then', features: { advisor: 'x' } } as unknown as AnalyticsState;
     expect(countFeature(state, 'advisor').features).toEqual({ advisor: 1 });
+  });
+});
+
+describe('getStoredAnalytics and saveAnalytics', () => {
+  beforeEach(() => keyValueStore.multiRemove([ANALYTICS_KEY]));
+
+  it('gives the stored object as it is, unknown fields included', async () => {
+    await keyValueStore.setItem(ANALYTICS_KEY, '{"created":"then","totalSessions":2,"x":[1]}');
+    expect(await getStoredAnalytics()).toEqual({ created: 'then', totalSessions: 2, x: [1] });
+  });
+
+  it.each([
+    ['no text', null],
+    ['unparsable text', '{"created":'],
+    ['JSON that is no object', '[1,2]'],
+  ])('gives a fresh object for %s, silently and without writing', async (_, text) => {
+    if (text !== null) await keyValueStore.setItem(ANALYTICS_KEY, text);
+    const before = Date.now();
+    const state = await getStoredAnalytics();
+    expect(Object.keys(state)).toEqual(['created']);
+    expect(Date.parse(state.created)).toBeGreaterThanOrEqual(before - 1);
+    expect(state.created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(await keyValueStore.getItem(ANALYTICS_KEY)).toBe(text);
+  });
+
+  it('gives a fresh object when the read fails, silently', async () => {
+    const read = jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('io'));
+    expect(Object.keys(await getStoredAnalytics())).toEqual(['created']);
+    expect(console.error).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+
+  it('writes compact JSON and logs a failed write without passing it on', async () => {
+    await saveAnalytics({ created: 'then', totalSessions: 1 });
+    expect(await keyValueStore.getItem(ANALYTICS_KEY)).toBe('{"created":"then","totalSessions":1}');
+    const full = new Error('storage full');
+    const write = jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(full);
+    await expect(saveAnalytics({ created: 'then' })).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('Error saving analytics:', full);
+    write.mockRestore();
   });
 });
 
@@ -257,20 +308,27 @@ describe('buildAnalyticsData', () => {
     });
   });
 
+  it('counts only the goal entries that are records', () => {
+    const goals = [null, 7, { name: 'Car' }] as never[];
+    expect(buildAnalyticsData(inputs({ goals }), NOW).behavior.goalsCreated).toBe(1);
+  });
+
   it('leaves a transaction with an unreadable date out of the day figures only', () => {
     const transactions = [
+      txn({ date: 12345 as never, amount: 50 }),
       txn({ date: 'not a date', amount: 300, category: 'food' }),
       txn({ date: new Date(2026, 0, 15, 9).toISOString(), amount: 100 }),
     ];
     const data = buildAnalyticsData(inputs({ transactions }), NOW);
     expect(data.metrics).toEqual({
-      totalTransactions: 2,
-      totalVolume: 400,
+      totalTransactions: 3,
+      totalVolume: 450,
       activeDays: 1,
       categoriesUsed: 1,
     });
     expect(data.dailyUsage.reduce((sum, d) => sum + d.transactions, 0)).toBe(1);
     expect(data.categoryDistribution[0]).toMatchObject({ category: 'food', amount: 300 });
+    expect(data.financial.totalExpenses).toBe(450);
   });
 
   it('keeps ten of twelve merchants, largest first, ties in first-met order', () => {
@@ -306,7 +364,87 @@ describe('buildAnalyticsData', () => {
 describe('renderAnalyticsReport', () => {
   it('lays out the zero figures of an empty store line for line', () => {
     const data = buildAnalyticsData(inputs(), NOW);
-    expect(renderAnalyticsReport(data, NOW).split('\n')).toEqual(EMPTY_REPORT.split('\n'));
+    expect(renderAnalyticsReport(data, NOW)).toBe(EMPTY_REPORT);
+  });
+
+  it('fills every placeholder of the layout, five lines at most per list', () => {
+    const heavy = '\u2550'.repeat(43);
+    const light = '\u2500'.repeat(41);
+    const categories = ['food', 'transport', 'utilities', 'airtime', 'gifts', 'other'];
+    const transactions = [
+      txn({ type: 'credit', amount: 250000.5, merchant: 'Employer', source: 'sms' }),
+      ...categories.map((category, i) =>
+        txn({ amount: 12500 - i * 1000, category, merchant: `Shop ${i + 1}` }),
+      ),
+    ];
+    const data = buildAnalyticsData(
+      inputs({
+        state: { created: 'then', totalSessions: 1234 },
+        transactions,
+        budgets: [{} as never, {} as never],
+        goals: [{} as never],
+        maslow: { ...inputs().maslow, currentLevel: 'SAFETY' },
+        wellnessScore: 57,
+      }),
+      new Date(2026, 6, 4, 9, 5, 0),
+    );
+    const lines = [
+      '',
+      heavy,
+      '         ZELVARON ANALYTICS REPORT',
+      '              Jul 4, 2026, 9:05:00 AM',
+      heavy,
+      '',
+      '\u{1F4CA} KEY METRICS',
+      light,
+      'Total Transactions: 7',
+      'Total Volume: MK 310,000.5',
+      'Active Days: 1',
+      'Categories Used: 6',
+      '',
+      '\u{1F4B5} FINANCIAL SUMMARY',
+      light,
+      'Total Income: MK 250,000.5',
+      'Total Expenses: MK 60,000',
+      'Net Flow: MK 190,000.5',
+      'Avg Transaction: MK 44,285.786',
+      '',
+      '\u{1F464} USER BEHAVIOR',
+      light,
+      'App Sessions: 1234',
+      'Manual Transactions: 6',
+      'SMS Imported: 1',
+      'Budgets Created: 2',
+      'Goals Created: 1',
+      '',
+      '\u{1F3AF} MASLOW ANALYSIS',
+      light,
+      'Current Level: SAFETY',
+      'Wellness Score: 57/100',
+      '',
+      '\u{1F4C8} CATEGORY DISTRIBUTION',
+      light,
+      'food: MK 12,500 (20.8%)',
+      'transport: MK 11,500 (19.2%)',
+      'utilities: MK 10,500 (17.5%)',
+      'airtime: MK 9,500 (15.8%)',
+      'gifts: MK 8,500 (14.2%)',
+      '',
+      '\u{1F3EA} TOP MERCHANTS',
+      light,
+      '1. Employer: MK 250,000.5 (1 times)',
+      '2. Shop 1: MK 12,500 (1 times)',
+      '3. Shop 2: MK 11,500 (1 times)',
+      '4. Shop 3: MK 10,500 (1 times)',
+      '5. Shop 4: MK 9,500 (1 times)',
+      '',
+      heavy,
+      '         End of Report',
+      heavy,
+    ];
+    expect(renderAnalyticsReport(data, new Date(2026, 6, 4, 9, 5, 0))).toBe(
+      `${lines.join('\n')}\n`,
+    );
   });
 
   it('writes a negative net flow and one-decimal shares', () => {

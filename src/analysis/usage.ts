@@ -23,7 +23,7 @@ import {
   type Transaction,
 } from '../store';
 // The analytics key is ours alone, so we go to the store core for it directly.
-import { readKey, updateKey } from '../store/core';
+import { copyJson, readRaw, updateKey, writeKey } from '../store/core';
 import { ANALYTICS_KEY } from '../store/records';
 
 export type { AnalyticsState } from '../store';
@@ -107,10 +107,16 @@ export function countSession(state: AnalyticsState, now: Date): AnalyticsState {
 }
 
 export function countFeature(state: AnalyticsState, name: string): AnalyticsState {
-  const features = { ...mapOf(state.features) };
-  // An own-property read, so a name like "constructor" starts from 0 too.
+  // Copied entry by entry: a spread may assign, and assigning "__proto__" sets no entry.
+  const features = Object.fromEntries(Object.entries(mapOf(state.features)));
+  // An own-property read and write, so names like "constructor" and "__proto__" count too.
   const before = Object.hasOwn(features, name) ? features[name] : 0;
-  features[name] = countOf(before) + 1;
+  Object.defineProperty(features, name, {
+    value: countOf(before) + 1,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
   return { ...state, features };
 }
 
@@ -118,9 +124,26 @@ export function countInsight(state: AnalyticsState): AnalyticsState {
   return { ...state, insightsGenerated: countOf(state.insightsGenerated) + 1 };
 }
 
-/** The stored counters, or a fresh state; never fails. */
-export function getStoredAnalytics(): Promise<AnalyticsState> {
-  return readKey(ANALYTICS_KEY, 'Error reading analytics:');
+const freshState = (): AnalyticsState => ({ created: new Date().toISOString() });
+
+/** The stored counters, or a fresh state: a failed read or unreadable text, silently. */
+export async function getStoredAnalytics(): Promise<AnalyticsState> {
+  try {
+    const read = await readRaw(ANALYTICS_KEY);
+    if (read.kind === 'value') return copyJson(read.value);
+  } catch {
+    // Silent by the Part: a fresh state stands in.
+  }
+  return freshState();
+}
+
+/** Writes the counters back, in the key's queue; a failed write is logged, not passed on. */
+export async function saveAnalytics(state: AnalyticsState): Promise<void> {
+  try {
+    await writeKey(ANALYTICS_KEY, state);
+  } catch (error) {
+    logError('Error saving analytics:', error);
+  }
 }
 
 /**
@@ -237,7 +260,8 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
       manualTransactions: all.filter((t) => t.source === 'manual').length,
       smsTransactions: all.filter((t) => t.source === 'sms').length,
       budgetsCreated: inputs.budgets.length,
-      goalsCreated: inputs.goals.length,
+      // An imported list may hold entries that are no records at all; those are no goals.
+      goalsCreated: inputs.goals.filter((g) => typeof g === 'object' && g !== null).length,
       categoriesConfirmed: all.filter((t) => t.categoryConfirmed === true).length,
     },
     featureUsage: FEATURE_USAGE_ROWS.map(([name, counter, factor]) => ({
