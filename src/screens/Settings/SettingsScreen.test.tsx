@@ -114,6 +114,19 @@ describe('categories', () => {
     await screen.findByTestId(`category-${added?.id}`);
   });
 
+  it('adds a category once when "Save" is tapped twice', async () => {
+    await renderScreen();
+    const before = (await getCategories()).length;
+    fireEvent.press(screen.getByText('+ Add'));
+    fireEvent.changeText(screen.getByTestId('category-name-input'), 'Rent');
+    fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(screen.getByText('Save'));
+    await dialogTitled('Success');
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull());
+    expect((await getCategories()).filter((c) => c.name === 'Rent')).toHaveLength(1);
+    expect(await getCategories()).toHaveLength(before + 1);
+  });
+
   it('edits a default category, which has no delete button', async () => {
     await renderScreen();
     const food = within(screen.getByTestId('category-food'));

@@ -72,6 +72,8 @@ export function SettingsScreen() {
   const [keywordConfig, setKeywordConfig] = useState<KeywordConfig>();
   const [refreshing, setRefreshing] = useState(false);
   const tapCounter = useRef(0);
+  // A second tap on "Save" while the first write runs would add the category twice.
+  const savingCategory = useRef(false);
 
   const [categorySheetOpen, setCategorySheetOpen] = useState(false);
   const [editingCategory, setEditingCategory] = useState<Category>();
@@ -135,10 +137,20 @@ export function SettingsScreen() {
   };
 
   const handleSaveCategory = async () => {
+    if (savingCategory.current) return;
     if (categoryName.trim() === '') {
       showDialog('Invalid Name', 'Please enter a category name.');
       return;
     }
+    savingCategory.current = true;
+    try {
+      await saveCategory();
+    } finally {
+      savingCategory.current = false;
+    }
+  };
+
+  const saveCategory = async () => {
     try {
       if (editingCategory) {
         const updated = await updateCategory(editingCategory.id, {
