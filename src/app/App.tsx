@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { RootNavigation } from './navigation';
 import { prepareApp } from './startup';
+import { subscribeStartupProgress, type StartupProgress } from './startupProgress';
 import { DialogHost } from '../platform/dialogs';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 
@@ -11,6 +12,9 @@ keepSplashVisible();
 
 // Start-up runs once per process, even if the root view mounts again.
 let started: Promise<void> | null = null;
+
+/** An inbox read that takes longer than this shows its progress instead of the splash. */
+export const PROGRESS_DELAY_MS = 1000;
 
 export function LoadingView() {
   return (
@@ -21,8 +25,58 @@ export function LoadingView() {
   );
 }
 
+export function ReadingMessagesView({ done, total }: StartupProgress) {
+  const share = total > 0 ? Math.min(1, done / total) : 0;
+  return (
+    <View style={styles.loading} testID="reading-messages">
+      <ActivityIndicator size="large" color="#00A86B" />
+      <Text style={styles.loadingText}>Reading messages...</Text>
+      <View
+        style={styles.bar}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: total, now: done }}
+      >
+        <View style={[styles.barFill, { width: `${share * 100}%` }]} />
+      </View>
+      <Text style={styles.count}>{`${done} of ${total}`}</Text>
+    </View>
+  );
+}
+
+/**
+ * The latest progress of a start-up inbox read, once it has run longer than a moment;
+ * it stops listening when start-up has ended (`waiting` false).
+ */
+function useSlowReadProgress(waiting: boolean): StartupProgress | null {
+  const [shown, setShown] = useState<StartupProgress | null>(null);
+  useEffect(() => {
+    if (!waiting) return;
+    let latest: StartupProgress | null = null;
+    let slow = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = subscribeStartupProgress((progress) => {
+      latest = progress;
+      if (slow) setShown(progress);
+      else
+        timer ??= setTimeout(() => {
+          slow = true;
+          setShown(latest);
+          // The splash gives way to the progress only for a long read.
+          hideSplash().catch(() => undefined);
+        }, PROGRESS_DELAY_MS);
+    });
+    return () => {
+      unsubscribe();
+      if (timer) clearTimeout(timer);
+    };
+  }, [waiting]);
+  return shown;
+}
+
 export default function App() {
   const [ready, setReady] = useState(false);
+  const progress = useSlowReadProgress(!ready);
 
   useEffect(() => {
     let alive = true;
@@ -38,7 +92,7 @@ export default function App() {
     };
   }, []);
 
-  if (!ready) return <LoadingView />;
+  if (!ready) return progress ? <ReadingMessagesView {...progress} /> : <LoadingView />;
   return (
     <View style={styles.ready} testID="app-ready">
       <RootNavigation />
@@ -61,4 +115,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#666',
   },
+  bar: {
+    marginTop: 16,
+    width: 220,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#E8E8E8',
+    overflow: 'hidden',
+  },
+  barFill: { height: 8, backgroundColor: '#00A86B' },
+  count: { marginTop: 8, fontSize: 14, color: '#666' },
 });

@@ -1,4 +1,5 @@
 // The start-up sequence: each step awaited before the next, once per process.
+import { reportStartupProgress } from './startupProgress';
 import { trackSession } from '../analysis';
 import { logError, logInfo } from '../platform/log';
 import { initializeNativeSMS, initializeNLPModel, initializeSMSListener } from '../sms';
@@ -15,7 +16,8 @@ export const STARTUP_STEPS: StartupStep[] = [
   { name: 'initializeNLPModel', run: initializeNLPModel },
   {
     name: 'initializeNativeSMS',
-    run: async () => logInfo('Native SMS initialized:', await initializeNativeSMS()),
+    run: async () =>
+      logInfo('Native SMS initialized:', await initializeNativeSMS(reportStartupProgress)),
   },
   { name: 'initializeSMSListener', run: initializeSMSListener },
   // Counting the start stays last: a failed earlier step means no session is counted.
