@@ -1,0 +1,95 @@
+// With 10,000 stored transactions the Transactions tab shows its first rows about as soon
+// as with 100: the list renders a window of rows, not the whole list.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, serve, waitUntilReady, writeStored } from './harness.mjs';
+import { openDashboard } from './pages/dashboard.mjs';
+import { rows } from './pages/transactions.mjs';
+
+const RUNS = 3;
+/** Below this, differences are noise of the browser and the test driver, not the list. */
+const FLOOR_MS = 300;
+
+let server;
+let browser;
+
+before(async () => {
+  server = await serve();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// Deterministic records shaped as the SMS pipeline stores them, newest some minutes ago.
+function transactionsOf(count) {
+  let seed = count;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const newest = Date.now() - 10 * 60000;
+  return Array.from({ length: count }, (_, i) => {
+    const date = new Date(newest - (count - 1 - i) * 2.4 * 3600000).toISOString();
+    const debit = random() < 0.7;
+    const amount = 100 + Math.round(random() * 500) * 50;
+    return {
+      id: `txn_${Date.parse(date)}_${String(i).padStart(9, '0')}`,
+      type: debit ? 'debit' : 'credit',
+      amount,
+      currency: 'MWK',
+      source: 'sms',
+      sourceType: 'mobile_money',
+      provider: 'tnm_mpamba',
+      providerName: 'TNM Mpamba',
+      merchant: debit ? 'Shoprite' : 'Ruth Chirwa',
+      reference: `MP${i}`,
+      balance: 50000,
+      date,
+      rawSMS: `TNM Mpamba: You have sent MK ${amount} to Shoprite. Ref: MP${i}`,
+      smsSender: 'MPAMBA',
+      confidence: 0.9,
+      category: random() < 0.5 ? 'food' : null,
+      categoryConfirmed: random() < 0.5,
+      verified: false,
+      notes: '',
+      createdAt: date,
+      updatedAt: date,
+    };
+  });
+}
+
+/** Milliseconds from pressing the tab to its first row on screen, after a fresh load. */
+async function timeToFirstRows(page) {
+  await page.reload();
+  await waitUntilReady(page);
+  // The Dashboard's own reads run first; the tab is timed on its own.
+  await openDashboard(page);
+  await page.locator('[data-testid="balance-amount"]:visible').waitFor();
+  const start = Date.now();
+  await page.getByRole('tab', { name: /Transactions/ }).click();
+  await rows(page).first().waitFor();
+  return Date.now() - start;
+}
+
+async function medianTimeWith(count) {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await writeStored(page, '@zelvaron_transactions', JSON.stringify(transactionsOf(count)));
+  const times = [];
+  for (let i = 0; i < RUNS; i++) times.push(await timeToFirstRows(page));
+  assert.ok((await rows(page).count()) < 60, 'only a window of rows is rendered');
+  assert.deepEqual(errors, []);
+  await context.close();
+  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+}
+
+test('the first rows of 10,000 transactions show within twice the time of 100', async (t) => {
+  const small = await medianTimeWith(100);
+  const large = await medianTimeWith(10000);
+  t.diagnostic(`first rows: 100 transactions ${small} ms, 10,000 transactions ${large} ms`);
+  const bound = Math.max(2 * small, small + FLOOR_MS);
+  assert.ok(large <= bound, `${large} ms with 10,000 is over ${bound} ms`);
+});
