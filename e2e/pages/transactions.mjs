@@ -34,3 +34,9 @@ export async function addTransaction(page, { amount, categoryId, merchant = '', 
 }
 
 export { pressDialogButton };
+
+/** The boxes of the four filter buttons and "+ Add", in that order. */
+export async function filterRowBoxes(page) {
+  const ids = ['filter-all', 'filter-debit', 'filter-credit', 'filter-uncategorized', 'open-add'];
+  return Promise.all(ids.map((testId) => id(page, testId).boundingBox()));
+}

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AddForm, AddTransactionSheet, EMPTY_ADD_FORM } from './AddTransactionSheet';
 import { type EditValues, TransactionDetailSheet } from './TransactionDetailSheet';
@@ -250,11 +250,8 @@ export function TransactionsScreen() {
       ) : null}
 
       <View style={styles.filterRow}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.filters}
-        >
+        {/* Wraps rather than scrolls, so no filter is hidden behind "+ Add" on a narrow phone. */}
+        <View style={styles.filters}>
           {FILTERS.map(({ filter: value, label }) => (
             <Pressable
               key={value}
@@ -269,7 +266,7 @@ export function TransactionsScreen() {
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </View>
         <Pressable
           style={styles.addButton}
           onPress={() => setAddOpen(true)}
@@ -356,9 +353,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  filters: { gap: 8, paddingRight: 8 },
+  filters: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginRight: 6 },
   filterButton: {
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 16,
     backgroundColor: '#fff',
@@ -373,7 +370,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    marginLeft: 4,
+    alignSelf: 'flex-start',
   },
   addText: { color: '#fff', fontSize: 13, fontWeight: '700' },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
