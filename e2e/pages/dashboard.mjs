@@ -71,3 +71,10 @@ export async function pathsFilled(page, color) {
       color,
     );
 }
+
+/** The font families of the donut's slice texts. */
+export async function donutTextFonts(page) {
+  return page
+    .locator('[data-testid="spending-breakdown"]:visible svg text')
+    .evaluateAll((texts) => texts.map((text) => getComputedStyle(text).fontFamily));
+}

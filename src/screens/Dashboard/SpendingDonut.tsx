@@ -58,6 +58,8 @@ export function SpendingDonut({ slices, total }: SpendingDonutProps) {
           showText
           textColor="#333"
           textSize={11}
+          // Chart text is SVG, which a browser would otherwise set in its serif default.
+          font="sans-serif"
           centerLabelComponent={() => (
             <View style={styles.center}>
               <Text style={styles.centerLabel}>Total</Text>
