@@ -140,6 +140,9 @@ test('a tap on a donut slice focuses that slice while the dashboard is scrolled'
       document.querySelector('[data-testid="legend-item-0"]')?.getAttribute('aria-selected') ===
       'true',
   );
+  const fonts = await dashboard.donutTextFonts(page);
+  assert.ok(fonts.length > 0);
+  for (const font of fonts) assert.doesNotMatch(font, /^serif$|Times/, 'slice text in a sans font');
   await page.screenshot({ path: '/tmp/screens6-donut.png' });
   assert.deepEqual(errors, []);
   await context.close();
@@ -181,6 +184,30 @@ test('the transaction list draws only a window of rows out of 10,000', async () 
   await page.getByText('Shop 0', { exact: true }).waitFor();
   const drawn = await page.locator('[data-testid^="transaction-row-"]').count();
   assert.ok(drawn > 5 && drawn < 200, `${drawn} rows drawn`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('every filter button and "+ Add" show whole, side by side, on a narrow phone too', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 800 });
+    await transactions.openTransactions(page);
+    const boxes = await transactions.filterRowBoxes(page);
+    for (const box of boxes) {
+      assert.ok(
+        box.x >= 0 && box.x + box.width <= width,
+        `inside ${width}px: ${JSON.stringify(box)}`,
+      );
+    }
+    const add = boxes[boxes.length - 1];
+    for (const box of boxes.slice(0, -1)) {
+      const apart =
+        box.x + box.width <= add.x || box.y + box.height <= add.y || box.y >= add.y + add.height;
+      assert.ok(apart, `a filter under "+ Add" at ${width}px: ${JSON.stringify(box)}`);
+    }
+  }
+  await page.screenshot({ path: '/tmp/screens6-filters.png' });
   assert.deepEqual(errors, []);
   await context.close();
 });
