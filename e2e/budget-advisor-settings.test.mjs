@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, readStored, serve } from './harness.mjs';
+import {
+  launchBrowser,
+  openApp,
+  readStored,
+  serve,
+  waitUntilReady,
+  writeStored,
+} from './harness.mjs';
 import * as admin from './pages/admin.mjs';
 import * as advisor from './pages/advisor.mjs';
 import * as budget from './pages/budget.mjs';
@@ -59,6 +66,44 @@ test('the Advisor shows the wellness card and five pyramid rows', async () => {
   await advisor.wellnessCard(page).waitFor();
   assert.match(await advisor.wellnessCard(page).innerText(), /Financial Wellness Score/);
   assert.equal(await advisor.pyramidRows(page).count(), 5);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// Every text that the element cannot show in full, by its own measure.
+const cutOff = (locator) =>
+  locator.evaluateAll((elements) =>
+    elements
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => e.textContent),
+  );
+
+test('amounts of hundreds of millions are shown whole on the metric cards', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  const key = '@zelvaron_transactions';
+  const large = (await storedList(page, key)).map((t) => ({
+    ...t,
+    amount: t.amount * 1000 + 0.125,
+  }));
+  await writeStored(page, key, JSON.stringify(large));
+  await page.reload();
+  await waitUntilReady(page);
+
+  await advisor.openAdvisor(page);
+  await advisor.wellnessCard(page).waitFor();
+  await advisor.openInsights(page);
+  await advisor.metricValues(page).first().waitFor();
+  assert.match(
+    (await advisor.metricValues(page).allInnerTexts()).join(' '),
+    /MWK \d{3},\d{3},\d{3}/,
+  );
+  assert.deepEqual(await cutOff(advisor.metricValues(page)), []);
+
+  await settings.openSettings(page);
+  await settings.tapAbout(page, 7);
+  await admin.overview(page).waitFor();
+  await admin.metricValues(page).first().waitFor();
+  assert.deepEqual(await cutOff(admin.metricValues(page)), []);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -6,3 +6,5 @@ export const overview = (page) => id(page, 'admin-overview');
 export async function openTab(page, key) {
   await id(page, `admin-tab-${key}`).click();
 }
+
+export const metricValues = (page) => id(page, 'admin-metric-value');

@@ -9,3 +9,9 @@ export async function openAdvisor(page) {
 export const wellnessCard = (page) => id(page, 'wellness-card');
 
 export const pyramidRows = (page) => page.locator('[data-testid^="pyramid-row-"]:visible');
+
+export async function openInsights(page) {
+  await page.getByRole('tab', { name: '💡 Smart Insights' }).click();
+}
+
+export const metricValues = (page) => id(page, 'metric-value');

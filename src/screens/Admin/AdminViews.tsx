@@ -13,7 +13,8 @@ export function MetricCard({ icon, value, label }: MetricCardProps) {
   return (
     <View style={styles.metricCard}>
       <Text style={styles.metricIcon}>{icon}</Text>
-      <Text style={styles.metricValue} numberOfLines={1} adjustsFontSizeToFit>
+      {/* No line limit: the browser cannot shrink text to fit, so a long amount wraps. */}
+      <Text style={styles.metricValue} testID="admin-metric-value">
         {value}
       </Text>
       <Text style={styles.metricLabel}>{label}</Text>
@@ -91,7 +92,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   metricIcon: { fontSize: 26 },
-  metricValue: { fontSize: 18, fontWeight: '700', color: '#333', marginTop: 6 },
+  metricValue: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: '#333',
+    marginTop: 6,
+    textAlign: 'center',
+  },
   metricLabel: { fontSize: 12, color: '#666', marginTop: 2, textAlign: 'center' },
   summaryRow: {
     flexDirection: 'row',

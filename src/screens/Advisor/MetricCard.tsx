@@ -10,7 +10,8 @@ export function MetricCard({ label, value, color }: MetricCardProps) {
   return (
     <View style={styles.card}>
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+      {/* No line limit: the browser cannot shrink text to fit, so a long amount wraps. */}
+      <Text style={[styles.value, { color }]} testID="metric-value">
         {value}
       </Text>
       <Text style={styles.label}>{label}</Text>
