@@ -211,3 +211,22 @@ test('every filter button and "+ Add" show whole, side by side, on a narrow phon
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('every tab label shows whole on a 360-pixel-wide phone', async () => {
+  const { context, page, errors } = await openApp(browser, server.url);
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const label of ['Dashboard', 'Transactions', 'Budget', 'Advisor', 'Settings']) {
+    const [full, shown] = await page
+      .getByText(label, { exact: true })
+      .last()
+      .evaluate((node) => {
+        // scrollWidth rounds to whole pixels and misses a label cut by a fraction of one.
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return [range.getBoundingClientRect().width, node.getBoundingClientRect().width];
+      });
+    assert.ok(full <= shown, `"${label}" is cut: ${full} > ${shown}`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -77,6 +77,8 @@ export function MainTabs() {
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
         headerStyle: styles.header,
+        // "Transactions" must fit a fifth of a 360-pixel-wide phone.
+        tabBarLabelStyle: styles.tabLabel,
       }}
     >
       <Tab.Screen
@@ -120,4 +122,5 @@ export function RootNavigation() {
 const styles = StyleSheet.create({
   icon: { fontSize: 18 },
   header: { backgroundColor: '#fff' },
+  tabLabel: { letterSpacing: -0.2 },
 });
