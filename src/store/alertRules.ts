@@ -3,15 +3,7 @@
 import { max, min, subMonths } from 'date-fns';
 
 import { getMonthKey, getMonthRange } from './database';
-import {
-  amountOf,
-  isGiven,
-  numberOf,
-  recordsOf,
-  sortNewestFirst,
-  sumAmounts,
-  timeOf,
-} from './fields';
+import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst, sumAmounts } from './fields';
 import type { Alert, Budget, Transaction, UserSettings } from './records';
 import { filterTransactions } from './transactionQueries';
 import { formatAmount } from '../format';
@@ -174,13 +166,10 @@ export function withNewAlert(alerts: readonly Alert[], alert: Alert): Alert[] {
 }
 
 /**
- * The same list as `withNewAlert` when `alerts` is already newest first and the new alert
- * is not older than its head, without sorting again; the long imports add many alerts.
+ * The same list as `withNewAlert` when `sortedAlerts` is already newest first (and holds
+ * records only), without sorting it again: a long import adds thousands of alerts.
  */
-export function withNewerAlert(sortedAlerts: readonly Alert[], alert: Alert): Alert[] {
-  const head = sortedAlerts.length > 0 ? timeOf(sortedAlerts[0].timestamp) : -Infinity;
-  const time = timeOf(alert.timestamp);
-  if (!(time >= (Number.isNaN(head) ? -Infinity : head))) return withNewAlert(sortedAlerts, alert);
+export function prependAlert(sortedAlerts: readonly Alert[], alert: Alert): Alert[] {
   const next = sortedAlerts.slice(0, ALERT_LIMIT - 1);
   next.unshift(alert);
   return next;

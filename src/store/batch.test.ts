@@ -119,6 +119,36 @@ describe('runStoreBatch', () => {
     expect(alerts[99].message).toBe('m30');
   });
 
+  it.each<[string, number[]]>([
+    ['forward', [0, 1, 2, 3]],
+    ['backwards', [3, 2, 1, 0]],
+    ['back and forth', [2, 0, 3, 1, 1, 5, 4]],
+  ])('orders the alerts as one by one does when the clock runs %s', async (_, steps) => {
+    const raise = async (batch?: Parameters<typeof addAlert>[1]) => {
+      for (const [i, step] of steps.entries()) {
+        setNow(Date.parse(NOW) + step * 1000);
+        await addAlert({ type: 'transaction', title: 'T', message: `m${i}` }, batch);
+      }
+    };
+    const seed = async () => {
+      resetStore();
+      for (const step of [1, 4, 0]) {
+        setNow(Date.parse(NOW) + step * 1000 + 500);
+        await addAlert({ type: 'transaction', title: 'T', message: `old${step}` });
+      }
+    };
+    const storedMessages = () =>
+      (JSON.parse(memoryStore.map.get(STORAGE_KEYS.ALERTS) as string) as Alert[]).map(
+        (a) => a.message,
+      );
+    await seed();
+    await raise();
+    const oneByOne = storedMessages();
+    await seed();
+    await runStoreBatch((batch) => raise(batch));
+    expect(storedMessages()).toEqual(oneByOne);
+  });
+
   it('a refused write stores none of the batch and changes no stored value', async () => {
     await addTransaction({ type: 'debit', amount: 10 });
     await markSmsHandled('device', ['a']);

@@ -1,15 +1,10 @@
 // A batch of additions (transactions, their alerts, handled messages) written at the end
 // in one store write: either all of it lands or none of it.
-import {
-  buildAlert,
-  newestAlertsFirst,
-  rulesFor,
-  transactionAlerts,
-  withNewerAlert,
-} from './alertRules';
-import { readShared, updateKeys } from './core';
+import { buildAlert, rulesFor, transactionAlerts, prependAlert, withNewAlert } from './alertRules';
+import { freezeForStore, readShared, updateKeys } from './core';
 import { generateId, getUserSettings } from './database';
 import { DebitLedger } from './debitLedger';
+import { timeOf } from './fields';
 import {
   HANDLED_SMS_KEY,
   STORAGE_KEYS,
@@ -24,6 +19,12 @@ import { logError } from '../platform/log';
 
 const BATCH_KEYS = [STORAGE_KEYS.TRANSACTIONS, STORAGE_KEYS.ALERTS, HANDLED_SMS_KEY] as const;
 
+/** A time as the newest-first sort reads it: one that does not read goes last. */
+function sortTime(value: unknown): number {
+  const time = timeOf(value);
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
 // Kept between batches: a long import adds to the same list chunk after chunk.
 let ledger = new DebitLedger();
 
@@ -31,6 +32,10 @@ let ledger = new DebitLedger();
 export class StoreBatch {
   private readonly added: Transaction[] = [];
   private alerts: Alert[] | undefined;
+  /** Whether `alerts` is newest first, as sorting it would leave it. */
+  private sorted = false;
+  /** The time of `alerts`' first entry, the alert staged last. */
+  private newestAlertTime = -Infinity;
   private handled: HandledSms | undefined;
   private budgets: Promise<readonly Budget[]> | undefined;
 
@@ -45,13 +50,26 @@ export class StoreBatch {
     ledger.sync(before.transactions);
   }
 
+  /** Stages a record; it is frozen, and kept by the store as it is. */
   stageTransaction(record: Transaction): void {
+    freezeForStore(record);
     this.added.push(record);
     ledger.append(record);
   }
 
+  /** Stages an alert; it is frozen, and kept by the store as it is. */
   stageAlert(alert: Alert): void {
-    this.alerts = withNewerAlert(this.alerts ?? newestAlertsFirst(this.before.alerts), alert);
+    freezeForStore(alert);
+    const time = sortTime(alert.timestamp);
+    if (this.alerts && this.sorted) {
+      this.alerts = prependAlert(this.alerts, alert);
+      this.sorted = time >= this.newestAlertTime;
+    } else {
+      this.alerts = withNewAlert(this.alerts ?? this.before.alerts, alert);
+      const second = this.alerts[1];
+      this.sorted = second === undefined || time >= sortTime(second.timestamp);
+    }
+    this.newestAlertTime = time;
   }
 
   stageHandled(kind: HandledSmsKind, ids: readonly string[]): void {
@@ -59,12 +77,17 @@ export class StoreBatch {
   }
 
   /** The alert rules on a record just staged, as `addTransaction` runs them; never fails. */
-  async raiseRuleAlerts(record: Transaction): Promise<void> {
+  raiseRuleAlerts(record: Transaction): Promise<void> | undefined {
+    const on = rulesFor(record, this.settings);
+    if (!on.unusual && !on.budget) return undefined;
+    // Only the budget rule reads anything: without it the rules run at once.
+    if (!on.budget) return this.stageRuleAlerts(record, []);
+    return this.readBudgets().then((budgets) => this.stageRuleAlerts(record, budgets));
+  }
+
+  private stageRuleAlerts(record: Transaction, budgets: readonly Budget[]): undefined {
     try {
-      const on = rulesFor(record, this.settings);
-      if (!on.unusual && !on.budget) return;
       const now = new Date();
-      const budgets = on.budget ? await this.readBudgets() : [];
       const alerts = transactionAlerts(record, {
         settings: this.settings,
         now,
@@ -78,6 +101,7 @@ export class StoreBatch {
     } catch (error) {
       logError('Error checking transaction alerts:', error);
     }
+    return undefined;
   }
 
   private readBudgets(): Promise<readonly Budget[]> {

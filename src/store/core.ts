@@ -70,21 +70,69 @@ interface CacheEntry {
   value: unknown;
   /** The text is our own compact JSON of the value, so a list can be extended in place. */
   canonical: boolean;
+  /** How our own text was put together, for the next write to build on. */
+  json?: Json;
+}
+
+/** JSON text of a value written here, with what a later write can reuse. */
+interface Json {
+  text: string;
   /**
-   * After an append: the text without its closing bracket. Appending to it again leaves
-   * the old text as it is, where slicing the joined text would copy it all every time.
+   * Of a list: its text without the closing bracket. Appending to it leaves the old text
+   * as it is, where slicing the joined text would copy it all every time.
    */
   open?: string;
+  /** Of an object: the text of each member. */
+  members?: Map<string, Json>;
 }
 
 const cache = new Map<string, CacheEntry>();
 
+// The walks below look at a member before calling themselves on it: a long list has
+// hundreds of thousands of plain members, and a call for each is most of the cost.
 function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
-    for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
+    for (const key in value) {
+      const member = (value as Record<string, unknown>)[key];
+      if (typeof member === 'object' && member !== null) deepFreeze(member);
+    }
   }
   return value;
+}
+
+/** A frozen deep copy, in one pass. */
+function frozenCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = frozenCopy(value[i]);
+    return Object.freeze(out) as T;
+  }
+  const out: Record<string, unknown> = {};
+  for (const key in value) {
+    const member = (value as Record<string, unknown>)[key];
+    out[key] = typeof member === 'object' && member !== null ? frozenCopy(member) : member;
+  }
+  return Object.freeze(out) as T;
+}
+
+// Values frozen through `freezeForStore`: a write may keep them as they are.
+const givenFrozen = new WeakSet<object>();
+
+/**
+ * Freezes a record the caller has just built, so a later write keeps it without copying
+ * it. Its nested values are copied first: they may belong to someone else.
+ */
+export function freezeForStore<T extends object>(record: T): T {
+  const own = record as Record<string, unknown>;
+  for (const key in own) {
+    const value = own[key];
+    if (value !== null && typeof value === 'object') own[key] = frozenCopy(value);
+  }
+  Object.freeze(record);
+  givenFrozen.add(record);
+  return record;
 }
 
 /** A deep copy of a JSON value, much cheaper than a round trip through text. */
@@ -96,7 +144,10 @@ export function copyJson<T>(value: T): T {
     return out as T;
   }
   const out: Record<string, unknown> = {};
-  for (const key in value) out[key] = copyJson((value as Record<string, unknown>)[key]);
+  for (const key in value) {
+    const member = (value as Record<string, unknown>)[key];
+    out[key] = typeof member === 'object' && member !== null ? copyJson(member) : member;
+  }
   return out as T;
 }
 
@@ -220,11 +271,11 @@ function owned(before: unknown, next: unknown): unknown {
       const value = next[key];
       if (value === before[key]) out[key] = value;
       else if (Array.isArray(value)) out[key] = ownedList(before[key], value);
-      else out[key] = deepFreeze(copyJson(value));
+      else out[key] = frozenCopy(value);
     }
     return Object.freeze(out);
   }
-  return deepFreeze(copyJson(next));
+  return frozenCopy(next);
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -238,32 +289,67 @@ function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[
   const old = new Set(earlier.slice(same));
   const out = next.slice();
   for (let i = same; i < out.length; i++) {
-    if (!old.has(out[i])) out[i] = deepFreeze(copyJson(out[i]));
+    const item = out[i];
+    if (old.has(item) || (typeof item === 'object' && item !== null && givenFrozen.has(item))) {
+      continue;
+    }
+    out[i] = frozenCopy(item);
   }
   return Object.freeze(out);
 }
 
-/**
- * Compact JSON of a key's new value. When a list only grew at its end since our own last
- * write, the new records are appended to the old text instead of writing it all again.
- */
-function serialize(key: string, next: unknown): { text: string; open?: string } {
-  const entry = cache.get(key);
-  const before = entry?.value;
-  if (
-    entry?.canonical &&
-    Array.isArray(before) &&
-    Array.isArray(next) &&
-    before.length > 0 &&
-    next.length > before.length
-  ) {
-    let same = true;
-    for (let i = 0; i < before.length && same; i++) same = before[i] === next[i];
-    if (same) {
-      const added = next.slice(before.length).map((item) => JSON.stringify(item) ?? 'null');
-      const open = `${entry.open ?? entry.text.slice(0, -1)},${added.join(',')}`;
-      return { text: `${open}]`, open };
+/** The text of a list that only grew at its end since `known` was written, or undefined. */
+function appendedText(known: Json, before: unknown, next: readonly unknown[]): Json | undefined {
+  if (!Array.isArray(before) || before.length === 0 || next.length <= before.length) {
+    return undefined;
+  }
+  for (let i = 0; i < before.length; i++) if (before[i] !== next[i]) return undefined;
+  const added = next.slice(before.length).map((item) => JSON.stringify(item) ?? 'null');
+  const open = `${known.open ?? known.text.slice(0, -1)},${added.join(',')}`;
+  return { text: `${open}]`, open };
+}
+
+/** An object's text member by member, reusing the text of members kept or extended. */
+function objectText(
+  known: Json | undefined,
+  before: unknown,
+  next: Record<string, unknown>,
+): Json | undefined {
+  const members = new Map<string, Json>();
+  let text = '';
+  for (const key of Object.keys(next)) {
+    const value = next[key];
+    // Members that JSON leaves out: the whole text is simpler then.
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
+      return undefined;
     }
+    const old = isRecord(before) ? before[key] : undefined;
+    const knownMember = known?.members?.get(key);
+    let member = knownMember && old === value ? knownMember : undefined;
+    if (!member && knownMember && Array.isArray(value)) {
+      member = appendedText(knownMember, old, value);
+    }
+    member ??= { text: JSON.stringify(value) };
+    members.set(key, member);
+    text = `${text === '' ? '{' : `${text},`}${JSON.stringify(key)}:${member.text}`;
+  }
+  return { text: text === '' ? '{}' : `${text}}`, members };
+}
+
+/**
+ * Compact JSON of a key's new value. When a list (or a list inside an object) only grew at
+ * its end since our own last write, the new records are appended to the old text instead
+ * of writing it all again.
+ */
+function serialize(key: string, next: unknown): Json {
+  const entry = cache.get(key);
+  const known = entry?.canonical ? entry.json : undefined;
+  if (Array.isArray(next)) {
+    const appended = known && appendedText(known, entry?.value, next);
+    if (appended) return appended;
+  } else if (isRecord(next)) {
+    const text = objectText(known, entry?.value, next);
+    if (text) return text;
   }
   return { text: JSON.stringify(next) };
 }
@@ -285,10 +371,10 @@ export function updateKey<K extends StoredKey>(
     const next = await change(current);
     if (next === undefined) return current;
     const before = cache.get(key)?.value;
-    const { text, open } = serialize(key, next);
+    const json = serialize(key, next);
     cache.delete(key);
-    await keyValueStore.setItem(key, text);
-    cache.set(key, { text, value: owned(before, next), canonical: true, open });
+    await keyValueStore.setItem(key, json.text);
+    cache.set(key, { text: json.text, value: owned(before, next), canonical: true, json });
     return KEY_RULES[key].shape === 'object' ? copyJson(next) : next;
   });
 }
@@ -325,7 +411,7 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
     if (pairs.length > 0) await keyValueStore.multiSet(pairs);
     pairs.forEach(([key, text], i) => {
       const value = owned(before[i], entries[i][1]);
-      cache.set(key, { text, value, canonical: true, open: texts[i].open });
+      cache.set(key, { text, value, canonical: true, json: texts[i] });
     });
     return next;
   });

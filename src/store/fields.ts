@@ -25,7 +25,7 @@ export function sumAmounts(records: readonly { amount?: unknown }[]): number {
 /** Milliseconds of a time (a Date or a text that reads as one); NaN when it does not read. */
 export function timeOf(value: unknown): number {
   if (value instanceof Date) return value.getTime();
-  if (typeof value === 'string' && value !== '') return new Date(value).getTime();
+  if (typeof value === 'string' && value !== '') return Date.parse(value);
   return NaN;
 }
 

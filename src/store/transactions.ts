@@ -19,8 +19,9 @@ function givenOr<T, F>(value: T | null | undefined | '' | 0 | false, fallback: F
 /** The stored record of a new transaction made at `now`. */
 export function buildTransaction(fields: NewTransaction, id: string, now: Date): Transaction {
   const time = now.toISOString();
-  return {
-    ...fields,
+  // Object.assign, not a spread: the same fields in the same order, and much cheaper once
+  // compiled for the device, where a long import builds thousands of records.
+  return Object.assign({}, fields, {
     id,
     date: givenOr(fields.date, time),
     source: givenOr(fields.source, 'manual'),
@@ -35,7 +36,7 @@ export function buildTransaction(fields: NewTransaction, id: string, now: Date):
     notes: givenOr(fields.notes, ''),
     createdAt: time,
     updatedAt: time,
-  };
+  });
 }
 
 /**
