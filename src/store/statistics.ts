@@ -1,7 +1,7 @@
 // Figures computed on demand from the transactions; nothing here is stored.
 import { endOfDay, endOfWeek, startOfDay, startOfWeek, subDays, subMonths } from 'date-fns';
 
-import { getCategories, getMonthKey, getMonthRange, isInRange } from './database';
+import { getCategories, getMonthKey, getMonthRange } from './database';
 import { amountOf, isGiven, recordsOf, timeOf } from './fields';
 import type { Category, Transaction } from './records';
 import { calculateCurrentBalance, findTransactions } from './transactionQueries';
@@ -237,9 +237,16 @@ export async function getSpendingTrend(months = 6): Promise<SpendingTrendPoint[]
     endDate: ranges[count - 1].end,
   });
   const perMonth = ranges.map((): Transaction[] => []);
+  const starts = ranges.map((range) => range.start.getTime());
+  const ends = ranges.map((range) => range.end.getTime());
   for (const t of span) {
     const time = timeOf(t.date);
-    perMonth[ranges.findIndex((range) => isInRange(time, range))]?.push(t);
+    for (let i = 0; i < count; i++) {
+      if (time >= starts[i] && time <= ends[i]) {
+        perMonth[i].push(t);
+        break;
+      }
+    }
   }
   return monthDates.map((date, i) => {
     const stats = summarizeMonth(getMonthKey(date), perMonth[i]);

@@ -87,16 +87,32 @@ const sortedLists = new WeakMap<readonly Transaction[], SortedList>();
 function sortedOf(list: readonly Transaction[]): SortedList {
   const known = sortedLists.get(list);
   if (known) return known;
-  // As sortTransactions, keeping the times for the date criterion.
-  const keyed = recordsOf(list).map((record, index) => {
-    const time = timeOf(record.date);
-    return { record, index, time: Number.isNaN(time) ? -Infinity : time };
-  });
-  keyed.sort((a, b) => b.time - a.time || a.index - b.index);
-  const sorted = {
-    records: keyed.map((entry) => entry.record),
-    times: Float64Array.from(keyed, (entry) => entry.time),
-  };
+  const records = recordsOf(list);
+  const times = new Float64Array(records.length);
+  let rising = true;
+  let falling = true;
+  for (let i = 0; i < records.length; i++) {
+    const time = timeOf(records[i].date);
+    times[i] = Number.isNaN(time) ? -Infinity : time;
+    if (i > 0) {
+      rising &&= times[i] > times[i - 1];
+      falling &&= times[i] < times[i - 1];
+    }
+  }
+  // A list stored in date order (as an inbox import leaves it) needs no sort; with no two
+  // dates equal, reversing it gives exactly the stable sort.
+  let sorted: SortedList;
+  if (falling) sorted = { records, times };
+  else if (rising) sorted = { records: records.reverse(), times: times.reverse() };
+  else {
+    // As sortTransactions, keeping the times for the date criterion.
+    const order = records.map((_, index) => index);
+    order.sort((a, b) => times[b] - times[a] || a - b);
+    sorted = {
+      records: order.map((index) => records[index]),
+      times: Float64Array.from(order, (index) => times[index]),
+    };
+  }
   if (Object.isFrozen(list)) sortedLists.set(list, sorted);
   return sorted;
 }
