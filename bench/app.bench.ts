@@ -182,7 +182,9 @@ function furnish(modules: SmsModules): Map<string, string> {
 }
 
 /** The Dashboard's eleven reads, all at once, as its first load in a new process runs them. */
-async function dashboardLoad(stored: Map<string, string>): Promise<{ cold: number; warm: number }> {
+async function dashboardLoad(
+  stored: Map<string, string>,
+): Promise<{ cold: number; warm: number; fresh: number }> {
   const modules = startProcess();
   for (const [key, value] of stored) modules.kv.map.set(key, value);
   const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
@@ -205,13 +207,21 @@ async function dashboardLoad(stored: Map<string, string>): Promise<{ cold: numbe
   };
   const cold = await timeAsync(load);
   const warm = await timeAsync(load);
-  return { cold, warm };
+  // The same text with a trailing space: read and parsed afresh, by code already run once.
+  const text = modules.kv.map.get(TRANSACTIONS_KEY) as string;
+  modules.kv.map.set(TRANSACTIONS_KEY, `${text} `);
+  const fresh = await timeAsync(load);
+  return { cold, warm, fresh };
 }
 
 async function measureDashboard(stored: Map<string, string>) {
   const runs = [];
   for (let i = 0; i < 5; i++) runs.push(await dashboardLoad(stored));
-  return { cold: median(runs.map((r) => r.cold)), warm: median(runs.map((r) => r.warm)) };
+  return {
+    cold: median(runs.map((r) => r.cold)),
+    warm: median(runs.map((r) => r.warm)),
+    fresh: median(runs.map((r) => r.fresh)),
+  };
 }
 
 const fixed = (value: number, digits = 1) => Number(value.toFixed(digits));
@@ -274,7 +284,8 @@ test('bench', async () => {
   const text = stored10k.get(TRANSACTIONS_KEY) as string;
   const jsonParse = median([1, 2, 3, 4, 5].map(() => time(() => JSON.parse(text))));
   log(
-    `dashboard 1k ${fixed(dash1k.cold)} ms, 10k ${fixed(dash10k.cold)} ms (warm ${fixed(dash10k.warm)} ms)`,
+    `dashboard 1k ${fixed(dash1k.cold)} ms, 10k ${fixed(dash10k.cold)} ms` +
+      ` (warm ${fixed(dash10k.warm)} ms, fresh text ${fixed(dash10k.fresh)} ms)`,
   );
 
   const results: BenchResults = {

@@ -91,6 +91,16 @@ const cache = new Map<string, CacheEntry>();
 // The walks below look at a member before calling themselves on it: a long list has
 // hundreds of thousands of plain members, and a call for each is most of the cost.
 function deepFreeze<T>(value: T): T {
+  if (Array.isArray(value)) {
+    // By index: for-in would make a text of every index of a long list.
+    if (Object.isFrozen(value)) return value;
+    Object.freeze(value);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' && item !== null) deepFreeze(item);
+    }
+    return value;
+  }
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const key in value) {
