@@ -246,6 +246,7 @@ function table(results: BenchResults, extra: Record<string, number>): string {
     ['Dashboard reads, 1,000, ms', String(r.dashboard1kMs), ''],
     ['Dashboard reads, 10,000, ms', String(r.dashboard10kMs), ''],
     ['  (again, same process), ms', String(extra.dashboardWarm10kMs), ''],
+    ['  (list read afresh, code run), ms', String(extra.dashboardFresh10kMs), ''],
     ['JSON.parse of 10,000, ms', String(r.jsonParse10kMs), ''],
     ['Dashboard 10,000 / JSON.parse', `${fixed(r.dashboard10kMs / r.jsonParse10kMs, 2)}×`, '≤ 3×'],
     ['peak heap, 20,000 import, MB', String(r.peakHeapMb), ''],
@@ -267,9 +268,13 @@ test('bench', async () => {
   // A first import warms the code paths, so the 1,000 run is not charged for them.
   await importInbox(corpus(ONE_K, 99, 1));
   const imports = new Map<number, ImportRun>();
+  // Three runs of each size, each in a new process; the median run counts.
   for (const size of SIZES) {
-    const run = await importInbox(corpus(size, 10 + size, 1));
-    log(`import ${size}: ${fixed(run.ms)} ms`);
+    const runs: ImportRun[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await importInbox(corpus(size, 10 + size, 1)));
+    runs.sort((a, b) => a.ms - b.ms);
+    const run = { ...runs[1], peakHeapMb: Math.max(...runs.map((r) => r.peakHeapMb)) };
+    log(`import ${size}: ${runs.map((r) => fixed(r.ms)).join(', ')} ms`);
     imports.set(size, run);
   }
 
@@ -304,6 +309,9 @@ test('bench', async () => {
   process.stdout.write(
     process.env.BENCH_JSON === '1'
       ? `${JSON.stringify(results)}\n`
-      : table(results, { dashboardWarm10kMs: fixed(dash10k.warm) }),
+      : table(results, {
+          dashboardWarm10kMs: fixed(dash10k.warm),
+          dashboardFresh10kMs: fixed(dash10k.fresh),
+        }),
   );
 }, 600000);

@@ -109,12 +109,20 @@ export class StoreBatch {
     return this.budgets;
   }
 
+  /** The values to write; frozen, so the store keeps them without copying. */
   values() {
+    const handled = this.handled;
+    if (handled) {
+      freezeForStore(handled.device);
+      freezeForStore(handled.demo);
+    }
     return {
       [STORAGE_KEYS.TRANSACTIONS]:
-        this.added.length > 0 ? this.before.transactions.concat(this.added) : undefined,
-      [STORAGE_KEYS.ALERTS]: this.alerts,
-      [HANDLED_SMS_KEY]: this.handled,
+        this.added.length > 0
+          ? freezeForStore(this.before.transactions.concat(this.added))
+          : undefined,
+      [STORAGE_KEYS.ALERTS]: this.alerts && freezeForStore(this.alerts),
+      [HANDLED_SMS_KEY]: handled,
     };
   }
 }

@@ -132,13 +132,17 @@ const givenFrozen = new WeakSet<object>();
 
 /**
  * Freezes a record the caller has just built, so a later write keeps it without copying
- * it. Its nested values are copied first: they may belong to someone else.
+ * it. Its nested values are copied first: they may belong to someone else. A list is
+ * frozen as it is: a write keeps it when each entry is plain, stored already, or a record
+ * frozen here.
  */
 export function freezeForStore<T extends object>(record: T): T {
-  const own = record as Record<string, unknown>;
-  for (const key in own) {
-    const value = own[key];
-    if (value !== null && typeof value === 'object') own[key] = frozenCopy(value);
+  if (!Array.isArray(record)) {
+    const own = record as Record<string, unknown>;
+    for (const key in own) {
+      const value = own[key];
+      if (value !== null && typeof value === 'object') own[key] = frozenCopy(value);
+    }
   }
   Object.freeze(record);
   givenFrozen.add(record);
@@ -297,14 +301,15 @@ function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[
   let same = 0;
   while (same < next.length && same < earlier.length && next[same] === earlier[same]) same++;
   const old = new Set(earlier.slice(same));
-  const out = next.slice();
-  for (let i = same; i < out.length; i++) {
-    const item = out[i];
-    if (old.has(item) || (typeof item === 'object' && item !== null && givenFrozen.has(item))) {
-      continue;
-    }
-    out[i] = frozenCopy(item);
+  const kept = (item: unknown) =>
+    typeof item !== 'object' || item === null || old.has(item) || givenFrozen.has(item);
+  if (givenFrozen.has(next)) {
+    let i = same;
+    while (i < next.length && kept(next[i])) i++;
+    if (i === next.length) return next;
   }
+  const out = next.slice();
+  for (let i = same; i < out.length; i++) if (!kept(out[i])) out[i] = frozenCopy(out[i]);
   return Object.freeze(out);
 }
 

@@ -1,4 +1,4 @@
-import { readShared, updateKey, updateKeys } from './core';
+import { freezeForStore, readShared, updateKey, updateKeys } from './core';
 import { HANDLED_SMS_KEY, STORAGE_KEYS, type Transaction } from './records';
 import { memoryStore, resetStore } from './testing';
 
@@ -44,5 +44,24 @@ describe('writes that extend what is stored', () => {
     expect(after.demo).toBe(before.demo);
     expect(Object.isFrozen(after.device)).toBe(true);
     expect(memoryStore.map.get(HANDLED_SMS_KEY)).toBe('{"device":["1","2"],"demo":["x"]}');
+  });
+
+  it('a list frozen for the store is kept as it is, but an entry the caller can change is copied', async () => {
+    const data = { note: 'mine' };
+    const built = freezeForStore({ id: 'a', type: 'debit', amount: 1, data } as never);
+    const loose = record('b');
+    const list = freezeForStore([built, loose]);
+    await updateKeys([TX] as const, () => ({ [TX]: list }));
+    data.note = 'changed';
+    (loose as unknown as { amount: number }).amount = 99;
+    const stored = (await readShared(TX, 'x')) as unknown as Record<string, unknown>[];
+    expect(stored[0]).toBe(built);
+    expect(stored[0].data).toEqual({ note: 'mine' });
+    expect(Object.isFrozen(data)).toBe(false);
+    expect(stored[1]).not.toBe(loose);
+    expect(stored[1].amount).toBe(1);
+    expect(memoryStore.map.get(TX)).toBe(
+      JSON.stringify([{ id: 'a', type: 'debit', amount: 1, data: { note: 'mine' } }, record('b')]),
+    );
   });
 });

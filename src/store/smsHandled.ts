@@ -12,14 +12,19 @@ export interface HandledSmsIds {
   demo: Set<string>;
 }
 
+// Frozen lists known to hold ids only, so they need no second look.
+const idLists = new WeakSet<readonly unknown[]>();
+
 // A hand-edited or half-written record must not break the reader. A list of ids only is
 // given as it is: it is never changed in place.
 function idsOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
+  if (idLists.has(value)) return value;
   for (const id of value) {
     if (typeof id !== 'string')
       return value.filter((one): one is string => typeof one === 'string');
   }
+  if (Object.isFrozen(value)) idLists.add(value);
   return value;
 }
 
@@ -36,6 +41,8 @@ let lastSeen: { kind: HandledSmsKind; ids: readonly string[]; set: Set<string> }
 /** The set of `kept`, reusing the last one while `kept` still begins with its ids. */
 function seenOf(kind: HandledSmsKind, kept: readonly string[]): Set<string> {
   const last = lastSeen;
+  // The stored list is the one built last time: the write went through.
+  if (last && last.kind === kind && last.ids === kept) return last.set;
   if (last && last.kind === kind && last.ids.length <= kept.length) {
     let i = 0;
     while (i < last.ids.length && last.ids[i] === kept[i]) i++;
