@@ -155,6 +155,15 @@ describe('keyword configuration', () => {
       ['mo626', 'airtel_money'],
     ]);
   });
+
+  it('hands out a copy also when the keyword was there already', async () => {
+    await addCustomKeyword('MO626');
+    const again = await addCustomKeyword('MO626');
+    again.customKeywords.push({ keyword: 'x', providerId: 'custom', addedAt: NOW });
+    again.providers[0].keywords.push('y');
+    expect((await getKeywordConfig()).customKeywords).toHaveLength(1);
+    expect((await getKeywordConfig()).providers[0].keywords).toEqual(['TNM', 'Mpamba', 'MPAMBA']);
+  });
 });
 
 describe('addUserFeedback', () => {

@@ -1,5 +1,5 @@
 // Categories, the keyword configuration of the SMS parser, and the user's corrections.
-import { updateKey } from './core';
+import { copyJson, updateKey } from './core';
 import { generateId } from './database';
 import { isGiven, replaceById } from './fields';
 import { STORAGE_KEYS, type Category, type KeywordConfig, type UserFeedback } from './records';
@@ -110,16 +110,18 @@ export async function addCustomKeyword(
   providerId?: string,
 ): Promise<KeywordConfig> {
   try {
-    return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => {
-      const entries = Array.isArray(config.customKeywords) ? config.customKeywords : [];
+    const config = await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (current) => {
+      const entries = Array.isArray(current.customKeywords) ? current.customKeywords : [];
       if (entries.some((entry) => entry?.keyword === keyword)) return undefined;
       const entry = {
         keyword,
         providerId: isGiven(providerId) ? providerId : 'custom',
         addedAt: new Date().toISOString(),
       };
-      return { ...config, customKeywords: [...entries, entry] };
+      return { ...current, customKeywords: [...entries, entry] };
     });
+    // Unchanged, the store gives its own frozen value back.
+    return Object.isFrozen(config) ? copyJson(config) : config;
   } catch (error) {
     logError('Error adding custom keyword:', error);
     throw error;
