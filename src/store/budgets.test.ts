@@ -179,6 +179,16 @@ describe('savings goals', () => {
     expect((await getSavingsGoals())[0]).toMatchObject({ currentAmount: 1000, isCompleted: true });
   });
 
+  it('logs a failed addition as a failed update of the goal, then as a failed addition', async () => {
+    const goal = await addSavingsGoal({ name: 'Bike', targetAmount: 100 });
+    jest.spyOn(memoryStore, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    await expect(addToSavingsGoal(goal.id, 5)).rejects.toThrow('storage full');
+    expect(jest.mocked(console.error).mock.calls.map(([text]) => text)).toEqual([
+      'Error updating savings goal:',
+      'Error adding to savings goal:',
+    ]);
+  });
+
   it('deletes a goal', async () => {
     const a = await addSavingsGoal({ name: 'A', targetAmount: 1 });
     const b = await addSavingsGoal({ name: 'B', targetAmount: 1 });

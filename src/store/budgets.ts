@@ -163,16 +163,24 @@ async function changeGoal(
   return changed;
 }
 
-export async function updateSavingsGoal(
+/** `changeGoal` failing as an update of the goal, which an addition to it is as well. */
+async function updateGoal(
   id: string,
-  changes: Partial<SavingsGoal>,
+  changesOf: (goal: SavingsGoal) => Partial<SavingsGoal>,
 ): Promise<SavingsGoal | undefined> {
   try {
-    return await changeGoal(id, () => changes);
+    return await changeGoal(id, changesOf);
   } catch (error) {
     logError('Error updating savings goal:', error);
     throw error;
   }
+}
+
+export function updateSavingsGoal(
+  id: string,
+  changes: Partial<SavingsGoal>,
+): Promise<SavingsGoal | undefined> {
+  return updateGoal(id, () => changes);
 }
 
 export async function addToSavingsGoal(
@@ -180,7 +188,7 @@ export async function addToSavingsGoal(
   amount: number,
 ): Promise<SavingsGoal | undefined> {
   try {
-    return await changeGoal(id, (goal) => ({
+    return await updateGoal(id, (goal) => ({
       currentAmount: numberOf(goal.currentAmount) + amount,
     }));
   } catch (error) {
