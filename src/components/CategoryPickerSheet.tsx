@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Sheet } from './Sheet';
 import type { Category } from '../store';
@@ -41,6 +41,33 @@ export function CategoryPickerSheet({
   );
 }
 
+export interface CategoryPickerButtonProps {
+  /** The chosen category, when its id is still a known one. */
+  category: Category | undefined;
+  /** The chosen id, shown as it is when no known category has it. */
+  categoryId: string | null;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The field that shows the chosen category and opens the picker. */
+export function CategoryPickerButton({
+  category,
+  categoryId,
+  onPress,
+  style,
+  testID,
+}: CategoryPickerButtonProps) {
+  return (
+    <Pressable style={[styles.button, style]} onPress={onPress} role="button" testID={testID}>
+      <Text style={styles.buttonIcon}>{category?.icon ?? '📦'}</Text>
+      <Text style={styles.name}>{category?.name ?? categoryId ?? 'Select Category'}</Text>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
@@ -61,4 +88,14 @@ const styles = StyleSheet.create({
   iconText: { fontSize: 18 },
   name: { flex: 1, fontSize: 16, color: '#333' },
   check: { fontSize: 18, color: '#00A86B', fontWeight: '700' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 8,
+    padding: 12,
+  },
+  buttonIcon: { fontSize: 20, marginRight: 10 },
+  chevron: { fontSize: 22, color: '#999' },
 });

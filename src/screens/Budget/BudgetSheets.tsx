@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { GOAL_ICONS } from './budgetFigures';
-import { FieldInput, FieldLabel } from '../../components/FormField';
+import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 
 export interface BudgetSheetProps {
@@ -75,20 +75,12 @@ export function GoalSheet({ visible, editing, form, onChange, onCancel, onSave }
         testID="goal-target-input"
       />
       <FieldLabel>Icon</FieldLabel>
-      <View style={styles.icons}>
-        {GOAL_ICONS.map((icon) => (
-          <Pressable
-            key={icon}
-            onPress={() => onChange({ icon })}
-            role="button"
-            aria-selected={icon === form.icon}
-            testID={`goal-icon-${icon}`}
-            style={[styles.iconButton, icon === form.icon && styles.iconSelected]}
-          >
-            <Text style={styles.icon}>{icon}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <IconChoiceGrid
+        icons={GOAL_ICONS}
+        selected={form.icon}
+        onSelect={(icon) => onChange({ icon })}
+        testIDPrefix="goal-icon"
+      />
       <FieldLabel>Target Date (optional)</FieldLabel>
       <FieldInput
         value={form.deadline}
@@ -139,18 +131,5 @@ export function AddMoneySheet(props: AddMoneySheetProps) {
 }
 
 const styles = StyleSheet.create({
-  icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    backgroundColor: '#F5F5F5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconSelected: { borderColor: '#00A86B', backgroundColor: '#E8F8F1' },
-  icon: { fontSize: 24 },
   amountsLine: { fontSize: 13, color: '#666', marginTop: 10 },
 });

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 
 export interface SetBalanceSheetProps {
@@ -30,23 +31,25 @@ export function SetBalanceSheet({
       testID="set-balance-sheet"
     >
       <Text style={styles.intro}>Manually set your balance to sync with your actual account.</Text>
-      <Text style={styles.label}>Balance Amount (MK)</Text>
-      <TextInput
-        style={styles.input}
+      <FieldLabel compact style={styles.label}>
+        Balance Amount (MK)
+      </FieldLabel>
+      <FieldInput
+        compact
         value={balanceText}
         onChangeText={onChangeBalance}
         placeholder="e.g., 50,000"
-        placeholderTextColor="#999"
         keyboardType="numeric"
         testID="balance-input"
       />
-      <Text style={styles.label}>Note (optional)</Text>
-      <TextInput
-        style={styles.input}
+      <FieldLabel compact style={styles.label}>
+        Note (optional)
+      </FieldLabel>
+      <FieldInput
+        compact
         value={noteText}
         onChangeText={onChangeNote}
         placeholder="e.g., Synced with bank statement"
-        placeholderTextColor="#999"
         testID="balance-note-input"
       />
       <SheetActions>
@@ -64,15 +67,5 @@ export function SetBalanceSheet({
 
 const styles = StyleSheet.create({
   intro: { fontSize: 14, color: '#666', marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: '#333', marginBottom: 6, marginTop: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#333',
-    backgroundColor: '#FAFAFA',
-  },
+  label: { marginTop: 8 },
 });

@@ -1,7 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { CATEGORY_ICONS } from './settingsLogic';
-import { FieldInput, FieldLabel } from '../../components/FormField';
+import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 
 export interface CategorySheetProps {
@@ -30,20 +28,12 @@ export function CategorySheet(props: CategorySheetProps) {
         testID="category-name-input"
       />
       <FieldLabel>Icon</FieldLabel>
-      <View style={styles.grid}>
-        {CATEGORY_ICONS.map((icon) => (
-          <Pressable
-            key={icon}
-            onPress={() => props.onChangeIcon(icon)}
-            role="button"
-            aria-selected={icon === props.icon}
-            testID={`category-icon-${icon}`}
-            style={[styles.iconButton, icon === props.icon && styles.selected]}
-          >
-            <Text style={styles.icon}>{icon}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <IconChoiceGrid
+        icons={CATEGORY_ICONS}
+        selected={props.icon}
+        onSelect={props.onChangeIcon}
+        testIDPrefix="category-icon"
+      />
       <SheetActions>
         <SheetButton title="Cancel" variant="secondary" onPress={props.onCancel} />
         <SheetButton title="Save" onPress={props.onSave} testID="category-save" />
@@ -51,19 +41,3 @@ export function CategorySheet(props: CategorySheetProps) {
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    backgroundColor: '#F5F5F5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selected: { borderColor: '#00A86B', backgroundColor: '#E8F8F1' },
-  icon: { fontSize: 24 },
-});

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GREEN, RED } from './transactionView';
+import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import type { Category, TransactionType } from '../../store';
 
@@ -49,78 +50,57 @@ export function AddTransactionSheet({
 }: AddTransactionSheetProps) {
   return (
     <Sheet visible={visible} title="Add Transaction" onClose={onClose} testID="add-sheet">
-      <Text style={styles.label}>Type</Text>
-      <View style={styles.choiceRow}>
-        <Pressable
-          style={[
-            styles.choice,
-            form.type === 'debit' && { backgroundColor: RED, borderColor: RED },
-          ]}
+      <FieldLabel compact>Type</FieldLabel>
+      <ChoiceRow>
+        <ChoiceChip
+          label="Expense"
+          selected={form.type === 'debit'}
+          selectedColor={RED}
           onPress={() => onChange({ type: 'debit' })}
-          role="button"
-          aria-selected={form.type === 'debit'}
           testID="add-type-debit"
-        >
-          <Text style={[styles.choiceText, form.type === 'debit' && styles.choiceTextOn]}>
-            Expense
-          </Text>
-        </Pressable>
-        <Pressable
-          style={[
-            styles.choice,
-            form.type === 'credit' && { backgroundColor: GREEN, borderColor: GREEN },
-          ]}
+        />
+        <ChoiceChip
+          label="Income"
+          selected={form.type === 'credit'}
+          selectedColor={GREEN}
           onPress={() => onChange({ type: 'credit' })}
-          role="button"
-          aria-selected={form.type === 'credit'}
           testID="add-type-credit"
-        >
-          <Text style={[styles.choiceText, form.type === 'credit' && styles.choiceTextOn]}>
-            Income
-          </Text>
-        </Pressable>
-      </View>
+        />
+      </ChoiceRow>
 
-      <Text style={styles.label}>Amount (MK)</Text>
-      <TextInput
-        style={styles.input}
+      <FieldLabel compact>Amount (MK)</FieldLabel>
+      <FieldInput
+        compact
         value={form.amountText}
         onChangeText={(amountText) => onChange({ amountText })}
         placeholder="Enter amount"
-        placeholderTextColor="#999"
         keyboardType="numeric"
         testID="add-amount"
       />
 
-      <Text style={styles.label}>Merchant/Description</Text>
-      <TextInput
-        style={styles.input}
+      <FieldLabel compact>Merchant/Description</FieldLabel>
+      <FieldInput
+        compact
         value={form.merchant}
         onChangeText={(merchant) => onChange({ merchant })}
         placeholder="e.g., Shoprite, Salary, etc."
-        placeholderTextColor="#999"
         testID="add-merchant"
       />
 
-      <Text style={styles.label}>Payment Method</Text>
-      <View style={styles.choiceRow}>
+      <FieldLabel compact>Payment Method</FieldLabel>
+      <ChoiceRow>
         {PAYMENT_METHODS.map(({ method, label }) => (
-          <Pressable
+          <ChoiceChip
             key={method}
-            style={[styles.choice, form.paymentMethod === method && styles.choiceOn]}
+            label={label}
+            selected={form.paymentMethod === method}
             onPress={() => onChange({ paymentMethod: method })}
-            role="button"
-            aria-selected={form.paymentMethod === method}
             testID={`add-method-${method}`}
-          >
-            <Text style={[styles.choiceText, form.paymentMethod === method && styles.choiceTextOn]}>
-              {label}
-            </Text>
-          </Pressable>
+          />
         ))}
-      </View>
+      </ChoiceRow>
 
-      <Text style={styles.label}>Category *</Text>
+      <FieldLabel compact>Category *</FieldLabel>
       <View style={styles.grid}>
         {categories.map((category) => {
           const chosen = form.category === category.id;
@@ -142,13 +122,13 @@ export function AddTransactionSheet({
         })}
       </View>
 
-      <Text style={styles.label}>Notes (optional)</Text>
-      <TextInput
-        style={[styles.input, styles.notes]}
+      <FieldLabel compact>Notes (optional)</FieldLabel>
+      <FieldInput
+        compact
+        style={styles.notes}
         value={form.notes}
         onChangeText={(notes) => onChange({ notes })}
         placeholder="Add any notes..."
-        placeholderTextColor="#999"
         multiline
         testID="add-notes"
       />
@@ -161,30 +141,6 @@ export function AddTransactionSheet({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: '#333', marginTop: 12, marginBottom: 6 },
-  choiceRow: { flexDirection: 'row', gap: 8 },
-  choice: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#DDD',
-    backgroundColor: '#FAFAFA',
-  },
-  choiceOn: { backgroundColor: '#00A86B', borderColor: '#00A86B' },
-  choiceText: { fontSize: 14, fontWeight: '600', color: '#555' },
-  choiceTextOn: { color: '#fff' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#333',
-    backgroundColor: '#FAFAFA',
-  },
   notes: { minHeight: 72, textAlignVertical: 'top' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   gridItem: {

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AMBER, needsCategoryMark, signedAmount } from './transactionView';
+import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
+import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { formatDate } from '../../format';
 import type { Category, Transaction } from '../../store';
@@ -75,44 +77,42 @@ export function TransactionDetailSheet({
         <Text style={styles.typeText}>{transaction.type === 'credit' ? 'Income' : 'Expense'}</Text>
       </View>
 
-      <Text style={styles.label}>Merchant/Description</Text>
+      <FieldLabel compact muted>
+        Merchant/Description
+      </FieldLabel>
       {editing ? (
-        <TextInput
-          style={styles.input}
+        <FieldInput
+          compact
           value={values.merchant}
           onChangeText={(merchant) => onChange({ merchant })}
           placeholder="Enter merchant name"
-          placeholderTextColor="#999"
           testID="edit-merchant"
         />
       ) : (
         <Text style={styles.value}>{transaction.merchant || 'Unknown'}</Text>
       )}
 
-      <Text style={styles.label}>
+      <FieldLabel compact muted>
         Category {unconfirmed ? <Text style={styles.required}>⚠️ Required</Text> : null}
-      </Text>
-      <Pressable
-        style={[styles.categoryButton, unconfirmed && styles.categoryButtonAmber]}
+      </FieldLabel>
+      <CategoryPickerButton
+        category={category}
+        categoryId={values.category}
         onPress={onPickCategory}
-        role="button"
+        style={unconfirmed && styles.categoryButtonAmber}
         testID="open-category-picker"
-      >
-        <Text style={styles.categoryIcon}>{category?.icon ?? '📦'}</Text>
-        <Text style={styles.categoryName}>
-          {category?.name ?? values.category ?? 'Select Category'}
-        </Text>
-        <Text style={styles.chevron}>›</Text>
-      </Pressable>
+      />
 
-      <Text style={styles.label}>Notes</Text>
+      <FieldLabel compact muted>
+        Notes
+      </FieldLabel>
       {editing ? (
-        <TextInput
-          style={[styles.input, styles.notesInput]}
+        <FieldInput
+          compact
+          style={styles.notesInput}
           value={values.notes}
           onChangeText={(notes) => onChange({ notes })}
           placeholder="Add notes..."
-          placeholderTextColor="#999"
           multiline
           testID="edit-notes"
         />
@@ -166,32 +166,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   typeText: { fontSize: 14, color: '#666', marginTop: 4 },
-  label: { fontSize: 13, fontWeight: '600', color: '#666', marginTop: 12, marginBottom: 6 },
   required: { color: '#B7791F' },
   value: { fontSize: 16, color: '#333' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#333',
-    backgroundColor: '#FAFAFA',
-  },
   notesInput: { minHeight: 72, textAlignVertical: 'top' },
-  categoryButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 8,
-    padding: 12,
-  },
   categoryButtonAmber: { borderColor: AMBER, borderWidth: 2, backgroundColor: '#FFF8E6' },
-  categoryIcon: { fontSize: 20, marginRight: 10 },
-  categoryName: { flex: 1, fontSize: 16, color: '#333' },
-  chevron: { fontSize: 22, color: '#999' },
   infoBox: { backgroundColor: '#F8F9FA', borderRadius: 10, padding: 12, marginTop: 16 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   infoLabel: { fontSize: 13, color: '#666' },

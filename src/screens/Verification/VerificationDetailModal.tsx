@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DetailRow } from './DetailRow';
 import {
@@ -13,7 +13,8 @@ import {
   RED,
   showsLowConfidenceWarning,
 } from './verificationView';
-import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { CategoryPickerButton, CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
@@ -98,59 +99,48 @@ export function VerificationDetailModal({
 
         {correcting ? (
           <View style={styles.corrections} testID="correction-controls">
-            <Text style={styles.label}>Type</Text>
-            <View style={styles.toggle}>
-              {(['credit', 'debit'] as const).map((value) => {
-                const on = type === value;
-                const color = value === 'credit' ? GREEN : RED;
-                return (
-                  <Pressable
-                    key={value}
-                    style={[
-                      styles.toggleButton,
-                      on && { backgroundColor: color, borderColor: color },
-                    ]}
-                    onPress={() => setType(value)}
-                    role="button"
-                    aria-selected={on}
-                    testID={`correct-type-${value}`}
-                  >
-                    <Text style={[styles.toggleText, on && styles.toggleTextOn]}>
-                      {value === 'credit' ? 'Income' : 'Expense'}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <Text style={styles.label}>Merchant</Text>
-            <TextInput
-              style={styles.input}
+            <FieldLabel compact muted style={styles.label}>
+              Type
+            </FieldLabel>
+            <ChoiceRow>
+              {(['credit', 'debit'] as const).map((value) => (
+                <ChoiceChip
+                  key={value}
+                  label={value === 'credit' ? 'Income' : 'Expense'}
+                  selected={type === value}
+                  selectedColor={value === 'credit' ? GREEN : RED}
+                  onPress={() => setType(value)}
+                  testID={`correct-type-${value}`}
+                />
+              ))}
+            </ChoiceRow>
+            <FieldLabel compact muted style={styles.label}>
+              Merchant
+            </FieldLabel>
+            <FieldInput
+              compact
               value={merchant}
               onChangeText={setMerchant}
               placeholder="Enter merchant name"
-              placeholderTextColor="#999"
               testID="correct-merchant"
             />
-            <Text style={styles.label}>Category</Text>
-            <Pressable
-              style={styles.categoryButton}
+            <FieldLabel compact muted style={styles.label}>
+              Category
+            </FieldLabel>
+            <CategoryPickerButton
+              category={chosen}
+              categoryId={category}
               onPress={() => setPickerOpen(true)}
-              role="button"
               testID="correct-category"
-            >
-              <Text style={styles.categoryIcon}>{chosen?.icon ?? '📦'}</Text>
-              <Text style={styles.categoryName}>
-                {chosen?.name ?? category ?? 'Select Category'}
-              </Text>
-              <Text style={styles.chevron}>›</Text>
-            </Pressable>
-            <Text style={styles.label}>Amount (MWK)</Text>
-            <TextInput
-              style={styles.input}
+            />
+            <FieldLabel compact muted style={styles.label}>
+              Amount (MWK)
+            </FieldLabel>
+            <FieldInput
+              compact
               value={amountText}
               onChangeText={setAmountText}
               placeholder="0"
-              placeholderTextColor="#999"
               keyboardType="numeric"
               testID="correct-amount"
             />
@@ -203,38 +193,5 @@ const styles = StyleSheet.create({
   warningTitle: { fontSize: 14, fontWeight: '700', color: LOW_AMBER },
   warningText: { fontSize: 13, color: '#856404', marginTop: 4 },
   corrections: { marginTop: 12 },
-  label: { fontSize: 13, fontWeight: '600', color: '#666', marginTop: 10, marginBottom: 6 },
-  toggle: { flexDirection: 'row', gap: 8 },
-  toggleButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#DDD',
-    backgroundColor: '#FAFAFA',
-  },
-  toggleText: { fontSize: 14, fontWeight: '600', color: '#555' },
-  toggleTextOn: { color: '#fff' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#333',
-    backgroundColor: '#FAFAFA',
-  },
-  categoryButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 8,
-    padding: 12,
-  },
-  categoryIcon: { fontSize: 20, marginRight: 10 },
-  categoryName: { flex: 1, fontSize: 16, color: '#333' },
-  chevron: { fontSize: 22, color: '#999' },
+  label: { marginTop: 10 },
 });
