@@ -1,7 +1,7 @@
 // A batch of additions (transactions, their alerts, handled messages) written at the end
 // in one store write: either all of it lands or none of it.
 import { buildAlert, rulesFor, transactionAlerts, prependAlert, withNewAlert } from './alertRules';
-import { freezeForStore, readShared, updateKeys } from './core';
+import { extendForStore, freezeForStore, readShared, updateKeys } from './core';
 import { generateId, getUserSettings } from './database';
 import { DebitLedger } from './debitLedger';
 import { timeOf } from './fields';
@@ -116,11 +116,13 @@ export class StoreBatch {
       freezeForStore(handled.device);
       freezeForStore(handled.demo);
     }
+    let transactions: Transaction[] | undefined;
+    if (this.added.length > 0) {
+      transactions = extendForStore(this.before.transactions, this.added);
+      ledger.isNow(transactions);
+    }
     return {
-      [STORAGE_KEYS.TRANSACTIONS]:
-        this.added.length > 0
-          ? freezeForStore(this.before.transactions.concat(this.added))
-          : undefined,
+      [STORAGE_KEYS.TRANSACTIONS]: transactions,
       [STORAGE_KEYS.ALERTS]: this.alerts && freezeForStore(this.alerts),
       [HANDLED_SMS_KEY]: handled,
     };

@@ -149,6 +149,28 @@ export function freezeForStore<T extends object>(record: T): T {
   return record;
 }
 
+// Lists built by `extendForStore`, each with the list it begins with.
+const extensionOf = new WeakMap<readonly unknown[], readonly unknown[]>();
+
+/**
+ * `before` with `added` at its end, frozen as `freezeForStore` leaves it. A write of it
+ * knows the entries of `before` are kept as they are, without comparing them one by one.
+ */
+export function extendForStore<T>(before: readonly T[], added: readonly T[]): T[] {
+  // A spread, not concat or a loop: both are slow over a frozen list.
+  const next = freezeForStore([...before, ...added]);
+  extensionOf.set(next, before);
+  return next;
+}
+
+/** Whether `next` begins with every entry of `before`, in place. */
+function beginsWith(next: readonly unknown[], before: readonly unknown[]): boolean {
+  if (next.length < before.length) return false;
+  if (extensionOf.get(next) === before) return true;
+  for (let i = 0; i < before.length; i++) if (before[i] !== next[i]) return false;
+  return true;
+}
+
 /** A deep copy of a JSON value, much cheaper than a round trip through text. */
 export function copyJson<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
@@ -299,6 +321,7 @@ function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[
   const earlier: readonly unknown[] = Array.isArray(before) ? before : [];
   // Most writes keep the old records in their places: only the rest needs a look-up.
   let same = 0;
+  if (earlier.length > 0 && extensionOf.get(next) === earlier) same = earlier.length;
   while (same < next.length && same < earlier.length && next[same] === earlier[same]) same++;
   const old = new Set(earlier.slice(same));
   const kept = (item: unknown) =>
@@ -318,7 +341,7 @@ function appendedText(known: Json, before: unknown, next: readonly unknown[]): J
   if (!Array.isArray(before) || before.length === 0 || next.length <= before.length) {
     return undefined;
   }
-  for (let i = 0; i < before.length; i++) if (before[i] !== next[i]) return undefined;
+  if (!beginsWith(next, before)) return undefined;
   const added = next.slice(before.length).map((item) => JSON.stringify(item) ?? 'null');
   const open = `${known.open ?? known.text.slice(0, -1)},${added.join(',')}`;
   return { text: `${open}]`, open };

@@ -183,6 +183,20 @@ describe('ids and months', () => {
     );
   });
 
+  it('draws the nine characters over the whole of 0-9a-z, low and high ends included', () => {
+    const { randomIdPart } = require('./database') as typeof import('./database');
+    expect(randomIdPart(() => 0)).toBe('000000000');
+    expect(randomIdPart(() => 1 - 2 ** -52)).toBe('zzzzzzzzz');
+    expect(randomIdPart(() => 0.5)).toBe('i0000i000');
+    const seen = new Set<string>();
+    for (let i = 0; i < 2000; i++) {
+      const part = randomIdPart();
+      expect(part).toMatch(/^[0-9a-z]{9}$/);
+      for (const c of part) seen.add(c);
+    }
+    expect(seen.size).toBe(36);
+  });
+
   it.each<[string, Date, boolean]>([
     ['00:30 on the 1st', new Date(2026, 1, 1, 0, 30), true],
     ['the first moment', new Date(2026, 1, 1, 0, 0, 0, 0), true],

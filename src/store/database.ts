@@ -20,11 +20,21 @@ import { logError, logInfo } from '../platform/log';
 
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
-/** Nine random characters from 0-9 and a-z. */
+const BASE = ID_ALPHABET.length;
+
+/** `digits` base-36 characters from one draw, each uniform over 0-9 and a-z. */
+function randomDigits(random: () => number, digits: number): string {
+  const n = Math.floor(random() * BASE ** digits);
+  return n.toString(BASE).padStart(digits, '0');
+}
+
+/**
+ * Nine random characters from 0-9 and a-z. Two draws of five and four characters: 36^5
+ * values is far below the 2^52 a draw holds, so each stays uniform, and it is much
+ * cheaper than a draw per character when an import makes thousands of ids.
+ */
 export function randomIdPart(random: () => number = Math.random): string {
-  let out = '';
-  for (let i = 0; i < 9; i++) out += ID_ALPHABET[Math.floor(random() * ID_ALPHABET.length)];
-  return out;
+  return randomDigits(random, 5) + randomDigits(random, 4);
 }
 
 /** "prefix_" T "_" R, e.g. "txn_1767225600000_k3j9x0a1b". */

@@ -111,9 +111,13 @@ export class DebitLedger {
   // Oldest first, and among equal times the later place first: read backwards they run
   // newest first in list order, as the sorted reads give them.
   private columns = new Columns();
+  /** A frozen list the records indexed are known to be, entry for entry. */
+  private current: readonly Transaction[] | undefined;
 
   /** Brings the ledger to `list`; records that still count the same are kept. */
   sync(list: readonly Transaction[]): void {
+    // The list a batch wrote last: comparing it record by record every chunk is quadratic.
+    if (list === this.current) return;
     const known = this.records;
     const limit = Math.min(known.length, list.length);
     let same = 0;
@@ -129,10 +133,17 @@ export class DebitLedger {
       known.length = same;
     }
     for (let i = same; i < list.length; i++) this.append(list[i]);
+    if (Object.isFrozen(list)) this.current = list;
+  }
+
+  /** Says that the records indexed are those of `list`, a frozen list, in its order. */
+  isNow(list: readonly Transaction[]): void {
+    this.current = Object.isFrozen(list) ? list : undefined;
   }
 
   /** Adds the record that follows the last one. */
   append(record: Transaction): void {
+    this.current = undefined;
     const place = this.records.length;
     this.records.push(record);
     if (!isDebit(record)) return;

@@ -1,6 +1,6 @@
 // The record of SMS already handed to the pipeline, so no start stores a message twice.
 import type { StoreBatch } from './batch';
-import { readKey, removeKeys, updateKey } from './core';
+import { extendForStore, readKey, removeKeys, updateKey } from './core';
 import { HANDLED_SMS_KEY, type HandledSms } from './records';
 import { logError } from '../platform/log';
 
@@ -73,8 +73,11 @@ export function withHandledIds(
     return undefined;
   }
   const next: HandledSms = { device: idsOf(current.device), demo: idsOf(current.demo) };
-  next[kind] = kept.concat(added);
-  lastSeen = { kind, ids: next[kind], set: seen };
+  const all = extendForStore(kept, added);
+  // Ids only, as `kept` is: the next chunk's look at it need not run through them all.
+  if (added.every((id) => typeof id === 'string')) idLists.add(all);
+  next[kind] = all;
+  lastSeen = { kind, ids: all, set: seen };
   return next;
 }
 

@@ -19,24 +19,28 @@ function givenOr<T, F>(value: T | null | undefined | '' | 0 | false, fallback: F
 /** The stored record of a new transaction made at `now`. */
 export function buildTransaction(fields: NewTransaction, id: string, now: Date): Transaction {
   const time = now.toISOString();
-  // Object.assign, not a spread: the same fields in the same order, and much cheaper once
-  // compiled for the device, where a long import builds thousands of records.
-  return Object.assign({}, fields, {
-    id,
-    date: givenOr(fields.date, time),
-    source: givenOr(fields.source, 'manual'),
-    sourceType: givenOr(fields.sourceType, 'cash'),
-    provider: givenOr(fields.provider, null),
-    category: givenOr(fields.category, null),
-    rawSMS: givenOr(fields.rawSMS, null),
-    merchant: givenOr(fields.merchant, null),
-    reference: givenOr(fields.reference, null),
-    categoryConfirmed: givenOr(fields.categoryConfirmed, false),
-    verified: givenOr(fields.verified, false),
-    notes: givenOr(fields.notes, ''),
-    createdAt: time,
-    updatedAt: time,
-  });
+  // Copied key by key, then set: the same fields in the same order as Object.assign
+  // would give, but the record keeps fast properties (Object.assign of this many fields
+  // leaves a slow dictionary object, which is dearer to freeze and to turn into JSON).
+  const record = {} as Record<string, unknown>;
+  const given = fields as Record<string, unknown>;
+  const keys = Object.keys(given);
+  for (let i = 0; i < keys.length; i++) record[keys[i]] = given[keys[i]];
+  record.id = id;
+  record.date = givenOr(fields.date, time);
+  record.source = givenOr(fields.source, 'manual');
+  record.sourceType = givenOr(fields.sourceType, 'cash');
+  record.provider = givenOr(fields.provider, null);
+  record.category = givenOr(fields.category, null);
+  record.rawSMS = givenOr(fields.rawSMS, null);
+  record.merchant = givenOr(fields.merchant, null);
+  record.reference = givenOr(fields.reference, null);
+  record.categoryConfirmed = givenOr(fields.categoryConfirmed, false);
+  record.verified = givenOr(fields.verified, false);
+  record.notes = givenOr(fields.notes, '');
+  record.createdAt = time;
+  record.updatedAt = time;
+  return record as unknown as Transaction;
 }
 
 /**
