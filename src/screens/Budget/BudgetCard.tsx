@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BudgetCardFigures } from './budgetFigures';
+import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
 import type { Category } from '../../store';
 
@@ -13,8 +14,8 @@ export interface BudgetCardProps {
 export function BudgetCard({ category, figures, onSetBudget }: BudgetCardProps) {
   const { progress } = figures;
   return (
-    <Pressable onPress={onSetBudget} style={styles.card} testID={`budget-card-${category.id}`}>
-      <View style={styles.head}>
+    <Pressable onPress={onSetBudget} style={cardStyles.card} testID={`budget-card-${category.id}`}>
+      <View style={cardStyles.head}>
         <Text style={styles.icon}>{category.icon}</Text>
         <Text style={styles.name} numberOfLines={1}>
           {category.name}
@@ -26,7 +27,7 @@ export function BudgetCard({ category, figures, onSetBudget }: BudgetCardProps) 
       {progress ? (
         <View>
           <ProgressBar percent={progress.barPercent} color={progress.color} />
-          <View style={styles.amounts}>
+          <View style={cardStyles.underBar}>
             <Text style={styles.spent}>{progress.spentText}</Text>
             <Text style={styles.limit}>{progress.limitText}</Text>
           </View>
@@ -40,19 +41,6 @@ export function BudgetCard({ category, figures, onSetBudget }: BudgetCardProps) 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 16,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   icon: { fontSize: 24, marginRight: 10 },
   name: { flex: 1, fontSize: 16, fontWeight: '600', color: '#333' },
   setButton: {
@@ -62,7 +50,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   setButtonText: { color: '#00A86B', fontWeight: '600', fontSize: 13 },
-  amounts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   spent: { fontSize: 14, fontWeight: '600', color: '#333' },
   limit: { fontSize: 14, color: '#666' },
   status: { fontSize: 13, fontWeight: '600', marginTop: 6 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_GOAL_ICON, goalCardFigures } from './budgetFigures';
+import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
 import type { SavingsGoal } from '../../store';
 
@@ -16,8 +17,8 @@ const isSetText = (text: unknown): text is string => typeof text === 'string' &&
 export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) {
   const figures = goalCardFigures(goal);
   return (
-    <View style={styles.card} testID={`goal-card-${goal.id}`}>
-      <View style={styles.head}>
+    <View style={cardStyles.card} testID={`goal-card-${goal.id}`}>
+      <View style={cardStyles.head}>
         <Text style={styles.icon}>{isSetText(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON}</Text>
         <View style={styles.titles}>
           <Text style={styles.name}>{goal.name}</Text>
@@ -37,7 +38,7 @@ export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) 
         <Text style={styles.target}>{figures.targetText}</Text>
       </View>
       <ProgressBar percent={figures.barPercent} color={figures.color} height={10} />
-      <View style={styles.progressRow}>
+      <View style={cardStyles.underBar}>
         <Text style={[styles.progress, { color: figures.color }]}>{figures.progressText}</Text>
         {figures.toGoText ? <Text style={styles.toGo}>{figures.toGoText}</Text> : null}
       </View>
@@ -51,19 +52,6 @@ export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 16,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   icon: { fontSize: 30, marginRight: 12 },
   titles: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: '#333' },
@@ -72,7 +60,6 @@ const styles = StyleSheet.create({
   amounts: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 8 },
   current: { fontSize: 20, fontWeight: '700', color: '#333' },
   target: { fontSize: 14, color: '#666', marginLeft: 4 },
-  progressRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   progress: { fontSize: 13, fontWeight: '600' },
   toGo: { fontSize: 13, color: '#666' },
   addButton: {
