@@ -82,6 +82,15 @@ describe('read-modify-write', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining(backups[0]));
   });
 
+  it('keeps no copy of an unreadable value that a change leaves in place', async () => {
+    const { core, kv } = load();
+    await kv.setItem(TX, '[{"id":"old"');
+    await core.updateKey(TX, () => undefined);
+    await core.updateKey(TX, () => undefined);
+    expect([...kv.map.keys()]).toEqual([TX]);
+    expect(kv.map.get(TX)).toBe('[{"id":"old"');
+  });
+
   it('replaces nothing when the store cannot be read', async () => {
     const { core, kv } = load();
     await kv.setItem(TX, '[{"id":"kept"}]');

@@ -405,9 +405,12 @@ export function updateKey<K extends StoredKey>(
   change: (current: Value<K>) => Value<K> | undefined | Promise<Value<K> | undefined>,
 ): Promise<Value<K>> {
   return enqueue([key], async () => {
-    const current = await currentForWrite(key);
+    const read = await readRaw(key);
+    const current = read.kind === 'value' ? read.value : KEY_RULES[key].empty();
     const next = await change(current);
     if (next === undefined) return current;
+    // Only a value about to be replaced is kept aside: each no-op would copy it again.
+    if (read.kind === 'unreadable') await preserveUnreadable(key, read.text);
     const before = cache.get(key)?.value;
     const json = serialize(key, next);
     cache.delete(key);
