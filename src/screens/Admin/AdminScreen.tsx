@@ -26,6 +26,7 @@ import {
   type AdminTab,
 } from './adminFigures';
 import { exportAnalyticsReport, getAnalyticsData, type AnalyticsData } from '../../analysis';
+import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, formatDate } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -46,7 +47,6 @@ export function AdminDashboardScreen() {
   const navigation = useNavigation();
   const [analytics, setAnalytics] = useState<AnalyticsData>();
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [tab, setTab] = useState<AdminTab>('overview');
 
   const loadData = useCallback(
@@ -57,21 +57,14 @@ export function AdminDashboardScreen() {
           logError('Error loading analytics:', error);
           showDialog('Error', 'Failed to load analytics data');
         })
-        .finally(() => {
-          setLoading(false);
-          setRefreshing(false);
-        }),
+        .finally(() => setLoading(false)),
     [],
   );
+  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
 
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void loadData();
-  };
+    void load();
+  }, [load]);
 
   const handleExportReport = async () => {
     try {

@@ -28,6 +28,7 @@ import {
   type WellnessScore,
 } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
+import { useRefreshableLoad } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { calculateMonthlyStats, type MonthlyStats } from '../../store';
@@ -45,7 +46,6 @@ export function AdvisorScreen() {
   const [stats, setStats] = useState<MonthlyStats>();
   const [guidance, setGuidance] = useState<MaslowGuidance>();
   const [wellness, setWellness] = useState<WellnessScore>();
-  const [refreshing, setRefreshing] = useState(false);
   const [expanded, setExpanded] = useState<string>();
   const [segment, setSegment] = useState<Segment>('maslow');
 
@@ -66,19 +66,14 @@ export function AdvisorScreen() {
         setWellness(nextWellness);
         if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
       })
-      .catch((error: unknown) => logError('Error loading advisor data:', error))
-      .finally(() => setRefreshing(false));
+      .catch((error: unknown) => logError('Error loading advisor data:', error));
   }, []);
+  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
 
   // Loads once when created; coming back to the tab keeps the figures as they were.
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void loadData();
-  };
+    void load();
+  }, [load]);
 
   const toggle = (key: string) => setExpanded((open) => (open === key ? undefined : key));
 

@@ -8,6 +8,7 @@ import { GoalCard } from './GoalCard';
 import { budgetCardFigures, DEFAULT_GOAL_ICON, plainDigits, totalBudget } from './budgetFigures';
 import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
+import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -46,7 +47,6 @@ export function BudgetScreen() {
   const [statuses, setStatuses] = useState<Record<string, BudgetStatus | undefined>>({});
   const [goals, setGoals] = useState<SavingsGoal[]>([]);
   const [stats, setStats] = useState<MonthlyStats>();
-  const [refreshing, setRefreshing] = useState(false);
   const [segment, setSegment] = useState<Segment>('budgets');
 
   const [budgetSheetOpen, setBudgetSheetOpen] = useState(false);
@@ -86,22 +86,16 @@ export function BudgetScreen() {
       setStatuses(byCategory);
     } catch (error) {
       logError('Error loading budget data:', error);
-    } finally {
-      setRefreshing(false);
     }
   }, []);
+  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
 
   useFocusEffect(
     useCallback(() => {
       void trackFeatureUsage('budget');
-      void loadData();
-    }, [loadData]),
+      void load();
+    }, [load]),
   );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void loadData();
-  };
 
   const runWrite = async (write: () => Promise<void>) => {
     if (writing.current) return;
@@ -138,7 +132,7 @@ export function BudgetScreen() {
       setBudgetSheetOpen(false);
       setBudgetCategory(undefined);
       setBudgetText('');
-      await loadData();
+      await load();
       showDialog('Success', `Budget set for ${category.name}.`);
     });
 
@@ -188,7 +182,7 @@ export function BudgetScreen() {
       }
       setGoalSheetOpen(false);
       setEditingGoal(undefined);
-      await loadData();
+      await load();
     });
 
   const handleDeleteGoal = (goal: SavingsGoal) => {
@@ -205,7 +199,7 @@ export function BudgetScreen() {
               showDialog('Error', 'Failed to delete goal.');
               return;
             }
-            await loadData();
+            await load();
             showDialog('Deleted', 'Savings goal has been removed.');
           })();
         },
@@ -237,7 +231,7 @@ export function BudgetScreen() {
       }
       setAddSheetOpen(false);
       setAddGoal(undefined);
-      await loadData();
+      await load();
       if (!updated) showDialog('Error', 'Failed to add amount to goal.');
       else if (updated.isCompleted)
         showDialog('🎉 Congratulations!', `You've reached your "${updated.name}" goal!`);

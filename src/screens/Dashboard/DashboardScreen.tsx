@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
@@ -24,6 +24,7 @@ import {
   spendingBars,
 } from './dashboardData';
 import { analyzeBudgetHealth, type BudgetHealth, trackFeatureUsage } from '../../analysis';
+import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -141,33 +142,23 @@ export function DashboardScreen() {
   const navigation = useNavigation();
   const [data, setData] = useState<DashboardData>(INITIAL_DATA);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [period, setPeriod] = useState<Period>('daily');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [balanceText, setBalanceText] = useState('');
   const [noteText, setNoteText] = useState('');
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
+  const loadData = useCallback(async () => {
     try {
       const next = await readDashboard();
       if (alive.current) setData(next);
     } catch (error) {
       logError('Error loading dashboard data:', error);
     } finally {
-      if (alive.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
+      if (alive.current) setLoading(false);
     }
-  }, []);
+  }, [alive]);
+  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
 
   useFocusEffect(
     useCallback(() => {
@@ -175,11 +166,6 @@ export function DashboardScreen() {
       trackFeatureUsage('dashboard').catch(() => undefined);
     }, [load]),
   );
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void load();
-  };
 
   const handleSetBalance = async () => {
     const amount = readEnteredAmount(balanceText, true);
@@ -235,7 +221,7 @@ export function DashboardScreen() {
         style={styles.screen}
         contentContainerStyle={styles.content}
         testID="dashboard-scroll"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {data.pending.length > 0 ? (
           <Pressable

@@ -18,6 +18,7 @@ import {
   type SettingKey,
 } from './settingsLogic';
 import { trackFeatureUsage } from '../../analysis';
+import { useRefreshableLoad } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
@@ -70,7 +71,6 @@ export function SettingsScreen() {
   const [settings, setSettings] = useState<UserSettings>();
   const [categories, setCategories] = useState<Category[]>([]);
   const [keywordConfig, setKeywordConfig] = useState<KeywordConfig>();
-  const [refreshing, setRefreshing] = useState(false);
   const tapCounter = useRef(0);
   // A second tap on "Save" while the first write runs would add the category twice.
   const savingCategory = useRef(false);
@@ -92,26 +92,21 @@ export function SettingsScreen() {
           setCategories(nextCategories ?? []);
           setKeywordConfig(nextConfig);
         })
-        .catch((error: unknown) => logError('Error loading settings:', error))
-        .finally(() => setRefreshing(false)),
+        .catch((error: unknown) => logError('Error loading settings:', error)),
     [],
   );
+  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
 
   // Loads when created; focus does not reload, it only counts a use of the screen.
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    void load();
+  }, [load]);
 
   useFocusEffect(
     useCallback(() => {
       void trackFeatureUsage('settings');
     }, []),
   );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void loadData();
-  };
 
   const handleToggleSetting = async (key: SettingKey, value: boolean) => {
     try {
@@ -169,7 +164,7 @@ export function SettingsScreen() {
       return;
     }
     setCategorySheetOpen(false);
-    await loadData();
+    await load();
   };
 
   const handleDeleteCategory = (category: Category) => {
@@ -186,7 +181,7 @@ export function SettingsScreen() {
               showDialog('Error', messageOf(error, 'Failed to delete category.'));
               return;
             }
-            await loadData();
+            await load();
             showDialog('Deleted', 'Category removed.');
           })();
         },
@@ -302,7 +297,7 @@ export function SettingsScreen() {
       showDialog('Error', messageOf(error, 'Failed to restore backup.'));
       return;
     }
-    await loadData();
+    await load();
     showDialog('Restore Complete', 'Your backup has been restored.');
   };
 
@@ -349,7 +344,7 @@ export function SettingsScreen() {
                 showDialog('Error', 'Failed to clear data.');
                 return;
               }
-              await loadData();
+              await load();
               showDialog('Data Cleared', 'All data has been deleted.');
             })();
           },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AddForm, AddTransactionSheet, EMPTY_ADD_FORM } from './AddTransactionSheet';
@@ -8,6 +8,7 @@ import { ROW_GAP, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { emptyListHint, type ListFilter, plainAmount, storeFilterOf } from './transactionView';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -44,7 +45,6 @@ export function TransactionsScreen() {
   const [categories, setCategories] = useState<Category[]>([]);
   const [pendingCount, setPendingCount] = useState(0);
   const [filter, setFilter] = useState<ListFilter>('all');
-  const [refreshing, setRefreshing] = useState(false);
   const [selected, setSelected] = useState<Transaction | undefined>(undefined);
   const [detailOpen, setDetailOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -52,16 +52,9 @@ export function TransactionsScreen() {
   const [editing, setEditing] = useState(false);
   const [edit, setEdit] = useState<EditValues>(EMPTY_EDIT);
   const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
+  const loadData = useCallback(async () => {
     try {
       const [list, allCategories, pending] = await Promise.all([
         getTransactions(storeFilterOf(filter)),
@@ -74,10 +67,9 @@ export function TransactionsScreen() {
       setPendingCount(pending.length);
     } catch (error) {
       logError('Error loading data:', error);
-    } finally {
-      if (alive.current) setRefreshing(false);
     }
-  }, [filter]);
+  }, [filter, alive]);
+  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
 
   // Runs on every focus, and again whenever the filter (and so `load`) changes.
   useFocusEffect(
@@ -95,11 +87,6 @@ export function TransactionsScreen() {
     () => new Map(categories.map((category) => [category.id, category])),
     [categories],
   );
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void load();
-  };
 
   const handleOpen = useCallback((transaction: Transaction) => {
     setSelected(transaction);
@@ -287,7 +274,7 @@ export function TransactionsScreen() {
         windowSize={7}
         removeClippedSubviews
         refreshing={refreshing}
-        onRefresh={handleRefresh}
+        onRefresh={onRefresh}
         contentContainerStyle={styles.list}
         testID="transaction-list"
         ListEmptyComponent={
