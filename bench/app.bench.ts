@@ -201,7 +201,8 @@ async function dashboardLoad(
       store.getSpendingTrend(6),
       store.getBalanceTrend(30),
       store.getAlerts(true),
-      store.getPendingCategoryTransactions(),
+      // As the Dashboard reads it: the count of transactions needing a category.
+      store.countTransactions({ needsCategory: true }),
       store.getSavingsGoals(),
     ]);
   };

@@ -97,7 +97,17 @@ function deepFreeze<T>(value: T): T {
     Object.freeze(value);
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      if (typeof item === 'object' && item !== null) deepFreeze(item);
+      if (typeof item !== 'object' || item === null) continue;
+      // A list's records inline: on a first read this runs before anything is optimized.
+      if (Array.isArray(item) || Object.isFrozen(item)) {
+        deepFreeze(item);
+        continue;
+      }
+      Object.freeze(item);
+      for (const key in item) {
+        const member = (item as Record<string, unknown>)[key];
+        if (typeof member === 'object' && member !== null) deepFreeze(member);
+      }
     }
     return value;
   }

@@ -25,6 +25,7 @@ export {
 } from './smsHandled';
 export {
   calculateCurrentBalance,
+  countTransactions,
   getPendingCategoryTransactions,
   getTransactionById,
   getTransactions,

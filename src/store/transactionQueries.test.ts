@@ -2,6 +2,7 @@ import { STORAGE_KEYS, type Transaction } from './records';
 import { iso, memoryStore, resetStore, setNow } from './testing';
 import {
   calculateCurrentBalance,
+  countTransactions,
   getPendingCategoryTransactions,
   getTransactionById,
   getTransactions,
@@ -96,6 +97,22 @@ describe('getTransactions', () => {
     expect(ids(await getTransactions())).toEqual(['new', 'same1', 'same2', 'old']);
   });
 
+  it('reads a list stored oldest first or newest first, and leaves the stored text as it was', async () => {
+    const oldestFirst = [1, 2, 3, 4].map((day) => record(`d${day}`, { date: iso(2025, 3, day) }));
+    await storeList(oldestFirst);
+    const text = await memoryStore.getItem(TX);
+    expect(ids(await getTransactions())).toEqual(['d4', 'd3', 'd2', 'd1']);
+    expect(ids(await getTransactions())).toEqual(['d4', 'd3', 'd2', 'd1']);
+    const ranged = await getTransactions({ startDate: iso(2025, 3, 2), endDate: iso(2025, 3, 3) });
+    expect(ids(ranged)).toEqual(['d3', 'd2']);
+    expect(await memoryStore.getItem(TX)).toBe(text);
+    await storeList([...oldestFirst].reverse());
+    expect(ids(await getTransactions())).toEqual(['d4', 'd3', 'd2', 'd1']);
+    expect(
+      ids(await getTransactions({ startDate: iso(2025, 3, 3), endDate: iso(2025, 4, 1) })),
+    ).toEqual(['d4', 'd3']);
+  });
+
   it('survives records of the wrong shape', async () => {
     await storeList([
       record('good'),
@@ -139,6 +156,32 @@ describe('getTransactionById and pending transactions', () => {
       record('done', { category: 'food', categoryConfirmed: true, date: iso(2025, 3, 4) }),
     ]);
     expect(ids(await getPendingCategoryTransactions())).toEqual(['unconfirmed', 'no-category']);
+  });
+});
+
+describe('countTransactions', () => {
+  it('counts what getTransactions gives for the same filter', async () => {
+    await storeList([
+      record('a', { verified: true, category: 'food', categoryConfirmed: true }),
+      record('b', { date: iso(2025, 3, 2) }),
+      record('c', { verified: undefined, date: iso(2025, 3, 3) }),
+      null,
+    ]);
+    const filters: TransactionFilter[] = [
+      {},
+      { needsCategory: true },
+      { verified: false },
+      { type: 'debit', startDate: iso(2025, 3, 1), endDate: iso(2025, 3, 2) },
+    ];
+    for (const filter of filters) {
+      expect(await countTransactions(filter)).toBe((await getTransactions(filter)).length);
+    }
+    expect(await countTransactions({ needsCategory: true })).toBe(2);
+  });
+
+  it('counts 0 when the store fails', async () => {
+    jest.spyOn(memoryStore, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    expect(await countTransactions()).toBe(0);
   });
 });
 

@@ -87,23 +87,35 @@ const sortedLists = new WeakMap<readonly Transaction[], SortedList>();
 function sortedOf(list: readonly Transaction[]): SortedList {
   const known = sortedLists.get(list);
   if (known) return known;
-  const records = recordsOf(list);
+  // One plain pass: on a first read this runs before the engine has optimized anything.
+  let records: Transaction[] = list as Transaction[];
+  for (let i = 0; i < list.length; i++) {
+    const entry: unknown = list[i];
+    if (typeof entry !== 'object' || entry === null) {
+      records = recordsOf(list);
+      break;
+    }
+  }
   const times = new Float64Array(records.length);
   let rising = true;
   let falling = true;
+  let previous = NaN;
   for (let i = 0; i < records.length; i++) {
-    const time = timeOf(records[i].date);
-    times[i] = Number.isNaN(time) ? -Infinity : time;
+    const date: unknown = records[i].date;
+    const read = typeof date === 'string' ? Date.parse(date) : timeOf(date);
+    const time = read === read ? read : -Infinity;
+    times[i] = time;
     if (i > 0) {
-      rising &&= times[i] > times[i - 1];
-      falling &&= times[i] < times[i - 1];
+      if (!(time > previous)) rising = false;
+      if (!(time < previous)) falling = false;
     }
+    previous = time;
   }
   // A list stored in date order (as an inbox import leaves it) needs no sort; with no two
   // dates equal, reversing it gives exactly the stable sort.
   let sorted: SortedList;
   if (falling) sorted = { records, times };
-  else if (rising) sorted = { records: records.reverse(), times: times.reverse() };
+  else if (rising) sorted = { records: [...records].reverse(), times: times.reverse() };
   else {
     // As sortTransactions, keeping the times for the date criterion.
     const order = records.map((_, index) => index);
@@ -168,6 +180,11 @@ export async function getTransactionById(id: string): Promise<Transaction | unde
     logError('Error getting transaction by ID:', error);
     return undefined;
   }
+}
+
+/** How many records `getTransactions(filter)` would give, without copying them. */
+export async function countTransactions(filter: TransactionFilter = {}): Promise<number> {
+  return (await findTransactions(filter)).length;
 }
 
 export function getPendingCategoryTransactions(): Promise<Transaction[]> {

@@ -26,6 +26,7 @@ import {
   type AdminTab,
 } from './adminFigures';
 import { exportAnalyticsReport, getAnalyticsData, type AnalyticsData } from '../../analysis';
+import { LoadingScreen } from '../../components/LoadingScreen';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, formatDate } from '../../format';
 import { showDialog } from '../../platform/dialogs';
@@ -87,11 +88,7 @@ export function AdminDashboardScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={styles.loadingScreen}>
-        <Text style={styles.loadingText}>Loading Admin Dashboard...</Text>
-      </View>
-    );
+    return <LoadingScreen text="Loading Admin Dashboard..." />;
   }
 
   const data = analytics ?? EMPTY_ANALYTICS;
@@ -252,13 +249,6 @@ export function AdminDashboardScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  loadingScreen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
-  },
-  loadingText: { fontSize: 16, color: '#666' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

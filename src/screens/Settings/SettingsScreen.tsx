@@ -18,6 +18,7 @@ import {
   type SettingKey,
 } from './settingsLogic';
 import { trackFeatureUsage } from '../../analysis';
+import { LoadingScreen } from '../../components/LoadingScreen';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
@@ -361,11 +362,7 @@ export function SettingsScreen() {
   };
 
   if (!settings) {
-    return (
-      <View style={styles.loadingScreen}>
-        <Text style={styles.loadingText}>Loading settings...</Text>
-      </View>
-    );
+    return <LoadingScreen text="Loading settings..." />;
   }
 
   return (
@@ -539,13 +536,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { padding: 16, paddingBottom: 32 },
-  loadingScreen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
-  },
-  loadingText: { fontSize: 16, color: '#666' },
   section: {
     backgroundColor: '#fff',
     borderRadius: 12,

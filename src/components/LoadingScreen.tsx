@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** What a screen shows in place of its content until its first load ends. */
+export function LoadingScreen({ text }: { text: string }) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  text: { fontSize: 16, color: '#666' },
+});
