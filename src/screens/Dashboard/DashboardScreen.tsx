@@ -1,21 +1,14 @@
-import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import { useCallback, useMemo, useState } from "react";
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AlertCard } from "./AlertCard";
-import { CategoryBudgetItem } from "./CategoryBudgetItem";
-import { HealthScoreMeter } from "./HealthScoreMeter";
-import { SavingsGoalCard } from "./SavingsGoalCard";
-import { SetBalanceSheet } from "./SetBalanceSheet";
-import { SpendingDonut } from "./SpendingDonut";
-import { BalanceTrendChart, MonthlySpendingChart } from "./TrendCharts";
+import { AlertCard } from './AlertCard';
+import { CategoryBudgetItem } from './CategoryBudgetItem';
+import { HealthScoreMeter } from './HealthScoreMeter';
+import { SavingsGoalCard } from './SavingsGoalCard';
+import { SetBalanceSheet } from './SetBalanceSheet';
+import { SpendingDonut } from './SpendingDonut';
+import { BalanceTrendChart, MonthlySpendingChart } from './TrendCharts';
 import {
   balanceTrendPoints,
   donutSlices,
@@ -29,17 +22,13 @@ import {
   reviewLine,
   sourceCards,
   spendingBars,
-} from "./dashboardData";
-import {
-  analyzeBudgetHealth,
-  type BudgetHealth,
-  trackFeatureUsage,
-} from "../../analysis";
-import { LoadingScreen } from "../../components/LoadingScreen";
-import { useMountedRef, useRefreshableLoad } from "../../components/screenLoad";
-import { formatAmount, readEnteredAmount } from "../../format";
-import { showDialog } from "../../platform/dialogs";
-import { logError } from "../../platform/log";
+} from './dashboardData';
+import { analyzeBudgetHealth, type BudgetHealth, trackFeatureUsage } from '../../analysis';
+import { LoadingScreen } from '../../components/LoadingScreen';
+import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
+import { formatAmount, readEnteredAmount } from '../../format';
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
 import {
   type Alert,
   type BalanceSummary,
@@ -64,7 +53,7 @@ import {
   type SpendingTrendPoint,
   type Transaction,
   type WeeklyStats,
-} from "../../store";
+} from '../../store';
 
 interface DashboardData {
   monthly?: MonthlyStats;
@@ -83,7 +72,7 @@ interface DashboardData {
 }
 
 const INITIAL_DATA: DashboardData = {
-  balance: { balance: 0, isCalculated: false, explanation: "" },
+  balance: { balance: 0, isCalculated: false, explanation: '' },
   breakdown: [],
   spendingTrend: [],
   balanceTrend: [],
@@ -95,9 +84,9 @@ const INITIAL_DATA: DashboardData = {
 };
 
 const PERIODS: readonly { period: Period; label: string }[] = [
-  { period: "daily", label: "Daily" },
-  { period: "weekly", label: "Weekly" },
-  { period: "monthly", label: "Monthly" },
+  { period: 'daily', label: 'Daily' },
+  { period: 'weekly', label: 'Weekly' },
+  { period: 'monthly', label: 'Monthly' },
 ];
 
 async function readDashboard(): Promise<DashboardData> {
@@ -131,11 +120,7 @@ async function readDashboard(): Promise<DashboardData> {
     getSavingsGoals(),
     // Beyond the figures: the review line and the "By Source" section.
     getTransactions({ verified: false }),
-    getTransactions({
-      type: "debit",
-      startDate: span.start,
-      endDate: span.end,
-    }),
+    getTransactions({ type: 'debit', startDate: span.start, endDate: span.end }),
   ]);
   return {
     monthly,
@@ -158,10 +143,10 @@ export function DashboardScreen() {
   const navigation = useNavigation();
   const [data, setData] = useState<DashboardData>(INITIAL_DATA);
   const [loading, setLoading] = useState(true);
-  const [period, setPeriod] = useState<Period>("daily");
+  const [period, setPeriod] = useState<Period>('daily');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [balanceText, setBalanceText] = useState("");
-  const [noteText, setNoteText] = useState("");
+  const [balanceText, setBalanceText] = useState('');
+  const [noteText, setNoteText] = useState('');
   const alive = useMountedRef();
 
   const loadData = useCallback(async () => {
@@ -169,7 +154,7 @@ export function DashboardScreen() {
       const next = await readDashboard();
       if (alive.current) setData(next);
     } catch (error) {
-      logError("Error loading dashboard data:", error);
+      logError('Error loading dashboard data:', error);
     } finally {
       if (alive.current) setLoading(false);
     }
@@ -179,27 +164,27 @@ export function DashboardScreen() {
   useFocusEffect(
     useCallback(() => {
       void load();
-      trackFeatureUsage("dashboard").catch(() => undefined);
+      trackFeatureUsage('dashboard').catch(() => undefined);
     }, [load]),
   );
 
   const handleSetBalance = async () => {
     const amount = readEnteredAmount(balanceText, true);
     if (amount === null) {
-      showDialog("Invalid Amount", "Please enter a valid balance amount.");
+      showDialog('Invalid Amount', 'Please enter a valid balance amount.');
       return;
     }
     try {
-      await setManualBalance(amount, noteText || "Manual balance adjustment");
+      await setManualBalance(amount, noteText || 'Manual balance adjustment');
     } catch {
-      showDialog("Error", "Failed to update balance.");
+      showDialog('Error', 'Failed to update balance.');
       return;
     }
     setSheetOpen(false);
-    setBalanceText("");
-    setNoteText("");
+    setBalanceText('');
+    setNoteText('');
     void load();
-    showDialog("Success", "Balance updated successfully.");
+    showDialog('Success', 'Balance updated successfully.');
   };
 
   const handleDismissAlert = useCallback(
@@ -215,21 +200,11 @@ export function DashboardScreen() {
   );
 
   const figures: PeriodFigures | undefined =
-    period === "daily"
-      ? data.daily
-      : period === "weekly"
-        ? data.weekly
-        : data.monthly;
+    period === 'daily' ? data.daily : period === 'weekly' ? data.weekly : data.monthly;
   const flow = flowView(figures);
   const slices = useMemo(() => donutSlices(data.breakdown), [data.breakdown]);
-  const trendPoints = useMemo(
-    () => balanceTrendPoints(data.balanceTrend),
-    [data.balanceTrend],
-  );
-  const bars = useMemo(
-    () => spendingBars(data.spendingTrend),
-    [data.spendingTrend],
-  );
+  const trendPoints = useMemo(() => balanceTrendPoints(data.balanceTrend), [data.balanceTrend]);
+  const bars = useMemo(() => spendingBars(data.spendingTrend), [data.spendingTrend]);
   const sources = sourceCards(data.periodDebits, period, new Date());
 
   if (loading) {
@@ -243,14 +218,12 @@ export function DashboardScreen() {
         style={styles.screen}
         contentContainerStyle={styles.content}
         testID="dashboard-scroll"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {data.pending.length > 0 ? (
           <Pressable
             style={styles.banner}
-            onPress={() => navigation.navigate("Transactions")}
+            onPress={() => navigation.navigate('Transactions')}
             role="button"
             testID="dashboard-pending-banner"
           >
@@ -265,15 +238,11 @@ export function DashboardScreen() {
         {data.unverifiedCount > 0 ? (
           <Pressable
             style={styles.reviewLine}
-            onPress={() =>
-              navigation.navigate("Dashboard", { screen: "VerificationModal" })
-            }
+            onPress={() => navigation.navigate('Dashboard', { screen: 'VerificationModal' })}
             role="button"
             testID="review-line"
           >
-            <Text style={styles.reviewText}>
-              {reviewLine(data.unverifiedCount)}
-            </Text>
+            <Text style={styles.reviewText}>{reviewLine(data.unverifiedCount)}</Text>
           </Pressable>
         ) : null}
 
@@ -294,15 +263,11 @@ export function DashboardScreen() {
           </Text>
           {data.balance.explanation ? (
             <Pressable
-              onPress={() =>
-                showDialog("Balance Calculation", data.balance.explanation)
-              }
+              onPress={() => showDialog('Balance Calculation', data.balance.explanation)}
               role="button"
               testID="balance-explanation"
             >
-              <Text style={styles.infoLine}>
-                ℹ️ Tap to see how this is calculated
-              </Text>
+              <Text style={styles.infoLine}>ℹ️ Tap to see how this is calculated</Text>
             </Pressable>
           ) : null}
         </View>
@@ -311,21 +276,13 @@ export function DashboardScreen() {
           {PERIODS.map(({ period: value, label }) => (
             <Pressable
               key={value}
-              style={[
-                styles.periodButton,
-                period === value && styles.periodSelected,
-              ]}
+              style={[styles.periodButton, period === value && styles.periodSelected]}
               onPress={() => setPeriod(value)}
               role="button"
               aria-selected={period === value}
               testID={`period-${value}`}
             >
-              <Text
-                style={[
-                  styles.periodText,
-                  period === value && styles.periodTextSelected,
-                ]}
-              >
+              <Text style={[styles.periodText, period === value && styles.periodTextSelected]}>
                 {label}
               </Text>
             </Pressable>
@@ -333,35 +290,24 @@ export function DashboardScreen() {
         </View>
 
         <View style={styles.card} testID="period-card">
-          <Text style={styles.sectionTitle}>
-            {periodHeading(period, new Date(), data.monthly)}
-          </Text>
+          <Text style={styles.sectionTitle}>{periodHeading(period, new Date(), data.monthly)}</Text>
           <View style={styles.flowRow}>
             <View style={styles.flowItem}>
               <Text style={styles.flowLabel}>Income</Text>
-              <Text
-                style={[styles.flowValue, { color: GREEN }]}
-                testID="period-income"
-              >
+              <Text style={[styles.flowValue, { color: GREEN }]} testID="period-income">
                 {formatAmount(flow.income)}
               </Text>
             </View>
             <View style={styles.flowItem}>
               <Text style={styles.flowLabel}>Spent</Text>
-              <Text
-                style={[styles.flowValue, { color: RED }]}
-                testID="period-spent"
-              >
+              <Text style={[styles.flowValue, { color: RED }]} testID="period-spent">
                 {formatAmount(flow.spent)}
               </Text>
             </View>
           </View>
           <View style={styles.netRow}>
             <Text style={styles.flowLabel}>Net Flow</Text>
-            <Text
-              style={[styles.netValue, { color: flow.netColor }]}
-              testID="period-net"
-            >
+            <Text style={[styles.netValue, { color: flow.netColor }]} testID="period-net">
               {flow.netText}
             </Text>
           </View>
@@ -378,11 +324,7 @@ export function DashboardScreen() {
                 <View key={source.sourceType} style={styles.sourceCard}>
                   <Text style={styles.sourceIcon}>{source.icon}</Text>
                   <Text style={styles.sourceLabel}>{source.label}</Text>
-                  <Text
-                    style={styles.sourceTotal}
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                  >
+                  <Text style={styles.sourceTotal} numberOfLines={1} adjustsFontSizeToFit>
                     {formatAmount(source.total)}
                   </Text>
                 </View>
@@ -395,10 +337,7 @@ export function DashboardScreen() {
           <View style={styles.card}>
             <View style={styles.rowBetween}>
               <Text style={styles.sectionTitle}>Savings Goals</Text>
-              <Pressable
-                onPress={() => navigation.navigate("Budget")}
-                role="link"
-              >
+              <Pressable onPress={() => navigation.navigate('Budget')} role="link">
                 <Text style={styles.link}>See All →</Text>
               </Pressable>
             </View>
@@ -440,11 +379,7 @@ export function DashboardScreen() {
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>Alerts</Text>
             {data.alerts.slice(0, 3).map((alert) => (
-              <AlertCard
-                key={alert.id}
-                alert={alert}
-                onDismiss={handleDismissAlert}
-              />
+              <AlertCard key={alert.id} alert={alert} onDismiss={handleDismissAlert} />
             ))}
           </View>
         ) : null}
@@ -453,10 +388,7 @@ export function DashboardScreen() {
           <View style={styles.card}>
             <View style={styles.rowBetween}>
               <Text style={styles.sectionTitle}>Budget Status</Text>
-              <Pressable
-                onPress={() => navigation.navigate("Budget")}
-                role="link"
-              >
+              <Pressable onPress={() => navigation.navigate('Budget')} role="link">
                 <Text style={styles.link}>Manage →</Text>
               </Pressable>
             </View>
@@ -480,95 +412,76 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#F5F5F5" },
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { padding: 16, paddingBottom: 32 },
   banner: {
-    backgroundColor: "#FFF3CD",
+    backgroundColor: '#FFF3CD',
     borderLeftWidth: 4,
-    borderLeftColor: "#FFB81C",
+    borderLeftColor: '#FFB81C',
     borderRadius: 10,
     padding: 14,
     marginBottom: 12,
   },
-  bannerTitle: { fontSize: 16, fontWeight: "700", color: "#856404" },
-  bannerText: { fontSize: 13, color: "#856404", marginTop: 4 },
+  bannerTitle: { fontSize: 16, fontWeight: '700', color: '#856404' },
+  bannerText: { fontSize: 13, color: '#856404', marginTop: 4 },
   reviewLine: {
-    backgroundColor: "#E3F2FD",
+    backgroundColor: '#E3F2FD',
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginBottom: 12,
   },
-  reviewText: { fontSize: 14, fontWeight: "600", color: "#1565C0" },
-  card: {
-    backgroundColor: "#fff",
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-  },
+  reviewText: { fontSize: 14, fontWeight: '600', color: '#1565C0' },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
   section: { marginBottom: 12 },
-  rowBetween: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-  },
-  cardLabel: { fontSize: 14, color: "#666" },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardLabel: { fontSize: 14, color: '#666' },
   smallButton: {
-    backgroundColor: "#00A86B",
+    backgroundColor: '#00A86B',
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  smallButtonText: { color: "#fff", fontSize: 13, fontWeight: "600" },
-  balance: { fontSize: 32, fontWeight: "700", color: "#333", marginTop: 8 },
-  infoLine: { fontSize: 13, color: "#2196F3", marginTop: 8 },
+  smallButtonText: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  balance: { fontSize: 32, fontWeight: '700', color: '#333', marginTop: 8 },
+  infoLine: { fontSize: 13, color: '#2196F3', marginTop: 8 },
   periods: {
-    flexDirection: "row",
-    backgroundColor: "#E9ECEF",
+    flexDirection: 'row',
+    backgroundColor: '#E9ECEF',
     borderRadius: 10,
     padding: 4,
     marginBottom: 12,
   },
-  periodButton: {
-    flex: 1,
-    paddingVertical: 8,
-    borderRadius: 8,
-    alignItems: "center",
-  },
-  periodSelected: { backgroundColor: "#00A86B" },
-  periodText: { fontSize: 14, fontWeight: "600", color: "#666" },
-  periodTextSelected: { color: "#fff" },
-  sectionTitle: {
-    fontSize: 17,
-    fontWeight: "700",
-    color: "#333",
-    marginBottom: 8,
-  },
-  flowRow: { flexDirection: "row", marginTop: 4 },
+  periodButton: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
+  periodSelected: { backgroundColor: '#00A86B' },
+  periodText: { fontSize: 14, fontWeight: '600', color: '#666' },
+  periodTextSelected: { color: '#fff' },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
+  flowRow: { flexDirection: 'row', marginTop: 4 },
   flowItem: { flex: 1 },
-  flowLabel: { fontSize: 13, color: "#666" },
-  flowValue: { fontSize: 18, fontWeight: "700", marginTop: 2 },
+  flowLabel: { fontSize: 13, color: '#666' },
+  flowValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
   netRow: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "center",
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
     borderTopWidth: 1,
-    borderTopColor: "#EEE",
+    borderTopColor: '#EEE',
     marginTop: 12,
     paddingTop: 12,
   },
-  netValue: { fontSize: 18, fontWeight: "700" },
-  savingsLine: { fontSize: 13, color: "#666", marginTop: 8 },
-  sourceRow: { flexDirection: "row", gap: 8 },
+  netValue: { fontSize: 18, fontWeight: '700' },
+  savingsLine: { fontSize: 13, color: '#666', marginTop: 8 },
+  sourceRow: { flexDirection: 'row', gap: 8 },
   sourceCard: {
     flex: 1,
-    backgroundColor: "#fff",
+    backgroundColor: '#fff',
     borderRadius: 10,
     padding: 12,
-    alignItems: "center",
+    alignItems: 'center',
   },
   sourceIcon: { fontSize: 22 },
-  sourceLabel: { fontSize: 13, color: "#666", marginTop: 4 },
-  sourceTotal: { fontSize: 14, fontWeight: "700", color: "#333", marginTop: 2 },
-  link: { fontSize: 14, color: "#00A86B", fontWeight: "600" },
+  sourceLabel: { fontSize: 13, color: '#666', marginTop: 4 },
+  sourceTotal: { fontSize: 14, fontWeight: '700', color: '#333', marginTop: 2 },
+  link: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
 });
