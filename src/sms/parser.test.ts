@@ -862,6 +862,10 @@ describe('texts of 100,000 characters', () => {
     ['emoji', '😀'.repeat(n / 2)],
     ['date pieces', '17/01/'.repeat(n / 6)],
     ['short words', 'crfee '.repeat(n / 6)],
+    // Every candidate amount is turned away, so every pattern reads all of them.
+    ['zero amounts after MK', 'MK 0 '.repeat(n / 5)],
+    ['zero amounts right after K', 'K0'.repeat(n / 2)],
+    ['small bare numbers', '1 '.repeat(n / 2)],
   ];
   const tnm = seedProvider('tnm_mpamba');
   const operations: [string, (text: string) => unknown][] = [

@@ -70,11 +70,14 @@ interface Word {
 
 type FirstMatch = (text: string) => string | null;
 
+/** The first match of a provider pattern, given the text and its lower-cased form. */
+type FirstAmountMatch = (text: string, lower: string) => string | null;
+
 interface CompiledProvider {
   credit: Word[];
   debit: Word[];
   hasPatterns: boolean;
-  amountPatterns: FirstMatch[];
+  amountPatterns: FirstAmountMatch[];
 }
 
 interface CompiledConfig {
@@ -272,7 +275,11 @@ function roughNumber(text: string, start: number, end: number, cap: number): num
     const c = text.charCodeAt(i);
     if (c >= 48 && c <= 57) {
       if (c !== 48) nonZero = true;
-      if (!point && whole < cap) whole = Math.min(cap, whole * 10 + (c - 48));
+      if (!point && whole < cap) {
+        // A comparison, not Math.min: this runs for every digit of every candidate.
+        whole = whole * 10 + (c - 48);
+        if (whole > cap) whole = cap;
+      }
     } else if (c === 46) {
       if (point) break;
       point = true;
@@ -292,8 +299,6 @@ type Visit<T> = (text: string, start: number, end: number) => T | null;
  * Visits the successive non-overlapping matches, left to right, until `visit` gives a
  * value; that value is the result.
  */
-type EachMatch = <T>(text: string, visit: Visit<T>) => T | null;
-
 function eachSpan<T>(
   find: (text: string, from: number) => Span | null,
   text: string,
@@ -310,11 +315,26 @@ const matchedText: Visit<string> = (text, start, end) => text.slice(start, end);
 
 const NUMBER = String.raw`([\d,]+\.?\d*)`;
 
-/** Pattern texts, as stored or written below, that are evaluated by the scanners. */
-const KNOWN_PATTERNS = new Map<string, EachMatch>();
+/**
+ * Visits the matches of a scanned pattern; `lower` is the lower-cased text, in which every
+ * match holds one of the pattern's literal words.
+ */
+type EachScanned = <T>(text: string, lower: string, visit: Visit<T>) => T | null;
 
-function known(source: string, find: (text: string, from: number) => Span | null): EachMatch {
-  const each: EachMatch = (text, visit) => eachSpan(find, text, visit);
+/** Pattern texts, as stored or written below, that are evaluated by the scanners. */
+const KNOWN_PATTERNS = new Map<string, EachScanned>();
+
+/**
+ * `words` are the pattern's literals, one of which each match holds (ASCII, any case):
+ * a text whose lower-cased form holds none of them is not scanned at all.
+ */
+function known(
+  source: string,
+  words: readonly string[],
+  find: (text: string, from: number) => Span | null,
+): EachScanned {
+  const each: EachScanned = (text, lower, visit) =>
+    words.some((w) => lower.includes(w)) ? eachSpan(find, text, visit) : null;
   KNOWN_PATTERNS.set(source, each);
   return each;
 }
@@ -322,28 +342,34 @@ function known(source: string, find: (text: string, from: number) => Span | null
 const OF_IS = ['of', 'is'];
 const AMOUNT = ['amount'];
 
-const GENERIC_AMOUNT_PATTERNS: EachMatch[] = [
-  known(String.raw`MK\s?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'mk', true, from)),
-  known(String.raw`MWK\s?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'mwk', true, from)),
-  known(String.raw`K\s?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'k', true, from)),
-  known(String.raw`${NUMBER}\s?MK`, (t, from) => findNumberBeforeSuffix(t, 'mk', from)),
-  known(String.raw`${NUMBER}\s?MWK`, (t, from) => findNumberBeforeSuffix(t, 'mwk', from)),
-  known(String.raw`${NUMBER}\s?Kwacha`, (t, from) => findNumberBeforeSuffix(t, 'kwacha', from)),
-  known(String.raw`amount[:\s]+(?:MK|MWK|K)?\s?${NUMBER}`, (t, from) =>
+const GENERIC_AMOUNT_PATTERNS: EachScanned[] = [
+  known(String.raw`MK\s?${NUMBER}`, ['mk'], (t, from) => findPrefixedNumber(t, 'mk', true, from)),
+  known(String.raw`MWK\s?${NUMBER}`, ['mwk'], (t, from) =>
+    findPrefixedNumber(t, 'mwk', true, from),
+  ),
+  known(String.raw`K\s?${NUMBER}`, ['k'], (t, from) => findPrefixedNumber(t, 'k', true, from)),
+  known(String.raw`${NUMBER}\s?MK`, ['mk'], (t, from) => findNumberBeforeSuffix(t, 'mk', from)),
+  known(String.raw`${NUMBER}\s?MWK`, ['mwk'], (t, from) => findNumberBeforeSuffix(t, 'mwk', from)),
+  known(String.raw`${NUMBER}\s?Kwacha`, ['kwacha'], (t, from) =>
+    findNumberBeforeSuffix(t, 'kwacha', from),
+  ),
+  known(String.raw`amount[:\s]+(?:MK|MWK|K)?\s?${NUMBER}`, AMOUNT, (t, from) =>
     findLabelledNumber(t, AMOUNT, true, from),
   ),
-  known(String.raw`(?:of|is)\s+(?:MK|MWK|K)?\s?${NUMBER}`, (t, from) =>
+  known(String.raw`(?:of|is)\s+(?:MK|MWK|K)?\s?${NUMBER}`, OF_IS, (t, from) =>
     findLabelledNumber(t, OF_IS, false, from),
   ),
 ];
 // The seeded provider patterns not written above.
-known(String.raw`MK[\s]?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'mk', true, from));
-known(String.raw`MWK[\s]?${NUMBER}`, (t, from) => findPrefixedNumber(t, 'mwk', true, from));
-known(String.raw`K${NUMBER}`, (t, from) => findPrefixedNumber(t, 'k', false, from));
+known(String.raw`MK[\s]?${NUMBER}`, ['mk'], (t, from) => findPrefixedNumber(t, 'mk', true, from));
+known(String.raw`MWK[\s]?${NUMBER}`, ['mwk'], (t, from) =>
+  findPrefixedNumber(t, 'mwk', true, from),
+);
+known(String.raw`K${NUMBER}`, ['k'], (t, from) => findPrefixedNumber(t, 'k', false, from));
 
-function compileAmountPattern(source: string): FirstMatch | null {
+function compileAmountPattern(source: string): FirstAmountMatch | null {
   const known = KNOWN_PATTERNS.get(source);
-  if (known) return (text) => known(text, matchedText);
+  if (known) return (text, lower) => known(text, lower, matchedText);
   let re: RegExp;
   try {
     re = new RegExp(source, 'i');
@@ -366,7 +392,7 @@ function compileProvider(provider: ProviderConfig): CompiledProvider {
       amountPatterns: (Array.isArray(provider.amountPatterns) ? provider.amountPatterns : [])
         .filter((p): p is string => typeof p === 'string')
         .map(compileAmountPattern)
-        .filter((p): p is FirstMatch => p !== null),
+        .filter((p): p is FirstAmountMatch => p !== null),
     };
     compiledProviders.set(provider, compiled);
   }
@@ -401,15 +427,16 @@ const DIGIT = /\d/;
 export function extractAmount(text: string, provider?: ProviderConfig | null): AmountResult {
   const body = asText(text);
   if (!DIGIT.test(body)) return amountOf(0, 0);
+  const lower = body.toLowerCase();
   if (provider) {
     for (const firstMatch of compileProvider(provider).amountPatterns) {
-      const m = firstMatch(body);
+      const m = firstMatch(body, lower);
       const value = m === null ? null : readText(m);
       if (value !== null && value > 0) return amountOf(value, 0.95);
     }
   }
   for (const each of GENERIC_AMOUNT_PATTERNS) {
-    const amount = each(body, genericAmount);
+    const amount = each(body, lower, genericAmount);
     if (amount !== null) return amountOf(amount, 0.85);
   }
   const amount = eachSpan(findNumber, body, plainAmount);

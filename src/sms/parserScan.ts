@@ -168,10 +168,15 @@ export function findLabelledNumber(
   from: number,
 ): Span | null {
   const n = text.length;
-  const first = labels.map((l) => l.charCodeAt(0));
+  // The first letters of the first two labels, compared directly: this runs for every character.
+  const a = labels.length > 0 ? labels[0].charCodeAt(0) : -1;
+  const b = labels.length > 1 ? labels[1].charCodeAt(0) : a;
+  const more = labels.length > 2;
   for (let s = from; s < n; s++) {
     const code = text.charCodeAt(s) | 32;
-    if (first.indexOf(code) < 0) continue;
+    if (code !== a && code !== b && !(more && labels.some((l) => l.charCodeAt(0) === code))) {
+      continue;
+    }
     let p = -1;
     for (let k = 0; k < labels.length && p < 0; k++) {
       if (startsWithIgnoreCase(text, s, labels[k])) p = s + labels[k].length;
