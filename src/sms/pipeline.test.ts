@@ -250,6 +250,17 @@ describe('processSMSBatch', () => {
     expect(summary.results[1]).toMatchObject({ reason: 'not_financial' });
     expect((await store.getTransactions())[0]).toMatchObject({ smsSender: 'MPAMBA', date: AT });
   });
+  it.each([[{}], [{ handled: 'device' as const }]])(
+    'counts an entry that is not a message as one failure (options %j)',
+    async (options) => {
+      const { pipeline, store } = await readyProcess();
+      const entries = [null, { id: '1', sender: 'MPAMBA', body: TNM_DEBIT, timestamp: AT }];
+      const summary = await pipeline.processSMSBatch(entries as never, options);
+      expect(summary).toMatchObject({ total: 2, successful: 1, failed: 1 });
+      expect(summary.results[0]).toMatchObject({ success: false, reason: 'not_financial' });
+      expect(await store.getTransactions()).toHaveLength(1);
+    },
+  );
 });
 
 describe('providers', () => {

@@ -278,11 +278,18 @@ async function storeSms(
   }
 }
 
-const batchArgs = (message: SmsBatchMessage): [string, string, string | undefined] => [
-  setText(message.body) ?? textOf(message.smsBody),
-  setText(message.sender) ?? textOf(message.address),
-  setText(message.timestamp) ?? setText(message.date),
-];
+// A list entry that is not an object is one message without text, not a failed batch.
+const fieldsOf = (message: unknown): Partial<SmsBatchMessage> =>
+  typeof message === 'object' && message !== null ? message : {};
+
+const batchArgs = (entry: SmsBatchMessage): [string, string, string | undefined] => {
+  const message = fieldsOf(entry);
+  return [
+    setText(message.body) ?? textOf(message.smsBody),
+    setText(message.sender) ?? textOf(message.address),
+    setText(message.timestamp) ?? setText(message.date),
+  ];
+};
 
 function summaryOf(
   messages: readonly SmsBatchMessage[],
@@ -318,7 +325,7 @@ export async function processSMSBatch(
     await runStoreBatch(async (batch) => {
       for (const message of messages) results.push(await storeSms(...batchArgs(message), batch));
       handled = messages.flatMap((message, i) => {
-        const id = setText(message.id);
+        const id = setText(fieldsOf(message).id);
         const result = results[i];
         const final = isMessageStored(result) || 'reason' in result;
         return id !== undefined && final ? [id] : [];
