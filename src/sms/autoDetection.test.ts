@@ -41,6 +41,7 @@ describe('"Auto SMS Detection" switched off', () => {
     });
     expect(await store.getTransactions()).toEqual([]);
     expect(device.handlerCount()).toBe(0);
+    expect(bridge.isListening()).toBe(true);
     if (device.inbox) expect(device.inbox.getAllSMS).not.toHaveBeenCalled();
   });
 

@@ -474,6 +474,8 @@ export async function initializeNativeSMS(
   }
   if (!(await autoDetectionOn())) {
     logInfo('Auto SMS detection is off: no messages are read');
+    // As in every other mode, the flag is set; `listening` tells that nothing listens.
+    state.listening = true;
     const stats = { total: 0, financial: 0, processed: 0 };
     return { success: true, stats, listening: false, usingMockData: state.usingMockData };
   }
