@@ -166,11 +166,15 @@ export function withNewAlert(alerts: readonly Alert[], alert: Alert): Alert[] {
 }
 
 /**
- * The same list as `withNewAlert` when `sortedAlerts` is already newest first (and holds
- * records only), without sorting it again: a long import adds thousands of alerts.
+ * The same list as `withNewAlert` once for each of `alerts`, in their order, when
+ * `sortedAlerts` is already newest first (and holds records only) and so are they: no
+ * sorting and one copy, where a long import adds thousands of alerts.
  */
-export function prependAlert(sortedAlerts: readonly Alert[], alert: Alert): Alert[] {
-  const next = sortedAlerts.slice(0, ALERT_LIMIT - 1);
-  next.unshift(alert);
+export function prependAlerts(sortedAlerts: readonly Alert[], alerts: readonly Alert[]): Alert[] {
+  const next: Alert[] = [];
+  for (let i = alerts.length - 1; i >= 0 && next.length < ALERT_LIMIT; i--) next.push(alerts[i]);
+  for (let i = 0; i < sortedAlerts.length && next.length < ALERT_LIMIT; i++) {
+    next.push(sortedAlerts[i]);
+  }
   return next;
 }

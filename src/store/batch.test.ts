@@ -149,6 +149,40 @@ describe('runStoreBatch', () => {
     expect(storedMessages()).toEqual(oneByOne);
   });
 
+  it.each<[string, number[]]>([
+    ['forward', Array.from({ length: 130 }, (_, i) => i)],
+    ['forward, then back once', [...Array.from({ length: 70 }, (_, i) => i), 10, 80, 81]],
+    ['backwards', Array.from({ length: 60 }, (_, i) => 60 - i)],
+  ])(
+    'keeps the alerts as one by one does across batches when the clock runs %s',
+    async (_, steps) => {
+      const stamp = (step: number) => setNow(Date.parse(NOW) + step * 1000);
+      const raise = (i: number, batch?: Parameters<typeof addAlert>[1]) =>
+        addAlert({ type: 'transaction', title: 'T', message: `m${i}` }, batch);
+      const storedMessages = () =>
+        (JSON.parse(memoryStore.map.get(STORAGE_KEYS.ALERTS) as string) as Alert[]).map(
+          (a) => a.message,
+        );
+      for (const [i, step] of steps.entries()) {
+        stamp(step);
+        await raise(i);
+      }
+      const oneByOne = storedMessages();
+      resetStore();
+      resetBatchLedgerForTesting();
+      for (let start = 0; start < steps.length; start += 25) {
+        await runStoreBatch(async (batch) => {
+          for (let i = start; i < Math.min(start + 25, steps.length); i++) {
+            stamp(steps[i]);
+            await raise(i, batch);
+          }
+        });
+      }
+      expect(storedMessages()).toEqual(oneByOne);
+      expect(oneByOne.length).toBe(Math.min(100, steps.length));
+    },
+  );
+
   it('a refused write stores none of the batch and changes no stored value', async () => {
     await addTransaction({ type: 'debit', amount: 10 });
     await markSmsHandled('device', ['a']);

@@ -1,6 +1,6 @@
 // A batch of additions (transactions, their alerts, handled messages) written at the end
 // in one store write: either all of it lands or none of it.
-import { buildAlert, rulesFor, transactionAlerts, prependAlert, withNewAlert } from './alertRules';
+import { buildAlert, prependAlerts, rulesFor, transactionAlerts, withNewAlert } from './alertRules';
 import { extendForStore, freezeForStore, readShared, updateKeys } from './core';
 import { generateId, getUserSettings } from './database';
 import { DebitLedger } from './debitLedger';
@@ -27,11 +27,15 @@ function sortTime(value: unknown): number {
 
 // Kept between batches: a long import adds to the same list chunk after chunk.
 let ledger = new DebitLedger();
+// Alert lists a batch wrote that are newest first and hold records only.
+const newestFirst = new WeakSet<readonly Alert[]>();
 
 /** The values a batch builds on; handed to the store operations that take a batch. */
 export class StoreBatch {
   private readonly added: Transaction[] = [];
-  private alerts: Alert[] | undefined;
+  private alerts: readonly Alert[] | undefined;
+  /** Alerts staged onto a newest-first `alerts`, oldest first, not yet put in front. */
+  private inFront: Alert[] = [];
   /** Whether `alerts` is newest first, as sorting it would leave it. */
   private sorted = false;
   /** The time of `alerts`' first entry, the alert staged last. */
@@ -57,19 +61,38 @@ export class StoreBatch {
     ledger.append(record);
   }
 
-  /** Stages an alert; it is frozen, and kept by the store as it is. */
-  stageAlert(alert: Alert): void {
+  /**
+   * Stages an alert; it is frozen, and kept by the store as it is. `time` is the time its
+   * timestamp reads as, when the caller has it.
+   */
+  stageAlert(alert: Alert, time: number = sortTime(alert.timestamp)): void {
     freezeForStore(alert);
-    const time = sortTime(alert.timestamp);
+    if (this.alerts === undefined && newestFirst.has(this.before.alerts)) {
+      // The list an earlier batch wrote, newest first: sorting it would leave it as it is.
+      this.alerts = this.before.alerts;
+      this.sorted = true;
+      const first = this.alerts[0];
+      this.newestAlertTime = first === undefined ? -Infinity : sortTime(first.timestamp);
+    }
     if (this.alerts && this.sorted) {
-      this.alerts = prependAlert(this.alerts, alert);
+      // Put in front when the list is next needed: one copy per batch, not per alert.
+      this.inFront.push(alert);
       this.sorted = time >= this.newestAlertTime;
     } else {
-      this.alerts = withNewAlert(this.alerts ?? this.before.alerts, alert);
+      this.alerts = withNewAlert(this.currentAlerts() ?? this.before.alerts, alert);
       const second = this.alerts[1];
       this.sorted = second === undefined || time >= sortTime(second.timestamp);
     }
     this.newestAlertTime = time;
+  }
+
+  /** The staged alert list, with the alerts waiting to go in front put there. */
+  private currentAlerts(): readonly Alert[] | undefined {
+    if (this.alerts && this.inFront.length > 0) {
+      this.alerts = prependAlerts(this.alerts, this.inFront);
+      this.inFront = [];
+    }
+    return this.alerts;
   }
 
   stageHandled(kind: HandledSmsKind, ids: readonly string[]): void {
@@ -96,7 +119,7 @@ export class StoreBatch {
       });
       for (const fields of alerts) {
         const at = new Date();
-        this.stageAlert(buildAlert(fields, generateId('alert', at), at));
+        this.stageAlert(buildAlert(fields, generateId('alert', at), at), at.getTime());
       }
     } catch (error) {
       logError('Error checking transaction alerts:', error);
@@ -116,6 +139,12 @@ export class StoreBatch {
       freezeForStore(handled.device);
       freezeForStore(handled.demo);
     }
+    // Frozen, as the store keeps every value.
+    const alerts = this.currentAlerts() as Alert[] | undefined;
+    if (alerts) {
+      freezeForStore(alerts);
+      if (this.sorted) newestFirst.add(alerts);
+    }
     let transactions: Transaction[] | undefined;
     if (this.added.length > 0) {
       transactions = extendForStore(this.before.transactions, this.added);
@@ -123,7 +152,7 @@ export class StoreBatch {
     }
     return {
       [STORAGE_KEYS.TRANSACTIONS]: transactions,
-      [STORAGE_KEYS.ALERTS]: this.alerts && freezeForStore(this.alerts),
+      [STORAGE_KEYS.ALERTS]: alerts,
       [HANDLED_SMS_KEY]: handled,
     };
   }

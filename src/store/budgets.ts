@@ -222,7 +222,7 @@ export async function addAlert(fields: NewAlert, batch?: StoreBatch): Promise<Al
   try {
     const now = new Date();
     const alert = buildAlert(fields, generateId('alert', now), now);
-    if (batch) batch.stageAlert(alert);
+    if (batch) batch.stageAlert(alert, now.getTime());
     else await updateKey(STORAGE_KEYS.ALERTS, (alerts) => withNewAlert(alerts, alert));
     return alert;
   } catch (error) {
