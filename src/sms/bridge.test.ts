@@ -77,6 +77,8 @@ describe('initializeNativeSMS: the start-up paths', () => {
     });
     expect(await store.getTransactions()).toHaveLength(3);
     expect(device.handlerCount()).toBe(1);
+    expect(console.log).toHaveBeenCalledWith('Initializing native SMS service...');
+    expect(console.log).toHaveBeenCalledWith('Reading all SMS from device...');
     expect(console.log).toHaveBeenCalledWith('SMS listener started successfully');
   });
 

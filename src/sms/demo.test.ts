@@ -190,6 +190,7 @@ describe('manual messages and the listener switch', () => {
     expect(demo.isListening()).toBe(true);
     expect(console.log).toHaveBeenCalledWith('SMS listener initialized');
     expect(await demo.checkAndProcessSMS()).toEqual({ checked: true, newMessages: 0 });
+    expect(console.log).toHaveBeenCalledWith('Checking for new SMS messages...');
     await demo.importMockSMSByProvider('fnb');
     demo.stopSMSListener();
     expect(demo.isListening()).toBe(false);
