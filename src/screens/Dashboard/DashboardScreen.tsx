@@ -37,12 +37,12 @@ import {
   calculateDailyStats,
   calculateMonthlyStats,
   calculateWeeklyStats,
+  countTransactions,
   type CategoryBreakdownItem,
   type DailyStats,
   getAlerts,
   getBalanceTrend,
   getCategoryBreakdown,
-  getPendingCategoryTransactions,
   getSavingsGoals,
   getSpendingTrend,
   getTransactions,
@@ -65,7 +65,7 @@ interface DashboardData {
   spendingTrend: SpendingTrendPoint[];
   balanceTrend: BalanceTrendPoint[];
   alerts: Alert[];
-  pending: Transaction[];
+  pendingCount: number;
   goals: SavingsGoal[];
   unverifiedCount: number;
   periodDebits: Transaction[];
@@ -77,7 +77,7 @@ const INITIAL_DATA: DashboardData = {
   spendingTrend: [],
   balanceTrend: [],
   alerts: [],
-  pending: [],
+  pendingCount: 0,
   goals: [],
   unverifiedCount: 0,
   periodDebits: [],
@@ -102,9 +102,9 @@ async function readDashboard(): Promise<DashboardData> {
     spendingTrend,
     balanceTrend,
     alerts,
-    pending,
+    pendingCount,
     goals,
-    unverified,
+    unverifiedCount,
     periodDebits,
   ] = await Promise.all([
     calculateMonthlyStats(),
@@ -116,10 +116,11 @@ async function readDashboard(): Promise<DashboardData> {
     getSpendingTrend(6),
     getBalanceTrend(30),
     getAlerts(true),
-    getPendingCategoryTransactions(),
+    // Counted only: the records need not be copied out of the store.
+    countTransactions({ needsCategory: true }),
     getSavingsGoals(),
     // Beyond the figures: the review line and the "By Source" section.
-    getTransactions({ verified: false }),
+    countTransactions({ verified: false }),
     getTransactions({ type: 'debit', startDate: span.start, endDate: span.end }),
   ]);
   return {
@@ -132,9 +133,9 @@ async function readDashboard(): Promise<DashboardData> {
     spendingTrend,
     balanceTrend,
     alerts,
-    pending,
+    pendingCount,
     goals: goals.filter((goal) => goal.isCompleted !== true),
-    unverifiedCount: unverified.length,
+    unverifiedCount,
     periodDebits,
   };
 }
@@ -220,7 +221,7 @@ export function DashboardScreen() {
         testID="dashboard-scroll"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        {data.pending.length > 0 ? (
+        {data.pendingCount > 0 ? (
           <Pressable
             style={styles.banner}
             onPress={() => navigation.navigate('Transactions')}
@@ -228,7 +229,7 @@ export function DashboardScreen() {
             testID="dashboard-pending-banner"
           >
             <Text style={styles.bannerTitle}>
-              📋 {data.pending.length} Transactions Need Categorization
+              📋 {data.pendingCount} Transactions Need Categorization
             </Text>
             <Text style={styles.bannerText}>
               Tap to assign categories to your recent transactions
