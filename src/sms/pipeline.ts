@@ -12,11 +12,11 @@ import { formatNumber } from '../format';
 import { logError, logInfo } from '../platform/log';
 import {
   addAlert,
+  addProviderConfig,
   addTransaction,
   getKeywordConfig,
   markSmsHandled,
   runStoreBatch,
-  updateKeywordConfig,
   type HandledSmsKind,
   type KeywordConfig,
   type ProviderConfig,
@@ -366,7 +366,6 @@ export async function addCustomProvider(
   input: CustomProviderInput,
   now: Date = new Date(),
 ): Promise<ProviderConfig> {
-  const config = await getKeywordConfig();
   const provider: ProviderConfig = {
     id: `custom_${now.getTime()}`,
     name: input.name,
@@ -380,10 +379,7 @@ export async function addCustomProvider(
     amountPatterns: input.amountPatterns ?? ['MK[\\s]?([\\d,]+\\.?\\d*)'],
     isCustom: true,
   };
-  const stored = await updateKeywordConfig({
-    ...config,
-    providers: [...providersOf(config), provider],
-  });
-  setParserConfig(stored);
+  // Appended inside the store's queue: a keyword edit made meanwhile is kept.
+  setParserConfig(await addProviderConfig(provider));
   return provider;
 }

@@ -1,5 +1,6 @@
 import {
   addCategory,
+  addProviderConfig,
   addCustomKeyword,
   addUserFeedback,
   deleteCategory,
@@ -131,6 +132,17 @@ describe('keyword configuration', () => {
       'Airtel',
       'b',
     ]);
+  });
+
+  it('appends a provider without losing a keyword edit made at the same time', async () => {
+    await Promise.all([
+      addProviderConfig(custom('custom_1')),
+      updateProviderKeywords('fnb', ['FNB']),
+      addProviderConfig(custom('custom_2')),
+    ]);
+    const config = await getKeywordConfig();
+    expect(config.providers.map((p) => p.id).slice(-2)).toEqual(['custom_1', 'custom_2']);
+    expect(config.providers.find((p) => p.id === 'fnb')?.keywords).toEqual(['FNB']);
   });
 
   it('fails for an unknown provider and writes nothing', async () => {

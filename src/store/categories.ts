@@ -2,7 +2,13 @@
 import { copyJson, updateKey } from './core';
 import { generateId } from './database';
 import { isGiven, replaceById } from './fields';
-import { STORAGE_KEYS, type Category, type KeywordConfig, type UserFeedback } from './records';
+import {
+  STORAGE_KEYS,
+  type Category,
+  type KeywordConfig,
+  type ProviderConfig,
+  type UserFeedback,
+} from './records';
 import { logError } from '../platform/log';
 
 export interface NewCategory {
@@ -74,6 +80,22 @@ export async function updateKeywordConfig(changes: Partial<KeywordConfig>): Prom
       Object.entries(changes).filter(([, value]) => value !== undefined),
     );
     return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => ({ ...config, ...present }));
+  } catch (error) {
+    logError('Error updating keyword config:', error);
+    throw error;
+  }
+}
+
+/**
+ * Appends a provider inside the configuration's queue, so that a keyword edit made
+ * meanwhile is not written over by an older copy of the configuration.
+ */
+export async function addProviderConfig(provider: ProviderConfig): Promise<KeywordConfig> {
+  try {
+    return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => ({
+      ...config,
+      providers: [...(Array.isArray(config.providers) ? config.providers : []), provider],
+    }));
   } catch (error) {
     logError('Error updating keyword config:', error);
     throw error;

@@ -46,6 +46,7 @@ export {
   deleteCategory,
   updateCategory,
   updateKeywordConfig,
+  addProviderConfig,
   updateProviderKeywords,
   type NewCategory,
 } from './categories';
