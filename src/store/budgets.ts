@@ -218,12 +218,25 @@ export async function getAlerts(unreadOnly = false): Promise<Alert[]> {
  * Puts a new unread alert in front of the list and keeps the newest 100. In a batch the
  * alert is written with the batch's other values.
  */
-export async function addAlert(fields: NewAlert, batch?: StoreBatch): Promise<Alert> {
+export function addAlert(fields: NewAlert, batch?: StoreBatch): Promise<Alert> {
+  if (!batch) return storeAlert(fields);
+  // Not an async function: a long import stages thousands of alerts.
   try {
     const now = new Date();
     const alert = buildAlert(fields, generateId('alert', now), now);
-    if (batch) batch.stageAlert(alert, now.getTime());
-    else await updateKey(STORAGE_KEYS.ALERTS, (alerts) => withNewAlert(alerts, alert));
+    batch.stageAlert(alert, now.getTime());
+    return Promise.resolve(alert);
+  } catch (error) {
+    logError('Error adding alert:', error);
+    return Promise.reject(error);
+  }
+}
+
+async function storeAlert(fields: NewAlert): Promise<Alert> {
+  try {
+    const now = new Date();
+    const alert = buildAlert(fields, generateId('alert', now), now);
+    await updateKey(STORAGE_KEYS.ALERTS, (alerts) => withNewAlert(alerts, alert));
     return alert;
   } catch (error) {
     logError('Error adding alert:', error);

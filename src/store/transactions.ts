@@ -47,24 +47,43 @@ export function buildTransaction(fields: NewTransaction, id: string, now: Date):
  * Stores a new transaction, then runs the alert rules on it; their failures never reach
  * here. In a batch the record and its alerts are written with the batch's other values.
  */
-export async function addTransaction(
-  fields: NewTransaction,
-  batch?: StoreBatch,
-): Promise<Transaction> {
+export function addTransaction(fields: NewTransaction, batch?: StoreBatch): Promise<Transaction> {
+  return batch ? stageTransaction(fields, batch) : storeTransaction(fields);
+}
+
+async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
   let record: Transaction;
   try {
     const now = new Date();
     record = buildTransaction(fields, generateId('txn', now), now);
     const stored = record;
-    if (batch) batch.stageTransaction(stored);
-    else await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => [...list, stored]);
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => [...list, stored]);
   } catch (error) {
     logError('Error adding transaction:', error);
     throw error;
   }
-  if (batch) await batch.raiseRuleAlerts(record);
-  else await checkTransactionAlerts(record);
+  await checkTransactionAlerts(record);
   return record;
+}
+
+// Not an async function: in a batch nothing waits unless a budget rule reads the budgets,
+// and a long import would pay for one per record.
+function stageTransaction(fields: NewTransaction, batch: StoreBatch): Promise<Transaction> {
+  let record: Transaction;
+  try {
+    const now = new Date();
+    record = buildTransaction(fields, generateId('txn', now), now);
+    batch.stageTransaction(record);
+  } catch (error) {
+    logError('Error adding transaction:', error);
+    return Promise.reject(error);
+  }
+  try {
+    const raising = batch.raiseRuleAlerts(record);
+    return raising ? raising.then(() => record) : Promise.resolve(record);
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 export async function updateTransaction(
