@@ -243,7 +243,9 @@ function table(results: BenchResults, extra: Record<string, number>): string {
     ['import 20,000, ms', String(r.import20kMs), ''],
     ['import 20,000 / import 1,000', `${fixed(r.import20kMs / r.import1kMs, 2)}×`, '≤ 25×'],
     ['parse only 10,000, ms', String(r.parseOnly10kMs), ''],
+    ['  (code already run), ms', String(extra.parseWarm10kMs), ''],
     ['import 10,000 / parse only', `${fixed(r.import10kMs / r.parseOnly10kMs, 2)}×`, '≤ 5×'],
+    ['  (against code already run)', `${fixed(r.import10kMs / extra.parseWarm10kMs, 2)}×`, ''],
     ['Dashboard reads, 1,000, ms', String(r.dashboard1kMs), ''],
     ['Dashboard reads, 10,000, ms', String(r.dashboard10kMs), ''],
     ['  (again, same process), ms', String(extra.dashboardWarm10kMs), ''],
@@ -279,10 +281,18 @@ test('bench', async () => {
     imports.set(size, run);
   }
 
+  const tenK = corpus(TEN_K, 10 + TEN_K, 1);
+  // Parse-only as each import runs: in a new process, the code not yet run (an import pays
+  // for the parser's warm-up too). The median of three; the figure with warm code is shown.
+  const coldParses: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const fresh = await readyProcess();
+    coldParses.push(time(() => parseAll(fresh, tenK)));
+  }
+  const parseOnly = median(coldParses);
   const parseModules = await readyProcess();
   parseAll(parseModules, corpus(2000, 2, 1));
-  const tenK = corpus(TEN_K, 10 + TEN_K, 1);
-  const parseOnly = median([1, 2, 3].map(() => time(() => parseAll(parseModules, tenK))));
+  const parseWarm = median([1, 2, 3].map(() => time(() => parseAll(parseModules, tenK))));
 
   const dash1k = await measureDashboard(furnish((imports.get(ONE_K) as ImportRun).modules));
   const stored10k = furnish((imports.get(TEN_K) as ImportRun).modules);
@@ -311,6 +321,7 @@ test('bench', async () => {
     process.env.BENCH_JSON === '1'
       ? `${JSON.stringify(results)}\n`
       : table(results, {
+          parseWarm10kMs: fixed(parseWarm),
           dashboardWarm10kMs: fixed(dash10k.warm),
           dashboardFresh10kMs: fixed(dash10k.fresh),
         }),

@@ -187,6 +187,27 @@ describe('the read cache', () => {
     ]);
   });
 
+  it('writes a list built by extendForStore as its exact JSON, and keeps it as it is', async () => {
+    const { core, kv } = load();
+    let list: Transaction[] = [];
+    for (const ids of [['a'], ['b', 'c'], ['d']]) {
+      const before = list;
+      await core.updateKey(TX, (current) => {
+        expect(current).toEqual(before);
+        list = core.extendForStore(current, ids.map(txn));
+        return list;
+      });
+      expect(kv.map.get(TX)).toBe(JSON.stringify(list));
+      expect(Object.isFrozen(list)).toBe(true);
+    }
+    // A list extended from one that is not the stored one is written whole, as it is.
+    const others = ['v', 'w', 'x', 'y'].map(txn);
+    const other = core.extendForStore(others, [txn('z')]);
+    await core.updateKey(TX, () => other);
+    expect(kv.map.get(TX)).toBe(JSON.stringify([...others, txn('z')]));
+    expect(await core.readKey(TX, 'x')).toEqual([...others, txn('z')]);
+  });
+
   it('extends a list read from older, differently spaced text without damaging it', async () => {
     const { core, kv } = load();
     await kv.setItem(TX, '[ {"id":"a", "amount":1} ]  ');

@@ -159,8 +159,9 @@ export function freezeForStore<T extends object>(record: T): T {
   return record;
 }
 
-// Lists built by `extendForStore`, each with the list it begins with.
-const extensionOf = new WeakMap<readonly unknown[], readonly unknown[]>();
+// Lists that `extendForStore` extended, each with the list it built last from it. Keyed by
+// the shorter list, so a long import's lists do not hold on to each other in a chain.
+const extendedBy = new WeakMap<readonly unknown[], readonly unknown[]>();
 
 /**
  * `before` with `added` at its end, frozen as `freezeForStore` leaves it. A write of it
@@ -169,14 +170,14 @@ const extensionOf = new WeakMap<readonly unknown[], readonly unknown[]>();
 export function extendForStore<T>(before: readonly T[], added: readonly T[]): T[] {
   // A spread, not concat or a loop: both are slow over a frozen list.
   const next = freezeForStore([...before, ...added]);
-  extensionOf.set(next, before);
+  extendedBy.set(before, next);
   return next;
 }
 
 /** Whether `next` begins with every entry of `before`, in place. */
 function beginsWith(next: readonly unknown[], before: readonly unknown[]): boolean {
   if (next.length < before.length) return false;
-  if (extensionOf.get(next) === before) return true;
+  if (extendedBy.get(before) === next) return true;
   for (let i = 0; i < before.length; i++) if (before[i] !== next[i]) return false;
   return true;
 }
@@ -331,7 +332,7 @@ function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[
   const earlier: readonly unknown[] = Array.isArray(before) ? before : [];
   // Most writes keep the old records in their places: only the rest needs a look-up.
   let same = 0;
-  if (earlier.length > 0 && extensionOf.get(next) === earlier) same = earlier.length;
+  if (earlier.length > 0 && extendedBy.get(earlier) === next) same = earlier.length;
   while (same < next.length && same < earlier.length && next[same] === earlier[same]) same++;
   const old = new Set(earlier.slice(same));
   const kept = (item: unknown) =>
