@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launchBrowser,
-  openApp,
-  readStored,
-  serve,
-  waitUntilReady,
-  writeStored,
-} from './harness.mjs';
+import { openApp, readStored, startAppForTests, waitUntilReady, writeStored } from './harness.mjs';
 import * as admin from './pages/admin.mjs';
 import * as advisor from './pages/advisor.mjs';
 import * as budget from './pages/budget.mjs';
@@ -17,23 +10,12 @@ import * as dashboard from './pages/dashboard.mjs';
 import { pressDialogButton, readDialog } from './pages/dialog.mjs';
 import * as settings from './pages/settings.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = startAppForTests();
 
 const storedList = async (page, key) => JSON.parse((await readStored(page, key)) ?? '[]');
 
 test('a Food budget of 50,000 shows on its card', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await budget.openBudget(page);
   const shown = await budget.setBudget(page, 'food', '50,000');
   assert.equal(shown.title, 'Success');
@@ -45,7 +27,7 @@ test('a Food budget of 50,000 shows on its card', async () => {
 });
 
 test('a goal of 1,000 filled with 1,000 is congratulated and reached', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await budget.openBudget(page);
   await budget.openGoals(page);
   const created = await budget.createGoal(page, 'Bicycle', '1,000');
@@ -61,7 +43,7 @@ test('a goal of 1,000 filled with 1,000 is congratulated and reached', async () 
 });
 
 test('the Advisor shows the wellness card and five pyramid rows', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await advisor.openAdvisor(page);
   await advisor.wellnessCard(page).waitFor();
   assert.match(await advisor.wellnessCard(page).innerText(), /Financial Wellness Score/);
@@ -79,7 +61,7 @@ const cutOff = (locator) =>
   );
 
 test('amounts of hundreds of millions are shown whole on the metric cards', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   const key = '@zelvaron_transactions';
   const large = (await storedList(page, key)).map((t) => ({
     ...t,
@@ -109,7 +91,7 @@ test('amounts of hundreds of millions are shown whole on the metric cards', asyn
 });
 
 test('mpamba is already a TNM Mpamba keyword', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await settings.openSettings(page);
   const shown = await settings.addKeyword(page, 'tnm_mpamba', 'mpamba');
   assert.equal(shown.title, 'Duplicate');
@@ -121,7 +103,7 @@ test('mpamba is already a TNM Mpamba keyword', async () => {
 });
 
 test('seven taps on About open the Admin dashboard on its Overview', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await settings.openSettings(page);
   const hints = await settings.tapAbout(page, 7);
   assert.equal(hints.length, 3);
@@ -135,7 +117,7 @@ test('seven taps on About open the Admin dashboard on its Overview', async () =>
 });
 
 test('a backup survives clearing all data and restores the transactions', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   const before = await storedList(page, '@zelvaron_transactions');
   assert.equal(before.length, 19, 'the demo set stands in for the inbox');
 
@@ -167,7 +149,7 @@ test('a backup survives clearing all data and restores the transactions', async 
 });
 
 test('where the browser shares files, the backup goes to the share sheet', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await page.evaluate(() => {
     window.sharedFiles = [];
     navigator.canShare = (data) => Array.isArray(data?.files);
@@ -188,7 +170,7 @@ test('where the browser shares files, the backup goes to the share sheet', async
 });
 
 test('without a share sheet the analytics report goes to the clipboard, saying so', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await settings.openSettings(page);
   await settings.tapAbout(page, 7);

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -70,6 +71,24 @@ export function launchBrowser() {
       '--disable-gpu',
     ],
   });
+}
+
+/**
+ * Serves the web build and starts one browser for the tests of a file, and stops both after
+ * them. Read `app.browser` and `app.url` inside the tests.
+ */
+export function startAppForTests() {
+  const app = { browser: undefined, server: undefined, url: '' };
+  before(async () => {
+    app.server = await serve();
+    app.url = app.server.url;
+    app.browser = await launchBrowser();
+  });
+  after(async () => {
+    await app.browser?.close();
+    await app.server?.close();
+  });
+  return app;
 }
 
 /** A fresh profile (its own IndexedDB) with animations off, at a phone's size. */

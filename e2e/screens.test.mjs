@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, readStored, serve, writeStored } from './harness.mjs';
+import { openApp, readStored, startAppForTests, writeStored } from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressDialogButton, readDialog } from './pages/dialog.mjs';
 import * as transactions from './pages/transactions.mjs';
 import * as verification from './pages/verification.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = startAppForTests();
 
 test('the first start shows the pending banner; assigning a category lowers the count', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await dashboard.openDashboard(page);
   assert.equal(
     await dashboard.pendingBanner(page).innerText(),
@@ -47,7 +36,7 @@ test('the first start shows the pending banner; assigning a category lowers the 
 });
 
 test('setting the balance, then a manual expense of 1,500 lowers it by 1,500', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await dashboard.openDashboard(page);
 
   const refused = await dashboard.setBalance(page, '-10');
@@ -76,7 +65,7 @@ test('setting the balance, then a manual expense of 1,500 lowers it by 1,500', a
 });
 
 test('the review line opens the verification modal; approving lowers its count', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await dashboard.openDashboard(page);
   assert.equal(
     await dashboard.reviewLine(page).innerText(),
@@ -99,7 +88,7 @@ test('the review line opens the verification modal; approving lowers its count',
 });
 
 test('a tap on a donut slice focuses that slice while the dashboard is scrolled', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   // Two categories share the debits, so the donut has two slices of known size.
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   let debitIndex = 0;
@@ -149,7 +138,7 @@ test('a tap on a donut slice focuses that slice while the dashboard is scrolled'
 });
 
 test('the balance explanation opens in a dialog', async () => {
-  const { context, page } = await openApp(browser, server.url);
+  const { context, page } = await openApp(app.browser, app.url);
   await dashboard.openDashboard(page);
   await page.locator('[data-testid="balance-explanation"]:visible').click();
   const shown = await readDialog(page);
@@ -160,7 +149,7 @@ test('the balance explanation opens in a dialog', async () => {
 });
 
 test('the transaction list draws only a window of rows out of 10,000', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   const base = Date.now();
   const many = Array.from({ length: 10000 }, (_, i) => ({
     id: `txn_bulk_${i}`,
@@ -189,7 +178,7 @@ test('the transaction list draws only a window of rows out of 10,000', async () 
 });
 
 test('every filter button and "+ Add" show whole, side by side, on a narrow phone too', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 800 });
     await transactions.openTransactions(page);
@@ -213,7 +202,7 @@ test('every filter button and "+ Add" show whole, side by side, on a narrow phon
 });
 
 test('every tab label shows whole on a 360-pixel-wide phone', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await page.setViewportSize({ width: 360, height: 740 });
   for (const label of ['Dashboard', 'Transactions', 'Budget', 'Advisor', 'Settings']) {
     const [full, shown] = await page

@@ -1,30 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launchBrowser,
-  openApp,
-  readStored,
-  serve,
-  waitUntilReady,
-  writeStored,
-} from './harness.mjs';
+import { openApp, readStored, startAppForTests, waitUntilReady, writeStored } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = startAppForTests();
 
 test('a first start seeds the store once, and a reload keeps it', async () => {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   const categories = JSON.parse(await readStored(page, '@zelvaron_categories'));
   assert.equal(categories.length, 12);
   assert.deepEqual(categories[0], {
@@ -49,7 +31,7 @@ test('a first start seeds the store once, and a reload keeps it', async () => {
 });
 
 test('a 10 MB value round-trips through the browser store and survives a start', async () => {
-  const { context, page } = await openApp(browser, server.url);
+  const { context, page } = await openApp(app.browser, app.url);
   const big = JSON.stringify(
     Array.from({ length: 26000 }, (_, i) => ({
       id: `txn_${i}`,

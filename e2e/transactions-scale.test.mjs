@@ -1,9 +1,9 @@
 // With 10,000 stored transactions the Transactions tab shows its first rows about as soon
 // as with 100: the list renders a window of rows, not the whole list.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, serve, waitUntilReady, writeStored } from './harness.mjs';
+import { openApp, startAppForTests, waitUntilReady, writeStored } from './harness.mjs';
 import { openDashboard } from './pages/dashboard.mjs';
 import { rows } from './pages/transactions.mjs';
 
@@ -11,18 +11,7 @@ const RUNS = 3;
 /** Below this, differences are noise of the browser and the test driver, not the list. */
 const FLOOR_MS = 300;
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = startAppForTests();
 
 // Deterministic records shaped as the SMS pipeline stores them, newest some minutes ago.
 function transactionsOf(count) {
@@ -76,7 +65,7 @@ async function timeToFirstRows(page) {
 }
 
 async function medianTimeWith(count) {
-  const { context, page, errors } = await openApp(browser, server.url);
+  const { context, page, errors } = await openApp(app.browser, app.url);
   await writeStored(page, '@zelvaron_transactions', JSON.stringify(transactionsOf(count)));
   const times = [];
   for (let i = 0; i < RUNS; i++) times.push(await timeToFirstRows(page));
