@@ -44,6 +44,7 @@ export {
   trackFeatureUsage,
   trackInsightGenerated,
   trackSession,
+  zeroAnalyticsData,
   type AnalyticsData,
   type AnalyticsState,
 } from './usage';

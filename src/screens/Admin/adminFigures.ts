@@ -1,5 +1,5 @@
 // What the Admin dashboard draws from one AnalyticsData result.
-import type { AnalyticsData } from '../../analysis';
+import { type AnalyticsData, zeroAnalyticsData } from '../../analysis';
 import { formatAmount, toFixedHalfAway } from '../../format';
 
 export type AdminTab = 'overview' | 'users' | 'transactions' | 'maslow';
@@ -26,29 +26,13 @@ const amount = (value: unknown) => formatAmount(numberOr0(value));
 const count = (value: unknown) => String(numberOr0(value));
 
 /** Before the first load: every figure 0, every list empty, no level yet. */
-export const EMPTY_ANALYTICS: AnalyticsData = {
-  metrics: { totalTransactions: 0, totalVolume: 0, activeDays: 0, categoriesUsed: 0 },
-  dailyUsage: [],
-  financial: { totalIncome: 0, totalExpenses: 0, netFlow: 0, averageTransaction: 0 },
-  behavior: {
-    totalSessions: 0,
-    manualTransactions: 0,
-    smsTransactions: 0,
-    budgetsCreated: 0,
-    goalsCreated: 0,
-    categoriesConfirmed: 0,
-  },
-  featureUsage: [],
-  transactionsBySource: [],
-  categoryDistribution: [],
-  topMerchants: [],
-  maslow: {
-    currentLevel: '' as AnalyticsData['maslow']['currentLevel'],
-    wellnessScore: 0,
-    levelBreakdown: [],
-    insightsGenerated: 0,
-  },
-};
+export const EMPTY_ANALYTICS: AnalyticsData = (() => {
+  const zero = zeroAnalyticsData();
+  return {
+    ...zero,
+    maslow: { ...zero.maslow, currentLevel: '' as AnalyticsData['maslow']['currentLevel'] },
+  };
+})();
 
 export interface Figure {
   icon: string;
