@@ -20,12 +20,24 @@ test('a first start seeds the store once, and a reload keeps it', async () => {
   assert.equal(settings.id, 'user_settings_default');
   assert.equal(settings.notificationsEnabled, true);
   assert.equal(settings.locale, 'en-MW');
+  // Without SMS access the demo set stands in for the inbox.
+  const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  assert.equal(stored.length, 19);
+  assert.ok(stored.every((t) => t.source === 'sms' && t.rawSMS));
+  const alerts = JSON.parse(await readStored(page, '@zelvaron_alerts'));
+  assert.ok(alerts.some((a) => a.type === 'needs_categorization'));
 
   await page.reload();
   await waitUntilReady(page);
   const again = JSON.parse(await readStored(page, '@zelvaron_settings'));
   assert.equal(again.createdAt, settings.createdAt, 'settings were seeded a second time');
   assert.equal(JSON.parse(await readStored(page, '@zelvaron_categories')).length, 12);
+  const afterReload = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  assert.deepEqual(
+    afterReload.map((t) => t.id),
+    stored.map((t) => t.id),
+    'a reload stored messages again',
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });
