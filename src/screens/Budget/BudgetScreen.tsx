@@ -8,6 +8,7 @@ import { GoalCard } from './GoalCard';
 import { budgetCardFigures, DEFAULT_GOAL_ICON, plainDigits, totalBudget } from './budgetFigures';
 import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
+import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
@@ -186,25 +187,15 @@ export function BudgetScreen() {
     });
 
   const handleDeleteGoal = (goal: SavingsGoal) => {
-    showDialog('Delete Goal', `Are you sure you want to delete "${goal.name}"?`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              await deleteSavingsGoal(goal.id);
-            } catch {
-              showDialog('Error', 'Failed to delete goal.');
-              return;
-            }
-            await load();
-            showDialog('Deleted', 'Savings goal has been removed.');
-          })();
-        },
-      },
-    ]);
+    confirmDestructive({
+      title: 'Delete Goal',
+      message: `Are you sure you want to delete "${goal.name}"?`,
+      confirmText: 'Delete',
+      run: () => deleteSavingsGoal(goal.id),
+      failure: 'Failed to delete goal.',
+      after: load,
+      done: ['Deleted', 'Savings goal has been removed.'],
+    });
   };
 
   const handleAddToGoal = (goal: SavingsGoal) => {

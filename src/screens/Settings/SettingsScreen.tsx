@@ -19,6 +19,7 @@ import {
 } from './settingsLogic';
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
+import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
@@ -169,25 +170,15 @@ export function SettingsScreen() {
   };
 
   const handleDeleteCategory = (category: Category) => {
-    showDialog('Delete Category', `Are you sure you want to delete "${category.name}"?`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              await deleteCategory(category.id);
-            } catch (error) {
-              showDialog('Error', messageOf(error, 'Failed to delete category.'));
-              return;
-            }
-            await load();
-            showDialog('Deleted', 'Category removed.');
-          })();
-        },
-      },
-    ]);
+    confirmDestructive({
+      title: 'Delete Category',
+      message: `Are you sure you want to delete "${category.name}"?`,
+      confirmText: 'Delete',
+      run: () => deleteCategory(category.id),
+      failure: (error) => messageOf(error, 'Failed to delete category.'),
+      after: load,
+      done: ['Deleted', 'Category removed.'],
+    });
   };
 
   const selectedProvider = keywordConfig?.providers?.find((p) => p.id === providerId);
@@ -329,29 +320,16 @@ export function SettingsScreen() {
   };
 
   const handleClearAllData = () => {
-    showDialog(
-      '⚠️ Clear All Data',
-      'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete Everything',
-          style: 'destructive',
-          onPress: () => {
-            void (async () => {
-              try {
-                await clearAllData();
-              } catch {
-                showDialog('Error', 'Failed to clear data.');
-                return;
-              }
-              await load();
-              showDialog('Data Cleared', 'All data has been deleted.');
-            })();
-          },
-        },
-      ],
-    );
+    confirmDestructive({
+      title: '⚠️ Clear All Data',
+      message:
+        'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!',
+      confirmText: 'Delete Everything',
+      run: clearAllData,
+      failure: 'Failed to clear data.',
+      after: load,
+      done: ['Data Cleared', 'All data has been deleted.'],
+    });
   };
 
   const handleVersionTap = () => {

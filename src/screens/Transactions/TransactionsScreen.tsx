@@ -8,6 +8,7 @@ import { ROW_GAP, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { emptyListHint, type ListFilter, plainAmount, storeFilterOf } from './transactionView';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
@@ -150,30 +151,19 @@ export function TransactionsScreen() {
   const handleDelete = () => {
     const target = selected;
     if (!target) return;
-    showDialog(
-      'Delete Transaction',
-      'Are you sure you want to delete this transaction? This action cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            void (async () => {
-              try {
-                await deleteTransaction(target.id);
-              } catch {
-                showDialog('Error', 'Failed to delete transaction.');
-                return;
-              }
-              closeDetail();
-              void load();
-              showDialog('Deleted', 'Transaction has been deleted.');
-            })();
-          },
-        },
-      ],
-    );
+    confirmDestructive({
+      title: 'Delete Transaction',
+      message: 'Are you sure you want to delete this transaction? This action cannot be undone.',
+      confirmText: 'Delete',
+      run: () => deleteTransaction(target.id),
+      failure: 'Failed to delete transaction.',
+      // The list reloads behind the dialog.
+      after: () => {
+        closeDetail();
+        void load();
+      },
+      done: ['Deleted', 'Transaction has been deleted.'],
+    });
   };
 
   const closeAdd = () => {

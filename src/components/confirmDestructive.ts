@@ -1,0 +1,38 @@
+// Every delete asks first, then answers with a dialog: the one shape of the screens' deletes.
+import { showDialog } from '../platform/dialogs';
+
+export interface DestructiveAction {
+  title: string;
+  message: string;
+  /** The destructive button's text. */
+  confirmText: string;
+  run: () => Promise<unknown>;
+  /** The "Error" dialog's message, from the failure when the screen shows its reason. */
+  failure: string | ((error: unknown) => string);
+  /** What the screen does once the action succeeded, before the dialog below. */
+  after: () => unknown;
+  done: [title: string, message: string];
+}
+
+export function confirmDestructive(action: DestructiveAction): void {
+  showDialog(action.title, action.message, [
+    { text: 'Cancel', style: 'cancel' },
+    {
+      text: action.confirmText,
+      style: 'destructive',
+      onPress: () => {
+        void (async () => {
+          try {
+            await action.run();
+          } catch (error) {
+            const { failure } = action;
+            showDialog('Error', typeof failure === 'string' ? failure : failure(error));
+            return;
+          }
+          await action.after();
+          showDialog(...action.done);
+        })();
+      },
+    },
+  ]);
+}
