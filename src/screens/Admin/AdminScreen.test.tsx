@@ -14,24 +14,9 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
 jest.mock('../../platform/share', () => ({ shareBackupFile: jest.fn(), shareReport: jest.fn() }));
-// The real charts draw on timers that outlive a test; these hold what they are given.
-jest.mock('react-native-gifted-charts', () => {
-  const { View } = jest.requireActual('react-native');
-  const chart = (testID: string) =>
-    function ChartStandIn({
-      centerLabelComponent,
-      ...props
-    }: {
-      centerLabelComponent?: () => unknown;
-    }) {
-      return (
-        <View testID={testID} chartProps={props}>
-          {centerLabelComponent?.()}
-        </View>
-      );
-    };
-  return { PieChart: chart('pie-chart'), BarChart: chart('bar-chart') };
-});
+jest.mock('react-native-gifted-charts', () =>
+  require('../../components/chartStandIns.testing').chartStandIns(),
+);
 
 const chartProps = (testID: string) => screen.getByTestId(testID).props.chartProps;
 

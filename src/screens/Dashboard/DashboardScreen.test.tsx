@@ -23,29 +23,9 @@ jest.mock('../../store', () => {
   return { ...actual, setManualBalance: jest.fn(actual.setManualBalance) };
 });
 
-// Stand-ins that only hold what they are given: the real charts draw on timers that outlive a
-// test. Their data comes from functions tested on their own; the browser tests draw them.
-jest.mock('react-native-gifted-charts', () => {
-  const { View } = jest.requireActual('react-native');
-  const chart = (testID: string) =>
-    function ChartStandIn({
-      centerLabelComponent,
-      ...props
-    }: {
-      centerLabelComponent?: () => unknown;
-    }) {
-      return (
-        <View testID={testID} chartProps={props}>
-          {centerLabelComponent?.()}
-        </View>
-      );
-    };
-  return {
-    PieChart: chart('pie-chart'),
-    LineChart: chart('line-chart'),
-    BarChart: chart('bar-chart'),
-  };
-});
+jest.mock('react-native-gifted-charts', () =>
+  require('../../components/chartStandIns.testing').chartStandIns(),
+);
 
 const chartData = (testID: string) => screen.getByTestId(testID).props.chartProps.data;
 
