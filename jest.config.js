@@ -8,6 +8,9 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
+  // A screen suite's first render compiles the whole component tree; on a machine busy with
+  // other runs that alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   // Under Jest the key-value store is an in-memory map, fresh in every module registry.
   moduleNameMapper: {
     '^(.*/)?platform/keyValueStore$': '<rootDir>/src/platform/keyValueStore.memory.ts',
