@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import type { DashboardStackParamList, RootTabParamList } from './routes';
+import { colors } from '../components/theme';
 import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
@@ -22,8 +23,8 @@ export type {
   RootTabScreenProps,
 } from './routes';
 
-export const TAB_ACTIVE_COLOR = '#00A86B';
-export const TAB_INACTIVE_COLOR = '#999';
+export const TAB_ACTIVE_COLOR = colors.text.accent;
+export const TAB_INACTIVE_COLOR = colors.text.muted;
 
 const TAB_ICONS: ReadonlyMap<string, string> = new Map([
   ['chart-bar', '📊'],
@@ -121,6 +122,6 @@ export function RootNavigation() {
 
 const styles = StyleSheet.create({
   icon: { fontSize: 18 },
-  header: { backgroundColor: '#fff' },
+  header: { backgroundColor: colors.surface.card },
   tabLabel: { letterSpacing: -0.2 },
 });

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors, textColorFor } from './theme';
+
 export interface FieldLabelProps {
   children: ReactNode;
   /** Tighter gap below, to sit over a compact input. */
@@ -37,7 +39,7 @@ export interface FieldInputProps extends TextInputProps {
 export function FieldInput({ compact, ...props }: FieldInputProps) {
   return (
     <TextInput
-      placeholderTextColor="#999"
+      placeholderTextColor={colors.text.muted}
       {...props}
       style={[styles.input, compact && styles.inputCompact, props.style]}
     />
@@ -59,8 +61,9 @@ export interface ChoiceChipProps {
 }
 
 export function ChoiceChip({ label, selected, onPress, selectedColor, testID }: ChoiceChipProps) {
+  // White text needs the darker shade of a brand fill.
   const selectedStyle = selectedColor
-    ? { backgroundColor: selectedColor, borderColor: selectedColor }
+    ? { backgroundColor: textColorFor(selectedColor), borderColor: textColorFor(selectedColor) }
     : styles.choiceOn;
   return (
     <Pressable
@@ -104,18 +107,24 @@ export function IconChoiceGrid({ icons, selected, onSelect, testIDPrefix }: Icon
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: '#333', marginBottom: 8, marginTop: 12 },
+  label: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.text.primary,
+    marginBottom: 8,
+    marginTop: 12,
+  },
   labelCompact: { marginBottom: 6 },
-  labelMuted: { fontSize: 13, color: '#666' },
+  labelMuted: { fontSize: 13, color: colors.text.secondary },
   input: {
     borderWidth: 1,
-    borderColor: '#DDD',
+    borderColor: colors.border.default,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#333',
-    backgroundColor: '#FAFAFA',
+    color: colors.text.primary,
+    backgroundColor: colors.surface.input,
   },
   inputCompact: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
   choiceRow: { flexDirection: 'row', gap: 8 },
@@ -125,12 +134,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#DDD',
-    backgroundColor: '#FAFAFA',
+    borderColor: colors.border.default,
+    backgroundColor: colors.surface.input,
   },
-  choiceOn: { backgroundColor: '#00A86B', borderColor: '#00A86B' },
-  choiceText: { fontSize: 14, fontWeight: '600', color: '#555' },
-  choiceTextOn: { color: '#fff' },
+  choiceOn: { backgroundColor: colors.action.primary, borderColor: colors.action.primary },
+  choiceText: { fontSize: 14, fontWeight: '600', color: colors.text.body },
+  choiceTextOn: { color: colors.text.inverse },
   iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   iconButton: {
     width: 48,
@@ -138,10 +147,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 2,
     borderColor: 'transparent',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surface.screen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconSelected: { borderColor: '#00A86B', backgroundColor: '#E8F8F1' },
+  iconSelected: { borderColor: colors.brand.green, backgroundColor: colors.tint.success },
   icon: { fontSize: 24 },
 });

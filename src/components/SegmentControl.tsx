@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './theme';
+
 export interface Segment<K extends string> {
   key: K;
   label: string;
@@ -43,7 +45,7 @@ export function SegmentControl<K extends string>({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: '#E9ECEF',
+    backgroundColor: colors.surface.track,
     borderRadius: 10,
     padding: 4,
     marginHorizontal: 16,
@@ -51,13 +53,13 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
   selected: {
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colors.surface.card,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  label: { fontSize: 14, fontWeight: '600', color: '#666' },
-  selectedLabel: { color: '#00A86B' },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text.secondary },
+  selectedLabel: { color: colors.text.accent },
 });

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
+import { colors } from '../components/theme';
 
 export type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
 
@@ -45,8 +46,8 @@ function answer(dialog: QueuedDialog, button: DialogButton) {
 
 const BUTTON_TEXT_STYLES: Record<DialogButtonStyle, TextStyle> = {
   default: {},
-  cancel: { color: '#666' },
-  destructive: { color: '#FF3B30' },
+  cancel: { color: colors.text.secondary },
+  destructive: { color: colors.text.danger },
 };
 
 /** Mount once, above the navigation: draws the first queued dialog. */
@@ -106,19 +107,19 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
     padding: 24,
   },
   box: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.card,
     borderRadius: 12,
     padding: 20,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#333' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text.primary },
   messageScroll: { maxHeight: 360, marginTop: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#555' },
+  message: { fontSize: 15, lineHeight: 21, color: colors.text.body },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center' },
-  buttonPressed: { backgroundColor: '#F0F0F0' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#00A86B' },
+  buttonPressed: { backgroundColor: colors.action.secondary },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.text.accent },
   cancelText: { fontWeight: '400' },
 });

@@ -1,4 +1,4 @@
-import { parse as parseDate } from 'date-fns';
+import { parse as parseDate } from 'date-fns/parse';
 
 import {
   findAmountBeforeBalanceWord,

@@ -1,5 +1,10 @@
 // Figures computed on demand from the transactions; nothing here is stored.
-import { endOfDay, endOfWeek, startOfDay, startOfWeek, subDays, subMonths } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { endOfWeek } from 'date-fns/endOfWeek';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { subDays } from 'date-fns/subDays';
+import { subMonths } from 'date-fns/subMonths';
 
 import { getCategories, getMonthKey, getMonthRange } from './database';
 import { amountOf, isGiven, recordsOf, timeOf } from './fields';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PyramidRow } from './advisorFigures';
+import { colors } from '../../components/theme';
 
 export interface MaslowPyramidProps {
   rows: readonly PyramidRow[];
@@ -40,7 +41,7 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.card,
     borderRadius: 12,
     paddingVertical: 16,
     marginHorizontal: 16,
@@ -59,8 +60,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 4,
   },
-  current: { borderColor: '#fff', shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 4 },
-  text: { fontSize: 12, fontWeight: '600', color: '#333', textAlign: 'center' },
-  share: { fontSize: 12, fontWeight: '700', color: '#333', marginTop: 1 },
-  currentText: { color: '#fff' },
+  current: {
+    borderColor: colors.surface.card,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+  },
+  text: { fontSize: 12, fontWeight: '600', color: colors.text.primary, textAlign: 'center' },
+  share: { fontSize: 12, fontWeight: '700', color: colors.text.primary, marginTop: 1 },
+  currentText: { color: colors.text.inverse },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../components/theme';
+
 export interface MetricCardProps {
   label: string;
   value: string;
@@ -22,7 +24,7 @@ export function MetricCard({ label, value, color }: MetricCardProps) {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.card,
     borderRadius: 12,
     padding: 12,
     marginHorizontal: 4,
@@ -30,5 +32,5 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginBottom: 8 },
   value: { fontSize: 15, fontWeight: '700' },
-  label: { fontSize: 12, color: '#666', marginTop: 4 },
+  label: { fontSize: 12, color: colors.text.secondary, marginTop: 4 },
 });

@@ -10,6 +10,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
+import { colors } from '../../components/theme';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -338,39 +339,39 @@ export function BudgetScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { paddingBottom: 32 },
   summaryCard: {
-    backgroundColor: '#00A86B',
+    backgroundColor: colors.action.primary,
     borderRadius: 14,
     padding: 18,
     marginHorizontal: 16,
     marginBottom: 16,
   },
-  summaryTitle: { color: '#fff', fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  summaryTitle: { color: colors.text.inverse, fontSize: 16, fontWeight: '700', marginBottom: 12 },
   summaryRow: { flexDirection: 'row' },
   summaryItem: { flex: 1 },
-  summaryLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
-  summaryValue: { color: '#fff', fontSize: 20, fontWeight: '700', marginTop: 4 },
-  spentValue: { color: '#FFE8A3' },
+  summaryLabel: { color: colors.text.onDark.secondary, fontSize: 13 },
+  summaryValue: { color: colors.text.inverse, fontSize: 20, fontWeight: '700', marginTop: 4 },
+  spentValue: { color: colors.text.onDark.highlight },
   heading: {
     fontSize: 18,
     fontWeight: '700',
-    color: '#333',
+    color: colors.text.primary,
     marginHorizontal: 16,
     marginBottom: 12,
   },
   addGoalButton: {
-    backgroundColor: '#00A86B',
+    backgroundColor: colors.action.primary,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
     marginHorizontal: 16,
     marginBottom: 16,
   },
-  addGoalText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  addGoalText: { color: colors.text.inverse, fontSize: 16, fontWeight: '700' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 32 },
   emptyIcon: { fontSize: 48, marginBottom: 12 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', color: '#333', marginBottom: 6 },
-  emptyText: { fontSize: 14, color: '#666', textAlign: 'center' },
+  emptyTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary, marginBottom: 6 },
+  emptyText: { fontSize: 14, color: colors.text.secondary, textAlign: 'center' },
 });

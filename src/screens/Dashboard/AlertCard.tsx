@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertLook } from './dashboardData';
+import { colors } from '../../components/theme';
 import type { Alert } from '../../store';
 
 export interface AlertCardProps {
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   },
   icon: { fontSize: 20, marginRight: 10 },
   body: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600', color: '#333' },
-  message: { fontSize: 13, color: '#555', marginTop: 2 },
-  dismiss: { fontSize: 16, color: '#666', paddingLeft: 10 },
+  title: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  message: { fontSize: 13, color: colors.text.body, marginTop: 2 },
+  dismiss: { fontSize: 16, color: colors.text.secondary, paddingLeft: 10 },
 });

@@ -5,6 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { DashboardScreen } from './DashboardScreen';
+import { colors } from '../../components/theme';
 import { formatDate } from '../../format';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import {
@@ -121,7 +122,7 @@ describe('DashboardScreen figures', () => {
 
     expect(screen.getByText('Today')).toBeOnTheScreen();
     expect(screen.getByTestId('period-net')).toHaveTextContent('MK -100');
-    expect(screen.getByTestId('period-net')).toHaveStyle({ color: '#FF6B6B' });
+    expect(screen.getByTestId('period-net')).toHaveStyle({ color: colors.money.out });
     expect(screen.getByText('-12.5% savings rate')).toBeOnTheScreen();
     expect(screen.getByText('Food & Dining')).toBeOnTheScreen();
 

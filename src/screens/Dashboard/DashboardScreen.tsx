@@ -13,12 +13,10 @@ import {
   balanceTrendPoints,
   donutSlices,
   flowView,
-  GREEN,
   type Period,
   type PeriodFigures,
   periodHeading,
   periodsSpan,
-  RED,
   reviewLine,
   sourceCards,
   spendingBars,
@@ -26,6 +24,7 @@ import {
 import { analyzeBudgetHealth, type BudgetHealth, trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
+import { colors } from '../../components/theme';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -295,13 +294,13 @@ export function DashboardScreen() {
           <View style={styles.flowRow}>
             <View style={styles.flowItem}>
               <Text style={styles.flowLabel}>Income</Text>
-              <Text style={[styles.flowValue, { color: GREEN }]} testID="period-income">
+              <Text style={[styles.flowValue, { color: colors.money.in }]} testID="period-income">
                 {formatAmount(flow.income)}
               </Text>
             </View>
             <View style={styles.flowItem}>
               <Text style={styles.flowLabel}>Spent</Text>
-              <Text style={[styles.flowValue, { color: RED }]} testID="period-spent">
+              <Text style={[styles.flowValue, { color: colors.money.out }]} testID="period-spent">
                 {formatAmount(flow.spent)}
               </Text>
             </View>
@@ -413,76 +412,76 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { padding: 16, paddingBottom: 32 },
   banner: {
-    backgroundColor: '#FFF3CD',
+    backgroundColor: colors.tint.warning,
     borderLeftWidth: 4,
-    borderLeftColor: '#FFB81C',
+    borderLeftColor: colors.status.warning,
     borderRadius: 10,
     padding: 14,
     marginBottom: 12,
   },
-  bannerTitle: { fontSize: 16, fontWeight: '700', color: '#856404' },
-  bannerText: { fontSize: 13, color: '#856404', marginTop: 4 },
+  bannerTitle: { fontSize: 16, fontWeight: '700', color: colors.text.warning },
+  bannerText: { fontSize: 13, color: colors.text.warning, marginTop: 4 },
   reviewLine: {
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.tint.info,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginBottom: 12,
   },
-  reviewText: { fontSize: 14, fontWeight: '600', color: '#1565C0' },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
+  reviewText: { fontSize: 14, fontWeight: '600', color: colors.text.info },
+  card: { backgroundColor: colors.surface.card, borderRadius: 12, padding: 16, marginBottom: 12 },
   section: { marginBottom: 12 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardLabel: { fontSize: 14, color: '#666' },
+  cardLabel: { fontSize: 14, color: colors.text.secondary },
   smallButton: {
-    backgroundColor: '#00A86B',
+    backgroundColor: colors.action.primary,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  smallButtonText: { color: '#fff', fontSize: 13, fontWeight: '600' },
-  balance: { fontSize: 32, fontWeight: '700', color: '#333', marginTop: 8 },
-  infoLine: { fontSize: 13, color: '#2196F3', marginTop: 8 },
+  smallButtonText: { color: colors.text.inverse, fontSize: 13, fontWeight: '600' },
+  balance: { fontSize: 32, fontWeight: '700', color: colors.text.primary, marginTop: 8 },
+  infoLine: { fontSize: 13, color: colors.text.info, marginTop: 8 },
   periods: {
     flexDirection: 'row',
-    backgroundColor: '#E9ECEF',
+    backgroundColor: colors.surface.track,
     borderRadius: 10,
     padding: 4,
     marginBottom: 12,
   },
   periodButton: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
-  periodSelected: { backgroundColor: '#00A86B' },
-  periodText: { fontSize: 14, fontWeight: '600', color: '#666' },
-  periodTextSelected: { color: '#fff' },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
+  periodSelected: { backgroundColor: colors.action.primary },
+  periodText: { fontSize: 14, fontWeight: '600', color: colors.text.secondary },
+  periodTextSelected: { color: colors.text.inverse },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
   flowRow: { flexDirection: 'row', marginTop: 4 },
   flowItem: { flex: 1 },
-  flowLabel: { fontSize: 13, color: '#666' },
+  flowLabel: { fontSize: 13, color: colors.text.secondary },
   flowValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
   netRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderTopWidth: 1,
-    borderTopColor: '#EEE',
+    borderTopColor: colors.border.light,
     marginTop: 12,
     paddingTop: 12,
   },
   netValue: { fontSize: 18, fontWeight: '700' },
-  savingsLine: { fontSize: 13, color: '#666', marginTop: 8 },
+  savingsLine: { fontSize: 13, color: colors.text.secondary, marginTop: 8 },
   sourceRow: { flexDirection: 'row', gap: 8 },
   sourceCard: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.card,
     borderRadius: 10,
     padding: 12,
     alignItems: 'center',
   },
   sourceIcon: { fontSize: 22 },
-  sourceLabel: { fontSize: 13, color: '#666', marginTop: 4 },
-  sourceTotal: { fontSize: 14, fontWeight: '700', color: '#333', marginTop: 2 },
-  link: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
+  sourceLabel: { fontSize: 13, color: colors.text.secondary, marginTop: 4 },
+  sourceTotal: { fontSize: 14, fontWeight: '700', color: colors.text.primary, marginTop: 2 },
+  link: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors } from '../../components/theme';
 
 export interface SetBalanceSheetProps {
   visible: boolean;
@@ -66,6 +67,6 @@ export function SetBalanceSheet({
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 14, color: '#666', marginBottom: 16 },
+  intro: { fontSize: 14, color: colors.text.secondary, marginBottom: 16 },
   label: { marginTop: 8 },
 });

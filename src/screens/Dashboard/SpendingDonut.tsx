@@ -3,6 +3,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 import { PieChart } from 'react-native-gifted-charts';
 
 import { type DonutSlice, sliceAt } from './dashboardData';
+import { colors } from '../../components/theme';
 import { formatAmount } from '../../format';
 
 const RADIUS = 90;
@@ -56,7 +57,7 @@ export function SpendingDonut({ slices, total }: SpendingDonutProps) {
           focusOnPress
           focusedPieIndex={selected}
           showText
-          textColor="#333"
+          textColor={colors.text.primary}
           textSize={11}
           // Chart text is SVG, which a browser would otherwise set in its serif default.
           font="sans-serif"
@@ -100,8 +101,8 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center' },
   chart: { width: OUTER * 2, height: OUTER * 2 },
   center: { alignItems: 'center', maxWidth: INNER_RADIUS * 2 - 8 },
-  centerLabel: { fontSize: 12, color: '#666' },
-  centerValue: { fontSize: 14, fontWeight: '700', color: '#333' },
+  centerLabel: { fontSize: 12, color: colors.text.secondary },
+  centerValue: { fontSize: 14, fontWeight: '700', color: colors.text.primary },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -111,6 +112,6 @@ const styles = StyleSheet.create({
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   swatch: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  legendText: { fontSize: 13, color: '#555' },
-  legendSelected: { fontWeight: '700', color: '#333' },
+  legendText: { fontSize: 13, color: colors.text.body },
+  legendSelected: { fontWeight: '700', color: colors.text.primary },
 });

@@ -3,10 +3,11 @@ import { type LayoutChangeEvent, View } from 'react-native';
 import { BarChart, LineChart } from 'react-native-gifted-charts';
 
 import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
+import { colors } from '../../components/theme';
 
 const SECTIONS = 4;
 const Y_LABEL_WIDTH = 44;
-const AXIS_TEXT = { fontSize: 10, color: '#666' } as const;
+const AXIS_TEXT = { fontSize: 10, color: colors.text.secondary } as const;
 
 function useWidth(initial: number) {
   const [width, setWidth] = useState(initial);
@@ -33,10 +34,10 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
         curved
         hideDataPoints
         hideRules
-        color="#007AFF"
+        color={colors.chart.line}
         thickness={2}
-        startFillColor="#007AFF"
-        endFillColor="#007AFF"
+        startFillColor={colors.chart.line}
+        endFillColor={colors.chart.line}
         startOpacity={0.3}
         endOpacity={0.05}
         noOfSections={SECTIONS}
@@ -47,8 +48,8 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
         yAxisLabelWidth={Y_LABEL_WIDTH}
         yAxisTextStyle={AXIS_TEXT}
         xAxisLabelTextStyle={AXIS_TEXT}
-        yAxisColor="#DDD"
-        xAxisColor="#DDD"
+        yAxisColor={colors.chart.axis}
+        xAxisColor={colors.chart.axis}
         width={plotWidth}
         height={160}
         spacing={spacing}
@@ -78,7 +79,7 @@ export function MonthlySpendingChart({ bars }: { bars: readonly ChartPoint[] }) 
     <View onLayout={onLayout} testID="monthly-spending-chart">
       <BarChart
         data={[...bars]}
-        frontColor="#FF6B6B"
+        frontColor={colors.chart.spending}
         barWidth={barWidth}
         barBorderTopLeftRadius={4}
         barBorderTopRightRadius={4}
@@ -90,8 +91,8 @@ export function MonthlySpendingChart({ bars }: { bars: readonly ChartPoint[] }) 
         yAxisLabelWidth={Y_LABEL_WIDTH}
         yAxisTextStyle={AXIS_TEXT}
         xAxisLabelTextStyle={AXIS_TEXT}
-        yAxisColor="#DDD"
-        xAxisColor="#DDD"
+        yAxisColor={colors.chart.axis}
+        xAxisColor={colors.chart.axis}
         width={plotWidth}
         height={160}
         spacing={spacing}

@@ -15,6 +15,7 @@ import {
   spendingBars,
   zoneColor,
 } from './dashboardData';
+import { colors } from '../../components/theme';
 import type { CategoryBreakdownItem, SavingsGoal, Transaction } from '../../store';
 
 // Wednesday 14 January 2026, 10:00 local time.
@@ -35,10 +36,10 @@ describe('period card', () => {
   });
 
   it.each([
-    [800, 900, 'MK -100', '#FF6B6B', '-12.5% savings rate'],
-    [1000, 1000, '+MK 0', '#00A86B', '0.0% savings rate'],
-    [3000, 1000, '+MK 2,000', '#00A86B', '66.7% savings rate'],
-    [0, 500, 'MK -500', '#FF6B6B', 'Track income to see savings rate'],
+    [800, 900, 'MK -100', colors.money.out, '-12.5% savings rate'],
+    [1000, 1000, '+MK 0', colors.money.in, '0.0% savings rate'],
+    [3000, 1000, '+MK 2,000', colors.money.in, '66.7% savings rate'],
+    [0, 500, 'MK -500', colors.money.out, 'Track income to see savings rate'],
   ])('income %d and spending %d: net %s', (income, spent, net, color, line) => {
     expect(flowView({ totalIncome: income, totalSpent: spent })).toEqual({
       income,
@@ -113,12 +114,12 @@ describe('goals, health and budget rows', () => {
 
 describe('alerts', () => {
   it.each([
-    ['budget_exceeded', '🔴', '#FFE4E4', '#FF6B6B'],
+    ['budget_exceeded', '🔴', '#FFE4E4', '#E74C3C'],
     ['budget_warning', '⚠️', '#FFF3CD', '#FFB81C'],
-    ['unusual_spending', '📊', '#FFE4E4', '#FF6B6B'],
+    ['unusual_spending', '📊', '#FFE4E4', '#E74C3C'],
     ['goal_progress', '🎯', '#D4EDDA', '#00A86B'],
-    ['needs_categorization', 'ℹ️', '#E3F2FD', '#2196F3'],
-    ['toString', 'ℹ️', '#E3F2FD', '#2196F3'],
+    ['needs_categorization', 'ℹ️', '#E3F2FD', '#007AFF'],
+    ['toString', 'ℹ️', '#E3F2FD', '#007AFF'],
   ])('%s looks %s', (type, icon, background, border) => {
     expect(alertLook(type)).toEqual({ icon, background, border });
   });

@@ -21,6 +21,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
+import { colors } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
@@ -512,59 +513,65 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { padding: 16, paddingBottom: 32 },
   section: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.card,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
     marginBottom: 16,
   },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 6 },
-  sectionText: { fontSize: 13, color: '#666', marginBottom: 8 },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 6 },
+  sectionText: { fontSize: 13, color: colors.text.secondary, marginBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   addButton: {
-    backgroundColor: '#00A86B',
+    backgroundColor: colors.action.primary,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  addText: { color: '#fff', fontWeight: '700', fontSize: 13 },
+  addText: { color: colors.text.inverse, fontWeight: '700', fontSize: 13 },
   categoryRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5EA',
+    borderBottomColor: colors.border.separator,
   },
   categoryIcon: { fontSize: 22, marginRight: 12 },
-  categoryName: { fontSize: 15, color: '#333' },
+  categoryName: { fontSize: 15, color: colors.text.primary },
   rowAction: { fontSize: 17, marginLeft: 16 },
   providerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5EA',
+    borderBottomColor: colors.border.separator,
   },
-  providerName: { fontSize: 15, fontWeight: '600', color: '#333' },
-  providerKeywords: { fontSize: 13, color: '#666', marginTop: 2 },
-  chevron: { fontSize: 22, color: '#C7C7CC', marginLeft: 8 },
+  providerName: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  providerKeywords: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
+  chevron: { fontSize: 22, color: colors.text.muted, marginLeft: 8 },
   dataRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5EA',
+    borderBottomColor: colors.border.separator,
   },
   dataIcon: { fontSize: 22, marginRight: 12 },
-  dataTitle: { fontSize: 15, fontWeight: '600', color: '#333' },
-  danger: { color: '#FF3B30' },
-  dataDescription: { fontSize: 13, color: '#666', marginTop: 2 },
+  dataTitle: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  danger: { color: colors.text.danger },
+  dataDescription: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
   about: { alignItems: 'center', paddingVertical: 8 },
-  productName: { fontSize: 22, fontWeight: '800', color: '#00A86B' },
-  version: { fontSize: 13, color: '#666', marginTop: 2 },
-  aboutText: { fontSize: 14, color: '#444', textAlign: 'center', marginTop: 10, lineHeight: 20 },
-  smallPrint: { fontSize: 11, color: '#999', marginTop: 10, textAlign: 'center' },
+  productName: { fontSize: 22, fontWeight: '800', color: colors.text.accent },
+  version: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
+  aboutText: {
+    fontSize: 14,
+    color: colors.text.body,
+    textAlign: 'center',
+    marginTop: 10,
+    lineHeight: 20,
+  },
+  smallPrint: { fontSize: 11, color: colors.text.muted, marginTop: 10, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GREEN, RED } from './transactionView';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors } from '../../components/theme';
 import type { Category, TransactionType } from '../../store';
 
 export type PaymentMethod = 'cash' | 'mobile_money' | 'bank';
@@ -150,9 +151,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#FAFAFA',
+    borderColor: colors.border.default,
+    backgroundColor: colors.surface.input,
   },
   gridIcon: { fontSize: 22 },
-  gridName: { fontSize: 11, color: '#333', textAlign: 'center', marginTop: 4 },
+  gridName: { fontSize: 11, color: colors.text.primary, textAlign: 'center', marginTop: 4 },
 });

@@ -10,6 +10,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
+import { colors } from '../../components/theme';
 import { readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -313,17 +314,17 @@ export function TransactionsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   banner: {
-    backgroundColor: '#FFF3CD',
+    backgroundColor: colors.tint.warning,
     borderLeftWidth: 4,
-    borderLeftColor: '#FFB81C',
+    borderLeftColor: colors.status.warning,
     borderRadius: 10,
     padding: 12,
     marginHorizontal: 16,
     marginTop: 12,
   },
-  bannerText: { fontSize: 14, fontWeight: '600', color: '#856404' },
+  bannerText: { fontSize: 14, fontWeight: '600', color: colors.text.warning },
   filterRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -335,24 +336,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.card,
     borderWidth: 1,
-    borderColor: '#DDD',
+    borderColor: colors.border.default,
   },
-  filterActive: { backgroundColor: '#00A86B', borderColor: '#00A86B' },
-  filterText: { fontSize: 13, fontWeight: '600', color: '#555' },
-  filterTextActive: { color: '#fff' },
+  filterActive: { backgroundColor: colors.action.primary, borderColor: colors.brand.green },
+  filterText: { fontSize: 13, fontWeight: '600', color: colors.text.body },
+  filterTextActive: { color: colors.text.inverse },
   addButton: {
-    backgroundColor: '#00A86B',
+    backgroundColor: colors.action.primary,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 8,
     alignSelf: 'flex-start',
   },
-  addText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  addText: { color: colors.text.inverse, fontSize: 13, fontWeight: '700' },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyIcon: { fontSize: 48 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: '#333', marginTop: 12 },
-  emptyText: { fontSize: 14, color: '#666', marginTop: 6, textAlign: 'center' },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text.primary, marginTop: 12 },
+  emptyText: { fontSize: 14, color: colors.text.secondary, marginTop: 6, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../components/theme';
+
 export interface DetailRowProps {
   icon: string;
   label: string;
@@ -13,7 +15,7 @@ export function DetailRow({ icon, label, value, color }: DetailRowProps) {
     <View style={styles.row}>
       <Text style={styles.icon}>{icon}</Text>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, { color: color ?? '#333' }]}>{value}</Text>
+      <Text style={[styles.value, { color: color ?? colors.text.primary }]}>{value}</Text>
     </View>
   );
 }
@@ -24,9 +26,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: colors.border.light,
   },
   icon: { fontSize: 18, width: 30 },
-  label: { fontSize: 14, color: '#666', flex: 1 },
+  label: { fontSize: 14, color: colors.text.secondary, flex: 1 },
   value: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right', marginLeft: 8 },
 });
