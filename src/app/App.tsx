@@ -7,9 +7,11 @@ import { prepareApp } from './startup';
 import { subscribeStartupProgress, type StartupProgress } from './startupProgress';
 import { colors } from '../components/theme';
 import { DialogHost } from '../platform/dialogs';
+import { keepHiddenContentInert } from '../platform/inert';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 
 keepSplashVisible();
+keepHiddenContentInert();
 
 // Start-up runs once per process, even if the root view mounts again.
 let started: Promise<void> | null = null;

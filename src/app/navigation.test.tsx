@@ -66,7 +66,7 @@ function pressTab(label: string) {
 describe('TabIcon', () => {
   it('draws a dot for an unknown icon name', () => {
     render(<TabIcon name="calendar" color="#999" />);
-    expect(screen.getByText('•')).toBeOnTheScreen();
+    expect(screen.getByText('•', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 

@@ -40,7 +40,12 @@ export interface TabIconProps {
 }
 
 export function TabIcon({ name, color }: TabIconProps) {
-  return <Text style={[styles.icon, { color }]}>{TAB_ICONS.get(name) ?? '•'}</Text>;
+  // Hidden from screen readers: the tab bar draws each icon twice (on and off) beside the label.
+  return (
+    <Text style={[styles.icon, { color }]} aria-hidden>
+      {TAB_ICONS.get(name) ?? '•'}
+    </Text>
+  );
 }
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();

@@ -47,8 +47,12 @@ export function FieldInput({ compact, ...props }: FieldInputProps) {
 }
 
 /** Lays choice chips side by side, each taking an equal share. */
-export function ChoiceRow({ children }: { children: ReactNode }) {
-  return <View style={styles.choiceRow}>{children}</View>;
+export function ChoiceRow({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <View style={styles.choiceRow} role="radiogroup" aria-label={label}>
+      {children}
+    </View>
+  );
 }
 
 export interface ChoiceChipProps {
@@ -69,8 +73,8 @@ export function ChoiceChip({ label, selected, onPress, selectedColor, testID }: 
     <Pressable
       style={[styles.choice, selected && selectedStyle]}
       onPress={onPress}
-      role="button"
-      aria-selected={selected}
+      role="radio"
+      aria-checked={selected}
       testID={testID}
     >
       <Text style={[styles.choiceText, selected && styles.choiceTextOn]}>{label}</Text>
@@ -89,13 +93,13 @@ export interface IconChoiceGridProps {
 /** A wrapping grid of emoji buttons, the selected one outlined in green. */
 export function IconChoiceGrid({ icons, selected, onSelect, testIDPrefix }: IconChoiceGridProps) {
   return (
-    <View style={styles.iconGrid}>
+    <View style={styles.iconGrid} role="radiogroup" aria-label="Icon">
       {icons.map((icon) => (
         <Pressable
           key={icon}
           onPress={() => onSelect(icon)}
-          role="button"
-          aria-selected={icon === selected}
+          role="radio"
+          aria-checked={icon === selected}
           testID={`${testIDPrefix}-${icon}`}
           style={[styles.iconButton, icon === selected && styles.iconSelected]}
         >

@@ -39,7 +39,13 @@ export function Sheet({
   // Read directly: a sheet may be drawn outside any safe-area provider.
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={() => onClose?.()}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={() => onClose?.()}
+      aria-label={title}
+    >
       <KeyboardAvoidingView style={styles.backdrop} behavior={isWeb ? undefined : 'padding'}>
         <View style={[styles.panel, { paddingBottom: 20 + (insets?.bottom ?? 0) }]} testID={testID}>
           <View style={styles.header}>

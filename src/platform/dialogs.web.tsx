@@ -63,6 +63,7 @@ export function DialogHost() {
       transparent
       visible
       animationType="fade"
+      aria-label={dialog.title}
       // Escape answers like the cancel button; without one the dialog waits for a choice.
       onRequestClose={() => {
         if (cancel) answer(dialog, cancel);

@@ -16,6 +16,7 @@ export function InsightCard({ insight, expanded, onToggle, testID }: InsightCard
   return (
     <Pressable
       onPress={onToggle}
+      role="button"
       aria-expanded={expanded}
       testID={testID}
       style={[styles.card, { borderLeftColor: card.color }]}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PyramidRow } from './advisorFigures';
-import { colors } from '../../components/theme';
+import { colors, textColorFor } from '../../components/theme';
 
 export interface MaslowPyramidProps {
   rows: readonly PyramidRow[];
@@ -25,7 +25,11 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
             style={[
               styles.row,
               { width: `${row.widthPercent}%`, backgroundColor: row.backgroundColor },
-              row.current && styles.current,
+              // White text on the current level needs the darker shade of its colour.
+              row.current && [
+                styles.current,
+                { backgroundColor: textColorFor(row.backgroundColor) },
+              ],
             ]}
           >
             <Text style={[styles.text, row.current && styles.currentText]} numberOfLines={2}>

@@ -164,7 +164,7 @@ describe('DashboardScreen figures', () => {
     // The donut's square is 200 wide: left of the centre lies the last quarter, airtime.
     press(25, 100);
     expect(focused()).toBe(1);
-    expect(screen.getByTestId('legend-item-1')).toBeSelected();
+    expect(screen.getByTestId('legend-item-1')).toHaveProp('aria-pressed', true);
     press(175, 100);
     expect(focused()).toBe(0);
     press(175, 100);

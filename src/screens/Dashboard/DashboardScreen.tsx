@@ -23,6 +23,7 @@ import {
 } from './dashboardData';
 import { analyzeBudgetHealth, type BudgetHealth, trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
+import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { colors } from '../../components/theme';
 import { formatAmount, readEnteredAmount } from '../../format';
@@ -82,10 +83,10 @@ const INITIAL_DATA: DashboardData = {
   periodDebits: [],
 };
 
-const PERIODS: readonly { period: Period; label: string }[] = [
-  { period: 'daily', label: 'Daily' },
-  { period: 'weekly', label: 'Weekly' },
-  { period: 'monthly', label: 'Monthly' },
+const PERIODS: readonly Segment<Period>[] = [
+  { key: 'daily', label: 'Daily' },
+  { key: 'weekly', label: 'Weekly' },
+  { key: 'monthly', label: 'Monthly' },
 ];
 
 async function readDashboard(): Promise<DashboardData> {
@@ -272,22 +273,15 @@ export function DashboardScreen() {
           ) : null}
         </View>
 
-        <View style={styles.periods}>
-          {PERIODS.map(({ period: value, label }) => (
-            <Pressable
-              key={value}
-              style={[styles.periodButton, period === value && styles.periodSelected]}
-              onPress={() => setPeriod(value)}
-              role="button"
-              aria-selected={period === value}
-              testID={`period-${value}`}
-            >
-              <Text style={[styles.periodText, period === value && styles.periodTextSelected]}>
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <SegmentControl
+          segments={PERIODS}
+          active={period}
+          onChange={setPeriod}
+          kind="choice"
+          label="Period"
+          testID="period"
+          style={styles.periods}
+        />
 
         <View style={styles.card} testID="period-card">
           <Text style={styles.sectionTitle}>{periodHeading(period, new Date(), data.monthly)}</Text>
@@ -445,17 +439,7 @@ const styles = StyleSheet.create({
   smallButtonText: { color: colors.text.inverse, fontSize: 13, fontWeight: '600' },
   balance: { fontSize: 32, fontWeight: '700', color: colors.text.primary, marginTop: 8 },
   infoLine: { fontSize: 13, color: colors.text.info, marginTop: 8 },
-  periods: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface.track,
-    borderRadius: 10,
-    padding: 4,
-    marginBottom: 12,
-  },
-  periodButton: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
-  periodSelected: { backgroundColor: colors.action.primary },
-  periodText: { fontSize: 14, fontWeight: '600', color: colors.text.secondary },
-  periodTextSelected: { color: colors.text.inverse },
+  periods: { marginHorizontal: 0, marginTop: 0 },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
   flowRow: { flexDirection: 'row', marginTop: 4 },
   flowItem: { flex: 1 },

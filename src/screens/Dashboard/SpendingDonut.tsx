@@ -84,7 +84,8 @@ export function SpendingDonut({ slices, total }: SpendingDonutProps) {
             onPress={() => toggle(index)}
             style={styles.legendItem}
             testID={`legend-item-${index}`}
-            aria-selected={index === selected}
+            role="button"
+            aria-pressed={index === selected}
           >
             <View style={[styles.swatch, { backgroundColor: slice.color }]} />
             <Text style={[styles.legendText, index === selected && styles.legendSelected]}>

@@ -52,7 +52,7 @@ export function AddTransactionSheet({
   return (
     <Sheet visible={visible} title="Add Transaction" onClose={onClose} testID="add-sheet">
       <FieldLabel compact>Type</FieldLabel>
-      <ChoiceRow>
+      <ChoiceRow label="Type">
         <ChoiceChip
           label="Expense"
           selected={form.type === 'debit'}
@@ -89,7 +89,7 @@ export function AddTransactionSheet({
       />
 
       <FieldLabel compact>Payment Method</FieldLabel>
-      <ChoiceRow>
+      <ChoiceRow label="Payment Method">
         {PAYMENT_METHODS.map(({ method, label }) => (
           <ChoiceChip
             key={method}
@@ -102,7 +102,7 @@ export function AddTransactionSheet({
       </ChoiceRow>
 
       <FieldLabel compact>Category *</FieldLabel>
-      <View style={styles.grid}>
+      <View style={styles.grid} role="radiogroup" aria-label="Category">
         {categories.map((category) => {
           const chosen = form.category === category.id;
           return (
@@ -110,8 +110,8 @@ export function AddTransactionSheet({
               key={category.id}
               style={[styles.gridItem, chosen && { borderColor: category.color, borderWidth: 2 }]}
               onPress={() => onChange({ category: category.id })}
-              role="button"
-              aria-selected={chosen}
+              role="radio"
+              aria-checked={chosen}
               testID={`add-category-${category.id}`}
             >
               <Text style={styles.gridIcon}>{category.icon}</Text>

@@ -8,6 +8,7 @@ import { ROW_GAP, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { emptyListHint, type ListFilter, plainAmount, storeFilterOf } from './transactionView';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { colors } from '../../components/theme';
@@ -25,11 +26,11 @@ import {
   updateTransaction,
 } from '../../store';
 
-const FILTERS: readonly { filter: ListFilter; label: string }[] = [
-  { filter: 'all', label: 'All' },
-  { filter: 'debit', label: 'Debit' },
-  { filter: 'credit', label: 'Credit' },
-  { filter: 'uncategorized', label: '⚠️ Uncategorized' },
+const FILTERS: readonly Segment<ListFilter>[] = [
+  { key: 'all', label: 'All' },
+  { key: 'debit', label: 'Debit' },
+  { key: 'credit', label: 'Credit' },
+  { key: 'uncategorized', label: '⚠️ Uncategorized' },
 ];
 
 const EMPTY_EDIT: EditValues = { merchant: '', amountText: '', category: null, notes: '' };
@@ -229,22 +230,16 @@ export function TransactionsScreen() {
 
       <View style={styles.filterRow}>
         {/* Wraps rather than scrolls, so no filter is hidden behind "+ Add" on a narrow phone. */}
-        <View style={styles.filters}>
-          {FILTERS.map(({ filter: value, label }) => (
-            <Pressable
-              key={value}
-              style={[styles.filterButton, filter === value && styles.filterActive]}
-              onPress={() => setFilter(value)}
-              role="button"
-              aria-selected={filter === value}
-              testID={`filter-${value}`}
-            >
-              <Text style={[styles.filterText, filter === value && styles.filterTextActive]}>
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <SegmentControl
+          segments={FILTERS}
+          active={filter}
+          onChange={setFilter}
+          kind="choice"
+          look="chips"
+          label="Show"
+          testID="filter"
+          style={styles.filters}
+        />
         <Pressable
           style={styles.addButton}
           onPress={() => setAddOpen(true)}
@@ -331,18 +326,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  filters: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginRight: 6 },
-  filterButton: {
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: colors.surface.card,
-    borderWidth: 1,
-    borderColor: colors.border.default,
-  },
-  filterActive: { backgroundColor: colors.action.primary, borderColor: colors.brand.green },
-  filterText: { fontSize: 13, fontWeight: '600', color: colors.text.body },
-  filterTextActive: { color: colors.text.inverse },
+  filters: { flex: 1, marginRight: 6 },
   addButton: {
     backgroundColor: colors.action.primary,
     borderRadius: 16,

@@ -103,7 +103,7 @@ export function VerificationDetailModal({
             <FieldLabel compact muted style={styles.label}>
               Type
             </FieldLabel>
-            <ChoiceRow>
+            <ChoiceRow label="Type">
               {(['credit', 'debit'] as const).map((value) => (
                 <ChoiceChip
                   key={value}
