@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import type { DashboardStackParamList, RootTabParamList } from './routes';
-import { colors } from '../components/theme';
+import { colors, MAX_CONTENT_WIDTH } from '../components/theme';
 import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
@@ -85,6 +85,8 @@ export function MainTabs() {
         headerStyle: styles.header,
         // "Transactions" must fit a fifth of a 360-pixel-wide phone.
         tabBarLabelStyle: styles.tabLabel,
+        // On a wide window each screen is a centred column of a readable width.
+        sceneStyle: styles.scene,
       }}
     >
       <Tab.Screen
@@ -129,4 +131,5 @@ const styles = StyleSheet.create({
   icon: { fontSize: 18 },
   header: { backgroundColor: colors.surface.card },
   tabLabel: { letterSpacing: -0.2 },
+  scene: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { colors, MAX_CONTENT_WIDTH } from './theme';
 import { isWeb } from '../platform/device';
 
 export interface SheetProps {
@@ -101,6 +101,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
   },
   panel: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
     maxHeight: '90%',
     backgroundColor: colors.surface.card,
     borderTopLeftRadius: 20,

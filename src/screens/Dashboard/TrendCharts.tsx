@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 import { BarChart, LineChart } from 'react-native-gifted-charts';
 
 import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
 import { colors } from '../../components/theme';
+import { makeScrollFocusable } from '../../platform/focusableScroll';
 
 const SECTIONS = 4;
 const Y_LABEL_WIDTH = 44;
@@ -26,6 +27,8 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
   const plotWidth = Math.max(width - Y_LABEL_WIDTH - 12, 120);
   // Every day keeps its label; when they do not fit, the chart scrolls and opens at today.
   const spacing = Math.max(22, (plotWidth - 20) / Math.max(points.length - 1, 1));
+  const scrollRef = useRef<unknown>(null);
+  useEffect(() => makeScrollFocusable(scrollRef, 'Balance trend'), []);
   return (
     <View onLayout={onLayout} testID="balance-trend-chart">
       <LineChart
@@ -56,6 +59,7 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
         initialSpacing={10}
         endSpacing={10}
         scrollToEnd
+        scrollRef={scrollRef}
         // The chart starts its line animations on timers; together they start at once.
         animateTogether
       />
