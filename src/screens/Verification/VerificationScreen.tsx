@@ -9,7 +9,6 @@ import {
   correctedClassification,
   headingCount,
 } from './verificationView';
-import type { DashboardStackScreenProps } from '../../app/routes';
 import { colors } from '../../components/theme';
 import { isWeb } from '../../platform/device';
 import { logError } from '../../platform/log';
@@ -21,6 +20,7 @@ import {
   type Transaction,
   updateTransaction,
 } from '../../store';
+import type { DashboardStackScreenProps } from '../routes';
 
 const keyExtractor = (transaction: Transaction) => transaction.id;
 

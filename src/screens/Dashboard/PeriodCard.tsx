@@ -1,0 +1,92 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { flowView, type Period, type PeriodFigures, periodHeading } from './dashboardData';
+import { type Segment, SegmentControl } from '../../components/SegmentControl';
+import { colors } from '../../components/theme';
+import { formatAmount } from '../../format';
+
+const PERIODS: readonly Segment<Period>[] = [
+  { key: 'daily', label: 'Daily' },
+  { key: 'weekly', label: 'Weekly' },
+  { key: 'monthly', label: 'Monthly' },
+];
+
+export function PeriodSelector({
+  period,
+  onChange,
+}: {
+  period: Period;
+  onChange: (period: Period) => void;
+}) {
+  return (
+    <SegmentControl
+      segments={PERIODS}
+      active={period}
+      onChange={onChange}
+      kind="choice"
+      label="Period"
+      testID="period"
+      style={styles.periods}
+    />
+  );
+}
+
+export interface PeriodCardProps {
+  period: Period;
+  figures: PeriodFigures | undefined;
+  /** The month's figures, which name the month heading. */
+  monthly: PeriodFigures | undefined;
+}
+
+export function PeriodCard({ period, figures, monthly }: PeriodCardProps) {
+  const flow = flowView(figures);
+  return (
+    <View style={styles.card} testID="period-card">
+      <Text style={styles.sectionTitle}>{periodHeading(period, new Date(), monthly)}</Text>
+      <View style={styles.flowRow}>
+        <View style={styles.flowItem}>
+          <Text style={styles.flowLabel}>Income</Text>
+          <Text style={[styles.flowValue, { color: colors.money.in }]} testID="period-income">
+            {formatAmount(flow.income)}
+          </Text>
+        </View>
+        <View style={styles.flowItem}>
+          <Text style={styles.flowLabel}>Spent</Text>
+          <Text style={[styles.flowValue, { color: colors.money.out }]} testID="period-spent">
+            {formatAmount(flow.spent)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.netRow}>
+        <Text style={styles.flowLabel}>Net Flow</Text>
+        <Text style={[styles.netValue, { color: flow.netColor }]} testID="period-net">
+          {flow.netText}
+        </Text>
+      </View>
+      <Text style={styles.savingsLine} testID="savings-line">
+        {flow.savingsLine}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface.card, borderRadius: 12, padding: 16, marginBottom: 12 },
+  periods: { marginHorizontal: 0, marginTop: 0 },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
+  flowRow: { flexDirection: 'row', marginTop: 4 },
+  flowItem: { flex: 1 },
+  flowLabel: { fontSize: 13, color: colors.text.secondary },
+  flowValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
+  netRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: colors.border.light,
+    marginTop: 12,
+    paddingTop: 12,
+  },
+  netValue: { fontSize: 18, fontWeight: '700' },
+  savingsLine: { fontSize: 13, color: colors.text.secondary, marginTop: 8 },
+});
