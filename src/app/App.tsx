@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { RootNavigation } from './navigation';
 import { prepareApp } from './startup';
 import { subscribeStartupProgress, type StartupProgress } from './startupProgress';
-import { colors } from '../components/theme';
+import { colors, radii, spacing } from '../components/theme';
 import { DialogHost } from '../platform/dialogs';
 import { keepHiddenContentInert } from '../platform/inert';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
@@ -114,18 +114,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface.card,
   },
   loadingText: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     fontSize: 16,
     color: colors.text.secondary,
   },
   bar: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     width: 220,
     height: 8,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     backgroundColor: colors.surface.track,
     overflow: 'hidden',
   },
   barFill: { height: 8, backgroundColor: colors.brand.green },
-  count: { marginTop: 8, fontSize: 14, color: colors.text.secondary },
+  count: { marginTop: spacing.sm, fontSize: 14, color: colors.text.secondary },
 });

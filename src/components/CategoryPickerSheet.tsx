@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { Sheet } from './Sheet';
 import type { Category } from '../store';
-import { colors } from './theme';
+import { colors, radii, spacing } from './theme';
 
 export interface CategoryPickerSheetProps {
   visible: boolean;
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   iconText: { fontSize: 18 },
   name: { flex: 1, fontSize: 16, color: colors.text.primary },
@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border.default,
-    borderRadius: 8,
-    padding: 12,
+    borderRadius: radii.sm,
+    padding: spacing.md,
   },
   buttonIcon: { fontSize: 20, marginRight: 10 },
   chevron: { fontSize: 22, color: colors.text.muted },

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, textColorFor } from './theme';
+import { colors, radii, spacing, textColorFor } from './theme';
 
 export interface FieldLabelProps {
   children: ReactNode;
@@ -115,28 +115,28 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '600',
     color: colors.text.primary,
-    marginBottom: 8,
-    marginTop: 12,
+    marginBottom: spacing.sm,
+    marginTop: spacing.md,
   },
   labelCompact: { marginBottom: 6 },
   labelMuted: { fontSize: 13, color: colors.text.secondary },
   input: {
     borderWidth: 1,
     borderColor: colors.border.default,
-    borderRadius: 10,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     fontSize: 16,
     color: colors.text.primary,
     backgroundColor: colors.surface.input,
   },
-  inputCompact: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  choiceRow: { flexDirection: 'row', gap: 8 },
+  inputCompact: { borderRadius: radii.sm, paddingHorizontal: spacing.md, paddingVertical: 10 },
+  choiceRow: { flexDirection: 'row', gap: spacing.sm },
   choice: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 10,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: colors.border.default,
     backgroundColor: colors.surface.input,
@@ -144,11 +144,11 @@ const styles = StyleSheet.create({
   choiceOn: { backgroundColor: colors.action.primary, borderColor: colors.action.primary },
   choiceText: { fontSize: 14, fontWeight: '600', color: colors.text.body },
   choiceTextOn: { color: colors.text.inverse },
-  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   iconButton: {
     width: 48,
     height: 48,
-    borderRadius: 10,
+    borderRadius: radii.md,
     borderWidth: 2,
     borderColor: 'transparent',
     backgroundColor: colors.surface.screen,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, MAX_CONTENT_WIDTH } from './theme';
+import { colors, MAX_CONTENT_WIDTH, radii, spacing } from './theme';
 import { isWeb } from '../platform/device';
 
 export interface SheetProps {
@@ -106,21 +106,21 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     maxHeight: '90%',
     backgroundColor: colors.surface.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 20,
-    paddingHorizontal: 20,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.text.primary },
-  close: { fontSize: 22, color: colors.text.secondary, paddingLeft: 12 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, paddingVertical: 14, borderRadius: 10, alignItems: 'center' },
+  close: { fontSize: 22, color: colors.text.secondary, paddingLeft: spacing.md },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
+  button: { flex: 1, paddingVertical: 14, borderRadius: radii.md, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 16, fontWeight: '600', color: colors.text.inverse },
   secondaryText: { color: colors.text.secondary },

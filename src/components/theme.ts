@@ -103,7 +103,7 @@ export const colors = {
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 
-export const radii = { sm: 8, md: 10, lg: 12, xl: 16, sheet: 20, pill: 999 } as const;
+export const radii = { xs: 4, sm: 8, md: 10, lg: 12, xl: 16, sheet: 20, pill: 999 } as const;
 
 /** How wide a screen's content grows; wider windows centre it. */
 export const MAX_CONTENT_WIDTH = 720;

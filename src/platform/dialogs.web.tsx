@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
-import { colors } from '../components/theme';
+import { colors, radii, spacing } from '../components/theme';
 
 export type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
 
@@ -109,27 +109,32 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: colors.overlay,
-    padding: 24,
+    padding: spacing.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 400,
     backgroundColor: colors.surface.card,
-    borderRadius: 12,
-    padding: 20,
+    borderRadius: radii.lg,
+    padding: spacing.xl,
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.text.primary },
-  messageScroll: { maxHeight: 360, marginTop: 8 },
+  messageScroll: { maxHeight: 360, marginTop: spacing.sm },
   message: { fontSize: 15, lineHeight: 21, color: colors.text.body },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 20,
+    gap: spacing.sm,
+    marginTop: spacing.xl,
   },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center' },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: radii.sm,
+    alignItems: 'center',
+  },
   buttonPressed: { backgroundColor: colors.action.secondary },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.text.accent },
   cancelText: { fontWeight: '400' },

@@ -8,7 +8,7 @@ import {
   LEGEND_SIZE,
   type PieSlice,
 } from './adminFigures';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 
 export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
   if (bars.length === 0) return <Text style={styles.noData}>No usage data available</Text>;
@@ -71,13 +71,23 @@ export function CategoryPie({ slices }: { slices: readonly PieSlice[] }) {
 }
 
 const styles = StyleSheet.create({
-  noData: { fontSize: 14, color: colors.text.muted, textAlign: 'center', paddingVertical: 24 },
-  chart: { paddingTop: 8, overflow: 'hidden' },
+  noData: {
+    fontSize: 14,
+    color: colors.text.muted,
+    textAlign: 'center',
+    paddingVertical: spacing.xxl,
+  },
+  chart: { paddingTop: spacing.sm, overflow: 'hidden' },
   axisLabel: { fontSize: 10, color: colors.text.secondary },
-  pie: { alignItems: 'center', paddingVertical: 8 },
+  pie: { alignItems: 'center', paddingVertical: spacing.sm },
   center: { fontSize: 14, fontWeight: '700', color: colors.text.primary },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  legendItem: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  swatch: { width: 12, height: 12, borderRadius: 6, marginRight: 8 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+  legendItem: {
+    width: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+  },
+  swatch: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.sm },
   legendText: { fontSize: 13, color: colors.text.primary, flexShrink: 1 },
 });

@@ -28,7 +28,7 @@ import {
 import { exportAnalyticsReport, getAnalyticsData, type AnalyticsData } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatAmount, formatDate } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -255,15 +255,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.surface.dark,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
   },
   headerButton: { color: colors.text.inverse, fontSize: 15, fontWeight: '600' },
   title: { color: colors.text.inverse, fontSize: 18, fontWeight: '700' },
-  tabs: { flexDirection: 'row', backgroundColor: colors.surface.card, paddingHorizontal: 8 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface.card,
+    paddingHorizontal: spacing.sm,
+  },
   tab: {
     flex: 1,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     alignItems: 'center',
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
@@ -271,10 +275,10 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.brand.green },
   tabText: { fontSize: 13, fontWeight: '600', color: colors.text.muted },
   tabTextSelected: { color: colors.text.accent },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: 32 },
   section: {
     backgroundColor: colors.surface.card,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     padding: 14,
     marginBottom: 14,
   },
@@ -287,15 +291,15 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 6,
   },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  sourceIcon: { fontSize: 20, marginRight: 8 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  sourceIcon: { fontSize: 20, marginRight: spacing.sm },
   sourceType: { fontSize: 14, color: colors.text.primary },
   sourceCount: { fontSize: 13, color: colors.text.secondary, marginRight: 10 },
   sourceAmount: { fontSize: 14, fontWeight: '600', color: colors.text.primary },
   merchantRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border.separator,
   },
@@ -305,24 +309,24 @@ const styles = StyleSheet.create({
   merchantTotal: { fontSize: 14, fontWeight: '600', color: colors.text.primary },
   maslowCard: {
     backgroundColor: colors.surface.subtle,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 8,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
   },
   maslowLevel: { fontSize: 15, fontWeight: '700', color: colors.text.primary },
-  maslowScore: { fontSize: 14, color: colors.text.body, marginTop: 4 },
+  maslowScore: { fontSize: 14, color: colors.text.body, marginTop: spacing.xs },
   insights: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
-  insightsNote: { fontSize: 13, color: colors.text.secondary, marginTop: 4 },
+  insightsNote: { fontSize: 13, color: colors.text.secondary, marginTop: spacing.xs },
   actionButton: {
     backgroundColor: colors.action.primary,
-    borderRadius: 10,
-    paddingVertical: 12,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
     alignItems: 'center',
     marginBottom: 10,
   },
   secondaryAction: { backgroundColor: colors.action.secondary },
   actionText: { color: colors.text.inverse, fontSize: 15, fontWeight: '600' },
   secondaryText: { color: colors.text.primary },
-  footer: { alignItems: 'center', paddingVertical: 12 },
+  footer: { alignItems: 'center', paddingVertical: spacing.md },
   footerText: { fontSize: 12, color: colors.text.muted, marginTop: 2 },
 });

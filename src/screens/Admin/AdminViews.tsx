@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LevelRowFigure } from './adminFigures';
 import { ProgressBar } from '../../components/ProgressBar';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 
 export interface MetricCardProps {
   icon: string;
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   metricCard: {
     width: '48%',
     backgroundColor: colors.surface.subtle,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     padding: 14,
     marginBottom: 10,
     alignItems: 'center',
@@ -115,14 +115,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface.subtle,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radii.lg,
+    padding: spacing.md,
     marginBottom: 10,
   },
   behaviorIcon: { fontSize: 24, marginRight: 10 },
   behaviorValue: { fontSize: 18, fontWeight: '700', color: colors.text.primary },
   behaviorLabel: { fontSize: 12, color: colors.text.secondary },
-  featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   featureName: { width: 96, fontSize: 14, color: colors.text.primary },
   featureBar: { flex: 1, marginHorizontal: 10 },
   featureValue: {
@@ -132,9 +132,9 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.text.primary,
   },
-  levelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  levelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   levelIcon: { fontSize: 22, marginRight: 10 },
-  levelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  levelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
   levelName: { fontSize: 14, color: colors.text.primary },
   levelPercent: { fontSize: 13, fontWeight: '600', color: colors.text.primary },
 });

@@ -29,7 +29,7 @@ import {
 } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { calculateMonthlyStats, type MonthlyStats } from '../../store';
@@ -187,52 +187,67 @@ export function AdvisorScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { paddingBottom: 32 },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
   headerTitle: { fontSize: 22, fontWeight: '700', color: colors.text.primary },
-  headerSubtitle: { fontSize: 13, color: colors.text.secondary, marginTop: 4 },
+  headerSubtitle: { fontSize: 13, color: colors.text.secondary, marginTop: spacing.xs },
   wellnessCard: {
     backgroundColor: colors.surface.dark,
-    borderRadius: 16,
-    padding: 20,
-    marginHorizontal: 16,
-    marginTop: 8,
+    borderRadius: radii.xl,
+    padding: spacing.xl,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
     alignItems: 'center',
   },
   grade: { fontSize: 56, fontWeight: '800', color: colors.text.inverse },
   score: { fontSize: 20, fontWeight: '700', color: colors.text.inverse, marginTop: 2 },
   wellnessLabel: { fontSize: 13, color: colors.text.onDark.secondary, marginTop: 6 },
-  wellnessMessage: { fontSize: 15, color: colors.text.inverse, marginTop: 8, textAlign: 'center' },
+  wellnessMessage: {
+    fontSize: 15,
+    color: colors.text.inverse,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
   wellnessLevel: {
     fontSize: 13,
     color: colors.text.onDark.accent,
-    marginTop: 8,
+    marginTop: spacing.sm,
     fontWeight: '600',
   },
   sectionTitle: {
     fontSize: 18,
     fontWeight: '700',
     color: colors.text.primary,
-    marginHorizontal: 16,
-    marginTop: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
     marginBottom: 10,
   },
   sectionHint: {
     fontSize: 13,
     color: colors.text.secondary,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginTop: -4,
     marginBottom: 10,
   },
-  loading: { fontSize: 14, color: colors.text.muted, marginHorizontal: 16, marginBottom: 12 },
-  metrics: { flexDirection: 'row', marginHorizontal: 12, marginBottom: 12 },
+  loading: {
+    fontSize: 14,
+    color: colors.text.muted,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  metrics: { flexDirection: 'row', marginHorizontal: spacing.md, marginBottom: spacing.md },
   topCard: {
     backgroundColor: colors.surface.card,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 8,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
   },
-  topTitle: { fontSize: 15, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
+  topTitle: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
+  },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   topName: { fontSize: 14, color: colors.text.primary },
   topAmount: { fontSize: 14, fontWeight: '600', color: colors.text.danger },

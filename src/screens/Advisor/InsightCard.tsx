@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { insightCardContent } from './advisorFigures';
 import type { AdvisorInsight } from '../../analysis';
-import { colors, textColorFor } from '../../components/theme';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 
 export interface InsightCardProps {
   insight: AdvisorInsight;
@@ -65,10 +65,10 @@ export function InsightCard({ insight, expanded, onToggle, testID }: InsightCard
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface.card,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     borderLeftWidth: 4,
     padding: 14,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginBottom: 10,
     shadowColor: colors.shadow,
     shadowOpacity: 0.05,
@@ -77,23 +77,28 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
-  icon: { fontSize: 24, marginRight: 12 },
+  icon: { fontSize: 24, marginRight: spacing.md },
   titles: { flex: 1 },
   title: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   priority: { fontSize: 11, fontWeight: '700', marginTop: 3, letterSpacing: 0.5 },
-  chevron: { fontSize: 12, color: colors.text.muted, marginLeft: 8 },
-  body: { marginTop: 12 },
+  chevron: { fontSize: 12, color: colors.text.muted, marginLeft: spacing.sm },
+  body: { marginTop: spacing.md },
   description: { fontSize: 14, color: colors.text.body, lineHeight: 20 },
   block: { marginTop: 10 },
-  blockLabel: { fontSize: 13, fontWeight: '700', color: colors.text.primary, marginBottom: 4 },
+  blockLabel: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.xs,
+  },
   blockText: { fontSize: 13, color: colors.text.body, lineHeight: 19 },
   actionButton: {
-    marginTop: 12,
+    marginTop: spacing.md,
     alignSelf: 'flex-start',
     backgroundColor: colors.action.primary,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   actionText: { color: colors.text.inverse, fontWeight: '600', fontSize: 13 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PyramidRow } from './advisorFigures';
-import { colors, textColorFor } from '../../components/theme';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 
 export interface MaslowPyramidProps {
   rows: readonly PyramidRow[];
@@ -46,23 +46,23 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface.card,
-    borderRadius: 12,
-    paddingVertical: 16,
-    marginHorizontal: 16,
-    marginBottom: 16,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
     alignItems: 'center',
   },
   area: { width: '55%', alignItems: 'center' },
   row: {
     minHeight: 46,
     marginVertical: 3,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   current: {
     borderColor: colors.surface.card,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 
 export interface MetricCardProps {
   label: string;
@@ -25,12 +25,12 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.surface.card,
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 4,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginHorizontal: spacing.xs,
     alignItems: 'flex-start',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginBottom: 8 },
+  dot: { width: 8, height: 8, borderRadius: radii.xs, marginBottom: spacing.sm },
   value: { fontSize: 15, fontWeight: '700' },
-  label: { fontSize: 12, color: colors.text.secondary, marginTop: 4 },
+  label: { fontSize: 12, color: colors.text.secondary, marginTop: spacing.xs },
 });

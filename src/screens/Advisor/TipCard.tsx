@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 
 export interface TipCardProps {
   title: string;
@@ -19,13 +19,13 @@ export function TipCard({ title, description }: TipCardProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface.card,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     padding: 14,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginBottom: 10,
     borderLeftWidth: 4,
     borderLeftColor: colors.brand.green,
   },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text.primary, marginBottom: 4 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text.primary, marginBottom: spacing.xs },
   description: { fontSize: 13, color: colors.text.body, lineHeight: 19 },
 });

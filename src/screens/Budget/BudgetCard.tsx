@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BudgetCardFigures } from './budgetFigures';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
-import { colors, textColorFor } from '../../components/theme';
+import { colors, spacing, textColorFor } from '../../components/theme';
 import type { Category } from '../../store';
 
 export interface BudgetCardProps {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text.primary },
   setButton: {
     backgroundColor: colors.tint.success,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
     borderRadius: 14,
   },

@@ -10,7 +10,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -345,33 +345,43 @@ const styles = StyleSheet.create({
     backgroundColor: colors.action.primary,
     borderRadius: 14,
     padding: 18,
-    marginHorizontal: 16,
-    marginBottom: 16,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
   },
-  summaryTitle: { color: colors.text.inverse, fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  summaryTitle: {
+    color: colors.text.inverse,
+    fontSize: 16,
+    fontWeight: '700',
+    marginBottom: spacing.md,
+  },
   summaryRow: { flexDirection: 'row' },
   summaryItem: { flex: 1 },
   summaryLabel: { color: colors.text.onDark.secondary, fontSize: 13 },
-  summaryValue: { color: colors.text.inverse, fontSize: 20, fontWeight: '700', marginTop: 4 },
+  summaryValue: {
+    color: colors.text.inverse,
+    fontSize: 20,
+    fontWeight: '700',
+    marginTop: spacing.xs,
+  },
   spentValue: { color: colors.text.onDark.highlight },
   heading: {
     fontSize: 18,
     fontWeight: '700',
     color: colors.text.primary,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
   },
   addGoalButton: {
     backgroundColor: colors.action.primary,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     paddingVertical: 14,
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 16,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
   },
   addGoalText: { color: colors.text.inverse, fontSize: 16, fontWeight: '700' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 32 },
-  emptyIcon: { fontSize: 48, marginBottom: 12 },
+  emptyIcon: { fontSize: 48, marginBottom: spacing.md },
   emptyTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary, marginBottom: 6 },
   emptyText: { fontSize: 14, color: colors.text.secondary, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_GOAL_ICON, goalCardFigures } from './budgetFigures';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
-import { colors, textColorFor } from '../../components/theme';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import type { SavingsGoal } from '../../store';
 
 export interface GoalCardProps {
@@ -55,20 +55,20 @@ export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) 
 }
 
 const styles = StyleSheet.create({
-  icon: { fontSize: 30, marginRight: 12 },
+  icon: { fontSize: 30, marginRight: spacing.md },
   titles: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: colors.text.primary },
   deadline: { fontSize: 12, color: colors.text.secondary, marginTop: 2 },
   action: { fontSize: 18, marginLeft: 14 },
-  amounts: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 8 },
+  amounts: { flexDirection: 'row', alignItems: 'baseline', marginBottom: spacing.sm },
   current: { fontSize: 20, fontWeight: '700', color: colors.text.primary },
-  target: { fontSize: 14, color: colors.text.secondary, marginLeft: 4 },
+  target: { fontSize: 14, color: colors.text.secondary, marginLeft: spacing.xs },
   progress: { fontSize: 13, fontWeight: '600' },
   toGo: { fontSize: 13, color: colors.text.secondary },
   addButton: {
-    marginTop: 12,
+    marginTop: spacing.md,
     backgroundColor: colors.action.primary,
-    borderRadius: 10,
+    borderRadius: radii.md,
     paddingVertical: 10,
     alignItems: 'center',
   },

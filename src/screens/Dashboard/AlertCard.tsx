@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertLook } from './dashboardData';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import type { Alert } from '../../store';
 
 export interface AlertCardProps {
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    borderRadius: 10,
+    borderRadius: radii.md,
     borderLeftWidth: 4,
-    padding: 12,
+    padding: spacing.md,
     marginTop: 10,
   },
   icon: { fontSize: 20, marginRight: 10 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import type { BalanceSummary } from '../../store';
@@ -41,16 +41,21 @@ export function BalanceCard({ balance, onSetBalance }: BalanceCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface.card, borderRadius: 12, padding: 16, marginBottom: 12 },
+  card: {
+    backgroundColor: colors.surface.card,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardLabel: { fontSize: 14, color: colors.text.secondary },
   smallButton: {
     backgroundColor: colors.action.primary,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
   smallButtonText: { color: colors.text.inverse, fontSize: 13, fontWeight: '600' },
-  balance: { fontSize: 32, fontWeight: '700', color: colors.text.primary, marginTop: 8 },
-  infoLine: { fontSize: 13, color: colors.text.info, marginTop: 8 },
+  balance: { fontSize: 32, fontWeight: '700', color: colors.text.primary, marginTop: spacing.sm },
+  infoLine: { fontSize: 13, color: colors.text.info, marginTop: spacing.sm },
 });

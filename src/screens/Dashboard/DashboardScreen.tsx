@@ -27,7 +27,7 @@ import {
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -241,39 +241,49 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: 32 },
   banner: {
     backgroundColor: colors.tint.warning,
     borderLeftWidth: 4,
     borderLeftColor: colors.status.warning,
-    borderRadius: 10,
+    borderRadius: radii.md,
     padding: 14,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   bannerTitle: { fontSize: 16, fontWeight: '700', color: colors.text.warning },
-  bannerText: { fontSize: 13, color: colors.text.warning, marginTop: 4 },
+  bannerText: { fontSize: 13, color: colors.text.warning, marginTop: spacing.xs },
   reviewLine: {
     backgroundColor: colors.tint.info,
-    borderRadius: 10,
+    borderRadius: radii.md,
     paddingVertical: 10,
     paddingHorizontal: 14,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   reviewText: { fontSize: 14, fontWeight: '600', color: colors.text.info },
-  card: { backgroundColor: colors.surface.card, borderRadius: 12, padding: 16, marginBottom: 12 },
-  section: { marginBottom: 12 },
+  card: {
+    backgroundColor: colors.surface.card,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  section: { marginBottom: spacing.md },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
-  sourceRow: { flexDirection: 'row', gap: 8 },
+  sectionTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
+  },
+  sourceRow: { flexDirection: 'row', gap: spacing.sm },
   sourceCard: {
     flex: 1,
     backgroundColor: colors.surface.card,
-    borderRadius: 10,
-    padding: 12,
+    borderRadius: radii.md,
+    padding: spacing.md,
     alignItems: 'center',
   },
   sourceIcon: { fontSize: 22 },
-  sourceLabel: { fontSize: 13, color: colors.text.secondary, marginTop: 4 },
+  sourceLabel: { fontSize: 13, color: colors.text.secondary, marginTop: spacing.xs },
   sourceTotal: { fontSize: 14, fontWeight: '700', color: colors.text.primary, marginTop: 2 },
   link: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
 });

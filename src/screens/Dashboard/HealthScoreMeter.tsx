@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { healthView } from './dashboardData';
-import { colors, textColorFor } from '../../components/theme';
+import { colors, spacing, textColorFor } from '../../components/theme';
 
 export function HealthScoreMeter({ score }: { score: number | undefined }) {
   const view = healthView(score);
@@ -25,9 +25,9 @@ const styles = StyleSheet.create({
     height: 12,
     borderRadius: 6,
     backgroundColor: colors.surface.track,
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   fill: { height: 12, borderRadius: 6 },
   score: { fontSize: 18, fontWeight: '700' },
-  text: { fontSize: 14, marginTop: 8, fontWeight: '500' },
+  text: { fontSize: 14, marginTop: spacing.sm, fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { flowView, type Period, type PeriodFigures, periodHeading } from './dashboardData';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
 
 const PERIODS: readonly Segment<Period>[] = [
@@ -71,10 +71,20 @@ export function PeriodCard({ period, figures, monthly }: PeriodCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface.card, borderRadius: 12, padding: 16, marginBottom: 12 },
+  card: {
+    backgroundColor: colors.surface.card,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
   periods: { marginHorizontal: 0, marginTop: 0 },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
-  flowRow: { flexDirection: 'row', marginTop: 4 },
+  sectionTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
+  },
+  flowRow: { flexDirection: 'row', marginTop: spacing.xs },
   flowItem: { flex: 1 },
   flowLabel: { fontSize: 13, color: colors.text.secondary },
   flowValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
@@ -84,9 +94,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderTopWidth: 1,
     borderTopColor: colors.border.light,
-    marginTop: 12,
-    paddingTop: 12,
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
   },
   netValue: { fontSize: 18, fontWeight: '700' },
-  savingsLine: { fontSize: 13, color: colors.text.secondary, marginTop: 8 },
+  savingsLine: { fontSize: 13, color: colors.text.secondary, marginTop: spacing.sm },
 });

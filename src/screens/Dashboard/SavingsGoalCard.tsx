@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goalView } from './dashboardData';
-import { colors, textColorFor } from '../../components/theme';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import type { SavingsGoal } from '../../store';
 
 export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
@@ -33,13 +33,23 @@ export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface.subtle, borderRadius: 10, padding: 12, marginTop: 10 },
+  card: {
+    backgroundColor: colors.surface.subtle,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginTop: 10,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { fontSize: 24, marginRight: 10 },
   body: { flex: 1 },
   name: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   amounts: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
   percent: { fontSize: 16, fontWeight: '700' },
-  track: { height: 8, borderRadius: 4, backgroundColor: colors.surface.track, marginTop: 10 },
-  fill: { height: 8, borderRadius: 4 },
+  track: {
+    height: 8,
+    borderRadius: radii.xs,
+    backgroundColor: colors.surface.track,
+    marginTop: 10,
+  },
+  fill: { height: 8, borderRadius: radii.xs },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 
 export interface SetBalanceSheetProps {
   visible: boolean;
@@ -67,6 +67,6 @@ export function SetBalanceSheet({
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 14, color: colors.text.secondary, marginBottom: 16 },
-  label: { marginTop: 8 },
+  intro: { fontSize: 14, color: colors.text.secondary, marginBottom: spacing.lg },
+  label: { marginTop: spacing.sm },
 });

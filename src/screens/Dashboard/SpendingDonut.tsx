@@ -3,7 +3,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 import { PieChart } from 'react-native-gifted-charts';
 
 import { type DonutSlice, sliceAt } from './dashboardData';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
 
 const RADIUS = 90;
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginTop: 12,
-    gap: 8,
+    marginTop: spacing.md,
+    gap: spacing.sm,
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   swatch: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },

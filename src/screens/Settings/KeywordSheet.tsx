@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldInput } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 
 export interface KeywordSheetProps {
   visible: boolean;
@@ -63,24 +63,24 @@ export function KeywordSheet(props: KeywordSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 14, color: colors.text.secondary, marginBottom: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  intro: { fontSize: 14, color: colors.text.secondary, marginBottom: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.tint.success,
-    borderRadius: 16,
-    paddingLeft: 12,
-    paddingRight: 8,
+    borderRadius: radii.xl,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.sm,
     paddingVertical: 6,
   },
   chipText: { fontSize: 14, color: colors.text.accent, fontWeight: '600', marginRight: 6 },
   remove: { fontSize: 13, color: colors.text.secondary },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { flex: 1 },
   addButton: {
     backgroundColor: colors.action.primary,
-    borderRadius: 10,
+    borderRadius: radii.md,
     paddingHorizontal: 18,
     paddingVertical: 13,
   },

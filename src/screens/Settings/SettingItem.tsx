@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 
 export interface SettingItemProps {
   label: string;
@@ -38,11 +38,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border.separator,
   },
-  texts: { flex: 1, paddingRight: 12 },
+  texts: { flex: 1, paddingRight: spacing.md },
   label: { fontSize: 16, fontWeight: '500', color: colors.text.primary },
   description: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
 });

@@ -21,7 +21,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
@@ -514,21 +514,21 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.surface.screen },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: 32 },
   section: {
     backgroundColor: colors.surface.card,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 6 },
-  sectionText: { fontSize: 13, color: colors.text.secondary, marginBottom: 8 },
+  sectionText: { fontSize: 13, color: colors.text.secondary, marginBottom: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   addButton: {
     backgroundColor: colors.action.primary,
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
   addText: { color: colors.text.inverse, fontWeight: '700', fontSize: 13 },
@@ -539,9 +539,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border.separator,
   },
-  categoryIcon: { fontSize: 22, marginRight: 12 },
+  categoryIcon: { fontSize: 22, marginRight: spacing.md },
   categoryName: { fontSize: 15, color: colors.text.primary },
-  rowAction: { fontSize: 17, marginLeft: 16 },
+  rowAction: { fontSize: 17, marginLeft: spacing.lg },
   providerRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -551,19 +551,19 @@ const styles = StyleSheet.create({
   },
   providerName: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   providerKeywords: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
-  chevron: { fontSize: 22, color: colors.text.muted, marginLeft: 8 },
+  chevron: { fontSize: 22, color: colors.text.muted, marginLeft: spacing.sm },
   dataRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border.separator,
   },
-  dataIcon: { fontSize: 22, marginRight: 12 },
+  dataIcon: { fontSize: 22, marginRight: spacing.md },
   dataTitle: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   danger: { color: colors.text.danger },
   dataDescription: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
-  about: { alignItems: 'center', paddingVertical: 8 },
+  about: { alignItems: 'center', paddingVertical: spacing.sm },
   productName: { fontSize: 22, fontWeight: '800', color: colors.text.accent },
   version: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
   aboutText: {

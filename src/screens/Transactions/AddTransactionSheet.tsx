@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GREEN, RED } from './transactionView';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import type { Category, TransactionType } from '../../store';
 
 export type PaymentMethod = 'cash' | 'mobile_money' | 'bank';
@@ -143,17 +143,22 @@ export function AddTransactionSheet({
 
 const styles = StyleSheet.create({
   notes: { minHeight: 72, textAlignVertical: 'top' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   gridItem: {
     width: '31%',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: colors.border.default,
     backgroundColor: colors.surface.input,
   },
   gridIcon: { fontSize: 22 },
-  gridName: { fontSize: 11, color: colors.text.primary, textAlign: 'center', marginTop: 4 },
+  gridName: {
+    fontSize: 11,
+    color: colors.text.primary,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
 });

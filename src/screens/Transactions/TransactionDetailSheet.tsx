@@ -4,7 +4,7 @@ import { AMBER, needsCategoryMark, signedAmount } from './transactionView';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Category, Transaction } from '../../store';
 
@@ -154,7 +154,7 @@ export function TransactionDetailSheet({
 }
 
 const styles = StyleSheet.create({
-  amountBox: { alignItems: 'center', marginBottom: 16 },
+  amountBox: { alignItems: 'center', marginBottom: spacing.lg },
   amount: { fontSize: 30, fontWeight: '700' },
   amountInput: {
     fontSize: 28,
@@ -164,21 +164,26 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.brand.green,
     minWidth: 160,
     textAlign: 'center',
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  typeText: { fontSize: 14, color: colors.text.secondary, marginTop: 4 },
+  typeText: { fontSize: 14, color: colors.text.secondary, marginTop: spacing.xs },
   required: { color: colors.text.warning },
   value: { fontSize: 16, color: colors.text.primary },
   notesInput: { minHeight: 72, textAlignVertical: 'top' },
   categoryButtonAmber: { borderColor: AMBER, borderWidth: 2, backgroundColor: colors.tint.warning },
-  infoBox: { backgroundColor: colors.surface.subtle, borderRadius: 10, padding: 12, marginTop: 16 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  infoBox: {
+    backgroundColor: colors.surface.subtle,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginTop: spacing.lg,
+  },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
   infoLabel: { fontSize: 13, color: colors.text.secondary },
   infoValue: {
     fontSize: 13,
     color: colors.text.primary,
     flexShrink: 1,
     textAlign: 'right',
-    marginLeft: 12,
+    marginLeft: spacing.md,
   },
 });

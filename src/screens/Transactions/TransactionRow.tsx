@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AMBER, rowView } from './transactionView';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Category, Transaction } from '../../store';
 
@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface.card,
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderColor: colors.surface.card,
   },
@@ -82,15 +82,15 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   iconText: { fontSize: 20 },
-  body: { flex: 1, marginRight: 8 },
+  body: { flex: 1, marginRight: spacing.sm },
   merchant: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   subtitle: { fontSize: 12, color: colors.text.secondary, marginTop: 2 },
   subtitleAmber: { color: colors.text.warning },
   date: { fontSize: 11, color: colors.text.muted, marginTop: 2 },
   right: { alignItems: 'flex-end', maxWidth: '42%' },
   amount: { fontSize: 15, fontWeight: '700' },
-  source: { fontSize: 11, color: colors.text.secondary, marginTop: 4 },
+  source: { fontSize: 11, color: colors.text.secondary, marginTop: spacing.xs },
 });

@@ -11,7 +11,7 @@ import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -314,30 +314,35 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tint.warning,
     borderLeftWidth: 4,
     borderLeftColor: colors.status.warning,
-    borderRadius: 10,
-    padding: 12,
-    marginHorizontal: 16,
-    marginTop: 12,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
   },
   bannerText: { fontSize: 14, fontWeight: '600', color: colors.text.warning },
   filterRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   filters: { flex: 1, marginRight: 6 },
   addButton: {
     backgroundColor: colors.action.primary,
-    borderRadius: 16,
+    borderRadius: radii.xl,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     alignSelf: 'flex-start',
   },
   addText: { color: colors.text.inverse, fontSize: 13, fontWeight: '700' },
-  list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyIcon: { fontSize: 48 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.text.primary, marginTop: 12 },
+  emptyTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginTop: spacing.md,
+  },
   emptyText: { fontSize: 14, color: colors.text.secondary, marginTop: 6, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 
 export interface DetailRowProps {
   icon: string;
@@ -24,11 +24,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.border.light,
   },
   icon: { fontSize: 18, width: 30 },
   label: { fontSize: 14, color: colors.text.secondary, flex: 1 },
-  value: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  value: {
+    fontSize: 14,
+    fontWeight: '600',
+    flexShrink: 1,
+    textAlign: 'right',
+    marginLeft: spacing.sm,
+  },
 });

@@ -9,7 +9,7 @@ import {
   LOW_GROUND,
   signedMwk,
 } from './verificationView';
-import { colors, textColorFor } from '../../components/theme';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Transaction } from '../../store';
 
@@ -94,13 +94,18 @@ export const VerificationCard = memo(function VerificationCard({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface.card, borderRadius: 12, padding: 14, marginBottom: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  card: {
+    backgroundColor: colors.surface.card,
+    borderRadius: radii.lg,
+    padding: 14,
+    marginBottom: spacing.md,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   icon: { fontSize: 24, marginRight: 10 },
-  titleBox: { flex: 1, marginRight: 8 },
+  titleBox: { flex: 1, marginRight: spacing.sm },
   merchant: { fontSize: 16, fontWeight: '600', color: colors.text.primary },
   sms: { fontSize: 12, color: colors.text.muted, marginTop: 2 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: radii.lg, paddingHorizontal: 10, paddingVertical: spacing.xs },
   badgeText: { fontSize: 13, fontWeight: '700' },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   lineLabel: { fontSize: 13, color: colors.text.secondary },
@@ -110,11 +115,11 @@ const styles = StyleSheet.create({
     color: textColorFor(LOW_AMBER),
     backgroundColor: LOW_GROUND,
     borderRadius: 6,
-    padding: 8,
-    marginTop: 8,
+    padding: spacing.sm,
+    marginTop: spacing.sm,
   },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: spacing.md },
+  button: { flex: 1, borderRadius: radii.sm, paddingVertical: 10, alignItems: 'center' },
   approve: { backgroundColor: colors.action.primary },
   approveText: { color: colors.text.inverse, fontWeight: '700', fontSize: 14 },
   review: { backgroundColor: colors.action.secondary },

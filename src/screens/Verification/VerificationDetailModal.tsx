@@ -16,7 +16,7 @@ import {
 import { CategoryPickerButton, CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, textColorFor } from '../../components/theme';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import { readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import type { Category, Transaction, TransactionType } from '../../store';
@@ -191,14 +191,24 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '700',
     color: colors.text.primary,
-    marginTop: 8,
-    marginBottom: 8,
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
   },
-  smsBox: { backgroundColor: colors.surface.subtle, borderRadius: 8, padding: 12, marginBottom: 8 },
+  smsBox: {
+    backgroundColor: colors.surface.subtle,
+    borderRadius: radii.sm,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+  },
   sms: { fontSize: 13, color: colors.text.body, lineHeight: 19 },
-  warning: { backgroundColor: LOW_GROUND, borderRadius: 8, padding: 12, marginTop: 12 },
+  warning: {
+    backgroundColor: LOW_GROUND,
+    borderRadius: radii.sm,
+    padding: spacing.md,
+    marginTop: spacing.md,
+  },
   warningTitle: { fontSize: 14, fontWeight: '700', color: textColorFor(LOW_AMBER) },
-  warningText: { fontSize: 13, color: colors.text.warning, marginTop: 4 },
-  corrections: { marginTop: 12 },
+  warningText: { fontSize: 13, color: colors.text.warning, marginTop: spacing.xs },
+  corrections: { marginTop: spacing.md },
   label: { marginTop: 10 },
 });

@@ -9,7 +9,7 @@ import {
   correctedClassification,
   headingCount,
 } from './verificationView';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { isWeb } from '../../platform/device';
 import { logError } from '../../platform/log';
 import {
@@ -181,18 +181,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   header: {
     backgroundColor: colors.surface.card,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
     borderBottomWidth: 1,
     borderBottomColor: colors.border.light,
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.text.primary },
   close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
   closeText: { fontSize: 20, color: colors.text.secondary },
-  subtitle: { fontSize: 14, color: colors.text.secondary, marginTop: 4 },
-  list: { padding: 16, flexGrow: 1 },
+  subtitle: { fontSize: 14, color: colors.text.secondary, marginTop: spacing.xs },
+  list: { padding: spacing.lg, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyIcon: { fontSize: 48, color: colors.text.accent },
-  emptyTitle: { fontSize: 20, fontWeight: '700', color: colors.text.primary, marginTop: 12 },
+  emptyTitle: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginTop: spacing.md,
+  },
   emptyText: { fontSize: 14, color: colors.text.secondary, marginTop: 6 },
 });
