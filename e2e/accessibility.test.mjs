@@ -42,6 +42,13 @@ for (const viewport of [
       await page.getByRole('tab', { name: tab, exact: true }).click();
       found.push(...(await scan(page, tab)));
     }
+    // The second view of the two tabs that have segments.
+    await budget.openBudget(page);
+    await budget.openGoals(page);
+    found.push(...(await scan(page, 'Budget, goals')));
+    await page.getByRole('tab', { name: 'Advisor', exact: true }).click();
+    await page.getByRole('tab', { name: '💡 Smart Insights' }).click();
+    found.push(...(await scan(page, 'Advisor, insights')));
     assert.deepEqual(found, []);
     assert.deepEqual(errors, []);
     await context.close();
@@ -66,7 +73,16 @@ test('the open sheets and modals have no serious or critical violation', async (
   await id(page, 'open-set-balance').click();
   await id(page, 'set-balance-sheet').waitFor();
   found.push(...(await scan(page, 'set balance sheet')));
+  // The screen under the sheet is out of the keyboard's reach, and back within it after.
+  const rootInert = () => page.evaluate(() => document.getElementById('root').inert);
+  assert.equal(await rootInert(), true);
+  await page.keyboard.press('Tab');
+  assert.ok(
+    await page.evaluate(() => !document.getElementById('root').contains(document.activeElement)),
+    'Tab stays in the sheet',
+  );
   await close();
+  assert.equal(await rootInert(), false);
 
   await dashboard.reviewLine(page).click();
   await verification.waitForVerification(page);
