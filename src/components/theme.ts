@@ -108,17 +108,19 @@ export const radii = { xs: 4, sm: 8, md: 10, lg: 12, xl: 16, sheet: 20, pill: 99
 /** How wide a screen's content grows; wider windows centre it. */
 export const MAX_CONTENT_WIDTH = 720;
 
+/** A card on a screen's grey ground: white, rounded, lightly raised. Spread it, then add padding and margins. */
+export const card = {
+  backgroundColor: colors.surface.card,
+  borderRadius: radii.lg,
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.05,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 1,
+} as const;
+
 export const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...card, padding: spacing.lg },
   /** A screen's scrolling content: full width on a phone, centred at a readable width. */
   content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
 });

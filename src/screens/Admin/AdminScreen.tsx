@@ -28,7 +28,7 @@ import {
 import { exportAnalyticsReport, getAnalyticsData, type AnalyticsData } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { colors, radii, spacing } from '../../components/theme';
+import { card, colors, radii, spacing } from '../../components/theme';
 import { formatAmount, formatDate } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -276,12 +276,7 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 13, fontWeight: '600', color: colors.text.muted },
   tabTextSelected: { color: colors.text.accent },
   content: { padding: spacing.lg, paddingBottom: 32 },
-  section: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
-    padding: 14,
-    marginBottom: 14,
-  },
+  section: { ...card, padding: 14, marginBottom: 14 },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text.primary, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   partTitle: {

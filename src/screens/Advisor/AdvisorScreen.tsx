@@ -29,7 +29,7 @@ import {
 } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { colors, radii, spacing } from '../../components/theme';
+import { card, colors, radii, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { calculateMonthlyStats, type MonthlyStats } from '../../store';
@@ -235,13 +235,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   metrics: { flexDirection: 'row', marginHorizontal: spacing.md, marginBottom: spacing.md },
-  topCard: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
-    padding: 14,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
-  },
+  topCard: { ...card, padding: 14, marginHorizontal: spacing.lg, marginBottom: spacing.sm },
   topTitle: {
     fontSize: 15,
     fontWeight: '700',

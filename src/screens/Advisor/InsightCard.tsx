@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { insightCardContent } from './advisorFigures';
 import type { AdvisorInsight } from '../../analysis';
-import { colors, radii, spacing, textColorFor } from '../../components/theme';
+import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 
 export interface InsightCardProps {
   insight: AdvisorInsight;
@@ -64,17 +64,11 @@ export function InsightCard({ insight, expanded, onToggle, testID }: InsightCard
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
+    ...card,
     borderLeftWidth: 4,
     padding: 14,
     marginHorizontal: spacing.lg,
     marginBottom: 10,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
   icon: { fontSize: 24, marginRight: spacing.md },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PyramidRow } from './advisorFigures';
-import { colors, radii, spacing, textColorFor } from '../../components/theme';
+import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 
 export interface MaslowPyramidProps {
   rows: readonly PyramidRow[];
@@ -45,8 +45,7 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
+    ...card,
     paddingVertical: spacing.lg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.lg,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../components/theme';
+import { card, colors, radii, spacing } from '../../components/theme';
 
 export interface MetricCardProps {
   label: string;
@@ -23,9 +23,8 @@ export function MetricCard({ label, value, color }: MetricCardProps) {
 
 const styles = StyleSheet.create({
   card: {
+    ...card,
     flex: 1,
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
     padding: spacing.md,
     marginHorizontal: spacing.xs,
     alignItems: 'flex-start',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../components/theme';
+import { card, colors, spacing } from '../../components/theme';
 
 export interface TipCardProps {
   title: string;
@@ -18,8 +18,7 @@ export function TipCard({ title, description }: TipCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
+    ...card,
     padding: 14,
     marginHorizontal: spacing.lg,
     marginBottom: 10,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../components/theme';
+import { card, colors, radii, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import type { BalanceSummary } from '../../store';
@@ -41,12 +41,7 @@ export function BalanceCard({ balance, onSetBalance }: BalanceCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-  },
+  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardLabel: { fontSize: 14, color: colors.text.secondary },
   smallButton: {

@@ -27,7 +27,7 @@ import {
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { colors, radii, spacing } from '../../components/theme';
+import { card, colors, radii, spacing } from '../../components/theme';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -260,12 +260,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   reviewText: { fontSize: 14, fontWeight: '600', color: colors.text.info },
-  card: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-  },
+  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
   section: { marginBottom: spacing.md },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { flowView, type Period, type PeriodFigures, periodHeading } from './dashboardData';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
-import { colors, radii, spacing } from '../../components/theme';
+import { card, colors, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
 
 const PERIODS: readonly Segment<Period>[] = [
@@ -71,12 +71,7 @@ export function PeriodCard({ period, figures, monthly }: PeriodCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-  },
+  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
   periods: { marginHorizontal: 0, marginTop: 0 },
   sectionTitle: {
     fontSize: 17,

@@ -21,7 +21,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { colors, radii, spacing } from '../../components/theme';
+import { card, colors, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
@@ -516,8 +516,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { padding: spacing.lg, paddingBottom: 32 },
   section: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
+    ...card,
     paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     marginBottom: spacing.lg,

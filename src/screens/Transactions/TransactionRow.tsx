@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AMBER, rowView } from './transactionView';
-import { colors, radii, spacing } from '../../components/theme';
+import { card, colors, spacing } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Category, Transaction } from '../../store';
 
@@ -65,12 +65,11 @@ export const TransactionRow = memo(function TransactionRow({
 
 const styles = StyleSheet.create({
   row: {
+    ...card,
     height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderColor: colors.surface.card,

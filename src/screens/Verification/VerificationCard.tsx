@@ -9,7 +9,7 @@ import {
   LOW_GROUND,
   signedMwk,
 } from './verificationView';
-import { colors, radii, spacing, textColorFor } from '../../components/theme';
+import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Transaction } from '../../store';
 
@@ -94,12 +94,7 @@ export const VerificationCard = memo(function VerificationCard({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface.card,
-    borderRadius: radii.lg,
-    padding: 14,
-    marginBottom: spacing.md,
-  },
+  card: { ...card, padding: 14, marginBottom: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   icon: { fontSize: 24, marginRight: 10 },
   titleBox: { flex: 1, marginRight: spacing.sm },
