@@ -47,6 +47,11 @@ module.exports = defineConfig([
               message: "Import each function from its own path ('date-fns/format').",
             },
             {
+              name: 'react-native-gifted-charts',
+              message:
+                "Import each chart from its own module ('react-native-gifted-charts/dist/BarChart').",
+            },
+            {
               name: 'date-fns/locale',
               message: "Import the locale itself ('date-fns/locale/en-US').",
             },

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { BarChart, PieChart } from 'react-native-gifted-charts';
+// Each chart from its own module: the package's index brings in six more kinds of chart.
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import {
   BAR_SECTIONS,

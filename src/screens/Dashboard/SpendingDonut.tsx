@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
+// The chart's own module: the package's index brings in every kind of chart.
+import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import { type DonutSlice, sliceAt } from './dashboardData';
 import { colors, spacing } from '../../components/theme';
