@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-
 // The brand hues, for fills, bars, charts and icons. Text never uses them directly: on white
 // most fall short of a 4.5:1 contrast, so each has a darker shade of the same hue for text.
 const brand = {
@@ -108,7 +106,10 @@ export const radii = { xs: 4, sm: 8, md: 10, lg: 12, xl: 16, sheet: 20, pill: 99
 /** How wide a screen's content grows; wider windows centre it. */
 export const MAX_CONTENT_WIDTH = 720;
 
-/** A card on a screen's grey ground: white, rounded, lightly raised. Spread it, then add padding and margins. */
+/**
+ * A card on a screen's grey ground: white, rounded, lightly raised. Spread it into a style, then
+ * give it its padding and margins.
+ */
 export const card = {
   backgroundColor: colors.surface.card,
   borderRadius: radii.lg,
@@ -118,12 +119,6 @@ export const card = {
   shadowOffset: { width: 0, height: 1 },
   elevation: 1,
 } as const;
-
-export const cardStyles = StyleSheet.create({
-  card: { ...card, padding: spacing.lg },
-  /** A screen's scrolling content: full width on a phone, centred at a readable width. */
-  content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
-});
 
 const SHADES: ReadonlyMap<string, string> = new Map([
   ...(Object.keys(brand) as (keyof typeof brand)[]).map((k) => [brand[k], shade[k]] as const),
