@@ -17,8 +17,11 @@ const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 /** The serious and critical axe violations of what the page shows now, one line each. */
 async function scan(page, view) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  // Let a sheet finish sliding in and a screen's first load settle.
-  await page.waitForTimeout(300);
+  // A sheet still sliding in, or a screen still fading, would be measured half drawn.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.waitForTimeout(200);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

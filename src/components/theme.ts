@@ -52,6 +52,8 @@ export const colors = {
     info: brand.blue,
     neutral: brand.grey,
   },
+  /** The edge of an alert card, by kind of alert. */
+  alertEdge: { danger: '#FF6B6B', warning: brand.amber, success: brand.green, info: '#2196F3' },
   /** Light grounds behind a status' text. */
   tint: {
     success: '#E8F8F1',

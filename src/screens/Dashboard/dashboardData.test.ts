@@ -114,12 +114,12 @@ describe('goals, health and budget rows', () => {
 
 describe('alerts', () => {
   it.each([
-    ['budget_exceeded', '🔴', '#FFE4E4', '#E74C3C'],
+    ['budget_exceeded', '🔴', '#FFE4E4', '#FF6B6B'],
     ['budget_warning', '⚠️', '#FFF3CD', '#FFB81C'],
-    ['unusual_spending', '📊', '#FFE4E4', '#E74C3C'],
+    ['unusual_spending', '📊', '#FFE4E4', '#FF6B6B'],
     ['goal_progress', '🎯', '#D4EDDA', '#00A86B'],
-    ['needs_categorization', 'ℹ️', '#E3F2FD', '#007AFF'],
-    ['toString', 'ℹ️', '#E3F2FD', '#007AFF'],
+    ['needs_categorization', 'ℹ️', '#E3F2FD', '#2196F3'],
+    ['toString', 'ℹ️', '#E3F2FD', '#2196F3'],
   ])('%s looks %s', (type, icon, background, border) => {
     expect(alertLook(type)).toEqual({ icon, background, border });
   });

@@ -247,10 +247,14 @@ export interface AlertLook {
 }
 
 const ALERT_LOOKS: Record<string, AlertLook> = {
-  budget_exceeded: { icon: '🔴', background: colors.tint.danger, border: RED },
-  budget_warning: { icon: '⚠️', background: colors.tint.warning, border: AMBER },
-  unusual_spending: { icon: '📊', background: colors.tint.danger, border: RED },
-  goal_progress: { icon: '🎯', background: colors.tint.successStrong, border: GREEN },
+  budget_exceeded: { icon: '🔴', background: colors.tint.danger, border: colors.alertEdge.danger },
+  budget_warning: { icon: '⚠️', background: colors.tint.warning, border: colors.alertEdge.warning },
+  unusual_spending: { icon: '📊', background: colors.tint.danger, border: colors.alertEdge.danger },
+  goal_progress: {
+    icon: '🎯',
+    background: colors.tint.successStrong,
+    border: colors.alertEdge.success,
+  },
 };
 
 export function alertLook(type: string): AlertLook {
@@ -258,7 +262,7 @@ export function alertLook(type: string): AlertLook {
     (Object.hasOwn(ALERT_LOOKS, type) ? ALERT_LOOKS[type] : undefined) ?? {
       icon: 'ℹ️',
       background: colors.tint.info,
-      border: colors.status.info,
+      border: colors.alertEdge.info,
     }
   );
 }
