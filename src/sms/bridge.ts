@@ -243,8 +243,8 @@ function matchedLive(
 }
 
 /** Remembers an inbox message that a live event may still announce. */
-function rememberRecent(sms: SmsMessage, message: unknown): void {
-  recentInbox.add(contentKey(sms.sender, sms.body, timeOf(sms, message)));
+function rememberRecent(sms: SmsMessage, time: number): void {
+  recentInbox.add(contentKey(sms.sender, sms.body, time));
 }
 
 function latestTime(messages: readonly unknown[]): number | undefined {
@@ -386,6 +386,7 @@ export async function readAllExistingSMS(
     const handled = (await getHandledSms()).device;
     const waiting = waitingLiveMessages(handled);
     const fresh: SmsMessage[] = [];
+    const freshTimes: number[] = [];
     const matched: string[] = [];
     for (const message of kept) {
       try {
@@ -396,11 +397,15 @@ export async function readAllExistingSMS(
         if (live) matched.push(...live);
         else {
           fresh.push(sms);
-          rememberRecent(sms, message);
+          freshTimes.push(timeOf(sms, message));
         }
       } catch (error) {
         logError('Error reading SMS:', error);
       }
+    }
+    // Only the newest can still be announced by a late event.
+    for (let i = Math.max(0, fresh.length - RECENT_INBOX); i < fresh.length; i++) {
+      rememberRecent(fresh[i], freshTimes[i]);
     }
     // Stored when it was heard live; now known by its inbox id as well.
     await markSmsHandled('device', matched);
@@ -468,7 +473,7 @@ async function storeDeviceMessage(
       await markSmsHandled('device', live);
       return undefined;
     }
-    rememberRecent(sms, message);
+    rememberRecent(sms, timeOf(sms, message));
   }
   inFlight.add(sms.id);
   try {

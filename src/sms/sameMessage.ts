@@ -80,6 +80,14 @@ export class SameMessageIndex {
     if (oldest) this.remove(oldest);
   }
 
+  private anyNear(time: number): boolean {
+    for (const list of this.byContent.values()) {
+      for (const entry of list)
+        if (Math.abs(entry.time - time) <= SAME_MESSAGE_WINDOW_MS) return true;
+    }
+    return false;
+  }
+
   private remove({ what, entry }: { what: string; entry: Entry }): void {
     const list = this.byContent.get(what);
     const at = list?.indexOf(entry) ?? -1;
@@ -90,6 +98,8 @@ export class SameMessageIndex {
 
   /** Takes out the key, nearest in time, of the same message within the window; if there is one. */
   take(sender: string, body: string, time: number): string | undefined {
+    // Most messages are near no key at all: the time alone tells, without hashing the text.
+    if (!this.anyNear(time)) return undefined;
     const what = contentOf(sender, body);
     const list = this.byContent.get(what);
     if (!list) return undefined;
