@@ -317,6 +317,14 @@ describe('detectProvider', () => {
     }
   });
 
+  it('tries custom keywords only after the text names no provider', () => {
+    setParserConfig(
+      withCustom([{ keyword: 'BANK', providerId: 'fnb', addedAt: '2026-01-01T00:00:00.000Z' }]),
+    );
+    expect(detectProvider('Standard Bank: paid MK 5', 'StandardBank')?.id).toBe('standard_bank');
+    expect(detectProvider('paid MK 5', 'StandardBank')?.id).toBe('fnb');
+  });
+
   it('ignores an empty keyword, which every text would contain', () => {
     setParserConfig(
       withCustom([{ keyword: '', providerId: 'fnb', addedAt: '2026-01-01T00:00:00.000Z' }]),
