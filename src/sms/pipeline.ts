@@ -5,21 +5,27 @@ import {
   extractAmount,
   extractBalance,
   extractDateTime,
+  getParserConfig,
   recognizeEntity,
   setParserConfig,
 } from './parser';
+import { matchTaughtFormat, setTaughtFormats } from './taught';
+import type { TemplateMatch } from './templates';
 import { formatNumber } from '../format';
 import { logError, logInfo } from '../platform/log';
 import {
   addAlert,
   addProviderConfig,
+  addReviewItems,
   addTransaction,
   getKeywordConfig,
   markSmsHandled,
   runStoreBatch,
   type HandledSmsKind,
   type KeywordConfig,
+  type NewReviewItem,
   type ProviderConfig,
+  type ReviewReason,
   type SourceType,
   type StoreBatch,
   type Transaction,
@@ -57,6 +63,11 @@ export interface FinancialSms {
   phoneNumber?: string;
   reference?: string;
   balance?: number;
+  /** Charges the message states, beyond the amount. */
+  fee?: number;
+  accountRef?: string;
+  /** The user-taught format that read it. */
+  templateId?: string;
   date: string;
   confidence: number;
   raw: string;
@@ -90,7 +101,16 @@ export interface NoAmountSms {
   provider: string;
 }
 
-export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms;
+/** A message of a shape the user marked as not a transaction. */
+export interface IgnoredSms {
+  isFinancial: false;
+  reason: 'ignored';
+  raw: string;
+  sender: string;
+  templateId: string;
+}
+
+export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms | IgnoredSms;
 
 export type SmsStoreResult =
   | { success: true; transaction: Transaction; needsCategorization: true }
@@ -135,7 +155,9 @@ let ready = false;
 
 export async function initializeNLPModel(): Promise<boolean> {
   try {
-    setParserConfig(await getKeywordConfig());
+    const config = await getKeywordConfig();
+    setParserConfig(config);
+    setTaughtFormats(config);
     ready = true;
     logInfo('NLP model initialized');
     return true;
@@ -156,6 +178,11 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
   if (!ready) throw new Error('NLP model not initialized');
   const raw = textOf(text);
   const from = textOf(sender);
+
+  // User-taught formats: after the built-in formats, before the keyword rules.
+  const taught = matchTaughtFormat(raw);
+  if (taught) return taughtResult(taught, raw, from, date);
+  // End of user-taught formats.
 
   const provider = detectProvider(raw, from);
   if (!provider) return { isFinancial: false, raw, sender: from };
@@ -204,6 +231,68 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
   };
 }
 
+/** Read by a template: the user said what each part is, so it is trusted as much as a rule. */
+const TAUGHT_CONFIDENCE = 0.95;
+
+function taughtResult(
+  found: TemplateMatch,
+  raw: string,
+  from: string,
+  date: string | undefined,
+): FinancialSms | IgnoredSms {
+  const { template, values } = found;
+  if (template.type === 'ignore' || !(values.amount !== undefined && values.amount > 0)) {
+    return { isFinancial: false, reason: 'ignored', raw, sender: from, templateId: template.id };
+  }
+  const provider = providersOf(getParserConfig() ?? { providers: [], customKeywords: [] }).find(
+    (p) => p?.id === template.provider,
+  );
+  const party = setText(values.counterparty);
+  return {
+    isFinancial: true,
+    type: template.type,
+    amount: values.amount,
+    currency: 'MWK',
+    provider: template.provider,
+    providerName: provider?.name ?? template.provider,
+    sourceType: provider?.sourceType ?? 'other',
+    merchant: party,
+    recipient: template.type === 'debit' ? party : undefined,
+    sender: template.type === 'credit' ? party : undefined,
+    reference: setText(values.reference),
+    balance: values.balance,
+    fee: values.fee,
+    accountRef: setText(template.accountRef),
+    templateId: template.id,
+    date: setText(date) ?? extractDateTime(raw),
+    confidence: TAUGHT_CONFIDENCE,
+    raw,
+    smsSender: from,
+    category: undefined,
+    categoryConfirmed: false,
+    needsUserCategorization: true,
+  };
+}
+
+/** Below this a stored transaction is also kept for review. */
+export const LOW_CONFIDENCE = 0.7;
+
+// Amount and money words: what makes a message from an unknown sender worth a look.
+const AMOUNT_WORD = /(?:\b(?:MWK|MK|K)\s?\d)|(?:\d\s?(?:MWK|MK)\b)|\bkwacha\b/i;
+const MONEY_WORD =
+  /\b(?:received|sent|paid|payment|deposit(?:ed)?|withdraw(?:n|al)?|credit(?:ed)?|debit(?:ed)?|transfer(?:red)?|balance|bal|txn|transaction|cash|purchase|charge[sd]?|fee)\b/i;
+// A text this long is no SMS; it is not kept.
+const REVIEW_TEXT_LIMIT = 5000;
+
+/** Why a message that looks financial gave no transaction; null when it does not look so. */
+export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
+  if (result.raw.length > REVIEW_TEXT_LIMIT) return null;
+  if (result.isFinancial) return result.confidence < LOW_CONFIDENCE ? 'low_confidence' : null;
+  if ('reason' in result) return result.reason === 'no_amount' ? 'no_amount' : null;
+  if ('provider' in result) return result.isInfo ? null : 'not_transaction';
+  return AMOUNT_WORD.test(result.raw) && MONEY_WORD.test(result.raw) ? 'unknown_sender' : null;
+}
+
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -215,12 +304,40 @@ export function isMessageStored(result: SmsStoreResult): boolean {
   return result.success || storedDespiteFailure.has(result);
 }
 
-export function processSMSAndStore(
+export async function processSMSAndStore(
   text: string,
   sender = '',
   date?: string,
 ): Promise<SmsStoreResult> {
-  return storeSms(text, sender, date);
+  const review: NewReviewItem[] = [];
+  const result = await storeSms(text, sender, date, undefined, review);
+  await keepForReview(review);
+  return result;
+}
+
+/** The review list is a help: failing to keep a message there fails no import. */
+async function keepForReview(review: readonly NewReviewItem[]): Promise<void> {
+  try {
+    await addReviewItems(review);
+  } catch (error) {
+    logError('Error keeping messages to review:', error);
+  }
+}
+
+function reviewItemOf(
+  result: ParsedSms,
+  date: string | undefined,
+  transaction?: Transaction,
+): NewReviewItem | null {
+  const reason = reviewReasonOf(result);
+  if (reason === null) return null;
+  return {
+    body: result.raw,
+    sender: result.isFinancial ? result.smsSender : result.sender,
+    date: transaction?.date ?? setText(date) ?? new Date().toISOString(),
+    reason,
+    transactionId: transaction?.id ?? null,
+  };
 }
 
 async function storeSms(
@@ -228,11 +345,16 @@ async function storeSms(
   sender: string,
   date: string | undefined,
   batch?: StoreBatch,
+  review?: NewReviewItem[],
 ): Promise<SmsStoreResult> {
   let stored = false;
   try {
     const result = processRawSMS(text, sender, date);
-    if (!result.isFinancial) return { success: false, reason: 'not_financial', result };
+    if (!result.isFinancial) {
+      const item = reviewItemOf(result, date);
+      if (item) review?.push(item);
+      return { success: false, reason: 'not_financial', result };
+    }
 
     const transaction = await addTransaction(
       {
@@ -247,6 +369,7 @@ async function storeSms(
         recipient: result.recipient,
         reference: result.reference,
         balance: result.balance,
+        ...taughtFields(result),
         date: result.date,
         rawSMS: result.raw,
         smsSender: result.smsSender,
@@ -259,6 +382,8 @@ async function storeSms(
       batch,
     );
     stored = true;
+    const item = reviewItemOf(result, date, transaction);
+    if (item) review?.push(item);
     const verb = result.type === 'credit' ? 'Received' : 'Spent';
     await addAlert(
       {
@@ -276,6 +401,16 @@ async function storeSms(
     if (stored) storedDespiteFailure.add(failed);
     return failed;
   }
+}
+
+// Only a template's fields: records of the keyword rules keep the fields they always had.
+function taughtFields(result: FinancialSms) {
+  if (result.templateId === undefined) return {};
+  return {
+    fee: result.fee ?? null,
+    accountRef: result.accountRef ?? null,
+    templateId: result.templateId,
+  };
 }
 
 // A list entry that is not an object is one message without text, not a failed batch.
@@ -314,16 +449,20 @@ export async function processSMSBatch(
   options: SmsBatchOptions = {},
 ): Promise<SmsBatchSummary> {
   const kind = options.handled;
+  let review: NewReviewItem[] = [];
   if (kind === undefined) {
     const results: SmsStoreResult[] = [];
-    for (const message of messages) results.push(await storeSms(...batchArgs(message)));
+    for (const message of messages)
+      results.push(await storeSms(...batchArgs(message), undefined, review));
+    await keepForReview(review);
     return summaryOf(messages, results);
   }
   let results: SmsStoreResult[] = [];
   let handled: string[] = [];
   try {
     await runStoreBatch(async (batch) => {
-      for (const message of messages) results.push(await storeSms(...batchArgs(message), batch));
+      for (const message of messages)
+        results.push(await storeSms(...batchArgs(message), batch, review));
       handled = messages.flatMap((message, i) => {
         const id = setText(fieldsOf(message).id);
         const result = results[i];
@@ -336,7 +475,9 @@ export async function processSMSBatch(
     logError('Error processing SMS:', error);
     results = messages.map(() => ({ success: false, error: messageOf(error) }));
     handled = [];
+    review = [];
   }
+  await keepForReview(review);
   return { ...summaryOf(messages, results), handled };
 }
 

@@ -12,6 +12,7 @@ import {
 import { isGiven } from './fields';
 import {
   HANDLED_SMS_KEY,
+  SMS_REVIEW_KEY,
   STORAGE_KEYS,
   type BalanceHistoryEntry,
   type Budget,
@@ -112,7 +113,7 @@ export async function importData(text: string): Promise<boolean> {
  */
 export async function clearAllData(): Promise<void> {
   try {
-    await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY]);
+    await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY, SMS_REVIEW_KEY]);
     await initializeDefaults();
   } catch (error) {
     logError('Error clearing data:', error);
