@@ -1,6 +1,6 @@
-import { readyProcess, type SmsModules } from './testing';
 import type * as Review from './review';
 import type * as Templates from './templates';
+import { readyProcess, type SmsModules } from './testing';
 
 // A sender and a layout that no rule of the parser knows.
 const FIRST =
