@@ -1,8 +1,8 @@
 // Taught formats against flooded texts: 50 templates, 100,000-character messages.
 import { performance } from 'node:perf_hooks';
 
-import { readyProcess } from '../src/sms/testing';
 import type * as Templates from '../src/sms/templates';
+import { readyProcess } from '../src/sms/testing';
 
 const TEMPLATES = 50;
 const LENGTH = 100000;
