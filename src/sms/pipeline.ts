@@ -280,7 +280,7 @@ export const LOW_CONFIDENCE = 0.7;
 // Amount and money words: what makes a message from an unknown sender worth a look.
 const AMOUNT_WORD = /(?:\b(?:MWK|MK|K)\s?\d)|(?:\d\s?(?:MWK|MK)\b)|\bkwacha\b/i;
 const MONEY_WORD =
-  /\b(?:received|sent|paid|payment|deposit(?:ed)?|withdraw(?:n|al)?|credit(?:ed)?|debit(?:ed)?|transfer(?:red)?|balance|bal|txn|transaction|cash|purchase|charge[sd]?|fee)\b/i;
+  /\b(?:received|sent|paid|payment|deposit(?:ed)?|withdraw(?:n|al)?|credit(?:ed)?|debit(?:ed)?|transfer(?:red)?|balance|bal|txn|transaction|cash|purchase|charge[sd]?|fee|cr|dr)\b/i;
 // A text this long is no SMS; it is not kept.
 const REVIEW_TEXT_LIMIT = 5000;
 

@@ -25,6 +25,7 @@ import {
 } from './dashboardData';
 import { analyzeBudgetHealth, type BudgetHealth, trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
+import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
@@ -246,6 +247,7 @@ export function DashboardScreen() {
             <Text style={styles.reviewText}>{reviewLine(data.unverifiedCount)}</Text>
           </Pressable>
         ) : null}
+        <ReviewMessagesEntry />
 
         <View style={styles.card}>
           <View style={styles.rowBetween}>
