@@ -51,7 +51,7 @@ test('a pasted message of an unknown format is taught from the review list, and 
   const { context, page, errors } = await openApp(app.browser, app.url);
   await openDashboard(page);
   const income = money(await visibleText(page, 'period-income'));
-  const balance = money(await visibleText(page, 'balance-amount'));
+  const net = money(await visibleText(page, 'period-net'));
 
   await openReview(page);
   const pasted = await pasteMessage(page, MESSAGE, SENDER);
@@ -81,7 +81,7 @@ test('a pasted message of an unknown format is taught from the review list, and 
   await closeReview(page);
   await openDashboard(page);
   await waitForFigure(page, 'period-income', income + 12500);
-  await waitForFigure(page, 'balance-amount', balance + 12500);
+  await waitForFigure(page, 'period-net', net + 12500);
   assert.deepEqual(errors, []);
   await context.close();
 
