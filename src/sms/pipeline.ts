@@ -5,9 +5,18 @@ import {
   extractAmount,
   extractBalance,
   extractDateTime,
-  getParserConfig,
+  extractFee,
+  failureOf,
+  findAccountRef,
+  findCounterparty,
+  kindOf,
+  matchKnownFormat,
+  noticeOf,
+  providerById,
   recognizeEntity,
   setParserConfig,
+  type FormatRecord,
+  type NoticeKind,
 } from './parser';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
 import type { TemplateMatch } from './templates';
@@ -28,7 +37,9 @@ import {
   type ReviewReason,
   type SourceType,
   type StoreBatch,
+  getTransactions,
   type Transaction,
+  type TransactionKind,
   type TransactionType,
 } from '../store';
 
@@ -63,9 +74,15 @@ export interface FinancialSms {
   phoneNumber?: string;
   reference?: string;
   balance?: number;
-  /** Charges the message states, beyond the amount. */
+  /** Fee, levy, VAT and tax the message states, when it states any. */
   fee?: number;
+  kind: TransactionKind;
+  /** Phone number or agent code of the other party. */
+  counterpartyNumber?: string;
+  /** The account the message names, when it tells accounts apart. */
   accountRef?: string;
+  /** The known format the message has; absent when the keyword rules read it. */
+  format?: string;
   /** The user-taught format that read it. */
   templateId?: string;
   date: string;
@@ -91,6 +108,8 @@ export interface NonTransactionSms {
   sender: string;
   /** The provider's display name. */
   provider: string;
+  /** Why a message with an amount is still no transaction. */
+  notice?: NoticeKind;
 }
 
 export interface NoAmountSms {
@@ -173,19 +192,91 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 const setText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-/** Parses one message; only the ready check throws. */
-export function processRawSMS(text: string, sender = '', date?: string): ParsedSms {
-  if (!ready) throw new Error('NLP model not initialized');
-  const raw = textOf(text);
-  const from = textOf(sender);
+/** One message as the parse steps read it. */
+interface SmsText {
+  raw: string;
+  from: string;
+  lower: string;
+  /** The time given by the caller, if any. */
+  date: string | undefined;
+}
 
-  // User-taught formats: after the built-in formats, before the keyword rules.
-  const taught = matchTaughtFormat(raw);
-  if (taught) return taughtResult(taught, raw, from, date);
-  // End of user-taught formats.
+/** A parse step's result, or null to hand the message to the next step. */
+type ParseStep = (sms: SmsText) => ParsedSms | null;
 
+const notTransaction = (sms: SmsText, provider: string, notice?: NoticeKind): ParsedSms =>
+  notice === undefined
+    ? { isFinancial: false, isInfo: false, raw: sms.raw, sender: sms.from, provider }
+    : { isFinancial: false, isInfo: false, raw: sms.raw, sender: sms.from, provider, notice };
+
+/** A failed or declined transaction is never stored, whatever its shape. */
+const refuseFailed: ParseStep = (sms) => {
+  const notice = failureOf(sms.lower);
+  if (notice === null) return null;
+  const provider = detectProvider(sms.raw, sms.from);
+  return provider
+    ? notTransaction(sms, provider.name, notice)
+    : { isFinancial: false, raw: sms.raw, sender: sms.from };
+};
+
+const PHONE = /^(?:\+?265|0)?[89]\d{8}$/;
+
+function formatSms(sms: SmsText, record: FormatRecord): FinancialSms | null {
+  const provider = providerById(record.provider);
+  if (!provider) return null;
+  const name = record.counterparty ?? undefined;
+  const number = record.counterpartyNumber ?? undefined;
+  return {
+    isFinancial: true,
+    type: record.type,
+    amount: record.amount,
+    currency: 'MWK',
+    provider: provider.id,
+    providerName: provider.name,
+    sourceType: provider.sourceType || 'mobile_money',
+    merchant: name ?? number,
+    recipient: record.type === 'debit' ? name : undefined,
+    sender: record.type === 'credit' ? name : undefined,
+    phoneNumber: number !== undefined && PHONE.test(number) ? number : undefined,
+    reference: record.reference ?? undefined,
+    balance: record.balance ?? undefined,
+    fee: record.fee > 0 ? record.fee : undefined,
+    kind: record.kind,
+    counterpartyNumber: number,
+    accountRef: record.accountRef ?? undefined,
+    format: record.format,
+    date: setText(sms.date) ?? record.date ?? new Date().toISOString(),
+    confidence: 0.95,
+    raw: sms.raw,
+    smsSender: sms.from,
+    category: undefined,
+    categoryConfirmed: false,
+    needsUserCategorization: true,
+  };
+}
+
+/** The real formats of the providers, led by the sender id, then by the text. */
+const knownFormats: ParseStep = (sms) => {
+  const record = matchKnownFormat(sms.raw, sms.from);
+  return record ? formatSms(sms, record) : null;
+};
+
+/** A name as the keyword rules found it, unless it is a phrase such as "your account ending". */
+const nameText = (value: string | null): string | undefined => {
+  const text = setText(value);
+  return text !== undefined && text.charCodeAt(0) >= 65 && text.charCodeAt(0) <= 90
+    ? text
+    : undefined;
+};
+
+/** The keyword rules, for every message of no known format. */
+const keywordRules: ParseStep = (sms) => {
+  const { raw, from, lower } = sms;
   const provider = detectProvider(raw, from);
   if (!provider) return { isFinancial: false, raw, sender: from };
+
+  const notice = noticeOf(lower);
+  if (notice !== null) return notTransaction(sms, provider.name, notice);
 
   const intent = classifyIntent(raw, provider);
   if (intent.type !== 'credit' && intent.type !== 'debit') {
@@ -207,21 +298,37 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
   const balance = extractBalance(raw, provider);
   const recipient = setText(entities.recipient);
   const payer = setText(entities.sender);
+  const kind = kindOf(lower, intent.type);
+  // Reversals give the money back.
+  const type = kind === 'reversal' ? 'credit' : intent.type;
+  const party = findCounterparty(raw, intent.type);
+  const fee = extractFee(raw);
+  const merchant =
+    setText(party?.name) ??
+    setText(party?.number) ??
+    setText(entities.merchant) ??
+    nameText(entities.recipient) ??
+    nameText(entities.sender) ??
+    (kind === 'salary' ? 'Salary' : undefined);
   return {
     isFinancial: true,
-    type: intent.type,
+    type,
     amount: amount.amount,
     currency: amount.currency,
     provider: provider.id,
     providerName: provider.name,
     sourceType: provider.sourceType || 'mobile_money',
-    merchant: setText(entities.merchant) ?? recipient ?? payer,
+    merchant,
     recipient,
     sender: payer,
     phoneNumber: setText(entities.phoneNumber),
     reference: setText(entities.reference),
     balance: balance.found ? balance.balance : undefined,
-    date: setText(date) ?? extractDateTime(raw),
+    fee: fee > 0 ? fee : undefined,
+    kind,
+    counterpartyNumber: setText(party?.number),
+    accountRef: setText(findAccountRef(raw)),
+    date: setText(sms.date) ?? extractDateTime(raw),
     confidence: Math.min(intent.confidence, amount.confidence),
     raw,
     smsSender: from,
@@ -229,25 +336,54 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
     categoryConfirmed: false,
     needsUserCategorization: true,
   };
+};
+
+/**
+ * The order in which a message is read: failures are refused, then the known real
+ * formats, then the keyword rules. Formats the user teaches go after the known formats.
+ */
+const PARSE_STEPS: readonly ParseStep[] = [
+  refuseFailed,
+  knownFormats,
+  // User-taught formats.
+  (sms) => {
+    const found = matchTaughtFormat(sms.raw);
+    return found ? taughtResult(found, sms) : null;
+  },
+  keywordRules,
+];
+
+/** Parses one message; only the ready check throws. */
+export function processRawSMS(text: string, sender = '', date?: string): ParsedSms {
+  if (!ready) throw new Error('NLP model not initialized');
+  const raw = textOf(text);
+  const sms: SmsText = { raw, from: textOf(sender), lower: raw.toLowerCase(), date };
+  for (const step of PARSE_STEPS) {
+    const parsed = step(sms);
+    if (parsed) return parsed;
+  }
+  return { isFinancial: false, raw, sender: sms.from };
+}
+
+/** The stored transaction of the same provider a reversal names by its reference. */
+async function reversedTransaction(result: FinancialSms): Promise<string | undefined> {
+  if (result.kind !== 'reversal' || result.reference === undefined) return undefined;
+  const stored = await getTransactions({ provider: result.provider });
+  return stored.find((t) => t.reference === result.reference && t.kind !== 'reversal')?.id;
 }
 
 /** Read by a template: the user said what each part is, so it is trusted as much as a rule. */
 const TAUGHT_CONFIDENCE = 0.95;
 
-function taughtResult(
-  found: TemplateMatch,
-  raw: string,
-  from: string,
-  date: string | undefined,
-): FinancialSms | IgnoredSms {
+function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | IgnoredSms {
   const { template, values } = found;
+  const { raw, from } = sms;
   if (template.type === 'ignore' || !(values.amount !== undefined && values.amount > 0)) {
     return { isFinancial: false, reason: 'ignored', raw, sender: from, templateId: template.id };
   }
-  const provider = providersOf(getParserConfig() ?? { providers: [], customKeywords: [] }).find(
-    (p) => p?.id === template.provider,
-  );
+  const provider = providerById(template.provider);
   const party = setText(values.counterparty);
+  const number = party !== undefined && PHONE.test(party.replace(/\s/g, '')) ? party : undefined;
   return {
     isFinancial: true,
     type: template.type,
@@ -259,12 +395,15 @@ function taughtResult(
     merchant: party,
     recipient: template.type === 'debit' ? party : undefined,
     sender: template.type === 'credit' ? party : undefined,
+    phoneNumber: number,
     reference: setText(values.reference),
     balance: values.balance,
-    fee: values.fee,
+    fee: values.fee !== undefined && values.fee > 0 ? values.fee : undefined,
+    kind: kindOf(sms.lower, template.type),
+    counterpartyNumber: number,
     accountRef: setText(template.accountRef),
     templateId: template.id,
-    date: setText(date) ?? extractDateTime(raw),
+    date: setText(sms.date) ?? extractDateTime(raw),
     confidence: TAUGHT_CONFIDENCE,
     raw,
     smsSender: from,
@@ -356,6 +495,7 @@ async function storeSms(
       return { success: false, reason: 'not_financial', result };
     }
 
+    const reversalOf = await reversedTransaction(result);
     const transaction = await addTransaction(
       {
         type: result.type,
@@ -369,7 +509,12 @@ async function storeSms(
         recipient: result.recipient,
         reference: result.reference,
         balance: result.balance,
-        ...taughtFields(result),
+        fee: result.fee,
+        kind: result.kind,
+        counterpartyNumber: result.counterpartyNumber,
+        accountRef: result.accountRef,
+        reversalOf,
+        ...(result.templateId === undefined ? {} : { templateId: result.templateId }),
         date: result.date,
         rawSMS: result.raw,
         smsSender: result.smsSender,
@@ -401,16 +546,6 @@ async function storeSms(
     if (stored) storedDespiteFailure.add(failed);
     return failed;
   }
-}
-
-// Only a template's fields: records of the keyword rules keep the fields they always had.
-function taughtFields(result: FinancialSms) {
-  if (result.templateId === undefined) return {};
-  return {
-    fee: result.fee ?? null,
-    accountRef: result.accountRef ?? null,
-    templateId: result.templateId,
-  };
 }
 
 // A list entry that is not an object is one message without text, not a failed batch.
@@ -483,8 +618,12 @@ export async function processSMSBatch(
 
 /** Unlike `processRawSMS`, a balance notice with an amount counts as financial. */
 export function isFinancialSMS(text: string, sender = ''): boolean {
+  const raw = textOf(text);
+  const lower = raw.toLowerCase();
+  if (failureOf(lower) !== null) return false;
+  if (matchKnownFormat(raw, textOf(sender)) !== null) return true;
   const provider = detectProvider(textOf(text), textOf(sender));
-  if (!provider) return false;
+  if (!provider || noticeOf(lower) !== null) return false;
   if (classifyIntent(textOf(text), provider).type === 'unknown') return false;
   return extractAmount(textOf(text), provider).amount > 0;
 }

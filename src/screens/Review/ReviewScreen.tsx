@@ -10,7 +10,6 @@ import {
 } from './ReviewSheets';
 import { TeachFormatSheet } from './TeachFormatSheet';
 import { PASTE_TEXT, reasonText } from './reviewView';
-import type { DashboardStackScreenProps } from '../../app/routes';
 import { useMountedRef } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -33,6 +32,7 @@ import {
   type ReviewItem,
   updateTransaction,
 } from '../../store';
+import type { DashboardStackScreenProps } from '../routes';
 
 type Open =
   | { sheet: 'none' }
