@@ -62,7 +62,8 @@ export function ReviewScreen({
       setItems(list);
       setFormats(
         (Array.isArray(config.templates) ? config.templates : []).filter(
-          (t) => t && t.type !== 'ignore',
+          // A restored backup may hold anything: only formats that can be shown are.
+          (t) => t && t.type !== 'ignore' && typeof t.name === 'string' && Array.isArray(t.parts),
         ),
       );
     } catch (error) {

@@ -25,7 +25,7 @@ import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
 import { shareBackupFile } from '../../platform/share';
-import { clearProcessedHistory, importMockSMS } from '../../sms';
+import { clearProcessedHistory, importMockSMS, initializeNLPModel } from '../../sms';
 import {
   addCategory,
   clearAllData,
@@ -285,6 +285,8 @@ export function SettingsScreen() {
   const restore = async (text: string) => {
     try {
       await importData(text);
+      // The backup's message formats read the next message.
+      await initializeNLPModel();
     } catch (error) {
       showDialog('Error', messageOf(error, 'Failed to restore backup.'));
       return;
