@@ -126,6 +126,30 @@ describe('a taught format', () => {
   });
 });
 
+describe('a weak reading taught again', () => {
+  it('gives way to the taught one, and stays when the template does not read it', async () => {
+    const body = 'Airtel Money: you have received 1500 from ANA';
+    await modules.pipeline.processSMSAndStore(body, 'AIRTEL', AT);
+    const [item] = await modules.store.getReviewItems();
+    const taught = templates.teachTemplate({
+      text: body,
+      marks: { amount: { start: 32, end: 36 }, counterparty: { start: 42, end: 45 } },
+      type: 'credit',
+      provider: 'airtel_money',
+      id: 'tpl_weak',
+    });
+    if (!taught.ok) throw new Error(taught.error);
+    const elsewhere = { ...item, id: 'rev_other', body: 'Airtel Money: something else' };
+    expect(await review.saveTemplate(taught.template, [item, elsewhere])).toBe(1);
+    expect(await modules.store.getTransactions()).toEqual([
+      expect.objectContaining({ amount: 1500, merchant: 'ANA', templateId: 'tpl_weak' }),
+    ]);
+    expect((await modules.store.getReviewItems()).map((one) => one.body)).toEqual([
+      'Airtel Money: something else',
+    ]);
+  });
+});
+
 describe('not a transaction', () => {
   it('skips the next message of that shape silently, and clears those waiting', async () => {
     await review.pasteMessage(PROMO, 'Mo626');

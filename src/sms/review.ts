@@ -56,7 +56,8 @@ export async function tryTemplate(
 
 /**
  * Saves the template and passes the given messages to review through the pipeline again,
- * so the template reads them. Gives how many became transactions.
+ * so the template reads them; those it reads leave the list. Gives how many became
+ * transactions.
  */
 export async function saveTemplate(
   template: MessageTemplate,
@@ -66,10 +67,12 @@ export async function saveTemplate(
   let made = 0;
   const done: string[] = [];
   for (const item of items) {
+    const result = await processSMSAndStore(item.body, item.sender, item.date);
+    // A message the template does not read after all stays to review.
+    if (!result.success) continue;
     // A weak reading of the keyword rules gives way to the one the user taught.
     if (item.transactionId) await deleteTransaction(item.transactionId);
-    const result = await processSMSAndStore(item.body, item.sender, item.date);
-    if (result.success) made++;
+    made++;
     done.push(item.id);
   }
   await removeReviewItems(done);
