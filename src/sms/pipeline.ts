@@ -428,8 +428,11 @@ export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
   if (result.raw.length > REVIEW_TEXT_LIMIT) return null;
   if (result.isFinancial) return result.confidence < LOW_CONFIDENCE ? 'low_confidence' : null;
   if ('reason' in result) return result.reason === 'no_amount' ? 'no_amount' : null;
-  if ('provider' in result) return result.isInfo ? null : 'not_transaction';
-  return AMOUNT_WORD.test(result.raw) && MONEY_WORD.test(result.raw) ? 'unknown_sender' : null;
+  // Failures, codes, offers and notices were read: they are known not to be transactions.
+  if ('provider' in result) return result.isInfo || result.notice ? null : 'not_transaction';
+  if (!AMOUNT_WORD.test(result.raw) || !MONEY_WORD.test(result.raw)) return null;
+  const lower = result.raw.toLowerCase();
+  return failureOf(lower) === null && noticeOf(lower) === null ? 'unknown_sender' : null;
 }
 
 const messageOf = (error: unknown): string =>

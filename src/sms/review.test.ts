@@ -9,7 +9,7 @@ const SECOND =
   'Mo626 Alert: Acc ****4411 CR MWK 3,000.00 from GRACE BANDA on 13/03/26 09:41. Ref AB12CD. Avl Bal MWK 43,250.50';
 const OTHER_SHAPE =
   'Mo626 Alert: Acc ****4411 DR MWK 700.00 to ESCOM on 13/03/26 10:00. Avl Bal MWK 42,550.50';
-const PROMO = 'Mo626: Send money for free this festive season! Win MWK 50,000 cash prizes.';
+const STATEMENT = 'Mo626 Statement: MWK 50,000 cash deposits this month: 3';
 const AT = '2026-03-13T08:00:00.000Z';
 
 let modules: SmsModules;
@@ -55,8 +55,24 @@ describe('messages to review', () => {
   });
 
   it.each([
+    ['no amount', 'Airtel Money: you have received money from ANA', 'AIRTEL'],
+    ['not_transaction', 'Airtel Money: something happened to 1500 of yours', 'AIRTEL'],
+  ])('keeps a message from a known sender with the reason %s', async (reason, body, sender) => {
+    await modules.pipeline.processSMSAndStore(body, sender, AT);
+    expect(await modules.store.getReviewItems()).toEqual([
+      expect.objectContaining({ body, reason: reason.replace(' ', '_') }),
+    ]);
+  });
+
+  it.each([
     ['a chat message', 'See you at 5 at the market', 'Mum'],
     ['a balance notice', 'TNM Mpamba: Your balance is MK 8,470.00', 'MPAMBA'],
+    ['a failed payment', 'Mo626: Your payment of MWK 5,000.00 failed. Balance MWK 10.00', 'Mo626'],
+    [
+      'a known failure',
+      'TNM Mpamba: Transaction failed. You have insufficient balance to send MK 5,000',
+      'MPAMBA',
+    ],
   ])('leaves out %s', async (_, body, sender) => {
     await modules.pipeline.processSMSAndStore(body, sender, AT);
     expect(await modules.store.getReviewItems()).toEqual([]);
@@ -152,14 +168,14 @@ describe('a weak reading taught again', () => {
 
 describe('not a transaction', () => {
   it('skips the next message of that shape silently, and clears those waiting', async () => {
-    await review.pasteMessage(PROMO, 'Mo626');
-    await review.pasteMessage(PROMO.replace('50,000', '100,000'), 'Mo626');
+    await review.pasteMessage(STATEMENT, 'Mo626');
+    await review.pasteMessage(STATEMENT.replace('50,000', '100,000'), 'Mo626');
     await review.pasteMessage(FIRST, 'Mo626');
-    const [, promo] = await modules.store.getReviewItems();
-    await review.dismissReviewItem(promo);
+    const [, statement] = await modules.store.getReviewItems();
+    await review.dismissReviewItem(statement);
     expect((await modules.store.getReviewItems()).map((item) => item.body)).toEqual([FIRST]);
 
-    const again = await review.pasteMessage(PROMO.replace('50,000', '75,000'), 'Mo626');
+    const again = await review.pasteMessage(STATEMENT.replace('50,000', '75,000'), 'Mo626');
     expect(again.outcome).toBe('skipped');
     expect((await modules.store.getReviewItems()).map((item) => item.body)).toEqual([FIRST]);
   });
