@@ -327,7 +327,11 @@ export function SettingsScreen() {
       message:
         'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!',
       confirmText: 'Delete Everything',
-      run: clearAllData,
+      run: async () => {
+        await clearAllData();
+        // The formats the user taught went with the data.
+        await initializeNLPModel();
+      },
       failure: 'Failed to clear data.',
       after: load,
       done: ['Data Cleared', 'All data has been deleted.'],
