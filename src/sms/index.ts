@@ -55,6 +55,7 @@ export {
   type SmsReadStats,
 } from './bridge';
 export {
+  deleteTemplate,
   dismissReviewItem,
   guessFromMessage,
   newTemplateId,

@@ -142,6 +142,15 @@ describe('a taught format', () => {
   });
 });
 
+describe('a deleted format', () => {
+  it('reads no more messages', async () => {
+    const template = teachFirst();
+    await review.saveTemplate(template);
+    await review.deleteTemplate(template.id);
+    expect((await review.pasteMessage(SECOND, 'Mo626')).outcome).toBe('review');
+  });
+});
+
 describe('a weak reading taught again', () => {
   it('gives way to the taught one, and stays when the template does not read it', async () => {
     const body = 'Airtel Money: you have received 1500 from ANA';

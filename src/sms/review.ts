@@ -12,6 +12,7 @@ import { processSMSAndStore, type SmsStoreResult } from './pipeline';
 import { setTaughtFormats } from './taught';
 import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
 import {
+  deleteMessageTemplate,
   deleteTransaction,
   generateId,
   getReviewItems,
@@ -77,6 +78,11 @@ export async function saveTemplate(
   }
   await removeReviewItems(done);
   return made;
+}
+
+/** Forgets a format: messages of its shape are read as before it was taught. */
+export async function deleteTemplate(id: string): Promise<void> {
+  applyConfig(await deleteMessageTemplate(id));
 }
 
 /**

@@ -14,6 +14,7 @@ import { useMountedRef } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
+  deleteTemplate,
   dismissReviewItem,
   exportTemplate,
   guessFromMessage,
@@ -24,7 +25,6 @@ import {
 } from '../../sms';
 import {
   addTransaction,
-  deleteMessageTemplate,
   getKeywordConfig,
   getReviewItems,
   type MessageTemplate,
@@ -192,7 +192,7 @@ export function ReviewScreen({
               <Pressable
                 onPress={() =>
                   void run(async () => {
-                    await deleteMessageTemplate(format.id);
+                    await deleteTemplate(format.id);
                   }, 'Error deleting a message format:')
                 }
                 role="button"
