@@ -38,6 +38,36 @@ const readingText = (values: Partial<Record<TemplateField, number | string>>) =>
     })
     .join(' · ');
 
+/** A choice among several that wrap onto more lines: as wide as its label. */
+function WrapChip({
+  label,
+  selected,
+  onPress,
+  selectedColor = '#00A86B',
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  selectedColor?: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-selected={selected}
+      testID={testID}
+      style={[
+        styles.chip,
+        selected && { backgroundColor: selectedColor, borderColor: selectedColor },
+      ]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** Teach a format from one message by marking its parts, or check an imported one. */
 export function TeachFormatSheet({
   visible,
@@ -114,7 +144,7 @@ export function TeachFormatSheet({
           <FieldLabel compact>Mark the parts: choose one, then tap its words</FieldLabel>
           <View style={styles.fields}>
             {FIELD_LABELS.map(({ field: one, label, color }) => (
-              <ChoiceChip
+              <WrapChip
                 key={one}
                 label={label}
                 selected={field === one}
@@ -166,7 +196,7 @@ export function TeachFormatSheet({
       <FieldLabel compact>Account</FieldLabel>
       <View style={styles.fields}>
         {accounts.map((account) => (
-          <ChoiceChip
+          <WrapChip
             key={account.id}
             label={account.name}
             selected={provider === account.id}
@@ -248,6 +278,16 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#DDD',
+    backgroundColor: '#FAFAFA',
+  },
+  chipText: { fontSize: 14, fontWeight: '600', color: '#555' },
+  chipTextOn: { color: '#fff' },
   pieces: {
     flexDirection: 'row',
     flexWrap: 'wrap',
