@@ -15,6 +15,8 @@ export const AMOUNT_FIELDS: readonly TemplateField[] = ['amount', 'fee', 'balanc
 export const TEXT_FIELDS: readonly TemplateField[] = ['counterparty', 'reference'];
 export const FIELD_NAMES: readonly TemplateField[] = [...AMOUNT_FIELDS, ...TEXT_FIELDS];
 
+const TYPES: readonly unknown[] = ['credit', 'debit', 'ignore'];
+
 const isAmountField = (field: TemplateField) => AMOUNT_FIELDS.includes(field);
 
 // No amount is longer (in characters), and a name or reference longer (in matching-form
@@ -73,6 +75,10 @@ function amountEnd(form: NormalText, at: number): number {
 
 /** The template's steps, or null when its parts cannot be matched safely. */
 export function compileTemplate(template: MessageTemplate): CompiledTemplate | null {
+  // A stored configuration may have been edited or restored from anywhere.
+  if (typeof template !== 'object' || template === null) return null;
+  if (!TYPES.includes(template.type) || typeof template.provider !== 'string') return null;
+  if (typeof template.id !== 'string') return null;
   const parts: readonly TemplatePart[] = Array.isArray(template?.parts) ? template.parts : [];
   let lead = '';
   const steps: CompiledStep[] = [];

@@ -125,6 +125,21 @@ describe('a template taught from one message', () => {
   });
 });
 
+describe('stored templates', () => {
+  it.each([
+    ['null', null],
+    ['no money direction', { type: 'sideways' }],
+    ['no account', { provider: 7 }],
+    ['parts that are no list', { parts: 'x' }],
+    ['a part that is null', { parts: [null] }],
+  ])('skips one with %s and keeps the others', (_, change) => {
+    const good = taught().template;
+    const bad = change === null ? null : { ...good, id: 'bad', ...change };
+    const compiled = compileTemplates([bad as never, good]);
+    expect(compiled.map((one) => one.template.id)).toEqual(['tpl_1']);
+  });
+});
+
 describe('a shape marked as not a transaction', () => {
   const promo = 'Mo626: Win up to MWK 1,000,000 in the festive draw! Dial *626# now.';
   it('fits the same message with other digits and no other', () => {
