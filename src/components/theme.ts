@@ -95,6 +95,14 @@ export const colors = {
   },
   /** An advice card's edge and label by priority. */
   priority: { critical: brand.red, high: '#E67E22', medium: '#F39C12', low: '#27AE60' },
+  /** The parts of a message being taught, each in its own colour. */
+  marks: {
+    amount: brand.green,
+    fee: brand.orange,
+    balance: '#1565C0',
+    counterparty: '#8E24AA',
+    reference: '#6D4C41',
+  },
   /** A savings goal's colour when it has none of its own. */
   goalDefault: '#4D96FF',
   overlay: 'rgba(0, 0, 0, 0.5)',

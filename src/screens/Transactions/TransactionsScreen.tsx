@@ -8,6 +8,7 @@ import { ROW_GAP, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { emptyListHint, type ListFilter, plainAmount, storeFilterOf } from './transactionView';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
@@ -249,6 +250,9 @@ export function TransactionsScreen() {
           <Text style={styles.addText}>+ Add</Text>
         </Pressable>
       </View>
+      <View style={styles.reviewEntry}>
+        <ReviewMessagesEntry always />
+      </View>
 
       <FlatList
         data={transactions}
@@ -309,6 +313,7 @@ export function TransactionsScreen() {
 }
 
 const styles = StyleSheet.create({
+  reviewEntry: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   banner: {
     backgroundColor: colors.tint.warning,
