@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { openApp, startAppForTests } from './harness.mjs';
 import * as budget from './pages/budget.mjs';
 import * as dashboard from './pages/dashboard.mjs';
+import * as review from './pages/review.mjs';
 import * as settings from './pages/settings.mjs';
 import * as transactions from './pages/transactions.mjs';
 import * as verification from './pages/verification.mjs';
@@ -130,6 +131,26 @@ test('the open sheets and modals have no serious or critical violation', async (
   await page.locator('[data-testid="dialog"]').waitFor();
   found.push(...(await scan(page, 'confirm dialog')));
 
+  assert.deepEqual(found, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Messages to Review and the teach sheet have no serious or critical violation', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const found = [];
+  await review.openReview(page);
+  await review.pasteMessage(page, 'Mo626 Alert: CR MWK 12,500.00 from JAMES PHIRI. Ref QX7781ZT.');
+  await review.reviewItems(page).first().waitFor();
+  found.push(...(await scan(page, 'review screen')));
+  await review.reviewItems(page).first().getByTestId('review-teach').click();
+  const sheet = id(page, 'teach-sheet');
+  await sheet.waitFor();
+  // One part marked, so a marked word is drawn too.
+  await sheet.getByTestId('teach-field-amount').click();
+  await sheet.getByRole('button', { name: '12,500.00', exact: true }).first().click();
+  found.push(...(await scan(page, 'teach sheet')));
   assert.deepEqual(found, []);
   assert.deepEqual(errors, []);
   await context.close();
