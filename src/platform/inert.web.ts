@@ -30,15 +30,20 @@ function update() {
 
 let observer: MutationObserver | null = null;
 
-/** Starts keeping hidden and covered content inert; once per page. */
-export function keepHiddenContentInert(): void {
-  if (observer || typeof MutationObserver === 'undefined') return;
-  observer = new MutationObserver(update);
-  observer.observe(document.body, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['aria-hidden', 'aria-modal'],
-  });
-  update();
+/** Starts keeping hidden and covered content inert, once per page; gives the way to stop. */
+export function keepHiddenContentInert(): () => void {
+  if (!observer && typeof MutationObserver !== 'undefined') {
+    observer = new MutationObserver(update);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden', 'aria-modal'],
+    });
+    update();
+  }
+  return () => {
+    observer?.disconnect();
+    observer = null;
+  };
 }
