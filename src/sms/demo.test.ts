@@ -28,7 +28,7 @@ const PARSED: Row[] = [
   ['fnb_3', 'credit', 0.9, 50000, 126500, 'TRF123456', 'ABC Company Ltd', 'received', 0],
   ['stanbic_1', 'credit', 0.9, 145000, 152000, 'SAL202601', 'Salary', 'salary', 0],
   ['stanbic_2', 'debit', 0.9, 8500, 143500, null, 'Total Filling Station', 'merchant_payment', 0],
-  ['standard_1', 'credit', 0.9, 22000, 89000, 'WB2026001', 'Water Board Payment', 'received', 0],
+  ['standard_1', 'credit', 0.9, 22000, 89000, 'WB2026001', 'Water Board', 'received', 0],
   ['standard_2', 'debit', 0.9, 5500, 83500, null, 'MTL', 'bill_payment', 0],
   [
     'grocery_1',

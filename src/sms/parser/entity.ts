@@ -95,6 +95,7 @@ const NAME_STOP_WORDS = new Set([
 /** Small words a name may hold between its capitalised words. */
 const NAME_JOINERS = new Set(['of', 'and', '&', 'de', 'la']);
 const MAX_NAME_WORDS = 6;
+const TRAILING_DESCRIPTIONS = new Set(['payment', 'transfer', 'deposit']);
 
 function isLetter(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
@@ -150,6 +151,9 @@ function nameAt(text: string, at: number): string | null {
     else break;
   }
   if (end < 0) return null;
+  // "from Water Board Payment": the last word says what it is, not who.
+  const last = text.lastIndexOf(' ', end - 1);
+  if (last > at && TRAILING_DESCRIPTIONS.has(text.slice(last + 1, end).toLowerCase())) end = last;
   const name = text.slice(at, end);
   return name.length >= 3 && name.length < 50 ? name : null;
 }

@@ -617,6 +617,12 @@ describe('the other party, the account and the charges', () => {
       'debit',
       { name: 'NBM Limbe Branch', number: null },
     ],
+    [
+      'a payer without the word that says what it is',
+      'credited to account ending 1234 from Water Board Payment.',
+      'credit',
+      { name: 'Water Board', number: null },
+    ],
     ['no name, only "your account"', 'credited to your account ending 4523.', 'credit', null],
   ])('%s', (_name, text, type, expected) => {
     expect(findCounterparty(text, type)).toEqual(expected);
