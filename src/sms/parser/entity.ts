@@ -95,6 +95,8 @@ const NAME_STOP_WORDS = new Set([
 /** Small words a name may hold between its capitalised words. */
 const NAME_JOINERS = new Set(['of', 'and', '&', 'de', 'la']);
 const MAX_NAME_WORDS = 6;
+/** "Agent 12345": the agent's code is its number. */
+const AGENT_CODE = /^agent (\d+)$/i;
 const TRAILING_DESCRIPTIONS = new Set(['payment', 'transfer', 'deposit']);
 
 function isLetter(code: number): boolean {
@@ -184,6 +186,8 @@ function partyAt(text: string, at: number): Counterparty | null {
   }
   const name = nameAt(text, at);
   if (name === null) return null;
+  const agent = AGENT_CODE.exec(name);
+  if (agent) return { name, number: agent[1] };
   const open = skipSpaces(text, at + name.length);
   const numberStart = text.charCodeAt(open) === 40 ? open + 1 : -1;
   const end = numberStart >= 0 ? numberEndAt(text, numberStart) : -1;

@@ -603,7 +603,7 @@ describe('the other party, the account and the charges', () => {
       'an agent with its code',
       'Cash out of MK 3 successful at Agent 12345.',
       'debit',
-      { name: 'Agent 12345', number: null },
+      { name: 'Agent 12345', number: '12345' },
     ],
     [
       'a payee after a dash',
