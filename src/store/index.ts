@@ -85,3 +85,12 @@ export {
   type WeeklyStats,
 } from './statistics';
 export { clearAllData, exportData, importData, type ExportDocument } from './backup';
+export {
+  addReviewItems,
+  clearReviewItems,
+  getReviewItems,
+  removeReviewItems,
+  REVIEW_LIMIT,
+  type NewReviewItem,
+} from './smsReview';
+export { deleteMessageTemplate, saveMessageTemplate } from './templates';
