@@ -18,6 +18,20 @@ export type DataStorageKey = (typeof STORAGE_KEYS)[StorageKeyName];
 export type TransactionType = 'credit' | 'debit';
 export type TransactionSource = 'sms' | 'manual';
 export type SourceType = 'cash' | 'mobile_money' | 'bank' | 'other';
+export type TransactionKind =
+  | 'received'
+  | 'sent'
+  | 'cash_in'
+  | 'cash_out'
+  | 'bank_to_wallet'
+  | 'wallet_to_bank'
+  | 'bill_payment'
+  | 'merchant_payment'
+  | 'airtime'
+  | 'loan'
+  | 'reversal'
+  | 'salary'
+  | 'other';
 
 export interface Transaction {
   id: string;
@@ -38,6 +52,16 @@ export interface Transaction {
   recipient?: string | null;
   reference?: string | null;
   balance?: number | null;
+  fee?: number | null;
+  kind?: TransactionKind | null;
+  counterpartyNumber?: string | null;
+  accountRef?: string | null;
+  reversalOf?: string | null;
+  balanceMismatch?: number | null;
+  transferPairId?: string | null;
+  templateId?: string | null;
+  /** The user took the stated balance as it is: the mismatch raises no notice. */
+  balanceAccepted?: boolean;
   rawSMS?: string | null;
   smsSender?: string;
   confidence?: number;
@@ -114,6 +138,14 @@ export interface BalanceHistoryEntry {
   type: 'manual_set';
   notes: string;
   timestamp: string;
+  /** The account whose balance was set; absent for Cash, as entries before accounts are. */
+  account?: string;
+}
+
+/** A balance the user set for an account, as of a time. */
+export interface BalanceAnchor {
+  balance: number;
+  at: string;
 }
 
 export interface ProviderPatterns {
@@ -151,8 +183,11 @@ export interface UserSettings {
   smsPermissionGranted: boolean;
   autoExtract: boolean;
   hapticFeedback: boolean;
+  /** Cash's anchor (the one balance of the app before it knew accounts). */
   manualBalance?: number | null;
   lastBalanceUpdate?: string | null;
+  /** The anchors of the other accounts, by account id. */
+  accountAnchors?: Record<string, BalanceAnchor> | null;
   monthlyIncome?: number | null;
   requireCategoryForTransaction: boolean;
   notificationsEnabled: boolean;

@@ -88,8 +88,6 @@ describe('DashboardScreen with no records', () => {
     expect(screen.getByText('Track income to see savings rate')).toBeOnTheScreen();
     expect(screen.getByText('100/100')).toBeOnTheScreen();
     expect(screen.getByText('✓ Excellent budget management!')).toBeOnTheScreen();
-    expect(screen.getByText('Balance Trend (30 Days)')).toBeOnTheScreen();
-    expect(chartData('line-chart')).toHaveLength(31);
     expect(screen.getByText('Monthly Spending (6 Months)')).toBeOnTheScreen();
     expect(chartData('bar-chart').map((bar: { value: number }) => bar.value)).toEqual([
       0, 0, 0, 0, 0, 0,
@@ -102,6 +100,8 @@ describe('DashboardScreen with no records', () => {
       'Alerts',
       'Budget Status',
       'By Source',
+      // No balance is known on any day: no trend is drawn from invented figures.
+      'Balance Trend (30 Days)',
     ]) {
       expect(screen.queryByText(absent)).toBeNull();
     }
@@ -262,10 +262,10 @@ describe('DashboardScreen balance', () => {
 
     await waitFor(() => expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 600'));
     fireEvent.press(screen.getByText('ℹ️ Tap to see how this is calculated'));
-    expect(lastDialog()).toMatchObject({
-      title: 'Balance Calculation',
-      message: 'Starting balance: MK 600 + Income: MK 0 - Expenses: MK 0 = MK 600',
-    });
+    expect(lastDialog()?.title).toBe('Balance Calculation');
+    expect(lastDialog()?.message).toMatch(
+      /^Current Balance is the sum of your accounts:\n• Cash: MK 600 as you set it on \d+ \w+ \d{4}, \d\d:\d\d\n= MK 600$/,
+    );
   });
 
   it('keeps the sheet and its inputs when the write fails', async () => {

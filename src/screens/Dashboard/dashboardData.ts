@@ -207,11 +207,15 @@ export function chartAxis(values: readonly number[], sections = 4, headroom = 0)
   return { maxValue: stepValue * sections, stepValue, yAxisOffset };
 }
 
+/** The known days only: a day before any balance is known is no data, not a zero. */
 export function balanceTrendPoints(points: readonly BalanceTrendPoint[]): ChartPoint[] {
-  return points.map((point) => ({
-    value: point.balance,
-    label: point.fullDate.slice(8, 10),
-  }));
+  const known: ChartPoint[] = [];
+  for (const point of points) {
+    if (typeof point.balance === 'number') {
+      known.push({ value: point.balance, label: point.fullDate.slice(8, 10) });
+    }
+  }
+  return known;
 }
 
 export function spendingBars(points: readonly SpendingTrendPoint[]): ChartPoint[] {

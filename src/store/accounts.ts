@@ -1,0 +1,399 @@
+// Where the user's money is: one account per provider (and per account number where the
+// messages tell them apart) plus Cash, each known from the balances the messages state and
+// the anchors the user sets. Pure functions over plain records.
+import { isGiven, numberOf, timeOf } from './fields';
+import type { BalanceAnchor, Transaction } from './records';
+
+export const CASH_ACCOUNT = 'cash';
+
+/** Transfers between two of the user's accounts show up within this time of each other. */
+export const TRANSFER_WINDOW_MS = 15 * 60 * 1000;
+
+/** Below this a difference is rounding, not money. */
+const CENT = 0.005;
+
+/** The charges a record states, always money out; absent or unreadable is 0. */
+export function feeOf(t: { fee?: unknown }): number {
+  const fee = numberOf(t.fee);
+  return fee > 0 ? fee : 0;
+}
+
+/** Whether a record is one leg of a transfer between the user's own accounts. */
+export function isOwnTransfer(t: { transferPairId?: unknown }): boolean {
+  return typeof t.transferPairId === 'string' && t.transferPairId !== '';
+}
+
+/** Income as the sums count it: a credit's amount, unless it only moves the user's money. */
+export function moneyIn(t: Transaction): number {
+  return t.type === 'credit' && !isOwnTransfer(t) ? numberOf(t.amount) : 0;
+}
+
+/** Spending as the sums count it: a debit's amount and every fee, a transfer's fee only. */
+export function moneyOut(t: Transaction): number {
+  const amount = t.type === 'debit' && !isOwnTransfer(t) ? numberOf(t.amount) : 0;
+  return amount + feeOf(t);
+}
+
+/** How a record moves its account's balance: a debit takes amount and fee, a credit the fee. */
+export function balanceChange(t: Transaction): number {
+  const amount = numberOf(t.amount);
+  if (t.type === 'credit') return amount - feeOf(t);
+  if (t.type === 'debit') return -amount - feeOf(t);
+  return -feeOf(t);
+}
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/** The account a record names on its own: its provider and account number, or Cash. */
+export function namedAccountOf(t: Transaction): string {
+  const provider = textOf(t.provider);
+  if (!provider) return CASH_ACCOUNT;
+  const ref = textOf(t.accountRef);
+  return ref ? `${provider}:${ref}` : provider;
+}
+
+/**
+ * The account of each record. A message that names no account number belongs to its
+ * provider's one numbered account when the provider has exactly one; with two or more it
+ * cannot be told apart and stays with the provider.
+ */
+export function accountsOf(transactions: readonly Transaction[]): string[] {
+  const numbered = new Map<string, Set<string>>();
+  const named = transactions.map(namedAccountOf);
+  named.forEach((account, index) => {
+    const provider = textOf(transactions[index].provider);
+    if (provider && account !== provider) {
+      const set = numbered.get(provider) ?? new Set<string>();
+      set.add(account);
+      numbered.set(provider, set);
+    }
+  });
+  return named.map((account) => {
+    const set = numbered.get(account);
+    return set && set.size === 1 ? [...set][0] : account;
+  });
+}
+
+/** A record's time, or undefined when its date does not read. */
+function timeOfRecord(t: Transaction): number | undefined {
+  const time = timeOf(t.date);
+  return Number.isNaN(time) ? undefined : time;
+}
+
+/** The records of one account in time order (equal times keep the list's order). */
+interface AccountEntry {
+  record: Transaction;
+  time: number;
+}
+
+/** A point in an account's history whose balance is known. */
+export interface BalancePoint {
+  time: number;
+  balance: number;
+}
+
+export interface AccountBalance {
+  id: string;
+  name: string;
+  /** The balance now; null when nothing tells it (no stated balance, no anchor). */
+  balance: number | null;
+  /** What the balance rests on: a message's stated balance, the user's anchor, or nothing. */
+  basis: 'message' | 'anchor' | 'none';
+  /** When the balance it rests on was stated or set. */
+  basisTime?: number;
+  /** The net of the entries after that point, which state no balance of their own. */
+  carried: number;
+  /** How many entries were carried forward after that point. */
+  carriedCount: number;
+  /** The latest balance a message of the account states, and when. */
+  latestStated?: number;
+  latestStatedTime?: number;
+  transactionCount: number;
+  /** The account's balance after each known point and entry, oldest first. */
+  history: BalancePoint[];
+}
+
+export interface BalanceMismatch {
+  transactionId: string;
+  account: string;
+  /** Stated balance minus the balance the ledger gives. */
+  amount: number;
+  /** When the ledger last agreed: the previous stated balance or anchor. */
+  since: number;
+  time: number;
+  accepted: boolean;
+}
+
+export interface Ledger {
+  accounts: AccountBalance[];
+  mismatches: BalanceMismatch[];
+  /** The account of each record, by id. */
+  accountById: Map<string, string>;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** The name an account is shown by: its provider's name, and the last digits it has. */
+function nameOf(account: string, records: readonly Transaction[]): string {
+  if (account === CASH_ACCOUNT) return 'Cash';
+  const [provider, ref] = account.split(':');
+  const named = records.map((t) => textOf(t.providerName)).find((name) => name !== undefined);
+  const base = named ?? provider;
+  return ref ? `${base} ···${ref}` : base;
+}
+
+/**
+ * Every account's balance and history, and each stated balance that disagrees with the one
+ * its account's previous known balance and the entries between give. `anchors` are the
+ * balances the user set, by account; Cash without one starts at 0 with its first entry.
+ * Entries dated after `until` do not count yet.
+ */
+export function buildLedger(
+  transactions: readonly Transaction[],
+  anchors: Readonly<Record<string, BalanceAnchor>> = {},
+  until: number = Infinity,
+): Ledger {
+  const accountIds = accountsOf(transactions);
+  const byAccount = new Map<string, AccountEntry[]>();
+  const accountById = new Map<string, string>();
+  transactions.forEach((record, index) => {
+    const account = accountIds[index];
+    accountById.set(record.id, account);
+    const time = timeOfRecord(record);
+    if (time === undefined || time > until) return;
+    const entries = byAccount.get(account) ?? [];
+    entries.push({ record, time });
+    byAccount.set(account, entries);
+  });
+  for (const account of Object.keys(anchors)) {
+    if (!byAccount.has(account)) byAccount.set(account, []);
+  }
+  if (!byAccount.has(CASH_ACCOUNT)) byAccount.set(CASH_ACCOUNT, []);
+
+  const accounts: AccountBalance[] = [];
+  const mismatches: BalanceMismatch[] = [];
+  for (const [id, entries] of byAccount) {
+    entries.sort((a, b) => a.time - b.time);
+    const anchor = Object.hasOwn(anchors, id) ? anchors[id] : undefined;
+    const anchorTime = anchor ? timeOf(anchor.at) : NaN;
+    const summary: AccountBalance = {
+      id,
+      name: nameOf(
+        id,
+        entries.map((entry) => entry.record),
+      ),
+      balance: null,
+      basis: 'none',
+      carried: 0,
+      carriedCount: 0,
+      transactionCount: entries.length,
+      history: [],
+    };
+    let running: number | null = null;
+    let knownSince = NaN;
+    const settle = (balance: number, time: number, basis: 'message' | 'anchor') => {
+      running = balance;
+      knownSince = time;
+      summary.basis = basis;
+      summary.basisTime = time;
+      summary.carried = 0;
+      summary.carriedCount = 0;
+      summary.history.push({ time, balance });
+    };
+    let anchorPending = anchor !== undefined && !Number.isNaN(anchorTime);
+    for (const { record, time } of entries) {
+      // An anchor holds from its time: entries dated after it move it.
+      if (anchorPending && anchor && time > anchorTime) {
+        settle(numberOf(anchor.balance), anchorTime, 'anchor');
+        anchorPending = false;
+      }
+      if (running === null && id === CASH_ACCOUNT) {
+        // Cash with no balance set counts the user's entries from nothing.
+        running = 0;
+        knownSince = time;
+        summary.history.push({ time, balance: 0 });
+      }
+      const change = balanceChange(record);
+      const stated = typeof record.balance === 'number' && Number.isFinite(record.balance);
+      if (stated) {
+        const statedBalance = record.balance as number;
+        if (running !== null) {
+          const difference = round2(statedBalance - (running + change));
+          if (Math.abs(difference) > CENT) {
+            mismatches.push({
+              transactionId: record.id,
+              account: id,
+              amount: difference,
+              since: knownSince,
+              time,
+              accepted: record.balanceAccepted === true,
+            });
+          }
+        }
+        settle(statedBalance, time, 'message');
+        summary.latestStated = statedBalance;
+        summary.latestStatedTime = time;
+      } else if (running !== null) {
+        running = round2(running + change);
+        summary.carried = round2(summary.carried + change);
+        summary.carriedCount++;
+        summary.history.push({ time, balance: running });
+      }
+    }
+    if (anchorPending && anchor) settle(numberOf(anchor.balance), anchorTime, 'anchor');
+    summary.balance = running;
+    accounts.push(summary);
+  }
+  accounts.sort(
+    (a, b) =>
+      Number(a.id === CASH_ACCOUNT) - Number(b.id === CASH_ACCOUNT) || a.name.localeCompare(b.name),
+  );
+  return { accounts, mismatches, accountById };
+}
+
+/** The sum of the accounts whose balance is known. */
+export function totalBalance(accounts: readonly AccountBalance[]): number {
+  return round2(accounts.reduce((sum, account) => sum + (account.balance ?? 0), 0));
+}
+
+/** An account's balance at a time: its last known point at or before it, else undefined. */
+export function balanceAt(history: readonly BalancePoint[], time: number): number | undefined {
+  let found: number | undefined;
+  for (const point of history) {
+    if (point.time > time) break;
+    found = point.balance;
+  }
+  return found;
+}
+
+/**
+ * The sum of the accounts' balances at each of the given times; null where no account's
+ * balance is known yet.
+ */
+export function balancesAt(
+  accounts: readonly AccountBalance[],
+  times: readonly number[],
+): (number | null)[] {
+  return times.map((time) => {
+    let sum: number | null = null;
+    for (const account of accounts) {
+      const balance = balanceAt(account.history, time);
+      if (balance !== undefined) sum = (sum ?? 0) + balance;
+    }
+    return sum === null ? null : round2(sum);
+  });
+}
+
+/**
+ * Pairs the legs of transfers between the user's own accounts: a debit of one account and a
+ * credit of the same amount in another within `windowMs`, each leg paired once, nearest
+ * first. Gives the other leg's id by each paired id.
+ */
+export function pairTransfers(
+  transactions: readonly Transaction[],
+  windowMs: number = TRANSFER_WINDOW_MS,
+): Map<string, string> {
+  const accounts = accountsOf(transactions);
+  const legs = transactions
+    .map((record, index) => ({ record, account: accounts[index], time: timeOfRecord(record) }))
+    .filter(
+      (leg): leg is { record: Transaction; account: string; time: number } =>
+        leg.time !== undefined &&
+        numberOf(leg.record.amount) > 0 &&
+        (leg.record.type === 'debit' || leg.record.type === 'credit') &&
+        leg.record.kind !== 'reversal',
+    );
+  const candidates: { debit: number; credit: number; gap: number }[] = [];
+  const creditsByAmount = new Map<number, number[]>();
+  legs.forEach((leg, index) => {
+    if (leg.record.type !== 'credit') return;
+    const key = Math.round(numberOf(leg.record.amount) * 100);
+    const list = creditsByAmount.get(key) ?? [];
+    list.push(index);
+    creditsByAmount.set(key, list);
+  });
+  legs.forEach((leg, index) => {
+    if (leg.record.type !== 'debit') return;
+    const credits = creditsByAmount.get(Math.round(numberOf(leg.record.amount) * 100)) ?? [];
+    for (const other of credits) {
+      const gap = Math.abs(legs[other].time - leg.time);
+      if (legs[other].account !== leg.account && gap <= windowMs) {
+        candidates.push({ debit: index, credit: other, gap });
+      }
+    }
+  });
+  candidates.sort((a, b) => a.gap - b.gap || a.debit - b.debit || a.credit - b.credit);
+  const pairs = new Map<string, string>();
+  for (const { debit, credit } of candidates) {
+    const debitId = legs[debit].record.id;
+    const creditId = legs[credit].record.id;
+    if (pairs.has(debitId) || pairs.has(creditId)) continue;
+    pairs.set(debitId, creditId);
+    pairs.set(creditId, debitId);
+  }
+  return pairs;
+}
+
+/** The marks a record should carry: its balance mismatch and the other leg of its transfer. */
+export interface LedgerMarks {
+  balanceMismatch: number | null;
+  transferPairId: string | null;
+}
+
+/** The records whose stored marks differ from what the ledger gives, with the marks due. */
+export function staleMarks(
+  transactions: readonly Transaction[],
+  anchors: Readonly<Record<string, BalanceAnchor>> = {},
+): Map<string, LedgerMarks> {
+  const pairs = pairTransfers(transactions);
+  const { mismatches } = buildLedger(transactions, anchors);
+  const mismatchById = new Map(mismatches.map((m) => [m.transactionId, m.amount]));
+  const stale = new Map<string, LedgerMarks>();
+  for (const t of transactions) {
+    const due: LedgerMarks = {
+      balanceMismatch: mismatchById.get(t.id) ?? null,
+      transferPairId: pairs.get(t.id) ?? null,
+    };
+    const stored = {
+      balanceMismatch: typeof t.balanceMismatch === 'number' ? t.balanceMismatch : null,
+      transferPairId: isGiven(t.transferPairId) ? t.transferPairId : null,
+    };
+    if (
+      due.balanceMismatch !== stored.balanceMismatch ||
+      due.transferPairId !== stored.transferPairId
+    ) {
+      stale.set(t.id, due);
+    }
+  }
+  return stale;
+}
+
+/** One notice per account with unaccepted mismatches: their sum, since the earliest. */
+export interface ReconciliationNotice {
+  account: string;
+  name: string;
+  amount: number;
+  since: number;
+  transactionIds: string[];
+}
+
+export function reconciliationNotices(ledger: Ledger): ReconciliationNotice[] {
+  const notices = new Map<string, ReconciliationNotice>();
+  for (const mismatch of ledger.mismatches) {
+    if (mismatch.accepted) continue;
+    const name = ledger.accounts.find((a) => a.id === mismatch.account)?.name ?? mismatch.account;
+    const notice = notices.get(mismatch.account) ?? {
+      account: mismatch.account,
+      name,
+      amount: 0,
+      since: mismatch.since,
+      transactionIds: [],
+    };
+    notice.amount = round2(notice.amount + mismatch.amount);
+    notice.since = Math.min(notice.since, mismatch.since);
+    notice.transactionIds.push(mismatch.transactionId);
+    notices.set(mismatch.account, notice);
+  }
+  return [...notices.values()];
+}
