@@ -109,6 +109,9 @@ export interface AccountBalance {
   /** The latest balance a message of the account states, and when. */
   latestStated?: number;
   latestStatedTime?: number;
+  /** The mismatch of the latest stated balance: stated minus what the ledger gave. */
+  latestMismatch?: number;
+  sourceType: 'cash' | 'mobile_money' | 'bank' | 'other';
   transactionCount: number;
   /** The account's balance after each known point and entry, oldest first. */
   history: BalancePoint[];
@@ -141,6 +144,11 @@ function nameOf(account: string, records: readonly Transaction[]): string {
   const named = records.map((t) => textOf(t.providerName)).find((name) => name !== undefined);
   const base = named ?? provider;
   return ref ? `${base} ···${ref}` : base;
+}
+
+function sourceTypeOf(entries: readonly AccountEntry[]): AccountBalance['sourceType'] {
+  const type = entries.find((entry) => isGiven(entry.record.sourceType))?.record.sourceType;
+  return type === 'mobile_money' || type === 'bank' || type === 'cash' ? type : 'other';
 }
 
 /**
@@ -187,6 +195,7 @@ export function buildLedger(
       basis: 'none',
       carried: 0,
       carriedCount: 0,
+      sourceType: id === CASH_ACCOUNT ? 'cash' : sourceTypeOf(entries),
       transactionCount: entries.length,
       history: [],
     };
@@ -218,6 +227,7 @@ export function buildLedger(
       const stated = typeof record.balance === 'number' && Number.isFinite(record.balance);
       if (stated) {
         const statedBalance = record.balance as number;
+        summary.latestMismatch = undefined;
         if (running !== null) {
           const difference = round2(statedBalance - (running + change));
           if (Math.abs(difference) > CENT) {
@@ -229,6 +239,7 @@ export function buildLedger(
               time,
               accepted: record.balanceAccepted === true,
             });
+            summary.latestMismatch = difference;
           }
         }
         settle(statedBalance, time, 'message');

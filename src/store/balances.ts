@@ -14,7 +14,7 @@ import {
   staleMarks,
   totalBalance,
 } from './accounts';
-import { updateKey } from './core';
+import { copyJson, updateKey } from './core';
 import { getUserSettings, updateUserSettings } from './database';
 import { isGiven, numberOf, timeOf } from './fields';
 import {
@@ -24,7 +24,7 @@ import {
   type Transaction,
   type UserSettings,
 } from './records';
-import { storedTransactions } from './transactionQueries';
+import { findTransactions, storedTransactions } from './transactionQueries';
 import { buildTransaction, setManualBalance } from './transactions';
 import { formatAmount, formatDate } from '../format';
 import { logError } from '../platform/log';
@@ -312,4 +312,10 @@ export function balanceTrendOf(
 export async function getBalanceTrend(days = 30): Promise<BalanceTrendPoint[]> {
   const [ledger, list] = await Promise.all([readLedger(), storedTransactions()]);
   return balanceTrendOf(ledger, list, days, new Date());
+}
+
+/** The records of one account, newest first, as copies. */
+export async function getAccountTransactions(account: string): Promise<Transaction[]> {
+  const [ledger, list] = await Promise.all([readLedger(), findTransactions()]);
+  return list.filter((t) => ledger.accountById.get(t.id) === account).map((t) => copyJson(t));
 }

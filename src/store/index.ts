@@ -84,6 +84,7 @@ export {
   acceptStatedBalance,
   addMissingEntries,
   calculateCurrentBalance,
+  getAccountTransactions,
   getBalanceTrend,
   refreshLedgerMarks,
   setAccountBalance,
