@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AMBER, needsCategoryMark, signedAmount } from './transactionView';
+import { AMBER, moneyRows, needsCategoryMark, signedAmount } from './transactionView';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
@@ -121,6 +121,9 @@ export function TransactionDetailSheet({
       )}
 
       <View style={styles.infoBox}>
+        {moneyRows(transaction).map((row) => (
+          <InfoRow key={row.label} label={row.label} value={row.value} />
+        ))}
         <InfoRow
           label="Date"
           value={Number.isNaN(time.getTime()) ? '' : formatDate(time, 'MMMM dd, yyyy • HH:mm')}

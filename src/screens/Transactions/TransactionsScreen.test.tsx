@@ -94,6 +94,20 @@ describe('TransactionsScreen list', () => {
 });
 
 describe('TransactionsScreen detail', () => {
+  it.each([
+    ['debit', 'Total paid', 'MK 1,530'],
+    ['credit', 'Received after fee', 'MK 1,470'],
+  ] as const)('shows amount, fee and total of a %s with a fee', async (type, label, total) => {
+    const sms = await fromSms({ type, fee: 30, balance: 8_470 });
+    await renderTransactions();
+    const detail = within(await openRow(sms.id));
+    expect(detail.getByText('Fee')).toBeOnTheScreen();
+    expect(detail.getByText('MK 30')).toBeOnTheScreen();
+    expect(detail.getByText(label)).toBeOnTheScreen();
+    expect(detail.getByText(total)).toBeOnTheScreen();
+    expect(detail.getByText('MK 8,470')).toBeOnTheScreen();
+  });
+
   it('assigns a category at once from the picker', async () => {
     const sms = await fromSms();
     await renderTransactions();

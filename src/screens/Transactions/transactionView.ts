@@ -1,6 +1,6 @@
 // How a transaction reads on the Transactions screen, as plain functions of the records.
 import { formatAmount } from '../../format';
-import type { Category, Transaction, TransactionFilter } from '../../store';
+import { type Category, feeOf, type Transaction, type TransactionFilter } from '../../store';
 
 export type ListFilter = 'all' | 'debit' | 'credit' | 'uncategorized';
 
@@ -31,6 +31,35 @@ export function signedAmount(transaction: Transaction): { text: string; color: s
     text: `${credit ? '+' : '-'}${formatAmount(amountOf(transaction))}`,
     color: credit ? GREEN : RED,
   };
+}
+
+/** The money lines of a record's detail: amount, fee and total where a fee was charged. */
+export function moneyRows(transaction: Transaction): { label: string; value: string }[] {
+  const rows: { label: string; value: string }[] = [];
+  const fee = feeOf(transaction);
+  const amount = amountOf(transaction);
+  if (fee > 0) {
+    const credit = transaction.type === 'credit';
+    rows.push(
+      { label: 'Amount', value: formatAmount(amount) },
+      { label: 'Fee', value: formatAmount(fee) },
+      credit
+        ? { label: 'Received after fee', value: formatAmount(amount - fee) }
+        : { label: 'Total paid', value: formatAmount(amount + fee) },
+    );
+  }
+  const balance = transaction.balance;
+  if (typeof balance === 'number' && Number.isFinite(balance)) {
+    rows.push({ label: 'Balance after', value: formatAmount(balance) });
+  }
+  const mismatch = transaction.balanceMismatch;
+  if (typeof mismatch === 'number' && mismatch !== 0) {
+    rows.push({ label: 'Unaccounted for', value: formatAmount(Math.abs(mismatch)) });
+  }
+  if (typeof transaction.transferPairId === 'string' && transaction.transferPairId !== '') {
+    rows.push({ label: 'Transfer', value: 'Between your accounts' });
+  }
+  return rows;
 }
 
 export function categoryOf(
