@@ -1,4 +1,7 @@
 import { readyProcess, startProcess } from './testing';
+import { buildLedger, totalBalance } from '../store/accounts';
+
+const DAY = 24 * 60 * 60 * 1000;
 
 type Row = [
   id: string,
@@ -28,24 +31,45 @@ const PARSED: Row[] = [
   ['stanbic_2', 'debit', 0.9, 8500, 143500, null, null],
   ['standard_1', 'credit', 0.9, 22000, 89000, 'WB2026001', 'account ending'],
   ['standard_2', 'debit', 0.9, 5500, 83500, null, null],
-  ['grocery_1', 'debit', 0.9, 12500, 5970, 'MP20260116010', null],
+  ['grocery_1', 'debit', 0.9, 12500, 10000, 'MP20260116010', null],
   ['rent_1', 'debit', 0.9, 85000, 71700, 'TRF20260115001', null],
-  ['medical_1', 'debit', 0.85, 18500, 6740, 'MED789012', null],
+  ['medical_1', 'debit', 0.85, 18500, 13320, 'MED789012', null],
 ];
 
 describe('the demo set', () => {
-  it('holds nineteen messages, one to thirty minutes old, newest first, fixed for the run', () => {
+  it('holds nineteen messages over the last four weeks, each dated as its text, fixed for the run', () => {
     const before = Date.now();
     const { demo } = startProcess();
     const { MOCK_SMS_MESSAGES } = demo;
     expect(MOCK_SMS_MESSAGES.map((m) => m.id)).toEqual(PARSED.map(([id]) => id));
     const ages = MOCK_SMS_MESSAGES.map((m) => before - Date.parse(m.timestamp));
-    expect(ages[0]).toBeLessThanOrEqual(60000);
-    expect(ages[18]).toBeGreaterThan(1790000);
-    const times = MOCK_SMS_MESSAGES.map((m) => Date.parse(m.timestamp));
-    expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(times[0] - times[18]).toBe(1740000);
+    expect(Math.min(...ages)).toBeGreaterThan(0);
+    expect(Math.max(...ages)).toBeLessThan(28 * DAY);
+    expect(Math.max(...ages) - Math.min(...ages)).toBeGreaterThan(21 * DAY);
+    for (const message of MOCK_SMS_MESSAGES) {
+      const at = new Date(message.timestamp);
+      const written = /(\d\d)\/(\d\d)\/(\d{4})(?: (\d\d):(\d\d))?/.exec(message.body);
+      if (!written) continue;
+      const [, day, month, year, hours, minutes] = written.map(Number);
+      expect([at.getDate(), at.getMonth() + 1, at.getFullYear()]).toEqual([day, month, year]);
+      if (!Number.isNaN(hours)) expect([at.getHours(), at.getMinutes()]).toEqual([hours, minutes]);
+    }
     expect(Object.isFrozen(MOCK_SMS_MESSAGES[0])).toBe(true);
+  });
+
+  it("states each provider's balances as its amounts and fees give them, in time order", async () => {
+    const { demo, store } = await readyProcess();
+    await demo.importMockSMS();
+    // The fee as the text writes it, where the parser does not yet keep one.
+    const withFees = (await store.getTransactions()).map((t) => ({
+      ...t,
+      fee: t.fee ?? Number(/Fee: MK ([\d,]+)/.exec(t.rawSMS ?? '')?.[1].replace(/,/g, '') ?? 0),
+    }));
+    const ledger = buildLedger(withFees);
+    expect(ledger.mismatches).toEqual([]);
+    expect(totalBalance(ledger.accounts)).toBe(
+      10_320 + 12_740 + 71_700 + 126_500 + 143_500 + 83_500,
+    );
   });
 
   it.each(PARSED)(
