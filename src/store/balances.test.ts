@@ -1,3 +1,4 @@
+import { exportData, importData } from './backup';
 import {
   acceptStatedBalance,
   anchorsOf,
@@ -5,7 +6,6 @@ import {
   refreshLedgerMarks,
   setAccountBalance,
 } from './balances';
-import { exportData, importData } from './backup';
 import { getBalanceHistory, getUserSettings, initializeDatabase } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
 import { calculateMonthlyStats } from './statistics';
