@@ -52,11 +52,6 @@ export interface Transaction {
   recipient?: string | null;
   reference?: string | null;
   balance?: number | null;
-  fee?: number | null;
-  kind?: TransactionKind | null;
-  counterpartyNumber?: string | null;
-  accountRef?: string | null;
-  reversalOf?: string | null;
   balanceMismatch?: number | null;
   transferPairId?: string | null;
   templateId?: string | null;
@@ -65,6 +60,11 @@ export interface Transaction {
   rawSMS?: string | null;
   smsSender?: string;
   confidence?: number;
+  fee?: number | null;
+  kind?: TransactionKind | null;
+  counterpartyNumber?: string | null;
+  accountRef?: string | null;
+  reversalOf?: string | null;
   notes: string;
   createdAt: string;
   updatedAt: string;
