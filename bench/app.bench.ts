@@ -181,7 +181,10 @@ function furnish(modules: SmsModules): Map<string, string> {
   return map;
 }
 
-/** The Dashboard's eleven reads, all at once, as its first load in a new process runs them. */
+/**
+ * The Dashboard's eleven reads, all at once, after the marks of the ledger are brought up to
+ * date, as its first load in a new process runs them.
+ */
 async function dashboardLoad(
   stored: Map<string, string>,
 ): Promise<{ cold: number; warm: number; fresh: number }> {
@@ -189,7 +192,8 @@ async function dashboardLoad(
   for (const [key, value] of stored) modules.kv.map.set(key, value);
   const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
   const { store } = modules;
-  const load = () => {
+  const load = async () => {
+    await store.refreshLedgerMarks();
     const now = new Date();
     return Promise.all([
       store.calculateMonthlyStats(),

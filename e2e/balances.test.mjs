@@ -34,7 +34,7 @@ test('a first start shows the sum of the accounts, explains it by account, and d
   const explained = await readDialog(page);
   assert.equal(explained.title, 'Balance Calculation');
   for (const t of providers.values()) {
-    assert.ok(explained.text.includes(`${t.providerName}: `), `${t.providerName} is named`);
+    assert.ok(explained.text.includes(`• ${t.providerName}`), `${t.providerName} is named`);
   }
   assert.doesNotMatch(explained.text, /Balance set manually/);
   assert.match(explained.text, new RegExp(`= ${expected}`));
