@@ -75,10 +75,23 @@ export function accountsOf(transactions: readonly Transaction[]): string[] {
   });
 }
 
-/** A record's time, or undefined when its date does not read. */
-function timeOfRecord(t: Transaction): number | undefined {
-  const time = timeOf(t.date);
-  return Number.isNaN(time) ? undefined : time;
+interface Prepared {
+  accounts: string[];
+  /** Each record's time; NaN when its date does not read. */
+  times: Float64Array;
+}
+
+// What the ledger and the pairing both need of a list, worked out once per frozen list.
+const preparedLists = new WeakMap<readonly Transaction[], Prepared>();
+
+function prepare(transactions: readonly Transaction[]): Prepared {
+  const known = preparedLists.get(transactions);
+  if (known) return known;
+  const times = new Float64Array(transactions.length);
+  for (let i = 0; i < transactions.length; i++) times[i] = timeOf(transactions[i].date);
+  const prepared = { accounts: accountsOf(transactions), times };
+  if (Object.isFrozen(transactions)) preparedLists.set(transactions, prepared);
+  return prepared;
 }
 
 /** The records of one account in time order (equal times keep the list's order). */
@@ -162,14 +175,14 @@ export function buildLedger(
   anchors: Readonly<Record<string, BalanceAnchor>> = {},
   until: number = Infinity,
 ): Ledger {
-  const accountIds = accountsOf(transactions);
+  const { accounts: accountIds, times } = prepare(transactions);
   const byAccount = new Map<string, AccountEntry[]>();
   const accountById = new Map<string, string>();
   transactions.forEach((record, index) => {
     const account = accountIds[index];
     accountById.set(record.id, account);
-    const time = timeOfRecord(record);
-    if (time === undefined || time > until) return;
+    const time = times[index];
+    if (Number.isNaN(time) || time > until) return;
     const entries = byAccount.get(account) ?? [];
     entries.push({ record, time });
     byAccount.set(account, entries);
@@ -270,12 +283,14 @@ export function totalBalance(accounts: readonly AccountBalance[]): number {
 
 /** An account's balance at a time: its last known point at or before it, else undefined. */
 export function balanceAt(history: readonly BalancePoint[], time: number): number | undefined {
-  let found: number | undefined;
-  for (const point of history) {
-    if (point.time > time) break;
-    found = point.balance;
+  let low = 0;
+  let high = history.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (history[mid].time <= time) low = mid + 1;
+    else high = mid;
   }
-  return found;
+  return low === 0 ? undefined : history[low - 1].balance;
 }
 
 /**
@@ -305,17 +320,20 @@ export function pairTransfers(
   transactions: readonly Transaction[],
   windowMs: number = TRANSFER_WINDOW_MS,
 ): Map<string, string> {
-  const accounts = accountsOf(transactions);
-  const legs = transactions
-    .map((record, index) => ({ record, account: accounts[index], time: timeOfRecord(record) }))
-    .filter(
-      (leg): leg is { record: Transaction; account: string; time: number } =>
-        leg.time !== undefined &&
-        numberOf(leg.record.amount) > 0 &&
-        (leg.record.type === 'debit' || leg.record.type === 'credit') &&
-        leg.record.kind !== 'reversal',
-    );
-  const candidates: { debit: number; credit: number; gap: number }[] = [];
+  const { accounts, times } = prepare(transactions);
+  const legs: { record: Transaction; account: string; time: number }[] = [];
+  for (let i = 0; i < transactions.length; i++) {
+    const record = transactions[i];
+    if (
+      !Number.isNaN(times[i]) &&
+      numberOf(record.amount) > 0 &&
+      (record.type === 'debit' || record.type === 'credit') &&
+      record.kind !== 'reversal'
+    ) {
+      legs.push({ record, account: accounts[i], time: times[i] });
+    }
+  }
+  // The credits of each amount in time order: a debit looks only at those in its window.
   const creditsByAmount = new Map<number, number[]>();
   legs.forEach((leg, index) => {
     if (leg.record.type !== 'credit') return;
@@ -324,13 +342,25 @@ export function pairTransfers(
     list.push(index);
     creditsByAmount.set(key, list);
   });
+  for (const list of creditsByAmount.values()) list.sort((a, b) => legs[a].time - legs[b].time);
+  const candidates: { debit: number; credit: number; gap: number }[] = [];
   legs.forEach((leg, index) => {
     if (leg.record.type !== 'debit') return;
-    const credits = creditsByAmount.get(Math.round(numberOf(leg.record.amount) * 100)) ?? [];
-    for (const other of credits) {
-      const gap = Math.abs(legs[other].time - leg.time);
-      if (legs[other].account !== leg.account && gap <= windowMs) {
-        candidates.push({ debit: index, credit: other, gap });
+    const credits = creditsByAmount.get(Math.round(numberOf(leg.record.amount) * 100));
+    if (!credits) return;
+    let low = 0;
+    let high = credits.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (legs[credits[mid]].time < leg.time - windowMs) low = mid + 1;
+      else high = mid;
+    }
+    for (let i = low; i < credits.length; i++) {
+      const other = credits[i];
+      const gap = legs[other].time - leg.time;
+      if (gap > windowMs) break;
+      if (legs[other].account !== leg.account) {
+        candidates.push({ debit: index, credit: other, gap: Math.abs(gap) });
       }
     }
   });
@@ -356,9 +386,10 @@ export interface LedgerMarks {
 export function staleMarks(
   transactions: readonly Transaction[],
   anchors: Readonly<Record<string, BalanceAnchor>> = {},
+  ledger: Ledger = buildLedger(transactions, anchors),
 ): Map<string, LedgerMarks> {
   const pairs = pairTransfers(transactions);
-  const { mismatches } = buildLedger(transactions, anchors);
+  const { mismatches } = ledger;
   const mismatchById = new Map(mismatches.map((m) => [m.transactionId, m.amount]));
   const stale = new Map<string, LedgerMarks>();
   for (const t of transactions) {

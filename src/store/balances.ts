@@ -154,19 +154,30 @@ export async function calculateCurrentBalance(): Promise<BalanceSummary> {
   }
 }
 
+// The stored lists whose marks were found to hold, with the anchors they were checked under.
+const marksHold = new WeakMap<readonly Transaction[], string>();
+
 /**
  * Writes the marks the ledger gives (balance mismatches, transfer pairs) onto the records
  * whose stored marks differ; nothing is written when none do. Gives how many changed.
  */
 export async function refreshLedgerMarks(): Promise<number> {
   try {
-    const anchors = anchorsOf(await getUserSettings());
+    const [list, settings] = await Promise.all([storedTransactions(), getUserSettings()]);
+    const anchors = anchorsOf(settings);
+    const key = JSON.stringify(anchors);
+    if (marksHold.get(list) === key) return 0;
+    if (staleMarks(list, anchors, await readLedger()).size === 0) {
+      if (Object.isFrozen(list)) marksHold.set(list, key);
+      return 0;
+    }
     let changed = 0;
-    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => {
-      const stale = staleMarks(list, anchors);
+    // Worked out again on the list as it is stored now: it may have changed meanwhile.
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (stored) => {
+      const stale = staleMarks(stored, anchors, buildLedger(stored, anchors, Date.now()));
       changed = stale.size;
       if (stale.size === 0) return undefined;
-      return list.map((t) => {
+      return stored.map((t) => {
         const marks = t && stale.get(t.id);
         return marks ? { ...t, ...marks } : t;
       });

@@ -102,14 +102,16 @@ function sortedOf(list: readonly Transaction[]): SortedList {
   // A list stored in date order (as an inbox import leaves it) needs no sort; with no two
   // dates equal, reversing it gives exactly the stable sort.
   let sorted: SortedList;
+  // Frozen like the stored list, so that readers may keep what they work out from it.
   if (falling) sorted = { records, times };
-  else if (rising) sorted = { records: [...records].reverse(), times: times.reverse() };
-  else {
+  else if (rising) {
+    sorted = { records: Object.freeze([...records].reverse()), times: times.reverse() };
+  } else {
     // As sortTransactions, keeping the times for the date criterion.
     const order = records.map((_, index) => index);
     order.sort((a, b) => times[b] - times[a] || a - b);
     sorted = {
-      records: order.map((index) => records[index]),
+      records: Object.freeze(order.map((index) => records[index])),
       times: Float64Array.from(order, (index) => times[index]),
     };
   }
