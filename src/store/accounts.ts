@@ -84,11 +84,29 @@ interface Prepared {
 // What the ledger and the pairing both need of a list, worked out once per frozen list.
 const preparedLists = new WeakMap<readonly Transaction[], Prepared>();
 
+// Times a reader already read from a frozen list's dates (the store's sorted list has them).
+const knownTimes = new WeakMap<readonly Transaction[], Float64Array>();
+
+/** Hands over the times of a frozen list's dates, read elsewhere; one that does not read is not finite. */
+export function rememberTimes(transactions: readonly Transaction[], times: Float64Array): void {
+  if (Object.isFrozen(transactions) && times.length === transactions.length) {
+    knownTimes.set(transactions, times);
+  }
+}
+
+/** The time of each record's date; not finite where it does not read. */
+export function timesOf(transactions: readonly Transaction[]): Float64Array {
+  return prepare(transactions).times;
+}
+
 function prepare(transactions: readonly Transaction[]): Prepared {
   const known = preparedLists.get(transactions);
   if (known) return known;
-  const times = new Float64Array(transactions.length);
-  for (let i = 0; i < transactions.length; i++) times[i] = timeOf(transactions[i].date);
+  let times = knownTimes.get(transactions);
+  if (!times) {
+    times = new Float64Array(transactions.length);
+    for (let i = 0; i < transactions.length; i++) times[i] = timeOf(transactions[i].date);
+  }
   const prepared = { accounts: accountsOf(transactions), times };
   if (Object.isFrozen(transactions)) preparedLists.set(transactions, prepared);
   return prepared;
@@ -182,7 +200,7 @@ export function buildLedger(
     const account = accountIds[index];
     accountById.set(record.id, account);
     const time = times[index];
-    if (Number.isNaN(time) || time > until) return;
+    if (!Number.isFinite(time) || time > until) return;
     const entries = byAccount.get(account) ?? [];
     entries.push({ record, time });
     byAccount.set(account, entries);
@@ -325,7 +343,7 @@ export function pairTransfers(
   for (let i = 0; i < transactions.length; i++) {
     const record = transactions[i];
     if (
-      !Number.isNaN(times[i]) &&
+      Number.isFinite(times[i]) &&
       numberOf(record.amount) > 0 &&
       (record.type === 'debit' || record.type === 'credit') &&
       record.kind !== 'reversal'

@@ -12,11 +12,12 @@ import {
   reconciliationNotices,
   type ReconciliationNotice,
   staleMarks,
+  timesOf,
   totalBalance,
 } from './accounts';
 import { copyJson, updateKey } from './core';
 import { getUserSettings, updateUserSettings } from './database';
-import { isGiven, numberOf, timeOf } from './fields';
+import { isGiven, numberOf } from './fields';
 import {
   STORAGE_KEYS,
   type BalanceAnchor,
@@ -88,8 +89,7 @@ export async function readLedger(): Promise<Ledger> {
   const known = ledgers.get(list);
   if (known && known.key === key && now < known.validUntil) return known.ledger;
   let validUntil = Infinity;
-  for (const t of list) {
-    const time = timeOf(t.date);
+  for (const time of timesOf(list)) {
     if (time > now && time < validUntil) validUntil = time;
   }
   const ledger = buildLedger(list, anchors, now);
@@ -303,8 +303,10 @@ export function balanceTrendOf(
   const balances = balancesAt(ledger.accounts, times);
   const flows = new Map<string, { credits: number; debits: number }>();
   const first = count > 0 ? subDays(now, count).getTime() : now.getTime();
-  for (const t of transactions) {
-    const time = timeOf(t.date);
+  const recordTimes = timesOf(transactions);
+  for (let i = 0; i < transactions.length; i++) {
+    const t = transactions[i];
+    const time = recordTimes[i];
     if (!(time >= first && time <= now.getTime())) continue;
     const key = formatDate(new Date(time), DAY_KEY);
     const sums = flows.get(key) ?? { credits: 0, debits: 0 };

@@ -1,6 +1,7 @@
 // The reading side of the transaction list: filtering and lookup.
 // Kept apart from the writers, which run the alert rules, so that the budget and
 // statistics modules can read transactions without an import cycle.
+import { rememberTimes } from './accounts';
 import { copyJson, readShared } from './core';
 import { isInRange } from './database';
 import { isGiven, recordsOf, sortNewestFirst, timeOf } from './fields';
@@ -116,6 +117,7 @@ function sortedOf(list: readonly Transaction[]): SortedList {
     };
   }
   if (Object.isFrozen(list)) sortedLists.set(list, sorted);
+  rememberTimes(sorted.records, sorted.times);
   return sorted;
 }
 
