@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AMBER, moneyRows, needsCategoryMark, signedAmount } from './transactionView';
+import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './transactionView';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
@@ -121,9 +121,6 @@ export function TransactionDetailSheet({
       )}
 
       <View style={styles.infoBox}>
-        {moneyRows(transaction).map((row) => (
-          <InfoRow key={row.label} label={row.label} value={row.value} />
-        ))}
         <InfoRow
           label="Date"
           value={Number.isNaN(time.getTime()) ? '' : formatDate(time, 'MMMM dd, yyyy • HH:mm')}
@@ -136,6 +133,12 @@ export function TransactionDetailSheet({
           <InfoRow label="Provider" value={transaction.providerName} />
         ) : null}
         {transaction.reference ? <InfoRow label="Reference" value={transaction.reference} /> : null}
+        {feeRows(transaction).map((row) => (
+          <InfoRow key={row.label} label={row.label} value={row.value} />
+        ))}
+        {ledgerRows(transaction).map((row) => (
+          <InfoRow key={row.label} label={row.label} value={row.value} />
+        ))}
       </View>
 
       <SheetActions>

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TransactionsScreen } from './TransactionsScreen';
+import { formatAmount } from '../../format';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import {
   addTransaction,
@@ -95,17 +96,33 @@ describe('TransactionsScreen list', () => {
 
 describe('TransactionsScreen detail', () => {
   it.each([
-    ['debit', 'Total paid', 'MK 1,530'],
-    ['credit', 'Received after fee', 'MK 1,470'],
-  ] as const)('shows amount, fee and total of a %s with a fee', async (type, label, total) => {
-    const sms = await fromSms({ type, fee: 30, balance: 8_470 });
+    ['a debit costs the amount and the fee', 'debit', 1530],
+    ['a credit brings the amount less the fee', 'credit', 1470],
+  ] as const)('shows the fee: %s', async (_name, type, total) => {
+    const sms = await fromSms({ type, fee: 30 });
     await renderTransactions();
     const detail = within(await openRow(sms.id));
     expect(detail.getByText('Fee')).toBeOnTheScreen();
-    expect(detail.getByText('MK 30')).toBeOnTheScreen();
-    expect(detail.getByText(label)).toBeOnTheScreen();
-    expect(detail.getByText(total)).toBeOnTheScreen();
-    expect(detail.getByText('MK 8,470')).toBeOnTheScreen();
+    expect(detail.getByText(formatAmount(30))).toBeOnTheScreen();
+    expect(detail.getByText(formatAmount(total))).toBeOnTheScreen();
+  });
+
+  it('shows the stated balance after, a gap before it and a transfer leg', async () => {
+    const sms = await fromSms({ balance: 8_470, balanceMismatch: -1_200, transferPairId: 'x' });
+    await renderTransactions();
+    const detail = within(await openRow(sms.id));
+    expect(detail.getByText('Balance after')).toBeOnTheScreen();
+    expect(detail.getByText(formatAmount(8_470))).toBeOnTheScreen();
+    expect(detail.getByText('Unaccounted for')).toBeOnTheScreen();
+    expect(detail.getByText(formatAmount(1_200))).toBeOnTheScreen();
+    expect(detail.getByText('Between your accounts')).toBeOnTheScreen();
+  });
+
+  it('shows no fee rows when the message stated none', async () => {
+    const sms = await fromSms();
+    await renderTransactions();
+    const detail = within(await openRow(sms.id));
+    expect(detail.queryByText('Fee')).toBeNull();
   });
 
   it('assigns a category at once from the picker', async () => {

@@ -1,6 +1,6 @@
 // How a transaction reads on the Transactions screen, as plain functions of the records.
 import { formatAmount } from '../../format';
-import { type Category, feeOf, type Transaction, type TransactionFilter } from '../../store';
+import type { Category, Transaction, TransactionFilter } from '../../store';
 
 export type ListFilter = 'all' | 'debit' | 'credit' | 'uncategorized';
 
@@ -33,21 +33,9 @@ export function signedAmount(transaction: Transaction): { text: string; color: s
   };
 }
 
-/** The money lines of a record's detail: amount, fee and total where a fee was charged. */
-export function moneyRows(transaction: Transaction): { label: string; value: string }[] {
+/** What the ledger says of a record: the balance after it, a gap before it, a transfer. */
+export function ledgerRows(transaction: Transaction): { label: string; value: string }[] {
   const rows: { label: string; value: string }[] = [];
-  const fee = feeOf(transaction);
-  const amount = amountOf(transaction);
-  if (fee > 0) {
-    const credit = transaction.type === 'credit';
-    rows.push(
-      { label: 'Amount', value: formatAmount(amount) },
-      { label: 'Fee', value: formatAmount(fee) },
-      credit
-        ? { label: 'Received after fee', value: formatAmount(amount - fee) }
-        : { label: 'Total paid', value: formatAmount(amount + fee) },
-    );
-  }
   const balance = transaction.balance;
   if (typeof balance === 'number' && Number.isFinite(balance)) {
     rows.push({ label: 'Balance after', value: formatAmount(balance) });
@@ -115,4 +103,21 @@ export function emptyListHint(filter: ListFilter): string {
   return filter === 'uncategorized'
     ? 'All transactions are categorized!'
     : 'Add a transaction or import from SMS';
+}
+
+/**
+ * The amount, the charges and what the account gained or lost in all, when the message
+ * stated charges: a debit costs amount + fee, a credit brings amount − fee.
+ */
+export function feeRows(transaction: Transaction): { label: string; value: string }[] {
+  const fee =
+    typeof transaction.fee === 'number' && Number.isFinite(transaction.fee) ? transaction.fee : 0;
+  if (!(fee > 0)) return [];
+  const amount = amountOf(transaction);
+  const total = transaction.type === 'credit' ? amount - fee : amount + fee;
+  return [
+    { label: 'Amount', value: formatAmount(amount) },
+    { label: 'Fee', value: formatAmount(fee) },
+    { label: 'Total', value: formatAmount(total) },
+  ];
 }
