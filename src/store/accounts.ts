@@ -42,8 +42,15 @@ export function balanceChange(t: Transaction): number {
   return -feeOf(t);
 }
 
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+const textOf = (value: unknown): string | undefined => {
+  if (typeof value !== 'string' || value === '') return undefined;
+  // Stored ids are clean; only a hand-edited import needs the trim.
+  const first = value.charCodeAt(0);
+  const last = value.charCodeAt(value.length - 1);
+  if (first > 32 && last > 32) return value;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+};
 
 /** The account a record names on its own: its provider and account number, or Cash. */
 export function namedAccountOf(t: Transaction): string {
@@ -59,20 +66,26 @@ export function namedAccountOf(t: Transaction): string {
  * cannot be told apart and stays with the provider.
  */
 export function accountsOf(transactions: readonly Transaction[]): string[] {
-  const numbered = new Map<string, Set<string>>();
-  const named = transactions.map(namedAccountOf);
-  named.forEach((account, index) => {
-    const provider = textOf(transactions[index].provider);
-    if (provider && account !== provider) {
-      const set = numbered.get(provider) ?? new Set<string>();
-      set.add(account);
-      numbered.set(provider, set);
+  const named = new Array<string>(transactions.length);
+  // The numbered account of each provider, or '' once it has two.
+  const numbered = new Map<string, string>();
+  for (let i = 0; i < transactions.length; i++) {
+    const account = namedAccountOf(transactions[i]);
+    named[i] = account;
+    const colon = account.indexOf(':');
+    if (colon > 0) {
+      const provider = account.slice(0, colon);
+      const known = numbered.get(provider);
+      if (known === undefined) numbered.set(provider, account);
+      else if (known !== account) numbered.set(provider, '');
     }
-  });
-  return named.map((account) => {
-    const set = numbered.get(account);
-    return set && set.size === 1 ? [...set][0] : account;
-  });
+  }
+  if (numbered.size === 0) return named;
+  for (let i = 0; i < named.length; i++) {
+    const only = numbered.get(named[i]);
+    if (only) named[i] = only;
+  }
+  return named;
 }
 
 interface Prepared {
@@ -92,6 +105,11 @@ export function rememberTimes(transactions: readonly Transaction[], times: Float
   if (Object.isFrozen(transactions) && times.length === transactions.length) {
     knownTimes.set(transactions, times);
   }
+}
+
+/** The account of each record, as `accountsOf` gives it; worked out once per frozen list. */
+export function accountIdsOf(transactions: readonly Transaction[]): readonly string[] {
+  return prepare(transactions).accounts;
 }
 
 /** The time of each record's date; not finite where it does not read. */
@@ -162,8 +180,8 @@ export interface BalanceMismatch {
 export interface Ledger {
   accounts: AccountBalance[];
   mismatches: BalanceMismatch[];
-  /** The account of each record, by id. */
-  accountById: Map<string, string>;
+  /** The account of each record of the list, in the list's order. */
+  accountIds: readonly string[];
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -195,16 +213,17 @@ export function buildLedger(
 ): Ledger {
   const { accounts: accountIds, times } = prepare(transactions);
   const byAccount = new Map<string, AccountEntry[]>();
-  const accountById = new Map<string, string>();
-  transactions.forEach((record, index) => {
-    const account = accountIds[index];
-    accountById.set(record.id, account);
+  for (let index = 0; index < transactions.length; index++) {
     const time = times[index];
-    if (!Number.isFinite(time) || time > until) return;
-    const entries = byAccount.get(account) ?? [];
-    entries.push({ record, time });
-    byAccount.set(account, entries);
-  });
+    if (!Number.isFinite(time) || time > until) continue;
+    const account = accountIds[index];
+    let entries = byAccount.get(account);
+    if (!entries) {
+      entries = [];
+      byAccount.set(account, entries);
+    }
+    entries.push({ record: transactions[index], time });
+  }
   for (const account of Object.keys(anchors)) {
     if (!byAccount.has(account)) byAccount.set(account, []);
   }
@@ -291,7 +310,7 @@ export function buildLedger(
     (a, b) =>
       Number(a.id === CASH_ACCOUNT) - Number(b.id === CASH_ACCOUNT) || a.name.localeCompare(b.name),
   );
-  return { accounts, mismatches, accountById };
+  return { accounts, mismatches, accountIds };
 }
 
 /** The sum of the accounts whose balance is known. */

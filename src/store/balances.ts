@@ -4,6 +4,7 @@ import { endOfDay, subDays } from 'date-fns';
 
 import {
   type AccountBalance,
+  accountIdsOf,
   balanceChange,
   balancesAt,
   buildLedger,
@@ -25,7 +26,7 @@ import {
   type Transaction,
   type UserSettings,
 } from './records';
-import { findTransactions, storedTransactions } from './transactionQueries';
+import { storedTransactions } from './transactionQueries';
 import { buildTransaction, setManualBalance } from './transactions';
 import { formatAmount, formatDate } from '../format';
 import { logError } from '../platform/log';
@@ -329,6 +330,7 @@ export async function getBalanceTrend(days = 30): Promise<BalanceTrendPoint[]> {
 
 /** The records of one account, newest first, as copies. */
 export async function getAccountTransactions(account: string): Promise<Transaction[]> {
-  const [ledger, list] = await Promise.all([readLedger(), findTransactions()]);
-  return list.filter((t) => ledger.accountById.get(t.id) === account).map((t) => copyJson(t));
+  const list = await storedTransactions();
+  const accounts = accountIdsOf(list);
+  return list.filter((_, index) => accounts[index] === account).map((t) => copyJson(t));
 }
