@@ -101,3 +101,12 @@ export {
   type ReconciliationNotice,
 } from './accounts';
 export { clearAllData, exportData, importData, type ExportDocument } from './backup';
+export {
+  addReviewItems,
+  clearReviewItems,
+  getReviewItems,
+  removeReviewItems,
+  REVIEW_LIMIT,
+  type NewReviewItem,
+} from './smsReview';
+export { deleteMessageTemplate, saveMessageTemplate } from './templates';

@@ -27,6 +27,7 @@ import {
 } from './dashboardData';
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
+import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
@@ -167,6 +168,7 @@ export function DashboardScreen() {
             <Text style={styles.reviewText}>{reviewLine(data.unverifiedCount)}</Text>
           </Pressable>
         ) : null}
+        <ReviewMessagesEntry />
 
         <ReconciliationNotices
           notices={data.balance.notices ?? []}
