@@ -257,7 +257,7 @@ function formatSms(sms: SmsText, record: FormatRecord): FinancialSms | null {
 
 /** The real formats of the providers, led by the sender id, then by the text. */
 const knownFormats: ParseStep = (sms) => {
-  const record = matchKnownFormat(sms.raw, sms.from);
+  const record = matchKnownFormat(sms.raw, sms.from, setText(sms.date) === undefined);
   return record ? formatSms(sms, record) : null;
 };
 
@@ -624,7 +624,7 @@ export function isFinancialSMS(text: string, sender = ''): boolean {
   const raw = textOf(text);
   const lower = raw.toLowerCase();
   if (failureOf(lower) !== null) return false;
-  if (matchKnownFormat(raw, textOf(sender)) !== null) return true;
+  if (matchKnownFormat(raw, textOf(sender), false) !== null) return true;
   const provider = detectProvider(textOf(text), textOf(sender));
   if (!provider || noticeOf(lower) !== null) return false;
   if (classifyIntent(textOf(text), provider).type === 'unknown') return false;
