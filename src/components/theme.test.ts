@@ -40,6 +40,8 @@ describe('contrast of the theme', () => {
     ['the amount spent on the green summary', text.onDark.highlight, action.primary],
     ['secondary text on the secondary action', text.secondary, action.secondary],
     ['warning text on its tint', text.warning, tint.warning],
+    ['dark amber text on the amber fill', text.onWarning, colors.status.warning],
+    ['dark amber text on the warning tint', text.onWarning, tint.warning],
     ['caution text on the warning tint', text.caution, tint.warning],
     ['accent text on the success tint', text.accent, tint.success],
     ['info text on its tint', text.info, tint.info],

@@ -36,6 +36,8 @@ export const colors = {
     caution: shade.orange,
     info: shade.blue,
     neutral: shade.grey,
+    /** On the amber fill (`colors.status.warning`) and its tint. */
+    onWarning: '#5C4000',
     /** On `colors.surface.dark` or `colors.action.primary`. */
     onDark: { secondary: '#E3E8E6', accent: '#A9DFBF', highlight: '#FFE8A3' },
   },

@@ -4,6 +4,7 @@ import { max } from 'date-fns/max';
 import { min } from 'date-fns/min';
 import { subMonths } from 'date-fns/subMonths';
 
+import { feeOf } from './accounts';
 import { getMonthKey, getMonthRange } from './database';
 import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst, sumAmounts } from './fields';
 import type { Alert, Budget, Transaction, UserSettings } from './records';
@@ -59,7 +60,9 @@ export function debitTotalsOf(debits: readonly Transaction[]): DebitTotals {
   return {
     totals(start, end, category) {
       const kept = filterTransactions(debits, { category, startDate: start, endDate: end });
-      return { count: kept.length, sum: sumAmounts(kept) };
+      let sum = sumAmounts(kept);
+      for (const t of kept) sum += feeOf(t);
+      return { count: kept.length, sum };
     },
   };
 }
