@@ -84,4 +84,10 @@ export {
   type SpendingTrendPoint,
   type WeeklyStats,
 } from './statistics';
-export { clearAllData, exportData, importData, type ExportDocument } from './backup';
+export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
+export {
+  dismissStoreNotices,
+  getStoreNotices,
+  subscribeStoreNotices,
+  type StoreNotice,
+} from './notices';

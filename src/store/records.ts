@@ -41,6 +41,9 @@ export interface Transaction {
   rawSMS?: string | null;
   smsSender?: string;
   confidence?: number;
+  /** The id of the message it was read from, and which record of handled messages holds it. */
+  smsId?: string | null;
+  smsKind?: 'device' | 'demo' | null;
   notes: string;
   createdAt: string;
   updatedAt: string;

@@ -1,3 +1,4 @@
+import { dismissStoreNotices, getStoreNotices } from './notices';
 import { STORAGE_KEYS, type Transaction } from './records';
 import { iso, memoryStore, resetStore, setNow } from './testing';
 import {
@@ -113,7 +114,8 @@ describe('getTransactions', () => {
     ).toEqual(['d4', 'd3']);
   });
 
-  it('survives records of the wrong shape', async () => {
+  it('sets aside records without an amount or a date, and reads the rest', async () => {
+    dismissStoreNotices();
     await storeList([
       record('good'),
       { id: 'no-amount', type: 'debit', date: iso(2025, 3, 12) },
@@ -122,12 +124,13 @@ describe('getTransactions', () => {
       null,
       7,
     ]);
-    expect(ids(await getTransactions())).toEqual(['no-amount', 'good', 'text-date', 'number-date']);
-    const ranged = await getTransactions({ startDate: iso(2025, 3, 1), endDate: iso(2025, 3, 31) });
-    expect(ids(ranged)).toEqual(['no-amount', 'good']);
-    // A number is no date text, even where it would read as a moment of 1970.
-    const sinceEpoch = await getTransactions({ startDate: new Date(0), endDate: iso(2025, 3, 31) });
-    expect(ids(sinceEpoch)).toEqual(['no-amount', 'good']);
+    expect(ids(await getTransactions())).toEqual(['good']);
+    expect(getStoreNotices()).toEqual([
+      {
+        key: STORAGE_KEYS.TRANSACTIONS,
+        text: expect.stringContaining('2 of 6 transactions are not records (entries 5, 6)'),
+      },
+    ]);
   });
 
   it('gives an empty list, and logs, when the list is an object', async () => {
@@ -228,7 +231,7 @@ describe('calculateCurrentBalance', () => {
     expect(summary).toMatchObject({ balance: -40, isCalculated: true, manualBalance: 0 });
   });
 
-  it('groups the amounts of the explanation and counts a record without amount as 0', async () => {
+  it('groups the amounts of the explanation and leaves out a record without amount', async () => {
     await setManualBalance(12500.5);
     await storeList([
       record('a', { type: 'credit', amount: 1234567, date: iso(2025, 3, 20, 13) }),
@@ -239,6 +242,6 @@ describe('calculateCurrentBalance', () => {
     expect(summary.explanation).toBe(
       'Starting balance: MK 12,500.5 + Income: MK 1,234,567 - Expenses: MK 0 = MK 1,247,067.5',
     );
-    expect(summary.transactionCount).toBe(2);
+    expect(summary.transactionCount).toBe(1);
   });
 });

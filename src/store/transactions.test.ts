@@ -194,10 +194,15 @@ describe('updateTransaction and deleteTransaction', () => {
     expect(await getTransactions()).toEqual([b]);
   });
 
-  it('survives a stored list of the wrong shape', async () => {
-    await memoryStore.setItem(TX, JSON.stringify([null, { id: 'x', type: 'debit' }]));
+  it('keeps the stored text aside before a write drops the entries that could not be read', async () => {
+    const good = { id: 'x', type: 'debit', amount: 1, date: NOW };
+    const text = JSON.stringify([null, good]);
+    await memoryStore.setItem(TX, text);
     expect(await updateTransaction('x', { amount: 3 })).toMatchObject({ id: 'x', amount: 3 });
+    const aside = [...memoryStore.map.keys()].filter((key) => key.startsWith(`${TX}_unreadable_`));
+    expect(aside.map((key) => memoryStore.map.get(key))).toEqual([text]);
     expect(await deleteTransaction('x')).toBe(true);
+    expect(stored(TX)).toEqual([]);
   });
 });
 
