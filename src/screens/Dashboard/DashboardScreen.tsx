@@ -26,7 +26,7 @@ import {
 import { analyzeBudgetHealth, type BudgetHealth, trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { formatAmount, readEnteredAmount } from '../../format';
+import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -172,7 +172,10 @@ export function DashboardScreen() {
   const handleSetBalance = async () => {
     const amount = readEnteredAmount(balanceText, true);
     if (amount === null) {
-      showDialog('Invalid Amount', 'Please enter a valid balance amount.');
+      showDialog(
+        'Invalid Amount',
+        amountEntryProblem(balanceText) ?? 'Please enter a valid balance amount.',
+      );
       return;
     }
     try {
