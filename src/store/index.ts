@@ -91,3 +91,5 @@ export {
   subscribeStoreNotices,
   type StoreNotice,
 } from './notices';
+export { isStorageFull, STORAGE_FULL_TEXT, storeFailureText } from './failures';
+export { jsonTextProblem } from './validation';

@@ -34,6 +34,17 @@ afterEach(() => {
 });
 
 describe('addTransaction', () => {
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['NaN', { amount: NaN }, /amount that is not a number above 0/],
+    ['Infinity', { amount: Infinity }, /amount that is not a number above 0/],
+    ['a negative amount', { amount: -1 }, /amount that is not a number above 0/],
+    ['a text amount', { amount: '1000' }, /amount that is not a number above 0/],
+    ['an invalid date', { amount: 5, date: 'yesterday' }, /invalid date/],
+  ])('refuses %s and stores nothing', async (_name, fields, message) => {
+    await expect(addTransaction({ type: 'debit', ...fields } as never)).rejects.toThrow(message);
+    expect(stored(TX)).toEqual([]);
+  });
+
   it('fills in what is not given', async () => {
     const t = await addTransaction({ type: 'debit', amount: 250, category: '', notes: undefined });
     expect(t).toEqual({

@@ -114,6 +114,13 @@ export const RECORD_RULES: Record<RecordKind, RecordRule> = {
   alerts: { nouns: ['alert', 'alerts'], checks: [NO_ID] },
 };
 
+/** What is wrong with one record of a kind, e.g. "has an invalid date", or null. */
+export function recordProblem(record: unknown, kind: RecordKind): string | null {
+  if (!isRecordValue(record)) return 'is not a record';
+  for (const [fault, ok] of RECORD_RULES[kind].checks) if (!ok(record)) return `has ${fault}`;
+  return null;
+}
+
 export interface CheckedList<T> {
   /** The good records, in their order; the given list itself when all are good. */
   records: T[];
