@@ -285,6 +285,43 @@ const LIST_KINDS: Partial<Record<StoredKey, RecordKind>> = {
 
 const NO_PROBLEMS: readonly string[] = Object.freeze([]);
 
+// The times of the dates of a list that passed, for the first sort of it to take.
+const parsedTimes = new WeakMap<readonly unknown[], Float64Array>();
+
+/** The times the check of `list` read from its dates (once), or undefined. */
+export function takeDateTimes(list: readonly unknown[]): Float64Array | undefined {
+  const times = parsedTimes.get(list);
+  parsedTimes.delete(list);
+  return times;
+}
+
+/**
+ * Whether a transaction list holds a record that fails its check. One plain pass with no
+ * call per rule: a first read of a long list runs before anything is optimized.
+ */
+function anyFaultyTransaction(list: readonly unknown[]): boolean {
+  const ids = new Set<unknown>();
+  const times = new Float64Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i];
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return true;
+    const { id, amount, date, balance } = record as Record<string, unknown>;
+    if (typeof id !== 'string' || id === '') return true;
+    if (typeof amount !== 'number' || !(amount > 0) || amount === Infinity) return true;
+    if (typeof date !== 'string') return true;
+    const time = Date.parse(date);
+    if (time !== time) return true;
+    times[i] = time;
+    if (balance != null && (typeof balance !== 'number' || !Number.isFinite(balance))) {
+      return true;
+    }
+    const size = ids.size;
+    if (ids.add(id).size === size) return true;
+  }
+  parsedTimes.set(list, times);
+  return false;
+}
+
 /**
  * A stored value of the right shape, checked record by record: the usable value and what was
  * left out. A record of handled messages whose lists are not lists is unreadable as a whole.
@@ -292,6 +329,9 @@ const NO_PROBLEMS: readonly string[] = Object.freeze([]);
 export function checkStoredValue(key: StoredKey, value: unknown): StoredCheck {
   const kind = LIST_KINDS[key];
   if (kind && Array.isArray(value)) {
+    if (kind === 'transactions' && !anyFaultyTransaction(value)) {
+      return { kind: 'ok', value, problems: NO_PROBLEMS };
+    }
     const checked = checkRecords(value, kind);
     if (checked.refused === 0) return { kind: 'ok', value, problems: NO_PROBLEMS };
     // Without a category no transaction can be added: the defaults stand in.
