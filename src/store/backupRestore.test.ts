@@ -116,6 +116,11 @@ describe('restoring a hostile backup', () => {
         backup({ budgets: [{ id: 'b', categoryId: 'food', monthYear: '2025-03', limit: 'x' }] }),
       /1 of 1 budget has a limit that is not a number above 0/,
     ],
+    [
+      'settings whose balance is text',
+      () => backup({ settings: { id: 's', manualBalance: 'lots', monthlyIncome: null } }),
+      /the settings' manualBalance is not a number/,
+    ],
     ['transactions that are an object', () => backup({ transactions: { id: 'x' } }), /not a list/],
     ['settings that are a list', () => backup({ settings: [] }), /"settings" is not an object/],
     ['a text that is not JSON', () => '{"transactions": [', /not valid JSON/],

@@ -385,6 +385,9 @@ export interface CheckedBackup {
   notes: string[];
 }
 
+// Settings the balance and the budget rules compute with.
+const SETTINGS_NUMBERS = ['manualBalance', 'monthlyIncome', 'budgetAlertThreshold'] as const;
+
 /** Given: present and not null, false, 0 or empty text. */
 const given = (value: unknown) =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
@@ -415,6 +418,11 @@ export function checkBackup(text: string, defaultCategories: () => unknown[]): C
     if (!given(value)) continue;
     if (kind === undefined) {
       if (!isRecordValue(value)) throw new Error(`The import's "${section}" is not an object`);
+      const wrong = SETTINGS_NUMBERS.filter((name) => !isFiniteOrAbsent(value[name]));
+      if (wrong.length > 0)
+        problems.push(
+          `the settings' ${wrong.join(', ')} ${wrong.length === 1 ? 'is' : 'are'} not a number`,
+        );
       values[key] = safeCopy(value);
       continue;
     }
