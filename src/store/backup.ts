@@ -71,7 +71,14 @@ export async function restoreBackup(text: string): Promise<{ notes: string[] }> 
   try {
     const { values, notes } = checkBackup(text, () => clone(DEFAULT_CATEGORIES) as Category[]);
     const keys = Object.keys(values) as RestoredKey[];
-    if (keys.length > 0) await updateKeys(keys, () => values as KeyValues);
+    try {
+      if (keys.length > 0) await updateKeys(keys, () => values as KeyValues);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`The backup was not restored: ${reason}. Your data is unchanged.`, {
+        cause: error,
+      });
+    }
     return { notes };
   } catch (error) {
     logError('Error importing data:', error);

@@ -5,9 +5,10 @@ const FULL = /quota|storage (is )?full|disk is full|SQLITE_FULL|no space left/i;
 /** Whether a failed write failed because the phone's or the browser's storage is full. */
 export function isStorageFull(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
-  const { name, message } = error as { name?: unknown; message?: unknown };
+  const { name, message, cause } = error as { name?: unknown; message?: unknown; cause?: unknown };
   return (
     name === 'QuotaExceededError' ||
+    (cause !== undefined && cause !== error && isStorageFull(cause)) ||
     (typeof message === 'string' && FULL.test(message)) ||
     (typeof name === 'string' && FULL.test(name))
   );
