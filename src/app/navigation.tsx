@@ -11,6 +11,7 @@ import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
+import { ReviewScreen } from '../screens/Review/ReviewScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { TransactionsScreen } from '../screens/Transactions/TransactionsScreen';
 import { VerificationModalScreen } from '../screens/Verification/VerificationScreen';
@@ -47,6 +48,7 @@ export function TabIcon({ name, color }: TabIconProps) {
 const Dashboard = withScreenBoundary(DashboardScreen, 'Dashboard');
 const Verification = withScreenBoundary(VerificationModalScreen, 'Verification');
 const Admin = withScreenBoundary(AdminDashboardScreen, 'Admin');
+const Review = withScreenBoundary(ReviewScreen, 'Review');
 const Transactions = withScreenBoundary(TransactionsScreen, 'Transactions');
 const Budget = withScreenBoundary(BudgetScreen, 'Budget');
 const Advisor = withScreenBoundary(AdvisorScreen, 'Advisor');
@@ -62,6 +64,7 @@ export function DashboardStack() {
       <Stack.Group screenOptions={{ presentation: 'modal', animation: 'slide_from_bottom' }}>
         <Stack.Screen name="VerificationModal" component={Verification} />
         <Stack.Screen name="AdminDashboard" component={Admin} />
+        <Stack.Screen name="ReviewMessages" component={Review} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -4,6 +4,7 @@ import {
   getAllBudgets,
   getBalanceHistory,
   getCategories,
+  getKeywordConfig,
   getSavingsGoals,
   getTransactionsRaw,
   getUserSettings,
@@ -12,10 +13,12 @@ import {
 import {
   DEFAULT_CATEGORIES,
   HANDLED_SMS_KEY,
+  SMS_REVIEW_KEY,
   STORAGE_KEYS,
   type BalanceHistoryEntry,
   type Budget,
   type Category,
+  type MessageTemplate,
   type SavingsGoal,
   type Transaction,
   type UserSettings,
@@ -33,6 +36,8 @@ export interface ExportDocument {
   settings: UserSettings | null;
   /** Exported for the record; an import does not restore it. */
   balanceHistory: BalanceHistoryEntry[];
+  /** The message formats the user taught; present only when there are any. */
+  templates?: MessageTemplate[];
   exportedAt: string;
 }
 
@@ -44,6 +49,7 @@ export async function exportData(): Promise<string> {
     const savingsGoals = await getSavingsGoals();
     const settings = (await getUserSettings()) ?? null;
     const balanceHistory = await getBalanceHistory();
+    const { templates } = await getKeywordConfig();
     const document: ExportDocument = {
       transactions,
       categories,
@@ -51,6 +57,7 @@ export async function exportData(): Promise<string> {
       savingsGoals,
       settings,
       balanceHistory,
+      ...(Array.isArray(templates) && templates.length > 0 ? { templates } : {}),
       exportedAt: new Date().toISOString(),
     };
     return JSON.stringify(document, null, 2);
@@ -69,10 +76,20 @@ export async function exportData(): Promise<string> {
  */
 export async function restoreBackup(text: string): Promise<{ notes: string[] }> {
   try {
-    const { values, notes } = checkBackup(text, () => clone(DEFAULT_CATEGORIES) as Category[]);
+    const checked = checkBackup(text, () => clone(DEFAULT_CATEGORIES) as Category[]);
+    const { values, notes, templates } = checked;
     const keys = Object.keys(values) as RestoredKey[];
     try {
-      if (keys.length > 0) await updateKeys(keys, () => values as KeyValues);
+      if (templates) {
+        // Formats replace the configuration's formats only: its providers and keywords stay.
+        await updateKeys([...keys, STORAGE_KEYS.KEYWORD_CONFIG], (current) => ({
+          ...(values as KeyValues),
+          [STORAGE_KEYS.KEYWORD_CONFIG]: {
+            ...current[STORAGE_KEYS.KEYWORD_CONFIG],
+            templates: templates as MessageTemplate[],
+          },
+        }));
+      } else if (keys.length > 0) await updateKeys(keys, () => values as KeyValues);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(`The backup was not restored: ${reason}. Your data is unchanged.`, {
@@ -97,7 +114,7 @@ export async function importData(text: string): Promise<boolean> {
  */
 export async function clearAllData(): Promise<void> {
   try {
-    await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY]);
+    await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY, SMS_REVIEW_KEY]);
     await initializeDefaults();
   } catch (error) {
     logError('Error clearing data:', error);

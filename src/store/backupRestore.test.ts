@@ -121,6 +121,16 @@ describe('restoring a hostile backup', () => {
       () => backup({ settings: { id: 's', manualBalance: 'lots', monthlyIncome: null } }),
       /the settings' manualBalance is not a number/,
     ],
+    [
+      'message formats that are not records',
+      () => backup({ templates: [null, { id: 't', parts: 'x' }] }),
+      /1 of 2 message formats is not a record \(entry 1\); 1 of 2 message formats has no parts/,
+    ],
+    [
+      'message formats that are text',
+      () => backup({ templates: 'x' }),
+      /"templates" is not a list/,
+    ],
     ['transactions that are an object', () => backup({ transactions: { id: 'x' } }), /not a list/],
     ['settings that are a list', () => backup({ settings: [] }), /"settings" is not an object/],
     ['a text that is not JSON', () => '{"transactions": [', /not valid JSON/],

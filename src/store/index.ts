@@ -93,3 +93,12 @@ export {
 } from './notices';
 export { isStorageFull, STORAGE_FULL_TEXT, storeFailureText } from './failures';
 export { jsonTextProblem } from './validation';
+export {
+  addReviewItems,
+  clearReviewItems,
+  getReviewItems,
+  removeReviewItems,
+  REVIEW_LIMIT,
+  type NewReviewItem,
+} from './smsReview';
+export { deleteMessageTemplate, saveMessageTemplate } from './templates';

@@ -60,6 +60,7 @@ export interface Transaction {
   counterpartyNumber?: string | null;
   accountRef?: string | null;
   reversalOf?: string | null;
+  templateId?: string | null;
   /** The id of the message it was read from, and which record of handled messages holds it. */
   smsId?: string | null;
   smsKind?: 'device' | 'demo' | null;
@@ -163,6 +164,25 @@ export interface CustomKeywordEntry {
 export interface KeywordConfig {
   providers: ProviderConfig[];
   customKeywords: CustomKeywordEntry[];
+  /** Formats the user taught from their own messages; data only, never patterns. */
+  templates?: MessageTemplate[];
+}
+
+export type TemplateField = 'amount' | 'fee' | 'balance' | 'counterparty' | 'reference';
+
+/** Literal text (spacing and digit runs are flexible when matched), or a marked field. */
+export type TemplatePart = { text: string } | { field: TemplateField };
+
+export interface MessageTemplate {
+  id: string;
+  name: string;
+  /** `ignore`: messages of this shape are not transactions and are skipped silently. */
+  type: TransactionType | 'ignore';
+  /** Provider id of the account the messages belong to. */
+  provider: string;
+  accountRef?: string | null;
+  parts: TemplatePart[];
+  createdAt: string;
 }
 
 export interface UserSettings {
@@ -345,10 +365,28 @@ export interface HandledSms {
   demo: string[];
 }
 
+/** Messages that look financial but gave no transaction, or one of low confidence. */
+export const SMS_REVIEW_KEY = '@zelvaron_sms_review';
+
+export type ReviewReason = 'unknown_sender' | 'not_transaction' | 'no_amount' | 'low_confidence';
+
+export interface ReviewItem {
+  id: string;
+  body: string;
+  sender: string;
+  /** When the message was received, ISO text. */
+  date: string;
+  reason: ReviewReason;
+  /** The transaction stored with low confidence. */
+  transactionId?: string | null;
+  addedAt: string;
+}
+
 /** Every key the app stores, and the value each holds. */
 export interface StoredValuesByKey extends StoredValues {
   '@zelvaron_analytics': AnalyticsState;
   '@zelvaron_sms_handled': HandledSms;
+  '@zelvaron_sms_review': ReviewItem[];
 }
 
 export type StoredKey = keyof StoredValuesByKey;

@@ -79,7 +79,8 @@ interface RecordRule {
 
 const NO_ID: Check = ['no id', (r) => isText(r.id)];
 
-export type RecordKind = 'transactions' | 'categories' | 'budgets' | 'savingsGoals' | 'alerts';
+export type RecordKind =
+  'transactions' | 'categories' | 'budgets' | 'savingsGoals' | 'alerts' | 'templates';
 
 export const RECORD_RULES: Record<RecordKind, RecordRule> = {
   transactions: {
@@ -112,6 +113,10 @@ export const RECORD_RULES: Record<RecordKind, RecordRule> = {
     ],
   },
   alerts: { nouns: ['alert', 'alerts'], checks: [NO_ID] },
+  templates: {
+    nouns: ['message format', 'message formats'],
+    checks: [NO_ID, ['no parts', (r) => Array.isArray(r.parts)]],
+  },
 };
 
 /** What is wrong with one record of a kind, e.g. "has an invalid date", or null. */
@@ -381,6 +386,8 @@ export type RestoredKey = (typeof RESTORED_SECTIONS)[number]['key'];
 export interface CheckedBackup {
   /** Safe copies of the values to write, by key; a section not given is absent. */
   values: Partial<Record<RestoredKey, unknown>>;
+  /** The taught message formats, when the backup holds them: they go into the keywords. */
+  templates?: unknown[];
   /** What the restore changed on the way, for the user. */
   notes: string[];
 }
@@ -436,6 +443,13 @@ export function checkBackup(text: string, defaultCategories: () => unknown[]): C
     }
     values[key] = safeCopy(value);
   }
+  const { templates } = document;
+  let formats: unknown[] | undefined;
+  if (given(templates)) {
+    if (!Array.isArray(templates)) throw new Error('The import\'s "templates" is not a list');
+    problems.push(...checkRecords(templates, 'templates').problems);
+    formats = safeCopy(templates);
+  }
   if (problems.length > 0) throw refuse(problems);
-  return { values, notes };
+  return formats ? { values, notes, templates: formats } : { values, notes };
 }

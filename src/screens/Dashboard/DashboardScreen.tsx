@@ -26,6 +26,7 @@ import {
 } from './dashboardData';
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
+import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
@@ -141,6 +142,7 @@ export function DashboardScreen() {
             <Text style={styles.reviewText}>{reviewLine(data.unverifiedCount)}</Text>
           </Pressable>
         ) : null}
+        <ReviewMessagesEntry />
 
         <BalanceCard balance={data.balance} onSetBalance={() => setSheetOpen(true)} />
         <PeriodSelector period={period} onChange={setPeriod} />
