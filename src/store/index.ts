@@ -24,12 +24,10 @@ export {
   type HandledSmsKind,
 } from './smsHandled';
 export {
-  calculateCurrentBalance,
   countTransactions,
   getPendingCategoryTransactions,
   getTransactionById,
   getTransactions,
-  type BalanceSummary,
   type TransactionFilter,
 } from './transactionQueries';
 export {
@@ -72,11 +70,9 @@ export {
   calculateDailyStats,
   calculateMonthlyStats,
   calculateWeeklyStats,
-  getBalanceTrend,
   getCategoryBreakdown,
   getCategorySpending,
   getSpendingTrend,
-  type BalanceTrendPoint,
   type CategoryBreakdownItem,
   type DailyStats,
   type MonthlyStats,
@@ -84,6 +80,26 @@ export {
   type SpendingTrendPoint,
   type WeeklyStats,
 } from './statistics';
+export {
+  acceptStatedBalance,
+  addMissingEntries,
+  calculateCurrentBalance,
+  getAccountTransactions,
+  getBalanceTrend,
+  refreshLedgerMarks,
+  setAccountBalance,
+  type BalanceSummary,
+  type BalanceTrendPoint,
+} from './balances';
+export {
+  CASH_ACCOUNT,
+  feeOf,
+  isOwnTransfer,
+  moneyIn,
+  moneyOut,
+  type AccountBalance,
+  type ReconciliationNotice,
+} from './accounts';
 export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
 export {
   dismissStoreNotices,

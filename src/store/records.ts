@@ -52,6 +52,10 @@ export interface Transaction {
   recipient?: string | null;
   reference?: string | null;
   balance?: number | null;
+  balanceMismatch?: number | null;
+  transferPairId?: string | null;
+  /** The user took the stated balance as it is: the mismatch raises no notice. */
+  balanceAccepted?: boolean;
   rawSMS?: string | null;
   smsSender?: string;
   confidence?: number;
@@ -137,6 +141,14 @@ export interface BalanceHistoryEntry {
   type: 'manual_set';
   notes: string;
   timestamp: string;
+  /** The account whose balance was set; absent for Cash, as entries before accounts are. */
+  account?: string;
+}
+
+/** A balance the user set for an account, as of a time. */
+export interface BalanceAnchor {
+  balance: number;
+  at: string;
 }
 
 export interface ProviderPatterns {
@@ -193,8 +205,11 @@ export interface UserSettings {
   smsPermissionGranted: boolean;
   autoExtract: boolean;
   hapticFeedback: boolean;
+  /** Cash's anchor (the one balance of the app before it knew accounts). */
   manualBalance?: number | null;
   lastBalanceUpdate?: string | null;
+  /** The anchors of the other accounts, by account id. */
+  accountAnchors?: Record<string, BalanceAnchor> | null;
   monthlyIncome?: number | null;
   requireCategoryForTransaction: boolean;
   notificationsEnabled: boolean;

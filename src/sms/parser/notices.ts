@@ -43,6 +43,7 @@ const LISTS: readonly [NoticeKind, readonly string[]][] = [
       'congratulations',
       'stand a chance',
       'get up to',
+      'and get',
       'join',
       'buy now',
       'recharge now',

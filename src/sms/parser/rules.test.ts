@@ -603,7 +603,7 @@ describe('the other party, the account and the charges', () => {
       'an agent with its code',
       'Cash out of MK 3 successful at Agent 12345.',
       'debit',
-      { name: 'Agent 12345', number: null },
+      { name: 'Agent 12345', number: '12345' },
     ],
     [
       'a payee after a dash',
@@ -616,6 +616,12 @@ describe('the other party, the account and the charges', () => {
       'debited from A/C ***4523 for ATM withdrawal at NBM Limbe Branch.',
       'debit',
       { name: 'NBM Limbe Branch', number: null },
+    ],
+    [
+      'a payer without the word that says what it is',
+      'credited to account ending 1234 from Water Board Payment.',
+      'credit',
+      { name: 'Water Board', number: null },
     ],
     ['no name, only "your account"', 'credited to your account ending 4523.', 'credit', null],
   ])('%s', (_name, text, type, expected) => {
