@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { RootNavigation } from './navigation';
 import { prepareApp } from './startup';
 import { subscribeStartupProgress, type StartupProgress } from './startupProgress';
+import { StoreNoticeBanner } from '../components/StoreNoticeBanner';
 import { colors, radii, spacing } from '../components/theme';
 import { DialogHost } from '../platform/dialogs';
 import { keepHiddenContentInert } from '../platform/inert';
@@ -99,6 +100,7 @@ export default function App() {
   return (
     <View style={styles.ready} testID="app-ready">
       <RootNavigation />
+      <StoreNoticeBanner />
       <DialogHost />
       <StatusBar style="dark" />
     </View>

@@ -11,7 +11,7 @@ import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { colors, radii, spacing } from '../../components/theme';
-import { formatAmount, readEnteredAmount } from '../../format';
+import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -122,7 +122,10 @@ export function BudgetScreen() {
       if (!category) return;
       const amount = readEnteredAmount(budgetText);
       if (amount === null) {
-        showDialog('Invalid Amount', 'Please enter a valid budget amount.');
+        showDialog(
+          'Invalid Amount',
+          amountEntryProblem(budgetText) ?? 'Please enter a valid budget amount.',
+        );
         return;
       }
       try {
@@ -163,7 +166,10 @@ export function BudgetScreen() {
       }
       const targetAmount = readEnteredAmount(goalForm.target);
       if (targetAmount === null) {
-        showDialog('Invalid Amount', 'Please enter a valid target amount.');
+        showDialog(
+          'Invalid Amount',
+          amountEntryProblem(goalForm.target) ?? 'Please enter a valid target amount.',
+        );
         return;
       }
       const deadline = goalForm.deadline === '' ? null : goalForm.deadline;
@@ -211,7 +217,7 @@ export function BudgetScreen() {
       if (!goal) return;
       const amount = readEnteredAmount(addText);
       if (amount === null) {
-        showDialog('Invalid Amount', 'Please enter a valid amount.');
+        showDialog('Invalid Amount', amountEntryProblem(addText) ?? 'Please enter a valid amount.');
         return;
       }
       let updated: SavingsGoal | undefined;

@@ -13,7 +13,7 @@ import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { colors, radii, spacing } from '../../components/theme';
-import { readEnteredAmount } from '../../format';
+import { readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -129,7 +129,10 @@ export function TransactionsScreen() {
     if (!selected) return;
     const amount = readEnteredAmount(edit.amountText);
     if (amount === null) {
-      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      showDialog(
+        'Invalid Amount',
+        amountEntryProblem(edit.amountText) ?? 'Please enter a valid amount.',
+      );
       return;
     }
     try {
@@ -178,7 +181,10 @@ export function TransactionsScreen() {
     Keyboard.dismiss();
     const amount = readEnteredAmount(form.amountText);
     if (amount === null) {
-      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      showDialog(
+        'Invalid Amount',
+        amountEntryProblem(form.amountText) ?? 'Please enter a valid amount.',
+      );
       return;
     }
     if (!form.category) {

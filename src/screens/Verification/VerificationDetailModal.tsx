@@ -17,7 +17,7 @@ import { CategoryPickerButton, CategoryPickerSheet } from '../../components/Cate
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { colors, radii, spacing, textColorFor } from '../../components/theme';
-import { readEnteredAmount } from '../../format';
+import { readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import type { Category, Transaction, TransactionType } from '../../store';
 
@@ -54,7 +54,10 @@ export function VerificationDetailModal({
   const handleSaveCorrections = () => {
     const amount = readEnteredAmount(amountText);
     if (amount === null) {
-      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      showDialog(
+        'Invalid Amount',
+        amountEntryProblem(amountText) ?? 'Please enter a valid amount.',
+      );
       return;
     }
     onSubmitCorrection(transaction.id, { type, merchant, category, amount });
