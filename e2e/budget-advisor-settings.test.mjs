@@ -133,7 +133,8 @@ test('a backup survives clearing all data and restores the transactions', async 
   assert.equal(cleared.title, 'Data Cleared');
   await pressDialogButton(page, 'OK');
   await dashboard.openDashboard(page);
-  assert.equal(await dashboard.pendingBanner(page).count(), 0);
+  // The Dashboard reloads on focus, a moment after its tab shows.
+  await dashboard.pendingBanner(page).waitFor({ state: 'hidden' });
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
 
   await settings.openSettings(page);
