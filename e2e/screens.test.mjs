@@ -129,10 +129,8 @@ test('a tap on a donut slice focuses that slice while the dashboard is scrolled'
       document.querySelector('[data-testid="legend-item-1"]')?.getAttribute('aria-pressed') ===
       'true',
   );
-  // The chart draws the focused slice again a frame after the legend marks it.
-  for (let tries = 0; tries < 50 && (await dashboard.pathsFilled(page, '#4ECDC4')) !== 2; tries++)
-    await page.waitForTimeout(100);
-  assert.equal(await dashboard.pathsFilled(page, '#4ECDC4'), 2, 'the slice is drawn forward');
+  // The slice is drawn forward.
+  await dashboard.waitForPathsFilled(page, '#4ECDC4', 2);
 
   await dashboard.clickDonutAt(page, 2 * Math.PI * (share0 / 2), 73);
   await page.waitForFunction(
