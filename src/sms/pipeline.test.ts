@@ -217,6 +217,31 @@ describe('processSMSAndStore', () => {
     expect(await store.getAlerts()).toHaveLength(2);
   });
 
+  it("a counterparty's learned category is suggested, and taken as set once applied", async () => {
+    const { pipeline, store } = await readyProcess();
+    const escom =
+      'Airtel Money: Payment of MK 4,500 to ESCOM for electricity bill completed. Token: 4702-9815-3360-2147. Receipt: EL456789';
+    await store.learnCategory({ merchant: 'Escom' }, 'utilities', false);
+    const suggested = await pipeline.processSMSAndStore(escom, 'AirtelMoney', AT);
+    expect(suggested).toMatchObject({ success: true, needsCategorization: true });
+    expect(suggested.success && suggested.transaction).toMatchObject({
+      category: 'utilities',
+      categoryConfirmed: false,
+    });
+
+    await store.learnCategory({ merchant: 'Escom' }, 'utilities', true);
+    const taken = await pipeline.processSMSAndStore(escom, 'AirtelMoney', AT);
+    expect(taken).toMatchObject({ success: true, needsCategorization: false });
+    expect(taken.success && taken.transaction).toMatchObject({
+      category: 'utilities',
+      categoryConfirmed: true,
+    });
+    // Only the suggested one asks for a category.
+    expect((await store.getAlerts()).filter((a) => a.type === 'needs_categorization')).toHaveLength(
+      1,
+    );
+  });
+
   it('reports a failed store write in its result', async () => {
     const { pipeline, transactions } = await readyProcess();
     jest.spyOn(transactions, 'addTransaction').mockRejectedValueOnce(new Error('disk full'));

@@ -15,6 +15,8 @@ import {
   addProviderConfig,
   addTransaction,
   getKeywordConfig,
+  getLearnedCategories,
+  learnedCategoryFor,
   markSmsHandled,
   runStoreBatch,
   type HandledSmsKind,
@@ -93,7 +95,7 @@ export interface NoAmountSms {
 export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms;
 
 export type SmsStoreResult =
-  | { success: true; transaction: Transaction; needsCategorization: true }
+  | { success: true; transaction: Transaction; needsCategorization: boolean }
   | { success: false; reason: 'not_financial'; result: ParsedSms }
   | { success: false; error: string };
 
@@ -233,6 +235,9 @@ async function storeSms(
   try {
     const result = processRawSMS(text, sender, date);
     if (!result.isFinancial) return { success: false, reason: 'not_financial', result };
+    // What the user taught for this counterparty; a suggestion until they applied it.
+    const learned = learnedCategoryFor(await getLearnedCategories(), result);
+    const categorised = learned?.confirmed === true;
 
     const transaction = await addTransaction(
       {
@@ -251,14 +256,15 @@ async function storeSms(
         rawSMS: result.raw,
         smsSender: result.smsSender,
         confidence: result.confidence,
-        category: undefined,
-        categoryConfirmed: false,
+        category: learned?.category,
+        categoryConfirmed: categorised,
         verified: false,
         notes: '',
       },
       batch,
     );
     stored = true;
+    if (categorised) return { success: true, transaction, needsCategorization: false };
     const verb = result.type === 'credit' ? 'Received' : 'Spent';
     await addAlert(
       {

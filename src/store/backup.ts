@@ -11,7 +11,6 @@ import {
 } from './database';
 import { isGiven } from './fields';
 import {
-  HANDLED_SMS_KEY,
   STORAGE_KEYS,
   type BalanceHistoryEntry,
   type Budget,
@@ -108,11 +107,12 @@ export async function importData(text: string): Promise<boolean> {
 
 /**
  * Removes every record and seeds the defaults as on a first start. The record of handled
- * messages goes too, so the next start reads the inbox afresh; the usage counters stay.
+ * messages stays, so a later start does not bring the same messages (or the demo set)
+ * back by itself; the usage counters stay too.
  */
 export async function clearAllData(): Promise<void> {
   try {
-    await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY]);
+    await removeKeys(Object.values(STORAGE_KEYS));
     await initializeDefaults();
   } catch (error) {
     logError('Error clearing data:', error);
