@@ -1,3 +1,3 @@
-export { parseAmountInput, readEnteredAmount } from './amountEntry';
+export { MAX_ENTERED_AMOUNT, parseAmountInput, readEnteredAmount } from './amountEntry';
 export { formatDate, isValidTime } from './dates';
-export { formatAmount, formatNumber, toFixedHalfAway } from './numbers';
+export { formatAmount, formatMoney, formatNumber, toFixedHalfAway } from './numbers';

@@ -7,7 +7,7 @@ import {
   type SmsMessage,
   type SmsStoreResult,
 } from './pipeline';
-import { formatNumber } from '../format';
+import { formatMoney } from '../format';
 import { logError, logInfo } from '../platform/log';
 import { smsDevice } from '../platform/smsDevice';
 import type {
@@ -414,7 +414,7 @@ export async function handleIncomingSMS(message: unknown): Promise<void> {
       await addAlert({
         type: 'transaction',
         title: 'New Transaction Detected',
-        message: `${verb} MK ${formatNumber(transaction.amount)} via ${transaction.source}`,
+        message: `${verb} MK ${formatMoney(transaction.amount)} via ${transaction.source}`,
       });
     }
   } catch (error) {

@@ -8,7 +8,7 @@ import {
   recognizeEntity,
   setParserConfig,
 } from './parser';
-import { formatNumber } from '../format';
+import { formatMoney } from '../format';
 import { logError, logInfo } from '../platform/log';
 import {
   addAlert,
@@ -270,7 +270,7 @@ async function storeSms(
       {
         type: 'needs_categorization',
         title: 'New Transaction Needs Category',
-        message: `${verb} MK ${formatNumber(result.amount)} via ${result.providerName}. Please assign a category.`,
+        message: `${verb} MK ${formatMoney(result.amount)} via ${result.providerName}. Please assign a category.`,
         data: { transactionId: transaction.id },
       },
       batch,

@@ -7,7 +7,7 @@ import {
   type MaslowLevelKey,
   type SpendingPatterns,
 } from '../../analysis';
-import { formatAmount, formatNumber, toFixedHalfAway } from '../../format';
+import { formatAmount, formatMoney, toFixedHalfAway } from '../../format';
 import type { MonthlyStats } from '../../store';
 
 const PRIORITY_COLORS: Readonly<Record<string, string>> = {
@@ -131,8 +131,8 @@ export function monthlyMetrics(
   const spent = numberOr0(stats.totalSpent);
   const rate = income > 0 ? ((income - spent) * 100) / income : 0;
   return [
-    { label: 'Monthly Income', value: `MWK ${formatNumber(income)}`, color: '#00A86B' },
-    { label: 'Total Spent', value: `MWK ${formatNumber(spent)}`, color: '#FF6B6B' },
+    { label: 'Monthly Income', value: `MWK ${formatMoney(income)}`, color: '#00A86B' },
+    { label: 'Total Spent', value: `MWK ${formatMoney(spent)}`, color: '#FF6B6B' },
     { label: 'Savings Rate', value: `${toFixedHalfAway(rate, 1)}%`, color: '#3498DB' },
   ];
 }
@@ -150,7 +150,7 @@ export function topCategories(
     const id = String(entry.category ?? '');
     return {
       name: id.charAt(0).toUpperCase() + id.slice(1),
-      amountText: `MWK ${formatNumber(numberOr0(entry.amount))}`,
+      amountText: `MWK ${formatMoney(numberOr0(entry.amount))}`,
     };
   });
 }

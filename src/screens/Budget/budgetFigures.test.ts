@@ -54,7 +54,7 @@ describe('budgetCardFigures', () => {
 
   it('writes the spent and limit amounts grouped', () => {
     expect(withBudget(50000, 1234.5).progress).toMatchObject({
-      spentText: 'MK 1,234.5 spent',
+      spentText: 'MK 1,234.50 spent',
       limitText: 'of MK 50,000',
     });
   });

@@ -1,7 +1,7 @@
 // What the Dashboard's cards and charts show, as plain functions of the loaded records.
 import { endOfDay, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 
-import { formatAmount, formatDate, formatNumber, toFixedHalfAway } from '../../format';
+import { formatAmount, formatDate, formatMoney, toFixedHalfAway } from '../../format';
 import type {
   BalanceTrendPoint,
   CategoryBreakdownItem,
@@ -81,7 +81,7 @@ export function goalView(goal: SavingsGoal): GoalView {
   return {
     icon: goal.icon || '🎯',
     name: goal.name,
-    amounts: `MK ${formatNumber(goal.currentAmount)} / ${formatNumber(goal.targetAmount)}`,
+    amounts: `MK ${formatMoney(goal.currentAmount)} / ${formatMoney(goal.targetAmount)}`,
     percent: Math.max(progress, 0),
   };
 }

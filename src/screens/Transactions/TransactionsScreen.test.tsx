@@ -72,7 +72,7 @@ describe('TransactionsScreen list', () => {
     expect(screen.getByText('Unknown')).toBeOnTheScreen();
     expect(screen.getByText('Salary/Income')).toBeOnTheScreen();
     expect(screen.getByText('+MK 2,000')).toBeOnTheScreen();
-    expect(screen.getByText('💵 cash')).toBeOnTheScreen();
+    expect(screen.getByText('💵 Cash')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('transactions-pending-banner'));
     await waitFor(() => expect(screen.queryByText('Salary/Income')).toBeNull(), { timeout: 3000 });

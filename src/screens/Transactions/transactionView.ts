@@ -67,6 +67,13 @@ export function rowView(
   };
 }
 
+const SOURCE_NAMES: Record<string, string> = {
+  cash: 'Cash',
+  mobile_money: 'Mobile Money',
+  bank: 'Bank',
+  other: 'Other',
+};
+
 export function sourceMark(transaction: Transaction): string {
   const icon =
     transaction.sourceType === 'mobile_money'
@@ -74,7 +81,7 @@ export function sourceMark(transaction: Transaction): string {
       : transaction.sourceType === 'bank'
         ? '🏦'
         : '💵';
-  return `${icon} ${transaction.providerName || transaction.sourceType || 'Cash'}`;
+  return `${icon} ${transaction.providerName || SOURCE_NAMES[String(transaction.sourceType)] || 'Cash'}`;
 }
 
 /** The amount as the edit input starts with it: a plain number, no grouping. */

@@ -1,5 +1,5 @@
 // How an unverified transaction reads in the verification modal, and what a correction stores.
-import { formatNumber } from '../../format';
+import { formatMoney } from '../../format';
 import type { Transaction, TransactionType } from '../../store';
 
 export const GREEN = '#00A86B';
@@ -29,7 +29,7 @@ export function showsLowConfidenceWarning(transaction: Transaction): boolean {
 }
 
 export function mwk(amount: number | undefined): string {
-  return `MWK ${formatNumber(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0)}`;
+  return `MWK ${formatMoney(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0)}`;
 }
 
 export function signedMwk(transaction: Transaction): { text: string; color: string } {
