@@ -9,6 +9,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
+import { AlertsScreen } from '../screens/Dashboard/AlertsScreen';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { TransactionsScreen } from '../screens/Transactions/TransactionsScreen';
@@ -52,6 +53,7 @@ export function DashboardStack() {
       <Stack.Group screenOptions={{ presentation: 'modal', animation: 'slide_from_bottom' }}>
         <Stack.Screen name="VerificationModal" component={VerificationModalScreen} />
         <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+        <Stack.Screen name="AlertsList" component={AlertsScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -2,11 +2,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AlertCard } from './AlertCard';
+import { AlertsSection } from './AlertsSection';
 import { BalanceCard } from './BalanceCard';
 import { CategoryBudgetItem } from './CategoryBudgetItem';
-import { HealthScoreMeter } from './HealthScoreMeter';
+import { HealthCard } from './HealthCard';
 import { PeriodCard, PeriodSelector } from './PeriodCard';
+import { ReviewEntry } from './ReviewEntry';
 import { SavingsGoalCard } from './SavingsGoalCard';
 import { SetBalanceSheet } from './SetBalanceSheet';
 import { SpendingDonut } from './SpendingDonut';
@@ -20,7 +21,6 @@ import {
   type Period,
   type PeriodFigures,
   readDashboard,
-  reviewLine,
   sourceCards,
   spendingBars,
 } from './dashboardData';
@@ -113,31 +113,11 @@ export function DashboardScreen() {
         testID="dashboard-scroll"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        {data.pendingCount > 0 ? (
-          <Pressable
-            style={styles.banner}
-            onPress={() => navigation.navigate('Transactions')}
-            role="button"
-            testID="dashboard-pending-banner"
-          >
-            <Text style={styles.bannerTitle}>
-              📋 {data.pendingCount} Transactions Need Categorization
-            </Text>
-            <Text style={styles.bannerText}>
-              Tap to assign categories to your recent transactions
-            </Text>
-          </Pressable>
-        ) : null}
-        {data.unverifiedCount > 0 ? (
-          <Pressable
-            style={styles.reviewLine}
-            onPress={() => navigation.navigate('Dashboard', { screen: 'VerificationModal' })}
-            role="button"
-            testID="review-line"
-          >
-            <Text style={styles.reviewText}>{reviewLine(data.unverifiedCount)}</Text>
-          </Pressable>
-        ) : null}
+        <ReviewEntry
+          reviewCount={data.reviewCount}
+          pendingCount={data.pendingCount}
+          onOpen={() => navigation.navigate('Dashboard', { screen: 'VerificationModal' })}
+        />
 
         <BalanceCard balance={data.balance} onSetBalance={() => setSheetOpen(true)} />
         <PeriodSelector period={period} onChange={setPeriod} />
@@ -174,12 +154,7 @@ export function DashboardScreen() {
           </View>
         ) : null}
 
-        {data.health ? (
-          <View style={styles.card}>
-            <Text style={styles.sectionTitle}>Budget Health</Text>
-            <HealthScoreMeter score={data.health.healthScore} />
-          </View>
-        ) : null}
+        {data.health ? <HealthCard health={data.health} /> : null}
 
         {slices.length > 0 ? (
           <View style={styles.card} testID="spending-breakdown">
@@ -202,14 +177,11 @@ export function DashboardScreen() {
           </View>
         ) : null}
 
-        {data.alerts.length > 0 ? (
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Alerts</Text>
-            {data.alerts.slice(0, 3).map((alert) => (
-              <AlertCard key={alert.id} alert={alert} onDismiss={handleDismissAlert} />
-            ))}
-          </View>
-        ) : null}
+        <AlertsSection
+          alerts={data.alerts}
+          onDismiss={handleDismissAlert}
+          onSeeAll={() => navigation.navigate('Dashboard', { screen: 'AlertsList' })}
+        />
 
         {healthRows.length > 0 ? (
           <View style={styles.card}>
@@ -241,24 +213,6 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { padding: 16, paddingBottom: 32 },
-  banner: {
-    backgroundColor: '#FFF3CD',
-    borderLeftWidth: 4,
-    borderLeftColor: '#FFB81C',
-    borderRadius: 10,
-    padding: 14,
-    marginBottom: 12,
-  },
-  bannerTitle: { fontSize: 16, fontWeight: '700', color: '#856404' },
-  bannerText: { fontSize: 13, color: '#856404', marginTop: 4 },
-  reviewLine: {
-    backgroundColor: '#E3F2FD',
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    marginBottom: 12,
-  },
-  reviewText: { fontSize: 14, fontWeight: '600', color: '#1565C0' },
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
   section: { marginBottom: 12 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

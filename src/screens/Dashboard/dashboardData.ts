@@ -325,7 +325,7 @@ export function sourceCards(
 }
 
 export function reviewLine(count: number): string {
-  return `🔍 ${count} detected ${count === 1 ? 'transaction' : 'transactions'} to review`;
+  return `🔍 ${count} ${count === 1 ? 'transaction' : 'transactions'} to review`;
 }
 
 export interface DashboardData {
@@ -340,7 +340,7 @@ export interface DashboardData {
   alerts: Alert[];
   pendingCount: number;
   goals: SavingsGoal[];
-  unverifiedCount: number;
+  reviewCount: number;
   periodDebits: Transaction[];
 }
 
@@ -352,7 +352,7 @@ export const INITIAL_DASHBOARD: DashboardData = {
   alerts: [],
   pendingCount: 0,
   goals: [],
-  unverifiedCount: 0,
+  reviewCount: 0,
   periodDebits: [],
 };
 
@@ -383,8 +383,8 @@ export async function readDashboard(now: Date = new Date()): Promise<DashboardDa
     // Counted only: the records need not be copied out of the store.
     pendingCount: countTransactions({ needsCategory: true }),
     goals: getSavingsGoals().then((goals) => goals.filter((goal) => goal.isCompleted !== true)),
-    // Beyond the figures: the review line and the "By Source" section.
-    unverifiedCount: countTransactions({ verified: false }),
+    // Beyond the figures: the review entry (the review list's own set) and "By Source".
+    reviewCount: countTransactions({ needsReview: true }),
     periodDebits: getTransactions({ type: 'debit', startDate: span.start, endDate: span.end }),
   };
   return allOf(reads);

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AlertCard } from './AlertCard';
+import type { Alert } from '../../store';
+
+export interface AlertsSectionProps {
+  /** Unread alerts, newest first. */
+  alerts: readonly Alert[];
+  onDismiss: (id: string) => void;
+  onSeeAll: () => void;
+}
+
+const SHOWN = 3;
+
+/** The newest unread alerts, and the way to the list of all of them. */
+export function AlertsSection({ alerts, onDismiss, onSeeAll }: AlertsSectionProps) {
+  if (alerts.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <View style={styles.head}>
+        <Text style={styles.title}>Alerts</Text>
+        <Pressable onPress={onSeeAll} role="link" testID="alerts-see-all">
+          <Text style={styles.link}>See all ({alerts.length}) →</Text>
+        </Pressable>
+      </View>
+      {alerts.slice(0, SHOWN).map((alert) => (
+        <AlertCard key={alert.id} alert={alert} onDismiss={onDismiss} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
+  link: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
+});
