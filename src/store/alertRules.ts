@@ -1,6 +1,6 @@
 // The alert rules and the alert list as pure functions over plain values, so one added
 // transaction and a whole batch of them raise the same alerts.
-import { max, min, subMonths } from 'date-fns';
+import { max, min, subDays, subMonths } from 'date-fns';
 
 import { getMonthKey, getMonthRange } from './database';
 import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst, sumAmounts } from './fields';
@@ -29,6 +29,12 @@ export const ALERT_THRESHOLD = 0.8;
 const ALERT_LIMIT = 100;
 /** The unusual-spending rule needs more than this many debits in its window. */
 const UNUSUAL_MIN_EARLIER = 5;
+/**
+ * ... and some of them from before the last week: a first import brings all its debits at
+ * once, and an average of minutes says nothing about what is usual.
+ */
+const UNUSUAL_HISTORY_DAYS = 7;
+const UNUSUAL_MIN_HISTORY = 3;
 
 /** A budget's status for a given spending in its month. */
 export function budgetStatusOf(budget: Budget, spent: number): BudgetStatus {
@@ -102,7 +108,8 @@ export function transactionAlerts(transaction: Transaction, inputs: AlertRuleInp
   const alerts: NewAlert[] = [];
   if (on.unusual) {
     const recent = debits.totals(subMonths(now, 1), now);
-    if (recent.count > UNUSUAL_MIN_EARLIER) {
+    const history = debits.totals(subMonths(now, 1), subDays(now, UNUSUAL_HISTORY_DAYS));
+    if (recent.count > UNUSUAL_MIN_EARLIER && history.count >= UNUSUAL_MIN_HISTORY) {
       const average = recent.sum / recent.count;
       const amount = amountOf(transaction);
       if (amount > 2 * average) {

@@ -286,6 +286,14 @@ describe('checkTransactionAlerts', () => {
     });
   });
 
+  it('needs some of them from before the last week: a first import of many at once raises nothing', async () => {
+    await storeTransactions(
+      Array.from({ length: 19 }, (_, i) => ({ amount: 100, date: iso(2025, 3, 20, 11, i) })),
+    );
+    await addTransaction({ type: 'debit', amount: 5000, date: NOW });
+    expect(await getAlerts()).toEqual([]);
+  });
+
   it('averages over the new debit too: six of 100 and one of 400', async () => {
     await debitsThenNew(6, 100, 400);
     const [alert] = await getAlerts();
@@ -311,7 +319,7 @@ describe('checkTransactionAlerts', () => {
     ['below the threshold', 300, undefined],
     ['at exactly 80 %', 400, "You've used 80% of your budget."],
     ['at exactly 100 %', 500, "You've used 100% of your budget."],
-    ['over by half a kwacha', 500.5, "You've exceeded your budget by MK 0.5."],
+    ['over by half a kwacha', 500.5, "You've exceeded your budget by MK 0.50."],
     ['over by thousands', 12500, "You've exceeded your budget by MK 12,000."],
   ])('budget %s', async (_name, spending, message) => {
     await setBudget('food', 500);

@@ -267,7 +267,7 @@ describe('calculateCurrentBalance', () => {
     setNow(iso(2025, 3, 20, 14));
     const summary = await calculateCurrentBalance();
     expect(summary.explanation).toBe(
-      'Starting balance: MK 12,500.5 + Income: MK 1,234,567 - Expenses: MK 0 = MK 1,247,067.5',
+      'Starting balance: MK 12,500.50 + Income: MK 1,234,567 - Expenses: MK 0 = MK 1,247,067.50',
     );
     expect(summary.transactionCount).toBe(2);
   });

@@ -12,6 +12,7 @@ import {
   monthlyMetrics,
   pyramidRows,
   recommendationKey,
+  scoreNotReady,
   topCategories,
   type PyramidRow,
 } from './advisorFigures';
@@ -31,7 +32,7 @@ import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import { calculateMonthlyStats, type MonthlyStats } from '../../store';
+import { calculateMonthlyStats, getCategoryBreakdown, type MonthlyStats } from '../../store';
 
 type Segment = 'maslow' | 'insights';
 
@@ -46,6 +47,7 @@ export function AdvisorScreen() {
   const [stats, setStats] = useState<MonthlyStats>();
   const [guidance, setGuidance] = useState<MaslowGuidance>();
   const [wellness, setWellness] = useState<WellnessScore>();
+  const [notReady, setNotReady] = useState<string>();
   const [expanded, setExpanded] = useState<string>();
   const [segment, setSegment] = useState<Segment>('maslow');
 
@@ -57,8 +59,10 @@ export function AdvisorScreen() {
       calculateMonthlyStats(),
       generateMaslowRecommendations(),
       getMaslowWellnessScore(),
+      getCategoryBreakdown(),
     ])
-      .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness]) => {
+      .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
+        setNotReady(scoreNotReady(breakdown ?? []));
         setInsights(nextInsights ?? []);
         setPatterns(nextPatterns);
         setStats(nextStats);
@@ -98,11 +102,24 @@ export function AdvisorScreen() {
 
       {wellness ? (
         <View style={styles.wellnessCard} testID="wellness-card">
-          <Text style={styles.grade}>{wellness.grade}</Text>
-          <Text style={styles.score}>{`${wellness.score}/100`}</Text>
-          <Text style={styles.wellnessLabel}>Financial Wellness Score</Text>
-          <Text style={styles.wellnessMessage}>{wellness.message}</Text>
-          <Text style={styles.wellnessLevel}>{`Level: ${levelName(wellness.currentLevel)}`}</Text>
+          {notReady === undefined ? (
+            <>
+              <Text style={styles.grade}>{wellness.grade}</Text>
+              <Text style={styles.score}>{`${wellness.score}/100`}</Text>
+              <Text style={styles.wellnessLabel}>Financial Wellness Score</Text>
+              <Text style={styles.wellnessMessage}>{wellness.message}</Text>
+              <Text style={styles.wellnessLevel}>
+                {`Level: ${levelName(wellness.currentLevel)}`}
+              </Text>
+            </>
+          ) : (
+            <>
+              <Text style={styles.wellnessLabel}>Financial Wellness Score</Text>
+              <Text style={styles.wellnessMessage} testID="score-not-ready">
+                {notReady}
+              </Text>
+            </>
+          )}
         </View>
       ) : null}
 
