@@ -1,3 +1,4 @@
+import { endOfDay } from 'date-fns';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AMBER, needsCategoryMark, signedAmount } from './transactionView';
@@ -5,6 +6,7 @@ import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { formatDate } from '../../format';
+import { DateTimeInput } from '../../platform/dateTimeInput';
 import type { Category, Transaction } from '../../store';
 
 export interface EditValues {
@@ -12,6 +14,7 @@ export interface EditValues {
   amountText: string;
   category: string | null;
   notes: string;
+  date: Date | null;
 }
 
 export interface TransactionDetailSheetProps {
@@ -119,6 +122,22 @@ export function TransactionDetailSheet({
       ) : (
         <Text style={styles.value}>{values.notes || 'No notes'}</Text>
       )}
+
+      {editing ? (
+        <>
+          <FieldLabel compact muted>
+            Date and time
+          </FieldLabel>
+          <DateTimeInput
+            mode="datetime"
+            value={values.date}
+            onChange={(date) => onChange({ date })}
+            maximumDate={endOfDay(new Date())}
+            accessibilityLabel="Date and time"
+            testID="edit-date"
+          />
+        </>
+      ) : null}
 
       <View style={styles.infoBox}>
         <InfoRow

@@ -1,4 +1,6 @@
 // How a transaction reads on the Transactions screen, as plain functions of the records.
+import { endOfDay, startOfDay } from 'date-fns';
+
 import { formatAmount } from '../../format';
 import type { Category, Transaction, TransactionFilter } from '../../store';
 
@@ -8,11 +10,42 @@ export const GREEN = '#00A86B';
 export const RED = '#FF6B6B';
 export const AMBER = '#FFB81C';
 
-export function storeFilterOf(filter: ListFilter): TransactionFilter {
+/** What the user narrowed the list to, beside the type filter. */
+export interface ListQuery {
+  search: string;
+  /** First and last day shown, both included; null leaves that end open. */
+  from: Date | null;
+  to: Date | null;
+}
+
+export const EMPTY_QUERY: ListQuery = { search: '', from: null, to: null };
+
+function typeFilterOf(filter: ListFilter): TransactionFilter {
   if (filter === 'debit') return { type: 'debit' };
   if (filter === 'credit') return { type: 'credit' };
   if (filter === 'uncategorized') return { categoryConfirmed: false };
   return {};
+}
+
+// The store's date criterion takes both ends; an open end reaches past any record.
+const EARLIEST = new Date(-8.64e15);
+const LATEST = new Date(8.64e15);
+
+export function storeFilterOf(
+  filter: ListFilter,
+  query: ListQuery = EMPTY_QUERY,
+): TransactionFilter {
+  const criteria = typeFilterOf(filter);
+  if (query.search.trim() !== '') criteria.search = query.search;
+  if (query.from || query.to) {
+    criteria.startDate = query.from ? startOfDay(query.from) : EARLIEST;
+    criteria.endDate = query.to ? endOfDay(query.to) : LATEST;
+  }
+  return criteria;
+}
+
+export function isNarrowed(query: ListQuery): boolean {
+  return query.search.trim() !== '' || query.from !== null || query.to !== null;
 }
 
 export function needsCategoryMark(transaction: Transaction): boolean {
@@ -89,7 +122,8 @@ export function plainAmount(transaction: Transaction): string {
   return String(amountOf(transaction));
 }
 
-export function emptyListHint(filter: ListFilter): string {
+export function emptyListHint(filter: ListFilter, query: ListQuery = EMPTY_QUERY): string {
+  if (isNarrowed(query)) return 'Nothing matches the search or the dates';
   return filter === 'uncategorized'
     ? 'All transactions are categorized!'
     : 'Add a transaction or import from SMS';

@@ -16,6 +16,7 @@ import {
   type Category,
   getCategories,
   getTransactions,
+  learnCategory,
   type Transaction,
   updateTransaction,
   updateTransactions,
@@ -139,6 +140,8 @@ export function VerificationModalScreen({
           verified: true,
           userVerified: true,
         });
+        // As on the Transactions tab: a suggestion for the next message from them.
+        if (corrected.category) await learnCategory(transaction, corrected.category, false);
         await load();
         closeDetail();
       } catch (error) {
