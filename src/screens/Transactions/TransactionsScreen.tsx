@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AddForm, AddTransactionSheet, EMPTY_ADD_FORM } from './AddTransactionSheet';
@@ -75,14 +75,17 @@ export function TransactionsScreen() {
   const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
   const alive = useMountedRef();
 
+  // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
+  const newestLoad = useRef(0);
   const loadData = useCallback(async () => {
+    const ticket = ++newestLoad.current;
     try {
       const [list, allCategories, pending] = await Promise.all([
         getTransactions(storeFilterOf(filter, query)),
         getCategories(),
         getPendingCategoryTransactions(),
       ]);
-      if (!alive.current) return;
+      if (!alive.current || ticket !== newestLoad.current) return;
       setTransactions(list);
       setCategories(allCategories);
       setPendingCount(pending.length);
