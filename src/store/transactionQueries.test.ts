@@ -175,6 +175,8 @@ describe('search and review criteria', () => {
     ['a phone number', '99123', ['c']],
     ['an amount with grouping', '1,500', ['a', 'd']],
     ['an amount with cents', '1500.50', ['a']],
+    ['a whole amount only, not a piece of a bigger one', '2000', []],
+    ['an amount equal to the text', '300', ['c']],
     ['nothing', 'zzz', []],
     ['blank text filters nothing', '   ', ['a', 'b', 'c', 'd']],
   ])('search finds %s', async (_, search, expected) => {

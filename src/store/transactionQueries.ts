@@ -72,8 +72,9 @@ export function matchesSearch(transaction: Transaction, search: string): boolean
   }
   const digits = wanted.replace(/,/g, '');
   if (!/^\d+(\.\d*)?$/.test(digits)) return false;
-  const amount = amountOf(transaction);
-  return String(amount).includes(digits) || amount.toFixed(2).includes(digits);
+  // The whole amount, not a piece of another: "4,500" must not find 145,000.
+  const amount = amountOf(transaction).toFixed(2);
+  return amount === digits || amount.startsWith(digits.includes('.') ? digits : `${digits}.`);
 }
 
 /** The filter's criteria applied to a list, in their fixed order; the list's order stays. */
