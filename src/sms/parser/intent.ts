@@ -1,0 +1,105 @@
+// Money in or out, from the provider's words and then the generic ones; and the kind of
+// movement a message of no known format describes.
+import { compileProvider } from './configuration';
+import { asText, containsWord, toWords, type Word } from './text';
+import type { ProviderConfig, TransactionKind } from '../../store/records';
+
+export type IntentType = 'credit' | 'debit' | 'info' | 'unknown';
+
+export interface IntentResult {
+  type: IntentType;
+  /** 0.9, 0.85, 0.7 or 0.3 */
+  confidence: number;
+}
+
+const CREDIT = (confidence: number): IntentResult => ({ type: 'credit', confidence });
+const DEBIT = (confidence: number): IntentResult => ({ type: 'debit', confidence });
+
+// "recieved" is how some real alerts spell it; cash in, a deposit and a reversal are money in.
+const GENERIC_CREDIT_WORDS = toWords([
+  'received',
+  'deposited',
+  'credited',
+  'sent to you',
+  'incoming',
+  'you have received',
+  'credited to',
+  'deposit of',
+  'money received',
+  'salary',
+  'payment received',
+  'refund',
+  'cashback',
+  'recieved',
+  'cash in',
+  'deposit from',
+  'reversal',
+  'reversed',
+]);
+
+// No "fee": every real mobile-money alert states a fee, money in or out alike.
+const GENERIC_DEBIT_WORDS = toWords([
+  'sent',
+  'paid',
+  'withdrawn',
+  'debited',
+  'transferred',
+  'purchase',
+  'bought',
+  'payment of',
+  'you have sent',
+  'deducted',
+  'charge',
+  'withdrawal',
+  'spent',
+  'bill payment',
+  'airtime',
+  'cash out',
+  'transfer to',
+]);
+
+export function classifyIntent(text: string, provider?: ProviderConfig | null): IntentResult {
+  const lower = asText(text).toLowerCase();
+  const compiled = provider ? compileProvider(provider) : null;
+  if (compiled?.hasPatterns) {
+    if (compiled.credit.some((w) => containsWord(lower, w))) return CREDIT(0.9);
+    if (compiled.debit.some((w) => containsWord(lower, w))) return DEBIT(0.9);
+  }
+  if (GENERIC_CREDIT_WORDS.some((w) => containsWord(lower, w))) return CREDIT(0.85);
+  if (GENERIC_DEBIT_WORDS.some((w) => containsWord(lower, w))) return DEBIT(0.85);
+  if (lower.includes('balance')) return { type: 'info', confidence: 0.7 };
+  return { type: 'unknown', confidence: 0.3 };
+}
+
+/** Word lists tried in order; the first list with a word the text holds gives the kind. */
+const KIND_WORDS: readonly [TransactionKind, 'credit' | 'debit' | null, readonly Word[]][] = (
+  [
+    ['reversal', null, ['reversal', 'reversed']],
+    ['salary', 'credit', ['salary']],
+    ['loan', null, ['loan']],
+    ['cash_in', 'credit', ['cash in', 'cash deposit']],
+    ['cash_out', 'debit', ['cash out', 'atm', 'withdrawal', 'withdrawn']],
+    ['airtime', 'debit', ['airtime']],
+    [
+      'bill_payment',
+      'debit',
+      ['bill', 'electricity', 'escom', 'water board', 'subscription', 'token'],
+    ],
+    [
+      'merchant_payment',
+      'debit',
+      ['pos', 'purchase', 'card', 'till number', 'merchant', 'paid', 'payment of'],
+    ],
+    ['received', 'credit', ['received', 'recieved', 'transfer from', 'from']],
+    ['sent', 'debit', ['sent', 'transfer', 'transferred']],
+  ] as const
+).map(([kind, direction, words]) => [kind, direction, toWords(words)]);
+
+/** The kind of movement a message of no known format describes, from its words. */
+export function kindOf(lower: string, type: 'credit' | 'debit'): TransactionKind {
+  for (const [kind, direction, words] of KIND_WORDS) {
+    if (direction !== null && direction !== type) continue;
+    if (words.some((w) => containsWord(lower, w))) return kind;
+  }
+  return 'other';
+}
