@@ -154,3 +154,23 @@ test('a category applied to a counterparty categorises its other transactions an
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the Dashboard leads to the list of all alerts', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  const stored = await storedList(page, '@zelvaron_alerts');
+  assert.ok(stored.length > 3, 'a first start raises more alerts than the Dashboard shows');
+  await dashboard.openDashboard(page);
+  await page.locator('[data-testid="alerts-see-all"]:visible').click();
+  await page.locator('[data-testid="alerts-screen"]:visible').waitFor();
+  assert.equal(
+    await page.locator('[data-testid="alerts-count"]:visible').innerText(),
+    `${stored.length} alerts, ${stored.length} unread`,
+  );
+  // More than the three the Dashboard has room for (the list draws the rest as it scrolls).
+  const drawn = await page
+    .locator('[data-testid="alerts-list"]:visible [data-testid^="alert-"]')
+    .count();
+  assert.ok(drawn > 3, `${drawn} alerts drawn`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
