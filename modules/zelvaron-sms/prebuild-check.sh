@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Two prebuilds in a scratch copy of the project (so no android/ folder of the developer's is
-# touched): the manifest must hold each SMS permission exactly once, and autolinking must find
-# the module.
+# touched), the second over the first one's android/ folder: the manifest must hold each SMS
+# permission exactly once, and autolinking must find the module.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/../.." && pwd)"
 scratch="$(mktemp -d)"
@@ -12,9 +12,9 @@ rm -rf "$scratch/modules/zelvaron-sms/android/build"
 ln -s "$root/node_modules" "$scratch/node_modules"
 
 cd "$scratch"
-for run in 1 2; do
-  CI=1 npx expo prebuild --platform android --no-install >"$scratch/prebuild-$run.log" 2>&1 ||
-    { cat "$scratch/prebuild-$run.log" >&2; exit 1; }
+for run in "" --no-clean; do
+  CI=1 npx expo prebuild --platform android --no-install $run >"$scratch/prebuild.log" 2>&1 ||
+    { cat "$scratch/prebuild.log" >&2; exit 1; }
 done
 manifest="$scratch/android/app/src/main/AndroidManifest.xml"
 for permission in READ_SMS RECEIVE_SMS; do

@@ -62,6 +62,7 @@ export function moneyValue(text: string | undefined): number | null {
   return value !== null && value >= 0 ? value : null;
 }
 
+const ANY_CHARGE = /fee|levy|vat|tax|charge/i;
 const CHARGE = new RegExp(String.raw`\b(?:fee|levy|vat|tax|charges?)\b\s?:\s?${MONEY}`, 'gi');
 
 /** Longer texts are no alert; the charge pattern is not run on them. */
@@ -70,7 +71,7 @@ export const DETAIL_TEXT_LIMIT = 2000;
 /** The sum of the fee, levy, VAT, tax and charges a message labels ("Fee: MK 30"), or 0. */
 export function extractFee(text: string): number {
   const body = asText(text);
-  if (body.length > DETAIL_TEXT_LIMIT || !DIGIT.test(body)) return 0;
+  if (body.length > DETAIL_TEXT_LIMIT || !ANY_CHARGE.test(body)) return 0;
   let fee = 0;
   CHARGE.lastIndex = 0;
   for (let m = CHARGE.exec(body); m; m = CHARGE.exec(body)) fee += moneyValue(m[1]) ?? 0;

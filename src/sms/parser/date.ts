@@ -109,21 +109,42 @@ export function extractDateTime(text: string, now: Date = new Date()): string {
   return now.toISOString();
 }
 
+const STATED_TIME =
+  /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?(?: ?([AP]M))?)?$/i;
 const COMPACT_DATE = /^(\d{4})(\d{2})(\d{2})$/;
+
+/** Local time of the parts, or null when they name no real time (31 February, 13 PM). */
+function localTime(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+): string | null {
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real ? date.toISOString() : null;
+}
 
 /**
  * The time a known format states, as ISO-8601 UTC text: day first with an optional time
  * ("16/07/26 08:04 PM", "25/04/2026 16:46:19") or a compact "20220505"; null when it does
- * not read as a date.
+ * not read as a date. Read directly: this runs for every message of a known format.
  */
-export function readStatedTime(text: string | undefined, now: Date = new Date()): string | null {
+export function readStatedTime(text: string | undefined): string | null {
   if (text === undefined) return null;
   const compact = COMPACT_DATE.exec(text);
-  if (compact) {
-    const date = readLocal(compact[3], compact[2], compact[1], undefined, 'MM', now);
-    return date ? date.toISOString() : null;
+  if (compact) return localTime(+compact[1], +compact[2], +compact[3], 0, 0, 0);
+  const m = STATED_TIME.exec(text);
+  if (!m) return null;
+  const year = m[3].length === 2 ? 2000 + Number(m[3]) : Number(m[3]);
+  let hours = m[4] === undefined ? 0 : Number(m[4]);
+  if (m[7] !== undefined) {
+    if (hours < 1 || hours > 12) return null;
+    hours = (hours % 12) + (m[7].toUpperCase() === 'PM' ? 12 : 0);
   }
-  const m = firstMatchAfterNonDigit(DAY_FIRST_DATE, text);
-  const date = m ? readDayFirst(m, now) : null;
-  return date ? date.toISOString() : null;
+  return localTime(year, +m[2], +m[1], hours, Number(m[5] ?? 0), Number(m[6] ?? 0));
 }

@@ -196,7 +196,7 @@ export const KNOWN_FORMATS: readonly KnownFormat[] = [
     description: 'money received from another service ("recieved" as sent)',
     type: 'credit',
     kind: 'received',
-    cue: 'ved ',
+    cue: 'you have rec',
     pattern: re(
       String.raw`You have rec(?:ie|ei)ved ${money('amount')} from (?<name>[^.]{1,60}?) on ${DATE}\.? Ref: ${REF}\.? Bal(?:ance)?: ${money('balance')}`,
     ),
@@ -237,17 +237,32 @@ const SENDERS: readonly [provider: string, ids: readonly string[]][] = [
 export const FORMAT_TEXT_LIMIT = 1000;
 
 const WHITE_SPACE_RUN = /\s+/g;
+/** White space other than single spaces, or at the ends. */
+const UNEVEN_SPACE = /[^\S ]| {2}|^ | $/;
 const NOT_ID = /[^A-Z0-9]/g;
 const NAME_EDGES = /^[\s,.-]+|[\s,.-]+$/g;
 const HAS_LETTER = /[A-Za-z]/;
 
+const senderProviders = new Map<string, string | null>();
+
 /** The provider whose sender id this is, when it is one with formats. */
 function senderProvider(sender: string): string | null {
+  const known = senderProviders.get(sender);
+  if (known !== undefined) return known;
   const id = sender.toUpperCase().replace(NOT_ID, '');
-  if (id === '') return null;
-  for (const [provider, ids] of SENDERS) if (ids.some((i) => id.includes(i))) return provider;
-  return null;
+  const found =
+    id === '' ? null : (SENDERS.find(([, ids]) => ids.some((i) => id.includes(i)))?.[0] ?? null);
+  // Senders repeat: a phone holds a few dozen of them.
+  if (senderProviders.size < 1000) senderProviders.set(sender, found);
+  return found;
 }
+
+// One pass tells whether any format can match: most messages hold none of the cues.
+const ANY_CUE = new RegExp(
+  [...new Set(KNOWN_FORMATS.map((f) => f.cue))]
+    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('|'),
+);
 
 function nameOf(text: string | undefined): string | null {
   const name = text?.replace(NAME_EDGES, '') ?? '';
@@ -257,7 +272,6 @@ function nameOf(text: string | undefined): string | null {
 function recordOf(
   format: KnownFormat,
   groups: Record<string, string | undefined>,
-  now: Date,
 ): FormatRecord | null {
   const amount = moneyValue(groups.amount);
   if (amount === null || !(amount > 0)) return null;
@@ -279,7 +293,7 @@ function recordOf(
     counterparty: nameOf(groups.name),
     counterpartyNumber: groups.number ?? null,
     reference: reference === '' ? null : reference,
-    date: readStatedTime(groups.date, now),
+    date: readStatedTime(groups.date),
     accountRef: groups.account?.slice(-4) ?? null,
   };
 }
@@ -289,21 +303,18 @@ function recordOf(
  * sender id names are the only ones tried for it; a message from a phone number or an
  * unknown sender is tried against all of them, and its text decides.
  */
-export function matchKnownFormat(
-  text: string,
-  sender: string,
-  now: Date = new Date(),
-): FormatRecord | null {
+export function matchKnownFormat(text: string, sender: string): FormatRecord | null {
   if (text.length > FORMAT_TEXT_LIMIT) return null;
-  const provider = senderProvider(sender);
   const lower = text.toLowerCase();
+  if (!ANY_CUE.test(lower)) return null;
+  const provider = senderProvider(sender);
   let flat: string | null = null;
   for (const format of KNOWN_FORMATS) {
     if (provider !== null && format.provider !== provider) continue;
     if (!lower.includes(format.cue)) continue;
-    flat ??= text.replace(WHITE_SPACE_RUN, ' ').trim();
+    flat ??= UNEVEN_SPACE.test(text) ? text.replace(WHITE_SPACE_RUN, ' ').trim() : text;
     const groups = format.pattern.exec(flat)?.groups;
-    const record = groups ? recordOf(format, groups, now) : null;
+    const record = groups ? recordOf(format, groups) : null;
     if (record) return record;
   }
   return null;

@@ -1,7 +1,7 @@
 // Money in or out, from the provider's words and then the generic ones; and the kind of
 // movement a message of no known format describes.
 import { compileProvider } from './configuration';
-import { asText, containsWord, toWords, type Word } from './text';
+import { asText, containsWord, toWords } from './text';
 import type { ProviderConfig, TransactionKind } from '../../store/records';
 
 export type IntentType = 'credit' | 'debit' | 'info' | 'unknown';
@@ -72,34 +72,48 @@ export function classifyIntent(text: string, provider?: ProviderConfig | null): 
 }
 
 /** Word lists tried in order; the first list with a word the text holds gives the kind. */
-const KIND_WORDS: readonly [TransactionKind, 'credit' | 'debit' | null, readonly Word[]][] = (
+const KIND_WORDS: readonly [TransactionKind, 'credit' | 'debit' | null, readonly string[]][] = [
+  ['reversal', null, ['reversal', 'reversed']],
+  ['salary', 'credit', ['salary']],
+  ['loan', null, ['loan']],
+  ['cash_in', 'credit', ['cash in', 'cash deposit']],
+  ['cash_out', 'debit', ['cash out', 'atm', 'withdrawal', 'withdrawn']],
+  ['airtime', 'debit', ['airtime']],
   [
-    ['reversal', null, ['reversal', 'reversed']],
-    ['salary', 'credit', ['salary']],
-    ['loan', null, ['loan']],
-    ['cash_in', 'credit', ['cash in', 'cash deposit']],
-    ['cash_out', 'debit', ['cash out', 'atm', 'withdrawal', 'withdrawn']],
-    ['airtime', 'debit', ['airtime']],
-    [
-      'bill_payment',
-      'debit',
-      ['bill', 'electricity', 'escom', 'water board', 'subscription', 'token'],
-    ],
-    [
-      'merchant_payment',
-      'debit',
-      ['pos', 'purchase', 'card', 'till number', 'merchant', 'paid', 'payment of'],
-    ],
-    ['received', 'credit', ['received', 'recieved', 'transfer from', 'from']],
-    ['sent', 'debit', ['sent', 'transfer', 'transferred']],
-  ] as const
-).map(([kind, direction, words]) => [kind, direction, toWords(words)]);
+    'bill_payment',
+    'debit',
+    ['bill', 'electricity', 'escom', 'water board', 'subscription', 'token'],
+  ],
+  [
+    'merchant_payment',
+    'debit',
+    ['pos', 'purchase', 'card', 'till number', 'merchant', 'paid', 'payment of'],
+  ],
+  ['received', 'credit', ['received', 'recieved', 'transfer from', 'from']],
+  ['sent', 'debit', ['sent', 'transferred', 'transfer']],
+];
+
+const KIND_OF_WORD = new Map<string, number>();
+KIND_WORDS.forEach(([, , words], index) => {
+  for (const word of words) if (!KIND_OF_WORD.has(word)) KIND_OF_WORD.set(word, index);
+});
+// One pass over the text for all the lists; short words count only as whole words.
+const KIND_PATTERN = new RegExp(
+  [...KIND_OF_WORD.keys()]
+    .sort((a, b) => b.length - a.length)
+    .map((w) => (w.length <= 3 ? String.raw`\b${w}\b` : w))
+    .join('|'),
+  'g',
+);
 
 /** The kind of movement a message of no known format describes, from its words. */
 export function kindOf(lower: string, type: 'credit' | 'debit'): TransactionKind {
-  for (const [kind, direction, words] of KIND_WORDS) {
-    if (direction !== null && direction !== type) continue;
-    if (words.some((w) => containsWord(lower, w))) return kind;
+  let best = KIND_WORDS.length;
+  KIND_PATTERN.lastIndex = 0;
+  for (let m = KIND_PATTERN.exec(lower); m && best > 0; m = KIND_PATTERN.exec(lower)) {
+    const index = KIND_OF_WORD.get(m[0]) ?? best;
+    const direction = KIND_WORDS[index]?.[1];
+    if (index < best && (direction === null || direction === type)) best = index;
   }
-  return 'other';
+  return best < KIND_WORDS.length ? KIND_WORDS[best][0] : 'other';
 }

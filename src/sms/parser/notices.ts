@@ -1,78 +1,80 @@
 // Messages with numbers in them that are no transaction: failures, codes, offers, notices.
-import { containsWord, toWords, type Word } from './text';
-
 export type NoticeKind = 'failed' | 'code' | 'ussd' | 'promotion' | 'notice';
 
-const WORDS: readonly [NoticeKind, readonly Word[]][] = (
+const LISTS: readonly [NoticeKind, readonly string[]][] = [
   [
+    'failed',
     [
       'failed',
-      [
-        'failed',
-        'declined',
-        'unsuccessful',
-        'not successful',
-        'insufficient funds',
-        'insufficient balance',
-        'could not be completed',
-        'could not be processed',
-        'has been cancelled',
-        'was cancelled',
-        'rejected',
-      ],
+      'declined',
+      'unsuccessful',
+      'not successful',
+      'insufficient funds',
+      'insufficient balance',
+      'could not be completed',
+      'could not be processed',
+      'has been cancelled',
+      'was cancelled',
+      'rejected',
     ],
+  ],
+  [
+    'code',
     [
-      'code',
-      [
-        'otp',
-        'one time pin',
-        'one-time pin',
-        'one time password',
-        'verification code',
-        'security code',
-        'do not share',
-        'pin has been',
-        'pin reset',
-      ],
+      'otp',
+      'one time pin',
+      'one-time pin',
+      'one time password',
+      'verification code',
+      'security code',
+      'do not share',
+      'pin has been',
+      'pin reset',
     ],
+  ],
+  [
+    'promotion',
     [
+      'win',
+      'promo',
       'promotion',
-      [
-        'win',
-        'promo',
-        'promotion',
-        'offer',
-        'discount',
-        'congratulations',
-        'stand a chance',
-        'get up to',
-        'join',
-        'buy now',
-        'recharge now',
-        'percent',
-      ],
+      'offer',
+      'discount',
+      'congratulations',
+      'stand a chance',
+      'get up to',
+      'join',
+      'buy now',
+      'recharge now',
+      'percent',
     ],
+  ],
+  [
+    'notice',
     [
-      'notice',
-      [
-        'maximum of',
-        'minimum of',
-        'limit of',
-        'daily limit',
-        'transaction limit',
-        'per transaction',
-        'per day',
-        'will attract',
-        'we are pleased',
-        'can now',
-        'has received your application',
-        'request has been',
-        'will be unavailable',
-        'maintenance',
-      ],
+      'maximum of',
+      'minimum of',
+      'limit of',
+      'daily limit',
+      'transaction limit',
+      'per transaction',
+      'per day',
+      'will attract',
+      'we are pleased',
+      'can now',
+      'has received your application',
+      'request has been',
+      'will be unavailable',
+      'maintenance',
     ],
-  ] as const
-).map(([kind, words]): [NoticeKind, Word[]] => [kind, toWords(words)]);
+  ],
+];
+
+// Whole words: "win" is not in "winter", nor "join" in "joined".
+const PATTERNS: readonly [NoticeKind, RegExp][] = LISTS.map(([kind, words]) => [
+  kind,
+  new RegExp(String.raw`\b(?:${words.join('|')})\b`),
+]);
 
 /** Whether the text holds a USSD code such as "*135#" or "*135*1#". */
 function hasUssdCode(text: string): boolean {
@@ -92,7 +94,7 @@ function hasUssdCode(text: string): boolean {
 
 /** A failed or declined transaction: never stored, whatever its shape. */
 export function failureOf(lower: string): NoticeKind | null {
-  return WORDS[0][1].some((w) => containsWord(lower, w)) ? 'failed' : null;
+  return PATTERNS[0][1].test(lower) ? 'failed' : null;
 }
 
 /**
@@ -100,6 +102,7 @@ export function failureOf(lower: string): NoticeKind | null {
  * message, a USSD instruction ("Dial *135#"), a promotion, or a limit or service notice.
  */
 export function noticeOf(lower: string): NoticeKind | null {
-  for (const [kind, words] of WORDS) if (words.some((w) => containsWord(lower, w))) return kind;
+  // An index loop: this runs for every message of no known format.
+  for (let i = 0; i < PATTERNS.length; i++) if (PATTERNS[i][1].test(lower)) return PATTERNS[i][0];
   return hasUssdCode(lower) ? 'ussd' : null;
 }
