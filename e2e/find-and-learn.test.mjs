@@ -159,6 +159,8 @@ test('the Dashboard leads to the list of all alerts', async () => {
   const { context, page, errors } = await openApp(app.browser, app.url);
   const stored = await storedList(page, '@zelvaron_alerts');
   assert.ok(stored.length > 3, 'a first start raises more alerts than the Dashboard shows');
+  // With no history before the first import, nothing is unusual yet.
+  assert.equal(stored.filter((a) => a.type === 'unusual_spending').length, 0);
   await dashboard.openDashboard(page);
   await page.locator('[data-testid="alerts-see-all"]:visible').click();
   await page.locator('[data-testid="alerts-screen"]:visible').waitFor();
