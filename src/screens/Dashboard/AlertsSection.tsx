@@ -12,17 +12,19 @@ export interface AlertsSectionProps {
 
 const SHOWN = 3;
 
-/** The newest unread alerts, and the way to the list of all of them. */
+/** The newest unread alerts, and the way to the list of all of them, read ones too. */
 export function AlertsSection({ alerts, onDismiss, onSeeAll }: AlertsSectionProps) {
-  if (alerts.length === 0) return null;
   return (
     <View style={styles.section}>
       <View style={styles.head}>
         <Text style={styles.title}>Alerts</Text>
         <Pressable onPress={onSeeAll} role="link" testID="alerts-see-all">
-          <Text style={styles.link}>See all ({alerts.length}) →</Text>
+          <Text style={styles.link}>
+            {alerts.length > 0 ? `See all (${alerts.length} new) →` : 'See all →'}
+          </Text>
         </Pressable>
       </View>
+      {alerts.length === 0 ? <Text style={styles.none}>No new alerts</Text> : null}
       {alerts.slice(0, SHOWN).map((alert) => (
         <AlertCard key={alert.id} alert={alert} onDismiss={onDismiss} />
       ))}
@@ -35,4 +37,5 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
   link: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
+  none: { fontSize: 14, color: '#666' },
 });

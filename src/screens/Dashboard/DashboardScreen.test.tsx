@@ -102,12 +102,14 @@ describe('DashboardScreen with no records', () => {
       /to review/,
       'Savings Goals',
       'Spending Breakdown',
-      'Alerts',
       'Budget Status',
       'By Source',
     ]) {
       expect(screen.queryByText(absent)).toBeNull();
     }
+    // The list of all alerts stays reachable with none new.
+    expect(screen.getByText('No new alerts')).toBeOnTheScreen();
+    expect(screen.getByText('See all →')).toBeOnTheScreen();
   });
 });
 
@@ -303,7 +305,7 @@ describe('DashboardScreen alerts', () => {
     const unread = await getAlerts(true);
     expect(unread.map((alert) => alert.title)).toEqual(['Third', 'Second', 'First']);
 
-    fireEvent.press(screen.getByText('See all (3) →'));
+    fireEvent.press(screen.getByText('See all (3 new) →'));
     expect(await screen.findByText('Alerts screen')).toBeOnTheScreen();
   });
 });
