@@ -5,6 +5,7 @@ import { generateSms, seededRandom, type BenchSms } from './corpus';
 import type * as Analysis from '../src/analysis';
 import { fakeDevice, readyProcess, startProcess, type SmsModules } from '../src/sms/testing';
 import type { Transaction } from '../src/store';
+import { buildLedger, staleMarks } from '../src/store/accounts';
 
 interface PeerParser {
   getTransactionInfo(message: string): unknown;
@@ -139,10 +140,15 @@ function furnish(modules: SmsModules): Map<string, string> {
       t.verified = random() < 0.5;
     }
   }
-  map.set(TRANSACTIONS_KEY, JSON.stringify(list));
   const settings = JSON.parse(map.get('@zelvaron_settings') as string) as Record<string, unknown>;
   settings.manualBalance = 150000;
   settings.lastBalanceUpdate = new Date(today.getTime() - 60 * 86400000).toISOString();
+  // The ledger's marks as the first Dashboard load after the import wrote them: a later
+  // start only checks that they hold.
+  const anchors = { cash: { balance: 150000, at: settings.lastBalanceUpdate as string } };
+  const marks = staleMarks(list, anchors, buildLedger(list, anchors, Date.now()));
+  const marked = list.map((t) => ({ ...t, ...marks.get(t.id) }));
+  map.set(TRANSACTIONS_KEY, JSON.stringify(marked));
   map.set('@zelvaron_settings', JSON.stringify(settings));
   const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
   const stamp = today.toISOString();
@@ -181,7 +187,10 @@ function furnish(modules: SmsModules): Map<string, string> {
   return map;
 }
 
-/** The Dashboard's eleven reads, all at once, as its first load in a new process runs them. */
+/**
+ * The Dashboard's eleven reads, all at once, after the marks of the ledger are brought up to
+ * date, as its first load in a new process runs them.
+ */
 async function dashboardLoad(
   stored: Map<string, string>,
 ): Promise<{ cold: number; warm: number; fresh: number }> {
@@ -189,7 +198,8 @@ async function dashboardLoad(
   for (const [key, value] of stored) modules.kv.map.set(key, value);
   const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
   const { store } = modules;
-  const load = () => {
+  const load = async () => {
+    await store.refreshLedgerMarks();
     const now = new Date();
     return Promise.all([
       store.calculateMonthlyStats(),

@@ -11,6 +11,7 @@ import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
 import { AlertsScreen } from '../screens/Dashboard/AlertsScreen';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
+import { ReviewScreen } from '../screens/Review/ReviewScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { TransactionsScreen } from '../screens/Transactions/TransactionsScreen';
 import { VerificationModalScreen } from '../screens/Verification/VerificationScreen';
@@ -54,6 +55,7 @@ export function DashboardStack() {
         <Stack.Screen name="VerificationModal" component={VerificationModalScreen} />
         <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
         <Stack.Screen name="AlertsList" component={AlertsScreen} />
+        <Stack.Screen name="ReviewMessages" component={ReviewScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -7,6 +7,7 @@ export type DashboardStackParamList = {
   VerificationModal: undefined;
   AdminDashboard: undefined;
   AlertsList: undefined;
+  ReviewMessages: undefined;
 };
 
 export type RootTabParamList = {

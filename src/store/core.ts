@@ -5,6 +5,7 @@ import {
   DEFAULT_KEYWORD_CONFIG,
   defaultUserSettings,
   HANDLED_SMS_KEY,
+  SMS_REVIEW_KEY,
   type Category,
   STORAGE_KEYS,
   type StoredKey,
@@ -44,6 +45,7 @@ const KEY_RULES: { [K in StoredKey]: KeyRule<K> } = {
   [STORAGE_KEYS.KEYWORD_CONFIG]: { shape: 'object', empty: () => clone(DEFAULT_KEYWORD_CONFIG) },
   [ANALYTICS_KEY]: { shape: 'object', empty: () => ({ created: new Date().toISOString() }) },
   [HANDLED_SMS_KEY]: { shape: 'object', empty: () => ({ device: [], demo: [] }) },
+  [SMS_REVIEW_KEY]: list(),
 };
 
 /** A deep copy of plain JSON data; used so no caller can change a default table. */

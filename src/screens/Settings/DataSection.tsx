@@ -8,6 +8,7 @@ import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
 import { shareBackupFile } from '../../platform/share';
+import { initializeNLPModel } from '../../sms';
 import { clearAllData, exportData, importData } from '../../store';
 
 export interface DataSectionProps {
@@ -34,6 +35,8 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
   const restore = async (text: string) => {
     try {
       await importData(text);
+      // The backup's message formats read the next message.
+      await initializeNLPModel();
     } catch (error) {
       showDialog('Error', messageOf(error, 'Failed to restore backup.'));
       return;
@@ -74,7 +77,11 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
       message:
         'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!',
       confirmText: 'Delete Everything',
-      run: clearAllData,
+      run: async () => {
+        await clearAllData();
+        // The formats the user taught went with the data.
+        await initializeNLPModel();
+      },
       failure: 'Failed to clear data.',
       after: onDataReplaced,
       done: ['Data Cleared', 'All data has been deleted.'],

@@ -17,6 +17,7 @@ import {
 } from './transactionView';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { isValidTime, readEnteredAmount } from '../../format';
@@ -339,6 +340,9 @@ export function TransactionsScreen() {
           <Text style={styles.addText}>+ Add</Text>
         </Pressable>
       </View>
+      <View style={styles.reviewEntry}>
+        <ReviewMessagesEntry always />
+      </View>
 
       <FlatList
         data={transactions}
@@ -399,6 +403,7 @@ export function TransactionsScreen() {
 }
 
 const styles = StyleSheet.create({
+  reviewEntry: { paddingHorizontal: 16, paddingTop: 8 },
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   banner: {
     backgroundColor: '#FFF3CD',
