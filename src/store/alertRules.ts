@@ -4,7 +4,15 @@ import { max, min, subDays, subMonths } from 'date-fns';
 
 import { feeOf } from './accounts';
 import { getMonthKey, getMonthRange } from './database';
-import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst, sumAmounts } from './fields';
+import {
+  amountOf,
+  isGiven,
+  numberOf,
+  recordsOf,
+  sortNewestFirst,
+  sumAmounts,
+  timeOf,
+} from './fields';
 import type { Alert, Budget, Transaction, UserSettings } from './records';
 import { filterTransactions } from './transactionQueries';
 import { formatAmount } from '../format';
@@ -31,11 +39,18 @@ const ALERT_LIMIT = 100;
 /** The unusual-spending rule needs more than this many debits in its window. */
 const UNUSUAL_MIN_EARLIER = 5;
 /**
- * ... and some of them from before the last week: a first import brings all its debits at
- * once, and an average of minutes says nothing about what is usual.
+ * ... some of them from before the last week, and the app in use for a week: a first import
+ * brings a month of messages at once, and nothing is usual before the user has lived with
+ * the app a while.
  */
 const UNUSUAL_HISTORY_DAYS = 7;
 const UNUSUAL_MIN_HISTORY = 3;
+
+/** Whether the settings were first made at least `days` before `now` (a restored backup counts). */
+function inUseFor(settings: UserSettings | undefined, now: Date, days: number): boolean {
+  const since = timeOf(settings?.createdAt);
+  return !Number.isNaN(since) && since <= subDays(now, days).getTime();
+}
 
 /** A budget's status for a given spending in its month. */
 export function budgetStatusOf(budget: Budget, spent: number): BudgetStatus {
@@ -109,7 +124,7 @@ export function transactionAlerts(transaction: Transaction, inputs: AlertRuleInp
   const { now, debits } = inputs;
   const on = rulesFor(transaction, inputs.settings);
   const alerts: NewAlert[] = [];
-  if (on.unusual) {
+  if (on.unusual && inUseFor(inputs.settings, now, UNUSUAL_HISTORY_DAYS)) {
     const recent = debits.totals(subMonths(now, 1), now);
     const history = debits.totals(subMonths(now, 1), subDays(now, UNUSUAL_HISTORY_DAYS));
     if (recent.count > UNUSUAL_MIN_EARLIER && history.count >= UNUSUAL_MIN_HISTORY) {

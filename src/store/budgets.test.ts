@@ -262,6 +262,9 @@ describe('alerts', () => {
 });
 
 describe('checkTransactionAlerts', () => {
+  // The app in use for a while: unusual spending is not judged in its first week.
+  beforeEach(() => updateUserSettings({ createdAt: iso(2025, 1, 1) }));
+
   /** `count` earlier debits of `amount` in the last month, then a new one through addTransaction. */
   async function debitsThenNew(count: number, amount: number, newAmount: number) {
     await storeTransactions(
@@ -284,6 +287,12 @@ describe('checkTransactionAlerts', () => {
       message: 'Transaction of MK 1,000 is higher than your average spending.',
       data: { transactionId: t.id, amount: 1000, average: 250 },
     });
+  });
+
+  it("judges nothing in the app's first week, however long the history of the messages", async () => {
+    await updateUserSettings({ createdAt: iso(2025, 3, 15) });
+    await debitsThenNew(10, 100, 5000);
+    expect(await getAlerts()).toEqual([]);
   });
 
   it('needs some of them from before the last week: a first import of many at once raises nothing', async () => {
