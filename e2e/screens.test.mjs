@@ -72,7 +72,7 @@ test('setting the balance, then a manual expense of 1,500 lowers it by 1,500', a
   await context.close();
 });
 
-test('the review list approves one, then all that have a category', async () => {
+test('the review list approves at once all that have a category', async () => {
   const { context, page, errors } = await openApp(app.browser, app.url);
   // Give every debit but one a suggested category, as a learned counterparty would.
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
