@@ -1,3 +1,9 @@
-export { MAX_ENTERED_AMOUNT, parseAmountInput, readEnteredAmount } from './amountEntry';
+export {
+  amountEntryProblem,
+  MAX_ENTERED_AMOUNT,
+  parseAmountInput,
+  readAmountText,
+  readEnteredAmount,
+} from './amountEntry';
 export { formatDate, isValidTime } from './dates';
 export { formatAmount, formatMoney, formatNumber, toFixedHalfAway } from './numbers';

@@ -2,10 +2,11 @@ import { Text, View } from 'react-native';
 
 import { DataRow } from './DataRow';
 import { sectionStyles } from './sectionStyles';
+import { demoImportReport } from './settingsLogic';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { clearProcessedHistory, importMockSMS } from '../../sms';
-import { clearHandledSms } from '../../store';
+import { clearHandledSms, storeFailureText } from '../../store';
 
 /** Tools for trying the app out, apart from the everyday settings. */
 export function AdvancedSection() {
@@ -19,13 +20,21 @@ export function AdvancedSection() {
           text: 'Import',
           onPress: () => {
             importMockSMS().then(
-              (summary) =>
+              (summary) => {
+                const report = demoImportReport(summary.results);
+                if (summary.successful === 0 && report.failed > 0) {
+                  showDialog('Import Failed', report.text);
+                  return;
+                }
                 showDialog(
                   'Import Complete',
                   `${summary.successful} transactions imported.\n` +
-                    `${summary.needsCategorization} need categorization.`,
-                ),
-              () => showDialog('Error', 'Failed to import data.'),
+                    `${summary.needsCategorization} need categorization.` +
+                    (report.failed > 0 ? `\n${report.text}` : ''),
+                );
+              },
+              (error: unknown) =>
+                showDialog('Error', storeFailureText(error, 'Failed to import data.')),
             );
           },
         },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategorySheet } from './CategorySheet';
 import type { SectionProps } from './PreferencesSection';
-import { messageOf, sectionStyles } from './sectionStyles';
+import { messageOf, recordsIn, sectionStyles } from './sectionStyles';
 import { DEFAULT_CATEGORY_ICON } from './settingsLogic';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { showDialog } from '../../platform/dialogs';
@@ -28,7 +28,8 @@ export function CategoriesSection({ generation }: SectionProps) {
   const load = useCallback(
     () =>
       getCategories()
-        .then((list) => setCategories(list ?? []))
+        // The way out of damaged data lives here: nothing odd in a record may break it.
+        .then((list) => setCategories(recordsIn(list)))
         .catch((error: unknown) => logError('Error loading settings:', error)),
     [],
   );

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { DataRow } from './DataRow';
-import { messageOf, sectionStyles } from './sectionStyles';
+import { sectionStyles } from './sectionStyles';
 import { backupFileName, backupProblem, exportSectionCount } from './settingsLogic';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { showDialog } from '../../platform/dialogs';
@@ -9,7 +9,7 @@ import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
 import { shareBackupFile } from '../../platform/share';
 import { initializeNLPModel } from '../../sms';
-import { clearAllData, exportData, importData } from '../../store';
+import { clearAllData, exportData, restoreBackup, storeFailureText } from '../../store';
 
 export interface DataSectionProps {
   /** After a restore or a clear: every section reads its data again. */
@@ -33,16 +33,17 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
   };
 
   const restore = async (text: string) => {
+    let notes: string[];
     try {
-      await importData(text);
+      ({ notes } = await restoreBackup(text));
       // The backup's message formats read the next message.
       await initializeNLPModel();
     } catch (error) {
-      showDialog('Error', messageOf(error, 'Failed to restore backup.'));
+      showDialog('Error', storeFailureText(error, 'Failed to restore backup.'));
       return;
     }
     onDataReplaced();
-    showDialog('Restore Complete', 'Your backup has been restored.');
+    showDialog('Restore Complete', ['Your backup has been restored.', ...notes].join('\n'));
   };
 
   const handleRestore = async () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KeywordSheet } from './KeywordSheet';
 import type { SectionProps } from './PreferencesSection';
-import { sectionStyles } from './sectionStyles';
+import { recordsIn, sectionStyles, textsIn } from './sectionStyles';
 import { addKeyword, keywordSummary, removeKeyword } from './settingsLogic';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -18,7 +18,7 @@ export function KeywordsSection({ generation }: SectionProps) {
   const load = useCallback(
     () =>
       getKeywordConfig()
-        .then(setConfig)
+        .then((next) => setConfig(next ? { ...next, providers: recordsIn(next.providers) } : next))
         .catch((error: unknown) => logError('Error loading settings:', error)),
     [],
   );
@@ -40,7 +40,7 @@ export function KeywordsSection({ generation }: SectionProps) {
       return;
     }
     if (!provider) return;
-    const addition = addKeyword(provider.keywords ?? [], text);
+    const addition = addKeyword(textsIn(provider.keywords), text);
     if (addition.kind === 'empty') return;
     if (addition.kind === 'duplicate') {
       showDialog('Duplicate', 'This keyword already exists.');
@@ -62,7 +62,10 @@ export function KeywordsSection({ generation }: SectionProps) {
     if (!provider) return;
     try {
       setConfig(
-        await updateProviderKeywords(provider.id, removeKeyword(provider.keywords ?? [], keyword)),
+        await updateProviderKeywords(
+          provider.id,
+          removeKeyword(textsIn(provider.keywords), keyword),
+        ),
       );
     } catch {
       showDialog('Error', 'Failed to remove keyword.');
@@ -85,7 +88,7 @@ export function KeywordsSection({ generation }: SectionProps) {
         >
           <View style={sectionStyles.flex}>
             <Text style={styles.name}>{p.name}</Text>
-            <Text style={styles.keywords}>{keywordSummary(p.keywords ?? [])}</Text>
+            <Text style={styles.keywords}>{keywordSummary(textsIn(p.keywords))}</Text>
           </View>
           <Text style={sectionStyles.chevron}>›</Text>
         </Pressable>
@@ -93,7 +96,7 @@ export function KeywordsSection({ generation }: SectionProps) {
       <KeywordSheet
         visible={sheetOpen}
         providerName={provider?.name ?? ''}
-        keywords={provider?.keywords ?? []}
+        keywords={textsIn(provider?.keywords)}
         text={text}
         onChangeText={setText}
         onAdd={() => void handleAdd()}

@@ -17,3 +17,12 @@ export const sectionStyles = StyleSheet.create({
 
 export const messageOf = (error: unknown, fallback: string): string =>
   error instanceof Error && error.message !== '' ? error.message : fallback;
+
+/** The entries of a list that are records with an id: nothing odd in a record may break Settings. */
+export function recordsIn<T extends { id: string }>(list: readonly T[] | undefined | null): T[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((item) => typeof item === 'object' && item !== null && item.id !== undefined);
+}
+
+export const textsIn = (list: unknown): string[] =>
+  Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
