@@ -34,6 +34,7 @@ import {
   runStoreBatch,
   type HandledSmsKind,
   type KeywordConfig,
+  type LearnedCategories,
   type NewReviewItem,
   type ProviderConfig,
   type ReviewReason,
@@ -494,6 +495,16 @@ interface SmsOrigin {
   kind: HandledSmsKind;
 }
 
+// A batch reads the learned categories once: a read per message is a tenth of an import.
+const batchLearned = new WeakMap<StoreBatch, LearnedCategories>();
+
+async function learnedCategoriesFor(batch: StoreBatch | undefined): Promise<LearnedCategories> {
+  if (!batch) return getLearnedCategories();
+  const learned = await getLearnedCategories();
+  batchLearned.set(batch, learned);
+  return learned;
+}
+
 async function storeSms(
   text: string,
   sender: string,
@@ -511,7 +522,8 @@ async function storeSms(
       return { success: false, reason: 'not_financial', result };
     }
     // What the user taught for this counterparty; a suggestion until they applied it.
-    const learned = learnedCategoryFor(await getLearnedCategories(), result);
+    const known = batch && batchLearned.get(batch);
+    const learned = learnedCategoryFor(known || (await learnedCategoriesFor(batch)), result);
     const categorised = learned?.confirmed === true;
 
     const reversalOf = await reversedTransaction(result);
