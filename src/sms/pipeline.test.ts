@@ -331,6 +331,27 @@ describe('processSMSBatch', () => {
     expect((await store.getTransactions())[0]).toMatchObject({ smsSender: 'MPAMBA', date: AT });
   });
   it.each([[{}], [{ handled: 'device' as const }]])(
+    'takes an applied category for every message of the counterparty (options %j)',
+    async (options) => {
+      const { pipeline, store } = await readyProcess();
+      const escom =
+        'Airtel Money: Payment of MK 4,500 to ESCOM for electricity bill completed. Token: 4702-9815-3360-2147. Receipt: EL456789';
+      await store.learnCategory({ merchant: 'ESCOM' }, 'utilities', true);
+      const summary = await pipeline.processSMSBatch(
+        [
+          { id: 'a', body: escom, sender: 'AirtelMoney', timestamp: AT },
+          { id: 'b', body: escom, sender: 'AirtelMoney', timestamp: AT },
+          { id: 'c', body: TNM_DEBIT, sender: 'MPAMBA', timestamp: AT },
+        ],
+        options,
+      );
+      expect(summary.needsCategorization).toBe(1);
+      const categories = (await store.getTransactions()).map((t) => t.category ?? null);
+      expect(categories.sort()).toEqual([null, 'utilities', 'utilities']);
+    },
+  );
+
+  it.each([[{}], [{ handled: 'device' as const }]])(
     'counts an entry that is not a message as one failure (options %j)',
     async (options) => {
       const { pipeline, store } = await readyProcess();
