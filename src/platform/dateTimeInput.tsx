@@ -3,6 +3,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateTimeInputProps } from './dateTimeInput.types';
+import { colors } from '../components/theme';
 import { formatDate } from '../format';
 
 export type { DateTimeInputProps, DateTimeMode } from './dateTimeInput.types';
@@ -87,13 +88,13 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#DDD',
+    borderColor: colors.border.default,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.surface.input,
   },
-  text: { fontSize: 16, color: '#333' },
-  placeholder: { color: '#666' },
-  clear: { fontSize: 18, color: '#666', paddingHorizontal: 4 },
+  text: { fontSize: 16, color: colors.text.primary },
+  placeholder: { color: colors.text.secondary },
+  clear: { fontSize: 18, color: colors.text.secondary, paddingHorizontal: 4 },
 });

@@ -2,18 +2,19 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 
 import { fromInputText, toInputText, type DateTimeInputProps } from './dateTimeInput.types';
+import { colors } from '../components/theme';
 
 export type { DateTimeInputProps, DateTimeMode } from './dateTimeInput.types';
 
 const fieldStyle: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
-  border: '1px solid #DDD',
+  border: `1px solid ${colors.border.default}`,
   borderRadius: 8,
   padding: '10px 12px',
   fontSize: 16,
-  color: '#333',
-  backgroundColor: '#FAFAFA',
+  color: colors.text.primary,
+  backgroundColor: colors.surface.input,
   fontFamily: 'inherit',
 };
 

@@ -1,6 +1,9 @@
 // The alert rules and the alert list as pure functions over plain values, so one added
 // transaction and a whole batch of them raise the same alerts.
-import { max, min, subDays, subMonths } from 'date-fns';
+import { max } from 'date-fns/max';
+import { min } from 'date-fns/min';
+import { subDays } from 'date-fns/subDays';
+import { subMonths } from 'date-fns/subMonths';
 
 import { feeOf } from './accounts';
 import { getMonthKey, getMonthRange } from './database';

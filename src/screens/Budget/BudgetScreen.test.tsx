@@ -7,7 +7,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { BudgetScreen } from './BudgetScreen';
 import { pickInDialog } from '../../platform/dateTimeInput.testing';

@@ -17,6 +17,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -338,26 +339,26 @@ export function BudgetScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { paddingBottom: 32 },
   heading: {
     fontSize: 18,
     fontWeight: '700',
-    color: '#333',
-    marginHorizontal: 16,
-    marginBottom: 12,
+    color: colors.text.primary,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
   },
   addGoalButton: {
-    backgroundColor: '#00A86B',
-    borderRadius: 12,
+    backgroundColor: colors.action.primary,
+    borderRadius: radii.lg,
     paddingVertical: 14,
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 16,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
   },
-  addGoalText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  addGoalText: { color: colors.text.inverse, fontSize: 16, fontWeight: '700' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 32 },
-  emptyIcon: { fontSize: 48, marginBottom: 12 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', color: '#333', marginBottom: 6 },
-  emptyText: { fontSize: 14, color: '#666', textAlign: 'center' },
+  emptyIcon: { fontSize: 48, marginBottom: spacing.md },
+  emptyTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary, marginBottom: 6 },
+  emptyText: { fontSize: 14, color: colors.text.secondary, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { StyleSheet, Text } from 'react-native';
 
 import { GOAL_ICONS } from './budgetFigures';
 import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors } from '../../components/theme';
 import { DateTimeInput } from '../../platform/dateTimeInput';
 
 export interface BudgetSheetProps {
@@ -140,5 +141,5 @@ export function AddMoneySheet(props: AddMoneySheetProps) {
 }
 
 const styles = StyleSheet.create({
-  amountsLine: { fontSize: 13, color: '#666', marginTop: 10 },
+  amountsLine: { fontSize: 13, color: colors.text.secondary, marginTop: 10 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { monthSummary } from './budgetFigures';
+import { colors } from '../../components/theme';
 import type { Budget } from '../../store';
 
 export interface MonthSummaryCardProps {
@@ -36,18 +37,18 @@ export function MonthSummaryCard({ budgets, spent }: MonthSummaryCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#00A86B',
+    backgroundColor: colors.action.primary,
     borderRadius: 14,
     padding: 18,
     marginHorizontal: 16,
     marginBottom: 16,
   },
-  cardOver: { backgroundColor: '#C0392B' },
-  title: { color: '#fff', fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  cardOver: { backgroundColor: colors.action.danger },
+  title: { color: colors.text.inverse, fontSize: 16, fontWeight: '700', marginBottom: 12 },
   row: { flexDirection: 'row' },
   item: { flex: 1 },
-  label: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
-  value: { color: '#fff', fontSize: 20, fontWeight: '700', marginTop: 4 },
-  spent: { color: '#FFE8A3' },
-  over: { color: '#fff', fontSize: 15, fontWeight: '700', marginTop: 12 },
+  label: { color: colors.text.onDark.secondary, fontSize: 13 },
+  value: { color: colors.text.inverse, fontSize: 20, fontWeight: '700', marginTop: 4 },
+  spent: { color: colors.text.onDark.highlight },
+  over: { color: colors.text.inverse, fontSize: 15, fontWeight: '700', marginTop: 12 },
 });

@@ -1,6 +1,8 @@
 // What the Budget screen draws for a category budget and a savings goal.
-import { isValid, parse } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
+import { colors } from '../../components/theme';
 import { formatAmount, formatDate, toFixedHalfAway } from '../../format';
 import type { Budget, BudgetStatus, Category, SavingsGoal } from '../../store';
 
@@ -8,10 +10,10 @@ export const GOAL_ICONS = ['🎯', '🏠', '🚗', '✈️', '📚', '💍', '�
 
 export const DEFAULT_GOAL_ICON = '🎯';
 
-const RED = '#E74C3C';
-const AMBER = '#FFB81C';
-const GREEN = '#00A86B';
-const BLUE = '#007AFF';
+const RED = colors.status.danger;
+const AMBER = colors.status.warning;
+const GREEN = colors.status.success;
+const BLUE = colors.status.info;
 
 /** Budget bar and status line, by percent used. */
 export function getStatusColor(percent: number): string {

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
 import { useMountedRef } from '../../components/screenLoad';
+import { colors } from '../../components/theme';
 import { formatDate, isValidTime } from '../../format';
 import { logError } from '../../platform/log';
 import { type Alert, getAlerts, markAlertRead, markAllAlertsRead } from '../../store';
@@ -102,22 +103,22 @@ export function AlertsScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   header: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.card,
     paddingHorizontal: 16,
     paddingVertical: 16,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEE',
+    borderBottomColor: colors.border.light,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#333' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text.primary },
   close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
-  closeText: { fontSize: 20, color: '#666' },
-  subtitle: { fontSize: 14, color: '#666', marginTop: 4 },
+  closeText: { fontSize: 20, color: colors.text.secondary },
+  subtitle: { fontSize: 14, color: colors.text.secondary, marginTop: 4 },
   allRead: { alignSelf: 'flex-start', marginTop: 10 },
-  allReadText: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
+  allReadText: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
   list: { padding: 16, paddingTop: 6, flexGrow: 1 },
   read: { opacity: 0.6 },
-  time: { fontSize: 12, color: '#666', marginTop: 4, marginLeft: 4 },
-  empty: { textAlign: 'center', color: '#666', marginTop: 40, fontSize: 15 },
+  time: { fontSize: 12, color: colors.text.secondary, marginTop: 4, marginLeft: 4 },
+  empty: { textAlign: 'center', color: colors.text.secondary, marginTop: 40, fontSize: 15 },
 });

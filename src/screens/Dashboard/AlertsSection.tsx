@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
+import { colors } from '../../components/theme';
 import type { Alert } from '../../store';
 
 export interface AlertsSectionProps {
@@ -35,7 +36,7 @@ export function AlertsSection({ alerts, onDismiss, onSeeAll }: AlertsSectionProp
 const styles = StyleSheet.create({
   section: { marginBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
-  link: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
-  none: { fontSize: 14, color: '#666' },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
+  link: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
+  none: { fontSize: 14, color: colors.text.secondary },
 });

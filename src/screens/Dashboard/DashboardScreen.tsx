@@ -29,6 +29,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
+import { card, colors, spacing } from '../../components/theme';
 import { amountEntryProblem, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -242,11 +243,16 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { padding: 16, paddingBottom: 32 },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
-  section: { marginBottom: 12 },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
+  content: { padding: spacing.lg, paddingBottom: 32 },
+  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
+  section: { marginBottom: spacing.md },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
-  link: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
+  sectionTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
+  },
+  link: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HealthScoreMeter } from './HealthScoreMeter';
 import type { BudgetHealth } from '../../analysis';
+import { card, colors } from '../../components/theme';
 
 /** The budget health score, or what it needs first: a score without budgets means nothing. */
 export function HealthCard({ health }: { health: BudgetHealth }) {
@@ -19,7 +20,7 @@ export function HealthCard({ health }: { health: BudgetHealth }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
-  title: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
-  empty: { fontSize: 14, color: '#666' },
+  card: { ...card, padding: 16, marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
+  empty: { fontSize: 14, color: colors.text.secondary },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { reviewLine } from './dashboardData';
+import { colors } from '../../components/theme';
 
 export interface ReviewEntryProps {
   /** Transactions to review: unverified, or needing a category (what the review list shows). */
@@ -27,13 +28,13 @@ export function ReviewEntry({ reviewCount, pendingCount, onOpen }: ReviewEntryPr
 
 const styles = StyleSheet.create({
   entry: {
-    backgroundColor: '#FFF3CD',
+    backgroundColor: colors.tint.warning,
     borderLeftWidth: 4,
-    borderLeftColor: '#FFB81C',
+    borderLeftColor: colors.status.warning,
     borderRadius: 10,
     padding: 14,
     marginBottom: 12,
   },
-  title: { fontSize: 16, fontWeight: '700', color: '#856404' },
-  text: { fontSize: 13, color: '#856404', marginTop: 4 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text.onWarning },
+  text: { fontSize: 13, color: colors.text.onWarning, marginTop: 4 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sectionStyles } from './sectionStyles';
 import { adminTap } from './settingsLogic';
+import { colors } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 
 export function AboutSection() {
@@ -35,8 +36,14 @@ export function AboutSection() {
 
 const styles = StyleSheet.create({
   about: { alignItems: 'center', paddingVertical: 8 },
-  productName: { fontSize: 22, fontWeight: '800', color: '#00A86B' },
-  version: { fontSize: 13, color: '#666', marginTop: 2 },
-  aboutText: { fontSize: 14, color: '#444', textAlign: 'center', marginTop: 10, lineHeight: 20 },
-  smallPrint: { fontSize: 11, color: '#999', marginTop: 10, textAlign: 'center' },
+  productName: { fontSize: 22, fontWeight: '800', color: colors.text.accent },
+  version: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
+  aboutText: {
+    fontSize: 14,
+    color: colors.text.body,
+    textAlign: 'center',
+    marginTop: 10,
+    lineHeight: 20,
+  },
+  smallPrint: { fontSize: 11, color: colors.text.muted, marginTop: 10, textAlign: 'center' },
 });

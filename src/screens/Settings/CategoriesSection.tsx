@@ -6,6 +6,7 @@ import type { SectionProps } from './PreferencesSection';
 import { messageOf, recordsIn, sectionStyles } from './sectionStyles';
 import { DEFAULT_CATEGORY_ICON } from './settingsLogic';
 import { confirmDestructive } from '../../components/confirmDestructive';
+import { colors } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -146,20 +147,20 @@ export function CategoriesSection({ generation }: SectionProps) {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   addButton: {
-    backgroundColor: '#00A86B',
+    backgroundColor: colors.action.primary,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  addText: { color: '#fff', fontWeight: '700', fontSize: 13 },
+  addText: { color: colors.text.inverse, fontWeight: '700', fontSize: 13 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5EA',
+    borderBottomColor: colors.border.separator,
   },
   icon: { fontSize: 22, marginRight: 12 },
-  name: { fontSize: 15, color: '#333' },
+  name: { fontSize: 15, color: colors.text.primary },
   action: { fontSize: 17, marginLeft: 16 },
 });

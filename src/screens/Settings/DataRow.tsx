@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sectionStyles } from './sectionStyles';
+import { colors } from '../../components/theme';
 
 export interface DataRowProps {
   icon: string;
@@ -30,10 +31,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5EA',
+    borderBottomColor: colors.border.separator,
   },
   icon: { fontSize: 22, marginRight: 12 },
-  title: { fontSize: 15, fontWeight: '600', color: '#333' },
-  danger: { color: '#FF3B30' },
-  description: { fontSize: 13, color: '#666', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  danger: { color: colors.text.danger },
+  description: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
 });

@@ -5,6 +5,7 @@ import { KeywordSheet } from './KeywordSheet';
 import type { SectionProps } from './PreferencesSection';
 import { recordsIn, sectionStyles, textsIn } from './sectionStyles';
 import { addKeyword, keywordSummary, removeKeyword } from './settingsLogic';
+import { colors } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getKeywordConfig, updateProviderKeywords, type KeywordConfig } from '../../store';
@@ -113,8 +114,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5EA',
+    borderBottomColor: colors.border.separator,
   },
-  name: { fontSize: 15, fontWeight: '600', color: '#333' },
-  keywords: { fontSize: 13, color: '#666', marginTop: 2 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  keywords: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
 });

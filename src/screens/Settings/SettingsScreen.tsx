@@ -9,6 +9,7 @@ import { DataSection } from './DataSection';
 import { KeywordsSection } from './KeywordsSection';
 import { PreferencesSection } from './PreferencesSection';
 import { trackFeatureUsage } from '../../analysis';
+import { colors } from '../../components/theme';
 
 // Each section owns its state and reads its own data; `generation` tells them all to read
 // again after a pull to refresh, a restore or a clear.
@@ -48,6 +49,6 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { padding: 16, paddingBottom: 32 },
 });

@@ -1,18 +1,19 @@
 import { StyleSheet } from 'react-native';
 
+import { card, colors } from '../../components/theme';
+
 /** The look every Settings section shares. */
 export const sectionStyles = StyleSheet.create({
   flex: { flex: 1 },
   section: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
+    ...card,
     paddingHorizontal: 16,
     paddingVertical: 14,
     marginBottom: 16,
   },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 6 },
-  sectionText: { fontSize: 13, color: '#666', marginBottom: 8 },
-  chevron: { fontSize: 22, color: '#C7C7CC', marginLeft: 8 },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 6 },
+  sectionText: { fontSize: 13, color: colors.text.secondary, marginBottom: 8 },
+  chevron: { fontSize: 22, color: colors.text.muted, marginLeft: 8 },
 });
 
 export const messageOf = (error: unknown, fallback: string): string =>

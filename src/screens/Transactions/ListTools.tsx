@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isNarrowed, type ListQuery } from './transactionView';
+import { colors } from '../../components/theme';
 import { DateTimeInput } from '../../platform/dateTimeInput';
 
 export interface ListToolsProps {
@@ -20,7 +21,7 @@ export function ListTools({ query, onChange, onExport }: ListToolsProps) {
           value={query.search}
           onChangeText={(search) => onChange({ search })}
           placeholder="Search name, reference or amount"
-          placeholderTextColor="#767676"
+          placeholderTextColor={colors.text.muted}
           aria-label="Search transactions"
           autoCorrect={false}
           testID="transaction-search"
@@ -83,25 +84,25 @@ const styles = StyleSheet.create({
   search: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#DDD',
+    borderColor: colors.border.default,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 9,
     fontSize: 15,
-    color: '#333',
-    backgroundColor: '#fff',
+    color: colors.text.primary,
+    backgroundColor: colors.surface.card,
   },
   export: {
     borderWidth: 1,
-    borderColor: '#00A86B',
+    borderColor: colors.status.success,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 9,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.card,
   },
-  exportText: { color: '#007A4D', fontWeight: '700', fontSize: 14 },
+  exportText: { color: colors.text.accent, fontWeight: '700', fontSize: 14 },
   date: { flex: 1 },
-  label: { fontSize: 12, color: '#555', marginBottom: 4 },
+  label: { fontSize: 12, color: colors.text.body, marginBottom: 4 },
   reset: { paddingVertical: 10, paddingHorizontal: 4 },
-  resetText: { color: '#007A4D', fontWeight: '600', fontSize: 14 },
+  resetText: { color: colors.text.accent, fontWeight: '600', fontSize: 14 },
 });
