@@ -130,10 +130,30 @@ function prepare(transactions: readonly Transaction[]): Prepared {
   return prepared;
 }
 
-/** The records of one account in time order (equal times keep the list's order). */
-interface AccountEntry {
-  record: Transaction;
-  time: number;
+/**
+ * `indexes` (rising) ordered by the time of each, equal times in the order given. A list in
+ * date order either way needs no sort: newest first, as the store keeps it, is one reversal.
+ */
+function inTimeOrder(indexes: number[], times: Float64Array): number[] {
+  let rising = true;
+  let falling = true;
+  for (let k = 1; k < indexes.length && (rising || falling); k++) {
+    const step = times[indexes[k]] - times[indexes[k - 1]];
+    if (step < 0) rising = false;
+    else if (step > 0) falling = false;
+  }
+  if (rising) return indexes;
+  if (!falling) return indexes.sort((a, b) => times[a] - times[b] || a - b);
+  // Newest first: reversed run by run of equal times, each run kept in its order.
+  const out = new Array<number>(indexes.length);
+  let at = 0;
+  for (let end = indexes.length - 1; end >= 0;) {
+    let start = end;
+    while (start > 0 && times[indexes[start - 1]] === times[indexes[end]]) start--;
+    for (let k = start; k <= end; k++) out[at++] = indexes[k];
+    end = start - 1;
+  }
+  return out;
 }
 
 /** A point in an account's history whose balance is known. */
@@ -187,16 +207,33 @@ export interface Ledger {
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** The name an account is shown by: its provider's name, and the last digits it has. */
-function nameOf(account: string, records: readonly Transaction[]): string {
+function nameOf(
+  account: string,
+  transactions: readonly Transaction[],
+  entries: readonly number[],
+): string {
   if (account === CASH_ACCOUNT) return 'Cash';
   const [provider, ref] = account.split(':');
-  const named = records.map((t) => textOf(t.providerName)).find((name) => name !== undefined);
+  let named: string | undefined;
+  for (let k = 0; k < entries.length && named === undefined; k++) {
+    named = textOf(transactions[entries[k]].providerName);
+  }
   const base = named ?? provider;
   return ref ? `${base} ···${ref}` : base;
 }
 
-function sourceTypeOf(entries: readonly AccountEntry[]): AccountBalance['sourceType'] {
-  const type = entries.find((entry) => isGiven(entry.record.sourceType))?.record.sourceType;
+function sourceTypeOf(
+  transactions: readonly Transaction[],
+  entries: readonly number[],
+): AccountBalance['sourceType'] {
+  let type: unknown;
+  for (let k = 0; k < entries.length; k++) {
+    const given = transactions[entries[k]].sourceType;
+    if (isGiven(given)) {
+      type = given;
+      break;
+    }
+  }
   return type === 'mobile_money' || type === 'bank' || type === 'cash' ? type : 'other';
 }
 
@@ -212,17 +249,15 @@ export function buildLedger(
   until: number = Infinity,
 ): Ledger {
   const { accounts: accountIds, times } = prepare(transactions);
-  const byAccount = new Map<string, AccountEntry[]>();
+  // The indexes of each account's records; the accounts in the order the list first names them.
+  const byAccount = new Map<string, number[]>();
   for (let index = 0; index < transactions.length; index++) {
     const time = times[index];
     if (!Number.isFinite(time) || time > until) continue;
     const account = accountIds[index];
-    let entries = byAccount.get(account);
-    if (!entries) {
-      entries = [];
-      byAccount.set(account, entries);
-    }
-    entries.push({ record: transactions[index], time });
+    const entries = byAccount.get(account);
+    if (entries) entries.push(index);
+    else byAccount.set(account, [index]);
   }
   for (const account of Object.keys(anchors)) {
     if (!byAccount.has(account)) byAccount.set(account, []);
@@ -231,21 +266,18 @@ export function buildLedger(
 
   const accounts: AccountBalance[] = [];
   const mismatches: BalanceMismatch[] = [];
-  for (const [id, entries] of byAccount) {
-    entries.sort((a, b) => a.time - b.time);
+  for (const [id, indexes] of byAccount) {
+    const entries = inTimeOrder(indexes, times);
     const anchor = Object.hasOwn(anchors, id) ? anchors[id] : undefined;
     const anchorTime = anchor ? timeOf(anchor.at) : NaN;
     const summary: AccountBalance = {
       id,
-      name: nameOf(
-        id,
-        entries.map((entry) => entry.record),
-      ),
+      name: nameOf(id, transactions, entries),
       balance: null,
       basis: 'none',
       carried: 0,
       carriedCount: 0,
-      sourceType: id === CASH_ACCOUNT ? 'cash' : sourceTypeOf(entries),
+      sourceType: id === CASH_ACCOUNT ? 'cash' : sourceTypeOf(transactions, entries),
       transactionCount: entries.length,
       history: [],
     };
@@ -261,7 +293,9 @@ export function buildLedger(
       summary.history.push({ time, balance });
     };
     let anchorPending = anchor !== undefined && !Number.isNaN(anchorTime);
-    for (const { record, time } of entries) {
+    for (let k = 0; k < entries.length; k++) {
+      const record = transactions[entries[k]];
+      const time = times[entries[k]];
       // An anchor holds from its time: entries dated after it move it.
       if (anchorPending && anchor && time > anchorTime) {
         settle(numberOf(anchor.balance), anchorTime, 'anchor');
@@ -358,54 +392,56 @@ export function pairTransfers(
   windowMs: number = TRANSFER_WINDOW_MS,
 ): Map<string, string> {
   const { accounts, times } = prepare(transactions);
-  const legs: { record: Transaction; account: string; time: number }[] = [];
+  // The credits of each amount in time order: a debit looks only at those in its window.
+  // Records are known by their index in the list, which also breaks ties as the list does.
+  const debits: number[] = [];
+  const creditsByAmount = new Map<number, number[]>();
   for (let i = 0; i < transactions.length; i++) {
     const record = transactions[i];
+    const type = record.type;
     if (
+      (type === 'debit' || type === 'credit') &&
       Number.isFinite(times[i]) &&
       numberOf(record.amount) > 0 &&
-      (record.type === 'debit' || record.type === 'credit') &&
       record.kind !== 'reversal'
     ) {
-      legs.push({ record, account: accounts[i], time: times[i] });
+      if (type === 'debit') debits.push(i);
+      else {
+        const key = Math.round(numberOf(record.amount) * 100);
+        const list = creditsByAmount.get(key);
+        if (list) list.push(i);
+        else creditsByAmount.set(key, [i]);
+      }
     }
   }
-  // The credits of each amount in time order: a debit looks only at those in its window.
-  const creditsByAmount = new Map<number, number[]>();
-  legs.forEach((leg, index) => {
-    if (leg.record.type !== 'credit') return;
-    const key = Math.round(numberOf(leg.record.amount) * 100);
-    const list = creditsByAmount.get(key) ?? [];
-    list.push(index);
-    creditsByAmount.set(key, list);
-  });
-  for (const list of creditsByAmount.values()) list.sort((a, b) => legs[a].time - legs[b].time);
+  const pairs = new Map<string, string>();
+  if (debits.length === 0 || creditsByAmount.size === 0) return pairs;
+  for (const [key, list] of creditsByAmount) creditsByAmount.set(key, inTimeOrder(list, times));
   const candidates: { debit: number; credit: number; gap: number }[] = [];
-  legs.forEach((leg, index) => {
-    if (leg.record.type !== 'debit') return;
-    const credits = creditsByAmount.get(Math.round(numberOf(leg.record.amount) * 100));
-    if (!credits) return;
+  for (const debit of debits) {
+    const credits = creditsByAmount.get(Math.round(numberOf(transactions[debit].amount) * 100));
+    if (!credits) continue;
+    const time = times[debit];
     let low = 0;
     let high = credits.length;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      if (legs[credits[mid]].time < leg.time - windowMs) low = mid + 1;
+      if (times[credits[mid]] < time - windowMs) low = mid + 1;
       else high = mid;
     }
     for (let i = low; i < credits.length; i++) {
-      const other = credits[i];
-      const gap = legs[other].time - leg.time;
+      const credit = credits[i];
+      const gap = times[credit] - time;
       if (gap > windowMs) break;
-      if (legs[other].account !== leg.account) {
-        candidates.push({ debit: index, credit: other, gap: Math.abs(gap) });
+      if (accounts[credit] !== accounts[debit]) {
+        candidates.push({ debit, credit, gap: Math.abs(gap) });
       }
     }
-  });
+  }
   candidates.sort((a, b) => a.gap - b.gap || a.debit - b.debit || a.credit - b.credit);
-  const pairs = new Map<string, string>();
   for (const { debit, credit } of candidates) {
-    const debitId = legs[debit].record.id;
-    const creditId = legs[credit].record.id;
+    const debitId = transactions[debit].id;
+    const creditId = transactions[credit].id;
     if (pairs.has(debitId) || pairs.has(creditId)) continue;
     pairs.set(debitId, creditId);
     pairs.set(creditId, debitId);
@@ -427,22 +463,19 @@ export function staleMarks(
 ): Map<string, LedgerMarks> {
   const pairs = pairTransfers(transactions);
   const { mismatches } = ledger;
-  const mismatchById = new Map(mismatches.map((m) => [m.transactionId, m.amount]));
+  const mismatchById = new Map<string, number>();
+  for (const m of mismatches) mismatchById.set(m.transactionId, m.amount);
   const stale = new Map<string, LedgerMarks>();
   for (const t of transactions) {
-    const due: LedgerMarks = {
-      balanceMismatch: mismatchById.get(t.id) ?? null,
-      transferPairId: pairs.get(t.id) ?? null,
-    };
-    const stored = {
-      balanceMismatch: typeof t.balanceMismatch === 'number' ? t.balanceMismatch : null,
-      transferPairId: isGiven(t.transferPairId) ? t.transferPairId : null,
-    };
+    const balanceMismatch = mismatchById.get(t.id) ?? null;
+    const transferPairId = pairs.get(t.id) ?? null;
+    const stored = t.balanceMismatch;
+    const storedPair = t.transferPairId;
     if (
-      due.balanceMismatch !== stored.balanceMismatch ||
-      due.transferPairId !== stored.transferPairId
+      balanceMismatch !== (typeof stored === 'number' ? stored : null) ||
+      transferPairId !== (isGiven(storedPair) ? storedPair : null)
     ) {
-      stale.set(t.id, due);
+      stale.set(t.id, { balanceMismatch, transferPairId });
     }
   }
   return stale;
