@@ -492,20 +492,28 @@ export interface ReconciliationNotice {
 
 export function reconciliationNotices(ledger: Ledger): ReconciliationNotice[] {
   const notices = new Map<string, ReconciliationNotice>();
+  // Looked up once per account, not once per mismatch: a long history has thousands.
+  let names: Map<string, string> | undefined;
   for (const mismatch of ledger.mismatches) {
     if (mismatch.accepted) continue;
-    const name = ledger.accounts.find((a) => a.id === mismatch.account)?.name ?? mismatch.account;
-    const notice = notices.get(mismatch.account) ?? {
-      account: mismatch.account,
-      name,
-      amount: 0,
-      since: mismatch.since,
-      transactionIds: [],
-    };
+    let notice = notices.get(mismatch.account);
+    if (!notice) {
+      if (!names) {
+        names = new Map();
+        for (const a of ledger.accounts) if (!names.has(a.id)) names.set(a.id, a.name);
+      }
+      notice = {
+        account: mismatch.account,
+        name: names.get(mismatch.account) ?? mismatch.account,
+        amount: 0,
+        since: mismatch.since,
+        transactionIds: [],
+      };
+      notices.set(mismatch.account, notice);
+    }
     notice.amount = round2(notice.amount + mismatch.amount);
     notice.since = Math.min(notice.since, mismatch.since);
     notice.transactionIds.push(mismatch.transactionId);
-    notices.set(mismatch.account, notice);
   }
   return [...notices.values()];
 }
