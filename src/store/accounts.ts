@@ -392,50 +392,50 @@ export function pairTransfers(
   windowMs: number = TRANSFER_WINDOW_MS,
 ): Map<string, string> {
   const { accounts, times } = prepare(transactions);
-  // The credits of each amount in time order: a debit looks only at those in its window.
-  // Records are known by their index in the list, which also breaks ties as the list does.
-  const debits: number[] = [];
-  const creditsByAmount = new Map<number, number[]>();
+  // The legs in time order; a debit looks at the credits beside it, within the window. Each
+  // record is known by its index in the list, which also breaks ties as the list orders them.
+  let legs: number[] = [];
+  let debits = 0;
   for (let i = 0; i < transactions.length; i++) {
     const record = transactions[i];
     const type = record.type;
+    if (type !== 'debit' && type !== 'credit') continue;
+    const amount = record.amount;
     if (
-      (type === 'debit' || type === 'credit') &&
+      typeof amount === 'number' &&
+      amount > 0 &&
+      amount !== Infinity &&
       Number.isFinite(times[i]) &&
-      numberOf(record.amount) > 0 &&
       record.kind !== 'reversal'
     ) {
-      if (type === 'debit') debits.push(i);
-      else {
-        const key = Math.round(numberOf(record.amount) * 100);
-        const list = creditsByAmount.get(key);
-        if (list) list.push(i);
-        else creditsByAmount.set(key, [i]);
-      }
+      legs.push(i);
+      if (type === 'debit') debits++;
     }
   }
   const pairs = new Map<string, string>();
-  if (debits.length === 0 || creditsByAmount.size === 0) return pairs;
-  for (const [key, list] of creditsByAmount) creditsByAmount.set(key, inTimeOrder(list, times));
+  if (debits === 0 || debits === legs.length) return pairs;
+  legs = inTimeOrder(legs, times);
   const candidates: { debit: number; credit: number; gap: number }[] = [];
-  for (const debit of debits) {
-    const credits = creditsByAmount.get(Math.round(numberOf(transactions[debit].amount) * 100));
-    if (!credits) continue;
-    const time = times[debit];
-    let low = 0;
-    let high = credits.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (times[credits[mid]] < time - windowMs) low = mid + 1;
-      else high = mid;
+  const consider = (debit: number, credit: number, key: number, gap: number) => {
+    const record = transactions[credit];
+    if (
+      record.type === 'credit' &&
+      accounts[credit] !== accounts[debit] &&
+      Math.round((record.amount as number) * 100) === key
+    ) {
+      candidates.push({ debit, credit, gap: Math.abs(gap) });
     }
-    for (let i = low; i < credits.length; i++) {
-      const credit = credits[i];
-      const gap = times[credit] - time;
-      if (gap > windowMs) break;
-      if (accounts[credit] !== accounts[debit]) {
-        candidates.push({ debit, credit, gap: Math.abs(gap) });
-      }
+  };
+  for (let p = 0; p < legs.length; p++) {
+    const debit = legs[p];
+    if (transactions[debit].type !== 'debit') continue;
+    const key = Math.round((transactions[debit].amount as number) * 100);
+    const time = times[debit];
+    for (let q = p - 1; q >= 0 && times[legs[q]] >= time - windowMs; q--) {
+      consider(debit, legs[q], key, times[legs[q]] - time);
+    }
+    for (let q = p + 1; q < legs.length && times[legs[q]] - time <= windowMs; q++) {
+      consider(debit, legs[q], key, times[legs[q]] - time);
     }
   }
   candidates.sort((a, b) => a.gap - b.gap || a.debit - b.debit || a.credit - b.credit);
