@@ -293,6 +293,8 @@ export function buildLedger(
       summary.history.push({ time, balance });
     };
     let anchorPending = anchor !== undefined && !Number.isNaN(anchorTime);
+    const { history } = summary;
+    // Plain code, no call per entry: on a first load this runs before anything is optimized.
     for (let k = 0; k < entries.length; k++) {
       const record = transactions[entries[k]];
       const time = times[entries[k]];
@@ -305,15 +307,18 @@ export function buildLedger(
         // Cash with no balance set counts the user's entries from nothing.
         running = 0;
         knownSince = time;
-        summary.history.push({ time, balance: 0 });
+        history.push({ time, balance: 0 });
       }
-      const change = balanceChange(record);
-      const stated = typeof record.balance === 'number' && Number.isFinite(record.balance);
-      if (stated) {
-        const statedBalance = record.balance as number;
+      // As balanceChange gives it.
+      const { amount, fee, type, balance } = record;
+      const taken = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+      const charged = typeof fee === 'number' && Number.isFinite(fee) && fee > 0 ? fee : 0;
+      const change =
+        type === 'credit' ? taken - charged : type === 'debit' ? -taken - charged : -charged;
+      if (typeof balance === 'number' && Number.isFinite(balance)) {
         summary.latestMismatch = undefined;
         if (running !== null) {
-          const difference = round2(statedBalance - (running + change));
+          const difference = Math.round((balance - (running + change)) * 100) / 100;
           if (Math.abs(difference) > CENT) {
             mismatches.push({
               transactionId: record.id,
@@ -326,14 +331,21 @@ export function buildLedger(
             summary.latestMismatch = difference;
           }
         }
-        settle(statedBalance, time, 'message');
-        summary.latestStated = statedBalance;
+        // As settle does.
+        running = balance;
+        knownSince = time;
+        summary.basis = 'message';
+        summary.basisTime = time;
+        summary.carried = 0;
+        summary.carriedCount = 0;
+        history.push({ time, balance });
+        summary.latestStated = balance;
         summary.latestStatedTime = time;
       } else if (running !== null) {
-        running = round2(running + change);
-        summary.carried = round2(summary.carried + change);
+        running = Math.round((running + change) * 100) / 100;
+        summary.carried = Math.round((summary.carried + change) * 100) / 100;
         summary.carriedCount++;
-        summary.history.push({ time, balance: running });
+        history.push({ time, balance: running });
       }
     }
     if (anchorPending && anchor) settle(numberOf(anchor.balance), anchorTime, 'anchor');
