@@ -22,6 +22,7 @@ test('a Food budget of 50,000 shows on its card', async () => {
   assert.match(shown.text, /Budget set for Food & Dining\./);
   await pressDialogButton(page, 'OK');
   await budget.budgetCard(page, 'food').getByText('of MK 50,000').waitFor();
+  await budget.budgetCard(page, 'food').getByText('Edit Budget', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -134,7 +135,7 @@ test('a backup survives clearing all data and restores the transactions', async 
   await pressDialogButton(page, 'OK');
   await dashboard.openDashboard(page);
   // The Dashboard reloads on focus, a moment after its tab shows.
-  await dashboard.pendingBanner(page).waitFor({ state: 'hidden' });
+  await dashboard.reviewEntry(page).waitFor({ state: 'hidden' });
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
 
   await settings.openSettings(page);
@@ -144,7 +145,7 @@ test('a backup survives clearing all data and restores the transactions', async 
   await pressDialogButton(page, 'OK');
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), before);
   await dashboard.openDashboard(page);
-  await page.getByText('📋 19 Transactions Need Categorization').waitFor();
+  await page.getByText('🔍 19 transactions to review').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
