@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+
 import {
   amountEntryProblem,
   formatAmount,
@@ -116,4 +119,19 @@ describe('formatDate', () => {
     // 23:30 UTC on the 31st is already the 1st in Blantyre (UTC+2).
     expect(formatDate('2026-01-31T23:30:00.000Z', 'yyyy-MM-dd')).toBe('2026-02-01');
   });
+
+  it.each(['yyyy-MM-dd', 'yyyy-MM', 'MMM dd', 'd MMM yyyy, HH:mm'])(
+    'gives what date-fns gives for %p, in every month and hour',
+    (pattern) => {
+      // Every 7 h 13 min over four years: each month, day and hour, single digits and not.
+      const start = Date.UTC(2023, 0, 1, 0, 7);
+      for (let time = start; time < start + 4 * 365 * 86_400_000; time += 26_000_000) {
+        expect(formatDate(time, pattern)).toBe(format(time, pattern, { locale: enUS }));
+      }
+      for (const moment of [new Date(-1), new Date(253402300800000), new Date(999, 0, 1)]) {
+        expect(formatDate(moment, pattern)).toBe(format(moment, pattern, { locale: enUS }));
+      }
+      expect(() => formatDate('not a date', pattern)).toThrow(RangeError);
+    },
+  );
 });
