@@ -1,3 +1,4 @@
 export { parseAmountInput, readEnteredAmount } from './amountEntry';
 export { formatDate, isValidTime } from './dates';
-export { formatAmount, formatNumber, toFixedHalfAway } from './numbers';
+export { messageOf } from './errors';
+export { formatAmount, formatMwk, formatNumber, toFixedHalfAway } from './numbers';

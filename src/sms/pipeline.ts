@@ -20,8 +20,8 @@ import {
 } from './parser';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
 import type { TemplateMatch } from './templates';
-import { formatNumber } from '../format';
-import { logError, logInfo } from '../platform/log';
+import { formatNumber, messageOf } from '../format';
+import { logError, logged, logInfo } from '../platform/log';
 import {
   addAlert,
   addProviderConfig,
@@ -172,18 +172,15 @@ export interface CustomProviderInput {
 
 let ready = false;
 
-export async function initializeNLPModel(): Promise<boolean> {
-  try {
+export function initializeNLPModel(): Promise<boolean> {
+  return logged('Error initializing NLP model:', async () => {
     const config = await getKeywordConfig();
     setParserConfig(config);
     setTaughtFormats(config);
     ready = true;
     logInfo('NLP model initialized');
     return true;
-  } catch (error) {
-    logError('Error initializing NLP model:', error);
-    throw error;
-  }
+  });
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -434,9 +431,6 @@ export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
   const lower = result.raw.toLowerCase();
   return failureOf(lower) === null && noticeOf(lower) === null ? 'unknown_sender' : null;
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 // Failed results whose transaction was stored before the failure (the alert write failed).
 const storedDespiteFailure = new WeakSet<SmsStoreResult>();

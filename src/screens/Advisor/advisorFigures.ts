@@ -8,7 +8,7 @@ import {
   type SpendingPatterns,
 } from '../../analysis';
 import { formatAmount, formatNumber, toFixedHalfAway } from '../../format';
-import type { MonthlyStats } from '../../store';
+import { isSet, type MonthlyStats } from '../../store';
 
 const PRIORITY_COLORS: Readonly<Record<string, string>> = {
   critical: '#E74C3C',
@@ -35,8 +35,6 @@ export function getInsightIcon(type: unknown): string {
   return typeof type === 'string' && Object.hasOwn(TYPE_ICONS, type) ? TYPE_ICONS[type] : '•';
 }
 
-const isSetText = (text: unknown): text is string => typeof text === 'string' && text !== '';
-
 export interface InsightCardContent {
   icon: string;
   title: string;
@@ -50,12 +48,12 @@ export interface InsightCardContent {
 
 export function insightCardContent(insight: AdvisorInsight): InsightCardContent {
   return {
-    icon: isSetText(insight.icon) ? insight.icon : getInsightIcon(insight.type),
+    icon: isSet(insight.icon) ? insight.icon : getInsightIcon(insight.type),
     title: insight.title,
-    priorityText: isSetText(insight.priority) ? insight.priority.toUpperCase() : 'INFO',
+    priorityText: isSet(insight.priority) ? insight.priority.toUpperCase() : 'INFO',
     color: getPriorityColor(insight.priority),
     description: insight.description,
-    impact: isSetText(insight.impact) ? insight.impact : undefined,
+    impact: isSet(insight.impact) ? insight.impact : undefined,
     actions: Array.isArray(insight.actions) ? insight.actions : [],
     actionable: insight.actionable === true,
   };

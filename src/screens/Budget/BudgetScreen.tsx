@@ -22,6 +22,7 @@ import {
   getBudgetStatus,
   getCategories,
   getSavingsGoals,
+  isSet,
   setBudget,
   updateSavingsGoal,
   type Budget,
@@ -39,8 +40,6 @@ const SEGMENTS = [
 ] as const;
 
 const EMPTY_GOAL_FORM: GoalForm = { name: '', target: '', icon: DEFAULT_GOAL_ICON, deadline: '' };
-
-const isSetText = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 export function BudgetScreen() {
   const [categories, setCategories] = useState<Category[]>([]);
@@ -148,8 +147,8 @@ export function BudgetScreen() {
     setGoalForm({
       name: goal.name ?? '',
       target: typeof goal.targetAmount === 'number' ? plainDigits(goal.targetAmount) : '',
-      icon: isSetText(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON,
-      deadline: isSetText(goal.deadline) ? goal.deadline : '',
+      icon: isSet(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON,
+      deadline: isSet(goal.deadline) ? goal.deadline : '',
     });
     setGoalSheetOpen(true);
   };

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_GOAL_ICON, goalCardFigures } from './budgetFigures';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
-import type { SavingsGoal } from '../../store';
+import { isSet, type SavingsGoal } from '../../store';
 
 export interface GoalCardProps {
   goal: SavingsGoal;
@@ -12,17 +12,15 @@ export interface GoalCardProps {
   onAddMoney: () => void;
 }
 
-const isSetText = (text: unknown): text is string => typeof text === 'string' && text !== '';
-
 export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) {
   const figures = goalCardFigures(goal);
   return (
     <View style={cardStyles.card} testID={`goal-card-${goal.id}`}>
       <View style={cardStyles.head}>
-        <Text style={styles.icon}>{isSetText(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON}</Text>
+        <Text style={styles.icon}>{isSet(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON}</Text>
         <View style={styles.titles}>
           <Text style={styles.name}>{goal.name}</Text>
-          {isSetText(goal.deadline) ? (
+          {isSet(goal.deadline) ? (
             <Text style={styles.deadline}>Target: {goal.deadline}</Text>
           ) : null}
         </View>

@@ -1,6 +1,6 @@
 // How a transaction reads on the Transactions screen, as plain functions of the records.
 import { formatAmount } from '../../format';
-import type { Category, Transaction, TransactionFilter } from '../../store';
+import { amountOf, type Category, type Transaction, type TransactionFilter } from '../../store';
 
 export type ListFilter = 'all' | 'debit' | 'credit' | 'uncategorized';
 
@@ -17,12 +17,6 @@ export function storeFilterOf(filter: ListFilter): TransactionFilter {
 
 export function needsCategoryMark(transaction: Transaction): boolean {
   return transaction.categoryConfirmed !== true;
-}
-
-function amountOf(transaction: Transaction): number {
-  return typeof transaction.amount === 'number' && Number.isFinite(transaction.amount)
-    ? transaction.amount
-    : 0;
 }
 
 export function signedAmount(transaction: Transaction): { text: string; color: string } {

@@ -9,16 +9,15 @@ import {
   isSureDetail,
   LOW_AMBER,
   LOW_GROUND,
-  mwk,
   RED,
   showsLowConfidenceWarning,
 } from './verificationView';
 import { CategoryPickerButton, CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { readEnteredAmount } from '../../format';
+import { formatMwk, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import type { Category, Transaction, TransactionType } from '../../store';
+import { amountOf, type Category, type Transaction, type TransactionType } from '../../store';
 
 export interface VerificationDetailModalProps {
   transaction: Transaction;
@@ -79,7 +78,7 @@ export function VerificationDetailModal({
           value={transaction.merchant || 'Not identified'}
         />
         <DetailRow icon="🏷️" label="Category" value={transaction.category || 'Uncategorized'} />
-        <DetailRow icon="💰" label="Amount" value={mwk(transaction.amount)} />
+        <DetailRow icon="💰" label="Amount" value={formatMwk(amountOf(transaction))} />
         <DetailRow
           icon={sure ? '✓' : '⚠'}
           label="Confidence Score"

@@ -1,6 +1,6 @@
 // How an unverified transaction reads in the verification modal, and what a correction stores.
-import { formatNumber } from '../../format';
-import type { Transaction, TransactionType } from '../../store';
+import { formatMwk } from '../../format';
+import { amountOf, type Transaction, type TransactionType } from '../../store';
 
 export const GREEN = '#00A86B';
 export const RED = '#FF6B6B';
@@ -28,13 +28,12 @@ export function showsLowConfidenceWarning(transaction: Transaction): boolean {
   return (transaction.confidence ?? 0) < 0.7;
 }
 
-export function mwk(amount: number | undefined): string {
-  return `MWK ${formatNumber(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0)}`;
-}
-
 export function signedMwk(transaction: Transaction): { text: string; color: string } {
   const credit = transaction.type === 'credit';
-  return { text: `${credit ? '+' : '-'}${mwk(transaction.amount)}`, color: credit ? GREEN : RED };
+  return {
+    text: `${credit ? '+' : '-'}${formatMwk(amountOf(transaction))}`,
+    color: credit ? GREEN : RED,
+  };
 }
 
 export function headingCount(count: number): string {
