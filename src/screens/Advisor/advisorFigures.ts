@@ -7,8 +7,8 @@ import {
   type MaslowLevelKey,
   type SpendingPatterns,
 } from '../../analysis';
-import { formatAmount, formatNumber, toFixedHalfAway } from '../../format';
-import { isSet, type MonthlyStats } from '../../store';
+import { formatAmount, formatMwk, toFixedHalfAway } from '../../format';
+import { isSet, numberOf, type MonthlyStats } from '../../store';
 
 const PRIORITY_COLORS: Readonly<Record<string, string>> = {
   critical: '#E74C3C',
@@ -63,9 +63,6 @@ export function insightCardContent(insight: AdvisorInsight): InsightCardContent 
 export const recommendationKey = (index: number) => `recommendation-${index}`;
 export const insightKey = (index: number) => `insight-${index}`;
 
-const numberOr0 = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
 export interface PyramidRow {
   key: MaslowLevelKey;
   icon: string;
@@ -87,8 +84,8 @@ export function pyramidRows(
   return [...MASLOW_LEVEL_KEYS].reverse().map((key, i) => {
     const level = MASLOW_LEVELS[key];
     const figures = analysis.levels?.[key];
-    const percentage = numberOr0(figures?.percentage);
-    const spending = numberOr0(figures?.spending);
+    const percentage = numberOf(figures?.percentage);
+    const spending = numberOf(figures?.spending);
     const current = key === currentLevel;
     return {
       key,
@@ -125,12 +122,12 @@ export interface MetricFigure {
 export function monthlyMetrics(
   stats: Pick<MonthlyStats, 'totalIncome' | 'totalSpent'>,
 ): MetricFigure[] {
-  const income = numberOr0(stats.totalIncome);
-  const spent = numberOr0(stats.totalSpent);
+  const income = numberOf(stats.totalIncome);
+  const spent = numberOf(stats.totalSpent);
   const rate = income > 0 ? ((income - spent) * 100) / income : 0;
   return [
-    { label: 'Monthly Income', value: `MWK ${formatNumber(income)}`, color: '#00A86B' },
-    { label: 'Total Spent', value: `MWK ${formatNumber(spent)}`, color: '#FF6B6B' },
+    { label: 'Monthly Income', value: formatMwk(income), color: '#00A86B' },
+    { label: 'Total Spent', value: formatMwk(spent), color: '#FF6B6B' },
     { label: 'Savings Rate', value: `${toFixedHalfAway(rate, 1)}%`, color: '#3498DB' },
   ];
 }
@@ -148,7 +145,7 @@ export function topCategories(
     const id = String(entry.category ?? '');
     return {
       name: id.charAt(0).toUpperCase() + id.slice(1),
-      amountText: `MWK ${formatNumber(numberOr0(entry.amount))}`,
+      amountText: formatMwk(numberOf(entry.amount)),
     };
   });
 }

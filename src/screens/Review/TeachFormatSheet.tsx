@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FIELD_LABELS, fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewView';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { formatNumber } from '../../format';
+import { formatAmount } from '../../format';
 import { logError } from '../../platform/log';
 import {
   describeTemplate,
@@ -34,7 +34,7 @@ const readingText = (values: Partial<Record<TemplateField, number | string>>) =>
   FIELD_LABELS.filter(({ field }) => values[field] !== undefined)
     .map(({ field, label }) => {
       const value = values[field];
-      return `${label}: ${typeof value === 'number' ? `MK ${formatNumber(value)}` : value}`;
+      return `${label}: ${typeof value === 'number' ? formatAmount(value) : value}`;
     })
     .join(' · ');
 

@@ -1,6 +1,12 @@
 // How a transaction reads on the Transactions screen, as plain functions of the records.
 import { formatAmount } from '../../format';
-import { amountOf, type Category, type Transaction, type TransactionFilter } from '../../store';
+import {
+  amountOf,
+  feeOf,
+  type Category,
+  type Transaction,
+  type TransactionFilter,
+} from '../../store';
 
 export type ListFilter = 'all' | 'debit' | 'credit' | 'uncategorized';
 
@@ -104,8 +110,7 @@ export function emptyListHint(filter: ListFilter): string {
  * stated charges: a debit costs amount + fee, a credit brings amount − fee.
  */
 export function feeRows(transaction: Transaction): { label: string; value: string }[] {
-  const fee =
-    typeof transaction.fee === 'number' && Number.isFinite(transaction.fee) ? transaction.fee : 0;
+  const fee = feeOf(transaction);
   if (!(fee > 0)) return [];
   const amount = amountOf(transaction);
   const total = transaction.type === 'credit' ? amount - fee : amount + fee;
