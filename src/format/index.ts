@@ -1,4 +1,9 @@
-export { parseAmountInput, readEnteredAmount } from './amountEntry';
+export {
+  amountEntryProblem,
+  parseAmountInput,
+  readAmountText,
+  readEnteredAmount,
+} from './amountEntry';
 export { formatDate, isValidTime } from './dates';
 export { messageOf } from './errors';
 export { formatAmount, formatMwk, formatNumber, toFixedHalfAway } from './numbers';

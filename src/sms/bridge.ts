@@ -2,8 +2,8 @@
 import { MOCK_SMS_MESSAGES } from './demo';
 import {
   isMessageStored,
-  processSMSAndStore,
   processSMSBatch,
+  storeMessageOnce,
   type SmsMessage,
   type SmsStoreResult,
 } from './pipeline';
@@ -345,9 +345,9 @@ async function readDemoSet(): Promise<SmsReadStats> {
   for (const message of kept) {
     if (handled.has(message.id)) continue;
     try {
-      const result = await processSMSAndStore(message.body, message.sender, message.timestamp);
+      // The transaction and its handled id in one write: a stop between them cannot repeat it.
+      const result = await storeMessageOnce(message, 'demo');
       if (result.success) processed += 1;
-      if (isFinal(result)) await markSmsHandled('demo', [message.id]);
     } catch (error) {
       logError('Error processing mock SMS:', error);
     }
@@ -476,11 +476,8 @@ async function storeDeviceMessage(
   try {
     const known = from === 'live' ? (await getHandledSms()).device : from.handled;
     if (known.has(sms.id) || handledNow.has(sms.id)) return undefined;
-    const result = await processSMSAndStore(sms.body, sms.sender, sms.timestamp);
-    if (isFinal(result)) {
-      await markSmsHandled('device', [sms.id]);
-      handledNow.add(sms.id);
-    }
+    const result = await storeMessageOnce(sms, 'device');
+    if (isFinal(result)) handledNow.add(sms.id);
     return result;
   } finally {
     inFlight.delete(sms.id);

@@ -14,7 +14,7 @@ import {
   type Transaction,
   type UserSettings,
 } from './records';
-import { withHandledIds, type HandledSmsKind } from './smsHandled';
+import { isHandledIn, repairHandledSms, withHandledIds, type HandledSmsKind } from './smsHandled';
 import { logError } from '../platform/log';
 
 const BATCH_KEYS = [STORAGE_KEYS.TRANSACTIONS, STORAGE_KEYS.ALERTS, HANDLED_SMS_KEY] as const;
@@ -95,6 +95,11 @@ export class StoreBatch {
     return this.alerts;
   }
 
+  /** Whether a message is recorded as handled, before this batch or in it. */
+  isHandled(kind: HandledSmsKind, id: string): boolean {
+    return isHandledIn(this.handled ?? this.before.handled, kind, id);
+  }
+
   stageHandled(kind: HandledSmsKind, ids: readonly string[]): void {
     this.handled = withHandledIds(this.handled ?? this.before.handled, kind, ids) ?? this.handled;
   }
@@ -166,6 +171,7 @@ export class StoreBatch {
 export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>): Promise<R> {
   // Read first: with no settings stored, reading them seeds the store, batch keys included.
   const settings = await getUserSettings();
+  await repairHandledSms();
   let result: R | undefined;
   await updateKeys(BATCH_KEYS, async (current) => {
     const batch = new StoreBatch(

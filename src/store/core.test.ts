@@ -12,13 +12,15 @@ function load(): { core: typeof Core; kv: KeyValueStore & { map: Map<string, str
   };
 }
 
-const txn = (id: string) => ({ id, amount: 1 }) as unknown as Transaction;
+// The fields every stored transaction must have to be read back.
+const D = '2025-01-01T00:00:00.000Z';
+const txn = (id: string) => ({ id, type: 'debit', amount: 1, date: D }) as unknown as Transaction;
 
 describe('reading a key', () => {
   it.each<[string, string | null, unknown, boolean]>([
     ['no value', null, [], false],
     ['empty text', '', [], false],
-    ['a list', '[{"id":"a"}]', [{ id: 'a' }], false],
+    ['a list', `[${JSON.stringify(txn('a'))}]`, [txn('a')], false],
     ['truncated JSON', '[{"id":"a"', [], true],
     ['an object where a list belongs', '{"id":"a"}', [], true],
     ['a bare number', '42', [], true],
@@ -67,7 +69,7 @@ describe('read-modify-write', () => {
   it('writes compact JSON', async () => {
     const { core, kv } = load();
     await core.updateKey(TX, () => [txn('a')]);
-    expect(await kv.getItem(TX)).toBe('[{"id":"a","amount":1}]');
+    expect(await kv.getItem(TX)).toBe(`[{"id":"a","type":"debit","amount":1,"date":"${D}"}]`);
   });
 
   it('keeps an unreadable value under a key of its own before replacing it', async () => {
@@ -139,8 +141,8 @@ describe('the read cache', () => {
     expect(await core.readKey(TX, 'x')).toEqual([txn('a')]);
     expect(parse).not.toHaveBeenCalled();
     parse.mockRestore();
-    await kv.setItem(TX, '[{"id":"other"}]');
-    expect(await core.readKey(TX, 'x')).toEqual([{ id: 'other' }]);
+    await kv.setItem(TX, JSON.stringify([txn('other')]));
+    expect(await core.readKey(TX, 'x')).toEqual([txn('other')]);
   });
 
   it('hands out copies, and keeps no object a caller still holds', async () => {
@@ -210,7 +212,7 @@ describe('the read cache', () => {
 
   it('extends a list read from older, differently spaced text without damaging it', async () => {
     const { core, kv } = load();
-    await kv.setItem(TX, '[ {"id":"a", "amount":1} ]  ');
+    await kv.setItem(TX, `[ {"id":"a", "type":"debit", "amount":1, "date":"${D}"} ]  `);
     await core.updateKey(TX, (l) => [...l, txn('b')]);
     await core.updateKey(TX, (l) => [...l, txn('c')]);
     expect(JSON.parse(kv.map.get(TX) as string).map((t: Transaction) => t.id)).toEqual([

@@ -1,4 +1,5 @@
 // The one owner of the key-value store: every read and write of a stored key goes through here.
+import { reportUnreadable } from './notices';
 import {
   ANALYTICS_KEY,
   DEFAULT_CATEGORIES,
@@ -11,6 +12,7 @@ import {
   type StoredKey,
   type StoredValuesByKey,
 } from './records';
+import { checkStoredValue } from './validation';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logError, logInfo } from '../platform/log';
 
@@ -55,7 +57,7 @@ export function clone<T>(value: T): T {
 
 export type RawRead<T> =
   | { kind: 'missing' }
-  | { kind: 'value'; value: T }
+  | { kind: 'value'; value: T; setAside?: boolean }
   | { kind: 'unreadable'; text: string; error: Error };
 
 function hasShape(value: unknown, shape: 'list' | 'object'): boolean {
@@ -74,6 +76,8 @@ interface CacheEntry {
   canonical: boolean;
   /** How our own text was put together, for the next write to build on. */
   json?: Json;
+  /** Some stored records were left out of `value`: the text is kept aside before a write. */
+  setAside?: boolean;
 }
 
 /** JSON text of a value written here, with what a later write can reuse. */
@@ -133,6 +137,8 @@ function frozenCopy<T>(value: T): T {
   }
   const out: Record<string, unknown> = {};
   for (const key in value) {
+    // Assigning it would set the copy's prototype.
+    if (key === '__proto__') continue;
     const member = (value as Record<string, unknown>)[key];
     out[key] = typeof member === 'object' && member !== null ? frozenCopy(member) : member;
   }
@@ -194,6 +200,7 @@ export function copyJson<T>(value: T): T {
   }
   const out: Record<string, unknown> = {};
   for (const key in value) {
+    if (key === '__proto__') continue;
     const member = (value as Record<string, unknown>)[key];
     out[key] = typeof member === 'object' && member !== null ? copyJson(member) : member;
   }
@@ -218,7 +225,9 @@ export async function readRaw<K extends StoredKey>(key: K): Promise<RawRead<Valu
     return { kind: 'missing' };
   }
   const hit = cache.get(key);
-  if (hit && hit.text === text) return { kind: 'value', value: hit.value as Value<K> };
+  if (hit && hit.text === text) {
+    return { kind: 'value', value: hit.value as Value<K>, setAside: hit.setAside };
+  }
   cache.delete(key);
   let value: unknown;
   try {
@@ -230,8 +239,18 @@ export async function readRaw<K extends StoredKey>(key: K): Promise<RawRead<Valu
   if (!hasShape(value, shape)) {
     return { kind: 'unreadable', text, error: new Error(`${key} does not hold a ${shape}`) };
   }
-  cache.set(key, { text, value: deepFreeze(value), canonical: false });
-  return { kind: 'value', value: value as Value<K> };
+  const checked = checkStoredValue(key, value);
+  if (checked.kind === 'unreadable') return { kind: 'unreadable', text, error: checked.error };
+  const setAside = checked.problems.length > 0;
+  if (setAside) reportUnreadable(key, checked.problems);
+  try {
+    value = deepFreeze(checked.value);
+  } catch (error) {
+    // Nested too deep to walk: not a value of ours.
+    return { kind: 'unreadable', text, error: error as Error };
+  }
+  cache.set(key, { text, value, canonical: false, setAside });
+  return { kind: 'value', value: value as Value<K>, setAside };
 }
 
 export interface ReadFallbacks<T> {
@@ -272,6 +291,7 @@ export async function readShared<K extends StoredKey, T = Value<K>>(
     if (read.kind === 'missing') return missing();
     if (read.kind === 'value') return read.value;
     logError(logText, read.error);
+    reportUnreadable(key);
     return failure();
   } catch (error) {
     logError(logText, error);
@@ -299,10 +319,21 @@ async function preserveUnreadable(key: string, text: string): Promise<void> {
   logInfo(`Kept the unreadable value of ${key} under ${backupKey}`);
 }
 
+/** Keeps the stored text of a key whose read left records out, as the next write drops them. */
+async function keepAsideBeforeWrite(key: string): Promise<void> {
+  const entry = cache.get(key);
+  if (!entry?.setAside) return;
+  await preserveUnreadable(key, entry.text);
+  entry.setAside = false;
+}
+
 /** The current value for a writer; an unreadable value is kept aside before it is replaced. */
 async function currentForWrite<K extends StoredKey>(key: K): Promise<Value<K>> {
   const read = await readRaw(key);
-  if (read.kind === 'value') return read.value;
+  if (read.kind === 'value') {
+    if (read.setAside) await keepAsideBeforeWrite(key);
+    return read.value;
+  }
   if (read.kind === 'unreadable') await preserveUnreadable(key, read.text);
   return KEY_RULES[key].empty();
 }
@@ -424,11 +455,14 @@ export function updateKey<K extends StoredKey>(
     if (next === undefined) return current;
     // Only a value about to be replaced is kept aside: each no-op would copy it again.
     if (read.kind === 'unreadable') await preserveUnreadable(key, read.text);
+    if (read.kind === 'value' && read.setAside) await keepAsideBeforeWrite(key);
     const before = cache.get(key)?.value;
     const json = serialize(key, next);
+    // Copied before the write: a value that cannot be copied fails with nothing written.
+    const value = owned(before, next);
     cache.delete(key);
     await keyValueStore.setItem(key, json.text);
-    cache.set(key, { text: json.text, value: owned(before, next), canonical: true, json });
+    cache.set(key, { text: json.text, value, canonical: true, json });
     return KEY_RULES[key].shape === 'object' ? copyJson(next) : next;
   });
 }
@@ -461,11 +495,12 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
     const before = entries.map(([key]) => cache.get(key)?.value);
     const texts = entries.map(([key, value]) => serialize(key, value));
     const pairs = entries.map(([key], i): [string, string] => [key, texts[i].text]);
+    // Copied before the write: a value that cannot be copied fails with nothing written.
+    const values = entries.map(([, value], i) => owned(before[i], value));
     for (const [key] of pairs) cache.delete(key);
     if (pairs.length > 0) await keyValueStore.multiSet(pairs);
     pairs.forEach(([key, text], i) => {
-      const value = owned(before[i], entries[i][1]);
-      cache.set(key, { text, value, canonical: true, json: texts[i] });
+      cache.set(key, { text, value: values[i], canonical: true, json: texts[i] });
     });
     return next;
   });

@@ -1,8 +1,8 @@
 // The record of SMS already handed to the pipeline, so no start stores a message twice.
 import type { StoreBatch } from './batch';
-import { extendForStore, readKey, removeKeys, updateKey } from './core';
-import { HANDLED_SMS_KEY, type HandledSms } from './records';
-import { logError } from '../platform/log';
+import { extendForStore, readRaw, readShared, removeKeys, updateKey } from './core';
+import { HANDLED_SMS_KEY, STORAGE_KEYS, type HandledSms, type Transaction } from './records';
+import { logError, logInfo } from '../platform/log';
 
 export type HandledSmsKind = keyof HandledSms;
 
@@ -28,10 +28,64 @@ function idsOf(value: unknown): string[] {
   return value;
 }
 
-/** The handled ids; empty when nothing is recorded or the record cannot be read. */
+/**
+ * The handled ids; empty when nothing is recorded or the store cannot be read. An unreadable
+ * record gives the ids rebuilt from the stored transactions, even when writing them fails.
+ */
 export async function getHandledSms(): Promise<HandledSmsIds> {
-  const record = await readKey(HANDLED_SMS_KEY, 'Error getting handled SMS:');
+  let record: HandledSms = { device: [], demo: [] };
+  try {
+    record = (await repairHandledSms()) ?? record;
+    const read = await readRaw(HANDLED_SMS_KEY);
+    if (read.kind === 'value') record = read.value;
+  } catch (error) {
+    logError('Error getting handled SMS:', error);
+  }
   return { device: new Set(idsOf(record.device)), demo: new Set(idsOf(record.demo)) };
+}
+
+/** Whether a record holds an id; cheap chunk after chunk of one import. */
+export function isHandledIn(record: HandledSms, kind: HandledSmsKind, id: string): boolean {
+  const kept = idsOf(record[kind]);
+  const seen = seenOf(kind, kept);
+  if (seen !== lastSeen?.set) lastSeen = { kind, ids: kept, set: seen };
+  return seen.has(id);
+}
+
+/** The message ids the stored transactions were read from, by kind. */
+export function handledFromTransactions(transactions: readonly Transaction[]): HandledSms {
+  const record: HandledSms = { device: [], demo: [] };
+  for (const transaction of transactions) {
+    const { smsId, smsKind } = transaction;
+    if (typeof smsId === 'string' && (smsKind === 'device' || smsKind === 'demo')) {
+      record[smsKind].push(smsId);
+    }
+  }
+  return record;
+}
+
+/**
+ * An unreadable record of handled messages is rebuilt from the stored transactions' message
+ * ids, not taken as empty: every message would be stored a second time. The unreadable text
+ * is kept aside by the write.
+ */
+export async function repairHandledSms(): Promise<HandledSms | undefined> {
+  if ((await readRaw(HANDLED_SMS_KEY)).kind !== 'unreadable') return undefined;
+  const transactions = await readShared(STORAGE_KEYS.TRANSACTIONS, 'Error getting transactions:');
+  const rebuilt = handledFromTransactions(transactions);
+  logInfo(
+    `Rebuilt the record of handled messages from ${rebuilt.device.length + rebuilt.demo.length} stored transactions`,
+  );
+  try {
+    await updateKey(HANDLED_SMS_KEY, (current) => {
+      const withDevice = withHandledIds(current, 'device', rebuilt.device) ?? current;
+      // Written even when empty: the unreadable value is then kept aside and replaced.
+      return withHandledIds(withDevice, 'demo', rebuilt.demo) ?? { ...withDevice };
+    });
+  } catch (error) {
+    logError('Error recording handled SMS:', error);
+  }
+  return rebuilt;
 }
 
 // The ids of the last record built, as a set: a long import adds to the same record chunk

@@ -15,7 +15,7 @@ import {
 import { CategoryPickerButton, CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { formatMwk, readEnteredAmount } from '../../format';
+import { amountEntryProblem, formatMwk, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { amountOf, type Category, type Transaction, type TransactionType } from '../../store';
 
@@ -52,7 +52,10 @@ export function VerificationDetailModal({
   const handleSaveCorrections = () => {
     const amount = readEnteredAmount(amountText);
     if (amount === null) {
-      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      showDialog(
+        'Invalid Amount',
+        amountEntryProblem(amountText) ?? 'Please enter a valid amount.',
+      );
       return;
     }
     onSubmitCorrection(transaction.id, { type, merchant, category, amount });
