@@ -57,7 +57,7 @@ export async function clickDonutAt(page, angle, distance) {
 export async function focusedLegendItem(page) {
   return page.evaluate(() => {
     const items = [...document.querySelectorAll('[data-testid^="legend-item-"]')];
-    const selected = items.find((el) => el.getAttribute('aria-selected') === 'true');
+    const selected = items.find((el) => el.getAttribute('aria-pressed') === 'true');
     return selected ? Number(selected.dataset.testid.replace('legend-item-', '')) : -1;
   });
 }

@@ -30,6 +30,7 @@ import {
   getKeywordConfig,
   markSmsHandled,
   runStoreBatch,
+  textOf,
   type HandledSmsKind,
   type KeywordConfig,
   type NewReviewItem,
@@ -186,8 +187,6 @@ export function initializeNLPModel(): Promise<boolean> {
     return true;
   });
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Present, non-empty text, else absent. */
 const setText = (value: unknown): string | undefined =>

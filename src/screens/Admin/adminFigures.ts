@@ -1,5 +1,6 @@
 // What the Admin dashboard draws from one AnalyticsData result.
 import { type AnalyticsData, zeroAnalyticsData } from '../../analysis';
+import { colors } from '../../components/theme';
 import { formatAmount, toFixedHalfAway } from '../../format';
 import { numberOf } from '../../store';
 
@@ -9,16 +10,7 @@ export const ADMIN_TABS: readonly { key: AdminTab; label: string }[] = (
   ['overview', 'users', 'transactions', 'maslow'] as const
 ).map((key) => ({ key, label: key.charAt(0).toUpperCase() + key.slice(1) }));
 
-export const PIE_COLORS = [
-  '#FF6B6B',
-  '#4ECDC4',
-  '#45B7D1',
-  '#96CEB4',
-  '#DDA0DD',
-  '#FFD93D',
-  '#6BCB77',
-  '#4D96FF',
-] as const;
+export const PIE_COLORS = colors.chart.pie;
 
 const amount = (value: unknown) => formatAmount(numberOf(value));
 const count = (value: unknown) => String(numberOf(value));
@@ -58,7 +50,7 @@ export function dailyBars(dailyUsage: AnalyticsData['dailyUsage']): BarDatum[] {
   return dailyUsage.map((day) => ({
     value: numberOf(day.sessions),
     label: String(day.date ?? '').slice(8, 10),
-    frontColor: '#00A86B',
+    frontColor: colors.brand.green,
   }));
 }
 
@@ -79,13 +71,21 @@ export interface SummaryFigure {
 export function financialSummary(financial: AnalyticsData['financial']): SummaryFigure[] {
   const net = numberOf(financial.netFlow);
   return [
-    { label: 'Total Income Recorded', value: amount(financial.totalIncome), color: '#00A86B' },
-    { label: 'Total Expenses Recorded', value: amount(financial.totalExpenses), color: '#E74C3C' },
-    { label: 'Net Flow', value: amount(net), color: net >= 0 ? '#00A86B' : '#E74C3C' },
+    {
+      label: 'Total Income Recorded',
+      value: amount(financial.totalIncome),
+      color: colors.money.in,
+    },
+    {
+      label: 'Total Expenses Recorded',
+      value: amount(financial.totalExpenses),
+      color: colors.money.out,
+    },
+    { label: 'Net Flow', value: amount(net), color: net >= 0 ? colors.money.in : colors.money.out },
     {
       label: 'Average Transaction',
       value: amount(financial.averageTransaction),
-      color: '#3498DB',
+      color: colors.text.info,
     },
   ];
 }
