@@ -8,8 +8,7 @@ export async function openDashboard(page) {
   await id(page, 'dashboard-scroll').waitFor();
 }
 
-export const pendingBanner = (page) => id(page, 'dashboard-pending-banner');
-export const reviewLine = (page) => id(page, 'review-line');
+export const reviewEntry = (page) => id(page, 'review-entry');
 
 export async function balanceText(page) {
   return id(page, 'balance-amount').innerText();
@@ -70,6 +69,17 @@ export async function pathsFilled(page, color) {
       (paths, fill) => paths.filter((p) => p.getAttribute('fill') === fill).length,
       color,
     );
+}
+
+/** Waits until `count` paths of the donut are filled with `color`: the chart redraws a frame after its legend. */
+export async function waitForPathsFilled(page, color, count) {
+  await page.waitForFunction(
+    ([fill, n]) =>
+      [...document.querySelectorAll('[data-testid="spending-breakdown"] path')].filter(
+        (p) => p.getAttribute('fill') === fill && p.getBoundingClientRect().width > 0,
+      ).length === n,
+    [color, count],
+  );
 }
 
 /** The font families of the donut's slice texts. */

@@ -14,6 +14,21 @@ export async function readDialog(page) {
 }
 
 export async function pressDialogButton(page, text) {
+  const title = await dialog(page).getAttribute('aria-label');
   await dialog(page).getByRole('button', { name: text, exact: true }).click();
-  await dialog(page).waitFor({ state: 'detached' });
+  // The answer may open the next dialog at once, so wait for this one, not for any.
+  await page
+    .locator(`[data-testid="dialog"][aria-label="${title?.replace(/"/g, '\\"')}"]`)
+    .waitFor({ state: 'detached' });
+}
+
+/**
+ * Presses a button of the dialog titled `title` and gives the dialog that answers it, which
+ * can be up before the first one is seen to go.
+ */
+export async function pressAndRead(page, title, text) {
+  const first = page.locator(`[data-testid="dialog"][aria-label="${title}"]`);
+  await first.getByRole('button', { name: text, exact: true }).click();
+  await first.waitFor({ state: 'detached' });
+  return readDialog(page);
 }

@@ -1,9 +1,10 @@
 export {
   amountEntryProblem,
+  MAX_ENTERED_AMOUNT,
   parseAmountInput,
   readAmountText,
   readEnteredAmount,
 } from './amountEntry';
 export { formatDate, isValidTime } from './dates';
 export { messageOf } from './errors';
-export { formatAmount, formatMwk, formatNumber, toFixedHalfAway } from './numbers';
+export { formatAmount, formatMoney, formatMwk, formatNumber, toFixedHalfAway } from './numbers';

@@ -17,14 +17,31 @@ export function formatNumber(value: number, locale?: string): string {
   return grouped(locale).format(value);
 }
 
-/** "MK " followed by the grouped number. */
-export function formatAmount(amount: number, locale?: string): string {
-  return `MK ${formatNumber(amount, locale)}`;
+const moneyFormatters = new Map<string, Intl.NumberFormat>();
+
+/** A sum of money, grouped: whole kwacha without decimals, anything with tambala in two. */
+export function formatMoney(value: number, locale?: string): string {
+  if (Number.isInteger(value)) return formatNumber(value, locale);
+  const cacheKey = locale ?? '';
+  let formatter = moneyFormatters.get(cacheKey);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    moneyFormatters.set(cacheKey, formatter);
+  }
+  return formatter.format(value);
 }
 
-/** "MWK " followed by the grouped number, as the advice and the review detail write it. */
+/** "MK " followed by the grouped amount: "MK 12,500", "MK 1,500.50". */
+export function formatAmount(amount: number, locale?: string): string {
+  return `MK ${formatMoney(amount, locale)}`;
+}
+
+/** "MWK " followed by the grouped amount, as the advice and the review detail write it. */
 export function formatMwk(amount: number): string {
-  return `MWK ${formatNumber(amount)}`;
+  return `MWK ${formatMoney(amount)}`;
 }
 
 // The exact binary value of a double as mantissa × 2^exponent, so rounding sees the

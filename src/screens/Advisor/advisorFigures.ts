@@ -9,7 +9,7 @@ import {
 } from '../../analysis';
 import { colors } from '../../components/theme';
 import { formatAmount, formatMwk, toFixedHalfAway } from '../../format';
-import { isSet, numberOf, type MonthlyStats } from '../../store';
+import { isSet, numberOf, type CategoryBreakdownItem, type MonthlyStats } from '../../store';
 
 const PRIORITY_COLORS: Readonly<Record<string, string>> = colors.priority;
 
@@ -163,3 +163,27 @@ export const FINANCIAL_TIPS: readonly { title: string; description: string }[] =
       'Awareness is the first step. Categorize all transactions to understand your spending habits.',
   },
 ];
+
+/** More than this share of the month's spending without a category makes a grade a guess. */
+const MAX_UNCATEGORISED_SHARE = 0.5;
+
+/**
+ * Why the wellness score cannot be trusted yet, or undefined when it can: nothing spent this
+ * month, or most of it without a category.
+ */
+export function scoreNotReady(
+  breakdown: readonly Pick<CategoryBreakdownItem, 'categoryId' | 'amount'>[],
+): string | undefined {
+  let total = 0;
+  let uncategorised = 0;
+  for (const item of breakdown) {
+    const amount = numberOf(item.amount);
+    total += amount;
+    if (item.categoryId === 'uncategorized') uncategorised += amount;
+  }
+  if (total <= 0) return 'Add or import transactions to see your score';
+  if (uncategorised / total > MAX_UNCATEGORISED_SHARE) {
+    return 'Categorise more transactions for a reliable score';
+  }
+  return undefined;
+}
