@@ -134,7 +134,7 @@ test('a backup survives clearing all data and restores the transactions', async 
   assert.equal(cleared.title, 'Data Cleared');
   await pressDialogButton(page, 'OK');
   await dashboard.openDashboard(page);
-  // The Dashboard reloads on focus, a moment after its tab shows.
+  // The Dashboard reloads on focus: the entry goes once the empty store is read.
   await dashboard.reviewEntry(page).waitFor({ state: 'hidden' });
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
 

@@ -17,19 +17,13 @@ import {
   addTransaction,
   getBudgets,
   getSavingsGoals,
-  initializeDatabase,
   setBudget,
   STORAGE_KEYS,
 } from '../../store';
-import { memoryStore, resetStore } from '../../store/testing';
+import { memoryStore } from '../../store/testing';
+import { freshStore } from '../testing';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => require('../navigation.testing').navigationStandIn());
 
 function failWritesOf(key: string) {
   const original = memoryStore.setItem.bind(memoryStore);
@@ -62,8 +56,7 @@ async function openGoals() {
 }
 
 beforeEach(async () => {
-  resetStore();
-  await initializeDatabase();
+  await freshStore();
 });
 
 afterEach(() => {
