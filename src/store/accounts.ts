@@ -237,6 +237,20 @@ function sourceTypeOf(
   return type === 'mobile_money' || type === 'bank' || type === 'cash' ? type : 'other';
 }
 
+/** The account's balance is known again from `time`: nothing is carried since. */
+function settle(
+  summary: AccountBalance,
+  balance: number,
+  time: number,
+  basis: 'message' | 'anchor',
+): void {
+  summary.basis = basis;
+  summary.basisTime = time;
+  summary.carried = 0;
+  summary.carriedCount = 0;
+  summary.history.push({ time, balance });
+}
+
 /**
  * Every account's balance and history, and each stated balance that disagrees with the one
  * its account's previous known balance and the entries between give. `anchors` are the
@@ -283,15 +297,6 @@ export function buildLedger(
     };
     let running: number | null = null;
     let knownSince = NaN;
-    const settle = (balance: number, time: number, basis: 'message' | 'anchor') => {
-      running = balance;
-      knownSince = time;
-      summary.basis = basis;
-      summary.basisTime = time;
-      summary.carried = 0;
-      summary.carriedCount = 0;
-      summary.history.push({ time, balance });
-    };
     let anchorPending = anchor !== undefined && !Number.isNaN(anchorTime);
     const { history } = summary;
     // Plain code, no call per entry: on a first load this runs before anything is optimized.
@@ -300,7 +305,9 @@ export function buildLedger(
       const time = times[entries[k]];
       // An anchor holds from its time: entries dated after it move it.
       if (anchorPending && anchor && time > anchorTime) {
-        settle(numberOf(anchor.balance), anchorTime, 'anchor');
+        running = numberOf(anchor.balance);
+        knownSince = anchorTime;
+        settle(summary, running, anchorTime, 'anchor');
         anchorPending = false;
       }
       if (running === null && id === CASH_ACCOUNT) {
@@ -331,7 +338,7 @@ export function buildLedger(
             summary.latestMismatch = difference;
           }
         }
-        // As settle does.
+        // As settle does, inline.
         running = balance;
         knownSince = time;
         summary.basis = 'message';
@@ -348,7 +355,10 @@ export function buildLedger(
         history.push({ time, balance: running });
       }
     }
-    if (anchorPending && anchor) settle(numberOf(anchor.balance), anchorTime, 'anchor');
+    if (anchorPending && anchor) {
+      running = numberOf(anchor.balance);
+      settle(summary, running, anchorTime, 'anchor');
+    }
     summary.balance = running;
     accounts.push(summary);
   }
@@ -384,14 +394,21 @@ export function balancesAt(
   accounts: readonly AccountBalance[],
   times: readonly number[],
 ): (number | null)[] {
-  return times.map((time) => {
-    let sum: number | null = null;
-    for (const account of accounts) {
-      const balance = balanceAt(account.history, time);
-      if (balance !== undefined) sum = (sum ?? 0) + balance;
+  // Account by account, adding to each time's sum in the same order as time by time would.
+  const sums = new Array<number | null>(times.length).fill(null);
+  for (let a = 0; a < accounts.length; a++) {
+    const { history } = accounts[a];
+    if (history.length === 0) continue;
+    for (let t = 0; t < times.length; t++) {
+      const balance = balanceAt(history, times[t]);
+      if (balance !== undefined) sums[t] = (sums[t] ?? 0) + balance;
     }
-    return sum === null ? null : round2(sum);
-  });
+  }
+  for (let t = 0; t < sums.length; t++) {
+    const sum = sums[t];
+    if (sum !== null) sums[t] = round2(sum);
+  }
+  return sums;
 }
 
 /**
@@ -476,9 +493,13 @@ export function staleMarks(
   const pairs = pairTransfers(transactions);
   const { mismatches } = ledger;
   const mismatchById = new Map<string, number>();
-  for (const m of mismatches) mismatchById.set(m.transactionId, m.amount);
+  // Index loops: a for-of step costs an object on a first load, before anything is optimized.
+  for (let i = 0; i < mismatches.length; i++) {
+    mismatchById.set(mismatches[i].transactionId, mismatches[i].amount);
+  }
   const stale = new Map<string, LedgerMarks>();
-  for (const t of transactions) {
+  for (let i = 0; i < transactions.length; i++) {
+    const t = transactions[i];
     const balanceMismatch = mismatchById.get(t.id) ?? null;
     const transferPairId = pairs.get(t.id) ?? null;
     const stored = t.balanceMismatch;
@@ -506,7 +527,9 @@ export function reconciliationNotices(ledger: Ledger): ReconciliationNotice[] {
   const notices = new Map<string, ReconciliationNotice>();
   // Looked up once per account, not once per mismatch: a long history has thousands.
   let names: Map<string, string> | undefined;
-  for (const mismatch of ledger.mismatches) {
+  const { mismatches } = ledger;
+  for (let i = 0; i < mismatches.length; i++) {
+    const mismatch = mismatches[i];
     if (mismatch.accepted) continue;
     let notice = notices.get(mismatch.account);
     if (!notice) {
