@@ -129,7 +129,8 @@ test('a tap on a donut slice focuses that slice while the dashboard is scrolled'
       document.querySelector('[data-testid="legend-item-1"]')?.getAttribute('aria-pressed') ===
       'true',
   );
-  assert.equal(await dashboard.pathsFilled(page, '#4ECDC4'), 2, 'the slice is drawn forward');
+  // The slice is drawn forward.
+  await dashboard.waitForPathsFilled(page, '#4ECDC4', 2);
 
   await dashboard.clickDonutAt(page, 2 * Math.PI * (share0 / 2), 73);
   await page.waitForFunction(

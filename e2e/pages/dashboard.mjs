@@ -72,6 +72,17 @@ export async function pathsFilled(page, color) {
     );
 }
 
+/** Waits until `count` paths of the donut are filled with `color`: the chart redraws a frame after its legend. */
+export async function waitForPathsFilled(page, color, count) {
+  await page.waitForFunction(
+    ([fill, n]) =>
+      [...document.querySelectorAll('[data-testid="spending-breakdown"] path')].filter(
+        (p) => p.getAttribute('fill') === fill && p.getBoundingClientRect().width > 0,
+      ).length === n,
+    [color, count],
+  );
+}
+
 /** The font families of the donut's slice texts. */
 export async function donutTextFonts(page) {
   return page
