@@ -396,11 +396,20 @@ export function balancesAt(
 ): (number | null)[] {
   // Account by account, adding to each time's sum in the same order as time by time would.
   const sums = new Array<number | null>(times.length).fill(null);
+  let earliest = Infinity;
+  for (let t = 0; t < times.length; t++) {
+    // A time that does not read finds no balance: no shortcut then.
+    if (Number.isNaN(times[t])) earliest = -Infinity;
+    else if (times[t] < earliest) earliest = times[t];
+  }
   for (let a = 0; a < accounts.length; a++) {
     const { history } = accounts[a];
     if (history.length === 0) continue;
+    const last = history[history.length - 1];
+    // Most accounts have said nothing since before the first time: one balance for them all.
+    const settled = last.time <= earliest;
     for (let t = 0; t < times.length; t++) {
-      const balance = balanceAt(history, times[t]);
+      const balance = settled ? last.balance : balanceAt(history, times[t]);
       if (balance !== undefined) sums[t] = (sums[t] ?? 0) + balance;
     }
   }
