@@ -69,15 +69,35 @@ export function accountsOf(transactions: readonly Transaction[]): string[] {
   const named = new Array<string>(transactions.length);
   // The numbered account of each provider, or '' once it has two.
   const numbered = new Map<string, string>();
+  // Each account's id built once, by the provider and number as stored: the records of an
+  // account share one text, and the numbered accounts are looked at once each.
+  const built = new Map<string, Map<string, string>>();
   for (let i = 0; i < transactions.length; i++) {
-    const account = namedAccountOf(transactions[i]);
+    const t = transactions[i];
+    const { provider, accountRef } = t;
+    const ref = accountRef ?? '';
+    let refs: Map<string, string> | undefined;
+    if (typeof provider === 'string' && typeof ref === 'string') {
+      refs = built.get(provider);
+      const known = refs?.get(ref);
+      if (known !== undefined) {
+        named[i] = known;
+        continue;
+      }
+      if (!refs) {
+        refs = new Map();
+        built.set(provider, refs);
+      }
+    }
+    const account = namedAccountOf(t);
+    refs?.set(ref as string, account);
     named[i] = account;
     const colon = account.indexOf(':');
     if (colon > 0) {
-      const provider = account.slice(0, colon);
-      const known = numbered.get(provider);
-      if (known === undefined) numbered.set(provider, account);
-      else if (known !== account) numbered.set(provider, '');
+      const owner = account.slice(0, colon);
+      const known = numbered.get(owner);
+      if (known === undefined) numbered.set(owner, account);
+      else if (known !== account) numbered.set(owner, '');
     }
   }
   if (numbered.size === 0) return named;
