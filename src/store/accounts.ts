@@ -233,7 +233,11 @@ function nameOf(
   entries: readonly number[],
 ): string {
   if (account === CASH_ACCOUNT) return 'Cash';
-  const [provider, ref] = account.split(':');
+  // As `account.split(':')` reads, without an array: a long history has hundreds of accounts.
+  const colon = account.indexOf(':');
+  const provider = colon === -1 ? account : account.slice(0, colon);
+  const next = colon === -1 ? -1 : account.indexOf(':', colon + 1);
+  const ref = colon === -1 ? undefined : account.slice(colon + 1, next === -1 ? undefined : next);
   let named: string | undefined;
   for (let k = 0; k < entries.length && named === undefined; k++) {
     named = textOf(transactions[entries[k]].providerName);
@@ -255,6 +259,15 @@ function sourceTypeOf(
     }
   }
   return type === 'mobile_money' || type === 'bank' || type === 'cash' ? type : 'other';
+}
+
+// Compares as `localeCompare` does, without setting up a comparison for each pair; made on
+// first use, and only where the engine has one.
+let collator: Intl.Collator | null | undefined;
+function compareNames(a: string, b: string): number {
+  collator ??=
+    typeof Intl === 'object' && typeof Intl.Collator === 'function' ? new Intl.Collator() : null;
+  return collator ? collator.compare(a, b) : a.localeCompare(b);
 }
 
 /** The account's balance is known again from `time`: nothing is carried since. */
@@ -300,7 +313,8 @@ export function buildLedger(
 
   const accounts: AccountBalance[] = [];
   const mismatches: BalanceMismatch[] = [];
-  for (const [id, indexes] of byAccount) {
+  for (const id of byAccount.keys()) {
+    const indexes = byAccount.get(id) as number[];
     const entries = inTimeOrder(indexes, times);
     const anchor = Object.hasOwn(anchors, id) ? anchors[id] : undefined;
     const anchorTime = anchor ? timeOf(anchor.at) : NaN;
@@ -384,7 +398,7 @@ export function buildLedger(
   }
   accounts.sort(
     (a, b) =>
-      Number(a.id === CASH_ACCOUNT) - Number(b.id === CASH_ACCOUNT) || a.name.localeCompare(b.name),
+      Number(a.id === CASH_ACCOUNT) - Number(b.id === CASH_ACCOUNT) || compareNames(a.name, b.name),
   );
   return { accounts, mismatches, accountIds };
 }
