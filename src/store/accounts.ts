@@ -120,10 +120,21 @@ const preparedLists = new WeakMap<readonly Transaction[], Prepared>();
 // Times a reader already read from a frozen list's dates (the store's sorted list has them).
 const knownTimes = new WeakMap<readonly Transaction[], Float64Array>();
 
-/** Hands over the times of a frozen list's dates, read elsewhere; one that does not read is not finite. */
-export function rememberTimes(transactions: readonly Transaction[], times: Float64Array): void {
+// Frozen lists whose records each have an id no other record has (the store checked them).
+const distinctIdLists = new WeakSet<readonly Transaction[]>();
+
+/**
+ * Hands over the times of a frozen list's dates, read elsewhere; one that does not read is
+ * not finite. `distinctIds`: no two records of the list share an id.
+ */
+export function rememberTimes(
+  transactions: readonly Transaction[],
+  times: Float64Array,
+  distinctIds = false,
+): void {
   if (Object.isFrozen(transactions) && times.length === transactions.length) {
     knownTimes.set(transactions, times);
+    if (distinctIds) distinctIdLists.add(transactions);
   }
 }
 
@@ -270,6 +281,9 @@ function compareNames(a: string, b: string): number {
   return collator ? collator.compare(a, b) : a.localeCompare(b);
 }
 
+// The list each ledger was built from, and the index in it of each mismatch's record.
+const ledgerSources = new WeakMap<Ledger, { list: readonly Transaction[]; indexes: number[] }>();
+
 /** The account's balance is known again from `time`: nothing is carried since. */
 function settle(
   summary: AccountBalance,
@@ -313,6 +327,7 @@ export function buildLedger(
 
   const accounts: AccountBalance[] = [];
   const mismatches: BalanceMismatch[] = [];
+  const mismatchIndexes: number[] = [];
   for (const id of byAccount.keys()) {
     const indexes = byAccount.get(id) as number[];
     const entries = inTimeOrder(indexes, times);
@@ -369,6 +384,7 @@ export function buildLedger(
               time,
               accepted: record.balanceAccepted === true,
             });
+            mismatchIndexes.push(entries[k]);
             summary.latestMismatch = difference;
           }
         }
@@ -400,7 +416,9 @@ export function buildLedger(
     (a, b) =>
       Number(a.id === CASH_ACCOUNT) - Number(b.id === CASH_ACCOUNT) || compareNames(a.name, b.name),
   );
-  return { accounts, mismatches, accountIds };
+  const ledger = { accounts, mismatches, accountIds };
+  ledgerSources.set(ledger, { list: transactions, indexes: mismatchIndexes });
+  return ledger;
 }
 
 /** The sum of the accounts whose balance is known. */
@@ -535,15 +553,26 @@ export function staleMarks(
 ): Map<string, LedgerMarks> {
   const pairs = pairTransfers(transactions);
   const { mismatches } = ledger;
-  const mismatchById = new Map<string, number>();
   // Index loops: a for-of step costs an object on a first load, before anything is optimized.
-  for (let i = 0; i < mismatches.length; i++) {
-    mismatchById.set(mismatches[i].transactionId, mismatches[i].amount);
+  // Each record's own mismatch by its place in the list, when the ledger is of this list and
+  // no two records share an id; else by id.
+  const source = ledgerSources.get(ledger);
+  let byIndex: Float64Array | undefined;
+  let byId: Map<string, number> | undefined;
+  if (source?.list === transactions && distinctIdLists.has(transactions)) {
+    byIndex = new Float64Array(transactions.length).fill(NaN);
+    for (let k = 0; k < mismatches.length; k++) byIndex[source.indexes[k]] = mismatches[k].amount;
+  } else {
+    byId = new Map();
+    for (let k = 0; k < mismatches.length; k++) {
+      byId.set(mismatches[k].transactionId, mismatches[k].amount);
+    }
   }
   const stale = new Map<string, LedgerMarks>();
   for (let i = 0; i < transactions.length; i++) {
     const t = transactions[i];
-    const balanceMismatch = mismatchById.get(t.id) ?? null;
+    const own = byIndex ? byIndex[i] : NaN;
+    const balanceMismatch = byIndex ? (own === own ? own : null) : (byId?.get(t.id) ?? null);
     const transferPairId = pairs.get(t.id) ?? null;
     const stored = t.balanceMismatch;
     const storedPair = t.transferPairId;

@@ -138,7 +138,8 @@ function sortedOf(list: readonly Transaction[]): SortedList {
     };
   }
   if (Object.isFrozen(list)) sortedLists.set(list, sorted);
-  rememberTimes(sorted.records, sorted.times);
+  // Times read by the store's check mean it found no two records of one id.
+  rememberTimes(sorted.records, sorted.times, parsed !== undefined);
   return sorted;
 }
 
