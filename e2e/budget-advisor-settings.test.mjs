@@ -22,6 +22,7 @@ test('a Food budget of 50,000 shows on its card', async () => {
   assert.match(shown.text, /Budget set for Food & Dining\./);
   await pressDialogButton(page, 'OK');
   await budget.budgetCard(page, 'food').getByText('of MK 50,000').waitFor();
+  await budget.budgetCard(page, 'food').getByText('Edit Budget', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -133,7 +134,7 @@ test('a backup survives clearing all data and restores the transactions', async 
   assert.equal(cleared.title, 'Data Cleared');
   await pressDialogButton(page, 'OK');
   await dashboard.openDashboard(page);
-  assert.equal(await dashboard.pendingBanner(page).count(), 0);
+  assert.equal(await dashboard.reviewEntry(page).count(), 0);
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
 
   await settings.openSettings(page);
@@ -143,7 +144,7 @@ test('a backup survives clearing all data and restores the transactions', async 
   await pressDialogButton(page, 'OK');
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), before);
   await dashboard.openDashboard(page);
-  await page.getByText('📋 19 Transactions Need Categorization').waitFor();
+  await page.getByText('🔍 19 transactions to review').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

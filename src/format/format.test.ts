@@ -14,9 +14,12 @@ describe('formatAmount', () => {
   it.each<[number, string]>([
     [12500, 'MK 12,500'],
     [0, 'MK 0'],
-    [1234567.891, 'MK 1,234,567.891'],
-    [1.23456, 'MK 1.235'],
-    [-2500.5, 'MK -2,500.5'],
+    // Anything with tambala shows two decimals.
+    [1234567.891, 'MK 1,234,567.89'],
+    [1.23456, 'MK 1.23'],
+    [-2500.5, 'MK -2,500.50'],
+    [1500.5, 'MK 1,500.50'],
+    [0.999, 'MK 1.00'],
   ])('%p reads %p', (amount, text) => {
     expect(formatAmount(amount, 'en-US')).toBe(text);
   });
@@ -86,6 +89,17 @@ describe('amount entry', () => {
     expect(readEnteredAmount('-5')).toBeNull();
     expect(readEnteredAmount('0', true)).toBe(0);
     expect(amountEntryProblem('0')).toBeNull();
+  });
+
+  it.each<[string, number | null]>([
+    ['1,000,000,000', 1_000_000_000],
+    ['1,000,000,000.01', null],
+    ['99,999,999,999', null],
+  ])('bounds %p at a billion', (text, value) => {
+    expect(readEnteredAmount(text)).toBe(value);
+    expect(amountEntryProblem(text)).toBe(
+      value === null ? 'Amounts go up to MK 1,000,000,000.' : null,
+    );
   });
 });
 

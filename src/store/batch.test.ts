@@ -61,7 +61,7 @@ const followUp = (t: Transaction) => ({
 
 describe('runStoreBatch', () => {
   it('stores and alerts exactly as the same additions one by one', async () => {
-    await updateUserSettings({ budgetAlerts: true });
+    await updateUserSettings({ budgetAlerts: true, createdAt: iso(2025, 1, 1) });
     for (const fields of fieldsList) await addAlert(followUp(await addTransaction(fields)));
     const oneByOne = await storedShape();
     expect(oneByOne.alerts.map((a) => a.type)).toEqual(
@@ -73,7 +73,7 @@ describe('runStoreBatch', () => {
     await initializeDatabase();
     await setBudget('food', 1000);
     await setBudget('transport', 300);
-    await updateUserSettings({ budgetAlerts: true });
+    await updateUserSettings({ budgetAlerts: true, createdAt: iso(2025, 1, 1) });
     const texts = new Map(memoryStore.map);
     const multiSet = jest.spyOn(memoryStore, 'multiSet');
     await runStoreBatch(async (batch) => {

@@ -28,6 +28,8 @@ export {
   getPendingCategoryTransactions,
   getTransactionById,
   getTransactions,
+  matchesSearch,
+  needsReview,
   type TransactionFilter,
 } from './transactionQueries';
 export {
@@ -35,8 +37,19 @@ export {
   deleteTransaction,
   setManualBalance,
   updateTransaction,
+  updateTransactions,
   type NewTransaction,
 } from './transactions';
+export {
+  applyCategoryToCounterparty,
+  counterpartyKey,
+  getLearnedCategories,
+  learnCategory,
+  learnedCategoryFor,
+  uncategorisedOfCounterparty,
+  type LearnedCategories,
+  type LearnedCategory,
+} from './learnedCategories';
 export {
   addCategory,
   addCustomKeyword,
