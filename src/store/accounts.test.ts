@@ -6,6 +6,7 @@ import {
   moneyOut,
   pairTransfers,
   reconciliationNotices,
+  rememberTimes,
   staleMarks,
   totalBalance,
 } from './accounts';
@@ -155,6 +156,21 @@ describe('reconciliation', () => {
       balanceMismatch: -1_200,
       transferPairId: null,
     });
+  });
+
+  it('marks the same records by place in a list the store found free of repeated ids', () => {
+    // Newest first, as the store keeps it; one mark already stored, one stale.
+    const stored = Object.freeze(
+      [...sequence].reverse().map((t, i) => (i === 0 ? { ...t, balanceMismatch: 5 } : t)),
+    );
+    const byId = staleMarks([...stored]);
+    rememberTimes(
+      stored,
+      Float64Array.from(stored, (t) => Date.parse(t.date)),
+      true,
+    );
+    expect(staleMarks(stored)).toEqual(byId);
+    expect([...byId.keys()].sort()).toEqual([sequence[1].id, sequence[4].id].sort());
   });
 
   it('an unrecorded fee is what a stated fee would have explained', () => {

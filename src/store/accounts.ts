@@ -69,15 +69,35 @@ export function accountsOf(transactions: readonly Transaction[]): string[] {
   const named = new Array<string>(transactions.length);
   // The numbered account of each provider, or '' once it has two.
   const numbered = new Map<string, string>();
+  // Each account's id built once, by the provider and number as stored: the records of an
+  // account share one text, and the numbered accounts are looked at once each.
+  const built = new Map<string, Map<string, string>>();
   for (let i = 0; i < transactions.length; i++) {
-    const account = namedAccountOf(transactions[i]);
+    const t = transactions[i];
+    const { provider, accountRef } = t;
+    const ref = accountRef ?? '';
+    let refs: Map<string, string> | undefined;
+    if (typeof provider === 'string' && typeof ref === 'string') {
+      refs = built.get(provider);
+      const known = refs?.get(ref);
+      if (known !== undefined) {
+        named[i] = known;
+        continue;
+      }
+      if (!refs) {
+        refs = new Map();
+        built.set(provider, refs);
+      }
+    }
+    const account = namedAccountOf(t);
+    refs?.set(ref as string, account);
     named[i] = account;
     const colon = account.indexOf(':');
     if (colon > 0) {
-      const provider = account.slice(0, colon);
-      const known = numbered.get(provider);
-      if (known === undefined) numbered.set(provider, account);
-      else if (known !== account) numbered.set(provider, '');
+      const owner = account.slice(0, colon);
+      const known = numbered.get(owner);
+      if (known === undefined) numbered.set(owner, account);
+      else if (known !== account) numbered.set(owner, '');
     }
   }
   if (numbered.size === 0) return named;
@@ -100,10 +120,21 @@ const preparedLists = new WeakMap<readonly Transaction[], Prepared>();
 // Times a reader already read from a frozen list's dates (the store's sorted list has them).
 const knownTimes = new WeakMap<readonly Transaction[], Float64Array>();
 
-/** Hands over the times of a frozen list's dates, read elsewhere; one that does not read is not finite. */
-export function rememberTimes(transactions: readonly Transaction[], times: Float64Array): void {
+// Frozen lists whose records each have an id no other record has (the store checked them).
+const distinctIdLists = new WeakSet<readonly Transaction[]>();
+
+/**
+ * Hands over the times of a frozen list's dates, read elsewhere; one that does not read is
+ * not finite. `distinctIds`: no two records of the list share an id.
+ */
+export function rememberTimes(
+  transactions: readonly Transaction[],
+  times: Float64Array,
+  distinctIds = false,
+): void {
   if (Object.isFrozen(transactions) && times.length === transactions.length) {
     knownTimes.set(transactions, times);
+    if (distinctIds) distinctIdLists.add(transactions);
   }
 }
 
@@ -213,7 +244,11 @@ function nameOf(
   entries: readonly number[],
 ): string {
   if (account === CASH_ACCOUNT) return 'Cash';
-  const [provider, ref] = account.split(':');
+  // As `account.split(':')` reads, without an array: a long history has hundreds of accounts.
+  const colon = account.indexOf(':');
+  const provider = colon === -1 ? account : account.slice(0, colon);
+  const next = colon === -1 ? -1 : account.indexOf(':', colon + 1);
+  const ref = colon === -1 ? undefined : account.slice(colon + 1, next === -1 ? undefined : next);
   let named: string | undefined;
   for (let k = 0; k < entries.length && named === undefined; k++) {
     named = textOf(transactions[entries[k]].providerName);
@@ -235,6 +270,32 @@ function sourceTypeOf(
     }
   }
   return type === 'mobile_money' || type === 'bank' || type === 'cash' ? type : 'other';
+}
+
+// Compares as `localeCompare` does, without setting up a comparison for each pair; made on
+// first use, and only where the engine has one.
+let collator: Intl.Collator | null | undefined;
+function compareNames(a: string, b: string): number {
+  collator ??=
+    typeof Intl === 'object' && typeof Intl.Collator === 'function' ? new Intl.Collator() : null;
+  return collator ? collator.compare(a, b) : a.localeCompare(b);
+}
+
+// The list each ledger was built from, and the index in it of each mismatch's record.
+const ledgerSources = new WeakMap<Ledger, { list: readonly Transaction[]; indexes: number[] }>();
+
+/** The account's balance is known again from `time`: nothing is carried since. */
+function settle(
+  summary: AccountBalance,
+  balance: number,
+  time: number,
+  basis: 'message' | 'anchor',
+): void {
+  summary.basis = basis;
+  summary.basisTime = time;
+  summary.carried = 0;
+  summary.carriedCount = 0;
+  summary.history.push({ time, balance });
 }
 
 /**
@@ -266,7 +327,9 @@ export function buildLedger(
 
   const accounts: AccountBalance[] = [];
   const mismatches: BalanceMismatch[] = [];
-  for (const [id, indexes] of byAccount) {
+  const mismatchIndexes: number[] = [];
+  for (const id of byAccount.keys()) {
+    const indexes = byAccount.get(id) as number[];
     const entries = inTimeOrder(indexes, times);
     const anchor = Object.hasOwn(anchors, id) ? anchors[id] : undefined;
     const anchorTime = anchor ? timeOf(anchor.at) : NaN;
@@ -283,15 +346,6 @@ export function buildLedger(
     };
     let running: number | null = null;
     let knownSince = NaN;
-    const settle = (balance: number, time: number, basis: 'message' | 'anchor') => {
-      running = balance;
-      knownSince = time;
-      summary.basis = basis;
-      summary.basisTime = time;
-      summary.carried = 0;
-      summary.carriedCount = 0;
-      summary.history.push({ time, balance });
-    };
     let anchorPending = anchor !== undefined && !Number.isNaN(anchorTime);
     const { history } = summary;
     // Plain code, no call per entry: on a first load this runs before anything is optimized.
@@ -300,7 +354,9 @@ export function buildLedger(
       const time = times[entries[k]];
       // An anchor holds from its time: entries dated after it move it.
       if (anchorPending && anchor && time > anchorTime) {
-        settle(numberOf(anchor.balance), anchorTime, 'anchor');
+        running = numberOf(anchor.balance);
+        knownSince = anchorTime;
+        settle(summary, running, anchorTime, 'anchor');
         anchorPending = false;
       }
       if (running === null && id === CASH_ACCOUNT) {
@@ -328,10 +384,11 @@ export function buildLedger(
               time,
               accepted: record.balanceAccepted === true,
             });
+            mismatchIndexes.push(entries[k]);
             summary.latestMismatch = difference;
           }
         }
-        // As settle does.
+        // As settle does, inline.
         running = balance;
         knownSince = time;
         summary.basis = 'message';
@@ -348,15 +405,20 @@ export function buildLedger(
         history.push({ time, balance: running });
       }
     }
-    if (anchorPending && anchor) settle(numberOf(anchor.balance), anchorTime, 'anchor');
+    if (anchorPending && anchor) {
+      running = numberOf(anchor.balance);
+      settle(summary, running, anchorTime, 'anchor');
+    }
     summary.balance = running;
     accounts.push(summary);
   }
   accounts.sort(
     (a, b) =>
-      Number(a.id === CASH_ACCOUNT) - Number(b.id === CASH_ACCOUNT) || a.name.localeCompare(b.name),
+      Number(a.id === CASH_ACCOUNT) - Number(b.id === CASH_ACCOUNT) || compareNames(a.name, b.name),
   );
-  return { accounts, mismatches, accountIds };
+  const ledger = { accounts, mismatches, accountIds };
+  ledgerSources.set(ledger, { list: transactions, indexes: mismatchIndexes });
+  return ledger;
 }
 
 /** The sum of the accounts whose balance is known. */
@@ -384,14 +446,30 @@ export function balancesAt(
   accounts: readonly AccountBalance[],
   times: readonly number[],
 ): (number | null)[] {
-  return times.map((time) => {
-    let sum: number | null = null;
-    for (const account of accounts) {
-      const balance = balanceAt(account.history, time);
-      if (balance !== undefined) sum = (sum ?? 0) + balance;
+  // Account by account, adding to each time's sum in the same order as time by time would.
+  const sums = new Array<number | null>(times.length).fill(null);
+  let earliest = Infinity;
+  for (let t = 0; t < times.length; t++) {
+    // A time that does not read finds no balance: no shortcut then.
+    if (Number.isNaN(times[t])) earliest = -Infinity;
+    else if (times[t] < earliest) earliest = times[t];
+  }
+  for (let a = 0; a < accounts.length; a++) {
+    const { history } = accounts[a];
+    if (history.length === 0) continue;
+    const last = history[history.length - 1];
+    // Most accounts have said nothing since before the first time: one balance for them all.
+    const settled = last.time <= earliest;
+    for (let t = 0; t < times.length; t++) {
+      const balance = settled ? last.balance : balanceAt(history, times[t]);
+      if (balance !== undefined) sums[t] = (sums[t] ?? 0) + balance;
     }
-    return sum === null ? null : round2(sum);
-  });
+  }
+  for (let t = 0; t < sums.length; t++) {
+    const sum = sums[t];
+    if (sum !== null) sums[t] = round2(sum);
+  }
+  return sums;
 }
 
 /**
@@ -475,11 +553,26 @@ export function staleMarks(
 ): Map<string, LedgerMarks> {
   const pairs = pairTransfers(transactions);
   const { mismatches } = ledger;
-  const mismatchById = new Map<string, number>();
-  for (const m of mismatches) mismatchById.set(m.transactionId, m.amount);
+  // Index loops: a for-of step costs an object on a first load, before anything is optimized.
+  // Each record's own mismatch by its place in the list, when the ledger is of this list and
+  // no two records share an id; else by id.
+  const source = ledgerSources.get(ledger);
+  let byIndex: Float64Array | undefined;
+  let byId: Map<string, number> | undefined;
+  if (source?.list === transactions && distinctIdLists.has(transactions)) {
+    byIndex = new Float64Array(transactions.length).fill(NaN);
+    for (let k = 0; k < mismatches.length; k++) byIndex[source.indexes[k]] = mismatches[k].amount;
+  } else {
+    byId = new Map();
+    for (let k = 0; k < mismatches.length; k++) {
+      byId.set(mismatches[k].transactionId, mismatches[k].amount);
+    }
+  }
   const stale = new Map<string, LedgerMarks>();
-  for (const t of transactions) {
-    const balanceMismatch = mismatchById.get(t.id) ?? null;
+  for (let i = 0; i < transactions.length; i++) {
+    const t = transactions[i];
+    const own = byIndex ? byIndex[i] : NaN;
+    const balanceMismatch = byIndex ? (own === own ? own : null) : (byId?.get(t.id) ?? null);
     const transferPairId = pairs.get(t.id) ?? null;
     const stored = t.balanceMismatch;
     const storedPair = t.transferPairId;
@@ -506,7 +599,9 @@ export function reconciliationNotices(ledger: Ledger): ReconciliationNotice[] {
   const notices = new Map<string, ReconciliationNotice>();
   // Looked up once per account, not once per mismatch: a long history has thousands.
   let names: Map<string, string> | undefined;
-  for (const mismatch of ledger.mismatches) {
+  const { mismatches } = ledger;
+  for (let i = 0; i < mismatches.length; i++) {
+    const mismatch = mismatches[i];
     if (mismatch.accepted) continue;
     let notice = notices.get(mismatch.account);
     if (!notice) {

@@ -91,8 +91,9 @@ export async function readLedger(): Promise<Ledger> {
   const known = ledgers.get(list);
   if (known && known.key === key && now < known.validUntil) return known.ledger;
   let validUntil = Infinity;
-  for (const time of timesOf(list)) {
-    if (time > now && time < validUntil) validUntil = time;
+  const times = timesOf(list);
+  for (let i = 0; i < times.length; i++) {
+    if (times[i] > now && times[i] < validUntil) validUntil = times[i];
   }
   const ledger = buildLedger(list, anchors, now);
   if (Object.isFrozen(list)) ledgers.set(list, { key, validUntil, ledger });

@@ -67,35 +67,55 @@ export function matchesSearch(transaction: Transaction, search: string): boolean
   return amount === digits || amount.startsWith(digits.includes('.') ? digits : `${digits}.`);
 }
 
+/** The tests of a filter's criteria, in their fixed order. */
+function testsOf(filter: TransactionFilter): ((t: Transaction) => boolean)[] {
+  const tests: ((t: Transaction) => boolean)[] = [];
+  const { type, verified, categoryConfirmed, category, source, sourceType, provider } = filter;
+  if (isGiven(type)) tests.push((t) => t.type === type);
+  if (typeof verified === 'boolean') tests.push((t) => t.verified === verified);
+  if (typeof categoryConfirmed === 'boolean') {
+    tests.push((t) => t.categoryConfirmed === categoryConfirmed);
+  }
+  if (isGiven(category)) tests.push((t) => t.category === category);
+  if (isGiven(source)) tests.push((t) => t.source === source);
+  if (isGiven(sourceType)) tests.push((t) => t.sourceType === sourceType);
+  if (isGiven(provider)) tests.push((t) => t.provider === provider);
+  if (isGiven(filter.startDate) && isGiven(filter.endDate)) {
+    const range = { start: new Date(filter.startDate), end: new Date(filter.endDate) };
+    // Only a date text reads as a time: a number or null must not land in 1970.
+    tests.push((t) => isInRange(timeOf(t.date), range));
+  }
+  if (filter.needsCategory === true) tests.push(needsCategory);
+  if (filter.needsReview === true) tests.push(needsReview);
+  const { search } = filter;
+  if (typeof search === 'string' && search.trim() !== '') {
+    tests.push((t) => matchesSearch(t, search));
+  }
+  return tests;
+}
+
+const passes = (t: Transaction, tests: readonly ((t: Transaction) => boolean)[]) => {
+  for (let k = 0; k < tests.length; k++) if (!tests[k](t)) return false;
+  return true;
+};
+
+/** The records that pass every test, in one pass; a new list. */
+function select(
+  records: readonly Transaction[],
+  tests: readonly ((t: Transaction) => boolean)[],
+): Transaction[] {
+  if (tests.length === 0) return records.slice();
+  const kept: Transaction[] = [];
+  for (let i = 0; i < records.length; i++) if (passes(records[i], tests)) kept.push(records[i]);
+  return kept;
+}
+
 /** The filter's criteria applied to a list, in their fixed order; the list's order stays. */
 export function filterTransactions(
   transactions: readonly Transaction[],
   filter: TransactionFilter = {},
 ): Transaction[] {
-  let kept = recordsOf(transactions);
-  const keep = (test: (t: Transaction) => boolean) => {
-    kept = kept.filter(test);
-  };
-  const { type, verified, categoryConfirmed, category, source, sourceType, provider } = filter;
-  if (isGiven(type)) keep((t) => t.type === type);
-  if (typeof verified === 'boolean') keep((t) => t.verified === verified);
-  if (typeof categoryConfirmed === 'boolean') {
-    keep((t) => t.categoryConfirmed === categoryConfirmed);
-  }
-  if (isGiven(category)) keep((t) => t.category === category);
-  if (isGiven(source)) keep((t) => t.source === source);
-  if (isGiven(sourceType)) keep((t) => t.sourceType === sourceType);
-  if (isGiven(provider)) keep((t) => t.provider === provider);
-  if (isGiven(filter.startDate) && isGiven(filter.endDate)) {
-    const range = { start: new Date(filter.startDate), end: new Date(filter.endDate) };
-    // Only a date text reads as a time: a number or null must not land in 1970.
-    keep((t) => isInRange(timeOf(t.date), range));
-  }
-  if (filter.needsCategory === true) keep(needsCategory);
-  if (filter.needsReview === true) keep(needsReview);
-  const { search } = filter;
-  if (typeof search === 'string' && search.trim() !== '') keep((t) => matchesSearch(t, search));
-  return kept;
+  return select(recordsOf(transactions), testsOf(filter));
 }
 
 /** Newest first by `date`; records of equal date keep their stored order. */
@@ -161,7 +181,8 @@ function sortedOf(list: readonly Transaction[]): SortedList {
     };
   }
   if (Object.isFrozen(list)) sortedLists.set(list, sorted);
-  rememberTimes(sorted.records, sorted.times);
+  // Times read by the store's check mean it found no two records of one id.
+  rememberTimes(sorted.records, sorted.times, parsed !== undefined);
   return sorted;
 }
 
@@ -186,22 +207,28 @@ export async function findTransactions(
   filter: TransactionFilter = {},
 ): Promise<readonly Transaction[]> {
   try {
-    const { records, times } = sortedOf(await sharedList());
-    let kept = records;
-    const { startDate, endDate } = filter;
-    if (isGiven(startDate) && isGiven(endDate)) {
-      const start = new Date(startDate).getTime();
-      const end = new Date(endDate).getTime();
-      kept =
-        start <= end
-          ? records.slice(firstBelow(times, end, true), firstBelow(times, start, false))
-          : [];
-    }
-    return filterTransactions(kept, { ...filter, startDate: undefined, endDate: undefined });
+    const { kept, tests } = await scopeOf(filter);
+    return select(kept, tests);
   } catch (error) {
     logError('Error fetching transactions:', error);
     return [];
   }
+}
+
+/** The stored records in the filter's date range, newest first, and its other tests. */
+async function scopeOf(filter: TransactionFilter) {
+  const { records, times } = sortedOf(await sharedList());
+  let kept = records;
+  const { startDate, endDate } = filter;
+  if (isGiven(startDate) && isGiven(endDate)) {
+    const start = new Date(startDate).getTime();
+    const end = new Date(endDate).getTime();
+    kept =
+      start <= end
+        ? records.slice(firstBelow(times, end, true), firstBelow(times, start, false))
+        : [];
+  }
+  return { kept, tests: testsOf({ ...filter, startDate: undefined, endDate: undefined }) };
 }
 
 /** The stored records, oldest last; the same frozen list while the store is unchanged. */
@@ -225,7 +252,15 @@ export async function getTransactionById(id: string): Promise<Transaction | unde
 
 /** How many records `getTransactions(filter)` would give, without copying them. */
 export async function countTransactions(filter: TransactionFilter = {}): Promise<number> {
-  return (await findTransactions(filter)).length;
+  try {
+    const { kept, tests } = await scopeOf(filter);
+    let count = 0;
+    for (let i = 0; i < kept.length; i++) if (passes(kept[i], tests)) count++;
+    return count;
+  } catch (error) {
+    logError('Error fetching transactions:', error);
+    return 0;
+  }
 }
 
 export function getPendingCategoryTransactions(): Promise<Transaction[]> {
