@@ -1,5 +1,4 @@
 import { deviceSms, fakeDevice, readyProcess, type SmsModules } from './testing';
-import type { KeyValueStore } from '../platform/keyValueStore.types';
 
 async function withInbox(inbox: unknown[], previous?: SmsModules) {
   const modules = await readyProcess(previous);
@@ -20,14 +19,25 @@ const inboxOf = (count: number) =>
 describe('the first inbox read, chunk by chunk', () => {
   it('writes each chunk once: its transactions, alerts and handled ids together', async () => {
     const modules = await withInbox(inboxOf(120));
-    const kv = modules.kv as unknown as KeyValueStore;
-    const multiSet = jest.spyOn(kv, 'multiSet');
-    const setItem = jest.spyOn(kv, 'setItem');
+    const commit = jest.spyOn(modules.kv, 'commit');
     expect((await modules.bridge.readAllExistingSMS()).processed).toBe(120);
-    expect(setItem).not.toHaveBeenCalled();
-    expect(multiSet.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual(
-      Array(3).fill(['@zelvaron_transactions', '@zelvaron_alerts', '@zelvaron_sms_handled']),
+    // Each record and each handled id is written once, by the chunk that brings it.
+    const written = commit.mock.calls.map(([c]) =>
+      c.rows.map((change) => [change.collection, change.put?.length ?? 0, !!change.clear]),
     );
+    const chunk = (size: number, alerts: number) => [
+      ['@zelvaron_transactions', size, false],
+      ['@zelvaron_alerts', alerts, false],
+      ['@zelvaron_sms_handled.device', size, false],
+    ];
+    // The first one starts the record of handled messages.
+    const first = [
+      ...chunk(50, 50).slice(0, 2),
+      ['@zelvaron_sms_handled.device', 50, true],
+      ['@zelvaron_sms_handled.demo', 0, true],
+    ];
+    // The alert list keeps its newest 100: the last chunk's 20 push the oldest 20 out.
+    expect(written).toEqual([first, chunk(50, 50), chunk(20, 20)]);
     const alerts = await modules.store.getAlerts();
     expect(alerts).toHaveLength(100);
     expect(alerts[0].message).toBe('Spent MK 219 via TNM Mpamba. Please assign a category.');
@@ -35,13 +45,13 @@ describe('the first inbox read, chunk by chunk', () => {
 
   it('a refused chunk is stored and recorded not at all, and read again at the next start', async () => {
     const first = await withInbox(inboxOf(120));
-    const kv = first.kv as unknown as KeyValueStore;
-    const write = kv.multiSet.bind(kv);
+    const kv = first.kv;
+    const write = kv.commit.bind(kv);
     let writes = 0;
-    jest.spyOn(kv, 'multiSet').mockImplementation(async (pairs) => {
+    jest.spyOn(kv, 'commit').mockImplementation(async (commit) => {
       writes += 1;
       if (writes === 2) throw new Error('storage full');
-      return write(pairs);
+      return write(commit);
     });
     expect((await first.bridge.readAllExistingSMS()).processed).toBe(70);
     expect(console.error).toHaveBeenCalledWith('Error processing SMS:', new Error('storage full'));

@@ -15,7 +15,17 @@ import {
 } from './budgets';
 import { getAllBudgets, getSavingsGoals, initializeDatabase, updateUserSettings } from './database';
 import { STORAGE_KEYS, type Alert, type Transaction } from './records';
-import { iso, memoryStore, resetStore, setNow, stored } from './testing';
+import {
+  failNextWrite,
+  failWritesOf,
+  iso,
+  memoryStore,
+  resetStore,
+  restoreStore,
+  setNow,
+  stored,
+  unstore,
+} from './testing';
 import { getTransactions } from './transactionQueries';
 import { addTransaction } from './transactions';
 
@@ -33,14 +43,6 @@ async function storeTransactions(list: Partial<Transaction>[]): Promise<void> {
   await memoryStore.setItem(STORAGE_KEYS.TRANSACTIONS, JSON.stringify(records));
 }
 
-function failWritesOf(key: string) {
-  const original = memoryStore.setItem.bind(memoryStore);
-  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
-    if (k === key) throw new Error('storage full');
-    return original(k, value);
-  });
-}
-
 const messages = async () => (await getAlerts()).map((a) => a.message);
 
 beforeEach(async () => {
@@ -51,7 +53,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(memoryStore.setItem).mockRestore?.();
+  restoreStore();
 });
 
 describe('budgets', () => {
@@ -181,7 +183,7 @@ describe('savings goals', () => {
 
   it('logs a failed addition as a failed update of the goal, then as a failed addition', async () => {
     const goal = await addSavingsGoal({ name: 'Bike', targetAmount: 100 });
-    jest.spyOn(memoryStore, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    failNextWrite(new Error('storage full'));
     await expect(addToSavingsGoal(goal.id, 5)).rejects.toThrow('storage full');
     expect(jest.mocked(console.error).mock.calls.map(([text]) => text)).toEqual([
       'Error updating savings goal:',
@@ -361,7 +363,7 @@ describe('checkTransactionAlerts', () => {
     await setBudget('food', 1);
     await storeTransactions(Array.from({ length: 5 }, () => ({ amount: 1 })));
     const both = async () => {
-      memoryStore.map.delete(STORAGE_KEYS.ALERTS);
+      unstore(STORAGE_KEYS.ALERTS);
       await addTransaction({ type: 'debit', amount: 1000, category: 'food' });
       return (await getAlerts()).map((a) => a.type).sort();
     };
@@ -466,7 +468,7 @@ describe('a failed write', () => {
   ])('of %s leaves the value and passes the failure on', async (_name, prepare, key, logText) => {
     const operation = await prepare();
     const before = memoryStore.map.get(key);
-    jest.spyOn(memoryStore, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    failNextWrite(new Error('storage full'));
     await expect(operation()).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith(logText, expect.any(Error));
     expect(memoryStore.map.get(key)).toBe(before);

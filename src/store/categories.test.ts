@@ -15,7 +15,16 @@ import {
   STORAGE_KEYS,
   type ProviderConfig,
 } from './records';
-import { iso, memoryStore, resetStore, setNow, stored } from './testing';
+import {
+  failNextWrite,
+  iso,
+  memoryStore,
+  resetStore,
+  restoreStore,
+  setNow,
+  stored,
+  unstore,
+} from './testing';
 
 const NOW = iso(2025, 3, 20, 12);
 
@@ -37,7 +46,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(memoryStore.setItem).mockRestore?.();
+  restoreStore();
 });
 
 describe('categories', () => {
@@ -59,7 +68,7 @@ describe('categories', () => {
   });
 
   it('adds to the default table when the key has no value', async () => {
-    memoryStore.map.delete(STORAGE_KEYS.CATEGORIES);
+    unstore(STORAGE_KEYS.CATEGORIES);
     await addCategory({ name: 'Church', icon: '⛪', color: '#123456' });
     expect((await getCategories()).map((c) => c.name)).toEqual([
       ...DEFAULT_CATEGORIES.map((c) => c.name),
@@ -197,7 +206,7 @@ describe('addUserFeedback', () => {
   });
 
   it('fails with its log line when the list cannot be written', async () => {
-    jest.spyOn(memoryStore, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    failNextWrite(new Error('storage full'));
     await expect(addUserFeedback('txn_1', {}, {}, 'approval')).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith('Error adding user feedback:', expect.any(Error));
     expect(stored(STORAGE_KEYS.USER_FEEDBACK)).toEqual([]);
@@ -244,7 +253,7 @@ describe('a failed write', () => {
     ],
   ])('of %s leaves the value and passes the failure on', async (_name, operation, key, logText) => {
     const before = memoryStore.map.get(key);
-    jest.spyOn(memoryStore, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    failNextWrite(new Error('storage full'));
     await expect(operation()).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith(logText, expect.any(Error));
     expect(memoryStore.map.get(key)).toBe(before);

@@ -1,18 +1,24 @@
 // Start-up of the store, settings, the key readers, ids and the month range.
 import { endOfMonth, format, parse, startOfMonth } from 'date-fns';
 
-import { clone, copyJson, hasValue, readKey, readRaw, seedKey, updateKey } from './core';
 import {
-  DEFAULT_CATEGORIES,
-  DEFAULT_KEYWORD_CONFIG,
-  defaultUserSettings,
+  copyJson,
+  emptyValue,
+  hasValue,
+  readKey,
+  readRaw,
+  seedKey,
+  updateKey,
+  upgradeLayout,
+} from './core';
+import {
   STORAGE_KEYS,
   type BalanceHistoryEntry,
   type Budget,
   type Category,
+  type DataStorageKey,
   type KeywordConfig,
   type SavingsGoal,
-  type StoredKey,
   type Transaction,
   type UserSettings,
 } from './records';
@@ -62,16 +68,17 @@ export function isInRange(date: string | number, range: { start: Date; end: Date
   return t >= range.start.getTime() && t <= range.end.getTime();
 }
 
-const SEED_ORDER: [StoredKey, () => unknown][] = [
-  [STORAGE_KEYS.USER_SETTINGS, () => defaultUserSettings(new Date().toISOString())],
-  [STORAGE_KEYS.TRANSACTIONS, () => []],
-  [STORAGE_KEYS.BUDGETS, () => []],
-  [STORAGE_KEYS.CATEGORIES, () => clone(DEFAULT_CATEGORIES)],
-  [STORAGE_KEYS.SAVINGS_GOALS, () => []],
-  [STORAGE_KEYS.USER_FEEDBACK, () => []],
-  [STORAGE_KEYS.BALANCE_HISTORY, () => []],
-  [STORAGE_KEYS.ALERTS, () => []],
-  [STORAGE_KEYS.KEYWORD_CONFIG, () => clone(DEFAULT_KEYWORD_CONFIG)],
+// The order the nine keys are seeded in; each key's seed is its empty value.
+const SEED_ORDER: readonly DataStorageKey[] = [
+  STORAGE_KEYS.USER_SETTINGS,
+  STORAGE_KEYS.TRANSACTIONS,
+  STORAGE_KEYS.BUDGETS,
+  STORAGE_KEYS.CATEGORIES,
+  STORAGE_KEYS.SAVINGS_GOALS,
+  STORAGE_KEYS.USER_FEEDBACK,
+  STORAGE_KEYS.BALANCE_HISTORY,
+  STORAGE_KEYS.ALERTS,
+  STORAGE_KEYS.KEYWORD_CONFIG,
 ];
 
 /**
@@ -79,14 +86,15 @@ const SEED_ORDER: [StoredKey, () => unknown][] = [
  * after lost settings must not wipe the user's transactions.
  */
 export async function initializeDefaults(): Promise<void> {
-  for (const [key, seed] of SEED_ORDER) await seedKey(key, seed as never);
+  for (const key of SEED_ORDER) await seedKey(key, () => emptyValue(key));
 }
 
 export async function initializeDatabase(): Promise<boolean> {
   try {
+    await upgradeLayout();
     if (!(await hasValue(STORAGE_KEYS.USER_SETTINGS))) await initializeDefaults();
-    await seedKey(STORAGE_KEYS.CATEGORIES, () => clone(DEFAULT_CATEGORIES) as Category[]);
-    await seedKey(STORAGE_KEYS.KEYWORD_CONFIG, () => clone(DEFAULT_KEYWORD_CONFIG));
+    await seedKey(STORAGE_KEYS.CATEGORIES, () => emptyValue(STORAGE_KEYS.CATEGORIES));
+    await seedKey(STORAGE_KEYS.KEYWORD_CONFIG, () => emptyValue(STORAGE_KEYS.KEYWORD_CONFIG));
     logInfo('Database initialized successfully');
     return true;
   } catch (error) {

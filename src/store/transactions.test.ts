@@ -1,7 +1,15 @@
 import { addAlert, getAlerts, setBudget } from './budgets';
 import { getBalanceHistory, getUserSettings, initializeDatabase } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
-import { iso, memoryStore, resetStore, setNow, stored } from './testing';
+import {
+  failWritesOf,
+  iso,
+  memoryStore,
+  resetStore,
+  restoreStore,
+  setNow,
+  stored,
+} from './testing';
 import { getTransactions } from './transactionQueries';
 import {
   addTransaction,
@@ -13,15 +21,6 @@ import {
 const TX = STORAGE_KEYS.TRANSACTIONS;
 const NOW = iso(2025, 3, 20, 12);
 
-/** Makes the store's `setItem` fail for one key, once. */
-function failWritesOf(key: string) {
-  const original = memoryStore.setItem.bind(memoryStore);
-  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
-    if (k === key) throw new Error('storage full');
-    return original(k, value);
-  });
-}
-
 beforeEach(async () => {
   resetStore();
   setNow(NOW);
@@ -30,7 +29,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(memoryStore.setItem).mockRestore?.();
+  restoreStore();
 });
 
 describe('addTransaction', () => {

@@ -18,7 +18,7 @@ import {
   setBudget,
   STORAGE_KEYS,
 } from '../../store';
-import { memoryStore, resetStore } from '../../store/testing';
+import { failWritesOf, memoryStore, resetStore, restoreStore } from '../../store/testing';
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -27,14 +27,6 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-
-function failWritesOf(key: string) {
-  const original = memoryStore.setItem.bind(memoryStore);
-  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
-    if (k === key) throw new Error('storage full');
-    return original(k, value);
-  });
-}
 
 async function renderScreen() {
   render(<BudgetScreen />);
@@ -64,7 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  jest.mocked(memoryStore.setItem).mockRestore?.();
+  restoreStore();
 });
 
 describe('budgets', () => {

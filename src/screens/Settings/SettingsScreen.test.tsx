@@ -17,7 +17,7 @@ import {
   STORAGE_KEYS,
   updateKeywordConfig,
 } from '../../store';
-import { memoryStore, resetStore } from '../../store/testing';
+import { failWritesOf, resetStore, restoreStore } from '../../store/testing';
 
 const mockNavigate = jest.fn();
 
@@ -35,14 +35,6 @@ jest.mock('../../platform/filePicker', () => ({ pickJsonFile: jest.fn() }));
 const mockedShare = jest.mocked(shareBackupFile);
 const mockedPick = jest.mocked(pickJsonFile);
 
-function failWritesOf(key: string) {
-  const original = memoryStore.setItem.bind(memoryStore);
-  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
-    if (k === key) throw new Error('storage full');
-    return original(k, value);
-  });
-}
-
 async function renderScreen() {
   render(<SettingsScreen />);
   await screen.findByText('⚙️ General Settings');
@@ -57,7 +49,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  jest.mocked(memoryStore.setItem).mockRestore?.();
+  restoreStore();
 });
 
 describe('preferences', () => {

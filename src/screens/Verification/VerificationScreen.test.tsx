@@ -3,7 +3,6 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { VerificationModalScreen } from './VerificationScreen';
 import { confidencePercent, correctedClassification } from './verificationView';
 import { lastDialog } from '../../platform/dialogs.testing';
-import { keyValueStore } from '../../platform/keyValueStore';
 import {
   addTransaction,
   clearAllData,
@@ -12,6 +11,7 @@ import {
   type Transaction,
   updateTransaction,
 } from '../../store';
+import { stored } from '../../store/testing';
 
 jest.mock('../../store', () => {
   const actual = jest.requireActual('../../store');
@@ -160,7 +160,7 @@ describe('VerificationModalScreen', () => {
       verified: true,
       userVerified: true,
     });
-    const [feedback] = JSON.parse((await keyValueStore.getItem('@zelvaron_feedback')) ?? '[]');
+    const [feedback] = (stored('@zelvaron_feedback') ?? []) as Record<string, string>[];
     expect(feedback).toMatchObject({ transactionId: sms.id, feedbackType: 'correction' });
     expect(JSON.parse(feedback.originalClassification)).toEqual({
       type: 'debit',
@@ -184,7 +184,7 @@ describe('VerificationModalScreen', () => {
     expect(screen.getByText('Cancel Edit')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save Corrections'));
     expect(await screen.findByText('All Verified!')).toBeOnTheScreen();
-    const [feedback] = JSON.parse((await keyValueStore.getItem('@zelvaron_feedback')) ?? '[]');
+    const [feedback] = (stored('@zelvaron_feedback') ?? []) as Record<string, string>[];
     expect(feedback.userCorrection).toBe(feedback.originalClassification);
     expect(await getTransactions({ verified: false })).toEqual([]);
   });
