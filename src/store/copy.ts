@@ -54,21 +54,34 @@ export function frozenCopy<T>(value: T): T {
   return copyAt(value, 0, true);
 }
 
+function freezeMembers(value: object, depth: number): void {
+  for (const key in value) {
+    const member = (value as Record<string, unknown>)[key];
+    if (typeof member === 'object' && member !== null) freezeAt(member, depth + 1);
+  }
+}
+
+// The walk looks at a member before calling itself on it, and a list's records are frozen
+// inline: a long list has hundreds of thousands of plain members, and on a first read this
+// runs before anything is optimized.
 function freezeAt(value: unknown, depth: number): void {
   if (depth > MAX_DEPTH) throw new TooDeepError();
   if (Object.isFrozen(value)) return;
   Object.freeze(value);
-  if (Array.isArray(value)) {
-    // By index: for-in would make a text of every index of a long list.
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (typeof item === 'object' && item !== null) freezeAt(item, depth + 1);
-    }
+  if (!Array.isArray(value)) {
+    freezeMembers(value as object, depth);
     return;
   }
-  for (const key in value as object) {
-    const member = (value as Record<string, unknown>)[key];
-    if (typeof member === 'object' && member !== null) freezeAt(member, depth + 1);
+  // By index: for-in would make a text of every index of a long list.
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (typeof item !== 'object' || item === null) continue;
+    if (Array.isArray(item) || Object.isFrozen(item)) {
+      freezeAt(item, depth + 1);
+      continue;
+    }
+    Object.freeze(item);
+    freezeMembers(item, depth + 1);
   }
 }
 

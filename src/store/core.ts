@@ -136,12 +136,24 @@ function parseValue(text: string, layout: Layout, key: string): RawRead<unknown>
 }
 
 function listFromRows(found: readonly Row[]): { list: unknown[]; rows: ListRows } {
-  const list: unknown[] = [];
+  let last = -Infinity;
+  for (const row of found) if (row.seq > last) last = row.seq;
+  // One parse of all the rows is much cheaper than one per row; a row that does not read
+  // sends it back to one at a time, to set that row aside and keep the rest.
+  let list: unknown[] | undefined;
+  try {
+    const texts = new Array<string>(found.length);
+    for (let i = 0; i < found.length; i++) texts[i] = found[i].text;
+    const all: unknown = JSON.parse(`[${texts.join(',')}]`);
+    if (Array.isArray(all) && all.length === found.length) list = deepFreeze(all);
+  } catch {
+    list = undefined;
+  }
+  if (list) return { list, rows: { seqs: found.map((row) => row.seq), last, unreadable: [] } };
+  list = [];
   const seqs: number[] = [];
   const unreadable: Row[] = [];
-  let last = -Infinity;
   for (const row of found) {
-    if (row.seq > last) last = row.seq;
     try {
       const item: unknown = deepFreeze(JSON.parse(row.text));
       list.push(item);
@@ -176,6 +188,21 @@ function stateFromRows(key: StoredKey, layout: Layout, result: ReadResult): KeyS
     if (!(error instanceof TooDeepError)) throw error;
     return { read: { kind: 'unreadable', text: '', error }, mark, lists };
   }
+}
+
+// Reads of a list's rows under way, with the revision they were started for.
+const loading = new Map<string, { mark: string; state: Promise<KeyState> }>();
+
+async function readRows(key: StoredKey, layout: Layout, names: string[]): Promise<KeyState> {
+  const result = await storage.read({
+    values: names,
+    rows: collectionsOf(layout).map(([, collection]) => collection),
+  });
+  if ((result.values[key] ?? null) !== null) return readState(key);
+  const state = stateFromRows(key, layout, result);
+  if (state.read.kind === 'value') cache.set(key, state);
+  else cache.delete(key);
+  return state;
 }
 
 /** The key as stored now; the cached state when its mark shows nothing changed. */
@@ -216,15 +243,16 @@ async function readState(key: StoredKey): Promise<KeyState> {
       cache.delete(key);
       return { read: { kind: 'missing' }, mark };
     }
-    result = await storage.read({
-      values: names,
-      rows: collectionsOf(layout).map(([, collection]) => collection),
-    });
-    if ((result.values[key] ?? null) !== null) return await readState(key);
-    const state = stateFromRows(key, layout, result);
-    if (state.read.kind === 'value') cache.set(key, state);
-    else cache.delete(key);
-    return state;
+    // Readers that start together (a screen's first load) share one read of the rows.
+    const running = loading.get(key);
+    if (running && running.mark === mark) return await running.state;
+    const state = readRows(key, layout, names);
+    loading.set(key, { mark, state });
+    try {
+      return await state;
+    } finally {
+      if (loading.get(key)?.state === state) loading.delete(key);
+    }
   } catch (error) {
     cache.delete(key);
     throw error;
@@ -343,7 +371,21 @@ export function extendForStore<T>(before: readonly T[], added: readonly T[]): T[
   // A spread, not concat or a loop: both are slow over a frozen list.
   const next = freezeForStore([...before, ...added]);
   extendedBy.set(before, next);
+  extendedFrom.set(next, { before, added });
   return next;
+}
+
+// Each list `extendForStore` built, with the list it extended and what it added.
+const extendedFrom = new WeakMap<
+  readonly unknown[],
+  { before: readonly unknown[]; added: readonly unknown[] }
+>();
+
+/** The list a list built by `extendForStore` extended, and what it added. */
+export function extensionOf(
+  list: readonly unknown[],
+): { before: readonly unknown[]; added: readonly unknown[] } | undefined {
+  return extendedFrom.get(list);
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -386,7 +428,12 @@ function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[
   }
   const out = next.slice();
   for (let i = same; i < out.length; i++) if (!kept(out[i])) out[i] = frozenCopy(out[i]);
-  return Object.freeze(out);
+  Object.freeze(out);
+  if (same === earlier.length && earlier.length > 0) {
+    extendedBy.set(earlier, out);
+    extendedFrom.set(out, { before: earlier, added: out.slice(same) });
+  }
+  return out;
 }
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -444,8 +491,23 @@ function diffList(
   next: readonly unknown[],
 ): ListWrite {
   const seqs = rows.seqs;
+  if (extendedBy.get(before) === next && seqs.length === before.length) {
+    // Only added at the end: the usual write, and the one to keep cheap on a long list.
+    const start = Number.isFinite(rows.last) ? Math.floor(rows.last) + 1 : 0;
+    const put: Row[] = [];
+    const grown = seqs as number[];
+    for (let i = before.length; i < next.length; i++) {
+      put.push(rowOf(next[i], start + i - before.length));
+      grown.push(start + i - before.length);
+    }
+    // The old state is dropped before this is committed, so its seqs are free to grow.
+    return {
+      change: { collection, put, remove: [] },
+      rows: { seqs: grown, last: start + put.length - 1, unreadable: [] },
+    };
+  }
   const shorter = Math.min(before.length, next.length);
-  let head = extendedBy.get(before) === next ? before.length : 0;
+  let head = 0;
   while (head < shorter && before[head] === next[head]) head++;
   let tail = 0;
   while (
@@ -544,6 +606,8 @@ interface Planned {
 }
 
 function planWrite(key: StoredKey, state: KeyState, next: unknown): Planned {
+  // Planning may build on the state's own row list: it must not stay cached as it was.
+  cache.delete(key);
   const layout = KEY_RULES[key].layout;
   const before = state.read.kind === 'value' ? state.read.value : undefined;
   const value = owned(before, next, layout);

@@ -3,6 +3,8 @@ import { revisionName } from './core';
 import { storage } from '../platform/storage.memory';
 import type { Commit } from '../platform/storage.types';
 
+export type { MemoryStorage as MemoryStore } from '../platform/storage.memory';
+
 /** The in-memory database the store core writes to under Jest. */
 export const memoryStore = storage;
 

@@ -2,7 +2,7 @@
 // transactionQueries.ts.
 import type { StoreBatch } from './batch';
 import { checkTransactionAlerts } from './budgets';
-import { updateKey } from './core';
+import { extendForStore, updateKey } from './core';
 import { generateId, updateUserSettings } from './database';
 import { isGiven, replaceById } from './fields';
 import { STORAGE_KEYS, type BalanceHistoryEntry, type Transaction } from './records';
@@ -57,7 +57,7 @@ async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
     const now = new Date();
     record = buildTransaction(fields, generateId('txn', now), now);
     const stored = record;
-    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => [...list, stored]);
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => extendForStore(list, [stored]));
   } catch (error) {
     logError('Error adding transaction:', error);
     throw error;
