@@ -1,5 +1,5 @@
 // The store as a whole: export to one JSON document, import of such a document, reset.
-import { removeKeys, updateKeys, type KeyValues } from './core';
+import { removeKeys, updateKeys, type KeyValues, logged } from './core';
 import {
   getAllBudgets,
   getBalanceHistory,
@@ -21,7 +21,6 @@ import {
   type Transaction,
   type UserSettings,
 } from './records';
-import { logError } from '../platform/log';
 
 /** The export, with its fields in this order. */
 export interface ExportDocument {
@@ -53,7 +52,7 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function exportData(): Promise<string> {
-  try {
+  return logged('Error exporting data:', async () => {
     const transactions = await getTransactionsRaw();
     const categories = await getCategories();
     const budgets = await getAllBudgets();
@@ -70,10 +69,7 @@ export async function exportData(): Promise<string> {
       exportedAt: new Date().toISOString(),
     };
     return JSON.stringify(document, null, 2);
-  } catch (error) {
-    logError('Error exporting data:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -83,7 +79,7 @@ export async function exportData(): Promise<string> {
  * together, so a failing write leaves the store as it was.
  */
 export async function importData(text: string): Promise<boolean> {
-  try {
+  return logged('Error importing data:', async () => {
     const document: unknown = JSON.parse(text);
     if (!isPlainObject(document)) throw new Error('The import is not a JSON object');
     const values: KeyValues = {};
@@ -100,10 +96,7 @@ export async function importData(text: string): Promise<boolean> {
     const keys = Object.keys(values) as DataStorageKey[];
     if (keys.length > 0) await updateKeys(keys, () => values);
     return true;
-  } catch (error) {
-    logError('Error importing data:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -111,11 +104,8 @@ export async function importData(text: string): Promise<boolean> {
  * messages goes too, so the next start reads the inbox afresh; the usage counters stay.
  */
 export async function clearAllData(): Promise<void> {
-  try {
+  return logged('Error clearing data:', async () => {
     await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY]);
     await initializeDefaults();
-  } catch (error) {
-    logError('Error clearing data:', error);
-    throw error;
-  }
+  });
 }

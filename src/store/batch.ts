@@ -5,6 +5,7 @@ import { extendForStore, freezeForStore, readShared, updateKeys } from './core';
 import { generateId, getUserSettings } from './database';
 import { DebitLedger } from './debitLedger';
 import { timeOf } from './fields';
+import { withHandledIds, type HandledSmsKind } from './handledIds';
 import {
   HANDLED_SMS_KEY,
   STORAGE_KEYS,
@@ -14,7 +15,6 @@ import {
   type Transaction,
   type UserSettings,
 } from './records';
-import { withHandledIds, type HandledSmsKind } from './smsHandled';
 import { logError } from '../platform/log';
 
 const BATCH_KEYS = [STORAGE_KEYS.TRANSACTIONS, STORAGE_KEYS.ALERTS, HANDLED_SMS_KEY] as const;

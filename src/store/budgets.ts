@@ -14,7 +14,7 @@ import {
   type NewAlert,
 } from './alertRules';
 import type { StoreBatch } from './batch';
-import { readKey, updateKey } from './core';
+import { readKey, updateKey, logged } from './core';
 import { generateId, getMonthKey, getUserSettings } from './database';
 import { isGiven, numberOf, recordsOf, replaceById } from './fields';
 import {
@@ -48,7 +48,7 @@ export async function setBudget(
   limit: number,
   monthYear?: string,
 ): Promise<Budget> {
-  try {
+  return logged('Error setting budget:', async () => {
     const month = monthOrCurrent(monthYear);
     const id = `budget_${month}_${categoryId}`;
     const spent = await getCategorySpending(categoryId, month);
@@ -73,10 +73,7 @@ export async function setBudget(
       return [...budgets, result];
     });
     return result as Budget;
-  } catch (error) {
-    logError('Error setting budget:', error);
-    throw error;
-  }
+  });
 }
 
 export async function getBudgets(monthYear?: string): Promise<Budget[]> {
@@ -113,7 +110,7 @@ export async function deleteBudget(id: string): Promise<boolean> {
 // Savings goals
 
 export async function addSavingsGoal(fields: NewSavingsGoal): Promise<SavingsGoal> {
-  try {
+  return logged('Error adding savings goal:', async () => {
     const now = new Date().toISOString();
     const goal: SavingsGoal = {
       id: generateId('goal'),
@@ -130,10 +127,7 @@ export async function addSavingsGoal(fields: NewSavingsGoal): Promise<SavingsGoa
     };
     await updateKey(STORAGE_KEYS.SAVINGS_GOALS, (goals) => [...goals, goal]);
     return goal;
-  } catch (error) {
-    logError('Error adding savings goal:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -168,12 +162,9 @@ async function updateGoal(
   id: string,
   changesOf: (goal: SavingsGoal) => Partial<SavingsGoal>,
 ): Promise<SavingsGoal | undefined> {
-  try {
+  return logged('Error updating savings goal:', async () => {
     return await changeGoal(id, changesOf);
-  } catch (error) {
-    logError('Error updating savings goal:', error);
-    throw error;
-  }
+  });
 }
 
 export function updateSavingsGoal(
@@ -187,24 +178,18 @@ export async function addToSavingsGoal(
   id: string,
   amount: number,
 ): Promise<SavingsGoal | undefined> {
-  try {
+  return logged('Error adding to savings goal:', async () => {
     return await updateGoal(id, (goal) => ({
       currentAmount: numberOf(goal.currentAmount) + amount,
     }));
-  } catch (error) {
-    logError('Error adding to savings goal:', error);
-    throw error;
-  }
+  });
 }
 
 export async function deleteSavingsGoal(id: string): Promise<boolean> {
-  try {
+  return logged('Error deleting savings goal:', async () => {
     await updateKey(STORAGE_KEYS.SAVINGS_GOALS, (goals) => goals.filter((g) => g?.id !== id));
     return true;
-  } catch (error) {
-    logError('Error deleting savings goal:', error);
-    throw error;
-  }
+  });
 }
 
 // Alerts
@@ -233,40 +218,31 @@ export function addAlert(fields: NewAlert, batch?: StoreBatch): Promise<Alert> {
 }
 
 async function storeAlert(fields: NewAlert): Promise<Alert> {
-  try {
+  return logged('Error adding alert:', async () => {
     const now = new Date();
     const alert = buildAlert(fields, generateId('alert', now), now);
     await updateKey(STORAGE_KEYS.ALERTS, (alerts) => withNewAlert(alerts, alert));
     return alert;
-  } catch (error) {
-    logError('Error adding alert:', error);
-    throw error;
-  }
+  });
 }
 
 export async function markAlertRead(id: string): Promise<boolean> {
-  try {
+  return logged('Error marking alert read:', async () => {
     await updateKey(
       STORAGE_KEYS.ALERTS,
       (alerts) => replaceById(newestAlertsFirst(alerts), id, (a) => ({ ...a, read: true }))?.list,
     );
     return true;
-  } catch (error) {
-    logError('Error marking alert read:', error);
-    throw error;
-  }
+  });
 }
 
 export async function markAllAlertsRead(): Promise<boolean> {
-  try {
+  return logged('Error marking all alerts read:', async () => {
     await updateKey(STORAGE_KEYS.ALERTS, (alerts) =>
       newestAlertsFirst(alerts).map((alert) => ({ ...alert, read: true })),
     );
     return true;
-  } catch (error) {
-    logError('Error marking all alerts read:', error);
-    throw error;
-  }
+  });
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   seedKey,
   updateKey,
   upgradeLayout,
+  logged,
 } from './core';
 import {
   STORAGE_KEYS,
@@ -90,17 +91,14 @@ export async function initializeDefaults(): Promise<void> {
 }
 
 export async function initializeDatabase(): Promise<boolean> {
-  try {
+  return logged('Database initialization error:', async () => {
     await upgradeLayout();
     if (!(await hasValue(STORAGE_KEYS.USER_SETTINGS))) await initializeDefaults();
     await seedKey(STORAGE_KEYS.CATEGORIES, () => emptyValue(STORAGE_KEYS.CATEGORIES));
     await seedKey(STORAGE_KEYS.KEYWORD_CONFIG, () => emptyValue(STORAGE_KEYS.KEYWORD_CONFIG));
     logInfo('Database initialized successfully');
     return true;
-  } catch (error) {
-    logError('Database initialization error:', error);
-    throw error;
-  }
+  });
 }
 
 /** The stored settings, seeding the store first when it has none; absent after a failure. */

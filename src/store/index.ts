@@ -15,6 +15,7 @@ export {
   isInRange,
   updateUserSettings,
 } from './database';
+export { changeAnalytics, readAnalytics, writeAnalytics } from './analytics';
 export { runStoreBatch, type StoreBatch } from './batch';
 export {
   clearHandledSms,

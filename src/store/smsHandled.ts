@@ -1,10 +1,11 @@
 // The record of SMS already handed to the pipeline, so no start stores a message twice.
 import type { StoreBatch } from './batch';
-import { extendForStore, readKey, removeKeys, updateKey } from './core';
-import { HANDLED_SMS_KEY, type HandledSms } from './records';
+import { readKey, removeKeys, updateKey, logged } from './core';
+import { idsOf, withHandledIds, type HandledSmsKind } from './handledIds';
+import { HANDLED_SMS_KEY } from './records';
 import { logError } from '../platform/log';
 
-export type HandledSmsKind = keyof HandledSms;
+export type { HandledSmsKind } from './handledIds';
 
 /** Handled ids as sets: the record holds tens of thousands of ids. */
 export interface HandledSmsIds {
@@ -12,73 +13,10 @@ export interface HandledSmsIds {
   demo: Set<string>;
 }
 
-// Frozen lists known to hold ids only, so they need no second look.
-const idLists = new WeakSet<readonly unknown[]>();
-
-// A hand-edited or half-written record must not break the reader. A list of ids only is
-// given as it is: it is never changed in place.
-function idsOf(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  if (idLists.has(value)) return value;
-  for (const id of value) {
-    if (typeof id !== 'string')
-      return value.filter((one): one is string => typeof one === 'string');
-  }
-  if (Object.isFrozen(value)) idLists.add(value);
-  return value;
-}
-
 /** The handled ids; empty when nothing is recorded or the record cannot be read. */
 export async function getHandledSms(): Promise<HandledSmsIds> {
   const record = await readKey(HANDLED_SMS_KEY, 'Error getting handled SMS:');
   return { device: new Set(idsOf(record.device)), demo: new Set(idsOf(record.demo)) };
-}
-
-// The ids of the last record built, as a set: a long import adds to the same record chunk
-// after chunk, and hashing every id again each time would be quadratic.
-let lastSeen: { kind: HandledSmsKind; ids: readonly string[]; set: Set<string> } | undefined;
-
-/** The set of `kept`, reusing the last one while `kept` still begins with its ids. */
-function seenOf(kind: HandledSmsKind, kept: readonly string[]): Set<string> {
-  const last = lastSeen;
-  // The stored list is the one built last time: the write went through.
-  if (last && last.kind === kind && last.ids === kept) return last.set;
-  if (last && last.kind === kind && last.ids.length <= kept.length) {
-    let i = 0;
-    while (i < last.ids.length && last.ids[i] === kept[i]) i++;
-    if (i === last.ids.length) {
-      for (; i < kept.length; i++) last.set.add(kept[i]);
-      return last.set;
-    }
-  }
-  return new Set(kept);
-}
-
-/** The record with ids added, each kept once; undefined when it holds them all already. */
-export function withHandledIds(
-  current: HandledSms,
-  kind: HandledSmsKind,
-  ids: readonly string[],
-): HandledSms | undefined {
-  const kept = idsOf(current[kind]);
-  const seen = seenOf(kind, kept);
-  const added: string[] = [];
-  for (const id of ids) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    added.push(id);
-  }
-  if (added.length === 0) {
-    lastSeen = undefined;
-    return undefined;
-  }
-  const next: HandledSms = { device: idsOf(current.device), demo: idsOf(current.demo) };
-  const all = extendForStore(kept, added);
-  // Ids only, as `kept` is: the next chunk's look at it need not run through them all.
-  if (added.every((id) => typeof id === 'string')) idLists.add(all);
-  next[kind] = all;
-  lastSeen = { kind, ids: all, set: seen };
-  return next;
 }
 
 /** Adds ids to the record; ids already there are kept once. In a batch, with its values. */
@@ -102,10 +40,7 @@ export async function markSmsHandled(
 
 /** Forgets every handled message, so the next start reads the inbox as a first start. */
 export async function clearHandledSms(): Promise<void> {
-  try {
+  return logged('Error clearing handled SMS:', async () => {
     await removeKeys([HANDLED_SMS_KEY]);
-  } catch (error) {
-    logError('Error clearing handled SMS:', error);
-    throw error;
-  }
+  });
 }

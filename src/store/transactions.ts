@@ -2,7 +2,7 @@
 // transactionQueries.ts.
 import type { StoreBatch } from './batch';
 import { checkTransactionAlerts } from './budgets';
-import { extendForStore, updateKey } from './core';
+import { copyJson, extendForStore, freezeForStore, updateKey, logged } from './core';
 import { generateId, updateUserSettings } from './database';
 import { isGiven, replaceById } from './fields';
 import { STORAGE_KEYS, type BalanceHistoryEntry, type Transaction } from './records';
@@ -55,8 +55,9 @@ async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
   let record: Transaction;
   try {
     const now = new Date();
-    record = buildTransaction(fields, generateId('txn', now), now);
-    const stored = record;
+    // Frozen for the store, which keeps it as it is; the caller gets a copy of its own.
+    const stored = freezeForStore(buildTransaction(fields, generateId('txn', now), now));
+    record = copyJson(stored);
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => extendForStore(list, [stored]));
   } catch (error) {
     logError('Error adding transaction:', error);
@@ -90,7 +91,7 @@ export async function updateTransaction(
   id: string,
   changes: Partial<Transaction>,
 ): Promise<Transaction | undefined> {
-  try {
+  return logged('Error updating transaction:', async () => {
     let changed: Transaction | undefined;
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => {
       const replaced = replaceById(list, id, (t) => ({
@@ -102,20 +103,14 @@ export async function updateTransaction(
       return replaced?.list;
     });
     return changed;
-  } catch (error) {
-    logError('Error updating transaction:', error);
-    throw error;
-  }
+  });
 }
 
 export async function deleteTransaction(id: string): Promise<boolean> {
-  try {
+  return logged('Error deleting transaction:', async () => {
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => list.filter((t) => t?.id !== id));
     return true;
-  } catch (error) {
-    logError('Error deleting transaction:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -123,7 +118,7 @@ export async function deleteTransaction(id: string): Promise<boolean> {
  * the balance history. When the history cannot be written, the new balance stays set.
  */
 export async function setManualBalance(balance: number, notes = ''): Promise<number> {
-  try {
+  return logged('Error setting manual balance:', async () => {
     await updateUserSettings({
       manualBalance: balance,
       lastBalanceUpdate: new Date().toISOString(),
@@ -140,8 +135,5 @@ export async function setManualBalance(balance: number, notes = ''): Promise<num
       return [...history, entry];
     });
     return balance;
-  } catch (error) {
-    logError('Error setting manual balance:', error);
-    throw error;
-  }
+  });
 }
