@@ -1,12 +1,6 @@
 // The phone's SMS inbox and incoming messages, or the demo set when there is no access.
 import { MOCK_SMS_MESSAGES } from './demo';
-import {
-  isMessageStored,
-  processSMSAndStore,
-  processSMSBatch,
-  type SmsMessage,
-  type SmsStoreResult,
-} from './pipeline';
+import { isMessageStored, processSMSBatch, type SmsMessage, type SmsStoreResult } from './pipeline';
 import { formatNumber } from '../format';
 import { logError, logInfo } from '../platform/log';
 import { smsDevice } from '../platform/smsDevice';
@@ -264,9 +258,9 @@ async function readDemoSet(): Promise<SmsReadStats> {
   for (const message of kept) {
     if (handled.has(message.id)) continue;
     try {
-      const result = await processSMSAndStore(message.body, message.sender, message.timestamp);
-      if (result.success) processed += 1;
-      if (isFinal(result)) await markSmsHandled('demo', [message.id]);
+      // The transaction and the handled id in one write: a failure stores neither.
+      const { results } = await processSMSBatch([message], { handled: 'demo' });
+      if (results[0]?.success) processed += 1;
     } catch (error) {
       logError('Error processing mock SMS:', error);
     }
@@ -358,11 +352,9 @@ async function storeDeviceMessage(
   try {
     const known = handled ?? (await getHandledSms()).device;
     if (known.has(sms.id) || handledNow.has(sms.id)) return undefined;
-    const result = await processSMSAndStore(sms.body, sms.sender, sms.timestamp);
-    if (isFinal(result)) {
-      await markSmsHandled('device', [sms.id]);
-      handledNow.add(sms.id);
-    }
+    // The transaction and the handled id in one write: a failure stores neither.
+    const [result] = (await processSMSBatch([sms], { handled: 'device' })).results;
+    if (isFinal(result)) handledNow.add(sms.id);
     return result;
   } finally {
     inFlight.delete(sms.id);

@@ -77,3 +77,59 @@ describe('the first inbox read, chunk by chunk', () => {
     ]);
   });
 });
+
+describe('a failed write or a stop at any point of an import', () => {
+  /** Makes commit `at` fail; with `stop`, every later one too (the app was closed there). */
+  function breakAt(kv: SmsModules['kv'], at: number, stop: boolean) {
+    const commit = kv.commit.bind(kv);
+    let writes = 0;
+    jest.spyOn(kv, 'commit').mockImplementation(async (c) => {
+      writes += 1;
+      if (writes === at || (stop && writes > at)) throw new Error('storage full');
+      return commit(c);
+    });
+  }
+
+  async function writesOfCleanRun(options: Parameters<typeof fakeDevice>[0]) {
+    const modules = await readyProcess();
+    modules.bridge.setSmsDeviceForTesting(fakeDevice(options));
+    const commit = jest.spyOn(modules.kv, 'commit');
+    await modules.bridge.initializeNativeSMS();
+    return commit.mock.calls.length;
+  }
+
+  it.each([
+    ['the demo set', { inbox: null }, 19],
+    ['the inbox', { inbox: inboxOf(120) }, 120],
+  ] as const)('%s: stored once and whole after the next start', async (_name, options, count) => {
+    const points = await writesOfCleanRun(options);
+    for (let at = 1; at <= points; at++) {
+      for (const stop of [false, true]) {
+        const first = await readyProcess();
+        first.bridge.setSmsDeviceForTesting(fakeDevice(options));
+        breakAt(first.kv, at, stop);
+        await first.bridge.initializeNativeSMS();
+        const second = await withInbox(options.inbox ?? [], first);
+        if (options.inbox === null) second.bridge.setSmsDeviceForTesting(fakeDevice(options));
+        await second.bridge.initializeNativeSMS();
+        const stored = await second.store.getTransactions();
+        const where = `write ${at}${stop ? ', then stopped' : ''}`;
+        expect([where, new Set(stored.map((t) => t.rawSMS)).size]).toEqual([where, count]);
+        expect([where, stored.length]).toEqual([where, count]);
+      }
+    }
+  });
+
+  it('a live message whose write failed is stored once by the next inbox read', async () => {
+    const inbox = inboxOf(1);
+    const first = await withInbox([]);
+    await first.bridge.initializeNativeSMS();
+    breakAt(first.kv, 1, false);
+    await first.bridge.handleIncomingSMS(inbox[0]);
+    expect(await first.store.getTransactions()).toHaveLength(0);
+    expect((await first.store.getHandledSms()).device.size).toBe(0);
+    const second = await withInbox(inbox, first);
+    await second.bridge.initializeNativeSMS();
+    expect(await second.store.getTransactions()).toHaveLength(1);
+  });
+});

@@ -78,8 +78,12 @@ export async function exportData(): Promise<string> {
  * of the wrong shape fails the import and nothing is written. The sections are written
  * together, so a failing write leaves the store as it was.
  */
+/** The longest backup text a restore reads. */
+const MAX_BACKUP_CHARS = 100 * 1024 * 1024;
+
 export async function importData(text: string): Promise<boolean> {
   return logged('Error importing data:', async () => {
+    if (text.length > MAX_BACKUP_CHARS) throw new Error('The backup is larger than 100 MB');
     const document: unknown = JSON.parse(text);
     if (!isPlainObject(document)) throw new Error('The import is not a JSON object');
     const values: KeyValues = {};
