@@ -61,6 +61,21 @@ const day = (time: number) => {
 
 type Template = (r: () => number, pick: Pick, time: number) => [sender: string, body: string];
 
+const digits = (r: () => number, n: number) => String(Math.floor(r() * 10 ** n)).padStart(n, '0');
+const two = (n: number) => String(n).padStart(2, '0');
+/** "PP240311.0915.H20417": Airtel Money's kind, date and time, and a serial. */
+const airtelRef = (r: () => number, kind: string, time: number) => {
+  const d = new Date(time);
+  const date = `${two(d.getUTCFullYear() % 100)}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}`;
+  return `${kind}${date}.${two(d.getUTCHours())}${two(d.getUTCMinutes())}.H${digits(r, 5)}`;
+};
+const shortDay = (time: number) => {
+  const d = new Date(time);
+  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${two(d.getUTCFullYear() % 100)}`;
+};
+const money = (amount: number) =>
+  amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
 const amountOf = (r: () => number, max: number) =>
   Math.max(100, Math.round((r() * r() * max) / 50) * 50);
 
@@ -118,6 +133,35 @@ const FINANCIAL: readonly Template[] = [
     'StandardBank',
     `Standard Bank: ${mk(amountOf(r, 150000))} credited to account ending 1234 from ${pick(PAYEES)}. Ref: ${ref(r, 'WB')}. Balance: ${mk(amountOf(r, 300000))}.`,
   ],
+  // The providers' real formats (names and numbers made up).
+  (r, pick, time) => [
+    'AirtelMoney',
+    `Trans.ID :  ${airtelRef(r, 'PP', time)}. Dear customer, you have received MK ${amountOf(r, 80000)}.00 from 99${digits(r, 7)},${pick(NAMES)} . Your available balance is MK ${amountOf(r, 90000)}.43.`,
+  ],
+  (r, pick, time) => [
+    'AirtelMoney',
+    `MWK${amountOf(r, 30000).toLocaleString('en-US')} sent: 10${digits(r, 5)} ${pick(NAMES).toUpperCase()} on ${shortDay(time)} 08:04 PM. Fee: MWK200, Levy: MK0.0. Bal: MWK${amountOf(r, 90000)}.73 TID:${airtelRef(r, 'CO', time)}.`,
+  ],
+  (r, pick, time) => [
+    '+265994645303',
+    `Dear Customer, money transfer to 99${digits(r, 7)}, ${pick(NAMES)} is successful, Trans Id: ${airtelRef(r, 'PP', time)},Trans Amt: MK${amountOf(r, 60000)}.00. Your available balance MK${amountOf(r, 9000)}.27`,
+  ],
+  (r, pick, time) => [
+    'MPAMBA',
+    `Money Received from 26588${digits(r, 7)} ${pick(NAMES).toUpperCase()} on ${day(time)} 12:50:52. \nAmount: ${money(amountOf(r, 50000))}MWK \nRef: DHN${digits(r, 4)}TJHT \nBal: ${money(amountOf(r, 90000))}MWK`,
+  ],
+  (r, pick, time) => [
+    'MPAMBA',
+    `Money Sent to 0888${digits(r, 6)} ${pick(NAMES).toUpperCase()} on ${day(time)} 16:46:19. Amount: ${money(amountOf(r, 40000))}MWK Fee: 19.00MWK VAT: Ref: DDP${digits(r, 2)}VAI9MU Bal: ${money(amountOf(r, 90000))}MWK`,
+  ],
+  (r, pick, time) => [
+    'MPAMBA',
+    `Cash In from ${digits(r, 6)}-${pick(NAMES).toUpperCase()} OUTLET on ${day(time)} 16:59:31. Amt: ${money(amountOf(r, 40000))}MWK Fee: 0.00MWK Ref: DDP${digits(r, 2)}VAK4FD Bal: ${money(amountOf(r, 90000))}MWK`,
+  ],
+  (r, pick) => [
+    'NBM',
+    `Dear MR ${pick(NAMES).toUpperCase()},\nWe advise that your account number 100${digits(r, 7)} has been credited with MWK${money(amountOf(r, 300000))} on 20260505.\nDescription: 98324HAZ123P003.\nReference: FT${digits(r, 5)}K1234\\BNK.\nCurrent Balance: ${money(amountOf(r, 900000))}.\nAvailable Balance: ${money(amountOf(r, 900000))}.\nCleared Balance: ${money(amountOf(r, 900000))}.\nThank you for banking with us.`,
+  ],
 ];
 
 /** Everyday messages that are not money: codes, offers, friends. */
@@ -127,6 +171,11 @@ const OTHER: readonly Template[] = [
   () => ['TNM', 'TNM: Get 1GB for MK 500 today only! Dial *777#.'],
   (r, pick) => ['+265999765432', `${pick(NAMES)} says the meeting moved to Friday. Thanks`],
   () => ['NBM', 'National Bank: Our branches close at 12:00 on Saturday. Bank with us online.'],
+  () => [
+    'Airtel',
+    'Your Call back request has been sent.Dial *135*1# to join Airtel Zone and get up to 99 percent discount on Calls',
+  ],
+  () => ['AirtelMoney', 'Your transaction could not be completed. Please try again.'],
 ];
 
 export interface CorpusOptions {

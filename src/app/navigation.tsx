@@ -6,7 +6,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import type { DashboardStackParamList, RootTabParamList } from './routes';
 import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
@@ -14,13 +13,14 @@ import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { TransactionsScreen } from '../screens/Transactions/TransactionsScreen';
 import { VerificationModalScreen } from '../screens/Verification/VerificationScreen';
+import type { DashboardStackParamList, RootTabParamList } from '../screens/routes';
 
 export type {
   DashboardStackParamList,
   DashboardStackScreenProps,
   RootTabParamList,
   RootTabScreenProps,
-} from './routes';
+} from '../screens/routes';
 
 export const TAB_ACTIVE_COLOR = '#00A86B';
 export const TAB_INACTIVE_COLOR = '#999';

@@ -1,14 +1,24 @@
 import type * as Device from './smsDevice';
 
-function loadAndroid(modules: Record<string, unknown>, answers: Record<string, string> = {}) {
+type Found = Record<string, unknown> | null;
+
+function loadAndroid(found: Found, answers: Record<string, string> = {}) {
   jest.resetModules();
   const requestMultiple = jest.fn(async () => answers);
   const check = jest.fn(async (name: string) => name === 'android.permission.READ_SMS');
-  const addListener = jest.fn(() => ({ remove: jest.fn() }));
-  const emitterFor = jest.fn();
+  const appStateHandlers: ((state: string) => void)[] = [];
+  const removeAppState = jest.fn();
+  const lookUp = jest.fn((_name: string) => found);
+  jest.doMock('expo', () => ({ requireOptionalNativeModule: lookUp }));
   jest.doMock('react-native', () => ({
-    NativeModules: modules,
     Platform: { OS: 'android' },
+    AppState: {
+      currentState: 'active',
+      addEventListener: (_event: string, handler: (state: string) => void) => {
+        appStateHandlers.push(handler);
+        return { remove: removeAppState };
+      },
+    },
     PermissionsAndroid: {
       PERMISSIONS: {
         READ_SMS: 'android.permission.READ_SMS',
@@ -18,21 +28,25 @@ function loadAndroid(modules: Record<string, unknown>, answers: Record<string, s
       requestMultiple,
       check,
     },
-    NativeEventEmitter: class {
-      constructor(module: unknown) {
-        emitterFor(module);
-      }
-      addListener = addListener;
-    },
   }));
   const { smsDevice } = jest.requireActual<typeof Device>('./smsDevice');
-  return { smsDevice, requestMultiple, check, addListener, emitterFor };
+  const appState = (state: string) => appStateHandlers.forEach((handler) => handler(state));
+  return { smsDevice, requestMultiple, check, lookUp, appState, removeAppState };
 }
 
-afterEach(() => jest.dontMock('react-native'));
+afterEach(() => {
+  jest.dontMock('react-native');
+  jest.dontMock('expo');
+});
+
+const standIn = () => ({
+  getInboxPage: jest.fn(),
+  startListening: jest.fn(),
+  addListener: jest.fn(() => ({ remove: jest.fn() })),
+});
 
 describe('the device SMS layer', () => {
-  it('finds no SMS modules and grants nothing under Jest', async () => {
+  it('finds no SMS module and grants nothing under Jest', async () => {
     jest.resetModules();
     const { smsDevice } = jest.requireActual<typeof Device>('./smsDevice');
     expect(smsDevice.inbox).toBeNull();
@@ -46,15 +60,49 @@ describe('the device SMS layer', () => {
     expect(await smsDevice.permissions.check('READ_SMS')).toBe(false);
   });
 
-  it('uses the native modules and asks both permissions in one request on Android', async () => {
-    const SMSModule = { getAllSMS: jest.fn() };
-    const SMSBroadcastReceiver = { startListening: jest.fn() };
-    const { smsDevice, requestMultiple, check, addListener, emitterFor } = loadAndroid(
-      { SMSModule, SMSBroadcastReceiver },
-      { 'android.permission.READ_SMS': 'granted', 'android.permission.RECEIVE_SMS': 'denied' },
-    );
-    expect(smsDevice.inbox).toBe(SMSModule);
-    expect(smsDevice.receiver).toBe(SMSBroadcastReceiver);
+  it('finds the Expo module by name; it reads the inbox and its own events arrive', () => {
+    const module = standIn();
+    const { smsDevice, lookUp } = loadAndroid(module);
+    expect(lookUp).toHaveBeenCalledWith('ZelvaronSms');
+    expect(smsDevice.inbox).toBe(module);
+    expect(smsDevice.receiver).toBe(module);
+    const handler = jest.fn();
+    smsDevice.createEventSource().addListener('onSMSReceived', handler);
+    expect(module.addListener).toHaveBeenCalledWith('onSMSReceived', handler);
+  });
+
+  it.each([
+    ['no module', null],
+    ['an entry without its own events', { getInboxPage: jest.fn() }],
+  ])('%s: no inbox and no receiver', (_case, found) => {
+    const { smsDevice } = loadAndroid(found);
+    expect([smsDevice.inbox, smsDevice.receiver]).toEqual([null, null]);
+  });
+
+  it.each([
+    [
+      { READ_SMS: true, RECEIVE_SMS: true },
+      { READ_SMS: true, RECEIVE_SMS: true },
+    ],
+    [
+      { READ_SMS: true, RECEIVE_SMS: false },
+      { READ_SMS: true, RECEIVE_SMS: false },
+    ],
+    [{ READ_SMS: 'granted' }, { READ_SMS: false, RECEIVE_SMS: false }],
+    [null, { READ_SMS: false, RECEIVE_SMS: false }],
+  ])('asks the module for both permissions: %j', async (answers, expected) => {
+    const module = { ...standIn(), requestPermissions: jest.fn(async () => answers) };
+    const { smsDevice, requestMultiple } = loadAndroid(module);
+    expect(await smsDevice.permissions.request()).toEqual(expected);
+    expect(module.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(requestMultiple).not.toHaveBeenCalled();
+  });
+
+  it('asks Android for both permissions in one request when the module cannot', async () => {
+    const { smsDevice, requestMultiple, check } = loadAndroid(standIn(), {
+      'android.permission.READ_SMS': 'granted',
+      'android.permission.RECEIVE_SMS': 'denied',
+    });
     expect(await smsDevice.permissions.request()).toEqual({ READ_SMS: true, RECEIVE_SMS: false });
     expect(requestMultiple).toHaveBeenCalledWith([
       'android.permission.READ_SMS',
@@ -62,15 +110,17 @@ describe('the device SMS layer', () => {
     ]);
     expect(await smsDevice.permissions.check('RECEIVE_SMS')).toBe(false);
     expect(check).toHaveBeenCalledWith('android.permission.RECEIVE_SMS');
-
-    const handler = jest.fn();
-    smsDevice.createEventSource().addListener('onSMSReceived', handler);
-    expect(emitterFor).toHaveBeenCalledWith(SMSBroadcastReceiver);
-    expect(addListener).toHaveBeenCalledWith('onSMSReceived', handler);
   });
 
-  it('treats a module entry that is not an object as missing', () => {
-    const { smsDevice } = loadAndroid({ SMSModule: 'oops', SMSBroadcastReceiver: null });
-    expect([smsDevice.inbox, smsDevice.receiver]).toEqual([null, null]);
+  it('tells each return to the foreground once', () => {
+    const { smsDevice, appState, removeAppState } = loadAndroid(standIn());
+    const handler = jest.fn();
+    const subscription = smsDevice.onForeground(handler);
+    ['active', 'inactive', 'background', 'active', 'active', 'background', 'active'].forEach(
+      appState,
+    );
+    expect(handler).toHaveBeenCalledTimes(2);
+    subscription.remove();
+    expect(removeAppState).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,24 +1,15 @@
-// Android: the app's own native SMS modules and the runtime permissions.
-import { NativeEventEmitter, NativeModules, PermissionsAndroid, Platform } from 'react-native';
+// Android: the app's own SMS module (modules/zelvaron-sms), the runtime permissions and the
+// app's return to the foreground.
+import { requireOptionalNativeModule } from 'expo';
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
-import type {
-  SmsDevice,
-  SmsInboxModule,
-  SmsPermissionName,
-  SmsReceiverModule,
-} from './smsDevice.types';
+import type { SmsDevice, SmsNativeModule, SmsPermissionName } from './smsDevice.types';
 
 export type { SmsDevice } from './smsDevice.types';
 
-const modules = NativeModules as Record<string, unknown>;
-
-function nativeModule<T>(name: string): T | null {
-  const found = modules[name];
-  return typeof found === 'object' && found !== null ? (found as T) : null;
-}
-
-const inbox = nativeModule<SmsInboxModule>('SMSModule');
-const receiver = nativeModule<SmsReceiverModule>('SMSBroadcastReceiver');
+// An Expo module is not among `NativeModules`; absent in Expo Go, the browser and Jest.
+const found = requireOptionalNativeModule<SmsNativeModule>('ZelvaronSms');
+const sms = typeof found?.addListener === 'function' ? found : null;
 
 const ANDROID_NAMES = {
   READ_SMS: PermissionsAndroid.PERMISSIONS.READ_SMS,
@@ -28,19 +19,31 @@ const ANDROID_NAMES = {
 // The permissions exist only on Android; elsewhere (iOS builds, Jest) nothing is granted.
 const isAndroid = Platform.OS === 'android';
 
+const grantedIn = (answers: unknown, name: SmsPermissionName): boolean =>
+  typeof answers === 'object' &&
+  answers !== null &&
+  (answers as Record<string, unknown>)[name] === true;
+
 export const smsDevice: SmsDevice = {
-  inbox,
-  receiver,
+  inbox: sms,
+  receiver: sms,
   createEventSource() {
-    const emitter = new NativeEventEmitter(
-      receiver as ConstructorParameters<typeof NativeEventEmitter>[0],
-    );
     return {
-      addListener: (event, handler) => emitter.addListener(event, handler),
+      addListener(event, handler) {
+        if (!sms) throw new Error('The SMS module is missing');
+        return sms.addListener(event, handler);
+      },
     };
   },
   permissions: {
     async request() {
+      if (sms?.requestPermissions) {
+        const answers = await sms.requestPermissions();
+        return {
+          READ_SMS: grantedIn(answers, 'READ_SMS'),
+          RECEIVE_SMS: grantedIn(answers, 'RECEIVE_SMS'),
+        };
+      }
       if (!isAndroid) return { READ_SMS: false, RECEIVE_SMS: false };
       const answers = await PermissionsAndroid.requestMultiple([
         ANDROID_NAMES.READ_SMS,
@@ -54,5 +57,13 @@ export const smsDevice: SmsDevice = {
       if (!isAndroid) return false;
       return PermissionsAndroid.check(ANDROID_NAMES[permission]);
     },
+  },
+  onForeground(handler) {
+    let last: unknown = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') handler();
+      last = next;
+    });
+    return { remove: () => subscription.remove() };
   },
 };

@@ -1,7 +1,8 @@
 /**
- * The phone's SMS facilities as the bridge sees them: the app's native modules
- * `SMSModule` (inbox) and `SMSBroadcastReceiver` (incoming SMS), their event source and
- * the READ_SMS / RECEIVE_SMS permissions. Native results are untrusted, hence `unknown`.
+ * The phone's SMS facilities as the bridge sees them: the inbox (`SMSModule`), incoming SMS
+ * (`SMSBroadcastReceiver`), their event source, the READ_SMS / RECEIVE_SMS permissions and
+ * the app's return to the foreground. On Android the app's own Expo module plays both module
+ * roles. Native results are untrusted, hence `unknown`.
  */
 
 export interface SmsPermissionStatus {
@@ -16,6 +17,13 @@ export interface SmsInboxModule {
   getAllSMS?: () => Promise<unknown>;
   getFinancialSMS?: () => Promise<unknown>;
   getSMSAfterTimestamp?: (timestamp: number) => Promise<unknown>;
+  /**
+   * Up to `limit` messages after position `after` (null: from the first), oldest or newest
+   * first, as `{ messages, cursor, more }`: `cursor` is the position after the last message.
+   */
+  getInboxPage?: (after: string | null, limit: number, newestFirst: boolean) => Promise<unknown>;
+  /** Asks both permissions in one request: `{ READ_SMS, RECEIVE_SMS }`, each granted or not. */
+  requestPermissions?: () => Promise<unknown>;
 }
 
 /** `SMSBroadcastReceiver`; every operation may be missing. */
@@ -28,10 +36,13 @@ export interface SmsEventSubscription {
   remove(): void;
 }
 
-/** The native event emitter over `SMSBroadcastReceiver`. */
+/** The events of `SMSBroadcastReceiver`. */
 export interface SmsEventSource {
   addListener(event: 'onSMSReceived', handler: (message: unknown) => void): SmsEventSubscription;
 }
+
+/** The app's Expo module as `requireOptionalNativeModule` gives it; its events come through its own `addListener`. */
+export interface SmsNativeModule extends SmsInboxModule, SmsReceiverModule, SmsEventSource {}
 
 export type SmsPermissionName = 'READ_SMS' | 'RECEIVE_SMS';
 
@@ -48,4 +59,6 @@ export interface SmsDevice {
   /** Called once, on first use, and only when `receiver` is present. */
   createEventSource(): SmsEventSource;
   permissions: SmsPermissions;
+  /** Calls `handler` each time the app comes back to the foreground. */
+  onForeground(handler: () => void): SmsEventSubscription;
 }

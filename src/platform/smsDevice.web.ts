@@ -3,14 +3,17 @@ import type { SmsDevice } from './smsDevice.types';
 
 export type { SmsDevice } from './smsDevice.types';
 
+const nothing = { remove: () => undefined };
+
 export const smsDevice: SmsDevice = {
   inbox: null,
   receiver: null,
   createEventSource() {
-    return { addListener: () => ({ remove: () => undefined }) };
+    return { addListener: () => nothing };
   },
   permissions: {
     request: () => Promise.resolve({ READ_SMS: false, RECEIVE_SMS: false }),
     check: () => Promise.resolve(false),
   },
+  onForeground: () => nothing,
 };

@@ -396,6 +396,35 @@ describe('incoming messages', () => {
   });
 });
 
+describe('back in the foreground', () => {
+  it('reads the inbox again, once however often the app returns meanwhile', async () => {
+    const { bridge, store, device } = await withDevice({ inbox: inboxOf(1) });
+    await bridge.initializeNativeSMS();
+    const after = device.inbox?.getSMSAfterTimestamp as jest.Mock;
+    let answer: (messages: unknown[]) => void = () => undefined;
+    after.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    device.foreground();
+    device.foreground();
+    await settle();
+    answer([deviceSms(TNM_CREDIT, 'MPAMBA', Date.UTC(2026, 1, 1))]);
+    await settle();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(await store.getTransactions()).toHaveLength(2);
+  });
+
+  it.each([
+    ['in demo mode', { inbox: [], inboxOps: { getAllSMS: undefined } }, true],
+    ['with Auto SMS Detection switched off', { inbox: [] }, false],
+  ] as [string, FakeDeviceOptions, boolean][])('reads nothing %s', async (_case, options, on) => {
+    const { bridge, store, device } = await withDevice(options);
+    await bridge.initializeNativeSMS();
+    await store.updateUserSettings({ autoExtract: on });
+    device.foreground();
+    await settle();
+    expect(device.inbox?.getSMSAfterTimestamp).not.toHaveBeenCalled();
+  });
+});
+
 describe('readNewSMS', () => {
   it('reads after the last-seen time and moves it on', async () => {
     const inbox = inboxOf(2);

@@ -1,6 +1,13 @@
 // The phone's SMS inbox and incoming messages, or the demo set when there is no access.
 import { MOCK_SMS_MESSAGES } from './demo';
 import { isMessageStored, processSMSBatch, type SmsMessage, type SmsStoreResult } from './pipeline';
+import {
+  contentKey,
+  matchedNote,
+  SAME_MESSAGE_WINDOW_MS,
+  SameMessageIndex,
+  unmatchedContentKeys,
+} from './sameMessage';
 import { formatNumber } from '../format';
 import { logError, logInfo } from '../platform/log';
 import { smsDevice } from '../platform/smsDevice';
@@ -8,6 +15,7 @@ import type {
   SmsDevice,
   SmsEventSource,
   SmsEventSubscription,
+  SmsInboxModule,
   SmsPermissionStatus,
 } from '../platform/smsDevice.types';
 import { addAlert, getHandledSms, getUserSettings, markSmsHandled } from '../store';
@@ -51,6 +59,8 @@ export interface NativeSmsInitResult {
 }
 
 const CHUNK_SIZE = 50;
+// Messages per native inbox read: bounds what one call carries across the bridge.
+const PAGE_SIZE = 500;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -107,9 +117,13 @@ const FINANCIAL_BODY_WORDS = [
 interface BridgeState {
   usingMockData: boolean;
   lastSeen: number;
+  /** The inbox position after the last message read, for paged reads. */
+  cursor: string | null;
   events: SmsEventSource | null;
   subscription: SmsEventSubscription | null;
   listening: boolean;
+  foreground: SmsEventSubscription | null;
+  refreshing: boolean;
 }
 
 let device: SmsDevice = smsDevice;
@@ -118,14 +132,20 @@ let state: BridgeState = freshState(device);
 // new-message read never store one SMS twice.
 const inFlight = new Set<string>();
 const handledNow = new Set<string>();
+// Inbox messages of the last minutes handed over in this process, so an event for one of them
+// arriving late is known by its content.
+let recentInbox = new SameMessageIndex();
 
 function freshState(of: SmsDevice): BridgeState {
   return {
     usingMockData: of.inbox === null,
     lastSeen: 0,
+    cursor: null,
     events: null,
     subscription: null,
     listening: false,
+    foreground: null,
+    refreshing: false,
   };
 }
 
@@ -135,6 +155,7 @@ export function setSmsDeviceForTesting(fake: SmsDevice): void {
   state = freshState(fake);
   inFlight.clear();
   handledNow.clear();
+  recentInbox = new SameMessageIndex();
 }
 
 /** The lower bound of the next read of new messages. */
@@ -169,16 +190,6 @@ export function isFinancialSMS(message: unknown): boolean {
 const validTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 8.64e15;
 
-// Small stable hash, to give a message without an id a key of its own.
-function hashText(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0).toString(36);
-}
-
 /** A device message as the pipeline takes it; throws for a message it cannot take. */
 function toSmsMessage(message: unknown): SmsMessage {
   const body = textField(message, 'body');
@@ -188,11 +199,38 @@ function toSmsMessage(message: unknown): SmsMessage {
   if (body === undefined) throw new Error(`SMS ${shownId} has no body`);
   if (!validTime(timestamp)) throw new Error(`SMS ${shownId} has no valid timestamp`);
   const sender = senderOf(message);
-  const id =
-    shownId !== '?' && shownId !== ''
-      ? shownId
-      : `~${timestamp}_${hashText(sender)}_${hashText(body)}`;
+  // A live event has no inbox id: its content is its key.
+  const id = shownId !== '?' && shownId !== '' ? shownId : contentKey(sender, body, timestamp);
   return { id, sender, body, timestamp: new Date(timestamp).toISOString() };
+}
+
+const timeOf = (sms: SmsMessage): number => Date.parse(sms.timestamp);
+
+/** Live messages still waiting for their inbox copy: recorded ones, and those being stored. */
+function waitingLiveMessages(handled: Set<string>): SameMessageIndex {
+  const index = unmatchedContentKeys(handled);
+  for (const id of inFlight) if (!handled.has(id)) index.add(id);
+  return index;
+}
+
+/**
+ * For an inbox message heard live before: the ids to record so that neither it nor the live
+ * key is matched again. None while the live one is still being stored: should that fail, the
+ * inbox copy is stored at the next start.
+ */
+function matchedLive(waiting: SameMessageIndex, sms: SmsMessage): string[] | undefined {
+  const key = waiting.take(sms.sender, sms.body, timeOf(sms));
+  if (key === undefined) return undefined;
+  return inFlight.has(key) ? [] : [sms.id, matchedNote(key, sms.id)];
+}
+
+/** Remembers an inbox message that a live event may still announce. */
+function rememberRecent(sms: SmsMessage): void {
+  const time = timeOf(sms);
+  const since = Date.now() - SAME_MESSAGE_WINDOW_MS;
+  if (time < since) return;
+  recentInbox.forgetBefore(since);
+  recentInbox.add(contentKey(sms.sender, sms.body, time));
 }
 
 function latestTime(messages: readonly unknown[]): number | undefined {
@@ -248,6 +286,44 @@ export async function checkSMSPermissions(): Promise<SmsPermissionStatus> {
   }
 }
 
+interface InboxPage {
+  messages: unknown[];
+  cursor: string | null;
+  more: boolean;
+}
+
+function pageOf(value: unknown): InboxPage {
+  const messages = fieldOf(value, 'messages');
+  const cursor = fieldOf(value, 'cursor') ?? null;
+  const more = fieldOf(value, 'more');
+  if (!Array.isArray(messages) || (cursor !== null && typeof cursor !== 'string')) {
+    throw new Error('The inbox read did not give a page');
+  }
+  return { messages, cursor, more: more === true };
+}
+
+/**
+ * Every message after position `from`, oldest first (the order they arrived, so the alert
+ * rules see them as they happened), and the position after the last.
+ */
+async function readPages(
+  readPage: NonNullable<SmsInboxModule['getInboxPage']>,
+  from: string | null,
+): Promise<{ messages: unknown[]; cursor: string | null }> {
+  const messages: unknown[] = [];
+  let cursor = from;
+  for (;;) {
+    const page = pageOf(await readPage(cursor, PAGE_SIZE, false));
+    for (const message of page.messages) messages.push(message);
+    if (!page.more) return { messages, cursor: page.cursor ?? cursor };
+    // A position that does not move on would read the same page for ever.
+    if (page.cursor === null || page.cursor === cursor) {
+      throw new Error('The inbox read did not move on');
+    }
+    cursor = page.cursor;
+  }
+}
+
 /** The demo set in place of the inbox; each demo message is stored once, ever. */
 async function readDemoSet(): Promise<SmsReadStats> {
   logInfo('Using mock SMS data for training NLP model');
@@ -281,7 +357,10 @@ export async function readAllExistingSMS(
     logInfo('Reading all SMS from device...');
     const inbox = device.inbox;
     let read: unknown;
-    if (inbox.getAllSMS) read = await inbox.getAllSMS();
+    let cursor: string | null = null;
+    if (inbox.getInboxPage) {
+      ({ messages: read, cursor } = await readPages(inbox.getInboxPage, null));
+    } else if (inbox.getAllSMS) read = await inbox.getAllSMS();
     else if (inbox.getFinancialSMS) read = await inbox.getFinancialSMS();
     else {
       state.usingMockData = true;
@@ -291,17 +370,26 @@ export async function readAllExistingSMS(
 
     const kept = read.filter(isFinancialSMS);
     const handled = (await getHandledSms()).device;
+    const waiting = waitingLiveMessages(handled);
     const fresh: SmsMessage[] = [];
+    const matched: string[] = [];
     for (const message of kept) {
       try {
         const sms = toSmsMessage(message);
         if (handled.has(sms.id)) continue;
         handled.add(sms.id);
-        fresh.push(sms);
+        const live = matchedLive(waiting, sms);
+        if (live) matched.push(...live);
+        else {
+          fresh.push(sms);
+          rememberRecent(sms);
+        }
       } catch (error) {
         logError('Error reading SMS:', error);
       }
     }
+    // Stored when it was heard live; now known by its inbox id as well.
+    await markSmsHandled('device', matched);
 
     let processed = 0;
     let recorded = handled.size - fresh.length;
@@ -334,6 +422,7 @@ export async function readAllExistingSMS(
 
     const latest = latestTime(kept);
     if (latest !== undefined) state.lastSeen = latest;
+    if (cursor !== null) state.cursor = cursor;
     return { total: read.length, financial: kept.length, processed };
   } catch (error) {
     logError('Error reading SMS:', error);
@@ -341,16 +430,33 @@ export async function readAllExistingSMS(
   }
 }
 
-/** Stores one device message unless it was handled before; absent when it was skipped. */
+/**
+ * Stores one device message unless it was handled before; absent when it was skipped. An
+ * inbox message is checked against the live messages `waiting`, a live one against the
+ * inbox messages just read.
+ */
 async function storeDeviceMessage(
   message: unknown,
-  handled?: Set<string>,
+  from: { waiting: SameMessageIndex; handled: Set<string> } | 'live',
 ): Promise<SmsStoreResult | undefined> {
   const sms = toSmsMessage(message);
   if (inFlight.has(sms.id)) return undefined;
+  // Decided before the first wait, so an event and an inbox read under way meanwhile see it.
+  if (from === 'live') {
+    if (recentInbox.take(sms.sender, sms.body, timeOf(sms)) !== undefined) return undefined;
+  } else {
+    if (from.handled.has(sms.id) || handledNow.has(sms.id)) return undefined;
+    const live = matchedLive(from.waiting, sms);
+    if (live) {
+      from.handled.add(sms.id);
+      await markSmsHandled('device', live);
+      return undefined;
+    }
+    rememberRecent(sms);
+  }
   inFlight.add(sms.id);
   try {
-    const known = handled ?? (await getHandledSms()).device;
+    const known = from === 'live' ? (await getHandledSms()).device : from.handled;
     if (known.has(sms.id) || handledNow.has(sms.id)) return undefined;
     // The transaction and the handled id in one write: a failure stores neither.
     const [result] = (await processSMSBatch([sms], { handled: 'device' })).results;
@@ -366,21 +472,28 @@ export async function readNewSMS(): Promise<NewSmsStats> {
   if (!inbox) return { count: 0, processed: 0 };
   if (!(await checkSMSPermissions()).readSMS) return { count: 0, processed: 0 };
   try {
-    if (!inbox.getSMSAfterTimestamp) throw new Error('SMSModule cannot read new messages');
-    const read: unknown = await inbox.getSMSAfterTimestamp(state.lastSeen);
+    let read: unknown;
+    let cursor: string | null = null;
+    if (inbox.getInboxPage) {
+      ({ messages: read, cursor } = await readPages(inbox.getInboxPage, state.cursor));
+    } else if (inbox.getSMSAfterTimestamp) {
+      read = await inbox.getSMSAfterTimestamp(state.lastSeen);
+    } else throw new Error('SMSModule cannot read new messages');
     if (!Array.isArray(read)) throw new Error('The new-message read did not give a list');
     const kept = read.filter(isFinancialSMS);
     const handled = (await getHandledSms()).device;
+    const from = { waiting: waitingLiveMessages(handled), handled };
     let processed = 0;
     for (const message of kept) {
       try {
-        if ((await storeDeviceMessage(message, handled))?.success) processed += 1;
+        if ((await storeDeviceMessage(message, from))?.success) processed += 1;
       } catch (error) {
         logError('Error processing SMS:', error);
       }
     }
     const latest = latestTime(kept);
     if (latest !== undefined) state.lastSeen = latest;
+    if (cursor !== null) state.cursor = cursor;
     return { count: kept.length, processed };
   } catch (error) {
     logError('Error reading new SMS:', error);
@@ -399,7 +512,7 @@ export async function handleIncomingSMS(message: unknown): Promise<void> {
     logInfo('Received new SMS:', fieldOf(message, 'sender') ?? fieldOf(message, 'address'));
     if (!isFinancialSMS(message)) return;
     if (!(await autoDetectionOn())) return;
-    const result = await storeDeviceMessage(message);
+    const result = await storeDeviceMessage(message, 'live');
     if (result?.success && result.transaction) {
       const { transaction } = result;
       const verb = transaction.type === 'credit' ? 'Received' : 'Spent';
@@ -455,6 +568,24 @@ export function isListening(): boolean {
   return state.listening;
 }
 
+/**
+ * The live event is only a hint (it misses what arrives while nothing listens): back in the
+ * foreground the inbox is read again from where the last read ended.
+ */
+async function readOnReturn(): Promise<void> {
+  if (state.refreshing) return;
+  state.refreshing = true;
+  try {
+    if (!(await autoDetectionOn())) return;
+    const stats = await readNewSMS();
+    if (stats.count > 0) logInfo('New SMS read on return to the app:', stats);
+  } catch (error) {
+    logError('Error reading new SMS:', error);
+  } finally {
+    state.refreshing = false;
+  }
+}
+
 /** `onProgress` follows the inbox read (not the demo set), as `readAllExistingSMS` gives it. */
 export async function initializeNativeSMS(
   onProgress?: (progress: SmsReadProgress) => void,
@@ -476,6 +607,7 @@ export async function initializeNativeSMS(
     let listening = false;
     if (!state.usingMockData && (await requestSMSPermissions())) {
       listening = await startSMSListener();
+      state.foreground ??= device.onForeground(() => void readOnReturn());
     }
     state.listening = true;
     return { success: true, stats, listening, usingMockData: state.usingMockData };

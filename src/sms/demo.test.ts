@@ -8,29 +8,51 @@ type Row = [
   balance: number | null,
   reference: string | null,
   merchant: string | null,
+  kind: string,
+  fee: number,
 ];
 
-// What each demo message parses to with its own sender.
+// What each demo message parses to with its own sender; every one names its counterparty.
 const PARSED: Row[] = [
-  ['tnm_1', 'debit', 0.9, 1500, 8470, 'MP20260117001', null],
-  ['tnm_2', 'credit', 0.9, 5000, 13470, null, null],
-  ['tnm_3', 'debit', 0.85, 3000, 10320, 'MP20260117002', 'Agent'],
-  ['airtel_1', 'credit', 0.9, 12000, 25320, 'ATL789456', null],
-  ['airtel_2', 'debit', 0.85, 4500, null, 'EL456789', 'ESCOM'],
-  ['airtel_3', 'debit', 0.9, 8000, 12740, 'AT20260117003', null],
-  ['nbm_1', 'credit', 0.9, 185000, 197500, null, 'your account ending'],
-  ['nbm_2', 'debit', 0.9, 25000, 172500, null, null],
-  ['nbm_3', 'debit', 0.9, 15800, 156700, null, null],
-  ['fnb_1', 'debit', 0.9, 35000, 78500, null, null],
-  ['fnb_2', 'debit', 0.9, 2000, 76500, null, null],
-  ['fnb_3', 'credit', 0.9, 50000, 126500, 'TRF123456', null],
-  ['stanbic_1', 'credit', 0.9, 145000, 152000, 'SAL202601', null],
-  ['stanbic_2', 'debit', 0.9, 8500, 143500, null, null],
-  ['standard_1', 'credit', 0.9, 22000, 89000, 'WB2026001', 'account ending'],
-  ['standard_2', 'debit', 0.9, 5500, 83500, null, null],
-  ['grocery_1', 'debit', 0.9, 12500, 5970, 'MP20260116010', null],
-  ['rent_1', 'debit', 0.9, 85000, 71700, 'TRF20260115001', null],
-  ['medical_1', 'debit', 0.85, 18500, 6740, 'MED789012', null],
+  ['tnm_1', 'debit', 0.9, 1500, 8470, 'MP20260117001', '+265990000101', 'sent', 30],
+  ['tnm_2', 'credit', 0.9, 5000, 13470, null, 'Ruth Chirwa', 'received', 0],
+  ['tnm_3', 'debit', 0.85, 3000, 10320, 'MP20260117002', 'Agent 12345', 'cash_out', 150],
+  ['airtel_1', 'credit', 0.9, 12000, 25320, 'ATL789456', 'Peter Moyo', 'received', 0],
+  ['airtel_2', 'debit', 0.85, 4500, null, 'EL456789', 'ESCOM', 'bill_payment', 0],
+  ['airtel_3', 'debit', 0.9, 8000, 12740, 'AT20260117003', 'Esther Mvula', 'sent', 80],
+  ['nbm_1', 'credit', 0.9, 185000, 197500, null, 'Salary', 'salary', 0],
+  ['nbm_2', 'debit', 0.9, 25000, 172500, null, 'NBM Limbe Branch', 'cash_out', 0],
+  ['nbm_3', 'debit', 0.9, 15800, 156700, null, 'Game Stores Blantyre', 'merchant_payment', 0],
+  ['fnb_1', 'debit', 0.9, 35000, 78500, null, 'Shoprite', 'merchant_payment', 0],
+  ['fnb_2', 'debit', 0.9, 2000, 76500, null, 'Airtime', 'airtime', 0],
+  ['fnb_3', 'credit', 0.9, 50000, 126500, 'TRF123456', 'ABC Company Ltd', 'received', 0],
+  ['stanbic_1', 'credit', 0.9, 145000, 152000, 'SAL202601', 'Salary', 'salary', 0],
+  ['stanbic_2', 'debit', 0.9, 8500, 143500, null, 'Total Filling Station', 'merchant_payment', 0],
+  ['standard_1', 'credit', 0.9, 22000, 89000, 'WB2026001', 'Water Board Payment', 'received', 0],
+  ['standard_2', 'debit', 0.9, 5500, 83500, null, 'MTL', 'bill_payment', 0],
+  [
+    'grocery_1',
+    'debit',
+    0.9,
+    12500,
+    5970,
+    'MP20260116010',
+    'Peoples Trading Centre',
+    'merchant_payment',
+    0,
+  ],
+  ['rent_1', 'debit', 0.9, 85000, 71700, 'TRF20260115001', 'Lilongwe Properties Ltd', 'sent', 0],
+  [
+    'medical_1',
+    'debit',
+    0.85,
+    18500,
+    6740,
+    'MED789012',
+    'Mwaiwathu Private Hospital',
+    'merchant_payment',
+    0,
+  ],
 ];
 
 describe('the demo set', () => {
@@ -50,18 +72,20 @@ describe('the demo set', () => {
 
   it.each(PARSED)(
     '%s parses as %s with %d',
-    async (id, type, confidence, amount, balance, reference, merchant) => {
+    async (id, type, confidence, amount, balance, reference, merchant, kind, fee) => {
       const { demo, pipeline } = await readyProcess();
       const message = demo.getMockMessage(id);
       if (!message) throw new Error(`no demo message ${id}`);
       const parsed = pipeline.processRawSMS(message.body, message.sender, message.timestamp);
       expect(parsed).toMatchObject({ isFinancial: true, type, confidence, amount });
       if (!parsed.isFinancial) return;
-      expect([parsed.balance ?? null, parsed.reference ?? null, parsed.merchant ?? null]).toEqual([
-        balance,
-        reference,
-        merchant,
-      ]);
+      expect([
+        parsed.balance ?? null,
+        parsed.reference ?? null,
+        parsed.merchant ?? null,
+        parsed.kind,
+        parsed.fee ?? 0,
+      ]).toEqual([balance, reference, merchant, kind, fee]);
     },
   );
 

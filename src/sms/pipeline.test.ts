@@ -1,5 +1,6 @@
 import { assert, property, string } from 'fast-check';
 
+import { FORMAT_FIXTURES, NON_TRANSACTION_FIXTURES } from './parser/formatFixtures';
 import { readyProcess, startProcess } from './testing';
 
 const TNM_DEBIT =
@@ -87,9 +88,13 @@ describe('processRawSMS: the four shapes', () => {
       provider: 'tnm_mpamba',
       providerName: 'TNM Mpamba',
       sourceType: 'mobile_money',
+      merchant: '+265990000101',
       phoneNumber: '+265990000101',
       reference: 'MP20260117001',
       balance: 8470,
+      fee: 30,
+      kind: 'sent',
+      counterpartyNumber: '+265990000101',
       date: AT,
       confidence: 0.9,
       raw: TNM_DEBIT,
@@ -99,10 +104,10 @@ describe('processRawSMS: the four shapes', () => {
     });
   });
 
-  it('takes the merchant from the recipient, then from the payer named in the text', async () => {
+  it('takes the merchant from the party named in the text, to or from', async () => {
     const { pipeline } = await readyProcess();
     const paid = pipeline.processRawSMS('paid MK 500 to Lake Kiosk on 12/01/2026', 'MPAMBA');
-    expect(paid).toMatchObject({ merchant: 'Lake', recipient: 'Lake' });
+    expect(paid).toMatchObject({ merchant: 'Lake Kiosk', recipient: 'Lake' });
     const received = pipeline.processRawSMS(
       'TNM Mpamba: received MK 500 from John Banda on 12/01/2026',
       '',
@@ -143,6 +148,53 @@ describe('processRawSMS: the four shapes', () => {
   });
 });
 
+describe('real messages', () => {
+  it.each(FORMAT_FIXTURES)('%s: %s', async (sender, text, record) => {
+    const { pipeline } = await readyProcess();
+    const parsed = pipeline.processRawSMS(text, sender, AT);
+    expect(parsed).toMatchObject({
+      isFinancial: true,
+      provider: record.provider,
+      type: record.type,
+      kind: record.kind,
+      amount: record.amount,
+      balance: record.balance ?? undefined,
+      reference: record.reference ?? undefined,
+      merchant: record.counterparty ?? record.counterpartyNumber ?? undefined,
+      format: record.format,
+    });
+    expect(parsed.isFinancial && (parsed.fee ?? 0)).toBe(record.fee);
+  });
+
+  it.each([
+    ...NON_TRANSACTION_FIXTURES,
+    ['MPAMBA', 'Transaction failed: insufficient funds to send MK 5,000.00'],
+  ])('%s: %s is no transaction', async (sender, text) => {
+    const { pipeline } = await readyProcess();
+    expect(pipeline.processRawSMS(text, sender)).toMatchObject({ isFinancial: false });
+    expect(pipeline.isFinancialSMS(text, sender)).toBe(false);
+  });
+
+  it('points a reversal at the stored transaction it undoes', async () => {
+    const { pipeline } = await readyProcess();
+    const paid = await pipeline.processSMSAndStore(
+      'Airtel Money: You have paid MK 2,000 to Chipiku Stores. Ref: PP240311.0915.K20417',
+      'AirtelMoney',
+    );
+    const reversed = await pipeline.processSMSAndStore(
+      'Airtel Money: Reversal of MK 2,000 done. Ref: PP240311.0915.K20417',
+      'AirtelMoney',
+    );
+    expect(paid.success && reversed.success).toBe(true);
+    if (!paid.success || !reversed.success) return;
+    expect(reversed.transaction).toMatchObject({
+      type: 'credit',
+      kind: 'reversal',
+      reversalOf: paid.transaction.id,
+    });
+  });
+});
+
 describe('processSMSAndStore', () => {
   it('stores exactly the fields of the message and asks for a category', async () => {
     const { pipeline, store } = await readyProcess();
@@ -162,9 +214,12 @@ describe('processSMSAndStore', () => {
       sourceType: 'mobile_money',
       provider: 'tnm_mpamba',
       providerName: 'TNM Mpamba',
-      merchant: null,
+      merchant: '+265990000101',
       reference: 'MP20260117001',
       balance: 8470,
+      fee: 30,
+      kind: 'sent',
+      counterpartyNumber: '+265990000101',
       date: AT,
       rawSMS: TNM_DEBIT,
       smsSender: 'MPAMBA',

@@ -5,8 +5,18 @@ import {
   extractAmount,
   extractBalance,
   extractDateTime,
+  extractFee,
+  failureOf,
+  findAccountRef,
+  findCounterparty,
+  kindOf,
+  matchKnownFormat,
+  noticeOf,
+  providerById,
   recognizeEntity,
   setParserConfig,
+  type FormatRecord,
+  type NoticeKind,
 } from './parser';
 import { formatNumber } from '../format';
 import { logError, logInfo } from '../platform/log';
@@ -22,7 +32,9 @@ import {
   type ProviderConfig,
   type SourceType,
   type StoreBatch,
+  getTransactions,
   type Transaction,
+  type TransactionKind,
   type TransactionType,
 } from '../store';
 
@@ -57,6 +69,15 @@ export interface FinancialSms {
   phoneNumber?: string;
   reference?: string;
   balance?: number;
+  /** Fee, levy, VAT and tax the message states, when it states any. */
+  fee?: number;
+  kind: TransactionKind;
+  /** Phone number or agent code of the other party. */
+  counterpartyNumber?: string;
+  /** The account the message names, when it tells accounts apart. */
+  accountRef?: string;
+  /** The known format the message has; absent when the keyword rules read it. */
+  format?: string;
   date: string;
   confidence: number;
   raw: string;
@@ -80,6 +101,8 @@ export interface NonTransactionSms {
   sender: string;
   /** The provider's display name. */
   provider: string;
+  /** Why a message with an amount is still no transaction. */
+  notice?: NoticeKind;
 }
 
 export interface NoAmountSms {
@@ -151,14 +174,91 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 const setText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-/** Parses one message; only the ready check throws. */
-export function processRawSMS(text: string, sender = '', date?: string): ParsedSms {
-  if (!ready) throw new Error('NLP model not initialized');
-  const raw = textOf(text);
-  const from = textOf(sender);
+/** One message as the parse steps read it. */
+interface SmsText {
+  raw: string;
+  from: string;
+  lower: string;
+  /** The time given by the caller, if any. */
+  date: string | undefined;
+}
 
+/** A parse step's result, or null to hand the message to the next step. */
+type ParseStep = (sms: SmsText) => ParsedSms | null;
+
+const notTransaction = (sms: SmsText, provider: string, notice?: NoticeKind): ParsedSms =>
+  notice === undefined
+    ? { isFinancial: false, isInfo: false, raw: sms.raw, sender: sms.from, provider }
+    : { isFinancial: false, isInfo: false, raw: sms.raw, sender: sms.from, provider, notice };
+
+/** A failed or declined transaction is never stored, whatever its shape. */
+const refuseFailed: ParseStep = (sms) => {
+  const notice = failureOf(sms.lower);
+  if (notice === null) return null;
+  const provider = detectProvider(sms.raw, sms.from);
+  return provider
+    ? notTransaction(sms, provider.name, notice)
+    : { isFinancial: false, raw: sms.raw, sender: sms.from };
+};
+
+const PHONE = /^(?:\+?265|0)?[89]\d{8}$/;
+
+function formatSms(sms: SmsText, record: FormatRecord): FinancialSms | null {
+  const provider = providerById(record.provider);
+  if (!provider) return null;
+  const name = record.counterparty ?? undefined;
+  const number = record.counterpartyNumber ?? undefined;
+  return {
+    isFinancial: true,
+    type: record.type,
+    amount: record.amount,
+    currency: 'MWK',
+    provider: provider.id,
+    providerName: provider.name,
+    sourceType: provider.sourceType || 'mobile_money',
+    merchant: name ?? number,
+    recipient: record.type === 'debit' ? name : undefined,
+    sender: record.type === 'credit' ? name : undefined,
+    phoneNumber: number !== undefined && PHONE.test(number) ? number : undefined,
+    reference: record.reference ?? undefined,
+    balance: record.balance ?? undefined,
+    fee: record.fee > 0 ? record.fee : undefined,
+    kind: record.kind,
+    counterpartyNumber: number,
+    accountRef: record.accountRef ?? undefined,
+    format: record.format,
+    date: setText(sms.date) ?? record.date ?? new Date().toISOString(),
+    confidence: 0.95,
+    raw: sms.raw,
+    smsSender: sms.from,
+    category: undefined,
+    categoryConfirmed: false,
+    needsUserCategorization: true,
+  };
+}
+
+/** The real formats of the providers, led by the sender id, then by the text. */
+const knownFormats: ParseStep = (sms) => {
+  const record = matchKnownFormat(sms.raw, sms.from);
+  return record ? formatSms(sms, record) : null;
+};
+
+/** A name as the keyword rules found it, unless it is a phrase such as "your account ending". */
+const nameText = (value: string | null): string | undefined => {
+  const text = setText(value);
+  return text !== undefined && text.charCodeAt(0) >= 65 && text.charCodeAt(0) <= 90
+    ? text
+    : undefined;
+};
+
+/** The keyword rules, for every message of no known format. */
+const keywordRules: ParseStep = (sms) => {
+  const { raw, from, lower } = sms;
   const provider = detectProvider(raw, from);
   if (!provider) return { isFinancial: false, raw, sender: from };
+
+  const notice = noticeOf(lower);
+  if (notice !== null) return notTransaction(sms, provider.name, notice);
 
   const intent = classifyIntent(raw, provider);
   if (intent.type !== 'credit' && intent.type !== 'debit') {
@@ -180,21 +280,37 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
   const balance = extractBalance(raw, provider);
   const recipient = setText(entities.recipient);
   const payer = setText(entities.sender);
+  const kind = kindOf(lower, intent.type);
+  // Reversals give the money back.
+  const type = kind === 'reversal' ? 'credit' : intent.type;
+  const party = findCounterparty(raw, intent.type);
+  const fee = extractFee(raw);
+  const merchant =
+    setText(party?.name) ??
+    setText(party?.number) ??
+    setText(entities.merchant) ??
+    nameText(entities.recipient) ??
+    nameText(entities.sender) ??
+    (kind === 'salary' ? 'Salary' : undefined);
   return {
     isFinancial: true,
-    type: intent.type,
+    type,
     amount: amount.amount,
     currency: amount.currency,
     provider: provider.id,
     providerName: provider.name,
     sourceType: provider.sourceType || 'mobile_money',
-    merchant: setText(entities.merchant) ?? recipient ?? payer,
+    merchant,
     recipient,
     sender: payer,
     phoneNumber: setText(entities.phoneNumber),
     reference: setText(entities.reference),
     balance: balance.found ? balance.balance : undefined,
-    date: setText(date) ?? extractDateTime(raw),
+    fee: fee > 0 ? fee : undefined,
+    kind,
+    counterpartyNumber: setText(party?.number),
+    accountRef: setText(findAccountRef(raw)),
+    date: setText(sms.date) ?? extractDateTime(raw),
     confidence: Math.min(intent.confidence, amount.confidence),
     raw,
     smsSender: from,
@@ -202,6 +318,31 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
     categoryConfirmed: false,
     needsUserCategorization: true,
   };
+};
+
+/**
+ * The order in which a message is read: failures are refused, then the known real
+ * formats, then the keyword rules. Formats the user teaches go after the known formats.
+ */
+const PARSE_STEPS: readonly ParseStep[] = [refuseFailed, knownFormats, keywordRules];
+
+/** Parses one message; only the ready check throws. */
+export function processRawSMS(text: string, sender = '', date?: string): ParsedSms {
+  if (!ready) throw new Error('NLP model not initialized');
+  const raw = textOf(text);
+  const sms: SmsText = { raw, from: textOf(sender), lower: raw.toLowerCase(), date };
+  for (const step of PARSE_STEPS) {
+    const parsed = step(sms);
+    if (parsed) return parsed;
+  }
+  return { isFinancial: false, raw, sender: sms.from };
+}
+
+/** The stored transaction of the same provider a reversal names by its reference. */
+async function reversedTransaction(result: FinancialSms): Promise<string | undefined> {
+  if (result.kind !== 'reversal' || result.reference === undefined) return undefined;
+  const stored = await getTransactions({ provider: result.provider });
+  return stored.find((t) => t.reference === result.reference && t.kind !== 'reversal')?.id;
 }
 
 const messageOf = (error: unknown): string =>
@@ -234,6 +375,7 @@ async function storeSms(
     const result = processRawSMS(text, sender, date);
     if (!result.isFinancial) return { success: false, reason: 'not_financial', result };
 
+    const reversalOf = await reversedTransaction(result);
     const transaction = await addTransaction(
       {
         type: result.type,
@@ -247,6 +389,11 @@ async function storeSms(
         recipient: result.recipient,
         reference: result.reference,
         balance: result.balance,
+        fee: result.fee,
+        kind: result.kind,
+        counterpartyNumber: result.counterpartyNumber,
+        accountRef: result.accountRef,
+        reversalOf,
         date: result.date,
         rawSMS: result.raw,
         smsSender: result.smsSender,
@@ -342,8 +489,12 @@ export async function processSMSBatch(
 
 /** Unlike `processRawSMS`, a balance notice with an amount counts as financial. */
 export function isFinancialSMS(text: string, sender = ''): boolean {
+  const raw = textOf(text);
+  const lower = raw.toLowerCase();
+  if (failureOf(lower) !== null) return false;
+  if (matchKnownFormat(raw, textOf(sender)) !== null) return true;
   const provider = detectProvider(textOf(text), textOf(sender));
-  if (!provider) return false;
+  if (!provider || noticeOf(lower) !== null) return false;
   if (classifyIntent(textOf(text), provider).type === 'unknown') return false;
   return extractAmount(textOf(text), provider).amount > 0;
 }

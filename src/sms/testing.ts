@@ -78,6 +78,8 @@ export interface FakeDevice extends SmsDevice {
   /** Delivers an "onSMSReceived" event to every subscribed handler. */
   emit(message: unknown): void;
   handlerCount(): number;
+  /** The app comes back to the foreground. */
+  foreground(): void;
   request: jest.Mock;
 }
 
@@ -96,6 +98,7 @@ export interface FakeDeviceOptions {
 export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const { inbox = [], receiver = true, grant = true } = options;
   const handlers = new Set<(message: unknown) => void>();
+  const onReturn = new Set<() => void>();
   const events: SmsEventSource = {
     addListener(_event, handler) {
       const own = (message: unknown) => handler(message);
@@ -129,9 +132,15 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       request,
       check: jest.fn(async () => grant === true),
     },
+    onForeground(handler) {
+      const own = () => handler();
+      onReturn.add(own);
+      return { remove: () => onReturn.delete(own) };
+    },
     request,
     emit: (message) => handlers.forEach((handler) => handler(message)),
     handlerCount: () => handlers.size,
+    foreground: () => onReturn.forEach((handler) => handler()),
   };
 }
 

@@ -18,6 +18,20 @@ export type DataStorageKey = (typeof STORAGE_KEYS)[StorageKeyName];
 export type TransactionType = 'credit' | 'debit';
 export type TransactionSource = 'sms' | 'manual';
 export type SourceType = 'cash' | 'mobile_money' | 'bank' | 'other';
+export type TransactionKind =
+  | 'received'
+  | 'sent'
+  | 'cash_in'
+  | 'cash_out'
+  | 'bank_to_wallet'
+  | 'wallet_to_bank'
+  | 'bill_payment'
+  | 'merchant_payment'
+  | 'airtime'
+  | 'loan'
+  | 'reversal'
+  | 'salary'
+  | 'other';
 
 export interface Transaction {
   id: string;
@@ -41,6 +55,11 @@ export interface Transaction {
   rawSMS?: string | null;
   smsSender?: string;
   confidence?: number;
+  fee?: number | null;
+  kind?: TransactionKind | null;
+  counterpartyNumber?: string | null;
+  accountRef?: string | null;
+  reversalOf?: string | null;
   notes: string;
   createdAt: string;
   updatedAt: string;

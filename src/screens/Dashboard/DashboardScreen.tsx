@@ -3,146 +3,38 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
+import { BalanceCard } from './BalanceCard';
 import { CategoryBudgetItem } from './CategoryBudgetItem';
 import { HealthScoreMeter } from './HealthScoreMeter';
+import { PeriodCard, PeriodSelector } from './PeriodCard';
 import { SavingsGoalCard } from './SavingsGoalCard';
 import { SetBalanceSheet } from './SetBalanceSheet';
 import { SpendingDonut } from './SpendingDonut';
 import { BalanceTrendChart, MonthlySpendingChart } from './TrendCharts';
 import {
   balanceTrendPoints,
+  type DashboardData,
   donutSlices,
   flowView,
-  GREEN,
+  INITIAL_DASHBOARD,
   type Period,
   type PeriodFigures,
-  periodHeading,
-  periodsSpan,
-  RED,
+  readDashboard,
   reviewLine,
   sourceCards,
   spendingBars,
 } from './dashboardData';
-import { analyzeBudgetHealth, type BudgetHealth, trackFeatureUsage } from '../../analysis';
+import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import {
-  type Alert,
-  type BalanceSummary,
-  type BalanceTrendPoint,
-  calculateCurrentBalance,
-  calculateDailyStats,
-  calculateMonthlyStats,
-  calculateWeeklyStats,
-  countTransactions,
-  type CategoryBreakdownItem,
-  type DailyStats,
-  getAlerts,
-  getBalanceTrend,
-  getCategoryBreakdown,
-  getSavingsGoals,
-  getSpendingTrend,
-  getTransactions,
-  markAlertRead,
-  type MonthlyStats,
-  type SavingsGoal,
-  setManualBalance,
-  type SpendingTrendPoint,
-  type Transaction,
-  type WeeklyStats,
-} from '../../store';
-
-interface DashboardData {
-  monthly?: MonthlyStats;
-  daily?: DailyStats;
-  weekly?: WeeklyStats;
-  health?: BudgetHealth;
-  balance: BalanceSummary;
-  breakdown: CategoryBreakdownItem[];
-  spendingTrend: SpendingTrendPoint[];
-  balanceTrend: BalanceTrendPoint[];
-  alerts: Alert[];
-  pendingCount: number;
-  goals: SavingsGoal[];
-  unverifiedCount: number;
-  periodDebits: Transaction[];
-}
-
-const INITIAL_DATA: DashboardData = {
-  balance: { balance: 0, isCalculated: false, explanation: '' },
-  breakdown: [],
-  spendingTrend: [],
-  balanceTrend: [],
-  alerts: [],
-  pendingCount: 0,
-  goals: [],
-  unverifiedCount: 0,
-  periodDebits: [],
-};
-
-const PERIODS: readonly { period: Period; label: string }[] = [
-  { period: 'daily', label: 'Daily' },
-  { period: 'weekly', label: 'Weekly' },
-  { period: 'monthly', label: 'Monthly' },
-];
-
-async function readDashboard(): Promise<DashboardData> {
-  const now = new Date();
-  const span = periodsSpan(now);
-  const [
-    monthly,
-    daily,
-    weekly,
-    health,
-    balance,
-    breakdown,
-    spendingTrend,
-    balanceTrend,
-    alerts,
-    pendingCount,
-    goals,
-    unverifiedCount,
-    periodDebits,
-  ] = await Promise.all([
-    calculateMonthlyStats(),
-    calculateDailyStats(now),
-    calculateWeeklyStats(now),
-    analyzeBudgetHealth(),
-    calculateCurrentBalance(),
-    getCategoryBreakdown(),
-    getSpendingTrend(6),
-    getBalanceTrend(30),
-    getAlerts(true),
-    // Counted only: the records need not be copied out of the store.
-    countTransactions({ needsCategory: true }),
-    getSavingsGoals(),
-    // Beyond the figures: the review line and the "By Source" section.
-    countTransactions({ verified: false }),
-    getTransactions({ type: 'debit', startDate: span.start, endDate: span.end }),
-  ]);
-  return {
-    monthly,
-    daily,
-    weekly,
-    health,
-    balance,
-    breakdown,
-    spendingTrend,
-    balanceTrend,
-    alerts,
-    pendingCount,
-    goals: goals.filter((goal) => goal.isCompleted !== true),
-    unverifiedCount,
-    periodDebits,
-  };
-}
+import { markAlertRead, setManualBalance } from '../../store';
 
 export function DashboardScreen() {
   const navigation = useNavigation();
-  const [data, setData] = useState<DashboardData>(INITIAL_DATA);
+  const [data, setData] = useState<DashboardData>(INITIAL_DASHBOARD);
   const [loading, setLoading] = useState(true);
   const [period, setPeriod] = useState<Period>('daily');
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -247,75 +139,9 @@ export function DashboardScreen() {
           </Pressable>
         ) : null}
 
-        <View style={styles.card}>
-          <View style={styles.rowBetween}>
-            <Text style={styles.cardLabel}>Current Balance</Text>
-            <Pressable
-              style={styles.smallButton}
-              onPress={() => setSheetOpen(true)}
-              role="button"
-              testID="open-set-balance"
-            >
-              <Text style={styles.smallButtonText}>Set Balance</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.balance} testID="balance-amount">
-            {formatAmount(data.balance.balance ?? 0)}
-          </Text>
-          {data.balance.explanation ? (
-            <Pressable
-              onPress={() => showDialog('Balance Calculation', data.balance.explanation)}
-              role="button"
-              testID="balance-explanation"
-            >
-              <Text style={styles.infoLine}>ℹ️ Tap to see how this is calculated</Text>
-            </Pressable>
-          ) : null}
-        </View>
-
-        <View style={styles.periods}>
-          {PERIODS.map(({ period: value, label }) => (
-            <Pressable
-              key={value}
-              style={[styles.periodButton, period === value && styles.periodSelected]}
-              onPress={() => setPeriod(value)}
-              role="button"
-              aria-selected={period === value}
-              testID={`period-${value}`}
-            >
-              <Text style={[styles.periodText, period === value && styles.periodTextSelected]}>
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-
-        <View style={styles.card} testID="period-card">
-          <Text style={styles.sectionTitle}>{periodHeading(period, new Date(), data.monthly)}</Text>
-          <View style={styles.flowRow}>
-            <View style={styles.flowItem}>
-              <Text style={styles.flowLabel}>Income</Text>
-              <Text style={[styles.flowValue, { color: GREEN }]} testID="period-income">
-                {formatAmount(flow.income)}
-              </Text>
-            </View>
-            <View style={styles.flowItem}>
-              <Text style={styles.flowLabel}>Spent</Text>
-              <Text style={[styles.flowValue, { color: RED }]} testID="period-spent">
-                {formatAmount(flow.spent)}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.netRow}>
-            <Text style={styles.flowLabel}>Net Flow</Text>
-            <Text style={[styles.netValue, { color: flow.netColor }]} testID="period-net">
-              {flow.netText}
-            </Text>
-          </View>
-          <Text style={styles.savingsLine} testID="savings-line">
-            {flow.savingsLine}
-          </Text>
-        </View>
+        <BalanceCard balance={data.balance} onSetBalance={() => setSheetOpen(true)} />
+        <PeriodSelector period={period} onChange={setPeriod} />
+        <PeriodCard period={period} figures={figures} monthly={data.monthly} />
 
         {sources.length > 0 ? (
           <View style={styles.section} testID="by-source">
@@ -436,43 +262,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
   section: { marginBottom: 12 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardLabel: { fontSize: 14, color: '#666' },
-  smallButton: {
-    backgroundColor: '#00A86B',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  smallButtonText: { color: '#fff', fontSize: 13, fontWeight: '600' },
-  balance: { fontSize: 32, fontWeight: '700', color: '#333', marginTop: 8 },
-  infoLine: { fontSize: 13, color: '#2196F3', marginTop: 8 },
-  periods: {
-    flexDirection: 'row',
-    backgroundColor: '#E9ECEF',
-    borderRadius: 10,
-    padding: 4,
-    marginBottom: 12,
-  },
-  periodButton: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
-  periodSelected: { backgroundColor: '#00A86B' },
-  periodText: { fontSize: 14, fontWeight: '600', color: '#666' },
-  periodTextSelected: { color: '#fff' },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
-  flowRow: { flexDirection: 'row', marginTop: 4 },
-  flowItem: { flex: 1 },
-  flowLabel: { fontSize: 13, color: '#666' },
-  flowValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
-  netRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    borderTopWidth: 1,
-    borderTopColor: '#EEE',
-    marginTop: 12,
-    paddingTop: 12,
-  },
-  netValue: { fontSize: 18, fontWeight: '700' },
-  savingsLine: { fontSize: 13, color: '#666', marginTop: 8 },
   sourceRow: { flexDirection: 'row', gap: 8 },
   sourceCard: {
     flex: 1,

@@ -1,13 +1,30 @@
 // What the Dashboard's cards and charts show, as plain functions of the loaded records.
 import { endOfDay, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 
+import { analyzeBudgetHealth, type BudgetHealth } from '../../analysis';
 import { formatAmount, formatDate, formatNumber, toFixedHalfAway } from '../../format';
-import type {
-  BalanceTrendPoint,
-  CategoryBreakdownItem,
-  SavingsGoal,
-  SpendingTrendPoint,
-  Transaction,
+import {
+  type Alert,
+  type BalanceSummary,
+  type BalanceTrendPoint,
+  calculateCurrentBalance,
+  calculateDailyStats,
+  calculateMonthlyStats,
+  calculateWeeklyStats,
+  type CategoryBreakdownItem,
+  countTransactions,
+  type DailyStats,
+  getAlerts,
+  getBalanceTrend,
+  getCategoryBreakdown,
+  getSavingsGoals,
+  getSpendingTrend,
+  getTransactions,
+  type MonthlyStats,
+  type SavingsGoal,
+  type SpendingTrendPoint,
+  type Transaction,
+  type WeeklyStats,
 } from '../../store';
 
 export type Period = 'daily' | 'weekly' | 'monthly';
@@ -309,4 +326,66 @@ export function sourceCards(
 
 export function reviewLine(count: number): string {
   return `🔍 ${count} detected ${count === 1 ? 'transaction' : 'transactions'} to review`;
+}
+
+export interface DashboardData {
+  monthly?: MonthlyStats;
+  daily?: DailyStats;
+  weekly?: WeeklyStats;
+  health?: BudgetHealth;
+  balance: BalanceSummary;
+  breakdown: CategoryBreakdownItem[];
+  spendingTrend: SpendingTrendPoint[];
+  balanceTrend: BalanceTrendPoint[];
+  alerts: Alert[];
+  pendingCount: number;
+  goals: SavingsGoal[];
+  unverifiedCount: number;
+  periodDebits: Transaction[];
+}
+
+export const INITIAL_DASHBOARD: DashboardData = {
+  balance: { balance: 0, isCalculated: false, explanation: '' },
+  breakdown: [],
+  spendingTrend: [],
+  balanceTrend: [],
+  alerts: [],
+  pendingCount: 0,
+  goals: [],
+  unverifiedCount: 0,
+  periodDebits: [],
+};
+
+/** The values of named promises under the same names, the promises run together. */
+async function allOf<T extends Record<string, Promise<unknown>>>(
+  reads: T,
+): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
+  const names = Object.keys(reads);
+  const values = await Promise.all(names.map((name) => reads[name]));
+  return Object.fromEntries(names.map((name, index) => [name, values[index]])) as {
+    [K in keyof T]: Awaited<T[K]>;
+  };
+}
+
+/** Every read of the Dashboard, run together; each field is awaited under its own name. */
+export async function readDashboard(now: Date = new Date()): Promise<DashboardData> {
+  const span = periodsSpan(now);
+  const reads = {
+    monthly: calculateMonthlyStats(),
+    daily: calculateDailyStats(now),
+    weekly: calculateWeeklyStats(now),
+    health: analyzeBudgetHealth(),
+    balance: calculateCurrentBalance(),
+    breakdown: getCategoryBreakdown(),
+    spendingTrend: getSpendingTrend(6),
+    balanceTrend: getBalanceTrend(30),
+    alerts: getAlerts(true),
+    // Counted only: the records need not be copied out of the store.
+    pendingCount: countTransactions({ needsCategory: true }),
+    goals: getSavingsGoals().then((goals) => goals.filter((goal) => goal.isCompleted !== true)),
+    // Beyond the figures: the review line and the "By Source" section.
+    unverifiedCount: countTransactions({ verified: false }),
+    periodDebits: getTransactions({ type: 'debit', startDate: span.start, endDate: span.end }),
+  };
+  return allOf(reads);
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AMBER, needsCategoryMark, signedAmount } from './transactionView';
+import { AMBER, feeRows, needsCategoryMark, signedAmount } from './transactionView';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
@@ -133,6 +133,9 @@ export function TransactionDetailSheet({
           <InfoRow label="Provider" value={transaction.providerName} />
         ) : null}
         {transaction.reference ? <InfoRow label="Reference" value={transaction.reference} /> : null}
+        {feeRows(transaction).map((row) => (
+          <InfoRow key={row.label} label={row.label} value={row.value} />
+        ))}
       </View>
 
       <SheetActions>

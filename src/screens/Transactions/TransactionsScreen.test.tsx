@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TransactionsScreen } from './TransactionsScreen';
+import { formatAmount } from '../../format';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import {
   addTransaction,
@@ -94,6 +95,25 @@ describe('TransactionsScreen list', () => {
 });
 
 describe('TransactionsScreen detail', () => {
+  it.each([
+    ['a debit costs the amount and the fee', 'debit', 1530],
+    ['a credit brings the amount less the fee', 'credit', 1470],
+  ] as const)('shows the fee: %s', async (_name, type, total) => {
+    const sms = await fromSms({ type, fee: 30 });
+    await renderTransactions();
+    const detail = within(await openRow(sms.id));
+    expect(detail.getByText('Fee')).toBeOnTheScreen();
+    expect(detail.getByText(formatAmount(30))).toBeOnTheScreen();
+    expect(detail.getByText(formatAmount(total))).toBeOnTheScreen();
+  });
+
+  it('shows no fee rows when the message stated none', async () => {
+    const sms = await fromSms();
+    await renderTransactions();
+    const detail = within(await openRow(sms.id));
+    expect(detail.queryByText('Fee')).toBeNull();
+  });
+
   it('assigns a category at once from the picker', async () => {
     const sms = await fromSms();
     await renderTransactions();

@@ -87,3 +87,20 @@ export function emptyListHint(filter: ListFilter): string {
     ? 'All transactions are categorized!'
     : 'Add a transaction or import from SMS';
 }
+
+/**
+ * The amount, the charges and what the account gained or lost in all, when the message
+ * stated charges: a debit costs amount + fee, a credit brings amount − fee.
+ */
+export function feeRows(transaction: Transaction): { label: string; value: string }[] {
+  const fee =
+    typeof transaction.fee === 'number' && Number.isFinite(transaction.fee) ? transaction.fee : 0;
+  if (!(fee > 0)) return [];
+  const amount = amountOf(transaction);
+  const total = transaction.type === 'credit' ? amount - fee : amount + fee;
+  return [
+    { label: 'Amount', value: formatAmount(amount) },
+    { label: 'Fee', value: formatAmount(fee) },
+    { label: 'Total', value: formatAmount(total) },
+  ];
+}

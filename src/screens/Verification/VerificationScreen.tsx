@@ -9,7 +9,6 @@ import {
   correctedClassification,
   headingCount,
 } from './verificationView';
-import type { DashboardStackScreenProps } from '../../app/routes';
 import { logError } from '../../platform/log';
 import {
   addUserFeedback,
@@ -19,6 +18,7 @@ import {
   type Transaction,
   updateTransaction,
 } from '../../store';
+import type { DashboardStackScreenProps } from '../routes';
 
 const keyExtractor = (transaction: Transaction) => transaction.id;
 

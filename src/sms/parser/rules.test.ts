@@ -6,13 +6,22 @@ import {
   extractAmount,
   extractBalance,
   extractDateTime,
+  extractFee,
+  findAccountRef,
+  findCounterparty,
   getParserConfig,
   recognizeEntity,
   setParserConfig,
+  type Counterparty,
   type EntityResult,
   type IntentResult,
-} from './parser';
-import { DEFAULT_KEYWORD_CONFIG, type KeywordConfig, type ProviderConfig } from '../store/records';
+} from './index';
+import { literal } from './reference.testing';
+import {
+  DEFAULT_KEYWORD_CONFIG,
+  type KeywordConfig,
+  type ProviderConfig,
+} from '../../store/records';
 
 const SEED = DEFAULT_KEYWORD_CONFIG;
 const NOW = new Date('2030-05-05T05:05:05.005Z');
@@ -270,6 +279,12 @@ describe('detectProvider', () => {
     ['the sender alone', 'You have sent MK 500', 'MPAMBA', 'tnm_mpamba'],
     ['keywords in any case', 'stanbic: debit of mk 5', '', 'stanbic'],
     ['no keyword', 'Hello from the bank', 'FRIEND', undefined],
+    [
+      'the sender before the text',
+      'NBM customers can now send money to an Airtel Money wallet',
+      'NBM',
+      'national_bank',
+    ],
   ])('%s', (_name, text, sender, expected) => {
     expect(detectProvider(text, sender)?.id).toBe(expected);
   });
@@ -319,6 +334,8 @@ describe('detectProvider', () => {
 });
 
 describe('classifyIntent', () => {
+  const CREDIT_85 = { type: 'credit', confidence: 0.85 } as const;
+  const DEBIT_85 = { type: 'debit', confidence: 0.85 } as const;
   it.each<[string, string | null, string, IntentResult]>([
     [
       'credit words before debit words',
@@ -369,7 +386,11 @@ describe('classifyIntent', () => {
       'FNB: éCR MK 500',
       { type: 'unknown', confidence: 0.3 },
     ],
-    ['a whole "fee"', null, 'Fee: MK 30', { type: 'debit', confidence: 0.85 }],
+    // Every real alert states a fee, money in or out: it tells no direction.
+    ['a "Fee" alone', null, 'Fee: MK 30', { type: 'unknown', confidence: 0.3 }],
+    ['"recieved", as real alerts spell it', null, 'you have recieved MK 5', CREDIT_85],
+    ['"Cash In"', null, 'Cash In from 131234-AGENT. Fee: 0.00MWK', CREDIT_85],
+    ['"transfer to"', null, 'money transfer to 991234567 is successful', DEBIT_85],
   ])('%s', (_name, providerId, text, expected) => {
     expect(classifyIntent(text, providerId ? seedProvider(providerId) : null)).toEqual(expected);
   });
@@ -396,6 +417,26 @@ describe('extractAmount', () => {
     ['a number after "of"', 'payment of 700 done', null, 700, 0.85],
     ['points read as far as they form a number', 'paid MK 1.500.00', null, 1.5, 0.85],
     ['a number too long to be finite', `TNM: MK ${'9'.repeat(400)}`, tnm, 0, 0],
+    // Whichever way MK is spelt, the first amount wins: not the balance after it.
+    ['MWK before a balance in MK', 'Received MWK10,000. Bal: MK 12987.76', tnm, 10000, 0.95],
+    ['MWK before MK without a provider', 'Received MWK10,000. Bal: MK 129', null, 10000, 0.85],
+    [
+      'a "K" inside a reference',
+      'Amt: 4,000.00MWK Fee: 0.00MWK Ref: DDP52VAK4FD',
+      null,
+      4000,
+      0.85,
+    ],
+    [
+      'a "K" inside a bank reference',
+      'NBM: paid. Ref: 7FK48241IQ',
+      seedProvider('national_bank'),
+      0,
+      0,
+    ],
+    ['a USSD code', 'Dial *135*1# to join', null, 0, 0],
+    ['a date and a time', 'paid on 17/01/2026 at 10:30', null, 0, 0],
+    ['a bare number standing alone', 'paid 2500 today', null, 2500, 0.6],
   ])('%s', (_name, text, provider, amount, confidence) => {
     expect(extractAmount(text, provider)).toEqual({ amount, confidence, currency: 'MWK' });
   });
@@ -459,6 +500,12 @@ describe('extractBalance', () => {
     ['a zero balance', 'Balance: MK 0', 0],
     ['"is" after the word', 'your balance is MK 12,000', 12000],
     ['no balance', 'You paid MK 500', null],
+    [
+      'the available balance before the current one',
+      'Current Balance: 1,098,724.75. Available Balance: 1,093,724.75.',
+      1093724.75,
+    ],
+    ['"available balance is"', 'Your available balance is MK 4022.69.', 4022.69],
   ])('%s', (_name, text, balance) => {
     expect(extractBalance(text)).toEqual(
       balance === null ? { balance: 0, found: false } : { balance, found: true },
@@ -492,6 +539,17 @@ describe('recognizeEntity', () => {
     ['"Txn#"', 'Txn#ABC12345', { reference: 'ABC12345' }],
     ['a reference without a word', 'Receipt: EL456789', { reference: 'EL456789' }],
     ['a local phone number', 'call 0991234567 now', { phoneNumber: '0991234567' }],
+    [
+      'a reference with dots',
+      'Trans.ID :  PP220309.1404.H55996. Dear customer',
+      { reference: 'PP220309.1404.H55996' },
+    ],
+    ['"TID:"', 'Levy: MK0.0. TID:CO260929.1631.OB7196.', { reference: 'CO260929.1631.OB7196' }],
+    [
+      'a dotted reference without a label',
+      'BW260929.1403.PL4887. You',
+      { reference: 'BW260929.1403.PL4887' },
+    ],
   ])('%s', (_name, text, expected) => {
     expect(recognizeEntity(text)).toEqual({
       merchant: null,
@@ -501,6 +559,74 @@ describe('recognizeEntity', () => {
       phoneNumber: null,
       ...expected,
     });
+  });
+});
+
+describe('the other party, the account and the charges', () => {
+  it.each<[string, string, 'credit' | 'debit', Counterparty | null]>([
+    [
+      'a payer and the number after',
+      'received MK 5 from Ruth Chirwa (0880000202).',
+      'credit',
+      { name: 'Ruth Chirwa', number: '0880000202' },
+    ],
+    [
+      'a number and the name after',
+      'sent MK 8 to 0990000303 (Esther Mvula). Fee',
+      'debit',
+      { name: 'Esther Mvula', number: '0990000303' },
+    ],
+    [
+      'a number alone',
+      'sent MK 1 to +265990000101. Fee',
+      'debit',
+      { name: null, number: '+265990000101' },
+    ],
+    [
+      'a shop, up to a lower-case word',
+      'paid MK 5 to Shoprite via POS',
+      'debit',
+      { name: 'Shoprite', number: null },
+    ],
+    [
+      'an agent with its code',
+      'Cash out of MK 3 successful at Agent 12345.',
+      'debit',
+      { name: 'Agent 12345', number: null },
+    ],
+    [
+      'a payee after a dash',
+      'debited for Internet subscription - MTL. A/C',
+      'debit',
+      { name: 'MTL', number: null },
+    ],
+    [
+      'the place before the account',
+      'debited from A/C ***4523 for ATM withdrawal at NBM Limbe Branch.',
+      'debit',
+      { name: 'NBM Limbe Branch', number: null },
+    ],
+    ['no name, only "your account"', 'credited to your account ending 4523.', 'credit', null],
+  ])('%s', (_name, text, type, expected) => {
+    expect(findCounterparty(text, type)).toEqual(expected);
+  });
+
+  it.each([
+    ['A/C ***4523', '4523'],
+    ['credited to your account ending 4523.', '4523'],
+    ['your account number 1004523871 has been', '3871'],
+    ['Card ending 7890.', null],
+  ])('the account in %j is %j', (text, expected) => {
+    expect(findAccountRef(text)).toBe(expected);
+  });
+
+  it.each([
+    ['Fee: MK 30. New balance: MK 8,470.', 30],
+    ['Fee: MWK200, Levy: MK10.5. Bal: MWK673.52', 210.5],
+    ['Fee: 19.00MWK VAT: Ref: DDP22VAI9MU', 19],
+    ['free of charge', 0],
+  ])('the charges of %j are %d', (text, expected) => {
+    expect(extractFee(text)).toBe(expected);
   });
 });
 
@@ -531,210 +657,6 @@ describe('extractDateTime', () => {
     expect(extractDateTime(text, NOW)).toBe(expected);
   });
 });
-
-/**
- * The rules written out directly with the patterns as given, for comparison on short
- * texts, where their backtracking costs nothing.
- */
-const literal = {
-  readNumber(matched: string): number | null {
-    const digits = matched.replace(/[^\d.,]/g, '').replace(/,/g, '');
-    const m = /^(?:\d+\.?\d*|\.\d+)/.exec(digits);
-    const value = m ? Number(m[0]) : NaN;
-    return Number.isFinite(value) ? value : null;
-  },
-
-  intent(text: string, provider: ProviderConfig | null): IntentResult {
-    const lower = text.toLowerCase();
-    const has = (word: string): boolean => {
-      const w = word.toLowerCase();
-      if ([...w].length > 3) return lower.includes(w);
-      const escaped = w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      return new RegExp(`(?<![\\p{L}\\p{N}])${escaped}(?![\\p{L}\\p{N}])`, 'u').test(lower);
-    };
-    if (provider?.patterns) {
-      if ((provider.patterns.credit ?? []).some(has)) return { type: 'credit', confidence: 0.9 };
-      if ((provider.patterns.debit ?? []).some(has)) return { type: 'debit', confidence: 0.9 };
-    }
-    const credit =
-      'received|deposited|credited|sent to you|incoming|you have received|credited to|deposit of|money received|salary|payment received|refund|cashback';
-    const debit =
-      'sent|paid|withdrawn|debited|transferred|purchase|bought|payment of|you have sent|deducted|charge|fee|withdrawal|spent|bill payment|airtime';
-    if (credit.split('|').some(has)) return { type: 'credit', confidence: 0.85 };
-    if (debit.split('|').some(has)) return { type: 'debit', confidence: 0.85 };
-    if (lower.includes('balance')) return { type: 'info', confidence: 0.7 };
-    return { type: 'unknown', confidence: 0.3 };
-  },
-
-  amount(text: string, provider: ProviderConfig | null): [number, number] {
-    for (const source of provider?.amountPatterns ?? []) {
-      const m = new RegExp(source, 'i').exec(text);
-      const value = m ? literal.readNumber(m[0]) : null;
-      if (value !== null && value > 0) return [value, 0.95];
-    }
-    const tier2 = [
-      /MK\s?([\d,]+\.?\d*)/gi,
-      /MWK\s?([\d,]+\.?\d*)/gi,
-      /K\s?([\d,]+\.?\d*)/gi,
-      /([\d,]+\.?\d*)\s?MK/gi,
-      /([\d,]+\.?\d*)\s?MWK/gi,
-      /([\d,]+\.?\d*)\s?Kwacha/gi,
-      /amount[:\s]+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/gi,
-      /(?:of|is)\s+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/gi,
-    ];
-    for (const re of tier2) {
-      for (const m of text.matchAll(re)) {
-        const value = literal.readNumber(m[0]);
-        if (value !== null && value > 0 && value < 100_000_000) return [value, 0.85];
-      }
-    }
-    for (const m of text.matchAll(/([\d,]+\.?\d*)/g)) {
-      const value = literal.readNumber(m[0]);
-      if (value !== null && value >= 100 && value < 10_000_000) return [value, 0.6];
-    }
-    return [0, 0];
-  },
-
-  balance(text: string): number | null {
-    for (const re of [
-      /(?:balance|bal|available)[:\s]+(?:is\s+)?(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/i,
-      /(?:MK|MWK|K)\s?([\d,]+\.?\d*)\s*(?:balance|bal|available)/i,
-      /new\s+balance[:\s]+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/i,
-      /avail(?:able)?\s+bal(?:ance)?[:\s]+(?:MK|MWK|K)?\s?([\d,]+\.?\d*)/i,
-    ]) {
-      const m = re.exec(text);
-      const value = m ? literal.readNumber(m[0]) : null;
-      if (value !== null && value >= 0) return value;
-    }
-    return null;
-  },
-
-  entity(text: string): EntityResult {
-    const name = (re: RegExp, digitsOnlyRejected: boolean): string | null => {
-      const group = re.exec(text)?.[1]?.trim() ?? '';
-      if (group.length < 3 || group.length > 49) return null;
-      return digitsOnlyRejected && /^\d+$/.test(group) ? null : group;
-    };
-    let reference: string | null = null;
-    for (const re of [
-      /\b(?:reference|ref|transaction|txn|id)\b[:\s#]*([A-Z0-9]+)/i,
-      /\b([A-Z]{2,3}\d{6,12})\b/,
-    ]) {
-      const m = re.exec(text);
-      const cleaned =
-        m?.[0].replace(/[:#\s]/g, '').replace(/^(?:reference|ref|transaction|txn|id)/i, '') ?? '';
-      if (cleaned.length >= 6) {
-        reference = cleaned;
-        break;
-      }
-    }
-    const recipient = name(
-      /(?:to|sent to|paid to|transferred to)\s+([A-Za-z\s]+?)(?:\s+(?:on|at|for|MK|K|\d))/i,
-      false,
-    );
-    return {
-      merchant:
-        name(/(?:at|from|to)\s+([A-Z][A-Za-z0-9\s&'-]+?)(?:\s+(?:on|for|MK|K|\d|$))/, true) ??
-        name(/(?:purchase at|payment to|bought from)\s+([A-Za-z0-9\s&'-]+)/i, true),
-      recipient,
-      sender: recipient
-        ? null
-        : name(
-            /(?:from|received from|sent by)\s+([A-Za-z\s]+?)(?:\s+(?:on|at|for|MK|K|\d))/i,
-            false,
-          ),
-      reference,
-      phoneNumber: /(?:\+?265|0)?[89]\d{8}/.exec(text)?.[0] ?? null,
-    };
-  },
-
-  /** Day first, local time, built from the numbers and checked against rollover. */
-  date(text: string, now: Date): string {
-    const months = [
-      'jan',
-      'feb',
-      'mar',
-      'apr',
-      'may',
-      'jun',
-      'jul',
-      'aug',
-      'sep',
-      'oct',
-      'nov',
-      'dec',
-    ];
-    const full = [
-      'january',
-      'february',
-      'march',
-      'april',
-      'may',
-      'june',
-      'july',
-      'august',
-      'september',
-      'october',
-      'november',
-      'december',
-    ];
-    const build = (d: string, mo: number, y: string, time: string | undefined): Date | null => {
-      if (y.length === 3) return null;
-      const year = y.length === 2 ? 2000 + Number(y) : Number(y);
-      let [hours, minutes, seconds] = [0, 0, 0];
-      if (time) {
-        const t = /^(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([AP]M))?$/i.exec(time);
-        if (!t) return null;
-        [hours, minutes, seconds] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
-        if (t[4]) {
-          if (hours < 1 || hours > 12) return null;
-          hours = (hours % 12) + (t[4].toUpperCase() === 'PM' ? 12 : 0);
-        }
-        if (hours > 23 || minutes > 59 || seconds > 59) return null;
-      }
-      const date = new Date(2000, 0, 1);
-      date.setFullYear(year, mo - 1, Number(d));
-      date.setHours(hours, minutes, seconds, 0);
-      const ok =
-        year > 0 &&
-        date.getFullYear() === year &&
-        date.getMonth() === mo - 1 &&
-        date.getDate() === Number(d);
-      return ok ? date : null;
-    };
-    const forms: [RegExp, (m: RegExpExecArray) => Date | null][] = [
-      [
-        /(?<!\d)(\d{1,2}[\/\-]\d{1,2}[\/\-]\d{2,4})\s*(?:at\s+)?(\d{1,2}:\d{2}(?::\d{2})?(?:\s*[AP]M)?)?/i,
-        (m) => {
-          const [d, mo, y] = m[1].split(/[\/-]/);
-          return build(d, Number(mo), y, m[2]);
-        },
-      ],
-      [
-        /(?<!\d)(\d{4}[\/\-]\d{1,2}[\/\-]\d{1,2})\s*(?:at\s+)?(\d{1,2}:\d{2}(?::\d{2})?)?/i,
-        (m) => {
-          const [y, mo, d] = m[1].split(/[\/-]/);
-          return build(d, Number(mo), y, m[2]);
-        },
-      ],
-      [
-        /(?<!\d)(\d{1,2}\s+(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]*\s+\d{2,4})\s*(?:at\s+)?(\d{1,2}:\d{2}(?:\s*[AP]M)?)?/i,
-        (m) => {
-          const [d, word, y] = m[1].split(/\s+/);
-          const lower = word.toLowerCase();
-          const index = months.indexOf(lower.slice(0, 3));
-          return full[index].startsWith(lower) ? build(d, index + 1, y, m[2]) : null;
-        },
-      ],
-    ];
-    for (const [re, read] of forms) {
-      const m = re.exec(text);
-      const date = m ? read(m) : null;
-      if (date) return date.toISOString();
-    }
-    return now.toISOString();
-  },
-};
 
 describe('the parser gives the results of the rules as written', () => {
   const pieces = [

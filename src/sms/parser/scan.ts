@@ -143,6 +143,77 @@ export function findPrefixedNumber(
   return null;
 }
 
+function isAsciiLetterOrDigit(code: number): boolean {
+  return isAsciiLetter(code) || isDigit(code);
+}
+
+/** The currency markers `findCurrencyNumber` looks for. */
+export type CurrencyMarkers = 'k' | 'mk' | 'mwk' | 'mk|mwk';
+
+/**
+ * `(?<![A-Za-z0-9])(?:MARKERS)\s?([\d,]+\.?\d*)` (no `\s?` without `space`) with the `i`
+ * flag: the first match at or after `from`. A currency marker starts a word, so the "K4"
+ * inside a reference such as "7FK48241IQ" is no amount; with both spellings of MK the
+ * first in the text is taken, so of "MWK 500 ... Bal: MK 20" the amount is 500.
+ */
+export function findCurrencyNumber(
+  text: string,
+  markers: CurrencyMarkers,
+  space: boolean,
+  from: number,
+): Span | null {
+  const k = markers === 'k';
+  const mk = markers === 'mk' || markers === 'mk|mwk';
+  const mwk = markers === 'mwk' || markers === 'mk|mwk';
+  for (let s = from; s < text.length; s++) {
+    const c = text.charCodeAt(s) | 32;
+    let p: number;
+    if (k) {
+      if (c !== 107) continue;
+      p = s + 1;
+    } else {
+      if (c !== 109) continue;
+      if (mwk && startsWithIgnoreCase(text, s, 'mwk')) p = s + 3;
+      else if (mk && startsWithIgnoreCase(text, s, 'mk')) p = s + 2;
+      else continue;
+    }
+    if (s > 0 && isAsciiLetterOrDigit(text.charCodeAt(s - 1))) continue;
+    const q =
+      space && isWhiteSpace(text.charCodeAt(p)) && isNumberChar(text.charCodeAt(p + 1)) ? p + 1 : p;
+    if (isNumberChar(text.charCodeAt(q))) return { start: s, end: numberEnd(text, q) };
+  }
+  return null;
+}
+
+/**
+ * `[\d,]+\.?\d*` standing alone: the first match at or after `from` whose neighbours are
+ * no letter, digit or one of `* # - / : +`. Such a number is part of a USSD code, a date,
+ * a time, a phone number, a token or a reference, and never an amount.
+ */
+export function findStandaloneNumber(text: string, from = 0): Span | null {
+  for (let span = findNumber(text, from); span; span = findNumber(text, span.end)) {
+    if (
+      !isNumberNeighbour(text.charCodeAt(span.start - 1)) &&
+      !isNumberNeighbour(text.charCodeAt(span.end))
+    ) {
+      return span;
+    }
+  }
+  return null;
+}
+
+function isNumberNeighbour(code: number): boolean {
+  return (
+    isAsciiLetterOrDigit(code) ||
+    code === 42 ||
+    code === 35 ||
+    code === 45 ||
+    code === 47 ||
+    code === 58 ||
+    code === 43
+  );
+}
+
 /** Where a number starts after an optional currency at `at` and one optional space; -1 if none. */
 function numberAfterCurrency(text: string, at: number): number {
   let c = -1;

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   findAmountBeforeBalanceWord,
+  findCurrencyNumber,
   findLabelledNumber,
   findMerchantName,
   findNumber,
@@ -9,9 +10,10 @@ import {
   findPrefixedNumber,
   findRecipientName,
   findSenderName,
+  findStandaloneNumber,
   isWhiteSpace,
   type Span,
-} from './parserScan';
+} from './scan';
 
 /** Pieces that hit every branch of the scanned patterns when strung together at random. */
 const PATTERN_PIECES = [
@@ -82,6 +84,10 @@ const PATTERN_PIECES = [
   '-',
   '/',
   '(',
+  '*',
+  '#',
+  '+',
+  'DDP52VAK4FD',
   '17/01/2026',
   '2026-01-17',
   '10:30',
@@ -147,10 +153,32 @@ describe('parser scanners give the matches of the patterns they replace', () => 
       (t, f) => findLabelledNumber(t, ['of', 'is'], false, f),
     ],
     ['any number', /([\d,]+\.?\d*)/g, findNumber],
+    [
+      'MK or MWK starting a word',
+      /(?<![A-Za-z0-9])(?:MWK|MK)\s?([\d,]+\.?\d*)/gi,
+      (t, f) => findCurrencyNumber(t, 'mk|mwk', true, f),
+    ],
+    [
+      'K starting a word, right before a number',
+      /(?<![A-Za-z0-9])K([\d,]+\.?\d*)/gi,
+      (t, f) => findCurrencyNumber(t, 'k', false, f),
+    ],
   ])('%s: every match', (_name, re, find) => {
     fc.assert(
       fc.property(patternText, (text) => {
         expect(scannerSpans(text, find)).toEqual(regexSpans(re, text));
+      }),
+      RUNS,
+    );
+  });
+
+  it('a number standing alone: every match of a number with no letter, digit or * # - / : + beside it', () => {
+    fc.assert(
+      fc.property(patternText, (text) => {
+        const alone = regexSpans(/([\d,]+\.?\d*)/g, text).filter(
+          (m) => !/[A-Za-z0-9*#\-/:+]/.test(`${text[m.start - 1] ?? ''}${text[m.end] ?? ''}`),
+        );
+        expect(scannerSpans(text, findStandaloneNumber)).toEqual(alone);
       }),
       RUNS,
     );

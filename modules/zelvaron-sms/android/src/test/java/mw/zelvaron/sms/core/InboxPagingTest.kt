@@ -1,0 +1,97 @@
+package mw.zelvaron.sms.core
+
+import org.junit.After
+import org.junit.Assert.assertEquals
+import org.junit.Assert.assertFalse
+import org.junit.Assert.assertNull
+import org.junit.Assert.assertTrue
+import org.junit.Test
+
+class InboxPagingTest {
+  private val inbox = SqliteInbox()
+
+  @After fun close() = inbox.close()
+
+  /** Every page from the start, as the bridge reads them. */
+  private fun readAll(limit: Int, newestFirst: Boolean, from: InboxCursor? = null): List<String> {
+    val ids = ArrayList<String>()
+    var after = from
+    do {
+      val page = InboxPaging.readPage(inbox, after, limit, newestFirst)
+      ids += page.messages.map { it.id }
+      after = page.cursor
+      // A cursor that does not move on would page for ever.
+      if (ids.size > 1000) break
+    } while (page.more)
+    return ids
+  }
+
+  // Dates inserted out of order, with runs of equal dates that straddle every page size.
+  private fun fillWithTies(): List<Pair<Long, Long>> {
+    val dates = listOf(500L, 100L, 100L, 300L, 100L, 300L, 300L, 300L, 200L, 100L, 500L, 400L, 300L)
+    return dates.map { date -> date to inbox.insert(date) }
+  }
+
+  @Test fun everyRowOnceInDateThenIdOrderAtEveryPageSize() {
+    val rows = fillWithTies()
+    val oldestFirst = rows.sortedWith(compareBy({ it.first }, { it.second })).map { it.second.toString() }
+    for (limit in 1..7) {
+      assertEquals("oldest first, pages of $limit", oldestFirst, readAll(limit, newestFirst = false))
+      assertEquals("newest first, pages of $limit", oldestFirst.reversed(), readAll(limit, newestFirst = true))
+    }
+  }
+
+  @Test fun aMessageArrivingLaterWithTheLastSeenDateIsReadByTheNextPage() {
+    inbox.insert(100)
+    inbox.insert(200)
+    val first = InboxPaging.readPage(inbox, null, 10, newestFirst = false)
+    assertFalse(first.more)
+    assertEquals(InboxCursor(200, 2), first.cursor)
+
+    val sameMillisecond = inbox.insert(200)
+    val later = inbox.insert(300)
+    val next = InboxPaging.readPage(inbox, first.cursor, 10, newestFirst = false)
+    assertEquals(listOf(sameMillisecond, later).map { it.toString() }, next.messages.map { it.id })
+
+    val none = InboxPaging.readPage(inbox, next.cursor, 10, newestFirst = false)
+    assertEquals(emptyList<DeviceMessage>(), none.messages)
+    assertEquals("an empty page keeps the cursor it was given", next.cursor, none.cursor)
+  }
+
+  @Test fun mapsRowsToTheBridgeShapeWithEmptyTextForNullColumns() {
+    val id = inbox.insert(1_768_636_800_000, address = null, body = null)
+    inbox.insert(null, body = "no date")
+    val page = InboxPaging.readPage(inbox, null, 10, newestFirst = false)
+    assertEquals(listOf(DeviceMessage(id.toString(), "", "", 1_768_636_800_000)), page.messages)
+    assertEquals(
+      mapOf("id" to "$id", "sender" to "", "address" to "", "body" to "", "timestamp" to 1_768_636_800_000L),
+      page.messages[0].toMap(),
+    )
+  }
+
+  @Test fun aFullPageSaysThereMayBeMoreAndTheLimitIsBounded() {
+    repeat(3) { inbox.insert(it.toLong()) }
+    assertTrue(InboxPaging.readPage(inbox, null, 3, newestFirst = false).more)
+    assertFalse(InboxPaging.readPage(inbox, null, 4, newestFirst = false).more)
+    assertEquals(1, InboxPaging.readPage(inbox, null, 0, newestFirst = false).messages.size)
+    repeat(InboxPaging.MAX_PAGE) { inbox.insert(10L + it) }
+    assertEquals(InboxPaging.MAX_PAGE, InboxPaging.readPage(inbox, null, Int.MAX_VALUE, newestFirst = false).messages.size)
+  }
+
+  @Test fun cursorTokens() {
+    val cases = listOf(
+      "1768636800000:42" to InboxCursor(1_768_636_800_000, 42),
+      "0:0" to InboxCursor(0, 0),
+      null to null,
+      "" to null,
+      "1768636800000" to null,
+      "12:34:56" to null,
+      "12:x" to null,
+      "99999999999999999999:1" to null,
+      "1 OR 1=1:2" to null,
+    )
+    for ((token, cursor) in cases) assertEquals("token $token", cursor, InboxCursor.parse(token))
+    assertEquals("5:7", InboxCursor(5, 7).token())
+    assertNull(InboxPage(emptyList(), null, false).toMap()["cursor"])
+  }
+}

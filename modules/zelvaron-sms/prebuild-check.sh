@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Two prebuilds in a scratch copy of the project (so no android/ folder of the developer's is
+# touched), the second over the first one's android/ folder: the manifest must hold each SMS
+# permission exactly once, and autolinking must find the module.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/../.." && pwd)"
+scratch="$(mktemp -d)"
+trap 'rm -rf "$scratch"' EXIT
+cp "$root/app.json" "$root/package.json" "$root/index.ts" "$scratch/"
+mkdir -p "$scratch/modules" && cp -r "$root/modules/zelvaron-sms" "$scratch/modules/"
+rm -rf "$scratch/modules/zelvaron-sms/android/build"
+ln -s "$root/node_modules" "$scratch/node_modules"
+
+cd "$scratch"
+for run in "" --no-clean; do
+  CI=1 npx expo prebuild --platform android --no-install $run >"$scratch/prebuild.log" 2>&1 ||
+    { cat "$scratch/prebuild.log" >&2; exit 1; }
+done
+manifest="$scratch/android/app/src/main/AndroidManifest.xml"
+for permission in READ_SMS RECEIVE_SMS; do
+  count="$(grep -c "<uses-permission android:name=\"android.permission.$permission\"" "$manifest" || true)"
+  [ "$count" = 1 ] || { echo "$permission is in the manifest $count times after two prebuilds" >&2; exit 1; }
+done
+echo "prebuild twice: READ_SMS and RECEIVE_SMS once each"
+
+npx expo-modules-autolinking resolve --platform android --json | grep -q '"mw.zelvaron.sms.ZelvaronSmsModule"' ||
+  { echo "autolinking does not list the SMS module" >&2; exit 1; }
+echo "autolinking lists mw.zelvaron.sms.ZelvaronSmsModule"

@@ -1,0 +1,200 @@
+// The bridge over the app's Expo module, as the platform layer finds it on a phone: a stand-in
+// of the module in the shape `requireOptionalNativeModule` gives (async functions, its own
+// `addListener`), pages on a (date, id) position as the Kotlin side pages the inbox.
+import { readyProcess, settle, type SmsModules } from './testing';
+
+interface Row {
+  id: number;
+  address: string;
+  body: string;
+  date: number;
+}
+
+function standInModule(options: { granted?: boolean } = {}) {
+  const { granted = true } = options;
+  const rows: Row[] = [];
+  const listeners = new Set<(message: unknown) => void>();
+  const after = (row: Row, date: number, id: number) =>
+    row.date > date || (row.date === date && row.id > id);
+  const module = {
+    checkPermissions: jest.fn(async () => ({
+      readSMS: granted,
+      receiveSMS: granted,
+      allGranted: granted,
+    })),
+    requestPermissions: jest.fn(async () => ({ READ_SMS: granted, RECEIVE_SMS: granted })),
+    getInboxPage: jest.fn(async (cursor: string | null, limit: number, newestFirst: boolean) => {
+      if (newestFirst) throw new Error('the bridge reads oldest first');
+      const [date, id] = cursor === null ? [-Infinity, -Infinity] : cursor.split(':').map(Number);
+      const page = [...rows]
+        .sort((a, b) => a.date - b.date || a.id - b.id)
+        .filter((row) => after(row, date, id))
+        .slice(0, limit);
+      const last = page[page.length - 1];
+      return {
+        messages: page.map((row) => ({
+          id: String(row.id),
+          sender: row.address,
+          address: row.address,
+          body: row.body,
+          timestamp: row.date,
+        })),
+        cursor: last ? `${last.date}:${last.id}` : cursor,
+        more: page.length === limit,
+      };
+    }),
+    startListening: jest.fn(async () => true),
+    stopListening: jest.fn(async () => true),
+    addListener: jest.fn((_event: string, handler: (message: unknown) => void) => {
+      listeners.add(handler);
+      return { remove: () => listeners.delete(handler) };
+    }),
+  };
+  return {
+    module,
+    /** The phone stores a message in its inbox. */
+    store(row: Row) {
+      rows.push(row);
+    },
+    /** The receiver hears a message: no inbox id, the time the phone got it. */
+    hear(address: string, body: string, date: number) {
+      listeners.forEach((listener) =>
+        listener({ sender: address, address, body, timestamp: date }),
+      );
+    },
+  };
+}
+
+type StandIn = ReturnType<typeof standInModule>;
+
+/** A new process on this phone: the module found by name, AppState as the platform gives it. */
+async function startOn(phone: StandIn | null, previous?: SmsModules) {
+  jest.doMock('expo', () => ({
+    requireOptionalNativeModule: (name: string) => (name === 'ZelvaronSms' ? phone?.module : null),
+  }));
+  const modules = await readyProcess(previous);
+  const { AppState } = require('react-native') as typeof import('react-native');
+  const foreground = async () => {
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+    for (const [, handler] of calls) handler('background');
+    for (const [, handler] of calls) handler('active');
+    await settle();
+  };
+  return { ...modules, foreground };
+}
+
+afterEach(() => jest.dontMock('expo'));
+
+const START = Date.UTC(2026, 0, 1, 8);
+const debit = (i: number) => `TNM Mpamba: You have sent MK ${100 + i} to John Banda. Ref: MP${i}`;
+const LIVE = 'TNM Mpamba: You received MK 5,000 from Ruth Chirwa. Balance: MK 13,470.';
+
+/** 1,001 messages, three to a second: runs of equal dates straddle the pages of 500. */
+function fullPhone() {
+  const phone = standInModule();
+  for (let i = 0; i < 1001; i++) {
+    phone.store({
+      id: i + 1,
+      address: 'MPAMBA',
+      body: debit(i),
+      date: START + Math.floor(i / 3) * 1000,
+    });
+  }
+  return phone;
+}
+
+describe('the bridge on the Expo module', () => {
+  it('reads a three-page inbox once, and nothing again at the next start', async () => {
+    const phone = fullPhone();
+    const first = await startOn(phone);
+    const result = await first.bridge.initializeNativeSMS();
+    expect(result).toEqual({
+      success: true,
+      stats: { total: 1001, financial: 1001, processed: 1001 },
+      listening: true,
+      usingMockData: false,
+    });
+    expect(phone.module.getInboxPage.mock.calls).toEqual([
+      [null, 500, false],
+      [`${START + 166000}:500`, 500, false],
+      [`${START + 333000}:1000`, 500, false],
+    ]);
+    const stored = await first.store.getTransactions();
+    expect(new Set(stored.map((t) => t.rawSMS)).size).toBe(1001);
+
+    const second = await startOn(phone, first);
+    expect((await second.bridge.initializeNativeSMS()).stats.processed).toBe(0);
+    expect(await second.store.getTransactions()).toHaveLength(1001);
+  });
+
+  it('reads only what came after, on return to the foreground', async () => {
+    const phone = standInModule();
+    phone.store({ id: 1, address: 'MPAMBA', body: debit(1), date: START });
+    const app = await startOn(phone);
+    await app.bridge.initializeNativeSMS();
+    // Same millisecond as the last message read, a higher id: a date-only position skips it.
+    phone.store({ id: 2, address: 'MPAMBA', body: debit(2), date: START });
+    await app.foreground();
+    expect(phone.module.getInboxPage).toHaveBeenLastCalledWith(`${START}:1`, 500, false);
+    expect(await app.store.getTransactions()).toHaveLength(2);
+  });
+
+  it('stores a message heard live once, though the inbox returns it later under its id', async () => {
+    const phone = standInModule();
+    const app = await startOn(phone);
+    await app.bridge.initializeNativeSMS();
+    phone.hear('MPAMBA', LIVE, START);
+    await settle();
+    expect(await app.store.getTransactions()).toHaveLength(1);
+
+    // The default SMS app stores it a moment later; then a second, real one with the same text.
+    phone.store({ id: 7, address: 'MPAMBA', body: LIVE, date: START + 1500 });
+    await app.foreground();
+    expect(await app.store.getTransactions()).toHaveLength(1);
+    phone.store({ id: 8, address: 'MPAMBA', body: LIVE, date: START + 60000 });
+
+    const next = await startOn(phone, app);
+    expect((await next.bridge.initializeNativeSMS()).stats).toEqual({
+      total: 2,
+      financial: 2,
+      processed: 1,
+    });
+    expect(await next.store.getTransactions()).toHaveLength(2);
+    const again = await startOn(phone, next);
+    expect((await again.bridge.initializeNativeSMS()).stats.processed).toBe(0);
+  });
+
+  it('stores a message once when the inbox read finds it before its event arrives', async () => {
+    jest.useFakeTimers({
+      now: START + 2000,
+      doNotFake: ['setImmediate', 'nextTick', 'setTimeout'],
+    });
+    try {
+      const phone = standInModule();
+      const app = await startOn(phone);
+      await app.bridge.initializeNativeSMS();
+      phone.store({ id: 3, address: '+265 999 123 456', body: LIVE, date: START + 500 });
+      await app.foreground();
+      phone.hear('0999123456', LIVE, START);
+      await settle();
+      expect(await app.store.getTransactions()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the module is absent (browser, Expo Go)', null],
+    ['the permissions are refused', standInModule({ granted: false })],
+  ])('%s: the demo set, no inbox read, no listener', async (_case, phone) => {
+    const app = await startOn(phone);
+    expect(await app.bridge.initializeNativeSMS()).toEqual({
+      success: true,
+      stats: { total: 19, financial: 19, processed: 19 },
+      listening: false,
+      usingMockData: true,
+    });
+    expect(phone?.module.getInboxPage.mock.calls ?? []).toEqual([]);
+    expect(phone?.module.addListener.mock.calls ?? []).toEqual([]);
+  });
+});

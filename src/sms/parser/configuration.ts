@@ -1,0 +1,109 @@
+// The provider configuration the parser reads, compiled once per load, and the choice of
+// provider for a message.
+import { compileAmountPatterns, type FirstAmountMatch } from './amountPatterns';
+import { asText, textList, toWords, type Word } from './text';
+import type { KeywordConfig, ProviderConfig } from '../../store/records';
+
+/** Owner of a custom keyword whose provider no longer exists. */
+export const FALLBACK_PROVIDER: Readonly<ProviderConfig> = Object.freeze({
+  id: 'custom',
+  name: 'Custom',
+  keywords: [],
+  sourceType: 'other',
+});
+
+export interface CompiledProvider {
+  credit: Word[];
+  debit: Word[];
+  hasPatterns: boolean;
+  amountPatterns: FirstAmountMatch[];
+}
+
+interface CompiledConfig {
+  config: KeywordConfig;
+  providers: { provider: ProviderConfig; keywords: string[] }[];
+  byId: ReadonlyMap<string, ProviderConfig>;
+  customKeywords: { keyword: string; provider: ProviderConfig | null }[];
+}
+
+let compiledConfig: CompiledConfig | null = null;
+let compiledProviders = new WeakMap<ProviderConfig, CompiledProvider>();
+
+function compileConfig(config: KeywordConfig): CompiledConfig {
+  const providers = Array.isArray(config.providers)
+    ? config.providers.filter((p): p is ProviderConfig => typeof p === 'object' && p !== null)
+    : [];
+  const byId = new Map<string, ProviderConfig>();
+  for (const p of providers) if (!byId.has(p.id)) byId.set(p.id, p);
+  const entries = Array.isArray(config.customKeywords) ? config.customKeywords : [];
+  return {
+    config,
+    providers: providers.map((provider) => ({
+      provider,
+      keywords: textList(provider.keywords).map((k) => k.toUpperCase()),
+    })),
+    byId,
+    customKeywords: entries
+      .filter((e) => typeof e === 'object' && e !== null && typeof e.keyword === 'string')
+      .filter((e) => e.keyword !== '')
+      .map((e) => ({ keyword: e.keyword.toUpperCase(), provider: byId.get(e.providerId) ?? null })),
+  };
+}
+
+/** Loads the provider configuration the parser reads; `null` unloads it. */
+export function setParserConfig(config: KeywordConfig | null): void {
+  compiledConfig = config ? compileConfig(config) : null;
+  // A provider object may have been edited in place before it is handed over again.
+  compiledProviders = new WeakMap();
+}
+
+export function getParserConfig(): KeywordConfig | null {
+  return compiledConfig?.config ?? null;
+}
+
+/** The configured provider of this id, if it is loaded. */
+export function providerById(id: string): ProviderConfig | null {
+  return compiledConfig?.byId.get(id) ?? null;
+}
+
+function providerOf(compiled: CompiledConfig, haystack: string): ProviderConfig | null {
+  for (const { provider, keywords } of compiled.providers) {
+    for (const keyword of keywords) if (haystack.includes(keyword)) return provider;
+  }
+  for (const { keyword, provider } of compiled.customKeywords) {
+    if (haystack.includes(keyword)) return provider ?? { ...FALLBACK_PROVIDER, keywords: [] };
+  }
+  return null;
+}
+
+/**
+ * The sender decides first, then the text: a National Bank notice that mentions an
+ * "Airtel Money wallet" is National Bank's when National Bank sent it.
+ */
+export function detectProvider(text: string, sender = ''): ProviderConfig | null {
+  const compiled = compiledConfig;
+  if (!compiled) return null;
+  const from = asText(sender).toUpperCase();
+  const bySender = from === '' ? null : providerOf(compiled, from);
+  return bySender ?? providerOf(compiled, `${asText(text).toUpperCase()} ${from}`);
+}
+
+export function compileProvider(provider: ProviderConfig): CompiledProvider {
+  let compiled = compiledProviders.get(provider);
+  if (!compiled) {
+    const patterns: unknown = provider.patterns;
+    const lists = typeof patterns === 'object' && patterns !== null ? provider.patterns : undefined;
+    compiled = {
+      hasPatterns: lists !== undefined,
+      credit: toWords(textList(lists?.credit)),
+      debit: toWords(textList(lists?.debit)),
+      amountPatterns: compileAmountPatterns(
+        (Array.isArray(provider.amountPatterns) ? provider.amountPatterns : []).filter(
+          (p): p is string => typeof p === 'string',
+        ),
+      ),
+    };
+    compiledProviders.set(provider, compiled);
+  }
+  return compiled;
+}

@@ -1,0 +1,118 @@
+// Small readers of message text shared by the parser's parts.
+
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function textList(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((v): v is string => typeof v === 'string' && v !== '')
+    : [];
+}
+
+export interface Word {
+  text: string;
+  /** Short words such as "cr" or "dr" count only as whole words. */
+  whole: boolean;
+}
+
+export function toWords(words: readonly string[]): Word[] {
+  return words.map((w) => {
+    const text = w.toLowerCase();
+    return { text, whole: Array.from(text).length <= 3 };
+  });
+}
+
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+export function isLetterOrDigitBefore(text: string, index: number): boolean {
+  if (index <= 0) return false;
+  const low = text.charCodeAt(index - 1);
+  const start = low >= 0xdc00 && low <= 0xdfff && index >= 2 ? index - 2 : index - 1;
+  return LETTER_OR_DIGIT.test(String.fromCodePoint(text.codePointAt(start) ?? 0));
+}
+
+export function isLetterOrDigitAt(text: string, index: number): boolean {
+  if (index >= text.length) return false;
+  return LETTER_OR_DIGIT.test(String.fromCodePoint(text.codePointAt(index) ?? 0));
+}
+
+export function containsWord(lower: string, word: Word): boolean {
+  if (!word.whole) return lower.includes(word.text);
+  for (let i = lower.indexOf(word.text); i >= 0; i = lower.indexOf(word.text, i + 1)) {
+    if (!isLetterOrDigitBefore(lower, i) && !isLetterOrDigitAt(lower, i + word.text.length)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** An ASCII letter or digit at `index`. */
+export function isAsciiWordChar(text: string, index: number): boolean {
+  const c = text.charCodeAt(index);
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+}
+
+/** Every amount and balance is read from digits; a text without any needs no search. */
+export const DIGIT = /\d/;
+
+/**
+ * The digits and points of `text` from `start` to `end` (commas and everything else
+ * dropped), read as the longest leading decimal number; `null` when there is none, or
+ * when it is too long to be a finite number.
+ */
+export function readNumber(text: string, start: number, end: number): number | null {
+  let number = '';
+  let from = -1;
+  let point = false;
+  let digit = false;
+  let i = start;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      digit = true;
+    } else if (c === 46) {
+      if (point) break;
+      point = true;
+    } else {
+      // Keep the contiguous piece read so far; slicing beats building the text char by char.
+      if (from >= 0) number += text.slice(from, i);
+      from = -1;
+      continue;
+    }
+    if (from < 0) from = i;
+  }
+  if (!digit) return null;
+  if (from >= 0) number += text.slice(from, i);
+  const value = Number(number);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The whole part of the number `readNumber` would read, up to `cap` (`cap` when larger),
+ * or -1 when all its digits are 0: enough to turn most candidates away cheaply.
+ */
+export function roughNumber(text: string, start: number, end: number, cap: number): number {
+  let whole = 0;
+  let point = false;
+  let nonZero = false;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      if (c !== 48) nonZero = true;
+      if (!point && whole < cap) {
+        // A comparison, not Math.min: this runs for every digit of every candidate.
+        whole = whole * 10 + (c - 48);
+        if (whole > cap) whole = cap;
+      }
+    } else if (c === 46) {
+      if (point) break;
+      point = true;
+    }
+  }
+  return nonZero ? whole : -1;
+}
+
+export function readText(text: string): number | null {
+  return readNumber(text, 0, text.length);
+}

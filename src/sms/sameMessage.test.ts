@@ -1,0 +1,59 @@
+import {
+  contentKey,
+  matchedNote,
+  SAME_MESSAGE_WINDOW_MS,
+  SameMessageIndex,
+  unmatchedContentKeys,
+} from './sameMessage';
+
+const T = Date.UTC(2026, 0, 17, 8);
+const BODY = 'TNM Mpamba: You received MK 5,000 from Ruth Chirwa.';
+
+describe('telling a live message and its inbox copy apart from other messages', () => {
+  it.each([
+    ['the same message a second later', 'MPAMBA', 'MPAMBA', BODY, T + 1000, true],
+    ['at the edge of the window', 'MPAMBA', 'MPAMBA', BODY, T - SAME_MESSAGE_WINDOW_MS, true],
+    ['just past the window', 'MPAMBA', 'MPAMBA', BODY, T + SAME_MESSAGE_WINDOW_MS + 1, false],
+    ['the number written another way', '0999123456', '+265 999 123 456', BODY, T, true],
+    ['line breaks and spaces', 'MPAMBA', 'MPAMBA', ` ${BODY.replace(' You', '\n You')}`, T, true],
+    ['another sender', 'MPAMBA', 'AIRTEL', BODY, T, false],
+    ['another text', 'MPAMBA', 'MPAMBA', BODY.replace('5,000', '5,001'), T, false],
+  ])('%s', (_case, stored, heard, body, time, same) => {
+    const index = new SameMessageIndex();
+    index.add(contentKey(stored, BODY, T));
+    expect(index.take(heard, body, time) !== undefined).toBe(same);
+  });
+
+  it('matches each key once, the nearest in time first', () => {
+    const index = new SameMessageIndex();
+    const early = contentKey('MPAMBA', BODY, T);
+    const late = contentKey('MPAMBA', BODY, T + 120000);
+    index.add(early);
+    index.add(late);
+    expect(index.take('MPAMBA', BODY, T + 100000)).toBe(late);
+    expect(index.take('MPAMBA', BODY, T + 100000)).toBe(early);
+    expect(index.take('MPAMBA', BODY, T + 100000)).toBeUndefined();
+  });
+
+  it('forgets keys older than a time', () => {
+    const index = new SameMessageIndex();
+    index.add(contentKey('MPAMBA', BODY, T));
+    index.forgetBefore(T + 1);
+    expect(index.take('MPAMBA', BODY, T)).toBeUndefined();
+  });
+
+  it('finds the live messages no inbox message was matched to among the handled ids', () => {
+    const waiting = contentKey('MPAMBA', BODY, T);
+    const matched = contentKey('MPAMBA', BODY, T + 60000);
+    const index = unmatchedContentKeys([
+      '1',
+      '2',
+      matched,
+      waiting,
+      matchedNote(matched, '2'),
+      '~x',
+    ]);
+    expect(index.take('MPAMBA', BODY, T + 60000)).toBe(waiting);
+    expect(index.take('MPAMBA', BODY, T + 60000)).toBeUndefined();
+  });
+});

@@ -1,0 +1,106 @@
+// One SMS can reach the app twice: by the live event, which has no inbox id, and later from the
+// inbox under its id (or the other way round). The two are told to be the same message by
+// sender, text and time.
+
+/**
+ * The inbox dates a message when the phone stores it and the receiver when it hears it: the
+ * same moment give or take seconds. Minutes leave room for a slow default SMS app; two real
+ * messages with the same text from the same sender so close together are each matched once.
+ */
+export const SAME_MESSAGE_WINDOW_MS = 5 * 60 * 1000;
+
+// Phone numbers come as "+265 999 123 456" or "0999123456" depending on who formats them.
+function senderOf(sender: string): string {
+  const compact = sender.replace(/[\s\-().+]/g, '').toUpperCase();
+  return /^\d{9,}$/.test(compact) ? compact.slice(-9) : compact;
+}
+
+const bodyOf = (body: string): string => body.replace(/\s+/g, ' ').trim();
+
+// Small stable hash, so a key holds no message text.
+function hashText(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
+}
+
+const contentOf = (sender: string, body: string): string =>
+  `${hashText(senderOf(sender))}_${hashText(bodyOf(body))}`;
+
+/** The handled-record id of a message without an inbox id: its time, sender and text. */
+export function contentKey(sender: string, body: string, time: number): string {
+  return `~${time}_${contentOf(sender, body)}`;
+}
+
+const KEY = /^~(-?\d+)_([0-9a-z]+_[0-9a-z]+)$/;
+
+/** The record's note that content key `key` was matched to inbox message `inboxId`. */
+export const matchedNote = (key: string, inboxId: string): string => `${key}>${inboxId}`;
+
+interface Entry {
+  key: string;
+  time: number;
+}
+
+/** Content keys by sender and text; each key is taken out once, by the first message it matches. */
+export class SameMessageIndex {
+  private readonly byContent = new Map<string, Entry[]>();
+
+  /** Adds a content key; other ids are ignored. */
+  add(key: string): void {
+    const parsed = KEY.exec(key);
+    if (!parsed) return;
+    const entry = { key, time: Number(parsed[1]) };
+    const list = this.byContent.get(parsed[2]);
+    if (list) list.push(entry);
+    else this.byContent.set(parsed[2], [entry]);
+  }
+
+  /** Takes out the key, nearest in time, of the same message within the window; if there is one. */
+  take(sender: string, body: string, time: number): string | undefined {
+    const what = contentOf(sender, body);
+    const list = this.byContent.get(what);
+    if (!list) return undefined;
+    let best = -1;
+    for (let i = 0; i < list.length; i++) {
+      const gap = Math.abs(list[i].time - time);
+      if (gap <= SAME_MESSAGE_WINDOW_MS && (best < 0 || gap < Math.abs(list[best].time - time))) {
+        best = i;
+      }
+    }
+    if (best < 0) return undefined;
+    const [entry] = list.splice(best, 1);
+    if (list.length === 0) this.byContent.delete(what);
+    return entry.key;
+  }
+
+  /** Forgets keys older than `before`: they can match no message heard from now on. */
+  forgetBefore(before: number): void {
+    for (const [what, list] of this.byContent) {
+      const kept = list.filter((entry) => entry.time >= before);
+      if (kept.length === 0) this.byContent.delete(what);
+      else if (kept.length < list.length) this.byContent.set(what, kept);
+    }
+  }
+}
+
+/**
+ * The content keys among handled ids that no inbox message has been matched to yet: the
+ * messages heard live, still waiting for their inbox copy.
+ */
+export function unmatchedContentKeys(handled: Iterable<string>): SameMessageIndex {
+  const keys: string[] = [];
+  const matched = new Set<string>();
+  for (const id of handled) {
+    if (!id.startsWith('~')) continue;
+    const note = id.indexOf('>');
+    if (note >= 0) matched.add(id.slice(0, note));
+    else keys.push(id);
+  }
+  const index = new SameMessageIndex();
+  for (const key of keys) if (!matched.has(key)) index.add(key);
+  return index;
+}
