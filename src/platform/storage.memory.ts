@@ -77,6 +77,13 @@ export function createMemoryStorage(): MemoryStorage {
       for (const name of request.rows ?? []) result.rows[name] = inOrder(rowsOf(name));
       return result;
     },
+    async lastSeq(collection) {
+      const rows = rowsOf(collection);
+      if (rows.bySeq.has(rows.last)) return rows.last;
+      let last: number | null = null;
+      for (const seq of rows.bySeq.keys()) if (last === null || seq > last) last = seq;
+      return last;
+    },
     async query(collection, filter) {
       return inOrder(rowsOf(collection)).filter((row) => rowMatches(row, filter));
     },

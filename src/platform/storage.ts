@@ -99,6 +99,14 @@ export const storage: Storage = {
     );
   },
 
+  async lastSeq(collection) {
+    const db = await database();
+    const row = await db.getFirstAsync<{ last: number | null }>(
+      `SELECT MAX(seq) AS last FROM ${tableOf(collection)};`,
+    );
+    return row?.last ?? null;
+  },
+
   async commit(commit: Commit): Promise<boolean> {
     const db = await database();
     try {

@@ -82,6 +82,8 @@ export interface Storage {
   read(request: ReadRequest): Promise<ReadResult>;
   /** The rows of a collection that match, in `seq` order. */
   query(collection: Collection, filter: RowFilter): Promise<Row[]>;
+  /** The highest `seq` in a collection; null when it has no rows. */
+  lastSeq(collection: Collection): Promise<number | null>;
   /**
    * Applies every change in one transaction, all or nothing. Gives false, and changes
    * nothing, when an expected value no longer holds.

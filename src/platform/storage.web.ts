@@ -80,6 +80,12 @@ export const storage: Storage = {
     return rows.filter((row) => rowMatches(row, filter));
   },
 
+  async lastSeq(collection: Collection) {
+    const db = await database();
+    const cursor = await db.transaction(collection).store.openCursor(null, 'prev');
+    return cursor ? (cursor.key as number) : null;
+  },
+
   async commit(commit: Commit): Promise<boolean> {
     const db = await database();
     const tx = db.transaction(

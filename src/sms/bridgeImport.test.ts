@@ -26,15 +26,16 @@ describe('the first inbox read, chunk by chunk', () => {
       c.rows.map((change) => [change.collection, change.put?.length ?? 0, !!change.clear]),
     );
     const chunk = (size: number, alerts: number) => [
-      ['@zelvaron_transactions', size, false],
       ['@zelvaron_alerts', alerts, false],
       ['@zelvaron_sms_handled.device', size, false],
+      ['@zelvaron_transactions', size, false],
     ];
     // The first one starts the record of handled messages.
     const first = [
-      ...chunk(50, 50).slice(0, 2),
+      ['@zelvaron_alerts', 50, false],
       ['@zelvaron_sms_handled.device', 50, true],
       ['@zelvaron_sms_handled.demo', 0, true],
+      ['@zelvaron_transactions', 50, false],
     ];
     // The alert list keeps its newest 100: the last chunk's 20 push the oldest 20 out.
     expect(written).toEqual([first, chunk(50, 50), chunk(20, 20)]);

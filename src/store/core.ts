@@ -19,7 +19,15 @@ import {
 } from './records';
 import { logError, logInfo } from '../platform/log';
 import { storage } from '../platform/storage';
-import type { Collection, Commit, ReadResult, Row, RowChanges } from '../platform/storage.types';
+import {
+  rowMatches,
+  type Collection,
+  type Commit,
+  type ReadResult,
+  type Row,
+  type RowChanges,
+  type RowFilter,
+} from '../platform/storage.types';
 
 export { copyJson } from './copy';
 
@@ -116,6 +124,8 @@ interface KeyState {
   /** Of a list key: its value in the layout of the earlier versions, not yet moved. */
   legacy?: string;
   lists?: Map<Collection, ListRows>;
+  /** Whether a reader has asked for it: a list nobody reads is not kept up in memory. */
+  wanted?: boolean;
 }
 
 // The frozen value of each key after it was read or written, with the mark it had then.
@@ -265,7 +275,9 @@ async function readState(key: StoredKey): Promise<KeyState> {
  * cached, frozen one: copy it before handing it out.
  */
 export async function readRaw<K extends StoredKey>(key: K): Promise<RawRead<Value<K>>> {
-  return (await readState(key)).read as RawRead<Value<K>>;
+  const state = await readState(key);
+  state.wanted = true;
+  return state.read as RawRead<Value<K>>;
 }
 
 export interface ReadFallbacks<T> {
@@ -444,21 +456,22 @@ function timeColumn(value: unknown): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
-/** A record's row: its JSON and the columns it is looked up by. */
-function rowOf(item: unknown, seq: number): Row {
-  const text = JSON.stringify(item) ?? 'null';
-  if (!isRecord(item)) {
-    return { seq, text, id: textOf(item), time: null, type: null, category: null, provider: null };
-  }
+/** The columns a record is looked up by. */
+function columnsOf(item: unknown): Omit<Row, 'seq' | 'text'> {
+  if (!isRecord(item))
+    return { id: textOf(item), time: null, type: null, category: null, provider: null };
   return {
-    seq,
-    text,
     id: textOf(item.id),
     time: timeColumn(item.date ?? item.timestamp),
     type: textOf(item.type),
     category: textOf(item.category),
     provider: textOf(item.provider),
   };
+}
+
+/** A record's row: its JSON and the columns it is looked up by. */
+function rowOf(item: unknown, seq: number): Row {
+  return { seq, text: JSON.stringify(item) ?? 'null', ...columnsOf(item) };
 }
 
 interface ListWrite {
@@ -670,7 +683,7 @@ function planWrite(key: StoredKey, state: KeyState, next: unknown): Planned {
   }
   return {
     commit: { expect, values, rows: changes },
-    state: { read: { kind: 'value', value }, mark, lists },
+    state: { read: { kind: 'value', value }, mark, lists, wanted: state.wanted },
     aside,
   };
 }
@@ -767,6 +780,112 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
   });
 }
 
+/** The end of a list as a write that only adds to it needs it. */
+interface ListTail {
+  mark: string | null;
+  last: number;
+  /** The cached state when it holds the list as stored. */
+  cached?: KeyState;
+  /** The list's state when it is still in the earlier layout: added to as a whole. */
+  whole?: KeyState;
+}
+
+async function readTail(key: StoredKey, collection: Collection): Promise<ListTail> {
+  const result = await storage.read({ values: [key, revisionName(key)] });
+  if ((result.values[key] ?? null) !== null) {
+    const whole = await readState(key);
+    return { mark: whole.mark, last: -Infinity, whole };
+  }
+  const mark = result.values[revisionName(key)] ?? null;
+  const hit = cache.get(key);
+  const rows = hit?.lists?.get(collection);
+  if (hit && rows && hit.mark === mark && hit.legacy === undefined && !rows.unreadable.length) {
+    return { mark, last: rows.last, cached: hit };
+  }
+  const last = await storage.lastSeq(collection);
+  return { mark, last: last ?? -Infinity };
+}
+
+function planAppend(key: StoredKey, tail: ListTail, added: readonly unknown[]): Planned {
+  const layout = KEY_RULES[key].layout;
+  if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
+  if (tail.whole) {
+    const read = tail.whole.read;
+    const before = (read.kind === 'value' ? read.value : emptyValue(key)) as unknown[];
+    return planWrite(key, tail.whole, [...before, ...added]);
+  }
+  if (tail.cached?.read.kind === 'value' && tail.cached.wanted) {
+    const before = tail.cached.read.value as unknown[];
+    return planWrite(key, tail.cached, extendForStore(before, added));
+  }
+  // Nobody has read the list: it is written to, not read (a first import stays small).
+  cache.delete(key);
+  const start = Number.isFinite(tail.last) ? Math.floor(tail.last) + 1 : 0;
+  const put = added.map((item, i) => rowOf(item, start + i));
+  const mark = newRevision();
+  return {
+    commit: {
+      expect: [
+        [revisionName(key), tail.mark],
+        [key, null],
+      ],
+      values: [[revisionName(key), mark]],
+      rows: put.length ? [{ collection: layout.collection, put }] : [],
+    },
+    state: { read: { kind: 'missing' }, mark },
+    aside: [],
+  };
+}
+
+/**
+ * As `updateKeys`, and adds records at the end of the list `listKey` in the same
+ * transaction, without reading the list: `change` gets the other keys' values and the
+ * list's revision, and gives their new values and the records to add. Gives the list's
+ * revision after the write.
+ */
+export function updateKeysAppending<const Ks extends readonly StoredKey[]>(
+  listKey: StoredKey,
+  keys: Ks,
+  change: (
+    current: { [I in Ks[number]]: Value<I> },
+    listRevision: string | null,
+  ) => Promise<{ values: KeyValues; added: readonly unknown[] }>,
+): Promise<{ values: KeyValues; revision: string | null }> {
+  const layout = KEY_RULES[listKey].layout;
+  if (layout.kind !== 'rows') throw new Error(`${listKey} is not a list`);
+  return enqueue([listKey, ...keys], async () => {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const states = new Map<StoredKey, KeyState>();
+      const current = {} as Record<string, unknown>;
+      for (const key of keys) {
+        const state = await readState(key);
+        states.set(key, state);
+        current[key] = state.read.kind === 'value' ? state.read.value : emptyValue(key);
+      }
+      const tail = await readTail(listKey, layout.collection);
+      const next = await change(current as { [I in Ks[number]]: Value<I> }, tail.mark);
+      const plans: [StoredKey, Planned][] = [];
+      for (const [key, value] of Object.entries(next.values) as [StoredKey, unknown][]) {
+        if (value === undefined) continue;
+        const state = states.get(key) ?? (await readState(key));
+        plans.push([key, planWrite(key, state, value)]);
+      }
+      let revision = tail.mark;
+      if (next.added.length > 0) {
+        const plan = planAppend(listKey, tail, next.added);
+        revision = plan.state.mark;
+        plans.push([listKey, plan]);
+      }
+      if (await commitPlans(plans)) {
+        // A list written to without being read is read afresh by its next reader.
+        if (cache.get(listKey)?.read.kind === 'missing') cache.delete(listKey);
+        return { values: next.values, revision };
+      }
+    }
+    throw changedElsewhere([listKey, ...keys]);
+  });
+}
+
 /** Writes a key's first value when it has none; gives whether it wrote. */
 export function seedKey<K extends StoredKey>(key: K, seed: () => Value<K>): Promise<boolean> {
   return enqueue([key], async () => {
@@ -810,6 +929,9 @@ export async function upgradeLayout(): Promise<void> {
   for (const key of Object.keys(KEY_RULES) as StoredKey[]) {
     if (KEY_RULES[key].layout.kind === 'value') continue;
     await enqueue([key], async () => {
+      // Only a key with a value in the old layout is read: reading the rest would keep
+      // every list in memory from the start.
+      if (((await storage.read({ values: [key] })).values[key] ?? null) === null) return;
       const state = await readState(key);
       if (state.legacy === undefined) return;
       const value = state.read.kind === 'value' ? state.read.value : emptyValue(key);
@@ -817,6 +939,29 @@ export async function upgradeLayout(): Promise<void> {
       logInfo(`Moved ${key} into rows`);
     });
   }
+}
+
+/**
+ * The records of a list whose indexed columns match, in the list's order, read from the
+ * database (or from the cached list when it holds the list as stored). Rows that do not
+ * read are left out.
+ */
+export async function queryRows(key: StoredKey, filter: RowFilter): Promise<unknown[]> {
+  const layout = KEY_RULES[key].layout;
+  if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
+  const result = await storage.read({ values: [key, revisionName(key)] });
+  const legacy = result.values[key] ?? null;
+  const hit = cache.get(key);
+  if (legacy !== null || (hit && hit.mark === (result.values[revisionName(key)] ?? null))) {
+    const state = legacy !== null ? await readState(key) : hit;
+    if (state?.read.kind !== 'value') return [];
+    const probe = { seq: 0, text: '' };
+    return (state.read.value as unknown[]).filter((item) =>
+      rowMatches({ ...probe, ...columnsOf(item) }, filter),
+    );
+  }
+  const found = await storage.query(layout.collection, filter);
+  return listFromRows(found).list;
 }
 
 /** Forgets every cached value (a test's new start, or after the data changed elsewhere). */
