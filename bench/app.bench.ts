@@ -7,6 +7,7 @@ import { createMemoryStorage, type MemoryStorage } from '../src/platform/storage
 import type { Commit, Row } from '../src/platform/storage.types';
 import { fakeDevice, readyProcess, startProcess, type SmsModules } from '../src/sms/testing';
 import type { Transaction } from '../src/store';
+import { buildLedger, staleMarks } from '../src/store/accounts';
 
 interface PeerParser {
   getTransactionInfo(message: string): unknown;
@@ -184,21 +185,23 @@ async function importInbox(messages: readonly BenchSms[], liveHeap = false): Pro
 const rowsOf = (db: MemoryStorage, key: string): Row[] =>
   [...(db.collections.get(key as never)?.bySeq.values() ?? [])].sort((a, b) => a.seq - b.seq);
 
-function putList(db: MemoryStorage, key: string, records: readonly Record<string, unknown>[]) {
+function putList(db: MemoryStorage, key: string, records: readonly object[]) {
   const rows = db.collections.get(key as never);
   if (!rows) throw new Error(`no collection ${key}`);
   rows.bySeq.clear();
-  records.forEach((record, seq) =>
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  (records as readonly Record<string, unknown>[]).forEach((record, seq) => {
+    const time = Date.parse(String(record.date ?? record.timestamp));
     rows.bySeq.set(seq, {
       seq,
       text: JSON.stringify(record),
-      id: String(record.id),
-      time: null,
-      type: null,
-      category: typeof record.category === 'string' ? record.category : null,
-      provider: null,
-    }),
-  );
+      id: text(record.id),
+      time: Number.isNaN(time) ? null : time,
+      type: text(record.type),
+      category: text(record.category),
+      provider: text(record.provider),
+    });
+  });
   rows.last = records.length - 1;
   db.map.set(revision(key), `bench-${records.length}`);
 }
@@ -209,24 +212,26 @@ function furnish(modules: SmsModules): MemoryStorage {
   db.loadFrom(modules.kv);
   const random = seededRandom(7);
   const categories = ['food', 'transport', 'utilities', 'shopping', 'airtime', 'healthcare'];
-  for (const row of rowsOf(db, TRANSACTIONS_KEY)) {
+  const list = rowsOf(db, TRANSACTIONS_KEY).map((row) => JSON.parse(row.text) as Transaction);
+  for (const t of list) {
     if (random() < 0.4) {
-      const t = JSON.parse(row.text) as Transaction;
       t.category = categories[Math.floor(random() * categories.length)];
       t.categoryConfirmed = true;
       t.verified = random() < 0.5;
-      db.collections
-        .get(TRANSACTIONS_KEY)
-        ?.bySeq.set(row.seq, { ...row, text: JSON.stringify(t), category: t.category });
     }
   }
-  db.map.set(revision(TRANSACTIONS_KEY), 'bench-furnished');
   const settings = JSON.parse(db.map.get('@zelvaron_settings') as string) as Record<
     string,
     unknown
   >;
   settings.manualBalance = 150000;
   settings.lastBalanceUpdate = new Date(today.getTime() - 60 * 86400000).toISOString();
+  // The ledger's marks as the first Dashboard load after the import wrote them: a later
+  // start only checks that they hold.
+  const anchors = { cash: { balance: 150000, at: settings.lastBalanceUpdate as string } };
+  const marks = staleMarks(list, anchors, buildLedger(list, anchors, Date.now()));
+  const marked = list.map((t) => ({ ...t, ...marks.get(t.id) }));
+  putList(db, TRANSACTIONS_KEY, marked);
   db.map.set('@zelvaron_settings', JSON.stringify(settings));
   const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
   const stamp = today.toISOString();
@@ -301,7 +306,10 @@ async function measureAdd(stored: MemoryStorage): Promise<{ ms: number; chars: n
   return { ms: median(runs.map((r) => r.ms)), chars: median(runs.map((r) => r.chars)) };
 }
 
-/** The Dashboard's eleven reads, all at once, as its first load in a new process runs them. */
+/**
+ * The Dashboard's eleven reads, all at once, after the marks of the ledger are brought up to
+ * date, as its first load in a new process runs them.
+ */
 async function dashboardLoad(
   stored: MemoryStorage,
 ): Promise<{ cold: number; warm: number; fresh: number; fullReads: number }> {
@@ -315,7 +323,8 @@ async function dashboardLoad(
   };
   const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
   const { store } = modules;
-  const load = () => {
+  const load = async () => {
+    await store.refreshLedgerMarks();
     const now = new Date();
     return Promise.all([
       store.calculateMonthlyStats(),

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { openApp, readStored, startAppForTests, writeStored } from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
-import { pressDialogButton, readDialog } from './pages/dialog.mjs';
+import { pressDialogButton } from './pages/dialog.mjs';
 import * as transactions from './pages/transactions.mjs';
 import * as verification from './pages/verification.mjs';
 
@@ -38,6 +38,14 @@ test('the first start shows the pending banner; assigning a category lowers the 
 test('setting the balance, then a manual expense of 1,500 lowers it by 1,500', async () => {
   const { context, page, errors } = await openApp(app.browser, app.url);
   await dashboard.openDashboard(page);
+  // Cash's balance is set; the accounts' balances from the demo messages stay beside it.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="balance-amount"]')].some(
+      (el) => el.offsetParent !== null && el.textContent !== 'MK 0',
+    ),
+  );
+  const before = Number((await dashboard.balanceText(page)).replace(/[^\d]/g, ''));
+  const shownAs = (value) => `MK ${value.toLocaleString('en-US')}`;
 
   const refused = await dashboard.setBalance(page, '-10');
   assert.equal(refused.title, 'Invalid Amount');
@@ -48,7 +56,7 @@ test('setting the balance, then a manual expense of 1,500 lowers it by 1,500', a
   assert.equal(shown.title, 'Success');
   assert.match(shown.text, /Balance updated successfully\./);
   await pressDialogButton(page, 'OK');
-  await dashboard.waitForBalance(page, 'MK 50,000');
+  await dashboard.waitForBalance(page, shownAs(before + 50_000));
   const settings = JSON.parse(await readStored(page, '@zelvaron_settings'));
   assert.equal(settings.manualBalance, 50000);
 
@@ -59,7 +67,7 @@ test('setting the balance, then a manual expense of 1,500 lowers it by 1,500', a
   await pressDialogButton(page, 'OK');
 
   await dashboard.openDashboard(page);
-  await dashboard.waitForBalance(page, 'MK 48,500');
+  await dashboard.waitForBalance(page, shownAs(before + 48_500));
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -134,17 +142,6 @@ test('a tap on a donut slice focuses that slice while the dashboard is scrolled'
   for (const font of fonts) assert.doesNotMatch(font, /^serif$|Times/, 'slice text in a sans font');
   await page.screenshot({ path: '/tmp/screens6-donut.png' });
   assert.deepEqual(errors, []);
-  await context.close();
-});
-
-test('the balance explanation opens in a dialog', async () => {
-  const { context, page } = await openApp(app.browser, app.url);
-  await dashboard.openDashboard(page);
-  await page.locator('[data-testid="balance-explanation"]:visible').click();
-  const shown = await readDialog(page);
-  assert.equal(shown.title, 'Balance Calculation');
-  assert.match(shown.text, /Balance set manually/);
-  await pressDialogButton(page, 'OK');
   await context.close();
 });
 

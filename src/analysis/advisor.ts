@@ -5,11 +5,13 @@ import { formatDate, formatNumber, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
   calculateMonthlyStats,
+  feeOf,
   getBudgets,
   getCategorySpending,
   getMonthKey,
   getMonthRange,
   getTransactions,
+  isOwnTransfer,
   type Budget,
   type Transaction,
 } from '../store';
@@ -104,7 +106,10 @@ export interface MonthFigures {
 }
 
 /** The fields of a transaction the engines read. */
-export type SpendingRecord = Pick<Transaction, 'amount' | 'category' | 'merchant' | 'date'>;
+export type SpendingRecord = Pick<
+  Transaction,
+  'amount' | 'category' | 'merchant' | 'date' | 'fee' | 'transferPairId'
+>;
 
 const WARNING_SIGN = '\u26A0';
 
@@ -282,7 +287,9 @@ export function computeSpendingPatterns(debits: readonly SpendingRecord[]): Spen
   let sum = 0;
 
   for (const t of debits) {
-    const amount = amountOf(t);
+    // A fee is spending too; a transfer between the user's own accounts only by its fee.
+    const amount = (isOwnTransfer(t) ? 0 : amountOf(t)) + feeOf(t);
+    if (amount === 0 && isOwnTransfer(t)) continue;
     sum += amount;
     const category = isSet(t.category) ? t.category : 'uncategorized';
     addTo(
@@ -506,7 +513,10 @@ export async function getWeaknessAnalysis(
   try {
     const patterns = await getSpendingPatterns(monthYear, now);
     const allDebits = await getTransactions({ type: 'debit' });
-    return buildWeaknessFindings(patterns, allDebits);
+    return buildWeaknessFindings(
+      patterns,
+      allDebits.filter((t) => !isOwnTransfer(t)),
+    );
   } catch (error) {
     logError('Error analyzing weaknesses:', error);
     return [];

@@ -18,6 +18,8 @@ import {
   getMonthKey,
   getSavingsGoals,
   getTransactions,
+  moneyIn,
+  moneyOut,
   type AnalyticsState,
   type Budget,
   type SavingsGoal,
@@ -218,10 +220,9 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
   const days = all.map((t) => localDayOf(t.date));
   const activeDays = new Set(days.filter((d) => d !== undefined)).size;
   const totalVolume = all.reduce((sum, t) => sum + amountOf(t), 0);
-  const sumOfType = (type: string) =>
-    all.filter((t) => t.type === type).reduce((sum, t) => sum + amountOf(t), 0);
-  const totalIncome = sumOfType('credit');
-  const totalExpenses = sumOfType('debit');
+  // Fees are expenses; transfers between the user's own accounts are neither.
+  const totalIncome = all.reduce((sum, t) => sum + moneyIn(t), 0);
+  const totalExpenses = all.reduce((sum, t) => sum + moneyOut(t), 0);
 
   const dailyUsage: AnalyticsData['dailyUsage'] = [];
   for (let k = 13; k >= 0; k--) {

@@ -10,6 +10,7 @@ import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
+import { ReviewScreen } from '../screens/Review/ReviewScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { TransactionsScreen } from '../screens/Transactions/TransactionsScreen';
 import { VerificationModalScreen } from '../screens/Verification/VerificationScreen';
@@ -52,6 +53,7 @@ export function DashboardStack() {
       <Stack.Group screenOptions={{ presentation: 'modal', animation: 'slide_from_bottom' }}>
         <Stack.Screen name="VerificationModal" component={VerificationModalScreen} />
         <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+        <Stack.Screen name="ReviewMessages" component={ReviewScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -160,6 +160,22 @@ describe('readAllExistingSMS', () => {
       { getAllSMS: jest.fn(async () => ({ rows: [] })) },
       'The inbox read did not give a list',
     ],
+    [
+      'an inbox page is no page',
+      { getInboxPage: jest.fn(async () => []) },
+      'The inbox read did not give a page',
+    ],
+    [
+      'the inbox pages do not move on',
+      {
+        getInboxPage: jest.fn(async (after: string | null) => ({
+          messages: [],
+          cursor: after ?? '5:1',
+          more: true,
+        })),
+      },
+      'The inbox read did not move on',
+    ],
   ])('%s: that read only is lost', async (_case, inboxOps, message) => {
     const { bridge } = await withDevice({ inbox: [], inboxOps });
     const result = await bridge.initializeNativeSMS();

@@ -4,7 +4,7 @@ import { isMessageStored, processSMSBatch, type SmsMessage, type SmsStoreResult 
 import {
   contentKey,
   matchedNote,
-  SAME_MESSAGE_WINDOW_MS,
+  matchTime,
   SameMessageIndex,
   unmatchedContentKeys,
 } from './sameMessage';
@@ -30,6 +30,8 @@ export interface DeviceSmsMessage {
   body: string;
   /** Epoch milliseconds. */
   timestamp: number;
+  /** The service centre's time, epoch milliseconds, where known. */
+  sentTimestamp?: number;
 }
 
 export interface SmsReadStats {
@@ -132,9 +134,10 @@ let state: BridgeState = freshState(device);
 // new-message read never store one SMS twice.
 const inFlight = new Set<string>();
 const handledNow = new Set<string>();
-// Inbox messages of the last minutes handed over in this process, so an event for one of them
-// arriving late is known by its content.
-let recentInbox = new SameMessageIndex();
+// The inbox messages handed over last in this process, so an event for one of them arriving
+// late (the system holds broadcasts back while the app is cached) is known by its content.
+const RECENT_INBOX = 500;
+let recentInbox = new SameMessageIndex(RECENT_INBOX);
 
 function freshState(of: SmsDevice): BridgeState {
   return {
@@ -155,7 +158,7 @@ export function setSmsDeviceForTesting(fake: SmsDevice): void {
   state = freshState(fake);
   inFlight.clear();
   handledNow.clear();
-  recentInbox = new SameMessageIndex();
+  recentInbox = new SameMessageIndex(RECENT_INBOX);
 }
 
 /** The lower bound of the next read of new messages. */
@@ -200,11 +203,16 @@ function toSmsMessage(message: unknown): SmsMessage {
   if (!validTime(timestamp)) throw new Error(`SMS ${shownId} has no valid timestamp`);
   const sender = senderOf(message);
   // A live event has no inbox id: its content is its key.
-  const id = shownId !== '?' && shownId !== '' ? shownId : contentKey(sender, body, timestamp);
+  const id =
+    shownId !== '?' && shownId !== ''
+      ? shownId
+      : contentKey(sender, body, matchTime(timestamp, fieldOf(message, 'sentTimestamp')));
   return { id, sender, body, timestamp: new Date(timestamp).toISOString() };
 }
 
-const timeOf = (sms: SmsMessage): number => Date.parse(sms.timestamp);
+/** The time that tells two copies of `sms` apart from other messages; `message` is its source. */
+const timeOf = (sms: SmsMessage, message: unknown): number =>
+  matchTime(Date.parse(sms.timestamp), fieldOf(message, 'sentTimestamp'));
 
 /** Live messages still waiting for their inbox copy: recorded ones, and those being stored. */
 function waitingLiveMessages(handled: Set<string>): SameMessageIndex {
@@ -218,18 +226,18 @@ function waitingLiveMessages(handled: Set<string>): SameMessageIndex {
  * key is matched again. None while the live one is still being stored: should that fail, the
  * inbox copy is stored at the next start.
  */
-function matchedLive(waiting: SameMessageIndex, sms: SmsMessage): string[] | undefined {
-  const key = waiting.take(sms.sender, sms.body, timeOf(sms));
+function matchedLive(
+  waiting: SameMessageIndex,
+  sms: SmsMessage,
+  message: unknown,
+): string[] | undefined {
+  const key = waiting.take(sms.sender, sms.body, timeOf(sms, message));
   if (key === undefined) return undefined;
   return inFlight.has(key) ? [] : [sms.id, matchedNote(key, sms.id)];
 }
 
 /** Remembers an inbox message that a live event may still announce. */
-function rememberRecent(sms: SmsMessage): void {
-  const time = timeOf(sms);
-  const since = Date.now() - SAME_MESSAGE_WINDOW_MS;
-  if (time < since) return;
-  recentInbox.forgetBefore(since);
+function rememberRecent(sms: SmsMessage, time: number): void {
   recentInbox.add(contentKey(sms.sender, sms.body, time));
 }
 
@@ -372,21 +380,26 @@ export async function readAllExistingSMS(
     const handled = (await getHandledSms()).device;
     const waiting = waitingLiveMessages(handled);
     const fresh: SmsMessage[] = [];
+    const freshTimes: number[] = [];
     const matched: string[] = [];
     for (const message of kept) {
       try {
         const sms = toSmsMessage(message);
         if (handled.has(sms.id)) continue;
         handled.add(sms.id);
-        const live = matchedLive(waiting, sms);
+        const live = matchedLive(waiting, sms, message);
         if (live) matched.push(...live);
         else {
           fresh.push(sms);
-          rememberRecent(sms);
+          freshTimes.push(timeOf(sms, message));
         }
       } catch (error) {
         logError('Error reading SMS:', error);
       }
+    }
+    // Only the newest can still be announced by a late event.
+    for (let i = Math.max(0, fresh.length - RECENT_INBOX); i < fresh.length; i++) {
+      rememberRecent(fresh[i], freshTimes[i]);
     }
     // Stored when it was heard live; now known by its inbox id as well.
     await markSmsHandled('device', matched);
@@ -443,16 +456,18 @@ async function storeDeviceMessage(
   if (inFlight.has(sms.id)) return undefined;
   // Decided before the first wait, so an event and an inbox read under way meanwhile see it.
   if (from === 'live') {
-    if (recentInbox.take(sms.sender, sms.body, timeOf(sms)) !== undefined) return undefined;
+    if (recentInbox.take(sms.sender, sms.body, timeOf(sms, message)) !== undefined) {
+      return undefined;
+    }
   } else {
     if (from.handled.has(sms.id) || handledNow.has(sms.id)) return undefined;
-    const live = matchedLive(from.waiting, sms);
+    const live = matchedLive(from.waiting, sms, message);
     if (live) {
       from.handled.add(sms.id);
       await markSmsHandled('device', live);
       return undefined;
     }
-    rememberRecent(sms);
+    rememberRecent(sms, timeOf(sms, message));
   }
   inFlight.add(sms.id);
   try {

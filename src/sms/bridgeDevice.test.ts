@@ -7,7 +7,10 @@ interface Row {
   id: number;
   address: string;
   body: string;
+  /** When the phone stored it. */
   date: number;
+  /** The service centre's time from the message itself; not every SMS app keeps it. */
+  dateSent?: number;
 }
 
 function standInModule(options: { granted?: boolean } = {}) {
@@ -38,6 +41,7 @@ function standInModule(options: { granted?: boolean } = {}) {
           address: row.address,
           body: row.body,
           timestamp: row.date,
+          ...(row.dateSent === undefined ? {} : { sentTimestamp: row.dateSent }),
         })),
         cursor: last ? `${last.date}:${last.id}` : cursor,
         more: page.length === limit,
@@ -56,11 +60,10 @@ function standInModule(options: { granted?: boolean } = {}) {
     store(row: Row) {
       rows.push(row);
     },
-    /** The receiver hears a message: no inbox id, the time the phone got it. */
-    hear(address: string, body: string, date: number) {
-      listeners.forEach((listener) =>
-        listener({ sender: address, address, body, timestamp: date }),
-      );
+    /** The receiver hears a message: no inbox id; when it is heard, and the message's own time. */
+    hear(address: string, body: string, heardAt: number, sentAt: number) {
+      const event = { sender: address, address, body, timestamp: heardAt, sentTimestamp: sentAt };
+      listeners.forEach((listener) => listener(event));
     },
   };
 }
@@ -139,48 +142,65 @@ describe('the bridge on the Expo module', () => {
     expect(await app.store.getTransactions()).toHaveLength(2);
   });
 
-  it('stores a message heard live once, though the inbox returns it later under its id', async () => {
-    const phone = standInModule();
-    const app = await startOn(phone);
-    await app.bridge.initializeNativeSMS();
-    phone.hear('MPAMBA', LIVE, START);
-    await settle();
-    expect(await app.store.getTransactions()).toHaveLength(1);
-
-    // The default SMS app stores it a moment later; then a second, real one with the same text.
-    phone.store({ id: 7, address: 'MPAMBA', body: LIVE, date: START + 1500 });
-    await app.foreground();
-    expect(await app.store.getTransactions()).toHaveLength(1);
-    phone.store({ id: 8, address: 'MPAMBA', body: LIVE, date: START + 60000 });
-
-    const next = await startOn(phone, app);
-    expect((await next.bridge.initializeNativeSMS()).stats).toEqual({
-      total: 2,
-      financial: 2,
-      processed: 1,
-    });
-    expect(await next.store.getTransactions()).toHaveLength(2);
-    const again = await startOn(phone, next);
-    expect((await again.bridge.initializeNativeSMS()).stats.processed).toBe(0);
-  });
-
-  it('stores a message once when the inbox read finds it before its event arrives', async () => {
-    jest.useFakeTimers({
-      now: START + 2000,
-      doNotFake: ['setImmediate', 'nextTick', 'setTimeout'],
-    });
-    try {
+  it.each([
+    ['keeps', (sent: number) => sent],
+    ['does not keep', () => undefined],
+  ])(
+    'stores a message heard live once, though the inbox returns it later under its id (the SMS app %s the sent time)',
+    async (_case, kept) => {
       const phone = standInModule();
       const app = await startOn(phone);
       await app.bridge.initializeNativeSMS();
-      phone.store({ id: 3, address: '+265 999 123 456', body: LIVE, date: START + 500 });
-      await app.foreground();
-      phone.hear('0999123456', LIVE, START);
+      phone.hear('MPAMBA', LIVE, START, START - 4000);
       await settle();
       expect(await app.store.getTransactions()).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-    }
+
+      // The SMS app stores it a moment later; then a second, real one with the same text.
+      phone.store({
+        id: 7,
+        address: 'MPAMBA',
+        body: LIVE,
+        date: START + 1500,
+        dateSent: kept(START - 4000),
+      });
+      await app.foreground();
+      expect(await app.store.getTransactions()).toHaveLength(1);
+      phone.store({
+        id: 8,
+        address: 'MPAMBA',
+        body: LIVE,
+        date: START + 60000,
+        dateSent: kept(START + 56000),
+      });
+
+      const next = await startOn(phone, app);
+      expect((await next.bridge.initializeNativeSMS()).stats).toEqual({
+        total: 2,
+        financial: 2,
+        processed: 1,
+      });
+      expect(await next.store.getTransactions()).toHaveLength(2);
+      const again = await startOn(phone, next);
+      expect((await again.bridge.initializeNativeSMS()).stats.processed).toBe(0);
+    },
+  );
+
+  it('stores a message once when its event arrives long after the inbox read found it', async () => {
+    const phone = standInModule();
+    const app = await startOn(phone);
+    await app.bridge.initializeNativeSMS();
+    phone.store({
+      id: 3,
+      address: '+265 999 123 456',
+      body: LIVE,
+      date: START + 500,
+      dateSent: START - 4000,
+    });
+    await app.foreground();
+    // Held back by the system while the app was cached, delivered on its return.
+    phone.hear('0999123456', LIVE, START + 40 * 60000, START - 4000);
+    await settle();
+    expect(await app.store.getTransactions()).toHaveLength(1);
   });
 
   it.each([

@@ -1,4 +1,7 @@
 import { readyProcess, startProcess } from './testing';
+import { buildLedger, totalBalance } from '../store/accounts';
+
+const DAY = 24 * 60 * 60 * 1000;
 
 type Row = [
   id: string,
@@ -28,14 +31,14 @@ const PARSED: Row[] = [
   ['fnb_3', 'credit', 0.9, 50000, 126500, 'TRF123456', 'ABC Company Ltd', 'received', 0],
   ['stanbic_1', 'credit', 0.9, 145000, 152000, 'SAL202601', 'Salary', 'salary', 0],
   ['stanbic_2', 'debit', 0.9, 8500, 143500, null, 'Total Filling Station', 'merchant_payment', 0],
-  ['standard_1', 'credit', 0.9, 22000, 89000, 'WB2026001', 'Water Board Payment', 'received', 0],
+  ['standard_1', 'credit', 0.9, 22000, 89000, 'WB2026001', 'Water Board', 'received', 0],
   ['standard_2', 'debit', 0.9, 5500, 83500, null, 'MTL', 'bill_payment', 0],
   [
     'grocery_1',
     'debit',
     0.9,
     12500,
-    5970,
+    10000,
     'MP20260116010',
     'Peoples Trading Centre',
     'merchant_payment',
@@ -47,7 +50,7 @@ const PARSED: Row[] = [
     'debit',
     0.85,
     18500,
-    6740,
+    13320,
     'MED789012',
     'Mwaiwathu Private Hospital',
     'merchant_payment',
@@ -56,18 +59,34 @@ const PARSED: Row[] = [
 ];
 
 describe('the demo set', () => {
-  it('holds nineteen messages, one to thirty minutes old, newest first, fixed for the run', () => {
+  it('holds nineteen messages over the last four weeks, each dated as its text, fixed for the run', () => {
     const before = Date.now();
     const { demo } = startProcess();
     const { MOCK_SMS_MESSAGES } = demo;
     expect(MOCK_SMS_MESSAGES.map((m) => m.id)).toEqual(PARSED.map(([id]) => id));
     const ages = MOCK_SMS_MESSAGES.map((m) => before - Date.parse(m.timestamp));
-    expect(ages[0]).toBeLessThanOrEqual(60000);
-    expect(ages[18]).toBeGreaterThan(1790000);
-    const times = MOCK_SMS_MESSAGES.map((m) => Date.parse(m.timestamp));
-    expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(times[0] - times[18]).toBe(1740000);
+    expect(Math.min(...ages)).toBeGreaterThan(0);
+    expect(Math.max(...ages)).toBeLessThan(28 * DAY);
+    expect(Math.max(...ages) - Math.min(...ages)).toBeGreaterThan(21 * DAY);
+    for (const message of MOCK_SMS_MESSAGES) {
+      const at = new Date(message.timestamp);
+      const written = /(\d\d)\/(\d\d)\/(\d{4})(?: (\d\d):(\d\d))?/.exec(message.body);
+      if (!written) continue;
+      const [, day, month, year, hours, minutes] = written.map(Number);
+      expect([at.getDate(), at.getMonth() + 1, at.getFullYear()]).toEqual([day, month, year]);
+      if (!Number.isNaN(hours)) expect([at.getHours(), at.getMinutes()]).toEqual([hours, minutes]);
+    }
     expect(Object.isFrozen(MOCK_SMS_MESSAGES[0])).toBe(true);
+  });
+
+  it("states each provider's balances as its amounts and fees give them, in time order", async () => {
+    const { demo, store } = await readyProcess();
+    await demo.importMockSMS();
+    const ledger = buildLedger(await store.getTransactions());
+    expect(ledger.mismatches).toEqual([]);
+    expect(totalBalance(ledger.accounts)).toBe(
+      10_320 + 12_740 + 71_700 + 126_500 + 143_500 + 83_500,
+    );
   });
 
   it.each(PARSED)(

@@ -1,139 +1,179 @@
 // The built-in demo inbox, its import on demand and the simple listener switch.
+import { subDays } from 'date-fns';
+
 import { processSMSAndStore, type SmsMessage, type SmsStoreResult } from './pipeline';
+import { formatDate } from '../format';
 import { logError, logInfo } from '../platform/log';
 import { addAlert } from '../store';
 
 export type DemoMessage = SmsMessage;
 
+// Each message at a local time some days ago (null: minutes ago, today), over four weeks;
+// each provider's stated balances follow from its amounts and fees in time order. A text's
+// "{date}", "{time}" and "{month}" are the message's own.
 const DEMO_TABLE: readonly (readonly [
   id: string,
   sender: string,
-  offsetMs: number,
+  daysAgo: number,
+  time: string | null,
   body: string,
 ])[] = [
   [
     'tnm_1',
     'MPAMBA',
-    60000,
+    13,
+    '08:15',
     'TNM Mpamba: You have sent MK 1,500 to +265990000101. Fee: MK 30. New balance: MK 8,470. Ref: MP20260117001',
   ],
   [
     'tnm_2',
     'MPAMBA',
-    120000,
+    6,
+    '13:10',
     'TNM Mpamba: You received MK 5,000 from Ruth Chirwa (0880000202). New Mpamba balance: MK 13,470. Thank you for using Mpamba.',
   ],
   [
     'tnm_3',
     'MPAMBA',
-    200000,
+    0,
+    null,
     'TNM Mpamba: Cash out of MK 3,000 successful at Agent 12345. Fee: MK 150. Balance: MK 10,320. Ref: MP20260117002',
   ],
   [
     'airtel_1',
     'AirtelMoney',
-    300000,
+    17,
+    '12:30',
     'Airtel Money: Your account has received MK 12,000 from Peter Moyo. Transaction ID: ATL789456. New Balance: MK 25,320.',
   ],
   [
     'airtel_2',
     'AirtelMoney',
-    400000,
+    9,
+    '17:45',
     'Airtel Money: Payment of MK 4,500 to ESCOM for electricity bill completed. Token: 4702-9815-3360-2147. Receipt: EL456789',
   ],
   [
     'airtel_3',
     'AirtelMoney',
-    500000,
+    2,
+    '10:40',
     'Airtel Money: You have transferred MK 8,000 to 0990000303 (Esther Mvula). Fee: MK 80. Available: MK 12,740. Ref: AT20260117003',
   ],
   [
     'nbm_1',
     'NBM',
-    600000,
+    27,
+    '08:05',
     'National Bank: Your salary of MK 185,000 has been credited to your account ending 4523. Ref: SAL/JAN/2026. Available Balance: MK 197,500.',
   ],
   [
     'nbm_2',
     'NBM',
-    700000,
-    'NBM Alert: MK 25,000 debited from A/C ***4523 for ATM withdrawal at NBM Limbe Branch. Balance: MK 172,500. 17/01/2026 09:45',
+    23,
+    '09:45',
+    'NBM Alert: MK 25,000 debited from A/C ***4523 for ATM withdrawal at NBM Limbe Branch. Balance: MK 172,500. {date} {time}',
   ],
   [
     'nbm_3',
     'NBM',
-    800000,
-    'National Bank: POS purchase of MK 15,800 at Game Stores Blantyre. Card ending 7890. Avail Bal: MK 156,700. 17/01/2026 11:30',
+    16,
+    '11:30',
+    'National Bank: POS purchase of MK 15,800 at Game Stores Blantyre. Card ending 7890. Avail Bal: MK 156,700. {date} {time}',
   ],
   [
     'fnb_1',
     'FNB',
-    900000,
-    'FNB Debit Alert: Amount MK 35,000 debited to Shoprite via POS. Card ending 5678. Available Balance: MK 78,500. Date: 17/01/2026 14:32',
+    22,
+    '14:32',
+    'FNB Debit Alert: Amount MK 35,000 debited to Shoprite via POS. Card ending 5678. Available Balance: MK 78,500. Date: {date} {time}',
   ],
   [
     'fnb_2',
     'FNB',
-    1000000,
-    'FNB Alert: MK 2,000 debited for Airtime purchase. Balance: MK 76,500. 17/01/2026',
+    11,
+    '19:20',
+    'FNB Alert: MK 2,000 debited for Airtime purchase. Balance: MK 76,500. {date}',
   ],
   [
     'fnb_3',
     'FNB',
-    1100000,
+    3,
+    '15:25',
     'FNB Credit: You received MK 50,000 transfer from ABC Company Ltd. Ref: TRF123456. Balance: MK 126,500.',
   ],
   [
     'stanbic_1',
     'STANBIC',
-    1200000,
+    25,
+    '07:40',
     'STANBIC Bank: Your salary deposit of MK 145,000 has been credited to your account. Reference: SAL202601. Available Balance: MK 152,000.',
   ],
   [
     'stanbic_2',
     'STANBIC',
-    1300000,
+    8,
+    '07:55',
     'Stanbic: Debit of MK 8,500 for fuel at Total Filling Station. Card ****5678. Bal: MK 143,500.',
   ],
   [
     'standard_1',
     'StandardBank',
-    1400000,
+    19,
+    '11:00',
     'Standard Bank: MK 22,000 credited to account ending 1234 from Water Board Payment. Ref: WB2026001. Balance: MK 89,000.',
   ],
   [
     'standard_2',
     'StandardBank',
-    1500000,
-    'Standard Bank Alert: MK 5,500 debited for Internet subscription - MTL. A/C ***1234. Available: MK 83,500. 17/01/2026',
+    4,
+    '09:00',
+    'Standard Bank Alert: MK 5,500 debited for Internet subscription - MTL. A/C ***1234. Available: MK 83,500. {date}',
   ],
   [
     'grocery_1',
     'MPAMBA',
-    1600000,
-    'TNM Mpamba: You paid MK 12,500 to Peoples Trading Centre. Ref: MP20260116010. Balance: MK 5,970.',
+    20,
+    '18:05',
+    'TNM Mpamba: You paid MK 12,500 to Peoples Trading Centre. Ref: MP20260116010. Balance: MK 10,000.',
   ],
   [
     'rent_1',
     'NBM',
-    1700000,
-    'NBM Alert: MK 85,000 debited for RTGS transfer to Lilongwe Properties Ltd (Rent January). Ref: TRF20260115001. Bal: MK 71,700.',
+    12,
+    '10:20',
+    'NBM Alert: MK 85,000 debited for RTGS transfer to Lilongwe Properties Ltd (Rent {month}). Ref: TRF20260115001. Bal: MK 71,700.',
   ],
   [
     'medical_1',
     'AirtelMoney',
-    1800000,
-    'Airtel Money: Payment of MK 18,500 to Mwaiwathu Private Hospital completed. Receipt: MED789012. Balance: MK 6,740.',
+    24,
+    '16:10',
+    'Airtel Money: Payment of MK 18,500 to Mwaiwathu Private Hospital completed. Receipt: MED789012. Balance: MK 13,320.',
   ],
 ];
 
 // Computed once per process, so every import within a run stores the same dates.
 const createdAt = Date.now();
 
+const TODAY_MINUTES_AGO = 20;
+
+function demoTime(daysAgo: number, time: string | null): Date {
+  if (time === null) return new Date(createdAt - TODAY_MINUTES_AGO * 60_000);
+  const [hours, minutes] = time.split(':').map(Number);
+  const day = subDays(new Date(createdAt), daysAgo);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+}
+
 export const MOCK_SMS_MESSAGES: readonly Readonly<DemoMessage>[] = Object.freeze(
-  DEMO_TABLE.map(([id, sender, offsetMs, body]) =>
-    Object.freeze({ id, sender, timestamp: new Date(createdAt - offsetMs).toISOString(), body }),
-  ),
+  DEMO_TABLE.map(([id, sender, daysAgo, time, text]) => {
+    const at = demoTime(daysAgo, time);
+    const body = text
+      .replace('{date}', formatDate(at, 'dd/MM/yyyy'))
+      .replace('{time}', formatDate(at, 'HH:mm'))
+      .replace('{month}', formatDate(at, 'MMMM'));
+    return Object.freeze({ id, sender, timestamp: at.toISOString(), body });
+  }),
 );
 
 const PROVIDER_PREFIXES: Readonly<Record<string, string>> = {

@@ -9,7 +9,9 @@ export {
   processSMSAndStore,
   processSMSBatch,
   type CustomProviderInput,
+  LOW_CONFIDENCE,
   type FinancialSms,
+  type IgnoredSms,
   type NoAmountSms,
   type NonTransactionSms,
   type NoProviderSms,
@@ -52,3 +54,25 @@ export {
   type SmsReadProgress,
   type SmsReadStats,
 } from './bridge';
+export {
+  deleteTemplate,
+  dismissReviewItem,
+  guessFromMessage,
+  newTemplateId,
+  pasteMessage,
+  saveTemplate,
+  templateAccounts,
+  tryTemplate,
+  type PasteOutcome,
+  type ReviewGuess,
+  type TemplateTrial,
+} from './review';
+export {
+  describeTemplate,
+  exportTemplate,
+  importTemplate,
+  teachTemplate,
+  type Mark,
+  type Marks,
+  type TeachResult,
+} from './templates';

@@ -18,18 +18,23 @@ import {
   type FormatRecord,
   type NoticeKind,
 } from './parser';
+import { matchTaughtFormat, setTaughtFormats } from './taught';
+import type { TemplateMatch } from './templates';
 import { formatNumber } from '../format';
 import { logError, logInfo } from '../platform/log';
 import {
   addAlert,
   addProviderConfig,
+  addReviewItems,
   addTransaction,
   getKeywordConfig,
   markSmsHandled,
   runStoreBatch,
   type HandledSmsKind,
   type KeywordConfig,
+  type NewReviewItem,
   type ProviderConfig,
+  type ReviewReason,
   type SourceType,
   type StoreBatch,
   getTransactions,
@@ -78,6 +83,8 @@ export interface FinancialSms {
   accountRef?: string;
   /** The known format the message has; absent when the keyword rules read it. */
   format?: string;
+  /** The user-taught format that read it. */
+  templateId?: string;
   date: string;
   confidence: number;
   raw: string;
@@ -113,7 +120,16 @@ export interface NoAmountSms {
   provider: string;
 }
 
-export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms;
+/** A message of a shape the user marked as not a transaction. */
+export interface IgnoredSms {
+  isFinancial: false;
+  reason: 'ignored';
+  raw: string;
+  sender: string;
+  templateId: string;
+}
+
+export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms | IgnoredSms;
 
 export type SmsStoreResult =
   | { success: true; transaction: Transaction; needsCategorization: true }
@@ -158,7 +174,9 @@ let ready = false;
 
 export async function initializeNLPModel(): Promise<boolean> {
   try {
-    setParserConfig(await getKeywordConfig());
+    const config = await getKeywordConfig();
+    setParserConfig(config);
+    setTaughtFormats(config);
     ready = true;
     logInfo('NLP model initialized');
     return true;
@@ -239,7 +257,7 @@ function formatSms(sms: SmsText, record: FormatRecord): FinancialSms | null {
 
 /** The real formats of the providers, led by the sender id, then by the text. */
 const knownFormats: ParseStep = (sms) => {
-  const record = matchKnownFormat(sms.raw, sms.from);
+  const record = matchKnownFormat(sms.raw, sms.from, setText(sms.date) === undefined);
   return record ? formatSms(sms, record) : null;
 };
 
@@ -324,7 +342,16 @@ const keywordRules: ParseStep = (sms) => {
  * The order in which a message is read: failures are refused, then the known real
  * formats, then the keyword rules. Formats the user teaches go after the known formats.
  */
-const PARSE_STEPS: readonly ParseStep[] = [refuseFailed, knownFormats, keywordRules];
+const PARSE_STEPS: readonly ParseStep[] = [
+  refuseFailed,
+  knownFormats,
+  // User-taught formats.
+  (sms) => {
+    const found = matchTaughtFormat(sms.raw);
+    return found ? taughtResult(found, sms) : null;
+  },
+  keywordRules,
+];
 
 /** Parses one message; only the ready check throws. */
 export function processRawSMS(text: string, sender = '', date?: string): ParsedSms {
@@ -345,6 +372,69 @@ async function reversedTransaction(result: FinancialSms): Promise<string | undef
   return stored.find((t) => t.reference === result.reference && t.kind !== 'reversal')?.id;
 }
 
+/** Read by a template: the user said what each part is, so it is trusted as much as a rule. */
+const TAUGHT_CONFIDENCE = 0.95;
+
+function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | IgnoredSms {
+  const { template, values } = found;
+  const { raw, from } = sms;
+  if (template.type === 'ignore' || !(values.amount !== undefined && values.amount > 0)) {
+    return { isFinancial: false, reason: 'ignored', raw, sender: from, templateId: template.id };
+  }
+  const provider = providerById(template.provider);
+  const party = setText(values.counterparty);
+  const number = party !== undefined && PHONE.test(party.replace(/\s/g, '')) ? party : undefined;
+  return {
+    isFinancial: true,
+    type: template.type,
+    amount: values.amount,
+    currency: 'MWK',
+    provider: template.provider,
+    providerName: provider?.name ?? template.provider,
+    sourceType: provider?.sourceType ?? 'other',
+    merchant: party,
+    recipient: template.type === 'debit' ? party : undefined,
+    sender: template.type === 'credit' ? party : undefined,
+    phoneNumber: number,
+    reference: setText(values.reference),
+    balance: values.balance,
+    fee: values.fee !== undefined && values.fee > 0 ? values.fee : undefined,
+    kind: kindOf(sms.lower, template.type),
+    counterpartyNumber: number,
+    accountRef: setText(template.accountRef),
+    templateId: template.id,
+    date: setText(sms.date) ?? extractDateTime(raw),
+    confidence: TAUGHT_CONFIDENCE,
+    raw,
+    smsSender: from,
+    category: undefined,
+    categoryConfirmed: false,
+    needsUserCategorization: true,
+  };
+}
+
+/** Below this a stored transaction is also kept for review. */
+export const LOW_CONFIDENCE = 0.7;
+
+// Amount and money words: what makes a message from an unknown sender worth a look.
+const AMOUNT_WORD = /(?:\b(?:MWK|MK|K)\s?\d)|(?:\d\s?(?:MWK|MK)\b)|\bkwacha\b/i;
+const MONEY_WORD =
+  /\b(?:received|sent|paid|payment|deposit(?:ed)?|withdraw(?:n|al)?|credit(?:ed)?|debit(?:ed)?|transfer(?:red)?|balance|bal|txn|transaction|cash|purchase|charge[sd]?|fee|cr|dr)\b/i;
+// A text this long is no SMS; it is not kept.
+const REVIEW_TEXT_LIMIT = 5000;
+
+/** Why a message that looks financial gave no transaction; null when it does not look so. */
+export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
+  if (result.raw.length > REVIEW_TEXT_LIMIT) return null;
+  if (result.isFinancial) return result.confidence < LOW_CONFIDENCE ? 'low_confidence' : null;
+  if ('reason' in result) return result.reason === 'no_amount' ? 'no_amount' : null;
+  // Failures, codes, offers and notices were read: they are known not to be transactions.
+  if ('provider' in result) return result.isInfo || result.notice ? null : 'not_transaction';
+  if (!AMOUNT_WORD.test(result.raw) || !MONEY_WORD.test(result.raw)) return null;
+  const lower = result.raw.toLowerCase();
+  return failureOf(lower) === null && noticeOf(lower) === null ? 'unknown_sender' : null;
+}
+
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -356,12 +446,40 @@ export function isMessageStored(result: SmsStoreResult): boolean {
   return result.success || storedDespiteFailure.has(result);
 }
 
-export function processSMSAndStore(
+export async function processSMSAndStore(
   text: string,
   sender = '',
   date?: string,
 ): Promise<SmsStoreResult> {
-  return storeSms(text, sender, date);
+  const review: NewReviewItem[] = [];
+  const result = await storeSms(text, sender, date, undefined, review);
+  await keepForReview(review);
+  return result;
+}
+
+/** The review list is a help: failing to keep a message there fails no import. */
+async function keepForReview(review: readonly NewReviewItem[]): Promise<void> {
+  try {
+    await addReviewItems(review);
+  } catch (error) {
+    logError('Error keeping messages to review:', error);
+  }
+}
+
+function reviewItemOf(
+  result: ParsedSms,
+  date: string | undefined,
+  transaction?: Transaction,
+): NewReviewItem | null {
+  const reason = reviewReasonOf(result);
+  if (reason === null) return null;
+  return {
+    body: result.raw,
+    sender: result.isFinancial ? result.smsSender : result.sender,
+    date: transaction?.date ?? setText(date) ?? new Date().toISOString(),
+    reason,
+    transactionId: transaction?.id ?? null,
+  };
 }
 
 async function storeSms(
@@ -369,11 +487,16 @@ async function storeSms(
   sender: string,
   date: string | undefined,
   batch?: StoreBatch,
+  review?: NewReviewItem[],
 ): Promise<SmsStoreResult> {
   let stored = false;
   try {
     const result = processRawSMS(text, sender, date);
-    if (!result.isFinancial) return { success: false, reason: 'not_financial', result };
+    if (!result.isFinancial) {
+      const item = reviewItemOf(result, date);
+      if (item) review?.push(item);
+      return { success: false, reason: 'not_financial', result };
+    }
 
     const reversalOf = await reversedTransaction(result);
     const transaction = await addTransaction(
@@ -394,6 +517,7 @@ async function storeSms(
         counterpartyNumber: result.counterpartyNumber,
         accountRef: result.accountRef,
         reversalOf,
+        ...(result.templateId === undefined ? {} : { templateId: result.templateId }),
         date: result.date,
         rawSMS: result.raw,
         smsSender: result.smsSender,
@@ -406,6 +530,8 @@ async function storeSms(
       batch,
     );
     stored = true;
+    const item = reviewItemOf(result, date, transaction);
+    if (item) review?.push(item);
     const verb = result.type === 'credit' ? 'Received' : 'Spent';
     await addAlert(
       {
@@ -461,16 +587,20 @@ export async function processSMSBatch(
   options: SmsBatchOptions = {},
 ): Promise<SmsBatchSummary> {
   const kind = options.handled;
+  let review: NewReviewItem[] = [];
   if (kind === undefined) {
     const results: SmsStoreResult[] = [];
-    for (const message of messages) results.push(await storeSms(...batchArgs(message)));
+    for (const message of messages)
+      results.push(await storeSms(...batchArgs(message), undefined, review));
+    await keepForReview(review);
     return summaryOf(messages, results);
   }
   let results: SmsStoreResult[] = [];
   let handled: string[] = [];
   try {
     await runStoreBatch(async (batch) => {
-      for (const message of messages) results.push(await storeSms(...batchArgs(message), batch));
+      for (const message of messages)
+        results.push(await storeSms(...batchArgs(message), batch, review));
       handled = messages.flatMap((message, i) => {
         const id = setText(fieldsOf(message).id);
         const result = results[i];
@@ -483,7 +613,9 @@ export async function processSMSBatch(
     logError('Error processing SMS:', error);
     results = messages.map(() => ({ success: false, error: messageOf(error) }));
     handled = [];
+    review = [];
   }
+  await keepForReview(review);
   return { ...summaryOf(messages, results), handled };
 }
 
@@ -492,7 +624,7 @@ export function isFinancialSMS(text: string, sender = ''): boolean {
   const raw = textOf(text);
   const lower = raw.toLowerCase();
   if (failureOf(lower) !== null) return false;
-  if (matchKnownFormat(raw, textOf(sender)) !== null) return true;
+  if (matchKnownFormat(raw, textOf(sender), false) !== null) return true;
   const provider = detectProvider(textOf(text), textOf(sender));
   if (!provider || noticeOf(lower) !== null) return false;
   if (classifyIntent(textOf(text), provider).type === 'unknown') return false;

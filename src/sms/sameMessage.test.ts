@@ -1,6 +1,7 @@
 import {
   contentKey,
   matchedNote,
+  matchTime,
   SAME_MESSAGE_WINDOW_MS,
   SameMessageIndex,
   unmatchedContentKeys,
@@ -35,11 +36,21 @@ describe('telling a live message and its inbox copy apart from other messages', 
     expect(index.take('MPAMBA', BODY, T + 100000)).toBeUndefined();
   });
 
-  it('forgets keys older than a time', () => {
-    const index = new SameMessageIndex();
-    index.add(contentKey('MPAMBA', BODY, T));
-    index.forgetBefore(T + 1);
-    expect(index.take('MPAMBA', BODY, T)).toBeUndefined();
+  it('keeps only the keys added last when it has a capacity', () => {
+    const index = new SameMessageIndex(2);
+    [T, T + 1, T + 2].forEach((time) => index.add(contentKey('MPAMBA', `${BODY} ${time}`, time)));
+    expect(index.take('MPAMBA', `${BODY} ${T}`, T)).toBeUndefined();
+    expect(index.take('MPAMBA', `${BODY} ${T + 1}`, T + 1)).toBeDefined();
+    expect(index.take('MPAMBA', `${BODY} ${T + 2}`, T + 2)).toBeDefined();
+  });
+
+  it.each([
+    ['the service centre time', T, T],
+    ['no service centre time', undefined, T + 9000],
+    ['a zero kept by an SMS app', 0, T + 9000],
+    ['a time that is no number', String(T), T + 9000],
+  ])('matches on the phone time unless it has %s', (_case, sent, expected) => {
+    expect(matchTime(T + 9000, sent)).toBe(expected);
   });
 
   it('finds the live messages no inbox message was matched to among the handled ids', () => {

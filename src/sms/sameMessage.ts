@@ -3,8 +3,19 @@
 // sender, text and time.
 
 /**
- * The inbox dates a message when the phone stores it and the receiver when it hears it: the
- * same moment give or take seconds. Minutes leave room for a slow default SMS app; two real
+ * The time to match on: the service centre's, which the event and the inbox row both take from
+ * the message itself, so they agree however late the system delivers the event (it holds
+ * broadcasts back while the app is cached). Without it, when the phone stored or heard it.
+ */
+export function matchTime(timestamp: number, sentTimestamp: unknown): number {
+  return typeof sentTimestamp === 'number' && Number.isFinite(sentTimestamp) && sentTimestamp > 0
+    ? sentTimestamp
+    : timestamp;
+}
+
+/**
+ * How far apart two copies' match times may be: equal when both have the service centre's
+ * time; seconds apart, or minutes on a slow network, when one has only the phone's. Two real
  * messages with the same text from the same sender so close together are each matched once.
  */
 export const SAME_MESSAGE_WINDOW_MS = 5 * 60 * 1000;
@@ -45,9 +56,15 @@ interface Entry {
   time: number;
 }
 
-/** Content keys by sender and text; each key is taken out once, by the first message it matches. */
+/**
+ * Content keys by sender and text; each key is taken out once, by the first message it
+ * matches. With a capacity, only the keys added last are kept.
+ */
 export class SameMessageIndex {
   private readonly byContent = new Map<string, Entry[]>();
+  private readonly order: { what: string; entry: Entry }[] = [];
+
+  constructor(private readonly capacity = Infinity) {}
 
   /** Adds a content key; other ids are ignored. */
   add(key: string): void {
@@ -57,10 +74,32 @@ export class SameMessageIndex {
     const list = this.byContent.get(parsed[2]);
     if (list) list.push(entry);
     else this.byContent.set(parsed[2], [entry]);
+    if (this.capacity === Infinity) return;
+    this.order.push({ what: parsed[2], entry });
+    const oldest = this.order.length > this.capacity ? this.order.shift() : undefined;
+    if (oldest) this.remove(oldest);
+  }
+
+  private anyNear(time: number): boolean {
+    for (const list of this.byContent.values()) {
+      for (const entry of list)
+        if (Math.abs(entry.time - time) <= SAME_MESSAGE_WINDOW_MS) return true;
+    }
+    return false;
+  }
+
+  private remove({ what, entry }: { what: string; entry: Entry }): void {
+    const list = this.byContent.get(what);
+    const at = list?.indexOf(entry) ?? -1;
+    if (!list || at < 0) return;
+    list.splice(at, 1);
+    if (list.length === 0) this.byContent.delete(what);
   }
 
   /** Takes out the key, nearest in time, of the same message within the window; if there is one. */
   take(sender: string, body: string, time: number): string | undefined {
+    // Most messages are near no key at all: the time alone tells, without hashing the text.
+    if (!this.anyNear(time)) return undefined;
     const what = contentOf(sender, body);
     const list = this.byContent.get(what);
     if (!list) return undefined;
@@ -72,18 +111,9 @@ export class SameMessageIndex {
       }
     }
     if (best < 0) return undefined;
-    const [entry] = list.splice(best, 1);
-    if (list.length === 0) this.byContent.delete(what);
+    const entry = list[best];
+    this.remove({ what, entry });
     return entry.key;
-  }
-
-  /** Forgets keys older than `before`: they can match no message heard from now on. */
-  forgetBefore(before: number): void {
-    for (const [what, list] of this.byContent) {
-      const kept = list.filter((entry) => entry.time >= before);
-      if (kept.length === 0) this.byContent.delete(what);
-      else if (kept.length < list.length) this.byContent.set(what, kept);
-    }
   }
 }
 

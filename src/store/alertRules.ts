@@ -2,6 +2,7 @@
 // transaction and a whole batch of them raise the same alerts.
 import { max, min, subMonths } from 'date-fns';
 
+import { feeOf } from './accounts';
 import { getMonthKey, getMonthRange } from './database';
 import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst, sumAmounts } from './fields';
 import type { Alert, Budget, Transaction, UserSettings } from './records';
@@ -57,7 +58,9 @@ export function debitTotalsOf(debits: readonly Transaction[]): DebitTotals {
   return {
     totals(start, end, category) {
       const kept = filterTransactions(debits, { category, startDate: start, endDate: end });
-      return { count: kept.length, sum: sumAmounts(kept) };
+      let sum = sumAmounts(kept);
+      for (const t of kept) sum += feeOf(t);
+      return { count: kept.length, sum };
     },
   };
 }

@@ -8,8 +8,11 @@ import {
   DEFAULT_KEYWORD_CONFIG,
   defaultUserSettings,
   HANDLED_SMS_KEY,
+  type KeywordConfig,
+  type MessageTemplate,
   STORAGE_KEYS,
 } from './records';
+import { deleteMessageTemplate, saveMessageTemplate } from './templates';
 import {
   failNextWrite,
   iso,
@@ -237,5 +240,40 @@ describe('clearAllData', () => {
     failNextWrite(new Error('storage full'));
     await expect(clearAllData()).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith('Error clearing data:', expect.any(Error));
+  });
+});
+
+describe('the message formats of a backup', () => {
+  const FORMAT: MessageTemplate = {
+    id: 'tpl_1',
+    name: 'Mo626',
+    type: 'credit',
+    provider: 'fnb',
+    parts: [{ text: 'Mo626 CR MWK ' }, { field: 'amount' }],
+    createdAt: NOW,
+  };
+
+  it('go with it and come back, leaving providers and keywords as they are now', async () => {
+    await saveMessageTemplate(FORMAT);
+    const text = await exportData();
+    await deleteMessageTemplate('tpl_1');
+    await addCustomKeyword('MO626');
+    const keywords = (stored(STORAGE_KEYS.KEYWORD_CONFIG) as KeywordConfig).customKeywords;
+
+    await importData(text);
+    expect(stored(STORAGE_KEYS.KEYWORD_CONFIG)).toMatchObject({
+      templates: [FORMAT],
+      customKeywords: keywords,
+    });
+  });
+
+  it('are left alone by a backup without any, and a backup whose formats are no list is refused', async () => {
+    await saveMessageTemplate(FORMAT);
+    const before = memoryStore.map.get(STORAGE_KEYS.KEYWORD_CONFIG);
+    await importData(JSON.stringify({ transactions: [] }));
+    expect(memoryStore.map.get(STORAGE_KEYS.KEYWORD_CONFIG)).toBe(before);
+    await expect(importData(JSON.stringify({ templates: 'x' }))).rejects.toThrow(
+      'The import\'s "templates" is not a list',
+    );
   });
 });

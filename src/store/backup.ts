@@ -4,6 +4,7 @@ import {
   getAllBudgets,
   getBalanceHistory,
   getCategories,
+  getKeywordConfig,
   getSavingsGoals,
   getTransactionsRaw,
   getUserSettings,
@@ -12,11 +13,13 @@ import {
 import { isGiven } from './fields';
 import {
   HANDLED_SMS_KEY,
+  SMS_REVIEW_KEY,
   STORAGE_KEYS,
   type BalanceHistoryEntry,
   type Budget,
   type Category,
   type DataStorageKey,
+  type MessageTemplate,
   type SavingsGoal,
   type Transaction,
   type UserSettings,
@@ -32,6 +35,8 @@ export interface ExportDocument {
   settings: UserSettings | null;
   /** Exported for the record; an import does not restore it. */
   balanceHistory: BalanceHistoryEntry[];
+  /** The message formats the user taught; present only when there are any. */
+  templates?: MessageTemplate[];
   exportedAt: string;
 }
 
@@ -59,6 +64,7 @@ export async function exportData(): Promise<string> {
     const savingsGoals = await getSavingsGoals();
     const settings = (await getUserSettings()) ?? null;
     const balanceHistory = await getBalanceHistory();
+    const { templates } = await getKeywordConfig();
     const document: ExportDocument = {
       transactions,
       categories,
@@ -66,6 +72,7 @@ export async function exportData(): Promise<string> {
       savingsGoals,
       settings,
       balanceHistory,
+      ...(Array.isArray(templates) && templates.length > 0 ? { templates } : {}),
       exportedAt: new Date().toISOString(),
     };
     return JSON.stringify(document, null, 2);
@@ -97,8 +104,20 @@ export async function importData(text: string): Promise<boolean> {
         );
       (values as Record<string, unknown>)[key] = value;
     }
+    // Formats replace the configuration's formats only: its providers and keywords stay.
+    const templates = document.templates;
+    if (isGiven(templates) && !Array.isArray(templates))
+      throw new Error('The import\'s "templates" is not a list');
     const keys = Object.keys(values) as DataStorageKey[];
-    if (keys.length > 0) await updateKeys(keys, () => values);
+    if (Array.isArray(templates)) {
+      await updateKeys([...keys, STORAGE_KEYS.KEYWORD_CONFIG], (current) => ({
+        ...values,
+        [STORAGE_KEYS.KEYWORD_CONFIG]: {
+          ...current[STORAGE_KEYS.KEYWORD_CONFIG],
+          templates: templates as MessageTemplate[],
+        },
+      }));
+    } else if (keys.length > 0) await updateKeys(keys, () => values);
     return true;
   });
 }
@@ -109,7 +128,7 @@ export async function importData(text: string): Promise<boolean> {
  */
 export async function clearAllData(): Promise<void> {
   return logged('Error clearing data:', async () => {
-    await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY]);
+    await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY, SMS_REVIEW_KEY]);
     await initializeDefaults();
   });
 }

@@ -23,6 +23,7 @@ import {
   resetStore,
   restoreStore,
   setNow,
+  snapshot,
   stored,
   unstore,
 } from './testing';
@@ -467,10 +468,10 @@ describe('a failed write', () => {
     ],
   ])('of %s leaves the value and passes the failure on', async (_name, prepare, key, logText) => {
     const operation = await prepare();
-    const before = memoryStore.map.get(key);
+    const before = snapshot();
     failNextWrite(new Error('storage full'));
     await expect(operation()).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith(logText, expect.any(Error));
-    expect(memoryStore.map.get(key)).toBe(before);
+    expect(snapshot()).toEqual(before);
   });
 });

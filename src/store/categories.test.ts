@@ -22,6 +22,7 @@ import {
   resetStore,
   restoreStore,
   setNow,
+  snapshot,
   stored,
   unstore,
 } from './testing';
@@ -83,10 +84,10 @@ describe('categories', () => {
       icon: '🍲',
       isDefault: true,
     });
-    const before = memoryStore.map.get(STORAGE_KEYS.CATEGORIES);
+    const before = snapshot();
     await expect(deleteCategory('food')).rejects.toThrow('Cannot delete default categories');
     expect(console.error).toHaveBeenCalledWith('Error deleting category:', expect.any(Error));
-    expect(memoryStore.map.get(STORAGE_KEYS.CATEGORIES)).toBe(before);
+    expect(snapshot()).toEqual(before);
   });
 
   it("deletes the user's own category, and gives true for an unknown id", async () => {
@@ -252,10 +253,10 @@ describe('a failed write', () => {
       'Error adding custom keyword:',
     ],
   ])('of %s leaves the value and passes the failure on', async (_name, operation, key, logText) => {
-    const before = memoryStore.map.get(key);
+    const before = snapshot();
     failNextWrite(new Error('storage full'));
     await expect(operation()).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith(logText, expect.any(Error));
-    expect(memoryStore.map.get(key)).toBe(before);
+    expect(snapshot()).toEqual(before);
   });
 });

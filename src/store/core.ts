@@ -13,6 +13,7 @@ import {
   DEFAULT_KEYWORD_CONFIG,
   defaultUserSettings,
   HANDLED_SMS_KEY,
+  SMS_REVIEW_KEY,
   STORAGE_KEYS,
   type StoredKey,
   type StoredValuesByKey,
@@ -76,6 +77,7 @@ const KEY_RULES: { [K in StoredKey]: KeyRule<K> } = {
     },
     empty: () => ({ device: [], demo: [] }),
   },
+  [SMS_REVIEW_KEY]: rows('@zelvaron_sms_review'),
 };
 
 /** A key's value when it has none: the one place each key's empty value is declared. */

@@ -1,5 +1,6 @@
 // The debits of the transaction list kept in date order, so the alert rules of a long
 // import read their window without sorting the whole list for every message.
+import { feeOf } from './accounts';
 import { amountOf, timeOf } from './fields';
 import type { Transaction } from './records';
 
@@ -110,7 +111,9 @@ export class DebitLedger {
     const time = timeOf(record.date);
     if (Number.isNaN(time)) return;
     // Before every record of the same time: its place is the highest so far.
-    this.columns.insert(this.lowerBound(time), time, amountOf(record), place, record.category);
+    // A debit's fee is spent with it.
+    const spent = amountOf(record) + feeOf(record);
+    this.columns.insert(this.lowerBound(time), time, spent, place, record.category);
   }
 
   /** Count and sum (newest first) of the debits dated from `start` through `end`. */

@@ -25,12 +25,10 @@ export {
   type HandledSmsKind,
 } from './smsHandled';
 export {
-  calculateCurrentBalance,
   countTransactions,
   getPendingCategoryTransactions,
   getTransactionById,
   getTransactions,
-  type BalanceSummary,
   type TransactionFilter,
 } from './transactionQueries';
 export {
@@ -73,11 +71,9 @@ export {
   calculateDailyStats,
   calculateMonthlyStats,
   calculateWeeklyStats,
-  getBalanceTrend,
   getCategoryBreakdown,
   getCategorySpending,
   getSpendingTrend,
-  type BalanceTrendPoint,
   type CategoryBreakdownItem,
   type DailyStats,
   type MonthlyStats,
@@ -85,4 +81,33 @@ export {
   type SpendingTrendPoint,
   type WeeklyStats,
 } from './statistics';
+export {
+  acceptStatedBalance,
+  addMissingEntries,
+  calculateCurrentBalance,
+  getAccountTransactions,
+  getBalanceTrend,
+  refreshLedgerMarks,
+  setAccountBalance,
+  type BalanceSummary,
+  type BalanceTrendPoint,
+} from './balances';
+export {
+  CASH_ACCOUNT,
+  feeOf,
+  isOwnTransfer,
+  moneyIn,
+  moneyOut,
+  type AccountBalance,
+  type ReconciliationNotice,
+} from './accounts';
 export { clearAllData, exportData, importData, type ExportDocument } from './backup';
+export {
+  addReviewItems,
+  clearReviewItems,
+  getReviewItems,
+  removeReviewItems,
+  REVIEW_LIMIT,
+  type NewReviewItem,
+} from './smsReview';
+export { deleteMessageTemplate, saveMessageTemplate } from './templates';

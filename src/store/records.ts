@@ -52,6 +52,10 @@ export interface Transaction {
   recipient?: string | null;
   reference?: string | null;
   balance?: number | null;
+  balanceMismatch?: number | null;
+  transferPairId?: string | null;
+  /** The user took the stated balance as it is: the mismatch raises no notice. */
+  balanceAccepted?: boolean;
   rawSMS?: string | null;
   smsSender?: string;
   confidence?: number;
@@ -60,6 +64,7 @@ export interface Transaction {
   counterpartyNumber?: string | null;
   accountRef?: string | null;
   reversalOf?: string | null;
+  templateId?: string | null;
   notes: string;
   createdAt: string;
   updatedAt: string;
@@ -133,6 +138,14 @@ export interface BalanceHistoryEntry {
   type: 'manual_set';
   notes: string;
   timestamp: string;
+  /** The account whose balance was set; absent for Cash, as entries before accounts are. */
+  account?: string;
+}
+
+/** A balance the user set for an account, as of a time. */
+export interface BalanceAnchor {
+  balance: number;
+  at: string;
 }
 
 export interface ProviderPatterns {
@@ -160,6 +173,25 @@ export interface CustomKeywordEntry {
 export interface KeywordConfig {
   providers: ProviderConfig[];
   customKeywords: CustomKeywordEntry[];
+  /** Formats the user taught from their own messages; data only, never patterns. */
+  templates?: MessageTemplate[];
+}
+
+export type TemplateField = 'amount' | 'fee' | 'balance' | 'counterparty' | 'reference';
+
+/** Literal text (spacing and digit runs are flexible when matched), or a marked field. */
+export type TemplatePart = { text: string } | { field: TemplateField };
+
+export interface MessageTemplate {
+  id: string;
+  name: string;
+  /** `ignore`: messages of this shape are not transactions and are skipped silently. */
+  type: TransactionType | 'ignore';
+  /** Provider id of the account the messages belong to. */
+  provider: string;
+  accountRef?: string | null;
+  parts: TemplatePart[];
+  createdAt: string;
 }
 
 export interface UserSettings {
@@ -170,8 +202,11 @@ export interface UserSettings {
   smsPermissionGranted: boolean;
   autoExtract: boolean;
   hapticFeedback: boolean;
+  /** Cash's anchor (the one balance of the app before it knew accounts). */
   manualBalance?: number | null;
   lastBalanceUpdate?: string | null;
+  /** The anchors of the other accounts, by account id. */
+  accountAnchors?: Record<string, BalanceAnchor> | null;
   monthlyIncome?: number | null;
   requireCategoryForTransaction: boolean;
   notificationsEnabled: boolean;
@@ -342,10 +377,28 @@ export interface HandledSms {
   demo: string[];
 }
 
+/** Messages that look financial but gave no transaction, or one of low confidence. */
+export const SMS_REVIEW_KEY = '@zelvaron_sms_review';
+
+export type ReviewReason = 'unknown_sender' | 'not_transaction' | 'no_amount' | 'low_confidence';
+
+export interface ReviewItem {
+  id: string;
+  body: string;
+  sender: string;
+  /** When the message was received, ISO text. */
+  date: string;
+  reason: ReviewReason;
+  /** The transaction stored with low confidence. */
+  transactionId?: string | null;
+  addedAt: string;
+}
+
 /** Every key the app stores, and the value each holds. */
 export interface StoredValuesByKey extends StoredValues {
   '@zelvaron_analytics': AnalyticsState;
   '@zelvaron_sms_handled': HandledSms;
+  '@zelvaron_sms_review': ReviewItem[];
 }
 
 export type StoredKey = keyof StoredValuesByKey;

@@ -5,13 +5,11 @@ import {
   calculateDailyStats,
   calculateMonthlyStats,
   calculateWeeklyStats,
-  getBalanceTrend,
   getCategoryBreakdown,
   getCategorySpending,
   getSpendingTrend,
 } from './statistics';
 import { iso, local, memoryStore, resetStore, setNow } from './testing';
-import { setManualBalance } from './transactions';
 
 const NOW = iso(2025, 3, 20, 12);
 
@@ -212,50 +210,6 @@ describe('getSpendingTrend', () => {
       { month: 'Jan 2025', monthYear: '2025-01', income: 0, expenses: 0, net: 0 },
       { month: 'Feb 2025', monthYear: '2025-02', income: 2000, expenses: 500, net: 1500 },
       { month: 'Mar 2025', monthYear: '2025-03', income: 0, expenses: 300, net: -300 },
-    ]);
-  });
-});
-
-describe('getBalanceTrend', () => {
-  it('walks the current balance back day by day', async () => {
-    setNow(iso(2025, 3, 1, 9));
-    await setManualBalance(1000);
-    await storeTransactions([
-      { type: 'debit', amount: 200, date: iso(2025, 3, 18, 10) },
-      { type: 'credit', amount: 300, date: iso(2025, 3, 20, 8) },
-    ]);
-    setNow(NOW);
-    const points = await getBalanceTrend();
-    expect(points).toHaveLength(31);
-    expect(points[30]).toEqual({
-      date: 'Mar 20',
-      fullDate: '2025-03-20',
-      balance: 1100,
-      credits: 300,
-      debits: 0,
-    });
-    expect(points[29]).toMatchObject({ fullDate: '2025-03-19', balance: 800 });
-    expect(points[28]).toEqual({
-      date: 'Mar 18',
-      fullDate: '2025-03-18',
-      balance: 800,
-      credits: 0,
-      debits: 200,
-    });
-    expect(points[27]).toMatchObject({ fullDate: '2025-03-17', balance: 1000 });
-    expect(points[0]).toMatchObject({ fullDate: '2025-02-18', balance: 1000 });
-  });
-
-  it('counts on the oldest day only what is dated from the present time of day', async () => {
-    await storeTransactions([
-      { type: 'credit', amount: 5, date: iso(2025, 3, 13, 11, 59) },
-      { type: 'credit', amount: 7, date: iso(2025, 3, 13, 12) },
-    ]);
-    const points = await getBalanceTrend(7);
-    expect(points).toHaveLength(8);
-    expect(points[0]).toMatchObject({ fullDate: '2025-03-13', credits: 7 });
-    expect(await getBalanceTrend(0)).toEqual([
-      { date: 'Mar 20', fullDate: '2025-03-20', balance: 0, credits: 0, debits: 0 },
     ]);
   });
 });

@@ -1,10 +1,11 @@
 // Figures computed on demand from the transactions; nothing here is stored.
-import { endOfDay, endOfWeek, startOfDay, startOfWeek, subDays, subMonths } from 'date-fns';
+import { endOfDay, endOfWeek, startOfDay, startOfWeek, subMonths } from 'date-fns';
 
+import { isOwnTransfer, moneyIn, moneyOut } from './accounts';
 import { getCategories, getMonthKey, getMonthRange } from './database';
-import { amountOf, isGiven, recordsOf, timeOf } from './fields';
+import { isGiven, recordsOf, timeOf } from './fields';
 import type { Category, Transaction } from './records';
-import { calculateCurrentBalance, findTransactions } from './transactionQueries';
+import { findTransactions } from './transactionQueries';
 import { formatDate } from '../format';
 
 export interface SourceBreakdownEntry {
@@ -61,14 +62,6 @@ export interface SpendingTrendPoint {
   net: number;
 }
 
-export interface BalanceTrendPoint {
-  date: string;
-  fullDate: string;
-  balance: number;
-  credits: number;
-  debits: number;
-}
-
 const UNCATEGORIZED = {
   categoryId: 'uncategorized',
   categoryName: 'Uncategorized',
@@ -84,7 +77,10 @@ const BREAKDOWN_ENTRY_OF_SOURCE = new Map<unknown, keyof MonthlyStats['breakdown
 
 const DAY_KEY = 'yyyy-MM-dd';
 
-/** Income, spending and count of a set of transactions. */
+/**
+ * Income, spending and count of a set of transactions. Fees are spending; a transfer
+ * between the user's own accounts is neither income nor spending, only its fee.
+ */
 export function summarize(transactions: readonly Transaction[]): {
   totalIncome: number;
   totalSpent: number;
@@ -93,8 +89,8 @@ export function summarize(transactions: readonly Transaction[]): {
   let totalIncome = 0;
   let totalSpent = 0;
   for (const t of transactions) {
-    if (t.type === 'credit') totalIncome += amountOf(t);
-    else if (t.type === 'debit') totalSpent += amountOf(t);
+    totalIncome += moneyIn(t);
+    totalSpent += moneyOut(t);
   }
   return { totalIncome, totalSpent, transactionCount: transactions.length };
 }
@@ -116,18 +112,18 @@ export function summarizeMonth(
     breakdown: { cash: entry(), mobileMoney: entry(), bank: entry() },
   };
   for (const t of transactions) {
-    const amount = amountOf(t);
+    const income = moneyIn(t);
+    const spent = moneyOut(t);
     const sourceEntry = BREAKDOWN_ENTRY_OF_SOURCE.get(t.sourceType);
     const bySource = sourceEntry ? stats.breakdown[sourceEntry] : undefined;
     if (bySource) bySource.count++;
-    if (t.type === 'credit') {
-      stats.totalIncome += amount;
-      stats.creditCount++;
-      if (bySource) bySource.income += amount;
-    } else if (t.type === 'debit') {
-      stats.totalSpent += amount;
-      stats.debitCount++;
-      if (bySource) bySource.spent += amount;
+    if (t.type === 'credit') stats.creditCount++;
+    else if (t.type === 'debit') stats.debitCount++;
+    stats.totalIncome += income;
+    stats.totalSpent += spent;
+    if (bySource) {
+      bySource.income += income;
+      bySource.spent += spent;
     }
   }
   stats.netFlow = stats.totalIncome - stats.totalSpent;
@@ -188,12 +184,15 @@ export function breakdownByCategory(
   const byCategory = new Map<string, { amount: number; count: number }>();
   const uncategorized = { amount: 0, count: 0 };
   for (const t of debits) {
+    const spent = moneyOut(t);
+    // A transfer between the user's accounts is spending only as far as its fee goes.
+    if (spent === 0 && isOwnTransfer(t)) continue;
     let sums = uncategorized;
     if (isGiven(t.category)) {
       sums = byCategory.get(t.category) ?? { amount: 0, count: 0 };
       byCategory.set(t.category, sums);
     }
-    sums.amount += amountOf(t);
+    sums.amount += spent;
     sums.count++;
   }
   const items: Omit<CategoryBreakdownItem, 'percentage'>[] = [];
@@ -258,42 +257,4 @@ export async function getSpendingTrend(months = 6): Promise<SpendingTrendPoint[]
       net: stats.netFlow,
     };
   });
-}
-
-/**
- * The balance at the end of each of the last `days` days and today, oldest first: the
- * current balance walked back through each day's income and spending.
- */
-export function balanceTrendOf(
-  currentBalance: number,
-  transactions: readonly Transaction[],
-  days: number,
-  now: Date,
-): BalanceTrendPoint[] {
-  const byDay = new Map<string, { credits: number; debits: number }>();
-  for (const t of transactions) {
-    const key = formatDate(t.date, DAY_KEY);
-    const sums = byDay.get(key) ?? { credits: 0, debits: 0 };
-    if (t.type === 'credit') sums.credits += amountOf(t);
-    else if (t.type === 'debit') sums.debits += amountOf(t);
-    byDay.set(key, sums);
-  }
-  const points: BalanceTrendPoint[] = [];
-  let running = currentBalance;
-  for (let i = 0; i <= days; i++) {
-    const day = subDays(now, i);
-    const fullDate = formatDate(day, DAY_KEY);
-    const { credits, debits } = byDay.get(fullDate) ?? { credits: 0, debits: 0 };
-    points.push({ date: formatDate(day, 'MMM dd'), fullDate, balance: running, credits, debits });
-    running = running - credits + debits;
-  }
-  return points.reverse();
-}
-
-export async function getBalanceTrend(days = 30): Promise<BalanceTrendPoint[]> {
-  const { balance } = await calculateCurrentBalance();
-  const now = new Date();
-  // The window starts at the present time of day, `days` days back.
-  const window = await findTransactions({ startDate: subDays(now, days), endDate: now });
-  return balanceTrendOf(balance, window, days, now);
 }

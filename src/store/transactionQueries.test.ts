@@ -1,14 +1,12 @@
 import { STORAGE_KEYS, type Transaction } from './records';
 import { failNextRead, iso, memoryStore, resetStore, setNow, snapshot } from './testing';
 import {
-  calculateCurrentBalance,
   countTransactions,
   getPendingCategoryTransactions,
   getTransactionById,
   getTransactions,
   type TransactionFilter,
 } from './transactionQueries';
-import { setManualBalance } from './transactions';
 
 const TX = STORAGE_KEYS.TRANSACTIONS;
 
@@ -182,63 +180,5 @@ describe('countTransactions', () => {
   it('counts 0 when the store fails', async () => {
     failNextRead(new Error('disk'));
     expect(await countTransactions()).toBe(0);
-  });
-});
-
-describe('calculateCurrentBalance', () => {
-  it('is the setting itself, 0, before a balance is ever set', async () => {
-    await storeList([record('a', { type: 'credit', amount: 500 })]);
-    expect(await calculateCurrentBalance()).toEqual({
-      balance: 0,
-      isCalculated: false,
-      explanation: 'Balance set manually',
-    });
-  });
-
-  it('moves with the income and spending dated since the setting', async () => {
-    setNow(iso(2025, 3, 20, 12));
-    await setManualBalance(600);
-    await storeList([
-      record('before', { type: 'credit', amount: 1000, date: iso(2025, 3, 20, 11) }),
-      record('credit', { type: 'credit', amount: 300, date: iso(2025, 3, 20, 13) }),
-      record('debit', { type: 'debit', amount: 200, date: iso(2025, 3, 20, 14) }),
-      record('future', { type: 'debit', amount: 50, date: iso(2025, 3, 21, 12) }),
-    ]);
-    setNow(iso(2025, 3, 20, 15));
-    expect(await calculateCurrentBalance()).toEqual({
-      balance: 700,
-      isCalculated: true,
-      explanation: 'Starting balance: MK 600 + Income: MK 300 - Expenses: MK 200 = MK 700',
-      manualBalance: 600,
-      creditsAfterManual: 300,
-      debitsAfterManual: 200,
-      transactionCount: 2,
-      lastManualUpdate: iso(2025, 3, 20, 12),
-    });
-    // The future debit counts once its moment has passed.
-    setNow(iso(2025, 3, 22));
-    expect((await calculateCurrentBalance()).balance).toBe(650);
-  });
-
-  it('anchors a setting of 0 all the same', async () => {
-    await setManualBalance(0);
-    await storeList([record('a', { type: 'debit', amount: 40, date: iso(2025, 3, 20, 13) })]);
-    setNow(iso(2025, 3, 20, 14));
-    const summary = await calculateCurrentBalance();
-    expect(summary).toMatchObject({ balance: -40, isCalculated: true, manualBalance: 0 });
-  });
-
-  it('groups the amounts of the explanation and counts a record without amount as 0', async () => {
-    await setManualBalance(12500.5);
-    await storeList([
-      record('a', { type: 'credit', amount: 1234567, date: iso(2025, 3, 20, 13) }),
-      { id: 'b', type: 'debit', date: iso(2025, 3, 20, 13) },
-    ]);
-    setNow(iso(2025, 3, 20, 14));
-    const summary = await calculateCurrentBalance();
-    expect(summary.explanation).toBe(
-      'Starting balance: MK 12,500.5 + Income: MK 1,234,567 - Expenses: MK 0 = MK 1,247,067.5',
-    );
-    expect(summary.transactionCount).toBe(2);
   });
 });

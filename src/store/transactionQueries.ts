@@ -1,11 +1,11 @@
-// The reading side of the transaction list: filtering, lookup and the current balance.
+// The reading side of the transaction list: filtering and lookup.
 // Kept apart from the writers, which run the alert rules, so that the budget and
 // statistics modules can read transactions without an import cycle.
+import { rememberTimes } from './accounts';
 import { copyJson, extensionOf, readShared } from './core';
-import { getUserSettings, isInRange } from './database';
-import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst, timeOf } from './fields';
+import { isInRange } from './database';
+import { isGiven, recordsOf, sortNewestFirst, timeOf } from './fields';
 import { STORAGE_KEYS, type Transaction } from './records';
-import { formatAmount } from '../format';
 import { logError } from '../platform/log';
 
 export interface TransactionFilter {
@@ -21,17 +21,6 @@ export interface TransactionFilter {
   endDate?: Date | string;
   /** Records without a category, or whose category is not confirmed. */
   needsCategory?: boolean;
-}
-
-export interface BalanceSummary {
-  balance: number;
-  isCalculated: boolean;
-  explanation: string;
-  manualBalance?: number;
-  creditsAfterManual?: number;
-  debitsAfterManual?: number;
-  transactionCount?: number;
-  lastManualUpdate?: string;
 }
 
 /** Whether a record needs a category: none set, or not confirmed. */
@@ -109,7 +98,7 @@ function extendSorted(base: SortedList, added: readonly Transaction[]): SortedLi
     records = [...records.slice(0, at), record, ...records.slice(at)];
     times = nextTimes;
   }
-  return { records, times };
+  return { records: Object.freeze(records), times };
 }
 
 function sortedOf(list: readonly Transaction[]): SortedList {
@@ -120,6 +109,7 @@ function sortedOf(list: readonly Transaction[]): SortedList {
   if (grown && base && grown.added.length <= 64) {
     const sorted = extendSorted(base, grown.added as readonly Transaction[]);
     sortedLists.set(list, sorted);
+    rememberTimes(sorted.records, sorted.times);
     return sorted;
   }
   // One plain pass: on a first read this runs before the engine has optimized anything.
@@ -149,18 +139,21 @@ function sortedOf(list: readonly Transaction[]): SortedList {
   // A list stored in date order (as an inbox import leaves it) needs no sort; with no two
   // dates equal, reversing it gives exactly the stable sort.
   let sorted: SortedList;
+  // Frozen like the stored list, so that readers may keep what they work out from it.
   if (falling) sorted = { records, times };
-  else if (rising) sorted = { records: [...records].reverse(), times: times.reverse() };
-  else {
+  else if (rising) {
+    sorted = { records: Object.freeze([...records].reverse()), times: times.reverse() };
+  } else {
     // As sortTransactions, keeping the times for the date criterion.
     const order = records.map((_, index) => index);
     order.sort((a, b) => times[b] - times[a] || a - b);
     sorted = {
-      records: order.map((index) => records[index]),
+      records: Object.freeze(order.map((index) => records[index])),
       times: Float64Array.from(order, (index) => times[index]),
     };
   }
   if (Object.isFrozen(list)) sortedLists.set(list, sorted);
+  rememberTimes(sorted.records, sorted.times);
   return sorted;
 }
 
@@ -203,6 +196,11 @@ export async function findTransactions(
   }
 }
 
+/** The stored records, oldest last; the same frozen list while the store is unchanged. */
+export async function storedTransactions(): Promise<readonly Transaction[]> {
+  return sortedOf(await sharedList()).records;
+}
+
 export async function getTransactions(filter: TransactionFilter = {}): Promise<Transaction[]> {
   return (await findTransactions(filter)).map((t) => copyJson(t));
 }
@@ -224,42 +222,4 @@ export async function countTransactions(filter: TransactionFilter = {}): Promise
 
 export function getPendingCategoryTransactions(): Promise<Transaction[]> {
   return getTransactions({ needsCategory: true });
-}
-
-/**
- * The balance set by hand, moved by the income and spending dated since it was set.
- * Without a time of setting the balance is the setting itself (0 on a fresh install).
- */
-export async function calculateCurrentBalance(): Promise<BalanceSummary> {
-  try {
-    const settings = await getUserSettings();
-    const manualBalance = numberOf(settings?.manualBalance);
-    const lastManualUpdate = settings?.lastBalanceUpdate;
-    if (!isGiven(lastManualUpdate)) {
-      return { balance: manualBalance, isCalculated: false, explanation: 'Balance set manually' };
-    }
-    const since = await findTransactions({ startDate: lastManualUpdate, endDate: new Date() });
-    let credits = 0;
-    let debits = 0;
-    for (const t of since) {
-      if (t.type === 'credit') credits += amountOf(t);
-      else if (t.type === 'debit') debits += amountOf(t);
-    }
-    const balance = manualBalance + credits - debits;
-    return {
-      balance,
-      isCalculated: true,
-      explanation:
-        `Starting balance: ${formatAmount(manualBalance)} + Income: ${formatAmount(credits)}` +
-        ` - Expenses: ${formatAmount(debits)} = ${formatAmount(balance)}`,
-      manualBalance,
-      creditsAfterManual: credits,
-      debitsAfterManual: debits,
-      transactionCount: since.length,
-      lastManualUpdate,
-    };
-  } catch (error) {
-    logError('Error calculating balance:', error);
-    return { balance: 0, isCalculated: false, explanation: 'Error calculating balance' };
-  }
 }

@@ -8,6 +8,7 @@ import {
   resetStore,
   restoreStore,
   setNow,
+  snapshot,
   stored,
 } from './testing';
 import { getTransactions } from './transactionQueries';
@@ -161,11 +162,11 @@ describe('updateTransaction and deleteTransaction', () => {
 
   it('gives nothing for an unknown id and writes nothing', async () => {
     await addTransaction({ type: 'debit', amount: 1 });
-    const before = memoryStore.map.get(TX);
-    const setItem = jest.spyOn(memoryStore, 'setItem');
+    const before = snapshot();
+    const setItem = jest.spyOn(memoryStore, 'commit');
     expect(await updateTransaction('nope', { amount: 5 })).toBeUndefined();
     expect(setItem).not.toHaveBeenCalled();
-    expect(memoryStore.map.get(TX)).toBe(before);
+    expect(snapshot()).toEqual(before);
   });
 
   it('fails with its log line and leaves the list when the write fails', async () => {

@@ -88,8 +88,6 @@ describe('DashboardScreen with no records', () => {
     expect(screen.getByText('Track income to see savings rate')).toBeOnTheScreen();
     expect(screen.getByText('100/100')).toBeOnTheScreen();
     expect(screen.getByText('✓ Excellent budget management!')).toBeOnTheScreen();
-    expect(screen.getByText('Balance Trend (30 Days)')).toBeOnTheScreen();
-    expect(chartData('line-chart')).toHaveLength(31);
     expect(screen.getByText('Monthly Spending (6 Months)')).toBeOnTheScreen();
     expect(chartData('bar-chart').map((bar: { value: number }) => bar.value)).toEqual([
       0, 0, 0, 0, 0, 0,
@@ -101,7 +99,9 @@ describe('DashboardScreen with no records', () => {
       'Spending Breakdown',
       'Alerts',
       'Budget Status',
-      'By Source',
+      'Accounts',
+      // No balance is known on any day: no trend is drawn from invented figures.
+      'Balance Trend (30 Days)',
     ]) {
       expect(screen.queryByText(absent)).toBeNull();
     }
@@ -129,8 +129,8 @@ describe('DashboardScreen figures', () => {
     expect(screen.getByText(formatDate(new Date(), 'MMMM yyyy'))).toBeOnTheScreen();
     expect(screen.getByTestId('period-spent')).toHaveTextContent('MK 900');
     expect(screen.getByText('Food & Dining')).toBeOnTheScreen();
-    // The cash spending of the period.
-    expect(screen.getByText('By Source')).toBeOnTheScreen();
+    // Manual entries are Cash's, counted from nothing while no balance is set.
+    expect(screen.getByTestId('account-balance-cash')).toHaveTextContent('MK -100');
   });
 
   it('puts only the first six categories with spending into the donut legend', async () => {
@@ -262,10 +262,10 @@ describe('DashboardScreen balance', () => {
 
     await waitFor(() => expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 600'));
     fireEvent.press(screen.getByText('ℹ️ Tap to see how this is calculated'));
-    expect(lastDialog()).toMatchObject({
-      title: 'Balance Calculation',
-      message: 'Starting balance: MK 600 + Income: MK 0 - Expenses: MK 0 = MK 600',
-    });
+    expect(lastDialog()?.title).toBe('Balance Calculation');
+    expect(lastDialog()?.message).toMatch(
+      /^Current Balance is the sum of your accounts:\n• Cash: MK 600 as you set it on \d+ \w+ \d{4}, \d\d:\d\d\n= MK 600$/,
+    );
   });
 
   it('keeps the sheet and its inputs when the write fails', async () => {
@@ -274,6 +274,63 @@ describe('DashboardScreen balance', () => {
     await submitBalance('5000');
     expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to update balance.' });
     expect(screen.getByPlaceholderText('e.g., 50,000')).toHaveDisplayValue('5000');
+  });
+});
+
+describe('DashboardScreen accounts', () => {
+  const airtel = (fields: Record<string, unknown>) =>
+    addTransaction({
+      source: 'sms',
+      sourceType: 'mobile_money',
+      provider: 'airtel_money',
+      providerName: 'Airtel Money',
+      type: 'debit',
+      amount: 0,
+      ...fields,
+    });
+
+  it('lists the accounts, raises one notice for a gap and closes it with the missing entry', async () => {
+    await airtel({ type: 'credit', amount: 12_000, balance: 25_320, date: '2026-12-01T09:00:00Z' });
+    await airtel({
+      amount: 8_000,
+      fee: 80,
+      balance: 16_040,
+      merchant: 'Esther',
+      date: '2026-12-03T09:00:00Z',
+    });
+    await renderDashboard();
+
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 16,040');
+    expect(screen.getByTestId('account-balance-airtel_money')).toHaveTextContent('MK 16,040');
+    expect(
+      screen.getByText('⚖️ Airtel Money: MK 1,200 unaccounted for since 1 Dec'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('account-airtel_money'));
+    expect(await screen.findByText('fee MK 80 · balance MK 16,040')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('notice-add-airtel_money'));
+    await waitFor(() => expect(screen.queryByTestId('notice-airtel_money')).toBeNull());
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 16,040');
+    fireEvent.press(screen.getByText('Monthly'));
+    expect(screen.getByTestId('period-spent')).toHaveTextContent('MK 9,280');
+  });
+
+  it('accepts a stated balance, and sets the balance of a chosen account', async () => {
+    await airtel({ type: 'credit', amount: 100, balance: 1_000, date: '2026-12-01T09:00:00Z' });
+    await airtel({ amount: 100, balance: 500, date: '2026-12-02T09:00:00Z' });
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId('notice-accept-airtel_money'));
+    await waitFor(() => expect(screen.queryByTestId('notice-airtel_money')).toBeNull());
+
+    fireEvent.press(screen.getByText('Set Balance'));
+    fireEvent.press(screen.getByTestId('balance-account-airtel_money'));
+    fireEvent.changeText(screen.getByPlaceholderText('e.g., 50,000'), '700');
+    fireEvent.press(screen.getByTestId('balance-submit'));
+    await waitFor(() => expect(lastDialog()?.title).toBe('Success'));
+    expect(setManualBalance).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(screen.getByTestId('account-balance-airtel_money')).toHaveTextContent('MK 700'),
+    );
   });
 });
 

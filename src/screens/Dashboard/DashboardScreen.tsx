@@ -2,6 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AccountSheet } from './AccountSheet';
+import { AccountsSection, ReconciliationNotices } from './AccountsSection';
 import { AlertCard } from './AlertCard';
 import { BalanceCard } from './BalanceCard';
 import { CategoryBudgetItem } from './CategoryBudgetItem';
@@ -21,16 +23,24 @@ import {
   type PeriodFigures,
   readDashboard,
   reviewLine,
-  sourceCards,
   spendingBars,
 } from './dashboardData';
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
+import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { formatAmount, readEnteredAmount } from '../../format';
+import { readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import { markAlertRead, setManualBalance } from '../../store';
+import {
+  acceptStatedBalance,
+  addMissingEntries,
+  CASH_ACCOUNT,
+  markAlertRead,
+  type ReconciliationNotice,
+  setAccountBalance,
+  setManualBalance,
+} from '../../store';
 
 export function DashboardScreen() {
   const navigation = useNavigation();
@@ -38,6 +48,8 @@ export function DashboardScreen() {
   const [loading, setLoading] = useState(true);
   const [period, setPeriod] = useState<Period>('daily');
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [balanceAccount, setBalanceAccount] = useState(CASH_ACCOUNT);
+  const [openAccount, setOpenAccount] = useState<string | undefined>(undefined);
   const [balanceText, setBalanceText] = useState('');
   const [noteText, setNoteText] = useState('');
   const alive = useMountedRef();
@@ -68,7 +80,9 @@ export function DashboardScreen() {
       return;
     }
     try {
-      await setManualBalance(amount, noteText || 'Manual balance adjustment');
+      const notes = noteText || 'Manual balance adjustment';
+      if (balanceAccount === CASH_ACCOUNT) await setManualBalance(amount, notes);
+      else await setAccountBalance(balanceAccount, amount, notes);
     } catch {
       showDialog('Error', 'Failed to update balance.');
       return;
@@ -78,6 +92,19 @@ export function DashboardScreen() {
     setNoteText('');
     void load();
     showDialog('Success', 'Balance updated successfully.');
+  };
+
+  const handleNotice = async (
+    notice: ReconciliationNotice,
+    act: (ids: readonly string[]) => Promise<unknown>,
+  ) => {
+    try {
+      await act(notice.transactionIds);
+    } catch {
+      showDialog('Error', 'Failed to update the account.');
+      return;
+    }
+    void load();
   };
 
   const handleDismissAlert = useCallback(
@@ -98,7 +125,10 @@ export function DashboardScreen() {
   const slices = useMemo(() => donutSlices(data.breakdown), [data.breakdown]);
   const trendPoints = useMemo(() => balanceTrendPoints(data.balanceTrend), [data.balanceTrend]);
   const bars = useMemo(() => spendingBars(data.spendingTrend), [data.spendingTrend]);
-  const sources = sourceCards(data.periodDebits, period, new Date());
+  const accounts = data.balance.accounts ?? [];
+  const accountOptions = accounts
+    .filter((account) => account.id !== CASH_ACCOUNT)
+    .map(({ id, name }) => ({ id, name }));
 
   if (loading) {
     return <LoadingScreen text="Loading financial overview..." />;
@@ -138,27 +168,18 @@ export function DashboardScreen() {
             <Text style={styles.reviewText}>{reviewLine(data.unverifiedCount)}</Text>
           </Pressable>
         ) : null}
+        <ReviewMessagesEntry />
 
+        <ReconciliationNotices
+          notices={data.balance.notices ?? []}
+          onAccept={(notice) => void handleNotice(notice, acceptStatedBalance)}
+          onAddMissing={(notice) => void handleNotice(notice, addMissingEntries)}
+        />
         <BalanceCard balance={data.balance} onSetBalance={() => setSheetOpen(true)} />
         <PeriodSelector period={period} onChange={setPeriod} />
         <PeriodCard period={period} figures={figures} monthly={data.monthly} />
 
-        {sources.length > 0 ? (
-          <View style={styles.section} testID="by-source">
-            <Text style={styles.sectionTitle}>By Source</Text>
-            <View style={styles.sourceRow}>
-              {sources.map((source) => (
-                <View key={source.sourceType} style={styles.sourceCard}>
-                  <Text style={styles.sourceIcon}>{source.icon}</Text>
-                  <Text style={styles.sourceLabel}>{source.label}</Text>
-                  <Text style={styles.sourceTotal} numberOfLines={1} adjustsFontSizeToFit>
-                    {formatAmount(source.total)}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          </View>
-        ) : null}
+        <AccountsSection accounts={accounts} onOpen={setOpenAccount} />
 
         {data.goals.length > 0 ? (
           <View style={styles.card}>
@@ -225,8 +246,15 @@ export function DashboardScreen() {
           </View>
         ) : null}
       </ScrollView>
+      <AccountSheet
+        account={accounts.find((account) => account.id === openAccount)}
+        onClose={() => setOpenAccount(undefined)}
+      />
       <SetBalanceSheet
         visible={sheetOpen}
+        accounts={[{ id: CASH_ACCOUNT, name: 'Cash' }, ...accountOptions]}
+        account={balanceAccount}
+        onChangeAccount={setBalanceAccount}
         balanceText={balanceText}
         noteText={noteText}
         onChangeBalance={setBalanceText}
@@ -263,16 +291,5 @@ const styles = StyleSheet.create({
   section: { marginBottom: 12 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
-  sourceRow: { flexDirection: 'row', gap: 8 },
-  sourceCard: {
-    flex: 1,
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 12,
-    alignItems: 'center',
-  },
-  sourceIcon: { fontSize: 22 },
-  sourceLabel: { fontSize: 13, color: '#666', marginTop: 4 },
-  sourceTotal: { fontSize: 14, fontWeight: '700', color: '#333', marginTop: 2 },
   link: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
 });

@@ -1,10 +1,19 @@
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 
+export interface BalanceAccountOption {
+  id: string;
+  name: string;
+}
+
 export interface SetBalanceSheetProps {
   visible: boolean;
+  /** The accounts a balance can be set for; the sheet hides the choice when only one. */
+  accounts?: readonly BalanceAccountOption[];
+  account?: string;
+  onChangeAccount?: (account: string) => void;
   balanceText: string;
   noteText: string;
   onChangeBalance: (text: string) => void;
@@ -15,6 +24,9 @@ export interface SetBalanceSheetProps {
 
 export function SetBalanceSheet({
   visible,
+  accounts = [],
+  account,
+  onChangeAccount,
   balanceText,
   noteText,
   onChangeBalance,
@@ -31,6 +43,29 @@ export function SetBalanceSheet({
       testID="set-balance-sheet"
     >
       <Text style={styles.intro}>Manually set your balance to sync with your actual account.</Text>
+      {accounts.length > 1 ? (
+        <>
+          <FieldLabel compact style={styles.label}>
+            Account
+          </FieldLabel>
+          <View style={styles.accounts}>
+            {accounts.map((option) => (
+              <Pressable
+                key={option.id}
+                style={[styles.chip, option.id === account && styles.chipSelected]}
+                onPress={() => onChangeAccount?.(option.id)}
+                role="button"
+                aria-selected={option.id === account}
+                testID={`balance-account-${option.id}`}
+              >
+                <Text style={[styles.chipText, option.id === account && styles.chipTextSelected]}>
+                  {option.name}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </>
+      ) : null}
       <FieldLabel compact style={styles.label}>
         Balance Amount (MK)
       </FieldLabel>
@@ -68,4 +103,15 @@ export function SetBalanceSheet({
 const styles = StyleSheet.create({
   intro: { fontSize: 14, color: '#666', marginBottom: 16 },
   label: { marginTop: 8 },
+  accounts: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 4 },
+  chip: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#00A86B',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipSelected: { backgroundColor: '#00A86B' },
+  chipText: { fontSize: 13, color: '#00A86B' },
+  chipTextSelected: { color: '#fff' },
 });

@@ -25,6 +25,9 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
   const plotWidth = Math.max(width - Y_LABEL_WIDTH - 12, 120);
   // Every day keeps its label; when they do not fit, the chart scrolls and opens at today.
   const spacing = Math.max(22, (plotWidth - 20) / Math.max(points.length - 1, 1));
+  // Each day's label is centred under its point, as wide as the spacing: the first point
+  // sits far enough in for the whole of its label.
+  const initialSpacing = Math.ceil(spacing / 2) + 2;
   return (
     <View onLayout={onLayout} testID="balance-trend-chart">
       <LineChart
@@ -52,7 +55,7 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
         width={plotWidth}
         height={160}
         spacing={spacing}
-        initialSpacing={10}
+        initialSpacing={initialSpacing}
         endSpacing={10}
         scrollToEnd
         // The chart starts its line animations on timers; together they start at once.

@@ -11,11 +11,10 @@ import {
   reviewLine,
   shortAmount,
   sliceAt,
-  sourceCards,
   spendingBars,
   zoneColor,
 } from './dashboardData';
-import type { CategoryBreakdownItem, SavingsGoal, Transaction } from '../../store';
+import type { CategoryBreakdownItem, SavingsGoal } from '../../store';
 
 // Wednesday 14 January 2026, 10:00 local time.
 const NOW = new Date(2026, 0, 14, 10);
@@ -201,30 +200,6 @@ describe('charts', () => {
       '2M',
       'x',
     ]);
-  });
-});
-
-describe('spending by source', () => {
-  const debit = (amount: number, sourceType: string, date: Date) =>
-    ({ type: 'debit', amount, sourceType, date: date.toISOString() }) as Transaction;
-  const debits = [
-    debit(100, 'mobile_money', new Date(2026, 0, 14, 8)),
-    debit(200, 'bank', new Date(2026, 0, 12, 9)),
-    debit(50, 'other', new Date(2026, 0, 14, 9)),
-    debit(400, 'cash', new Date(2026, 0, 2, 9)),
-    debit(1000, 'bank', new Date(2025, 11, 31, 23)),
-  ];
-
-  it.each([
-    ['daily', [100, 0, 50]],
-    ['weekly', [100, 200, 50]],
-    ['monthly', [100, 200, 450]],
-  ] as const)('%s totals for Mobile, Bank and Cash', (period, totals) => {
-    expect(sourceCards(debits, period, NOW).map((card) => card.total)).toEqual(totals);
-  });
-
-  it('hides the section without spending in the period', () => {
-    expect(sourceCards(debits, 'daily', new Date(2026, 0, 20))).toEqual([]);
   });
 });
 

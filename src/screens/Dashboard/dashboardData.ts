@@ -1,5 +1,5 @@
 // What the Dashboard's cards and charts show, as plain functions of the loaded records.
-import { endOfDay, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { startOfWeek } from 'date-fns';
 
 import { analyzeBudgetHealth, type BudgetHealth } from '../../analysis';
 import { formatAmount, formatDate, formatNumber, toFixedHalfAway } from '../../format';
@@ -19,11 +19,10 @@ import {
   getCategoryBreakdown,
   getSavingsGoals,
   getSpendingTrend,
-  getTransactions,
+  refreshLedgerMarks,
   type MonthlyStats,
   type SavingsGoal,
   type SpendingTrendPoint,
-  type Transaction,
   type WeeklyStats,
 } from '../../store';
 
@@ -207,11 +206,15 @@ export function chartAxis(values: readonly number[], sections = 4, headroom = 0)
   return { maxValue: stepValue * sections, stepValue, yAxisOffset };
 }
 
+/** The known days only: a day before any balance is known is no data, not a zero. */
 export function balanceTrendPoints(points: readonly BalanceTrendPoint[]): ChartPoint[] {
-  return points.map((point) => ({
-    value: point.balance,
-    label: point.fullDate.slice(8, 10),
-  }));
+  const known: ChartPoint[] = [];
+  for (const point of points) {
+    if (typeof point.balance === 'number') {
+      known.push({ value: point.balance, label: point.fullDate.slice(8, 10) });
+    }
+  }
+  return known;
 }
 
 export function spendingBars(points: readonly SpendingTrendPoint[]): ChartPoint[] {
@@ -272,58 +275,6 @@ export function barFill(spent: number, limit: number): number {
   return limit > 0 ? Math.max(Math.min((spent / limit) * 100, 100), 0) : 0;
 }
 
-/** The span that holds today, this week and this month: one read serves all three periods. */
-export function periodsSpan(now: Date): { start: Date; end: Date } {
-  const weekStart = startOfWeek(now, WEEK);
-  const monthBegin = startOfMonth(now);
-  const weekEnd = endOfWeek(now, WEEK);
-  const monthEnd = endOfMonth(now);
-  return {
-    start: weekStart < monthBegin ? weekStart : monthBegin,
-    end: weekEnd > monthEnd ? weekEnd : monthEnd,
-  };
-}
-
-export function periodRange(period: Period, now: Date): { start: Date; end: Date } {
-  if (period === 'daily') return { start: startOfDay(now), end: endOfDay(now) };
-  if (period === 'weekly') return { start: startOfWeek(now, WEEK), end: endOfWeek(now, WEEK) };
-  return { start: startOfMonth(now), end: endOfMonth(now) };
-}
-
-export interface SourceCard {
-  sourceType: 'mobile_money' | 'bank' | 'cash';
-  icon: string;
-  label: string;
-  total: number;
-}
-
-/**
- * Spending per source type within the period; anything but mobile money and bank counts as
- * cash. Empty when nothing was spent, so the section stays hidden.
- */
-export function sourceCards(
-  debits: readonly Transaction[],
-  period: Period,
-  now: Date,
-): SourceCard[] {
-  const { start, end } = periodRange(period, now);
-  const totals = { mobile_money: 0, bank: 0, cash: 0 };
-  for (const t of debits) {
-    if (t.type !== 'debit') continue;
-    const time = new Date(t.date).getTime();
-    if (!(time >= start.getTime() && time <= end.getTime())) continue;
-    const amount = typeof t.amount === 'number' && Number.isFinite(t.amount) ? t.amount : 0;
-    const key = t.sourceType === 'mobile_money' || t.sourceType === 'bank' ? t.sourceType : 'cash';
-    totals[key] += amount;
-  }
-  if (totals.mobile_money + totals.bank + totals.cash <= 0) return [];
-  return [
-    { sourceType: 'mobile_money', icon: '📱', label: 'Mobile', total: totals.mobile_money },
-    { sourceType: 'bank', icon: '🏦', label: 'Bank', total: totals.bank },
-    { sourceType: 'cash', icon: '💵', label: 'Cash', total: totals.cash },
-  ];
-}
-
 export function reviewLine(count: number): string {
   return `🔍 ${count} detected ${count === 1 ? 'transaction' : 'transactions'} to review`;
 }
@@ -341,7 +292,6 @@ export interface DashboardData {
   pendingCount: number;
   goals: SavingsGoal[];
   unverifiedCount: number;
-  periodDebits: Transaction[];
 }
 
 export const INITIAL_DASHBOARD: DashboardData = {
@@ -353,7 +303,6 @@ export const INITIAL_DASHBOARD: DashboardData = {
   pendingCount: 0,
   goals: [],
   unverifiedCount: 0,
-  periodDebits: [],
 };
 
 /** The values of named promises under the same names, the promises run together. */
@@ -369,7 +318,8 @@ async function allOf<T extends Record<string, Promise<unknown>>>(
 
 /** Every read of the Dashboard, run together; each field is awaited under its own name. */
 export async function readDashboard(now: Date = new Date()): Promise<DashboardData> {
-  const span = periodsSpan(now);
+  // New messages may pair as transfers or disagree with a balance: marked before the sums.
+  await refreshLedgerMarks();
   const reads = {
     monthly: calculateMonthlyStats(),
     daily: calculateDailyStats(now),
@@ -383,9 +333,8 @@ export async function readDashboard(now: Date = new Date()): Promise<DashboardDa
     // Counted only: the records need not be copied out of the store.
     pendingCount: countTransactions({ needsCategory: true }),
     goals: getSavingsGoals().then((goals) => goals.filter((goal) => goal.isCompleted !== true)),
-    // Beyond the figures: the review line and the "By Source" section.
+    // Beyond the figures: the review line.
     unverifiedCount: countTransactions({ verified: false }),
-    periodDebits: getTransactions({ type: 'debit', startDate: span.start, endDate: span.end }),
   };
   return allOf(reads);
 }

@@ -25,7 +25,7 @@ import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
 import { shareBackupFile } from '../../platform/share';
-import { clearProcessedHistory, importMockSMS } from '../../sms';
+import { clearProcessedHistory, importMockSMS, initializeNLPModel } from '../../sms';
 import {
   addCategory,
   clearAllData,
@@ -285,6 +285,8 @@ export function SettingsScreen() {
   const restore = async (text: string) => {
     try {
       await importData(text);
+      // The backup's message formats read the next message.
+      await initializeNLPModel();
     } catch (error) {
       showDialog('Error', messageOf(error, 'Failed to restore backup.'));
       return;
@@ -325,7 +327,11 @@ export function SettingsScreen() {
       message:
         'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!',
       confirmText: 'Delete Everything',
-      run: clearAllData,
+      run: async () => {
+        await clearAllData();
+        // The formats the user taught went with the data.
+        await initializeNLPModel();
+      },
       failure: 'Failed to clear data.',
       after: load,
       done: ['Data Cleared', 'All data has been deleted.'],

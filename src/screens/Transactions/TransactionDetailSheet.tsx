@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AMBER, feeRows, needsCategoryMark, signedAmount } from './transactionView';
+import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './transactionView';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
@@ -134,6 +134,9 @@ export function TransactionDetailSheet({
         ) : null}
         {transaction.reference ? <InfoRow label="Reference" value={transaction.reference} /> : null}
         {feeRows(transaction).map((row) => (
+          <InfoRow key={row.label} label={row.label} value={row.value} />
+        ))}
+        {ledgerRows(transaction).map((row) => (
           <InfoRow key={row.label} label={row.label} value={row.value} />
         ))}
       </View>

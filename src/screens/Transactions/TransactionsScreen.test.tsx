@@ -107,6 +107,17 @@ describe('TransactionsScreen detail', () => {
     expect(detail.getByText(formatAmount(total))).toBeOnTheScreen();
   });
 
+  it('shows the stated balance after, a gap before it and a transfer leg', async () => {
+    const sms = await fromSms({ balance: 8_470, balanceMismatch: -1_200, transferPairId: 'x' });
+    await renderTransactions();
+    const detail = within(await openRow(sms.id));
+    expect(detail.getByText('Balance after')).toBeOnTheScreen();
+    expect(detail.getByText(formatAmount(8_470))).toBeOnTheScreen();
+    expect(detail.getByText('Unaccounted for')).toBeOnTheScreen();
+    expect(detail.getByText(formatAmount(1_200))).toBeOnTheScreen();
+    expect(detail.getByText('Between your accounts')).toBeOnTheScreen();
+  });
+
   it('shows no fee rows when the message stated none', async () => {
     const sms = await fromSms();
     await renderTransactions();

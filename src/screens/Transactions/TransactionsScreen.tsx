@@ -8,6 +8,7 @@ import { ROW_GAP, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { emptyListHint, type ListFilter, plainAmount, storeFilterOf } from './transactionView';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { readEnteredAmount } from '../../format';
@@ -253,6 +254,9 @@ export function TransactionsScreen() {
           <Text style={styles.addText}>+ Add</Text>
         </Pressable>
       </View>
+      <View style={styles.reviewEntry}>
+        <ReviewMessagesEntry always />
+      </View>
 
       <FlatList
         data={transactions}
@@ -313,6 +317,7 @@ export function TransactionsScreen() {
 }
 
 const styles = StyleSheet.create({
+  reviewEntry: { paddingHorizontal: 16, paddingTop: 8 },
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   banner: {
     backgroundColor: '#FFF3CD',

@@ -33,6 +33,23 @@ export function signedAmount(transaction: Transaction): { text: string; color: s
   };
 }
 
+/** What the ledger says of a record: the balance after it, a gap before it, a transfer. */
+export function ledgerRows(transaction: Transaction): { label: string; value: string }[] {
+  const rows: { label: string; value: string }[] = [];
+  const balance = transaction.balance;
+  if (typeof balance === 'number' && Number.isFinite(balance)) {
+    rows.push({ label: 'Balance after', value: formatAmount(balance) });
+  }
+  const mismatch = transaction.balanceMismatch;
+  if (typeof mismatch === 'number' && mismatch !== 0) {
+    rows.push({ label: 'Unaccounted for', value: formatAmount(Math.abs(mismatch)) });
+  }
+  if (typeof transaction.transferPairId === 'string' && transaction.transferPairId !== '') {
+    rows.push({ label: 'Transfer', value: 'Between your accounts' });
+  }
+  return rows;
+}
+
 export function categoryOf(
   transaction: Transaction,
   categories: ReadonlyMap<string, Category>,

@@ -55,11 +55,13 @@ export function extractAmount(text: string, provider?: ProviderConfig | null): A
 /** Money as written in alerts: "MK 1,500", "MWK2,600", "4,000.00MWK", "K500" or a bare number. */
 export const MONEY = String.raw`(?:MWK|MK|K)?\s?(\d[\d,]*(?:\.\d+)?)(?:\s?(?:MWK|MK))?`;
 
-/** The value of a matched money text, or null when it is no finite number. */
+const COMMAS = /,/g;
+
+/** The value of a matched money text (digits, commas, one point), or null when it is none. */
 export function moneyValue(text: string | undefined): number | null {
-  if (text === undefined) return null;
-  const value = readNumber(text, 0, text.length);
-  return value !== null && value >= 0 ? value : null;
+  if (text === undefined || text === '') return null;
+  const value = Number(text.indexOf(',') < 0 ? text : text.replace(COMMAS, ''));
+  return Number.isFinite(value) && value >= 0 ? value : null;
 }
 
 const ANY_CHARGE = /fee|levy|vat|tax|charge/i;

@@ -66,26 +66,31 @@ export function providerById(id: string): ProviderConfig | null {
   return compiledConfig?.byId.get(id) ?? null;
 }
 
-function providerOf(compiled: CompiledConfig, haystack: string): ProviderConfig | null {
+function providerByKeyword(compiled: CompiledConfig, haystack: string): ProviderConfig | null {
   for (const { provider, keywords } of compiled.providers) {
     for (const keyword of keywords) if (haystack.includes(keyword)) return provider;
-  }
-  for (const { keyword, provider } of compiled.customKeywords) {
-    if (haystack.includes(keyword)) return provider ?? { ...FALLBACK_PROVIDER, keywords: [] };
   }
   return null;
 }
 
 /**
  * The sender decides first, then the text: a National Bank notice that mentions an
- * "Airtel Money wallet" is National Bank's when National Bank sent it.
+ * "Airtel Money wallet" is National Bank's when National Bank sent it. Custom keywords
+ * come last, as they always have.
  */
 export function detectProvider(text: string, sender = ''): ProviderConfig | null {
   const compiled = compiledConfig;
   if (!compiled) return null;
   const from = asText(sender).toUpperCase();
-  const bySender = from === '' ? null : providerOf(compiled, from);
-  return bySender ?? providerOf(compiled, `${asText(text).toUpperCase()} ${from}`);
+  const bySender = from === '' ? null : providerByKeyword(compiled, from);
+  if (bySender) return bySender;
+  const haystack = `${asText(text).toUpperCase()} ${from}`;
+  const byText = providerByKeyword(compiled, haystack);
+  if (byText) return byText;
+  for (const { keyword, provider } of compiled.customKeywords) {
+    if (haystack.includes(keyword)) return provider ?? { ...FALLBACK_PROVIDER, keywords: [] };
+  }
+  return null;
 }
 
 export function compileProvider(provider: ProviderConfig): CompiledProvider {

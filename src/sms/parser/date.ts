@@ -113,7 +113,17 @@ const STATED_TIME =
   /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?(?: ?([AP]M))?)?$/i;
 const COMPACT_DATE = /^(\d{4})(\d{2})(\d{2})$/;
 
-/** Local time of the parts, or null when they name no real time (31 February, 13 PM). */
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(month: number, year: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+/**
+ * Local time of the parts, or null when they name no real time (31 February, 13 PM).
+ * Checked by arithmetic: reading a local date back costs a time-zone lookup each time.
+ */
 function localTime(
   year: number,
   month: number,
@@ -122,11 +132,10 @@ function localTime(
   minutes: number,
   seconds: number,
 ): string | null {
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(month, year)) return null;
   if (hours > 23 || minutes > 59 || seconds > 59) return null;
   const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  const real =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  return real ? date.toISOString() : null;
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }
 
 /**

@@ -95,6 +95,9 @@ const NAME_STOP_WORDS = new Set([
 /** Small words a name may hold between its capitalised words. */
 const NAME_JOINERS = new Set(['of', 'and', '&', 'de', 'la']);
 const MAX_NAME_WORDS = 6;
+/** "Agent 12345": the agent's code is its number. */
+const AGENT_CODE = /^agent (\d+)$/i;
+const TRAILING_DESCRIPTIONS = new Set(['payment', 'transfer', 'deposit']);
 
 function isLetter(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
@@ -150,6 +153,9 @@ function nameAt(text: string, at: number): string | null {
     else break;
   }
   if (end < 0) return null;
+  // "from Water Board Payment": the last word says what it is, not who.
+  const last = text.lastIndexOf(' ', end - 1);
+  if (last > at && TRAILING_DESCRIPTIONS.has(text.slice(last + 1, end).toLowerCase())) end = last;
   const name = text.slice(at, end);
   return name.length >= 3 && name.length < 50 ? name : null;
 }
@@ -180,6 +186,8 @@ function partyAt(text: string, at: number): Counterparty | null {
   }
   const name = nameAt(text, at);
   if (name === null) return null;
+  const agent = AGENT_CODE.exec(name);
+  if (agent) return { name, number: agent[1] };
   const open = skipSpaces(text, at + name.length);
   const numberStart = text.charCodeAt(open) === 40 ? open + 1 : -1;
   const end = numberStart >= 0 ? numberEndAt(text, numberStart) : -1;

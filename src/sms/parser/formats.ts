@@ -272,6 +272,7 @@ function nameOf(text: string | undefined): string | null {
 function recordOf(
   format: KnownFormat,
   groups: Record<string, string | undefined>,
+  readTime: boolean,
 ): FormatRecord | null {
   const amount = moneyValue(groups.amount);
   if (amount === null || !(amount > 0)) return null;
@@ -293,7 +294,7 @@ function recordOf(
     counterparty: nameOf(groups.name),
     counterpartyNumber: groups.number ?? null,
     reference: reference === '' ? null : reference,
-    date: readStatedTime(groups.date),
+    date: readTime ? readStatedTime(groups.date) : null,
     accountRef: groups.account?.slice(-4) ?? null,
   };
 }
@@ -303,7 +304,12 @@ function recordOf(
  * sender id names are the only ones tried for it; a message from a phone number or an
  * unknown sender is tried against all of them, and its text decides.
  */
-export function matchKnownFormat(text: string, sender: string): FormatRecord | null {
+export function matchKnownFormat(
+  text: string,
+  sender: string,
+  /** Whether to read the time the message states; a caller that knows the time need not. */
+  readTime = true,
+): FormatRecord | null {
   if (text.length > FORMAT_TEXT_LIMIT) return null;
   const lower = text.toLowerCase();
   if (!ANY_CUE.test(lower)) return null;
@@ -314,7 +320,7 @@ export function matchKnownFormat(text: string, sender: string): FormatRecord | n
     if (!lower.includes(format.cue)) continue;
     flat ??= UNEVEN_SPACE.test(text) ? text.replace(WHITE_SPACE_RUN, ' ').trim() : text;
     const groups = format.pattern.exec(flat)?.groups;
-    const record = groups ? recordOf(format, groups) : null;
+    const record = groups ? recordOf(format, groups, readTime) : null;
     if (record) return record;
   }
   return null;

@@ -43,6 +43,7 @@ const LISTS: readonly [NoticeKind, readonly string[]][] = [
       'congratulations',
       'stand a chance',
       'get up to',
+      'and get',
       'join',
       'buy now',
       'recharge now',
@@ -76,6 +77,9 @@ const PATTERNS: readonly [NoticeKind, RegExp][] = LISTS.map(([kind, words]) => [
   new RegExp(String.raw`\b(?:${words.join('|')})\b`),
 ]);
 
+// Most messages hold none of the words: one pass says so.
+const ANY_WORD = new RegExp(String.raw`\b(?:${LISTS.flatMap(([, words]) => words).join('|')})\b`);
+
 /** Whether the text holds a USSD code such as "*135#" or "*135*1#". */
 function hasUssdCode(text: string): boolean {
   for (let i = text.indexOf('*'); i >= 0; i = text.indexOf('*', i + 1)) {
@@ -102,6 +106,7 @@ export function failureOf(lower: string): NoticeKind | null {
  * message, a USSD instruction ("Dial *135#"), a promotion, or a limit or service notice.
  */
 export function noticeOf(lower: string): NoticeKind | null {
+  if (!ANY_WORD.test(lower)) return hasUssdCode(lower) ? 'ussd' : null;
   // An index loop: this runs for every message of no known format.
   for (let i = 0; i < PATTERNS.length; i++) if (PATTERNS[i][1].test(lower)) return PATTERNS[i][0];
   return hasUssdCode(lower) ? 'ussd' : null;

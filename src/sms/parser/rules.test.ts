@@ -10,6 +10,9 @@ import {
   findAccountRef,
   findCounterparty,
   getParserConfig,
+  kindOf,
+  matchKnownFormat,
+  noticeOf,
   recognizeEntity,
   setParserConfig,
   type Counterparty,
@@ -314,6 +317,14 @@ describe('detectProvider', () => {
     }
   });
 
+  it('tries custom keywords only after the text names no provider', () => {
+    setParserConfig(
+      withCustom([{ keyword: 'BANK', providerId: 'fnb', addedAt: '2026-01-01T00:00:00.000Z' }]),
+    );
+    expect(detectProvider('Standard Bank: paid MK 5', 'StandardBank')?.id).toBe('standard_bank');
+    expect(detectProvider('paid MK 5', 'StandardBank')?.id).toBe('fnb');
+  });
+
   it('ignores an empty keyword, which every text would contain', () => {
     setParserConfig(
       withCustom([{ keyword: '', providerId: 'fnb', addedAt: '2026-01-01T00:00:00.000Z' }]),
@@ -592,7 +603,7 @@ describe('the other party, the account and the charges', () => {
       'an agent with its code',
       'Cash out of MK 3 successful at Agent 12345.',
       'debit',
-      { name: 'Agent 12345', number: null },
+      { name: 'Agent 12345', number: '12345' },
     ],
     [
       'a payee after a dash',
@@ -605,6 +616,12 @@ describe('the other party, the account and the charges', () => {
       'debited from A/C ***4523 for ATM withdrawal at NBM Limbe Branch.',
       'debit',
       { name: 'NBM Limbe Branch', number: null },
+    ],
+    [
+      'a payer without the word that says what it is',
+      'credited to account ending 1234 from Water Board Payment.',
+      'credit',
+      { name: 'Water Board', number: null },
     ],
     ['no name, only "your account"', 'credited to your account ending 4523.', 'credit', null],
   ])('%s', (_name, text, type, expected) => {
@@ -748,6 +765,8 @@ describe('the parser gives the results of the rules as written', () => {
       ' at ',
     ],
     ...['Jan', 'January', 'Sept', '+265', '0991234567', 'é', '😀'],
+    ...['TID:', 'CO260716.2004.RW9065', 'DDP52VAK4FD', '*135*1#', '*', 'recieved', 'cash out'],
+    ...['reversal', 'Available Balance', 'avail bal', 'Current Balance', '.', 'MWK10,000'],
   ];
   const text = fc.array(fc.constantFrom(...pieces), { maxLength: 28 }).map((p) => p.join(''));
   const provider = fc.constantFrom<ProviderConfig | null>(null, ...SEED.providers);
@@ -780,6 +799,9 @@ describe('texts of 100,000 characters', () => {
     ['repeated leads', 'to at from '.repeat(n / 11)],
     ['a lead and spaces', `to${' '.repeat(n)}x`],
     ['a capital and name characters', `at A${' a'.repeat(n / 2)}`],
+    ['USSD code pieces', '*1*2*3'.repeat(n / 6)],
+    ['format openings', 'Money Sent to 0888 on 1/1/26. Amount: '.repeat(n / 38)],
+    ['capitalised words after a cue', `from ${'Aa '.repeat(n / 3)}`],
     ['letters', 'a'.repeat(n)],
     ['emoji', '😀'.repeat(n / 2)],
     ['date pieces', '17/01/'.repeat(n / 6)],
@@ -798,6 +820,10 @@ describe('texts of 100,000 characters', () => {
     ['extractBalance', (t) => extractBalance(t)],
     ['recognizeEntity', (t) => recognizeEntity(t)],
     ['extractDateTime', (t) => extractDateTime(t, NOW)],
+    ['noticeOf', (t) => noticeOf(t.toLowerCase())],
+    ['kindOf', (t) => kindOf(t.toLowerCase(), 'debit')],
+    ['matchKnownFormat', (t) => matchKnownFormat(t.slice(0, 1000), '')],
+    ['findCounterparty', (t) => findCounterparty(t.slice(0, 2000), 'credit')],
   ];
 
   // A guard against runaway backtracking only, not a benchmark.

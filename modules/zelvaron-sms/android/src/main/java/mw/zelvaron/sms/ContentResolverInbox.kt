@@ -21,6 +21,7 @@ class ContentResolverInbox(private val resolver: ContentResolver) : InboxRows {
     private val address = cursor.getColumnIndexOrThrow("address")
     private val body = cursor.getColumnIndexOrThrow("body")
     private val date = cursor.getColumnIndexOrThrow("date")
+    private val dateSent = cursor.getColumnIndexOrThrow("date_sent")
     private var ready: Boolean? = null
 
     override fun hasNext(): Boolean = ready ?: cursor.moveToNext().also { ready = it }
@@ -28,7 +29,8 @@ class ContentResolverInbox(private val resolver: ContentResolver) : InboxRows {
     override fun next(): InboxRow {
       if (!hasNext()) throw NoSuchElementException()
       ready = null
-      return InboxRow(cursor.getLong(id), textAt(address), textAt(body), cursor.getLong(date))
+      val sent = if (cursor.isNull(dateSent)) null else cursor.getLong(dateSent)
+      return InboxRow(cursor.getLong(id), textAt(address), textAt(body), cursor.getLong(date), sent)
     }
 
     private fun textAt(column: Int): String? = if (cursor.isNull(column)) null else cursor.getString(column)

@@ -24,7 +24,8 @@ class SmsReceiver(private val deliver: (JoinedSms, Long) -> Unit) : BroadcastRec
   override fun onReceive(context: Context, intent: Intent) {
     if (intent.action != Telephony.Sms.Intents.SMS_RECEIVED_ACTION) return
     val receivedAt = System.currentTimeMillis()
-    val pdus = Telephony.Sms.Intents.getMessagesFromIntent(intent) ?: return
+    // A malformed broadcast must cost that message only, never the app.
+    val pdus = runCatching { Telephony.Sms.Intents.getMessagesFromIntent(intent) }.getOrNull() ?: return
     val parts = pdus.filterNotNull().map { SmsPart(it.originatingAddress, it.messageBody, it.timestampMillis) }
     for (message in joinParts(parts)) deliver(message, receivedAt)
   }

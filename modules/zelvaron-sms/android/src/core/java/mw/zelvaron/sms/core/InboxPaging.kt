@@ -30,16 +30,43 @@ class InboxQuery(
   val sortOrder: String,
 )
 
-/** One inbox row as the provider gives it; text columns may be null. */
-data class InboxRow(val id: Long, val address: String?, val body: String?, val date: Long)
+/**
+ * One inbox row as the provider gives it; text columns may be null. `date` is when the phone
+ * stored the message, `dateSent` the service centre's time from the message itself (0 or null
+ * where the SMS app kept none).
+ */
+data class InboxRow(
+  val id: Long,
+  val address: String?,
+  val body: String?,
+  val date: Long,
+  val dateSent: Long? = null,
+)
 
-/** One SMS in the shape the JavaScript bridge reads. */
-data class DeviceMessage(val id: String, val sender: String, val body: String, val timestamp: Long) {
+/**
+ * One SMS in the shape the JavaScript bridge reads. `sentTimestamp` is what the live event
+ * carries too, so the two copies of one message can be matched exactly.
+ */
+data class DeviceMessage(
+  val id: String,
+  val sender: String,
+  val body: String,
+  val timestamp: Long,
+  val sentTimestamp: Long? = null,
+) {
   fun toMap(): Map<String, Any> =
-    mapOf("id" to id, "sender" to sender, "address" to sender, "body" to body, "timestamp" to timestamp)
+    buildMap {
+      put("id", id)
+      put("sender", sender)
+      put("address", sender)
+      put("body", body)
+      put("timestamp", timestamp)
+      if (sentTimestamp != null) put("sentTimestamp", sentTimestamp)
+    }
 
   companion object {
-    fun of(row: InboxRow) = DeviceMessage(row.id.toString(), row.address ?: "", row.body ?: "", row.date)
+    fun of(row: InboxRow) =
+      DeviceMessage(row.id.toString(), row.address ?: "", row.body ?: "", row.date, row.dateSent?.takeIf { it > 0 })
   }
 }
 
@@ -59,7 +86,7 @@ interface InboxRows {
 
 object InboxPaging {
   const val MAX_PAGE = 1000
-  val PROJECTION = arrayOf("_id", "address", "body", "date")
+  val PROJECTION = arrayOf("_id", "address", "body", "date", "date_sent")
 
   /**
    * Rows after `after` in the order asked. A row without a date cannot be placed in the order

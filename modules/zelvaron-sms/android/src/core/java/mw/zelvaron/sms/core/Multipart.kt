@@ -5,7 +5,11 @@ data class SmsPart(val sender: String?, val body: String?, val sentAt: Long)
 
 /** One whole message: its parts joined. `sentAt` is the first part's service-centre time. */
 data class JoinedSms(val sender: String, val body: String, val sentAt: Long) {
-  /** The event payload; `timestamp` is when the phone received it, as the inbox dates it. */
+  /**
+   * The event payload. `timestamp` is when the receiver heard it, as the inbox dates it (later
+   * when the system held the broadcast back while the app was cached); `sentTimestamp` is the
+   * service centre's time, which the inbox keeps as `date_sent`.
+   */
   fun toEvent(receivedAt: Long): Map<String, Any> =
     mapOf("sender" to sender, "address" to sender, "body" to body, "timestamp" to receivedAt, "sentTimestamp" to sentAt)
 

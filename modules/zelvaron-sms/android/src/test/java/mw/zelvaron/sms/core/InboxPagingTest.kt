@@ -59,13 +59,31 @@ class InboxPagingTest {
   }
 
   @Test fun mapsRowsToTheBridgeShapeWithEmptyTextForNullColumns() {
-    val id = inbox.insert(1_768_636_800_000, address = null, body = null)
+    val bare = inbox.insert(1_768_636_800_000, address = null, body = null)
+    val noSentTime = inbox.insert(1_768_636_800_001, dateSent = 0)
+    val full = inbox.insert(1_768_636_800_002, body = "MK 5,000", dateSent = 1_768_636_790_000)
     inbox.insert(null, body = "no date")
-    val page = InboxPaging.readPage(inbox, null, 10, newestFirst = false)
-    assertEquals(listOf(DeviceMessage(id.toString(), "", "", 1_768_636_800_000)), page.messages)
+    val maps = InboxPaging.readPage(inbox, null, 10, newestFirst = false).messages.map { it.toMap() }
     assertEquals(
-      mapOf("id" to "$id", "sender" to "", "address" to "", "body" to "", "timestamp" to 1_768_636_800_000L),
-      page.messages[0].toMap(),
+      listOf(
+        mapOf("id" to "$bare", "sender" to "", "address" to "", "body" to "", "timestamp" to 1_768_636_800_000L),
+        mapOf(
+          "id" to "$noSentTime",
+          "sender" to "MPAMBA",
+          "address" to "MPAMBA",
+          "body" to "Body at 1768636800001",
+          "timestamp" to 1_768_636_800_001L,
+        ),
+        mapOf(
+          "id" to "$full",
+          "sender" to "MPAMBA",
+          "address" to "MPAMBA",
+          "body" to "MK 5,000",
+          "timestamp" to 1_768_636_800_002L,
+          "sentTimestamp" to 1_768_636_790_000L,
+        ),
+      ),
+      maps,
     )
   }
 

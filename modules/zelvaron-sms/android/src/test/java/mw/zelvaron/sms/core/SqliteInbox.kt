@@ -10,15 +10,16 @@ class SqliteInbox : InboxRows, AutoCloseable {
 
   init {
     db.createStatement().use {
-      it.execute("CREATE TABLE sms (_id INTEGER PRIMARY KEY AUTOINCREMENT, address TEXT, body TEXT, date INTEGER)")
+      it.execute("CREATE TABLE sms (_id INTEGER PRIMARY KEY AUTOINCREMENT, address TEXT, body TEXT, date INTEGER, date_sent INTEGER)")
     }
   }
 
-  fun insert(date: Long?, address: String? = "MPAMBA", body: String? = "Body at $date"): Long {
-    db.prepareStatement("INSERT INTO sms (address, body, date) VALUES (?, ?, ?)").use {
+  fun insert(date: Long?, address: String? = "MPAMBA", body: String? = "Body at $date", dateSent: Long? = null): Long {
+    db.prepareStatement("INSERT INTO sms (address, body, date, date_sent) VALUES (?, ?, ?, ?)").use {
       it.setString(1, address)
       it.setString(2, body)
       if (date == null) it.setNull(3, java.sql.Types.INTEGER) else it.setLong(3, date)
+      if (dateSent == null) it.setNull(4, java.sql.Types.INTEGER) else it.setLong(4, dateSent)
       it.executeUpdate()
     }
     return db.createStatement().use { it.executeQuery("SELECT last_insert_rowid()").run { next(); getLong(1) } }
@@ -40,7 +41,8 @@ class SqliteInbox : InboxRows, AutoCloseable {
     override fun next(): InboxRow {
       if (!hasNext()) throw NoSuchElementException()
       ready = null
-      return InboxRow(result.getLong("_id"), result.getString("address"), result.getString("body"), result.getLong("date"))
+      val sent = result.getLong("date_sent").takeUnless { result.wasNull() }
+      return InboxRow(result.getLong("_id"), result.getString("address"), result.getString("body"), result.getLong("date"), sent)
     }
   }
 

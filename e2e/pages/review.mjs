@@ -1,0 +1,73 @@
+// Page model of Messages to Review: paste a message, teach its format, share and import one.
+import { pressDialogButton, readDialog } from './dialog.mjs';
+
+const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Opens Messages to Review from the Transactions tab's entry. */
+export async function openReview(page) {
+  await page.getByRole('tab', { name: /Transactions/ }).click();
+  await id(page, 'review-messages-entry').click();
+  await id(page, 'review-screen').waitFor();
+}
+
+export async function closeReview(page) {
+  await id(page, 'review-close').click();
+}
+
+/** Pastes a message and gives the dialog that answers it, closed. */
+export async function pasteMessage(page, body, sender = '') {
+  await id(page, 'open-paste').click();
+  await id(page, 'paste-body').fill(body);
+  if (sender) await id(page, 'paste-sender').fill(sender);
+  await id(page, 'paste-submit').click();
+  const shown = await readDialog(page);
+  await pressDialogButton(page, 'OK');
+  return shown;
+}
+
+export const reviewItems = (page) => id(page, 'review-item');
+
+/**
+ * Teaches the format of the review item holding `text`: `marks` maps a field to the words
+ * to tap for it, in order.
+ */
+export async function teachFormat(page, text, marks, type) {
+  await reviewItems(page).filter({ hasText: text }).getByTestId('review-teach').click();
+  const sheet = id(page, 'teach-sheet');
+  await sheet.waitFor();
+  for (const [field, words] of Object.entries(marks)) {
+    await sheet.getByTestId(`teach-field-${field}`).click();
+    for (const word of words) {
+      await sheet.getByRole('button', { name: word, exact: true }).first().click();
+    }
+  }
+  await sheet.getByTestId(`teach-type-${type}`).click();
+  await sheet.getByTestId('teach-matches').waitFor();
+  const reading = await sheet.getByTestId('teach-reading').innerText();
+  await sheet.getByTestId('teach-save').click();
+  const shown = await readDialog(page);
+  await pressDialogButton(page, 'OK');
+  return { reading, shown };
+}
+
+/** The shared text of the first of the user's formats. */
+export async function shareFirstFormat(page) {
+  await page.locator('[data-testid^="share-format-"]:visible').first().click();
+  const text = await id(page, 'format-text').inputValue();
+  await id(page, 'format-text-sheet').getByRole('button', { name: 'Close' }).click();
+  return text;
+}
+
+/** Imports a shared format, checks it and uses it; gives the dialog that answers it. */
+export async function importFormat(page, text) {
+  await id(page, 'open-import-format').click();
+  await id(page, 'format-text').fill(text);
+  await id(page, 'format-import').click();
+  const sheet = id(page, 'teach-sheet');
+  await sheet.getByTestId('teach-matches').waitFor();
+  const shape = await sheet.getByTestId('teach-shape').innerText();
+  await sheet.getByTestId('teach-save').click();
+  const shown = await readDialog(page);
+  await pressDialogButton(page, 'OK');
+  return { shape, shown };
+}

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, readStored, startAppForTests } from './harness.mjs';
+import { openDashboard } from './pages/dashboard.mjs';
+import {
+  closeReview,
+  importFormat,
+  openReview,
+  pasteMessage,
+  reviewItems,
+  shareFirstFormat,
+  teachFormat,
+} from './pages/review.mjs';
+
+const app = startAppForTests();
+
+// A sender and a layout the app has no rule for.
+const MESSAGE =
+  'Mo626 Alert: Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI on 12/03/26 14:05. Ref QX7781ZT.';
+const SENDER = 'Mo626';
+const MARKS = {
+  amount: ['12,500.00'],
+  counterparty: ['JAMES', 'PHIRI'],
+  reference: ['QX', '7781', 'ZT'],
+};
+
+const money = (text) => Number(text.replace(/[^\d.-]/g, ''));
+const visibleText = (page, testId) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first().innerText();
+
+async function storedFromMessage(page) {
+  const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  const found = stored.filter((t) => t.rawSMS === MESSAGE);
+  assert.equal(found.length, 1, 'the message is stored once');
+  const { type, amount, merchant, reference, provider, templateId, source } = found[0];
+  return { type, amount, merchant, reference, provider, source, taught: Boolean(templateId) };
+}
+
+async function waitForFigure(page, testId, expected) {
+  await page.waitForFunction(
+    ([tid, want]) =>
+      [...document.querySelectorAll(`[data-testid="${tid}"]`)].some(
+        (el) => el.offsetParent !== null && Number(el.textContent.replace(/[^\d.-]/g, '')) === want,
+      ),
+    [testId, expected],
+  );
+}
+
+test('a pasted message of an unknown format is taught from the review list, and its format shared', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  await openDashboard(page);
+  const income = money(await visibleText(page, 'period-income'));
+  const net = money(await visibleText(page, 'period-net'));
+
+  await openReview(page);
+  const pasted = await pasteMessage(page, MESSAGE, SENDER);
+  assert.match(pasted.text, /could not read it/);
+  await reviewItems(page).filter({ hasText: 'JAMES PHIRI' }).waitFor();
+
+  const taught = await teachFormat(page, 'JAMES PHIRI', MARKS, 'credit');
+  assert.equal(
+    taught.reading,
+    'Amount: MK 12,500 · Counterparty: JAMES PHIRI · Reference: QX7781ZT',
+  );
+  assert.match(taught.shown.text, /1 transaction added/);
+  assert.equal(await reviewItems(page).count(), 0);
+  const first = await storedFromMessage(page);
+  assert.deepEqual(first, {
+    type: 'credit',
+    amount: 12500,
+    merchant: 'JAMES PHIRI',
+    reference: 'QX7781ZT',
+    provider: first.provider,
+    source: 'sms',
+    taught: true,
+  });
+
+  const shared = await shareFirstFormat(page);
+  assert.match(shared, /^ZLVT1:/);
+  await closeReview(page);
+  await openDashboard(page);
+  await waitForFigure(page, 'period-income', income + 12500);
+  await waitForFigure(page, 'period-net', net + 12500);
+  assert.deepEqual(errors, []);
+  await context.close();
+
+  // Another user, with nothing taught: the shared format reads the same message the same way.
+  const fresh = await openApp(app.browser, app.url);
+  await openReview(fresh.page);
+  const imported = await importFormat(fresh.page, shared);
+  assert.match(imported.shape, /\[amount\].*\[counterparty\].*\[reference\]/);
+  const added = await pasteMessage(fresh.page, MESSAGE, SENDER);
+  assert.match(added.text, /read and its transaction added/);
+  assert.deepEqual(await storedFromMessage(fresh.page), first);
+  assert.deepEqual(fresh.errors, []);
+  await fresh.context.close();
+});

@@ -1,0 +1,47 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useMountedRef } from './screenLoad';
+import { logError } from '../platform/log';
+import { getReviewItems } from '../store';
+
+export interface ReviewMessagesEntryProps {
+  /** Shown with no messages waiting too, as the way to paste one. */
+  always?: boolean;
+}
+
+/** The way to the messages the app could not read, with how many wait. */
+export function ReviewMessagesEntry({ always = false }: ReviewMessagesEntryProps) {
+  const navigation = useNavigation();
+  const [count, setCount] = useState(0);
+  const alive = useMountedRef();
+  useFocusEffect(
+    useCallback(() => {
+      getReviewItems().then(
+        (items) => alive.current && setCount(items.length),
+        (error: unknown) => logError('Error counting messages to review:', error),
+      );
+    }, [alive]),
+  );
+  if (count === 0 && !always) return null;
+  return (
+    <Pressable
+      style={styles.entry}
+      onPress={() => navigation.navigate('Dashboard', { screen: 'ReviewMessages' })}
+      role="button"
+      testID="review-messages-entry"
+    >
+      <Text style={styles.text}>
+        {count === 0
+          ? '📩 Paste a message or review unread ones'
+          : `📩 ${count} message${count === 1 ? '' : 's'} to review`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { backgroundColor: '#E3F2FD', borderRadius: 10, padding: 12, marginBottom: 12 },
+  text: { fontSize: 14, fontWeight: '600', color: '#1565C0' },
+});

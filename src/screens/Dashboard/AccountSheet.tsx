@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Sheet } from '../../components/Sheet';
+import { formatAmount, formatDate } from '../../format';
+import { logError } from '../../platform/log';
+import { type AccountBalance, feeOf, getAccountTransactions, type Transaction } from '../../store';
+
+const SHOWN = 100;
+
+export interface AccountSheetProps {
+  account: AccountBalance | undefined;
+  onClose: () => void;
+}
+
+function entryLine(t: Transaction): { title: string; when: string; amount: string; fee: string } {
+  const time = new Date(t.date);
+  const fee = feeOf(t);
+  const sign = t.type === 'credit' ? '+' : '-';
+  const amount = typeof t.amount === 'number' && Number.isFinite(t.amount) ? t.amount : 0;
+  return {
+    title: t.merchant || t.recipient || (t.type === 'credit' ? 'Money in' : 'Money out'),
+    when: Number.isNaN(time.getTime()) ? '' : formatDate(time, 'd MMM yyyy, HH:mm'),
+    amount: `${sign}${formatAmount(amount)}`,
+    fee: [
+      fee > 0 ? `fee ${formatAmount(fee)}` : '',
+      typeof t.balance === 'number' ? `balance ${formatAmount(t.balance)}` : '',
+      t.transferPairId ? 'transfer between your accounts' : '',
+    ]
+      .filter(Boolean)
+      .join(' · '),
+  };
+}
+
+/** An account's transactions, newest first. */
+export function AccountSheet({ account, onClose }: AccountSheetProps) {
+  const [loaded, setLoaded] = useState<{ id: string; list: Transaction[] } | undefined>();
+  const id = account?.id;
+  const entries = loaded !== undefined && loaded.id === id ? loaded.list : undefined;
+  useEffect(() => {
+    let alive = true;
+    if (id === undefined) return undefined;
+    getAccountTransactions(id)
+      .then((list) => {
+        if (alive) setLoaded({ id, list });
+      })
+      .catch((error: unknown) => logError('Error loading account transactions:', error));
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+  return (
+    <Sheet
+      visible={account !== undefined}
+      title={account?.name ?? ''}
+      onClose={onClose}
+      testID="account-sheet"
+    >
+      <Text style={styles.balance}>
+        {account?.balance === null || account === undefined
+          ? 'No balance known yet'
+          : `Balance ${formatAmount(account.balance)}`}
+      </Text>
+      <ScrollView style={styles.list}>
+        {entries === undefined ? (
+          <Text style={styles.empty}>Loading…</Text>
+        ) : entries.length === 0 ? (
+          <Text style={styles.empty}>No transactions in this account yet.</Text>
+        ) : (
+          entries.slice(0, SHOWN).map((t) => {
+            const line = entryLine(t);
+            return (
+              <View key={t.id} style={styles.row} testID={`account-entry-${t.id}`}>
+                <View style={styles.body}>
+                  <Text style={styles.title} numberOfLines={1}>
+                    {line.title}
+                  </Text>
+                  <Text style={styles.meta}>{line.when}</Text>
+                  {line.fee ? <Text style={styles.meta}>{line.fee}</Text> : null}
+                </View>
+                <Text style={[styles.amount, t.type === 'credit' && styles.credit]}>
+                  {line.amount}
+                </Text>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: { fontSize: 16, fontWeight: '700', color: '#333', marginBottom: 8 },
+  list: { maxHeight: 420 },
+  empty: { fontSize: 14, color: '#888', paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderTopColor: '#F0F0F0',
+  },
+  body: { flex: 1, marginRight: 8 },
+  title: { fontSize: 14, fontWeight: '600', color: '#333' },
+  meta: { fontSize: 12, color: '#888', marginTop: 2 },
+  amount: { fontSize: 14, fontWeight: '700', color: '#FF6B6B' },
+  credit: { color: '#00A86B' },
+});

@@ -1,0 +1,114 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ReviewScreen } from './ReviewScreen';
+import { lastDialog } from '../../platform/dialogs.testing';
+import { initializeNLPModel, processSMSAndStore } from '../../sms';
+import { clearAllData, getKeywordConfig, getReviewItems, getTransactions } from '../../store';
+
+const FIRST =
+  'Mo626 Alert: Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI on 12/03/26 14:05. Ref QX7781ZT.';
+const SECOND = 'Mo626 Alert: Acc ****4411 CR MWK 800.00 from ANA BANDA on 13/03/26 10:05. Ref ZZ1.';
+
+const Stack = createNativeStackNavigator();
+
+async function renderReview(count: string) {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="ReviewMessages" component={ReviewScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText(count);
+}
+
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function dialog(title: string) {
+  await waitFor(() => expect(lastDialog()?.title).toBe(title));
+  return lastDialog();
+}
+
+beforeEach(async () => {
+  await clearAllData();
+  await initializeNLPModel();
+  await processSMSAndStore(FIRST, 'Mo626', '2026-03-12T12:05:00.000Z');
+});
+
+describe('messages to review', () => {
+  it('teaches a format by marking the message, tries it on the others, and imports them', async () => {
+    await processSMSAndStore(SECOND, 'Mo626', '2026-03-13T08:05:00.000Z');
+    await renderReview('2 messages to review');
+    fireEvent.press(screen.getAllByTestId('review-teach')[1]);
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    fireEvent.press(screen.getByTestId('teach-field-counterparty'));
+    tap('JAMES');
+    tap('PHIRI');
+    fireEvent.press(screen.getByTestId('teach-field-reference'));
+    tap('QX');
+    tap('7781');
+    tap('ZT');
+    fireEvent.press(screen.getByTestId('teach-type-credit'));
+    expect(screen.getByTestId('teach-reading')).toHaveTextContent(
+      'Amount: MK 12,500 · Counterparty: JAMES PHIRI · Reference: QX7781ZT',
+    );
+    expect(await screen.findByText('Matches 1 other message — import them?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('teach-save'));
+    expect((await dialog('Format Saved'))?.message).toBe(
+      '2 transactions added from your messages.',
+    );
+    const stored = await getTransactions();
+    expect(stored.map((t) => [t.amount, t.merchant, t.reference, t.type])).toEqual(
+      expect.arrayContaining([
+        [12500, 'JAMES PHIRI', 'QX7781ZT', 'credit'],
+        [800, 'ANA BANDA', 'ZZ1', 'credit'],
+      ]),
+    );
+    expect(await getReviewItems()).toEqual([]);
+  });
+
+  it('makes a transaction from a message, prefilled with what was read', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-make'));
+    expect(await screen.findByTestId('make-amount')).toHaveProp('value', '12500');
+    fireEvent.press(screen.getByTestId('make-type-credit'));
+    fireEvent.press(screen.getByTestId('make-submit'));
+    await screen.findByText('No messages to review');
+    expect(await getTransactions()).toEqual([
+      expect.objectContaining({ type: 'credit', amount: 12500, rawSMS: FIRST, source: 'sms' }),
+    ]);
+  });
+
+  it('pastes a message and says where it went', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('open-paste'));
+    fireEvent.changeText(await screen.findByTestId('paste-body'), SECOND);
+    fireEvent.press(screen.getByTestId('paste-submit'));
+    expect((await dialog('Message Added'))?.message).toBe(
+      'The app could not read it: it is in Messages to Review.',
+    );
+    await screen.findByText('2 messages to review');
+  });
+
+  it('marks a message as not a transaction', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-dismiss'));
+    await screen.findByText('No messages to review');
+    expect((await getKeywordConfig()).templates).toEqual([
+      expect.objectContaining({ type: 'ignore' }),
+    ]);
+  });
+
+  it('refuses a damaged shared format and says why', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('open-import-format'));
+    fireEvent.changeText(await screen.findByTestId('format-text'), 'ZLVT1:abc');
+    fireEvent.press(screen.getByTestId('format-import'));
+    expect(await screen.findByTestId('format-error')).toHaveTextContent(
+      'The shared format is damaged.',
+    );
+  });
+});

@@ -1,0 +1,319 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  FormatTextSheet,
+  MakeTransactionSheet,
+  type ManualEntry,
+  PasteMessageSheet,
+} from './ReviewSheets';
+import { TeachFormatSheet } from './TeachFormatSheet';
+import { PASTE_TEXT, reasonText } from './reviewView';
+import { useMountedRef } from '../../components/screenLoad';
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import {
+  deleteTemplate,
+  dismissReviewItem,
+  exportTemplate,
+  guessFromMessage,
+  importTemplate,
+  newTemplateId,
+  pasteMessage,
+  type ReviewGuess,
+} from '../../sms';
+import {
+  addTransaction,
+  getKeywordConfig,
+  getReviewItems,
+  type MessageTemplate,
+  removeReviewItems,
+  type ReviewItem,
+  updateTransaction,
+} from '../../store';
+import type { DashboardStackScreenProps } from '../routes';
+
+type Open =
+  | { sheet: 'none' }
+  | { sheet: 'paste' }
+  | { sheet: 'make'; item: ReviewItem; guess: ReviewGuess }
+  | { sheet: 'teach'; item?: ReviewItem; imported?: MessageTemplate }
+  | { sheet: 'import'; error?: string }
+  | { sheet: 'share'; text: string };
+
+const CLOSED: Open = { sheet: 'none' };
+const keyExtractor = (item: ReviewItem) => item.id;
+
+/** Messages the app could not read, and the formats the user taught it. */
+export function ReviewScreen({
+  navigation,
+}: Partial<DashboardStackScreenProps<'ReviewMessages'>> = {}) {
+  const [items, setItems] = useState<ReviewItem[]>([]);
+  const [formats, setFormats] = useState<MessageTemplate[]>([]);
+  const [open, setOpen] = useState<Open>(CLOSED);
+  const alive = useMountedRef();
+  const close = () => setOpen(CLOSED);
+
+  const load = useCallback(async () => {
+    try {
+      const [list, config] = await Promise.all([getReviewItems(), getKeywordConfig()]);
+      if (!alive.current) return;
+      setItems(list);
+      setFormats(
+        (Array.isArray(config.templates) ? config.templates : []).filter(
+          // A restored backup may hold anything: only formats that can be shown are.
+          (t) => t && t.type !== 'ignore' && typeof t.name === 'string' && Array.isArray(t.parts),
+        ),
+      );
+    } catch (error) {
+      logError('Error loading messages to review:', error);
+    }
+  }, [alive]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const run = async (action: () => Promise<void>, failure: string) => {
+    try {
+      await action();
+    } catch (error) {
+      logError(failure, error);
+      showDialog('Error', 'That did not work. Please try again.');
+    }
+    await load();
+  };
+
+  const paste = (body: string, sender: string) =>
+    run(async () => {
+      const { outcome } = await pasteMessage(body, sender);
+      close();
+      showDialog('Message Added', PASTE_TEXT[outcome]);
+    }, 'Error pasting a message:');
+
+  const make = (item: ReviewItem, guess: ReviewGuess, entry: ManualEntry) =>
+    run(async () => {
+      if (item.transactionId) {
+        await updateTransaction(item.transactionId, { ...entry, userEdited: true, confidence: 1 });
+      } else {
+        await addTransaction({
+          ...entry,
+          source: 'sms',
+          sourceType: guess.sourceType,
+          provider: guess.provider,
+          providerName: guess.providerName ?? undefined,
+          rawSMS: item.body,
+          smsSender: item.sender,
+          date: item.date,
+          confidence: 1,
+          userEdited: true,
+          categoryConfirmed: false,
+          verified: false,
+          notes: '',
+        });
+      }
+      await removeReviewItems([item.id]);
+      close();
+    }, 'Error making a transaction from a message:');
+
+  const dismiss = (item: ReviewItem) =>
+    run(() => dismissReviewItem(item), 'Error marking a message as not a transaction:');
+
+  const importText = (text: string) => {
+    const result = importTemplate(text, newTemplateId());
+    setOpen(
+      result.ok
+        ? { sheet: 'teach', imported: result.template }
+        : { sheet: 'import', error: result.error },
+    );
+  };
+
+  const saved = (made: number) => {
+    close();
+    void load();
+    showDialog(
+      'Format Saved',
+      made > 0
+        ? `${made} transaction${made === 1 ? '' : 's'} added from your messages.`
+        : 'Messages of this format will now be read.',
+    );
+  };
+
+  const header = (
+    <View>
+      <View style={styles.actions}>
+        <Pressable
+          style={styles.action}
+          onPress={() => setOpen({ sheet: 'paste' })}
+          role="button"
+          testID="open-paste"
+        >
+          <Text style={styles.actionText}>📋 Paste a message</Text>
+        </Pressable>
+        <Pressable
+          style={styles.action}
+          onPress={() => setOpen({ sheet: 'import' })}
+          role="button"
+          testID="open-import-format"
+        >
+          <Text style={styles.actionText}>📥 Import a format</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.heading} role="heading">
+        {items.length === 0
+          ? 'No messages to review'
+          : `${items.length} message${items.length === 1 ? '' : 's'} to review`}
+      </Text>
+    </View>
+  );
+
+  const footer =
+    formats.length > 0 ? (
+      <View>
+        <Text style={styles.heading} role="heading">
+          Your formats
+        </Text>
+        {formats.map((format) => (
+          <View key={format.id} style={styles.card} testID={`format-${format.id}`}>
+            <Text style={styles.formatName} numberOfLines={2}>
+              {format.name}
+            </Text>
+            <View style={styles.row}>
+              <Pressable
+                onPress={() => setOpen({ sheet: 'share', text: exportTemplate(format) })}
+                role="button"
+                testID={`share-format-${format.id}`}
+              >
+                <Text style={styles.link}>Share</Text>
+              </Pressable>
+              <Pressable
+                onPress={() =>
+                  void run(async () => {
+                    await deleteTemplate(format.id);
+                  }, 'Error deleting a message format:')
+                }
+                role="button"
+              >
+                <Text style={styles.danger}>Delete</Text>
+              </Pressable>
+            </View>
+          </View>
+        ))}
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.screen} testID="review-screen">
+      <View style={styles.titleRow}>
+        <Text style={styles.title} role="heading">
+          Messages to Review
+        </Text>
+        {navigation?.canGoBack() ? (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            role="button"
+            aria-label="Close"
+            hitSlop={12}
+            testID="review-close"
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        data={items}
+        keyExtractor={keyExtractor}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        renderItem={({ item }) => (
+          <View style={styles.card} testID="review-item">
+            <Text style={styles.meta}>
+              {item.sender || 'Unknown sender'} · {reasonText(item.reason)}
+            </Text>
+            <Text style={styles.body} numberOfLines={6}>
+              {item.body}
+            </Text>
+            <View style={styles.row}>
+              <Pressable
+                onPress={() =>
+                  setOpen({ sheet: 'make', item, guess: guessFromMessage(item.body, item.sender) })
+                }
+                role="button"
+                testID="review-make"
+              >
+                <Text style={styles.link}>Make transaction</Text>
+              </Pressable>
+              <Pressable
+                onPress={() => setOpen({ sheet: 'teach', item })}
+                role="button"
+                testID="review-teach"
+              >
+                <Text style={styles.link}>Teach format</Text>
+              </Pressable>
+              <Pressable onPress={() => void dismiss(item)} role="button" testID="review-dismiss">
+                <Text style={styles.danger}>Not a transaction</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      />
+      {/* Each sheet is mounted when it opens, so it starts from what it is given. */}
+      {open.sheet === 'paste' ? (
+        <PasteMessageSheet visible onClose={close} onSubmit={(b, s) => void paste(b, s)} />
+      ) : null}
+      {open.sheet === 'make' ? (
+        <MakeTransactionSheet
+          visible
+          guess={open.guess}
+          body={open.item.body}
+          onClose={close}
+          onSubmit={(entry) => void make(open.item, open.guess, entry)}
+        />
+      ) : null}
+      {open.sheet === 'teach' ? (
+        <TeachFormatSheet
+          visible
+          item={open.item}
+          imported={open.imported}
+          onClose={close}
+          onSaved={saved}
+        />
+      ) : null}
+      {open.sheet === 'import' ? (
+        <FormatTextSheet visible error={open.error} onClose={close} onImport={importText} />
+      ) : null}
+      {open.sheet === 'share' ? (
+        <FormatTextSheet visible shared={open.text} onClose={close} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    backgroundColor: '#fff',
+  },
+  title: { fontSize: 20, fontWeight: '700', color: '#333' },
+  closeText: { fontSize: 22, color: '#666' },
+  content: { padding: 16, gap: 12 },
+  actions: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  action: { flex: 1, backgroundColor: '#fff', borderRadius: 10, padding: 12, alignItems: 'center' },
+  actionText: { fontSize: 14, fontWeight: '600', color: '#00A86B' },
+  heading: { fontSize: 16, fontWeight: '700', color: '#333', marginVertical: 8 },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 14, gap: 8 },
+  meta: { fontSize: 12, color: '#888' },
+  body: { fontSize: 14, color: '#333' },
+  row: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
+  link: { fontSize: 14, fontWeight: '600', color: '#1565C0' },
+  danger: { fontSize: 14, fontWeight: '600', color: '#C62828' },
+  formatName: { fontSize: 14, color: '#333' },
+});

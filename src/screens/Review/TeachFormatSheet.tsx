@@ -1,0 +1,307 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FIELD_LABELS, fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewView';
+import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
+import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { formatNumber } from '../../format';
+import { logError } from '../../platform/log';
+import {
+  describeTemplate,
+  type Marks,
+  newTemplateId,
+  saveTemplate,
+  teachTemplate,
+  templateAccounts,
+  type TemplateTrial,
+  tryTemplate,
+} from '../../sms';
+import type { MessageTemplate, ReviewItem, TemplateField, TransactionType } from '../../store';
+
+export interface TeachFormatSheetProps {
+  visible: boolean;
+  /** Teach from this message to review. */
+  item?: ReviewItem;
+  /** Or check and use this imported template. */
+  imported?: MessageTemplate;
+  onClose: () => void;
+  onSaved: (made: number) => void;
+}
+
+type Direction = TransactionType | 'ignore';
+
+const readingText = (values: Partial<Record<TemplateField, number | string>>) =>
+  FIELD_LABELS.filter(({ field }) => values[field] !== undefined)
+    .map(({ field, label }) => {
+      const value = values[field];
+      return `${label}: ${typeof value === 'number' ? `MK ${formatNumber(value)}` : value}`;
+    })
+    .join(' · ');
+
+/** A choice among several that wrap onto more lines: as wide as its label. */
+function WrapChip({
+  label,
+  selected,
+  onPress,
+  selectedColor = '#00A86B',
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  selectedColor?: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-selected={selected}
+      testID={testID}
+      style={[
+        styles.chip,
+        selected && { backgroundColor: selectedColor, borderColor: selectedColor },
+      ]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Teach a format from one message by marking its parts, or check an imported one. */
+export function TeachFormatSheet({
+  visible,
+  item,
+  imported,
+  onClose,
+  onSaved,
+}: TeachFormatSheetProps) {
+  const text = item?.body ?? '';
+  const pieces = useMemo(() => piecesOf(text), [text]);
+  const [accounts] = useState(templateAccounts);
+  const [marks, setMarks] = useState<Marks>({});
+  const [field, setField] = useState<TemplateField>('amount');
+  const [type, setType] = useState<Direction>(imported?.type ?? 'debit');
+  const [provider, setProvider] = useState(imported?.provider ?? accounts[0]?.id ?? 'custom');
+  const [accountRef, setAccountRef] = useState(imported?.accountRef ?? '');
+  const [tried, setTrial] = useState<{ template: MessageTemplate; found: TemplateTrial } | null>(
+    null,
+  );
+  const [importThem, setImportThem] = useState(true);
+  const [id] = useState(newTemplateId);
+
+  const result = useMemo(() => {
+    if (imported) {
+      return {
+        ok: true as const,
+        template: { ...imported, type, provider, accountRef: accountRef.trim() || null },
+        values: {},
+      };
+    }
+    if (!item) return { ok: false as const, error: '' };
+    return teachTemplate({ text, marks, type, provider, accountRef, id });
+  }, [imported, item, text, marks, type, provider, accountRef, id]);
+  const template = result.ok ? result.template : null;
+  // A trial of an earlier set of marks is not shown.
+  const trial = tried && tried.template === template ? tried.found : null;
+
+  useEffect(() => {
+    let live = true;
+    if (!template) return;
+    tryTemplate(template, item?.body).then(
+      (found) => live && setTrial({ template, found }),
+      (error: unknown) => logError('Error trying a message format:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [template, item?.body]);
+
+  const save = async () => {
+    if (!template) return;
+    try {
+      const items = [...(item ? [item] : []), ...(importThem && trial ? trial.review : [])];
+      onSaved(await saveTemplate(template, items));
+    } catch (error) {
+      logError('Error saving a message format:', error);
+    }
+  };
+
+  const others = trial?.review.length ?? 0;
+  return (
+    <Sheet
+      visible={visible}
+      title={imported ? 'Use a Shared Format' : 'Teach This Format'}
+      onClose={onClose}
+      testID="teach-sheet"
+    >
+      {imported ? (
+        <Text style={styles.message} testID="teach-shape">
+          {describeTemplate(imported)}
+        </Text>
+      ) : (
+        <>
+          <FieldLabel compact>Mark the parts: choose one, then tap its words</FieldLabel>
+          <View style={styles.fields}>
+            {FIELD_LABELS.map(({ field: one, label, color }) => (
+              <WrapChip
+                key={one}
+                label={label}
+                selected={field === one}
+                selectedColor={color}
+                onPress={() => setField(one)}
+                testID={`teach-field-${one}`}
+              />
+            ))}
+          </View>
+          <View style={styles.pieces} testID="teach-message">
+            {pieces.map((piece, i) => {
+              const marked = fieldOfPiece(marks, piece);
+              const color = FIELD_LABELS.find((f) => f.field === marked)?.color;
+              return (
+                <Pressable
+                  key={piece.start}
+                  onPress={() => setMarks((current) => markPiece(current, field, piece))}
+                  role="button"
+                  aria-label={piece.text}
+                  style={[styles.piece, color !== undefined && { backgroundColor: color }]}
+                  testID={`teach-piece-${i}`}
+                >
+                  <Text style={[styles.pieceText, color !== undefined && styles.pieceMarked]}>
+                    {piece.text}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </>
+      )}
+
+      <FieldLabel compact>Money</FieldLabel>
+      <ChoiceRow>
+        <ChoiceChip
+          label="Out"
+          selected={type === 'debit'}
+          onPress={() => setType('debit')}
+          testID="teach-type-debit"
+        />
+        <ChoiceChip
+          label="In"
+          selected={type === 'credit'}
+          onPress={() => setType('credit')}
+          testID="teach-type-credit"
+        />
+      </ChoiceRow>
+
+      <FieldLabel compact>Account</FieldLabel>
+      <View style={styles.fields}>
+        {accounts.map((account) => (
+          <WrapChip
+            key={account.id}
+            label={account.name}
+            selected={provider === account.id}
+            onPress={() => setProvider(account.id)}
+            testID={`teach-account-${account.id}`}
+          />
+        ))}
+      </View>
+      <FieldInput
+        compact
+        value={accountRef}
+        onChangeText={setAccountRef}
+        placeholder="Account number or last digits (optional)"
+        testID="teach-account-ref"
+      />
+
+      {result.ok ? (
+        <View style={styles.result}>
+          {Object.keys(result.values).length > 0 ? (
+            <Text style={styles.reading} testID="teach-reading">
+              {readingText(result.values)}
+            </Text>
+          ) : null}
+          {trial ? (
+            <>
+              <Text style={styles.matches} testID="teach-matches">
+                {matchesLine(others)}
+              </Text>
+              {others > 0 ? (
+                <ChoiceRow>
+                  <ChoiceChip
+                    label="Import them"
+                    selected={importThem}
+                    onPress={() => setImportThem(true)}
+                    testID="teach-import-yes"
+                  />
+                  <ChoiceChip
+                    label="Not now"
+                    selected={!importThem}
+                    onPress={() => setImportThem(false)}
+                    testID="teach-import-no"
+                  />
+                </ChoiceRow>
+              ) : null}
+              {trial.stored > 0 ? (
+                <Text style={styles.note}>
+                  It also fits {trial.stored} message{trial.stored === 1 ? '' : 's'} already in your
+                  transactions; those stay as they are.
+                </Text>
+              ) : null}
+            </>
+          ) : null}
+        </View>
+      ) : result.error ? (
+        <Text style={styles.error} testID="teach-error">
+          {result.error}
+        </Text>
+      ) : null}
+
+      <SheetActions>
+        <SheetButton title="Cancel" variant="secondary" onPress={onClose} />
+        <SheetButton
+          title={imported ? 'Use This Format' : 'Save Format'}
+          onPress={() => void save()}
+          variant={template ? 'primary' : 'secondary'}
+          testID="teach-save"
+        />
+      </SheetActions>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: {
+    fontSize: 14,
+    color: '#333',
+    backgroundColor: '#F5F5F5',
+    padding: 12,
+    borderRadius: 8,
+  },
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#DDD',
+    backgroundColor: '#FAFAFA',
+  },
+  chipText: { fontSize: 14, fontWeight: '600', color: '#555' },
+  chipTextOn: { color: '#fff' },
+  pieces: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 4,
+    backgroundColor: '#F5F5F5',
+    padding: 8,
+    borderRadius: 8,
+  },
+  piece: { paddingHorizontal: 6, paddingVertical: 4, borderRadius: 4, backgroundColor: '#fff' },
+  pieceText: { fontSize: 14, color: '#333' },
+  pieceMarked: { color: '#fff', fontWeight: '600' },
+  result: { marginTop: 12, gap: 8 },
+  reading: { fontSize: 14, color: '#333' },
+  matches: { fontSize: 15, fontWeight: '600', color: '#1565C0' },
+  note: { fontSize: 13, color: '#666' },
+  error: { marginTop: 12, fontSize: 14, color: '#C62828' },
+});

@@ -1,0 +1,73 @@
+// Plain helpers of the review screens: reasons as the user reads them, the message as
+// tappable pieces, and marks made of pieces.
+import type { Mark, Marks, PasteOutcome } from '../../sms';
+import type { ReviewReason, TemplateField } from '../../store';
+
+export const REASON_TEXT: Record<ReviewReason, string> = {
+  unknown_sender: 'Not from a known sender, but it mentions money',
+  not_transaction: 'From a known sender, but not read as money in or out',
+  no_amount: 'No amount could be read',
+  low_confidence: 'Read as a transaction, but with low confidence',
+};
+
+export const reasonText = (reason: string): string =>
+  REASON_TEXT[reason as ReviewReason] ?? 'Not read';
+
+export const PASTE_TEXT: Record<PasteOutcome, string> = {
+  stored: 'The message was read and its transaction added.',
+  review: 'The app could not read it: it is in Messages to Review.',
+  skipped: 'You marked messages like this as not a transaction, so it was skipped.',
+  not_financial: 'This does not look like a message about money.',
+  failed: 'The message could not be added.',
+};
+
+export const FIELD_LABELS: readonly { field: TemplateField; label: string; color: string }[] = [
+  { field: 'amount', label: 'Amount', color: '#00A86B' },
+  { field: 'fee', label: 'Fee', color: '#FF9800' },
+  { field: 'balance', label: 'Balance', color: '#1565C0' },
+  { field: 'counterparty', label: 'Counterparty', color: '#8E24AA' },
+  { field: 'reference', label: 'Reference', color: '#6D4C41' },
+];
+
+export interface Piece extends Mark {
+  text: string;
+}
+
+// Words, numbers with their separators, and runs of one sign each make a piece.
+const PIECE = /\p{L}+|\d+(?:[.,]\d+)*|([^\s\p{L}\d])\1*/gu;
+
+export function piecesOf(text: string): Piece[] {
+  const pieces: Piece[] = [];
+  for (const m of text.matchAll(PIECE)) {
+    const start = m.index ?? 0;
+    pieces.push({ text: m[0], start, end: start + m[0].length });
+  }
+  return pieces;
+}
+
+/** The marks with `field` grown to take in the piece, or cleared when it was that piece alone. */
+export function markPiece(marks: Marks, field: TemplateField, piece: Piece): Marks {
+  const current = marks[field];
+  if (current && current.start === piece.start && current.end === piece.end) {
+    const next = { ...marks };
+    delete next[field];
+    return next;
+  }
+  const mark = current
+    ? { start: Math.min(current.start, piece.start), end: Math.max(current.end, piece.end) }
+    : { start: piece.start, end: piece.end };
+  return { ...marks, [field]: mark };
+}
+
+/** The field whose mark holds the piece. */
+export function fieldOfPiece(marks: Marks, piece: Piece): TemplateField | undefined {
+  return FIELD_LABELS.find(({ field }) => {
+    const mark = marks[field];
+    return mark !== undefined && piece.start >= mark.start && piece.end <= mark.end;
+  })?.field;
+}
+
+export const matchesLine = (count: number): string =>
+  count === 0
+    ? 'Matches no other messages.'
+    : `Matches ${count} other message${count === 1 ? '' : 's'} — import them?`;

@@ -1,0 +1,200 @@
+import type * as Review from './review';
+import type * as Templates from './templates';
+import { readyProcess, type SmsModules } from './testing';
+
+// A sender and a layout that no rule of the parser knows.
+const FIRST =
+  'Mo626 Alert: Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI on 12/03/26 14:05. Ref QX7781ZT. Avl Bal MWK 40,250.50';
+const SECOND =
+  'Mo626 Alert: Acc ****4411 CR MWK 3,000.00 from GRACE BANDA on 13/03/26 09:41. Ref AB12CD. Avl Bal MWK 43,250.50';
+const OTHER_SHAPE =
+  'Mo626 Alert: Acc ****4411 DR MWK 700.00 to ESCOM on 13/03/26 10:00. Avl Bal MWK 42,550.50';
+const STATEMENT = 'Mo626 Statement: MWK 50,000 cash deposits this month: 3';
+const AT = '2026-03-13T08:00:00.000Z';
+
+let modules: SmsModules;
+let review: typeof Review;
+let templates: typeof Templates;
+
+beforeEach(async () => {
+  modules = await readyProcess();
+  review = jest.requireActual('./review');
+  templates = jest.requireActual('./templates');
+});
+
+function teachFirst() {
+  const span = (part: string) => ({
+    start: FIRST.indexOf(part),
+    end: FIRST.indexOf(part) + part.length,
+  });
+  const result = templates.teachTemplate({
+    text: FIRST,
+    marks: {
+      amount: span('12,500.00'),
+      counterparty: span('JAMES PHIRI'),
+      reference: span('QX7781ZT'),
+      balance: span('40,250.50'),
+    },
+    type: 'credit',
+    provider: 'national_bank',
+    accountRef: '4411',
+    id: review.newTemplateId(),
+  });
+  if (!result.ok) throw new Error(result.error);
+  return result.template;
+}
+
+describe('messages to review', () => {
+  it('keeps a financial-looking message that became no transaction, with the reason, once', async () => {
+    expect((await review.pasteMessage(FIRST, 'Mo626')).outcome).toBe('review');
+    await review.pasteMessage(FIRST, 'Mo626');
+    expect(await modules.store.getReviewItems()).toEqual([
+      expect.objectContaining({ body: FIRST, sender: 'Mo626', reason: 'unknown_sender' }),
+    ]);
+    expect(await modules.store.getTransactions()).toEqual([]);
+  });
+
+  it.each([
+    ['no amount', 'Airtel Money: you have received money from ANA', 'AIRTEL'],
+    ['not_transaction', 'Airtel Money: something happened to 1500 of yours', 'AIRTEL'],
+  ])('keeps a message from a known sender with the reason %s', async (reason, body, sender) => {
+    await modules.pipeline.processSMSAndStore(body, sender, AT);
+    expect(await modules.store.getReviewItems()).toEqual([
+      expect.objectContaining({ body, reason: reason.replace(' ', '_') }),
+    ]);
+  });
+
+  it.each([
+    ['a chat message', 'See you at 5 at the market', 'Mum'],
+    ['a balance notice', 'TNM Mpamba: Your balance is MK 8,470.00', 'MPAMBA'],
+    ['a failed payment', 'Mo626: Your payment of MWK 5,000.00 failed. Balance MWK 10.00', 'Mo626'],
+    [
+      'a known failure',
+      'TNM Mpamba: Transaction failed. You have insufficient balance to send MK 5,000',
+      'MPAMBA',
+    ],
+  ])('leaves out %s', async (_, body, sender) => {
+    await modules.pipeline.processSMSAndStore(body, sender, AT);
+    expect(await modules.store.getReviewItems()).toEqual([]);
+  });
+
+  it('keeps a transaction stored with low confidence, naming it', async () => {
+    const result = await modules.pipeline.processSMSAndStore(
+      'Airtel Money: you have received 1500',
+      'AIRTEL',
+      AT,
+    );
+    if (!result.success) throw new Error('not stored');
+    expect(result.transaction.confidence).toBeLessThan(modules.pipeline.LOW_CONFIDENCE);
+    expect(await modules.store.getReviewItems()).toEqual([
+      expect.objectContaining({ reason: 'low_confidence', transactionId: result.transaction.id }),
+    ]);
+  });
+
+  it('keeps them from a stored batch only once the batch is written', async () => {
+    const summary = await modules.pipeline.processSMSBatch(
+      [
+        { id: 'a', body: FIRST, sender: 'Mo626', timestamp: AT },
+        { id: 'b', body: 'See you at 5', sender: 'Mum', timestamp: AT },
+      ],
+      { handled: 'device' },
+    );
+    expect(summary.handled).toEqual(['a', 'b']);
+    expect((await modules.store.getReviewItems()).map((item) => item.date)).toEqual([AT]);
+  });
+});
+
+describe('a taught format', () => {
+  it('is tried on the messages to review before it is saved, then imports them', async () => {
+    await review.pasteMessage(FIRST, 'Mo626');
+    await review.pasteMessage(SECOND, 'Mo626');
+    await review.pasteMessage(OTHER_SHAPE, 'Mo626');
+    const template = teachFirst();
+    const trial = await review.tryTemplate(template, FIRST);
+    expect(trial.review.map((item) => item.body)).toEqual([SECOND]);
+    expect(trial.stored).toBe(0);
+
+    const all = (await modules.store.getReviewItems()).filter((item) => item.body !== OTHER_SHAPE);
+    expect(await review.saveTemplate(template, all)).toBe(2);
+    expect((await modules.store.getReviewItems()).map((item) => item.body)).toEqual([OTHER_SHAPE]);
+    expect(await review.tryTemplate(template)).toMatchObject({ stored: 2 });
+  });
+
+  it('reads the next message of its shape, every marked field right, even after a restart', async () => {
+    await review.saveTemplate(teachFirst());
+    const next = await readyProcess(modules);
+    const result = await next.pipeline.processSMSAndStore(SECOND, 'Mo626', AT);
+    if (!result.success) throw new Error('not stored');
+    expect(result.transaction).toMatchObject({
+      type: 'credit',
+      amount: 3000,
+      merchant: 'GRACE BANDA',
+      reference: 'AB12CD',
+      balance: 43250.5,
+      provider: 'national_bank',
+      providerName: 'National Bank of Malawi',
+      accountRef: '4411',
+      templateId: expect.stringMatching(/^tpl_/),
+      confidence: 0.95,
+    });
+    const other = await next.pipeline.processSMSAndStore(OTHER_SHAPE, 'Mo626', AT);
+    expect(other.success).toBe(false);
+  });
+});
+
+describe('a deleted format', () => {
+  it('reads no more messages', async () => {
+    const template = teachFirst();
+    await review.saveTemplate(template);
+    await review.deleteTemplate(template.id);
+    expect((await review.pasteMessage(SECOND, 'Mo626')).outcome).toBe('review');
+  });
+});
+
+describe('a weak reading taught again', () => {
+  it('gives way to the taught one, and stays when the template does not read it', async () => {
+    const body = 'Airtel Money: you have received 1500 from ANA';
+    await modules.pipeline.processSMSAndStore(body, 'AIRTEL', AT);
+    const [item] = await modules.store.getReviewItems();
+    const taught = templates.teachTemplate({
+      text: body,
+      marks: { amount: { start: 32, end: 36 }, counterparty: { start: 42, end: 45 } },
+      type: 'credit',
+      provider: 'airtel_money',
+      id: 'tpl_weak',
+    });
+    if (!taught.ok) throw new Error(taught.error);
+    const elsewhere = { ...item, id: 'rev_other', body: 'Airtel Money: something else' };
+    expect(await review.saveTemplate(taught.template, [item, elsewhere])).toBe(1);
+    expect(await modules.store.getTransactions()).toEqual([
+      expect.objectContaining({ amount: 1500, merchant: 'ANA', templateId: 'tpl_weak' }),
+    ]);
+    expect((await modules.store.getReviewItems()).map((one) => one.body)).toEqual([
+      'Airtel Money: something else',
+    ]);
+  });
+});
+
+describe('not a transaction', () => {
+  it('skips the next message of that shape silently, and clears those waiting', async () => {
+    await review.pasteMessage(STATEMENT, 'Mo626');
+    await review.pasteMessage(STATEMENT.replace('50,000', '100,000'), 'Mo626');
+    await review.pasteMessage(FIRST, 'Mo626');
+    const [, statement] = await modules.store.getReviewItems();
+    await review.dismissReviewItem(statement);
+    expect((await modules.store.getReviewItems()).map((item) => item.body)).toEqual([FIRST]);
+
+    const again = await review.pasteMessage(STATEMENT.replace('50,000', '75,000'), 'Mo626');
+    expect(again.outcome).toBe('skipped');
+    expect((await modules.store.getReviewItems()).map((item) => item.body)).toEqual([FIRST]);
+  });
+
+  it('removes the weak transaction it was stored as', async () => {
+    const body = 'Airtel Money: you have received 1500';
+    await modules.pipeline.processSMSAndStore(body, 'AIRTEL', AT);
+    const [item] = await modules.store.getReviewItems();
+    await review.dismissReviewItem(item);
+    expect(await modules.store.getTransactions()).toEqual([]);
+    expect((await modules.pipeline.processSMSAndStore(body, 'AIRTEL', AT)).success).toBe(false);
+  });
+});

@@ -1,0 +1,155 @@
+// What the user does with the messages to review: teach a format, say "not a transaction",
+// make a transaction by hand, paste a message, share a format.
+import {
+  classifyIntent,
+  detectProvider,
+  extractAmount,
+  getParserConfig,
+  recognizeEntity,
+  setParserConfig,
+} from './parser';
+import { processSMSAndStore, type SmsStoreResult } from './pipeline';
+import { setTaughtFormats } from './taught';
+import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
+import {
+  deleteMessageTemplate,
+  deleteTransaction,
+  generateId,
+  getReviewItems,
+  getTransactions,
+  removeReviewItems,
+  saveMessageTemplate,
+  type KeywordConfig,
+  type MessageTemplate,
+  type ReviewItem,
+  type SourceType,
+  type TransactionType,
+} from '../store';
+
+function applyConfig(config: KeywordConfig): void {
+  setParserConfig(config);
+  setTaughtFormats(config);
+}
+
+export const newTemplateId = () => generateId('tpl');
+
+export interface TemplateTrial {
+  /** Messages to review that the template reads, the one it was taught from left out. */
+  review: ReviewItem[];
+  /** Stored transactions whose message it reads. */
+  stored: number;
+}
+
+/** Which of the user's messages the template would read, before it is saved. */
+export async function tryTemplate(
+  template: MessageTemplate,
+  taughtFrom?: string,
+): Promise<TemplateTrial> {
+  const compiled = compileTemplates([template]);
+  const fits = (text: unknown) =>
+    typeof text === 'string' && text !== taughtFrom && matchTemplates(compiled, text) !== null;
+  const [items, transactions] = await Promise.all([getReviewItems(), getTransactions()]);
+  return {
+    review: items.filter((item) => fits(item.body)),
+    stored: transactions.filter((t) => fits(t.rawSMS)).length,
+  };
+}
+
+/**
+ * Saves the template and passes the given messages to review through the pipeline again,
+ * so the template reads them; those it reads leave the list. Gives how many became
+ * transactions.
+ */
+export async function saveTemplate(
+  template: MessageTemplate,
+  items: readonly ReviewItem[] = [],
+): Promise<number> {
+  applyConfig(await saveMessageTemplate(template));
+  let made = 0;
+  const done: string[] = [];
+  for (const item of items) {
+    const result = await processSMSAndStore(item.body, item.sender, item.date);
+    // A message the template does not read after all stays to review.
+    if (!result.success) continue;
+    // A weak reading of the keyword rules gives way to the one the user taught.
+    if (item.transactionId) await deleteTransaction(item.transactionId);
+    made++;
+    done.push(item.id);
+  }
+  await removeReviewItems(done);
+  return made;
+}
+
+/** Forgets a format: messages of its shape are read as before it was taught. */
+export async function deleteTemplate(id: string): Promise<void> {
+  applyConfig(await deleteMessageTemplate(id));
+}
+
+/**
+ * "Not a transaction": messages of this shape are skipped from now on, and those already
+ * waiting go too. A transaction stored from it with low confidence is removed.
+ */
+export async function dismissReviewItem(item: ReviewItem): Promise<void> {
+  const template = shapeTemplate(item.body, newTemplateId());
+  applyConfig(await saveMessageTemplate(template));
+  if (item.transactionId) await deleteTransaction(item.transactionId);
+  const compiled = compileTemplates([template]);
+  const items = await getReviewItems();
+  await removeReviewItems(
+    items
+      .filter((one) => one.id === item.id || matchTemplates(compiled, one.body) !== null)
+      .map((one) => one.id),
+  );
+}
+
+export interface ReviewGuess {
+  type: TransactionType;
+  amount: number | null;
+  merchant: string;
+  provider: string | null;
+  providerName: string | null;
+  sourceType: SourceType;
+}
+
+/** Whatever the parser can read of a message it could not turn into a transaction. */
+export function guessFromMessage(body: string, sender: string): ReviewGuess {
+  const provider = detectProvider(body, sender);
+  const intent = classifyIntent(body, provider);
+  const amount = extractAmount(body, provider).amount;
+  const entities = recognizeEntity(body);
+  return {
+    type: intent.type === 'credit' ? 'credit' : 'debit',
+    amount: amount > 0 ? amount : null,
+    merchant:
+      entities.merchant ?? entities.recipient ?? entities.sender ?? provider?.name ?? sender,
+    provider: provider?.id ?? null,
+    providerName: provider?.name ?? null,
+    sourceType: provider?.sourceType ?? 'other',
+  };
+}
+
+export type PasteOutcome = 'stored' | 'review' | 'skipped' | 'not_financial' | 'failed';
+
+/** A pasted message goes the way a received one goes. */
+export async function pasteMessage(
+  body: string,
+  sender = '',
+): Promise<{ outcome: PasteOutcome; result: SmsStoreResult }> {
+  const result = await processSMSAndStore(body, sender, new Date().toISOString());
+  if (result.success) return { outcome: 'stored', result };
+  if (!('reason' in result)) return { outcome: 'failed', result };
+  if ('reason' in result.result && result.result.reason === 'ignored')
+    return { outcome: 'skipped', result };
+  const waiting = (await getReviewItems()).some(
+    (item) => item.body === body && item.sender === sender,
+  );
+  return { outcome: waiting ? 'review' : 'not_financial', result };
+}
+
+/** The accounts a template can belong to: the configured providers. */
+export function templateAccounts(): { id: string; name: string }[] {
+  const providers = getParserConfig()?.providers;
+  return (Array.isArray(providers) ? providers : [])
+    .filter((p) => p && typeof p.id === 'string')
+    .map((p) => ({ id: p.id, name: typeof p.name === 'string' ? p.name : p.id }));
+}

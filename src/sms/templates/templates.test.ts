@@ -1,0 +1,190 @@
+import {
+  compileTemplates,
+  describeTemplate,
+  exportTemplate,
+  importTemplate,
+  matchTemplates,
+  shapeTemplate,
+  teachTemplate,
+  type Marks,
+} from '.';
+
+// A bank alert of a layout the parser has no rule for.
+const TAUGHT =
+  'Mo626 Alert: Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI on 12/03/26 14:05. Chg MWK 150.00. Ref QX7781ZT. Avl Bal MWK 40,250.50';
+const NEXT =
+  'Mo626 Alert: Acc ****4411 CR MWK 3,000 from GRACE  MWALE BANDA on 2/4/26 9:41. Chg MWK 0.50. Ref AB12. Avl Bal MWK 43,250.00';
+const OTHER_SHAPE =
+  'Mo626 Alert: Acc ****4411 DR MWK 3,000 to ESCOM PREPAID on 2/4/26 9:41. Ref AB12. Avl Bal MWK 43,250.00';
+
+const markOf = (text: string, part: string) => {
+  const start = text.indexOf(part);
+  if (start < 0) throw new Error(`${part} is not in the text`);
+  return { start, end: start + part.length };
+};
+
+const marks = (text: string, parts: Record<string, string>): Marks =>
+  Object.fromEntries(Object.entries(parts).map(([field, part]) => [field, markOf(text, part)]));
+
+const TAUGHT_MARKS = {
+  amount: 'MWK 12,500.00',
+  counterparty: 'JAMES PHIRI',
+  fee: '150.00',
+  reference: 'QX7781ZT',
+  balance: '40,250.50',
+};
+
+function taught() {
+  const result = teachTemplate({
+    text: TAUGHT,
+    marks: marks(TAUGHT, TAUGHT_MARKS),
+    type: 'credit',
+    provider: 'national_bank',
+    accountRef: '4411',
+    id: 'tpl_1',
+  });
+  if (!result.ok) throw new Error(result.error);
+  return result;
+}
+
+describe('a template taught from one message', () => {
+  it('reads its own message back as marked', () => {
+    expect(taught().values).toEqual({
+      amount: 12500,
+      counterparty: 'JAMES PHIRI',
+      fee: 150,
+      reference: 'QX7781ZT',
+      balance: 40250.5,
+    });
+  });
+
+  it('parses the next message of the same shape, every field right', () => {
+    const found = matchTemplates(compileTemplates([taught().template]), NEXT);
+    expect(found?.template.id).toBe('tpl_1');
+    expect(found?.values).toEqual({
+      amount: 3000,
+      counterparty: 'GRACE  MWALE BANDA',
+      fee: 0.5,
+      reference: 'AB12',
+      balance: 43250,
+    });
+  });
+
+  it.each([
+    ['another shape', OTHER_SHAPE],
+    ['the same with text after it', `${NEXT}. Thank you`],
+    ['the same cut short', NEXT.slice(0, NEXT.indexOf(' Avl'))],
+    ['no amount where the amount was', NEXT.replace('3,000', 'three thousand')],
+    ['a name beyond any name length', NEXT.replace('GRACE', 'X'.repeat(200))],
+    ['empty', ''],
+  ])('does not match %s', (_, text) => {
+    expect(matchTemplates(compileTemplates([taught().template]), text)).toBeNull();
+  });
+
+  it('matches whatever the spacing and letter case', () => {
+    const loose = NEXT.replace(/ /g, '   ')
+      .replace('Alert', 'ALERT')
+      .replace('MWK 3,000', 'MWK3,000');
+    expect(matchTemplates(compileTemplates([taught().template]), loose)?.values.amount).toBe(3000);
+  });
+
+  it.each([
+    ['no amount', { counterparty: 'JAMES PHIRI' }, 'Mark the amount.'],
+    ['an amount that is a word', { amount: 'Alert' }, 'The marked amount is not an amount.'],
+    [
+      'overlapping parts',
+      { amount: '12,500.00', counterparty: '500.00 from' },
+      'Two marked parts overlap.',
+    ],
+    [
+      'parts with nothing between them',
+      { counterparty: 'JAMES', reference: 'PHIRI', amount: '12,500.00' },
+      'The marked parts cannot be told apart: leave some text between them.',
+    ],
+  ])('refuses %s', (_, parts, error) => {
+    const result = teachTemplate({
+      text: TAUGHT,
+      marks: marks(TAUGHT, parts),
+      type: 'debit',
+      provider: 'fnb',
+      id: 'x',
+    });
+    expect(result).toEqual({ ok: false, error });
+  });
+
+  it('refuses a message that is nearly all marked', () => {
+    const text = 'MK 5,000 JOHN';
+    const result = teachTemplate({
+      text,
+      marks: marks(text, { amount: '5,000', counterparty: 'JOHN' }),
+      type: 'debit',
+      provider: 'fnb',
+      id: 'x',
+    });
+    expect(result.ok).toBe(false);
+  });
+});
+
+describe('stored templates', () => {
+  it.each([
+    ['null', null],
+    ['no money direction', { type: 'sideways' }],
+    ['no account', { provider: 7 }],
+    ['parts that are no list', { parts: 'x' }],
+    ['a part that is null', { parts: [null] }],
+  ])('skips one with %s and keeps the others', (_, change) => {
+    const good = taught().template;
+    const bad = change === null ? null : { ...good, id: 'bad', ...change };
+    const compiled = compileTemplates([bad as never, good]);
+    expect(compiled.map((one) => one.template.id)).toEqual(['tpl_1']);
+  });
+});
+
+describe('a shape marked as not a transaction', () => {
+  const promo = 'Mo626: Win up to MWK 1,000,000 in the festive draw! Dial *626# now.';
+  it('fits the same message with other digits and no other', () => {
+    const compiled = compileTemplates([shapeTemplate(promo, 'ign')]);
+    expect(matchTemplates(compiled, promo.replace('1,000,000', '500,000'))?.template.type).toBe(
+      'ignore',
+    );
+    expect(matchTemplates(compiled, TAUGHT)).toBeNull();
+  });
+});
+
+describe('sharing a template', () => {
+  it('gives the same reading after export and import', () => {
+    const shared = exportTemplate(taught().template);
+    expect(shared).toMatch(/^ZLVT1:[\w-]+$/);
+    const imported = importTemplate(`  ${shared}\n`, 'tpl_2');
+    if (!imported.ok) throw new Error(imported.error);
+    expect(describeTemplate(imported.template)).toBe(describeTemplate(taught().template));
+    expect(imported.template).toMatchObject({
+      type: 'credit',
+      provider: 'national_bank',
+      accountRef: '4411',
+    });
+    expect(matchTemplates(compileTemplates([imported.template]), NEXT)?.values).toEqual(
+      matchTemplates(compileTemplates([taught().template]), NEXT)?.values,
+    );
+  });
+
+  const encode = (value: unknown) =>
+    'ZLVT1:' + btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_');
+  const good = { n: 'x', t: 'debit', p: 'fnb', s: ['Paid ', ['amount'], ' to shop'] };
+
+  it.each([
+    ['text of another kind', 'hello'],
+    ['damaged text', 'ZLVT1:%%%'],
+    ['a list', encode([1])],
+    ['no money direction', encode({ ...good, t: 'sideways' })],
+    ['no account', encode({ ...good, p: '' })],
+    ['an unknown field', encode({ ...good, s: ['Paid ', ['password'], ' to shop'] })],
+    ['no amount', encode({ ...good, s: ['Paid ', ['counterparty'], ' ok'] })],
+    ['a field twice', encode({ ...good, s: [['amount'], ' and ', ['amount']] })],
+    ['two fields side by side', encode({ ...good, s: ['Paid ', ['amount'], ['fee'], ' to shop'] })],
+    ['an object as a part', encode({ ...good, s: [{ text: 'x', __proto__: 1 }] })],
+    ['a huge text', encode({ ...good, s: ['x'.repeat(5000), ['amount']] })],
+  ])('refuses %s', (_, text) => {
+    expect(importTemplate(text, 'id').ok).toBe(false);
+  });
+});

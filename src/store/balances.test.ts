@@ -1,0 +1,117 @@
+import { exportData, importData } from './backup';
+import {
+  acceptStatedBalance,
+  anchorsOf,
+  calculateCurrentBalance,
+  refreshLedgerMarks,
+  setAccountBalance,
+} from './balances';
+import { getBalanceHistory, getUserSettings, initializeDatabase } from './database';
+import { STORAGE_KEYS, type Transaction } from './records';
+import { calculateMonthlyStats } from './statistics';
+import { iso, memoryStore, resetStore, setNow, stored } from './testing';
+import { addTransaction, setManualBalance } from './transactions';
+
+const airtel = (fields: Partial<Transaction>) =>
+  addTransaction({
+    type: 'debit',
+    amount: 0,
+    source: 'sms',
+    sourceType: 'mobile_money',
+    provider: 'airtel_money',
+    providerName: 'Airtel Money',
+    ...fields,
+  });
+
+beforeEach(async () => {
+  resetStore();
+  setNow(iso(2026, 12, 10, 12));
+  await initializeDatabase();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('calculateCurrentBalance', () => {
+  it('says that nothing is known on a fresh install, instead of a balance set by hand', async () => {
+    expect(await calculateCurrentBalance()).toMatchObject({
+      balance: 0,
+      isCalculated: false,
+      explanation: expect.stringMatching(/^No account has a balance yet/),
+    });
+  });
+
+  it('a fee changes the balance and the month spending', async () => {
+    await airtel({ type: 'credit', amount: 10_000, balance: 10_000, date: iso(2026, 12, 1) });
+    await airtel({ amount: 1_500, fee: 30, date: iso(2026, 12, 2) });
+    const summary = await calculateCurrentBalance();
+    expect(summary.balance).toBe(8_470);
+    expect(summary.explanation).toContain(
+      'Airtel Money: MK 8,470 as stated in its message of 1 Dec 2026, 00:00, then MK -1,530 from 1 later entry',
+    );
+    const month = await calculateMonthlyStats('2026-12');
+    expect([month.totalIncome, month.totalSpent]).toEqual([10_000, 1_530]);
+  });
+
+  it('adds the Cash anchor and the manual entries since it to the accounts', async () => {
+    await setManualBalance(2_000, 'wallet count');
+    setNow(iso(2026, 12, 10, 13));
+    await addTransaction({ type: 'debit', amount: 300 });
+    await airtel({ type: 'credit', amount: 100, balance: 5_000, date: iso(2026, 12, 9) });
+    const summary = await calculateCurrentBalance();
+    expect(summary.balance).toBe(6_700);
+    expect(summary.explanation).toContain(
+      'Cash: MK 1,700 as you set it on 10 Dec 2026, 12:00, then MK -300 from 1 later entry',
+    );
+  });
+});
+
+describe('setAccountBalance', () => {
+  it("keeps Cash's anchor where backups have it, and another account's beside it", async () => {
+    await setAccountBalance('cash', 1_000, 'counted');
+    await setAccountBalance('airtel_money', 4_000, 'from *211#');
+    const settings = await getUserSettings();
+    expect(settings).toMatchObject({
+      manualBalance: 1_000,
+      lastBalanceUpdate: iso(2026, 12, 10, 12),
+      accountAnchors: { airtel_money: { balance: 4_000, at: iso(2026, 12, 10, 12) } },
+    });
+    expect((await getBalanceHistory()).map((entry) => [entry.balance, entry.account])).toEqual([
+      [1_000, undefined],
+      [4_000, 'airtel_money'],
+    ]);
+    expect((await calculateCurrentBalance()).balance).toBe(5_000);
+
+    // A backup carries both anchors back.
+    const backup = await exportData();
+    resetStore();
+    await importData(backup);
+    expect((await calculateCurrentBalance()).balance).toBe(5_000);
+  });
+
+  it.each([
+    ['an old backup without a time of setting', { manualBalance: 700 }, { cash: 700 }],
+    ['anchors that are not numbers', { accountAnchors: { fnb: { balance: '5' } } }, {}],
+  ])('reads %s', (_, settings, expected) => {
+    const anchors = anchorsOf(settings as never);
+    expect(Object.fromEntries(Object.entries(anchors).map(([k, a]) => [k, a.balance]))).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('refreshLedgerMarks', () => {
+  it('marks a mismatch once, writes nothing when all marks hold, and keeps an acceptance', async () => {
+    await airtel({ type: 'credit', amount: 100, balance: 1_000, date: iso(2026, 12, 1) });
+    const gap = await airtel({ amount: 100, balance: 500, date: iso(2026, 12, 2) });
+    expect(await refreshLedgerMarks()).toBe(1);
+    const setItem = jest.spyOn(memoryStore, 'commit');
+    expect(await refreshLedgerMarks()).toBe(0);
+    expect(setItem).not.toHaveBeenCalled();
+    setItem.mockRestore();
+
+    await acceptStatedBalance([gap.id]);
+    expect((await calculateCurrentBalance()).notices).toEqual([]);
+    const kept = stored(STORAGE_KEYS.TRANSACTIONS) as Record<string, unknown>[];
+    expect(kept[1]).toMatchObject({ balanceMismatch: -400, balanceAccepted: true });
+  });
+});
