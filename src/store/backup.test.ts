@@ -1,5 +1,6 @@
+import { addAlert } from './alerts';
 import { clearAllData, exportData, importData, type ExportDocument } from './backup';
-import { addAlert, addSavingsGoal, setBudget } from './budgets';
+import { setBudget } from './budgets';
 import { addCategory, addCustomKeyword, addUserFeedback } from './categories';
 import { getUserSettings, initializeDatabase, updateUserSettings } from './database';
 import {
@@ -12,6 +13,7 @@ import {
   type MessageTemplate,
   STORAGE_KEYS,
 } from './records';
+import { addSavingsGoal } from './savingsGoals';
 import { deleteMessageTemplate, saveMessageTemplate } from './templates';
 import {
   failNextWrite,

@@ -1,5 +1,6 @@
+import { addAlert, getAlerts } from './alerts';
 import { resetBatchLedgerForTesting, runStoreBatch } from './batch';
-import { addAlert, getAlerts, setBudget } from './budgets';
+import { setBudget } from './budgets';
 import { initializeDatabase, updateUserSettings } from './database';
 import { HANDLED_SMS_KEY, STORAGE_KEYS, type Alert, type Transaction } from './records';
 import { getHandledSms, markSmsHandled } from './smsHandled';

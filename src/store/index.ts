@@ -51,22 +51,26 @@ export {
 } from './categories';
 export {
   addAlert,
-  addSavingsGoal,
-  addToSavingsGoal,
   checkTransactionAlerts,
-  deleteBudget,
-  deleteSavingsGoal,
   getAlerts,
-  getBudgets,
-  getBudgetStatus,
   markAlertRead,
   markAllAlertsRead,
+} from './alerts';
+export {
+  deleteBudget,
+  getBudgets,
+  getBudgetStatus,
   setBudget,
-  updateSavingsGoal,
   type BudgetStatus,
   type NewAlert,
-  type NewSavingsGoal,
 } from './budgets';
+export {
+  addSavingsGoal,
+  addToSavingsGoal,
+  deleteSavingsGoal,
+  updateSavingsGoal,
+  type NewSavingsGoal,
+} from './savingsGoals';
 export {
   calculateDailyStats,
   calculateMonthlyStats,

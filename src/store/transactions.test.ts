@@ -1,4 +1,5 @@
-import { addAlert, getAlerts, setBudget } from './budgets';
+import { addAlert, getAlerts } from './alerts';
+import { setBudget } from './budgets';
 import { getBalanceHistory, getUserSettings, initializeDatabase } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
 import {

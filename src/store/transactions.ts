@@ -1,7 +1,7 @@
 // Changes to the transaction list, and setting the balance by hand. The readers are in
 // transactionQueries.ts.
+import { checkTransactionAlerts } from './alerts';
 import type { StoreBatch } from './batch';
-import { checkTransactionAlerts } from './budgets';
 import { copyJson, extendForStore, freezeForStore, updateKey, logged } from './core';
 import { generateId, updateUserSettings } from './database';
 import { isGiven, replaceById } from './fields';
