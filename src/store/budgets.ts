@@ -2,7 +2,7 @@
 import { ALERT_THRESHOLD, budgetStatusOf, type BudgetStatus } from './alertRules';
 import { readKey, updateKey, logged } from './core';
 import { getMonthKey } from './database';
-import { isGiven, recordsOf, replaceById } from './fields';
+import { isGiven, recordsOf, removeById, replaceById } from './fields';
 import { STORAGE_KEYS, type Budget } from './records';
 import { getCategorySpending } from './statistics';
 import { logError } from '../platform/log';
@@ -67,7 +67,7 @@ export async function getBudgetStatus(
 
 export async function deleteBudget(id: string): Promise<boolean> {
   try {
-    await updateKey(STORAGE_KEYS.BUDGETS, (budgets) => budgets.filter((b) => b?.id !== id));
+    await updateKey(STORAGE_KEYS.BUDGETS, (budgets) => removeById(budgets, id));
     return true;
   } catch (error) {
     logError('Error deleting budget:', error);

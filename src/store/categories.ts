@@ -1,7 +1,7 @@
 // Categories, the keyword configuration of the SMS parser, and the user's corrections.
 import { copyJson, updateKey, logged } from './core';
 import { generateId } from './database';
-import { isGiven, replaceById } from './fields';
+import { isGiven, removeById, replaceById } from './fields';
 import {
   STORAGE_KEYS,
   type Category,
@@ -53,7 +53,7 @@ export async function deleteCategory(id: string): Promise<boolean> {
       if (categories.find((c) => c?.id === id)?.isDefault === true) {
         throw new Error('Cannot delete default categories');
       }
-      return categories.filter((c) => c?.id !== id);
+      return removeById(categories, id);
     });
     return true;
   });

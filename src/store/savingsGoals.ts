@@ -1,7 +1,7 @@
 // Savings goals.
 import { updateKey, logged } from './core';
 import { generateId } from './database';
-import { isGiven, numberOf, replaceById } from './fields';
+import { isGiven, numberOf, removeById, replaceById } from './fields';
 import { STORAGE_KEYS, type SavingsGoal } from './records';
 
 export interface NewSavingsGoal {
@@ -91,7 +91,7 @@ export async function addToSavingsGoal(
 
 export async function deleteSavingsGoal(id: string): Promise<boolean> {
   return logged('Error deleting savings goal:', async () => {
-    await updateKey(STORAGE_KEYS.SAVINGS_GOALS, (goals) => goals.filter((g) => g?.id !== id));
+    await updateKey(STORAGE_KEYS.SAVINGS_GOALS, (goals) => removeById(goals, id));
     return true;
   });
 }

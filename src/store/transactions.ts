@@ -4,7 +4,7 @@ import { checkTransactionAlerts } from './alerts';
 import type { StoreBatch } from './batch';
 import { copyJson, extendForStore, freezeForStore, updateKey, logged } from './core';
 import { generateId, updateUserSettings } from './database';
-import { isGiven, replaceById } from './fields';
+import { isGiven, removeById, replaceById } from './fields';
 import { STORAGE_KEYS, type BalanceHistoryEntry, type Transaction } from './records';
 import { logError } from '../platform/log';
 
@@ -108,7 +108,7 @@ export async function updateTransaction(
 
 export async function deleteTransaction(id: string): Promise<boolean> {
   return logged('Error deleting transaction:', async () => {
-    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => list.filter((t) => t?.id !== id));
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => removeById(list, id));
     return true;
   });
 }
