@@ -256,7 +256,7 @@ describe('advisor over the store', () => {
 });
 
 describe('odd stored records', () => {
-  it('reads missing amounts, unreadable dates, unknown ids and stray entries without failing', async () => {
+  it('reads what the store keeps of odd records (unknown ids, odd fields) without failing', async () => {
     const day = (d: number) => jan(d).toISOString();
     await keyValueStore.setItem(
       STORAGE_KEYS.TRANSACTIONS,
@@ -265,7 +265,7 @@ describe('odd stored records', () => {
         { id: 'b', type: 'debit', date: day(3), category: 'food', merchant: 'Market' },
         { id: 'c', type: 'debit', amount: 300, date: 'last Tuesday', category: 'food' },
         { id: 'd', type: 'debit', amount: 300, date: day(4), category: 'church', merchant: 7 },
-        { id: 'e', type: 'debit', amount: '250', date: day(5), category: 5 },
+        { id: 'e', type: 'debit', amount: 250, date: day(5), category: 5 },
         null,
         3,
         { id: 'f', type: 'debit', amount: 300, date: 12345, category: 'food' },
@@ -287,21 +287,19 @@ describe('odd stored records', () => {
       JSON.stringify([null, { id: 'g1', name: 'Car' }, 4]),
     );
 
+    // Without an amount, a date that reads or a limit, a record is set aside by the store.
     const health = await analyzeBudgetHealth(undefined, NOW);
     expect(health.categories.map((c) => [c.category, c.limit, c.spent, c.zone])).toEqual([
-      ['church', 0, 900, 'safe'],
-      ['food', 0, 0, 'safe'],
-      ['', 500, 900, 'deficit'], // no category id: the month's whole spending
+      ['', 500, 1150, 'deficit'], // no category id: the month's whole spending
     ]);
-    expect(health).toMatchObject({ totalLimit: 500, totalSpent: 1800, healthScore: 70 });
+    expect(health).toMatchObject({ totalLimit: 500, totalSpent: 1150, healthScore: 70 });
 
     const patterns = await getSpendingPatterns(undefined, NOW);
     expect(patterns.categoryBreakdown).toEqual([
       { category: 'church', amount: 900 },
-      { category: 'uncategorized', amount: 0 },
-      { category: 'food', amount: 0 },
+      { category: 'uncategorized', amount: 250 },
     ]);
-    expect(patterns.dailyAverage).toBe(180); // 900 over the five days that read as days
+    expect(patterns.dailyAverage).toBe(287.5); // 1,150 over the four days of debits
 
     const insights = await generateAdvisorInsights(undefined, NOW);
     expect(insights.map((i) => i.title)).toEqual([
@@ -317,21 +315,21 @@ describe('odd stored records', () => {
     const analysis = await analyzeMaslowFinancialHealth(NOW);
     expect(analysis.levels.BELONGING?.categories).toEqual([
       { name: 'church', amount: 900 },
-      { name: 'uncategorized', amount: 0 },
+      { name: 'uncategorized', amount: 250 },
     ]);
-    expect(analysis).toMatchObject({ currentLevel: 'SAFETY', income: 10000, savingsRate: 91 });
+    expect(analysis).toMatchObject({ currentLevel: 'SAFETY', income: 10000, savingsRate: 88.5 });
     expect((await generateMaslowRecommendations(NOW)).analysis).toBeDefined();
     expect((await getMaslowWellnessScore(NOW)).grade).not.toBe('N/A');
 
     const data = await getAnalyticsData(NOW);
     expect(data.metrics).toEqual({
-      totalTransactions: 8,
-      totalVolume: 11500,
-      activeDays: 6,
-      categoriesUsed: 2,
+      totalTransactions: 5,
+      totalVolume: 11150,
+      activeDays: 5,
+      categoriesUsed: 1,
     });
-    expect(data.behavior).toMatchObject({ budgetsCreated: 3, goalsCreated: 1 });
-    expect(await exportAnalyticsReport(NOW)).toContain('\nTotal Transactions: 8\n');
+    expect(data.behavior).toMatchObject({ budgetsCreated: 1, goalsCreated: 0 });
+    expect(await exportAnalyticsReport(NOW)).toContain('\nTotal Transactions: 5\n');
     expect(console.error).not.toHaveBeenCalled();
   });
 });

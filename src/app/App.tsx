@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { RootNavigation } from './navigation';
 import { prepareApp } from './startup';
 import { subscribeStartupProgress, type StartupProgress } from './startupProgress';
+import { StoreNoticeBanner } from '../components/StoreNoticeBanner';
 import { DialogHost } from '../platform/dialogs';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 
@@ -96,6 +97,7 @@ export default function App() {
   return (
     <View style={styles.ready} testID="app-ready">
       <RootNavigation />
+      <StoreNoticeBanner />
       <DialogHost />
       <StatusBar style="dark" />
     </View>

@@ -45,9 +45,17 @@ jest.mock('../screens/Admin/AdminScreen', () => {
   };
 });
 
+const mockTransactionsFail = { now: false };
+
 jest.mock('../screens/Transactions/TransactionsScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { TransactionsScreen: () => <Text>Transactions screen</Text> };
+  return {
+    TransactionsScreen: () => {
+      if (mockTransactionsFail.now)
+        throw new Error("Cannot read properties of null (reading 'id')");
+      return <Text>Transactions screen</Text>;
+    },
+  };
 });
 
 function selectedTab(): string | undefined {
@@ -106,5 +114,21 @@ describe('RootNavigation', () => {
 
     expect(mockDashboardFocus).toHaveBeenCalledTimes(2);
     expect(mockDashboardMounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a tab that fails to draw as a failure with the way to Settings, and tries again on return', () => {
+    mockTransactionsFail.now = true;
+    render(<RootNavigation />);
+    pressTab('Transactions');
+    expect(screen.getByText('This screen could not be shown')).toBeOnTheScreen();
+    expect(console.error).toHaveBeenCalledWith('Error showing Transactions:', expect.any(Error));
+
+    fireEvent.press(screen.getByText('Open Settings'));
+    expect(selectedTab()).toBe('Settings');
+    expect(screen.getByText('Open admin')).toBeOnTheScreen();
+
+    mockTransactionsFail.now = false;
+    pressTab('Transactions');
+    expect(screen.getByText('Transactions screen')).toBeOnTheScreen();
   });
 });

@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
+import { withScreenBoundary } from '../components/ScreenBoundary';
 import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
@@ -43,17 +44,27 @@ export function TabIcon({ name, color }: TabIconProps) {
   return <Text style={[styles.icon, { color }]}>{TAB_ICONS.get(name) ?? '•'}</Text>;
 }
 
+// Each tab and modal in a boundary of its own: one that fails to draw leaves the rest usable.
+const Dashboard = withScreenBoundary(DashboardScreen, 'Dashboard');
+const Verification = withScreenBoundary(VerificationModalScreen, 'Verification');
+const Admin = withScreenBoundary(AdminDashboardScreen, 'Admin');
+const Review = withScreenBoundary(ReviewScreen, 'Review');
+const Transactions = withScreenBoundary(TransactionsScreen, 'Transactions');
+const Budget = withScreenBoundary(BudgetScreen, 'Budget');
+const Advisor = withScreenBoundary(AdvisorScreen, 'Advisor');
+const Settings = withScreenBoundary(SettingsScreen, 'Settings');
+
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
 export function DashboardStack() {
   return (
     // The tab's header ("Financial Overview") stays above all three screens.
     <Stack.Navigator initialRouteName="DashboardMain" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="DashboardMain" component={DashboardScreen} />
+      <Stack.Screen name="DashboardMain" component={Dashboard} />
       <Stack.Group screenOptions={{ presentation: 'modal', animation: 'slide_from_bottom' }}>
-        <Stack.Screen name="VerificationModal" component={VerificationModalScreen} />
-        <Stack.Screen name="AdminDashboard" component={AdminDashboardScreen} />
-        <Stack.Screen name="ReviewMessages" component={ReviewScreen} />
+        <Stack.Screen name="VerificationModal" component={Verification} />
+        <Stack.Screen name="AdminDashboard" component={Admin} />
+        <Stack.Screen name="ReviewMessages" component={Review} />
       </Stack.Group>
     </Stack.Navigator>
   );
@@ -90,22 +101,22 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Transactions"
-        component={TransactionsScreen}
+        component={Transactions}
         options={tab('Transactions', 'Transactions', 'list')}
       />
       <Tab.Screen
         name="Budget"
-        component={BudgetScreen}
+        component={Budget}
         options={tab('Budget', 'Budget & Goals', 'budget')}
       />
       <Tab.Screen
         name="Advisor"
-        component={AdvisorScreen}
+        component={Advisor}
         options={tab('Advisor', 'AI Advisor', 'lightbulb')}
       />
       <Tab.Screen
         name="Settings"
-        component={SettingsScreen}
+        component={Settings}
         options={tab('Settings', 'Settings', 'cog')}
       />
     </Tab.Navigator>

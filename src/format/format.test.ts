@@ -1,4 +1,11 @@
-import { formatAmount, formatDate, parseAmountInput, readEnteredAmount, toFixedHalfAway } from '.';
+import {
+  amountEntryProblem,
+  formatAmount,
+  formatDate,
+  parseAmountInput,
+  readEnteredAmount,
+  toFixedHalfAway,
+} from '.';
 
 describe('formatAmount', () => {
   it.each<[number, string]>([
@@ -37,23 +44,45 @@ describe('toFixedHalfAway', () => {
 });
 
 describe('amount entry', () => {
-  it.each<[string, number | null]>([
+  it.each<[string, number]>([
     ['1,500', 1500],
+    ['1500.50', 1500.5],
+    ['1 500', 1500],
+    ['1\u00A0500\u202F000', 1500000],
+    ['1,234,567.8', 1234567.8],
     ['  2500.50 MK', 2500.5],
-    ['12abc', 12],
+    ['MK 1,000', 1000],
     ['.5', 0.5],
-    ['abc', null],
-    ['', null],
-    ['1,2,3', 123],
-    ['Infinity', null],
+    ['-5', -5],
+    ['999999999999999', 999999999999999],
   ])('%p reads %p', (text, value) => {
     expect(parseAmountInput(text)).toBe(value);
+  });
+
+  it.each<[string, RegExp | null]>([
+    ['1.234,56', /point only before the tambala/],
+    ['1.234', /at most two digits after the point/],
+    ['12abc', /only digits/],
+    ['Infinity', /only digits/],
+    ['1e5', /only digits/],
+    ['1,2,3', /groups of three digits/],
+    ['1 000,000', /not both/],
+    ['12345678901234567890', /at most 15 digits/],
+    ['1.5.6', /point only before the tambala/],
+    ['', null],
+    ['   ', null],
+  ])('%p is refused, saying %p', (text, problem) => {
+    expect(parseAmountInput(text)).toBeNull();
+    const said = amountEntryProblem(text);
+    if (problem === null) expect(said).toBeNull();
+    else expect(said).toMatch(problem);
   });
 
   it('refuses zero and negatives unless zero is allowed', () => {
     expect(readEnteredAmount('0')).toBeNull();
     expect(readEnteredAmount('-5')).toBeNull();
     expect(readEnteredAmount('0', true)).toBe(0);
+    expect(amountEntryProblem('0')).toBeNull();
   });
 });
 

@@ -1,3 +1,8 @@
-export { parseAmountInput, readEnteredAmount } from './amountEntry';
+export {
+  amountEntryProblem,
+  parseAmountInput,
+  readAmountText,
+  readEnteredAmount,
+} from './amountEntry';
 export { formatDate, isValidTime } from './dates';
 export { formatAmount, formatNumber, toFixedHalfAway } from './numbers';

@@ -1,6 +1,12 @@
 // The phone's SMS inbox and incoming messages, or the demo set when there is no access.
 import { MOCK_SMS_MESSAGES } from './demo';
-import { isMessageStored, processSMSBatch, type SmsMessage, type SmsStoreResult } from './pipeline';
+import {
+  isMessageStored,
+  processSMSBatch,
+  storeMessageOnce,
+  type SmsMessage,
+  type SmsStoreResult,
+} from './pipeline';
 import {
   contentKey,
   matchedNote,
@@ -342,9 +348,9 @@ async function readDemoSet(): Promise<SmsReadStats> {
   for (const message of kept) {
     if (handled.has(message.id)) continue;
     try {
-      // The transaction and the handled id in one write: a failure stores neither.
-      const { results } = await processSMSBatch([message], { handled: 'demo' });
-      if (results[0]?.success) processed += 1;
+      // The transaction and its handled id in one write: a stop between them cannot repeat it.
+      const result = await storeMessageOnce(message, 'demo');
+      if (result.success) processed += 1;
     } catch (error) {
       logError('Error processing mock SMS:', error);
     }
@@ -473,8 +479,7 @@ async function storeDeviceMessage(
   try {
     const known = from === 'live' ? (await getHandledSms()).device : from.handled;
     if (known.has(sms.id) || handledNow.has(sms.id)) return undefined;
-    // The transaction and the handled id in one write: a failure stores neither.
-    const [result] = (await processSMSBatch([sms], { handled: 'device' })).results;
+    const result = await storeMessageOnce(sms, 'device');
     if (isFinal(result)) handledNow.add(sms.id);
     return result;
   } finally {

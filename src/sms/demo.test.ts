@@ -189,10 +189,10 @@ describe('importMockSMS', () => {
     const addAlert = budgets.addAlert;
     jest
       .spyOn(budgets, 'addAlert')
-      .mockImplementation((fields) =>
+      .mockImplementation((fields, batch) =>
         (fields as { type: string }).type === 'batch_import'
           ? Promise.reject(new Error('full'))
-          : addAlert(fields),
+          : addAlert(fields, batch),
       );
     await expect(demo.importMockSMS()).rejects.toThrow('full');
     expect(console.error).toHaveBeenCalledWith('Error importing mock SMS:', expect.any(Error));

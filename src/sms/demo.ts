@@ -1,7 +1,13 @@
 // The built-in demo inbox, its import on demand and the simple listener switch.
 import { subDays } from 'date-fns';
 
-import { processSMSAndStore, type SmsMessage, type SmsStoreResult } from './pipeline';
+import {
+  isMessageStored,
+  processSMSAndStore,
+  storeMessageOnce,
+  type SmsMessage,
+  type SmsStoreResult,
+} from './pipeline';
 import { formatDate } from '../format';
 import { logError, logInfo } from '../platform/log';
 import { addAlert } from '../store';
@@ -215,11 +221,16 @@ let listening = false;
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-/** Hands one demo message over; the id is remembered only when the hand-over ran. */
+/**
+ * Hands one demo message over; the id is remembered only when the hand-over ran and its
+ * outcome is final (a write that failed is tried again). The transaction goes in one write
+ * with its handled id, so a restart does not store it again.
+ */
 async function handOver(message: Readonly<DemoMessage>): Promise<DemoImportResult> {
   try {
-    const result = await processSMSAndStore(message.body, message.sender, message.timestamp);
-    processedHistory.add(message.id);
+    // Stored again even when handled before: the import is there to add the demo set.
+    const result = await storeMessageOnce(message, 'demo', true);
+    if (!('error' in result) || isMessageStored(result)) processedHistory.add(message.id);
     return { ...result, smsId: message.id };
   } catch (error) {
     logError(`Error processing SMS ${message.id}:`, error);

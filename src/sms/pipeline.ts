@@ -134,6 +134,8 @@ export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmo
 export type SmsStoreResult =
   | { success: true; transaction: Transaction; needsCategorization: true }
   | { success: false; reason: 'not_financial'; result: ParsedSms }
+  /** Recorded as handled already: stored before, or found not financial. */
+  | { success: false; reason: 'already_handled' }
   | { success: false; error: string };
 
 export interface SmsBatchSummary {
@@ -147,6 +149,8 @@ export interface SmsBatchSummary {
 }
 
 export interface SmsBatchOptions {
+  /** With `handled`: store a message recorded as handled again (the demo import does). */
+  again?: boolean;
   /**
    * Store the whole batch in one write, and record there the ids of the messages that
    * need not be handed over again (stored, or not financial) as handled of this kind.
@@ -482,12 +486,19 @@ function reviewItemOf(
   };
 }
 
+/** Where a message came from: its id and the record of handled messages it goes in. */
+interface SmsOrigin {
+  id: string;
+  kind: HandledSmsKind;
+}
+
 async function storeSms(
   text: string,
   sender: string,
   date: string | undefined,
   batch?: StoreBatch,
   review?: NewReviewItem[],
+  origin?: SmsOrigin,
 ): Promise<SmsStoreResult> {
   let stored = false;
   try {
@@ -522,6 +533,8 @@ async function storeSms(
         rawSMS: result.raw,
         smsSender: result.smsSender,
         confidence: result.confidence,
+        // The record of handled messages can be rebuilt from these.
+        ...(origin ? { smsId: origin.id, smsKind: origin.kind } : {}),
         category: undefined,
         categoryConfirmed: false,
         verified: false,
@@ -599,8 +612,15 @@ export async function processSMSBatch(
   let handled: string[] = [];
   try {
     await runStoreBatch(async (batch) => {
-      for (const message of messages)
-        results.push(await storeSms(...batchArgs(message), batch, review));
+      for (const message of messages) {
+        const id = setText(fieldsOf(message).id);
+        if (id !== undefined && !options.again && batch.isHandled(kind, id)) {
+          results.push({ success: false, reason: 'already_handled' });
+          continue;
+        }
+        const origin = id === undefined ? undefined : { id, kind };
+        results.push(await storeSms(...batchArgs(message), batch, review, origin));
+      }
       handled = messages.flatMap((message, i) => {
         const id = setText(fieldsOf(message).id);
         const result = results[i];
@@ -617,6 +637,20 @@ export async function processSMSBatch(
   }
   await keepForReview(review);
   return { ...summaryOf(messages, results), handled };
+}
+
+/**
+ * Stores one message and records it as handled of `kind` in the same write, so that a
+ * failure or a stop at any point stores it once or not at all. A message recorded as
+ * handled already is not stored again.
+ */
+export async function storeMessageOnce(
+  message: SmsMessage,
+  kind: HandledSmsKind,
+  again = false,
+): Promise<SmsStoreResult> {
+  const summary = await processSMSBatch([message], { handled: kind, again });
+  return summary.results[0];
 }
 
 /** Unlike `processRawSMS`, a balance notice with an amount counts as financial. */

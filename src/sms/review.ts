@@ -138,7 +138,7 @@ export async function pasteMessage(
   const result = await processSMSAndStore(body, sender, new Date().toISOString());
   if (result.success) return { outcome: 'stored', result };
   if (!('reason' in result)) return { outcome: 'failed', result };
-  if ('reason' in result.result && result.result.reason === 'ignored')
+  if ('result' in result && 'reason' in result.result && result.result.reason === 'ignored')
     return { outcome: 'skipped', result };
   const waiting = (await getReviewItems()).some(
     (item) => item.body === body && item.sender === sender,

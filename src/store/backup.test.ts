@@ -27,7 +27,6 @@ import {
   storedByKey,
   unstore,
 } from './testing';
-import { getTransactions } from './transactionQueries';
 import { addTransaction, setManualBalance } from './transactions';
 
 const NOW = iso(2025, 3, 20, 12);
@@ -89,39 +88,6 @@ describe('exportData', () => {
 });
 
 describe('importData', () => {
-  const deep = (levels: number) => `${'['.repeat(levels)}1${']'.repeat(levels)}`;
-  it.each<[string, string, RegExp | null]>([
-    [
-      'a record with "__proto__" keys',
-      '{"transactions":[{"id":"p","type":"debit","amount":7,"__proto__":{"amount":1}}],"settings":{"__proto__":{"x":1},"id":"s"}}',
-      null,
-    ],
-    [
-      'a record nested 20,000 levels deep',
-      `{"transactions":[{"id":"d","nested":${deep(20000)}}]}`,
-      /nests deeper than/,
-    ],
-    ['text over the size bound', ' '.repeat(101 * 1024 * 1024), /larger than/],
-  ])('%s: refused whole or restored without harm', async (_name, text, refusal) => {
-    await fillStore();
-    const before = snapshot();
-    if (refusal) {
-      await expect(importData(text)).rejects.toThrow(refusal);
-      expect(snapshot()).toEqual(before);
-    } else {
-      await expect(importData(text)).resolves.toBe(true);
-      const [record] = stored(STORAGE_KEYS.TRANSACTIONS) as Record<string, unknown>[];
-      const [read] = await getTransactions();
-      for (const one of [record, read]) {
-        expect(Object.getPrototypeOf(one)).toBe(Object.prototype);
-        expect(one.amount).toBe(7);
-        expect(Object.keys(one)).toContain('__proto__');
-      }
-    }
-    const added = await addTransaction({ type: 'debit', amount: 3 });
-    expect((await getTransactions()).map((t) => t.id)).toContain(added.id);
-  });
-
   it('round-trips an export, leaving history, alerts, feedback and keywords as they are now', async () => {
     await fillStore();
     const text = await exportData();

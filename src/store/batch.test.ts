@@ -37,7 +37,6 @@ const fieldsList: NewTransaction[] = [
   { type: 'debit', amount: 150.2, category: 'transport', date: iso(2025, 2, 25) },
   { type: 'debit', amount: 160.3, category: 'transport', date: iso(2025, 3, 2) },
   { type: 'debit', amount: 2500, date: iso(2025, 1, 5) },
-  { type: 'debit', amount: 5000, date: 'no date' },
   { type: 'debit', amount: 4100.9, category: 'food', date: iso(2025, 3, 20, 8) },
 ];
 

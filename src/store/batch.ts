@@ -13,7 +13,7 @@ import { freezeForStore, queryRows, readShared, updateKeysAppending } from './co
 import { generateId, getUserSettings } from './database';
 import { DebitLedger } from './debitLedger';
 import { timeOf } from './fields';
-import { withHandledIds, type HandledSmsKind } from './handledIds';
+import { isHandledIn, repairHandledSms, withHandledIds, type HandledSmsKind } from './handledIds';
 import {
   HANDLED_SMS_KEY,
   STORAGE_KEYS,
@@ -121,6 +121,11 @@ export class StoreBatch {
     return this.alerts;
   }
 
+  /** Whether a message is recorded as handled, before this batch or in it. */
+  isHandled(kind: HandledSmsKind, id: string): boolean {
+    return isHandledIn(this.handled ?? this.before.handled, kind, id);
+  }
+
   stageHandled(kind: HandledSmsKind, ids: readonly string[]): void {
     this.handled = withHandledIds(this.handled ?? this.before.handled, kind, ids) ?? this.handled;
   }
@@ -186,6 +191,7 @@ export class StoreBatch {
 export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>): Promise<R> {
   // Read first: with no settings stored, reading them seeds the store, batch keys included.
   const settings = await getUserSettings();
+  await repairHandledSms();
   let result: R | undefined;
   let spanStart = 0;
   const { revision } = await updateKeysAppending(

@@ -14,13 +14,15 @@ function load(): { core: typeof Core; kv: MemoryStorage; t: typeof Testing } {
   };
 }
 
-const txn = (id: string) => ({ id, amount: 1 }) as unknown as Transaction;
+// The fields every stored transaction must have to be read back.
+const D = '2025-01-01T00:00:00.000Z';
+const txn = (id: string) => ({ id, type: 'debit', amount: 1, date: D }) as unknown as Transaction;
 
 describe('reading a key', () => {
   it.each<[string, string | null, unknown, boolean]>([
     ['no value', null, [], false],
     ['empty text', '', [], false],
-    ['a list', '[{"id":"a"}]', [{ id: 'a' }], false],
+    ['a list', `[${JSON.stringify(txn('a'))}]`, [txn('a')], false],
     ['truncated JSON', '[{"id":"a"', [], true],
     ['an object where a list belongs', '{"id":"a"}', [], true],
     ['a bare number', '42', [], true],
@@ -80,7 +82,7 @@ describe('read-modify-write', () => {
         category: null,
         provider: null,
       },
-      expect.objectContaining({ seq: 1, text: '{"id":"b","amount":1}', time: null }),
+      expect.objectContaining({ seq: 1, text: JSON.stringify(txn('b')), time: Date.parse(D) }),
     ]);
   });
 
@@ -167,7 +169,7 @@ describe('the read cache', () => {
           put: [
             {
               seq: 0,
-              text: '{"id":"other"}',
+              text: JSON.stringify(txn('other')),
               id: 'other',
               time: null,
               type: null,
@@ -178,7 +180,7 @@ describe('the read cache', () => {
         },
       ],
     });
-    expect(await core.readKey(TX, 'x')).toEqual([{ id: 'other' }]);
+    expect(await core.readKey(TX, 'x')).toEqual([txn('other')]);
   });
 
   it('builds on what another tab wrote between its read and its write', async () => {
@@ -200,7 +202,7 @@ describe('the read cache', () => {
               put: [
                 {
                   seq: 7,
-                  text: '{"id":"theirs","amount":1}',
+                  text: JSON.stringify(txn('theirs')),
                   id: 'theirs',
                   time: null,
                   type: null,
@@ -242,7 +244,7 @@ describe('the read cache', () => {
 
   it('extends a list read from older, differently spaced text without damaging it', async () => {
     const { core, kv, t } = load();
-    await kv.setItem(TX, '[ {"id":"a", "amount":1} ]  ');
+    await kv.setItem(TX, `[ {"id":"a", "type":"debit", "amount":1, "date":"${D}"} ]  `);
     await core.updateKey(TX, (l) => [...l, txn('b')]);
     await core.updateKey(TX, (l) => [...l, txn('c')]);
     expect((t.stored(TX) as Transaction[]).map((r) => r.id)).toEqual(['a', 'b', 'c']);

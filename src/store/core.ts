@@ -7,6 +7,7 @@
 // read again, and a write expects it unchanged, so a change another tab made in between is
 // read and built on instead of being written over.
 import { copyJson, deepFreeze, frozenCopy, TooDeepError } from './copy';
+import { reportUnreadable } from './notices';
 import {
   ANALYTICS_KEY,
   DEFAULT_CATEGORIES,
@@ -18,6 +19,7 @@ import {
   type StoredKey,
   type StoredValuesByKey,
 } from './records';
+import { checkStoredValue } from './validation';
 import { logError, logInfo } from '../platform/log';
 import { storage } from '../platform/storage';
 import {
@@ -97,7 +99,7 @@ function collectionsOf(layout: Layout): readonly (readonly [string | null, Colle
 
 export type RawRead<T> =
   | { kind: 'missing' }
-  | { kind: 'value'; value: T }
+  | { kind: 'value'; value: T; setAside?: boolean }
   | { kind: 'unreadable'; text: string; error: Error };
 
 function shapeOf(layout: Layout): 'list' | 'object' {
@@ -114,8 +116,10 @@ interface ListRows {
   seqs: readonly number[];
   /** The highest `seq` in the collection. */
   last: number;
-  /** Rows whose text does not read: set aside by the next write. */
+  /** Rows whose text does not read, or whose record does not check: set aside by the next write. */
   unreadable: readonly Row[];
+  /** The value is no copy of the rows (a stand-in): the next write writes it whole. */
+  stale?: boolean;
 }
 
 /** A key as it was read, or as a write left it. */
@@ -128,12 +132,14 @@ interface KeyState {
   lists?: Map<Collection, ListRows>;
   /** Whether a reader has asked for it: a list nobody reads is not kept up in memory. */
   wanted?: boolean;
+  /** Of a single value: some of it was left out as it did not check; its text goes aside before a write. */
+  setAside?: boolean;
 }
 
 // The frozen value of each key after it was read or written, with the mark it had then.
 const cache = new Map<string, KeyState>();
 
-function parseValue(text: string, layout: Layout, key: string): RawRead<unknown> {
+function parseValue(text: string, layout: Layout, key: StoredKey): RawRead<unknown> {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -141,7 +147,11 @@ function parseValue(text: string, layout: Layout, key: string): RawRead<unknown>
       const shape = shapeOf(layout);
       throw new Error(`${key} does not hold a${shape === 'list' ? '' : 'n'} ${shape}`);
     }
-    return { kind: 'value', value: deepFreeze(value) };
+    const checked = checkStoredValue(key, value);
+    if (checked.kind === 'unreadable') throw checked.error;
+    const setAside = checked.problems.length > 0;
+    if (setAside) reportUnreadable(key, checked.problems);
+    return { kind: 'value', value: deepFreeze(checked.value), setAside };
   } catch (error) {
     return { kind: 'unreadable', text, error: error as Error };
   }
@@ -185,15 +195,38 @@ function stateFromRows(key: StoredKey, layout: Layout, result: ReadResult): KeyS
   let value: unknown;
   let skipped = 0;
   for (const [member, collection] of collectionsOf(layout)) {
-    const { list, rows: listRows } = listFromRows(result.rows[collection] ?? []);
-    lists.set(collection, listRows);
+    const found = result.rows[collection] ?? [];
+    let { list, rows: listRows } = listFromRows(found);
     skipped += listRows.unreadable.length;
-    if (member === null) value = list;
-    else parts[member] = list;
+    if (member === null) {
+      // Records that do not check are left out, and set aside by the next write.
+      const checked = checkStoredValue(key, list);
+      if (checked.kind === 'ok' && checked.problems.length > 0) {
+        reportUnreadable(key, checked.problems);
+        const kept = new Set(checked.value as unknown[]);
+        const bySeq = new Map(found.map((row) => [row.seq, row]));
+        const seqs: number[] = [];
+        const aside = [...listRows.unreadable];
+        list.forEach((item, i) => {
+          const row = bySeq.get(listRows.seqs[i]);
+          if (kept.has(item)) seqs.push(listRows.seqs[i]);
+          else if (row) aside.push(row);
+        });
+        list = checked.value as unknown[];
+        // A stand-in list (the default categories) has no rows of its own.
+        const aligned = seqs.length === list.length;
+        listRows = { seqs: aligned ? seqs : [], last: listRows.last, unreadable: aside };
+        if (!aligned) listRows = { ...listRows, stale: true };
+      }
+      value = list;
+    } else parts[member] = list;
+    lists.set(collection, listRows);
   }
   if (layout.kind === 'members') value = parts;
-  if (skipped > 0)
+  if (skipped > 0) {
     logError(`Error reading ${key}:`, new Error(`${skipped} stored records do not read`));
+    reportUnreadable(key, [`${skipped} stored records do not read`]);
+  }
   try {
     return { read: { kind: 'value', value: deepFreeze(value) }, mark, lists };
   } catch (error) {
@@ -234,7 +267,8 @@ async function readState(key: StoredKey): Promise<KeyState> {
       return { read: { kind: 'missing' }, mark: text };
     }
     if (hit && hit.mark === text) return hit;
-    const state: KeyState = { read: parseValue(text, layout, key), mark: text };
+    const read = parseValue(text, layout, key);
+    const state: KeyState = { read, mark: text, setAside: read.kind === 'value' && read.setAside };
     if (state.read.kind === 'value') cache.set(key, state);
     else cache.delete(key);
     return state;
@@ -320,6 +354,7 @@ export async function readShared<K extends StoredKey, T = Value<K>>(
     if (read.kind === 'missing') return missing();
     if (read.kind === 'value') return read.value;
     logError(logText, read.error);
+    reportUnreadable(key);
     return failure();
   } catch (error) {
     logError(logText, error);
@@ -631,9 +666,10 @@ function planWrite(key: StoredKey, state: KeyState, next: unknown): Planned {
   const unreadableText = state.read.kind === 'unreadable' ? state.read.text : undefined;
   if (layout.kind === 'value') {
     const text = JSON.stringify(next);
-    if (unreadableText !== undefined) {
+    const keep = unreadableText ?? (state.setAside && state.mark !== null ? state.mark : undefined);
+    if (keep !== undefined) {
       const name = asideName(key);
-      values.push([name, unreadableText]);
+      values.push([name, keep]);
       aside.push(name);
     }
     values.push([key, text]);
@@ -647,9 +683,13 @@ function planWrite(key: StoredKey, state: KeyState, next: unknown): Planned {
     [revisionName(key), state.mark],
     [key, state.legacy ?? null],
   ];
-  if (unreadableText) {
+  // An old-layout text that does not read, or whose records did not all check, is kept whole.
+  const keepText =
+    unreadableText ||
+    (state.legacy && state.read.kind === 'value' && state.read.setAside ? state.legacy : '');
+  if (keepText) {
     const name = asideName(key);
-    values.push([name, unreadableText]);
+    values.push([name, keepText]);
     aside.push(name);
   }
   if (state.legacy !== undefined) values.push([key, null]);
@@ -670,7 +710,7 @@ function planWrite(key: StoredKey, state: KeyState, next: unknown): Planned {
       aside.push(name);
     }
     const write =
-      rowsNow && old && state.legacy === undefined && state.read.kind === 'value'
+      rowsNow && old && !rowsNow.stale && state.legacy === undefined && state.read.kind === 'value'
         ? diffList(collection, old, rowsNow, list)
         : rewrite(collection, list, rowsNow?.last ?? -Infinity);
     if (rowsNow?.unreadable.length) {
@@ -925,7 +965,7 @@ export async function hasValue(key: StoredKey): Promise<boolean> {
 /**
  * Moves every list still kept in the earlier versions' layout (one JSON text per key)
  * into rows, each key in one transaction, so a move cut short is finished by the next
- * start. A value that does not read is set aside under its own name, never dropped.
+ * start. Records that do not check go aside with the old text under a name of its own.
  */
 export async function upgradeLayout(): Promise<void> {
   for (const key of Object.keys(KEY_RULES) as StoredKey[]) {
@@ -935,8 +975,10 @@ export async function upgradeLayout(): Promise<void> {
       // every list in memory from the start.
       if (((await storage.read({ values: [key] })).values[key] ?? null) === null) return;
       const state = await readState(key);
-      if (state.legacy === undefined) return;
-      const value = state.read.kind === 'value' ? state.read.value : emptyValue(key);
+      // One that does not read stays where it is, as it always did: readers fall back, the
+      // next write sets it aside (the handled messages' record is rebuilt first).
+      if (state.legacy === undefined || state.read.kind !== 'value') return;
+      const value = state.read.value;
       if (!(await commitPlans([[key, planWrite(key, state, value)]]))) return;
       logInfo(`Moved ${key} into rows`);
     });

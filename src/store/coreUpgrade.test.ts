@@ -88,7 +88,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the first start after the upgrade', () => {
-  it('moves every list into rows, once, and sets the unreadable value aside', async () => {
+  it('moves every list into rows, once, keeping aside what does not read', async () => {
     const before = start();
     const seen = await everything(before.store);
     const backup = await before.store.exportData();
@@ -99,25 +99,32 @@ describe('the first start after the upgrade', () => {
     for (const key of [T.TRANSACTIONS, T.CATEGORIES, T.SAVINGS_GOALS, T.ALERTS, HANDLED_SMS_KEY]) {
       expect(map.has(key)).toBe(false);
     }
-    expect(collections.get(T.TRANSACTIONS)?.bySeq.size).toBe(4);
+    // The empty entry and the second record of one id are not moved: the old text goes aside.
+    expect(collections.get(T.TRANSACTIONS)?.bySeq.size).toBe(2);
+    const movedAside = [...map.keys()].filter((k) => k.startsWith(`${T.TRANSACTIONS}_unreadable_`));
+    expect(movedAside.map((k) => map.get(k))).toEqual([TODAY[T.TRANSACTIONS]]);
     expect(collections.get('@zelvaron_sms_handled.device')?.bySeq.size).toBe(2);
     // Settings, keywords and usage counters stay single values, as they were.
     for (const key of [T.USER_SETTINGS, T.KEYWORD_CONFIG, '@zelvaron_analytics']) {
       expect(map.get(key)).toBe(TODAY[key]);
     }
-    const aside = [...map.keys()].filter((k) => k.startsWith(`${T.BUDGETS}_unreadable_`));
-    expect(aside.map((k) => map.get(k))).toEqual([TODAY[T.BUDGETS]]);
+    // A value that does not read at all stays where it was until a write sets it aside.
+    expect(map.get(T.BUDGETS)).toBe(TODAY[T.BUDGETS]);
 
     expect(await everything(store)).toEqual({ ...seen, budgets: [] });
-    expect(seen.transactions.map((x) => x.id)).toEqual(['t2', 't2', 't1']);
+    expect(seen.transactions.map((x) => x.id)).toEqual(['t2', 't1']);
     expect(await store.exportData()).toBe(backup);
+    await store.setBudget('food', 500);
+    const aside = [...map.keys()].filter((k) => k.startsWith(`${T.BUDGETS}_unreadable_`));
+    expect(aside.map((k) => map.get(k))).toEqual([TODAY[T.BUDGETS]]);
+    expect(map.has(T.BUDGETS)).toBe(false);
 
     // A later start finds nothing more to move and writes nothing.
     const later = start(t.memoryStore);
     const commit = jest.spyOn(later.t.memoryStore, 'commit');
     await later.store.initializeDatabase();
     expect(commit).not.toHaveBeenCalled();
-    expect(await everything(later.store)).toEqual({ ...seen, budgets: [] });
+    expect((await everything(later.store)).transactions).toEqual(seen.transactions);
   });
 
   it.each([1, 2, 4, 6])(

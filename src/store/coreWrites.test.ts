@@ -3,7 +3,8 @@ import { HANDLED_SMS_KEY, STORAGE_KEYS, type Transaction } from './records';
 import { memoryStore, resetStore, restoreStore, stored } from './testing';
 
 const TX = STORAGE_KEYS.TRANSACTIONS;
-const record = (id: string) => ({ id, type: 'debit', amount: 1, nested: { id } }) as never;
+const record = (id: string) =>
+  ({ id, type: 'debit', amount: 1, date: '2025-01-01T00:00:00.000Z', nested: { id } }) as never;
 const ids = (list: readonly Transaction[]) => list.map((t) => t.id);
 
 beforeEach(() => resetStore());

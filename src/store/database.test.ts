@@ -109,10 +109,11 @@ describe('lost keys', () => {
   it('keeps the transactions when only the settings were lost', async () => {
     const { store, kv, t } = load();
     await store.initializeDatabase();
-    kv.map.set(STORAGE_KEYS.TRANSACTIONS, '[{"id":"txn_1","amount":5}]');
+    const kept = { id: 'txn_1', type: 'debit', amount: 5, date: '2025-01-01T00:00:00.000Z' };
+    kv.map.set(STORAGE_KEYS.TRANSACTIONS, JSON.stringify([kept]));
     kv.map.delete(STORAGE_KEYS.USER_SETTINGS);
     await store.initializeDatabase();
-    expect(t.stored(STORAGE_KEYS.TRANSACTIONS)).toEqual([{ id: 'txn_1', amount: 5 }]);
+    expect(t.stored(STORAGE_KEYS.TRANSACTIONS)).toEqual([kept]);
     expect((t.stored(STORAGE_KEYS.USER_SETTINGS) as { id: string }).id).toBe(
       'user_settings_default',
     );

@@ -1,7 +1,9 @@
 // The ids of handled messages as the record keeps them: each id once, lists never changed
-// in place. Pure, shared by the handled-messages module and the store batch.
-import { extendForStore } from './core';
-import type { HandledSms } from './records';
+// in place; and the record rebuilt when it cannot be read. Shared by the handled-messages
+// module and the store batch.
+import { extendForStore, readRaw, readShared, updateKey } from './core';
+import { HANDLED_SMS_KEY, STORAGE_KEYS, type HandledSms, type Transaction } from './records';
+import { logError, logInfo } from '../platform/log';
 
 export type HandledSmsKind = keyof HandledSms;
 
@@ -66,4 +68,48 @@ export function withHandledIds(
   next[kind] = all;
   lastSeen = { kind, ids: all, set: seen };
   return next;
+}
+
+/** Whether a record holds an id; cheap chunk after chunk of one import. */
+export function isHandledIn(record: HandledSms, kind: HandledSmsKind, id: string): boolean {
+  const kept = idsOf(record[kind]);
+  const seen = seenOf(kind, kept);
+  if (seen !== lastSeen?.set) lastSeen = { kind, ids: kept, set: seen };
+  return seen.has(id);
+}
+
+/** The message ids the stored transactions were read from, by kind. */
+export function handledFromTransactions(transactions: readonly Transaction[]): HandledSms {
+  const record: HandledSms = { device: [], demo: [] };
+  for (const transaction of transactions) {
+    const { smsId, smsKind } = transaction;
+    if (typeof smsId === 'string' && (smsKind === 'device' || smsKind === 'demo')) {
+      record[smsKind].push(smsId);
+    }
+  }
+  return record;
+}
+
+/**
+ * An unreadable record of handled messages is rebuilt from the stored transactions' message
+ * ids, not taken as empty: every message would be stored a second time. The unreadable text
+ * is kept aside by the write.
+ */
+export async function repairHandledSms(): Promise<HandledSms | undefined> {
+  if ((await readRaw(HANDLED_SMS_KEY)).kind !== 'unreadable') return undefined;
+  const transactions = await readShared(STORAGE_KEYS.TRANSACTIONS, 'Error getting transactions:');
+  const rebuilt = handledFromTransactions(transactions);
+  logInfo(
+    `Rebuilt the record of handled messages from ${rebuilt.device.length + rebuilt.demo.length} stored transactions`,
+  );
+  try {
+    await updateKey(HANDLED_SMS_KEY, (current) => {
+      const withDevice = withHandledIds(current, 'device', rebuilt.device) ?? current;
+      // Written even when empty: the unreadable value is then kept aside and replaced.
+      return withHandledIds(withDevice, 'demo', rebuilt.demo) ?? { ...withDevice };
+    });
+  } catch (error) {
+    logError('Error recording handled SMS:', error);
+  }
+  return rebuilt;
 }

@@ -105,7 +105,15 @@ export {
   type AccountBalance,
   type ReconciliationNotice,
 } from './accounts';
-export { clearAllData, exportData, importData, type ExportDocument } from './backup';
+export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
+export {
+  dismissStoreNotices,
+  getStoreNotices,
+  subscribeStoreNotices,
+  type StoreNotice,
+} from './notices';
+export { isStorageFull, STORAGE_FULL_TEXT, storeFailureText } from './failures';
+export { jsonTextProblem } from './validation';
 export {
   addReviewItems,
   clearReviewItems,

@@ -65,6 +65,9 @@ export interface Transaction {
   accountRef?: string | null;
   reversalOf?: string | null;
   templateId?: string | null;
+  /** The id of the message it was read from, and which record of handled messages holds it. */
+  smsId?: string | null;
+  smsKind?: 'device' | 'demo' | null;
   notes: string;
   createdAt: string;
   updatedAt: string;

@@ -36,14 +36,32 @@ describe('handled SMS record', () => {
     expect([...handled.demo]).toEqual(['c']);
   });
 
-  it('survives a record whose lists are not lists', async () => {
+  it.each([
+    ['not JSON', '{"device": ['],
+    ['lists that are not lists', JSON.stringify({ device: 'x', demo: [1, 'd'] })],
+  ])('rebuilds a record of %s from the stored transactions', async (_name, text) => {
     const { store, kv } = freshStore();
-    await kv.setItem(store.HANDLED_SMS_KEY, JSON.stringify({ device: 'x', demo: [1, 'd'] }));
-    expect([...(await store.getHandledSms()).demo]).toEqual(['d']);
-    await store.markSmsHandled('device', ['9']);
+    const stored = (id: string, smsId?: string, smsKind?: 'device' | 'demo') => ({
+      id,
+      type: 'debit',
+      amount: 10,
+      date: '2025-03-01T10:00:00.000Z',
+      ...(smsId ? { smsId, smsKind } : {}),
+    });
+    await kv.setItem(
+      store.STORAGE_KEYS.TRANSACTIONS,
+      JSON.stringify([stored('a', '7', 'device'), stored('b', 'tnm_1', 'demo'), stored('c')]),
+    );
+    await kv.setItem(store.HANDLED_SMS_KEY, text);
     const handled = await store.getHandledSms();
-    expect([...handled.device]).toEqual(['9']);
-    expect([...handled.demo]).toEqual(['d']);
+    expect([...handled.device]).toEqual(['7']);
+    expect([...handled.demo]).toEqual(['tnm_1']);
+    await store.markSmsHandled('device', ['9']);
+    expect([...(await store.getHandledSms()).device]).toEqual(['7', '9']);
+    const aside = [...(kv as unknown as { map: Map<string, string> }).map.entries()].filter(
+      ([key]) => key.startsWith(`${store.HANDLED_SMS_KEY}_unreadable_`),
+    );
+    expect(aside.map(([, value]) => value)).toEqual([text]);
   });
 
   it('forgets everything when cleared', async () => {

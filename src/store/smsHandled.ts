@@ -1,11 +1,16 @@
 // The record of SMS already handed to the pipeline, so no start stores a message twice.
 import type { StoreBatch } from './batch';
-import { readKey, removeKeys, updateKey, logged } from './core';
-import { idsOf, withHandledIds, type HandledSmsKind } from './handledIds';
-import { HANDLED_SMS_KEY } from './records';
+import { readRaw, removeKeys, updateKey, logged } from './core';
+import { idsOf, repairHandledSms, withHandledIds, type HandledSmsKind } from './handledIds';
+import { HANDLED_SMS_KEY, type HandledSms } from './records';
 import { logError } from '../platform/log';
 
-export type { HandledSmsKind } from './handledIds';
+export {
+  handledFromTransactions,
+  isHandledIn,
+  repairHandledSms,
+  type HandledSmsKind,
+} from './handledIds';
 
 /** Handled ids as sets: the record holds tens of thousands of ids. */
 export interface HandledSmsIds {
@@ -13,9 +18,19 @@ export interface HandledSmsIds {
   demo: Set<string>;
 }
 
-/** The handled ids; empty when nothing is recorded or the record cannot be read. */
+/**
+ * The handled ids; empty when nothing is recorded or the store cannot be read. An unreadable
+ * record gives the ids rebuilt from the stored transactions, even when writing them fails.
+ */
 export async function getHandledSms(): Promise<HandledSmsIds> {
-  const record = await readKey(HANDLED_SMS_KEY, 'Error getting handled SMS:');
+  let record: HandledSms = { device: [], demo: [] };
+  try {
+    record = (await repairHandledSms()) ?? record;
+    const read = await readRaw(HANDLED_SMS_KEY);
+    if (read.kind === 'value') record = read.value;
+  } catch (error) {
+    logError('Error getting handled SMS:', error);
+  }
   return { device: new Set(idsOf(record.device)), demo: new Set(idsOf(record.demo)) };
 }
 

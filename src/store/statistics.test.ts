@@ -58,7 +58,6 @@ describe('calculateMonthlyStats', () => {
       { type: 'debit', amount: 70, sourceType: 'other' },
       { type: 'debit', amount: 80, sourceType: undefined },
       { type: 'refund' as Transaction['type'], amount: 999, sourceType: 'cash' },
-      { type: 'debit', amount: undefined, sourceType: 'cash' },
       { type: 'debit', amount: 1, date: iso(2025, 4, 1) },
     ]);
     expect(await calculateMonthlyStats()).toEqual({
@@ -66,11 +65,11 @@ describe('calculateMonthlyStats', () => {
       totalIncome: 5000,
       totalSpent: 1700,
       netFlow: 3300,
-      transactionCount: 8,
-      debitCount: 6,
+      transactionCount: 7,
+      debitCount: 5,
       creditCount: 1,
       breakdown: {
-        cash: { count: 3, income: 0, spent: 50 },
+        cash: { count: 2, income: 0, spent: 50 },
         mobileMoney: { count: 1, income: 0, spent: 300 },
         bank: { count: 2, income: 5000, spent: 1200 },
       },

@@ -1,3 +1,4 @@
+import { dismissStoreNotices, getStoreNotices } from './notices';
 import { STORAGE_KEYS, type Transaction } from './records';
 import { failNextRead, iso, memoryStore, resetStore, setNow, snapshot } from './testing';
 import {
@@ -111,7 +112,8 @@ describe('getTransactions', () => {
     ).toEqual(['d4', 'd3']);
   });
 
-  it('survives records of the wrong shape', async () => {
+  it('sets aside records without an amount or a date, and reads the rest', async () => {
+    dismissStoreNotices();
     await storeList([
       record('good'),
       { id: 'no-amount', type: 'debit', date: iso(2025, 3, 12) },
@@ -120,12 +122,13 @@ describe('getTransactions', () => {
       null,
       7,
     ]);
-    expect(ids(await getTransactions())).toEqual(['no-amount', 'good', 'text-date', 'number-date']);
-    const ranged = await getTransactions({ startDate: iso(2025, 3, 1), endDate: iso(2025, 3, 31) });
-    expect(ids(ranged)).toEqual(['no-amount', 'good']);
-    // A number is no date text, even where it would read as a moment of 1970.
-    const sinceEpoch = await getTransactions({ startDate: new Date(0), endDate: iso(2025, 3, 31) });
-    expect(ids(sinceEpoch)).toEqual(['no-amount', 'good']);
+    expect(ids(await getTransactions())).toEqual(['good']);
+    expect(getStoreNotices()).toEqual([
+      {
+        key: STORAGE_KEYS.TRANSACTIONS,
+        text: expect.stringContaining('2 of 6 transactions are not records (entries 5, 6)'),
+      },
+    ]);
   });
 
   it('gives an empty list, and logs, when the list is an object', async () => {

@@ -6,6 +6,7 @@ import { copyJson, extensionOf, readShared } from './core';
 import { isInRange } from './database';
 import { isGiven, recordsOf, sortNewestFirst, timeOf } from './fields';
 import { STORAGE_KEYS, type Transaction } from './records';
+import { takeDateTimes } from './validation';
 import { logError } from '../platform/log';
 
 export interface TransactionFilter {
@@ -121,13 +122,15 @@ function sortedOf(list: readonly Transaction[]): SortedList {
       break;
     }
   }
+  // The store's check of the list read every date already.
+  const parsed = records === list ? takeDateTimes(list) : undefined;
   const times = new Float64Array(records.length);
   let rising = true;
   let falling = true;
   let previous = NaN;
   for (let i = 0; i < records.length; i++) {
-    const date: unknown = records[i].date;
-    const read = typeof date === 'string' ? Date.parse(date) : timeOf(date);
+    const date: unknown = parsed ? undefined : records[i].date;
+    const read = parsed ? parsed[i] : typeof date === 'string' ? Date.parse(date) : timeOf(date);
     const time = read === read ? read : -Infinity;
     times[i] = time;
     if (i > 0) {

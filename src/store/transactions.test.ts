@@ -35,6 +35,17 @@ afterEach(() => {
 });
 
 describe('addTransaction', () => {
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['NaN', { amount: NaN }, /amount that is not a number above 0/],
+    ['Infinity', { amount: Infinity }, /amount that is not a number above 0/],
+    ['a negative amount', { amount: -1 }, /amount that is not a number above 0/],
+    ['a text amount', { amount: '1000' }, /amount that is not a number above 0/],
+    ['an invalid date', { amount: 5, date: 'yesterday' }, /invalid date/],
+  ])('refuses %s and stores nothing', async (_name, fields, message) => {
+    await expect(addTransaction({ type: 'debit', ...fields } as never)).rejects.toThrow(message);
+    expect(stored(TX)).toEqual([]);
+  });
+
   it('fills in what is not given', async () => {
     const t = await addTransaction({ type: 'debit', amount: 250, category: '', notes: undefined });
     expect(t).toEqual({
@@ -195,10 +206,15 @@ describe('updateTransaction and deleteTransaction', () => {
     expect(await getTransactions()).toEqual([b]);
   });
 
-  it('survives a stored list of the wrong shape', async () => {
-    await memoryStore.setItem(TX, JSON.stringify([null, { id: 'x', type: 'debit' }]));
+  it('keeps the stored text aside before a write drops the entries that could not be read', async () => {
+    const good = { id: 'x', type: 'debit', amount: 1, date: NOW };
+    const text = JSON.stringify([null, good]);
+    await memoryStore.setItem(TX, text);
     expect(await updateTransaction('x', { amount: 3 })).toMatchObject({ id: 'x', amount: 3 });
+    const aside = [...memoryStore.map.keys()].filter((key) => key.startsWith(`${TX}_unreadable_`));
+    expect(aside.map((key) => memoryStore.map.get(key))).toEqual([text]);
     expect(await deleteTransaction('x')).toBe(true);
+    expect(stored(TX)).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { copyJson, extendForStore, freezeForStore, updateKey, logged } from './c
 import { generateId, updateUserSettings } from './database';
 import { isGiven, removeById, replaceById } from './fields';
 import { STORAGE_KEYS, type BalanceHistoryEntry, type Transaction } from './records';
+import { recordProblem } from './validation';
 import { logError } from '../platform/log';
 
 /** The fields of a new transaction: a type and an amount, and any others the creator has. */
@@ -43,6 +44,13 @@ export function buildTransaction(fields: NewTransaction, id: string, now: Date):
   return record as unknown as Transaction;
 }
 
+/** The new record, refused when it would not read back (no amount above 0, no date). */
+function checkedRecord(record: Transaction): Transaction {
+  const problem = recordProblem(record, 'transactions');
+  if (problem) throw new Error(`The transaction was not stored: it ${problem}.`);
+  return record;
+}
+
 /**
  * Stores a new transaction, then runs the alert rules on it; their failures never reach
  * here. In a batch the record and its alerts are written with the batch's other values.
@@ -56,7 +64,8 @@ async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
   try {
     const now = new Date();
     // Frozen for the store, which keeps it as it is; the caller gets a copy of its own.
-    const stored = freezeForStore(buildTransaction(fields, generateId('txn', now), now));
+    const built = checkedRecord(buildTransaction(fields, generateId('txn', now), now));
+    const stored = freezeForStore(built);
     record = copyJson(stored);
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => extendForStore(list, [stored]));
   } catch (error) {
@@ -73,7 +82,7 @@ function stageTransaction(fields: NewTransaction, batch: StoreBatch): Promise<Tr
   let record: Transaction;
   try {
     const now = new Date();
-    record = buildTransaction(fields, generateId('txn', now), now);
+    record = checkedRecord(buildTransaction(fields, generateId('txn', now), now));
     batch.stageTransaction(record);
   } catch (error) {
     logError('Error adding transaction:', error);

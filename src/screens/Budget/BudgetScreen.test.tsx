@@ -70,7 +70,7 @@ describe('budgets', () => {
 
   it.each<[string, number]>([
     ['50,000', 50000],
-    ['12abc', 12],
+    ['1 500', 1500],
   ])('"%s" sets a budget of %p, reloads, then confirms', async (text, limit) => {
     await renderScreen();
     await saveBudget(text);
@@ -86,13 +86,16 @@ describe('budgets', () => {
     expect(screen.queryByTestId('budget-sheet')).toBeNull();
   });
 
-  it.each(['abc', '0', '-5', ''])('refuses "%s" and keeps the sheet open', async (text) => {
+  it.each([
+    ['abc', 'An amount can hold only digits, commas or spaces between thousands, and one point.'],
+    ['12abc', 'An amount can hold only digits, commas or spaces between thousands, and one point.'],
+    ['0', 'Please enter a valid budget amount.'],
+    ['-5', 'Please enter a valid budget amount.'],
+    ['', 'Please enter a valid budget amount.'],
+  ])('refuses "%s" and keeps the sheet open', async (text, message) => {
     await renderScreen();
     await saveBudget(text);
-    expect(lastDialog()).toMatchObject({
-      title: 'Invalid Amount',
-      message: 'Please enter a valid budget amount.',
-    });
+    expect(lastDialog()).toMatchObject({ title: 'Invalid Amount', message });
     expect(await getBudgets()).toEqual([]);
     expect(screen.getByTestId('budget-sheet')).toBeTruthy();
   });
@@ -162,7 +165,12 @@ describe('savings goals', () => {
   it.each<[string, string, string, string]>([
     ['   ', '1000', 'Invalid Name', 'Please enter a goal name.'],
     ['Trip', '0', 'Invalid Amount', 'Please enter a valid target amount.'],
-    ['Trip', 'abc', 'Invalid Amount', 'Please enter a valid target amount.'],
+    [
+      'Trip',
+      'abc',
+      'Invalid Amount',
+      'An amount can hold only digits, commas or spaces between thousands, and one point.',
+    ],
   ])('refuses name %p with target %p', async (name, target, title, message) => {
     await renderScreen();
     await openGoals();
@@ -224,7 +232,7 @@ describe('savings goals', () => {
     fireEvent.press(screen.getByText('+ Add Money'));
     expect(screen.getByText('Add to "Fund"')).toBeTruthy();
     expect(screen.getByText('Current: MK 0 | Target: MK 1,000')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('add-money-input'), '1,000.5abc');
+    fireEvent.changeText(screen.getByTestId('add-money-input'), '1,000.5');
     fireEvent.press(screen.getByText('Add Amount'));
     await waitFor(() => expect(lastDialog()?.title).toBe('🎉 Congratulations!'));
     expect(lastDialog()?.message).toBe('You\'ve reached your "Fund" goal!');

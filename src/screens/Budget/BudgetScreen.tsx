@@ -10,7 +10,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { formatAmount, readEnteredAmount } from '../../format';
+import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -121,7 +121,10 @@ export function BudgetScreen() {
       if (!category) return;
       const amount = readEnteredAmount(budgetText);
       if (amount === null) {
-        showDialog('Invalid Amount', 'Please enter a valid budget amount.');
+        showDialog(
+          'Invalid Amount',
+          amountEntryProblem(budgetText) ?? 'Please enter a valid budget amount.',
+        );
         return;
       }
       try {
@@ -162,7 +165,10 @@ export function BudgetScreen() {
       }
       const targetAmount = readEnteredAmount(goalForm.target);
       if (targetAmount === null) {
-        showDialog('Invalid Amount', 'Please enter a valid target amount.');
+        showDialog(
+          'Invalid Amount',
+          amountEntryProblem(goalForm.target) ?? 'Please enter a valid target amount.',
+        );
         return;
       }
       const deadline = goalForm.deadline === '' ? null : goalForm.deadline;
@@ -210,7 +216,7 @@ export function BudgetScreen() {
       if (!goal) return;
       const amount = readEnteredAmount(addText);
       if (amount === null) {
-        showDialog('Invalid Amount', 'Please enter a valid amount.');
+        showDialog('Invalid Amount', amountEntryProblem(addText) ?? 'Please enter a valid amount.');
         return;
       }
       let updated: SavingsGoal | undefined;

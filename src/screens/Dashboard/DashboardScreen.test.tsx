@@ -216,25 +216,27 @@ describe('DashboardScreen balance', () => {
     await waitFor(() => expect(lastDialog()).toBeDefined());
   }
 
-  it.each(['abc', '-10', ''])(
-    'refuses the balance text %j and keeps the sheet open',
-    async (text) => {
-      await renderDashboard();
-      await submitBalance(text);
-      expect(lastDialog()).toMatchObject({
-        title: 'Invalid Amount',
-        message: 'Please enter a valid balance amount.',
-      });
-      expect(screen.getByText('Set Current Balance')).toBeOnTheScreen();
-      expect(setManualBalance).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['abc', 'An amount can hold only digits, commas or spaces between thousands, and one point.'],
+    [
+      '1.234,56',
+      'Use a point only before the tambala and commas between thousands, as in 1,234.56.',
+    ],
+    ['-10', 'Please enter a valid balance amount.'],
+    ['', 'Please enter a valid balance amount.'],
+  ])('refuses the balance text %j and keeps the sheet open', async (text, message) => {
+    await renderDashboard();
+    await submitBalance(text);
+    expect(lastDialog()).toMatchObject({ title: 'Invalid Amount', message });
+    expect(screen.getByText('Set Current Balance')).toBeOnTheScreen();
+    expect(setManualBalance).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['50,000', 50000, 'MK 50,000'],
-    ['1,2,3', 123, 'MK 123'],
+    ['1 500', 1500, 'MK 1,500'],
     ['0', 0, 'MK 0'],
-    ['12abc', 12, 'MK 12'],
+    ['2 000 000', 2000000, 'MK 2,000,000'],
   ])('sets %j as %d', async (text, amount, shown) => {
     await renderDashboard();
     await submitBalance(text);

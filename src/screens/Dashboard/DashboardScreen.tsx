@@ -29,7 +29,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { readEnteredAmount } from '../../format';
+import { amountEntryProblem, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -76,7 +76,10 @@ export function DashboardScreen() {
   const handleSetBalance = async () => {
     const amount = readEnteredAmount(balanceText, true);
     if (amount === null) {
-      showDialog('Invalid Amount', 'Please enter a valid balance amount.');
+      showDialog(
+        'Invalid Amount',
+        amountEntryProblem(balanceText) ?? 'Please enter a valid balance amount.',
+      );
       return;
     }
     try {

@@ -17,7 +17,7 @@ import {
   STORAGE_KEYS,
   updateKeywordConfig,
 } from '../../store';
-import { failWritesOf, resetStore, restoreStore } from '../../store/testing';
+import { failWritesOf, memoryStore, resetStore, restoreStore } from '../../store/testing';
 
 const mockNavigate = jest.fn();
 
@@ -310,6 +310,43 @@ describe('data management', () => {
     await dialogTitled('Error');
     expect(lastDialog()?.message).toBe(reason);
     expect(await getTransactions()).toHaveLength(1);
+  });
+
+  it('refuses a backup with a faulty record after confirming, saying which, and changes nothing', async () => {
+    await addTransaction({ type: 'debit', amount: 100 });
+    await renderScreen();
+    const record = { id: 'same', type: 'debit', amount: 5, date: '2025-03-01T00:00:00.000Z' };
+    const text = JSON.stringify({
+      transactions: [record, record],
+      categories: [],
+      budgets: [],
+      savingsGoals: [],
+      settings: null,
+      exportedAt: '2025-03-01T00:00:00.000Z',
+    });
+    mockedPick.mockResolvedValueOnce({ name: 'x.json', text });
+    fireEvent.press(screen.getByText('Restore Backup'));
+    await dialogTitled('Restore Backup');
+    await pressDialogButton('Restore');
+    await dialogTitled('Error');
+    expect(lastDialog()?.message).toBe(
+      'The backup was not restored: 1 of 2 transactions repeats an earlier id (entry 2). Your data is unchanged.',
+    );
+    expect((await getTransactions()).map((t) => t.amount)).toEqual([100]);
+  });
+
+  it('says an import that stored nothing because storage is full failed', async () => {
+    await initializeNLPModel();
+    await renderScreen();
+    jest.spyOn(memoryStore, 'commit').mockRejectedValue(new Error('QuotaExceededError'));
+    fireEvent.press(screen.getByText('Import Demo Data'));
+    await pressDialogButton('Import');
+    await dialogTitled('Import Failed');
+    expect(lastDialog()?.message).toBe(
+      '19 messages were not stored: Storage is full: nothing was saved. Free some space on the phone and try again.',
+    );
+    jest.mocked(memoryStore.commit).mockRestore();
+    expect(await getTransactions()).toEqual([]);
   });
 
   it('does nothing when no file was picked', async () => {

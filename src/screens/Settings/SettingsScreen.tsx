@@ -10,6 +10,7 @@ import {
   adminTap,
   backupFileName,
   backupProblem,
+  demoImportReport,
   DEFAULT_CATEGORY_ICON,
   exportSectionCount,
   keywordSummary,
@@ -34,7 +35,8 @@ import {
   getCategories,
   getKeywordConfig,
   getUserSettings,
-  importData,
+  restoreBackup,
+  storeFailureText,
   updateCategory,
   updateProviderKeywords,
   updateUserSettings,
@@ -45,6 +47,15 @@ import {
 
 const messageOf = (error: unknown, fallback: string): string =>
   error instanceof Error && error.message !== '' ? error.message : fallback;
+
+/** The entries of a list that are records with an id. */
+function recordsIn<T extends { id: string }>(list: readonly T[] | undefined | null): T[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((item) => typeof item === 'object' && item !== null && item.id !== undefined);
+}
+
+const textsIn = (list: unknown): string[] =>
+  Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
 
 interface DataRowProps {
   icon: string;
@@ -91,8 +102,11 @@ export function SettingsScreen() {
       Promise.all([getUserSettings(), getCategories(), getKeywordConfig()])
         .then(([nextSettings, nextCategories, nextConfig]) => {
           setSettings(nextSettings);
-          setCategories(nextCategories ?? []);
-          setKeywordConfig(nextConfig);
+          // The way out of damaged data lives here: nothing odd in a record may break it.
+          setCategories(recordsIn(nextCategories));
+          setKeywordConfig(
+            nextConfig ? { ...nextConfig, providers: recordsIn(nextConfig.providers) } : nextConfig,
+          );
         })
         .catch((error: unknown) => logError('Error loading settings:', error)),
     [],
@@ -196,7 +210,7 @@ export function SettingsScreen() {
     }
     const provider = selectedProvider;
     if (!provider) return;
-    const addition = addKeyword(provider.keywords ?? [], keywordText);
+    const addition = addKeyword(textsIn(provider.keywords), keywordText);
     if (addition.kind === 'empty') return;
     if (addition.kind === 'duplicate') {
       showDialog('Duplicate', 'This keyword already exists.');
@@ -219,7 +233,10 @@ export function SettingsScreen() {
     if (!provider) return;
     try {
       setKeywordConfig(
-        await updateProviderKeywords(provider.id, removeKeyword(provider.keywords ?? [], keyword)),
+        await updateProviderKeywords(
+          provider.id,
+          removeKeyword(textsIn(provider.keywords), keyword),
+        ),
       );
     } catch {
       showDialog('Error', 'Failed to remove keyword.');
@@ -236,13 +253,21 @@ export function SettingsScreen() {
           text: 'Import',
           onPress: () => {
             importMockSMS().then(
-              (summary) =>
+              (summary) => {
+                const report = demoImportReport(summary.results);
+                if (summary.successful === 0 && report.failed > 0) {
+                  showDialog('Import Failed', report.text);
+                  return;
+                }
                 showDialog(
                   'Import Complete',
                   `${summary.successful} transactions imported.\n` +
-                    `${summary.needsCategorization} need categorization.`,
-                ),
-              () => showDialog('Error', 'Failed to import data.'),
+                    `${summary.needsCategorization} need categorization.` +
+                    (report.failed > 0 ? `\n${report.text}` : ''),
+                );
+              },
+              (error: unknown) =>
+                showDialog('Error', storeFailureText(error, 'Failed to import data.')),
             );
           },
         },
@@ -283,16 +308,17 @@ export function SettingsScreen() {
   };
 
   const restore = async (text: string) => {
+    let notes: string[];
     try {
-      await importData(text);
+      ({ notes } = await restoreBackup(text));
       // The backup's message formats read the next message.
       await initializeNLPModel();
     } catch (error) {
-      showDialog('Error', messageOf(error, 'Failed to restore backup.'));
+      showDialog('Error', storeFailureText(error, 'Failed to restore backup.'));
       return;
     }
     await load();
-    showDialog('Restore Complete', 'Your backup has been restored.');
+    showDialog('Restore Complete', ['Your backup has been restored.', ...notes].join('\n'));
   };
 
   const handleRestoreBackup = async () => {
@@ -428,7 +454,7 @@ export function SettingsScreen() {
               <View style={styles.flex}>
                 <Text style={styles.providerName}>{provider.name}</Text>
                 <Text style={styles.providerKeywords}>
-                  {keywordSummary(provider.keywords ?? [])}
+                  {keywordSummary(textsIn(provider.keywords))}
                 </Text>
               </View>
               <Text style={styles.chevron}>›</Text>
@@ -505,7 +531,7 @@ export function SettingsScreen() {
       <KeywordSheet
         visible={keywordSheetOpen}
         providerName={selectedProvider?.name ?? ''}
-        keywords={selectedProvider?.keywords ?? []}
+        keywords={textsIn(selectedProvider?.keywords)}
         text={keywordText}
         onChangeText={setKeywordText}
         onAdd={() => void handleAddKeyword()}

@@ -1,6 +1,6 @@
 // The Settings screen's rules: switch rows, icons, keyword editing, the admin gesture, backups.
 import { formatDate } from '../../format';
-import type { UserSettings } from '../../store';
+import { jsonTextProblem, storeFailureText, type UserSettings } from '../../store';
 
 export type SettingKey =
   'autoExtract' | 'budgetAlerts' | 'unusualSpendingAlerts' | 'hapticFeedback';
@@ -126,6 +126,8 @@ const LIST_SECTIONS = ['transactions', 'categories', 'budgets', 'savingsGoals'] 
  * sections of an export. Checked before anything is replaced.
  */
 export function backupProblem(text: string): string | null {
+  const tooBig = jsonTextProblem(text, 'The file');
+  if (tooBig) return tooBig;
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -145,4 +147,15 @@ export function backupProblem(text: string): string | null {
     return NOT_A_BACKUP;
   }
   return null;
+}
+
+/** The failures of a demo import, in words: how many messages were not stored, and why. */
+export function demoImportReport(results: readonly object[]): { failed: number; text: string } {
+  const errors = results
+    .map((result) => ('error' in result ? (result as { error: unknown }).error : undefined))
+    .filter((error) => error !== undefined);
+  if (errors.length === 0) return { failed: 0, text: '' };
+  const reason = storeFailureText(new Error(String(errors[0])), 'the store could not be written');
+  const what = errors.length === 1 ? '1 message was' : `${errors.length} messages were`;
+  return { failed: errors.length, text: `${what} not stored: ${reason}` };
 }

@@ -145,16 +145,18 @@ describe('TransactionsScreen detail', () => {
     expect(screen.queryByTestId('transactions-pending-banner')).toBeNull();
   });
 
-  it.each(['abc', '0', '-5'])('refuses the edit amount %j', async (text) => {
+  it.each([
+    ['abc', 'An amount can hold only digits, commas or spaces between thousands, and one point.'],
+    ['0', 'Please enter a valid amount.'],
+    ['-5', 'Please enter a valid amount.'],
+  ])('refuses the edit amount %j', async (text, message) => {
     const sms = await fromSms();
     await renderTransactions();
     const detail = within(await openRow(sms.id));
     fireEvent.press(detail.getByText('✏️ Edit'));
     fireEvent.changeText(screen.getByPlaceholderText('0'), text);
     fireEvent.press(screen.getByText('Save Changes'));
-    expect(await answered('Invalid Amount')).toMatchObject({
-      message: 'Please enter a valid amount.',
-    });
+    expect(await answered('Invalid Amount')).toMatchObject({ message });
     expect(screen.getByText('Edit Transaction')).toBeOnTheScreen();
   });
 
@@ -215,6 +217,13 @@ describe('TransactionsScreen add sheet', () => {
   it.each([
     ['', 'food', 'Invalid Amount', 'Please enter a valid amount.'],
     ['0', 'food', 'Invalid Amount', 'Please enter a valid amount.'],
+    [
+      '1.234,56',
+      'food',
+      'Invalid Amount',
+      'Use a point only before the tambala and commas between thousands, as in 1,234.56.',
+    ],
+    ['1,2,3', 'food', 'Invalid Amount', expect.stringMatching(/groups of three digits/)],
     ['250', null, 'Category Required', 'Please select a category for this transaction.'],
   ])('refuses amount %j with category %s', async (amount, category, title, message) => {
     await openAdd();

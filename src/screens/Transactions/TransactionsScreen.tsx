@@ -11,7 +11,7 @@ import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { readEnteredAmount } from '../../format';
+import { readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -127,7 +127,10 @@ export function TransactionsScreen() {
     if (!selected) return;
     const amount = readEnteredAmount(edit.amountText);
     if (amount === null) {
-      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      showDialog(
+        'Invalid Amount',
+        amountEntryProblem(edit.amountText) ?? 'Please enter a valid amount.',
+      );
       return;
     }
     try {
@@ -176,7 +179,10 @@ export function TransactionsScreen() {
     Keyboard.dismiss();
     const amount = readEnteredAmount(form.amountText);
     if (amount === null) {
-      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      showDialog(
+        'Invalid Amount',
+        amountEntryProblem(form.amountText) ?? 'Please enter a valid amount.',
+      );
       return;
     }
     if (!form.category) {

@@ -16,7 +16,7 @@ import {
 import { CategoryPickerButton, CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { readEnteredAmount } from '../../format';
+import { readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import type { Category, Transaction, TransactionType } from '../../store';
 
@@ -53,7 +53,10 @@ export function VerificationDetailModal({
   const handleSaveCorrections = () => {
     const amount = readEnteredAmount(amountText);
     if (amount === null) {
-      showDialog('Invalid Amount', 'Please enter a valid amount.');
+      showDialog(
+        'Invalid Amount',
+        amountEntryProblem(amountText) ?? 'Please enter a valid amount.',
+      );
       return;
     }
     onSubmitCorrection(transaction.id, { type, merchant, category, amount });

@@ -146,7 +146,7 @@ describe('VerificationModalScreen', () => {
     fireEvent.press(screen.getByText('Save Corrections'));
     expect(lastDialog()).toMatchObject({
       title: 'Invalid Amount',
-      message: 'Please enter a valid amount.',
+      message: 'An amount can hold only digits, commas or spaces between thousands, and one point.',
     });
 
     fireEvent.changeText(screen.getByTestId('correct-amount'), '1,450');

@@ -1,0 +1,121 @@
+// A screen that fails to draw shows a short message and the way out (Settings: restore a
+// backup, clear all data) instead of leaving the app blank.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Component, useCallback, useRef, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { confirmDestructive } from './confirmDestructive';
+import { logError } from '../platform/log';
+import { clearAllData } from '../store';
+
+interface FailureProps {
+  /** Whether this is the Settings screen itself, where the way out is offered here. */
+  isSettings: boolean;
+  onRetry: () => void;
+}
+
+export function ScreenFailure({ isSettings, onRetry }: FailureProps) {
+  const navigation = useNavigation();
+  // Coming back to the screen tries it again: the data may have been restored meanwhile.
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focused.current) onRetry();
+      focused.current = true;
+    }, [onRetry]),
+  );
+  const clear = () =>
+    confirmDestructive({
+      title: '⚠️ Clear All Data',
+      message:
+        'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!',
+      confirmText: 'Delete Everything',
+      run: clearAllData,
+      failure: 'Failed to clear data.',
+      after: onRetry,
+      done: ['Data Cleared', 'All data has been deleted.'],
+    });
+  return (
+    <View style={styles.screen} testID="screen-failure">
+      <Text style={styles.title}>This screen could not be shown</Text>
+      <Text style={styles.text}>
+        {isSettings
+          ? 'Some stored data may be damaged. Your data has not been changed. You can try again or clear all data.'
+          : 'Some stored data may be damaged. Your data has not been changed. You can try again, or restore a backup or clear all data in Settings.'}
+      </Text>
+      <Pressable onPress={onRetry} role="button" style={styles.button}>
+        <Text style={styles.buttonText}>Try Again</Text>
+      </Pressable>
+      {isSettings ? (
+        <Pressable onPress={clear} role="button" style={[styles.button, styles.danger]}>
+          <Text style={styles.buttonText}>Clear All Data</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          onPress={() => navigation.navigate('Settings')}
+          role="button"
+          style={styles.button}
+          testID="screen-failure-settings"
+        >
+          <Text style={styles.buttonText}>Open Settings</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  name: string;
+  isSettings: boolean;
+  children: ReactNode;
+}
+
+export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    logError(`Error showing ${this.props.name}:`, error);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <ScreenFailure isSettings={this.props.isSettings} onRetry={this.retry} />;
+  }
+}
+
+/** The screen inside its own boundary, for a navigator's `component`. */
+export function withScreenBoundary<P extends object>(
+  Screen: ComponentType<P>,
+  name: string,
+): ComponentType<P> {
+  function Guarded(props: P) {
+    return (
+      <ScreenBoundary name={name} isSettings={name === 'Settings'}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${name})`;
+  return Guarded;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  title: { fontSize: 18, fontWeight: '700', color: '#333', textAlign: 'center' },
+  text: { fontSize: 14, color: '#666', textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  button: {
+    marginTop: 16,
+    backgroundColor: '#00A86B',
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  danger: { backgroundColor: '#FF3B30' },
+  buttonText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,46 @@
+// Tells the user when stored records could not be read, rather than showing less in silence.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissStoreNotices, getStoreNotices, subscribeStoreNotices } from '../store';
+
+const subscribe = (onChange: () => void) => {
+  const unsubscribe = subscribeStoreNotices(onChange);
+  return () => {
+    unsubscribe();
+  };
+};
+
+export function StoreNoticeBanner() {
+  const notices = useSyncExternalStore(subscribe, getStoreNotices);
+  if (notices.length === 0) return null;
+  return (
+    <View style={styles.banner} testID="store-notice" role="alert">
+      <View style={styles.texts}>
+        {notices.map((notice) => (
+          <Text key={notice.key} style={styles.text}>
+            {notice.text}
+          </Text>
+        ))}
+      </View>
+      <Pressable onPress={dismissStoreNotices} role="button" hitSlop={8}>
+        <Text style={styles.dismiss}>Dismiss</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF4E5',
+    borderTopWidth: 1,
+    borderTopColor: '#FF9500',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  texts: { flex: 1 },
+  text: { fontSize: 13, color: '#663C00', marginVertical: 2 },
+  dismiss: { fontSize: 14, fontWeight: '700', color: '#FF9500', marginLeft: 12 },
+});

@@ -1,0 +1,455 @@
+// Checks of records where they enter the store: a restored backup, a stored value read back,
+// a new record. Pure: each gives the usable value and messages saying what was wrong, with
+// how many and which.
+import {
+  DEFAULT_CATEGORIES,
+  DEFAULT_KEYWORD_CONFIG,
+  HANDLED_SMS_KEY,
+  STORAGE_KEYS,
+  type KeywordConfig,
+  type StoredKey,
+} from './records';
+
+/** A backup larger than this is refused before it is parsed. */
+export const MAX_BACKUP_CHARS = 32 * 1024 * 1024;
+/** Records nest a few levels; anything deeper than this is not one of ours. */
+export const MAX_NESTING = 64;
+
+// Keys that would reach an object's prototype when copied by assignment.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Why a JSON text is too large or too deep to take, or null. Scans without parsing. */
+export function jsonTextProblem(text: string, what: string): string | null {
+  if (text.length > MAX_BACKUP_CHARS) {
+    const mb = Math.ceil(text.length / (1024 * 1024));
+    return `${what} is too large (${mb} MB; at most ${MAX_BACKUP_CHARS / (1024 * 1024)} MB).`;
+  }
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      depth++;
+      if (depth > MAX_NESTING) {
+        return `${what} is nested more than ${MAX_NESTING} levels deep.`;
+      }
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return null;
+}
+
+/**
+ * A deep copy of parsed JSON into fresh plain objects, without the keys that would change a
+ * prototype when assigned. Callers bound the depth first (`jsonTextProblem`).
+ */
+export function safeCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item: unknown) => safeCopy(item)) as T;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    if (UNSAFE_KEYS.has(key)) continue;
+    out[key] = safeCopy((value as Record<string, unknown>)[key]);
+  }
+  return out as T;
+}
+
+export const isRecordValue = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isPositive = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+const isFiniteOrAbsent = (value: unknown): boolean =>
+  value === undefined || value === null || (typeof value === 'number' && Number.isFinite(value));
+const isDateText = (value: unknown): boolean =>
+  typeof value === 'string' && value !== '' && !Number.isNaN(Date.parse(value));
+
+type Check = readonly [fault: string, ok: (record: Record<string, unknown>) => boolean];
+
+interface RecordRule {
+  /** One record, many records. */
+  nouns: readonly [string, string];
+  checks: readonly Check[];
+}
+
+const NO_ID: Check = ['no id', (r) => isText(r.id)];
+
+export type RecordKind =
+  'transactions' | 'categories' | 'budgets' | 'savingsGoals' | 'alerts' | 'templates';
+
+export const RECORD_RULES: Record<RecordKind, RecordRule> = {
+  transactions: {
+    nouns: ['transaction', 'transactions'],
+    checks: [
+      NO_ID,
+      ['an amount that is not a number above 0', (r) => isPositive(r.amount)],
+      ['an invalid date', (r) => isDateText(r.date)],
+      ['a balance that is not a number', (r) => isFiniteOrAbsent(r.balance)],
+    ],
+  },
+  categories: {
+    nouns: ['category', 'categories'],
+    checks: [NO_ID, ['no name', (r) => typeof r.name === 'string']],
+  },
+  budgets: {
+    nouns: ['budget', 'budgets'],
+    checks: [
+      NO_ID,
+      ['a limit that is not a number above 0', (r) => isPositive(r.limit)],
+      ['a spent amount that is not a number', (r) => isFiniteOrAbsent(r.spent)],
+    ],
+  },
+  savingsGoals: {
+    nouns: ['savings goal', 'savings goals'],
+    checks: [
+      NO_ID,
+      ['a target that is not a number above 0', (r) => isPositive(r.targetAmount)],
+      ['a saved amount that is not a number', (r) => isFiniteOrAbsent(r.currentAmount)],
+    ],
+  },
+  alerts: { nouns: ['alert', 'alerts'], checks: [NO_ID] },
+  templates: {
+    nouns: ['message format', 'message formats'],
+    checks: [NO_ID, ['no parts', (r) => Array.isArray(r.parts)]],
+  },
+};
+
+/** What is wrong with one record of a kind, e.g. "has an invalid date", or null. */
+export function recordProblem(record: unknown, kind: RecordKind): string | null {
+  if (!isRecordValue(record)) return 'is not a record';
+  for (const [fault, ok] of RECORD_RULES[kind].checks) if (!ok(record)) return `has ${fault}`;
+  return null;
+}
+
+export interface CheckedList<T> {
+  /** The good records, in their order; the given list itself when all are good. */
+  records: T[];
+  /** One message per kind of fault, e.g. "2 of 5 transactions have no id (entries 2, 4)". */
+  problems: string[];
+  /** How many entries were left out. */
+  refused: number;
+}
+
+function entries(indexes: readonly number[]): string {
+  const shown = indexes.slice(0, 5).map((i) => i + 1);
+  const more = indexes.length > 5 ? `, and ${indexes.length - 5} more` : '';
+  return `${indexes.length === 1 ? 'entry' : 'entries'} ${shown.join(', ')}${more}`;
+}
+
+const SPECIAL_FAULTS: Record<string, readonly [string, string]> = {
+  'not a record': ['is not a record', 'are not records'],
+  'repeat an earlier id': ['repeats an earlier id', 'repeat earlier ids'],
+};
+
+function problemText(
+  rule: RecordRule,
+  fault: string,
+  indexes: readonly number[],
+  total: number,
+): string {
+  const [one, many] = rule.nouns;
+  const n = indexes.length;
+  const special = SPECIAL_FAULTS[fault];
+  const predicate = special ? special[n === 1 ? 0 : 1] : `${n === 1 ? 'has' : 'have'} ${fault}`;
+  return `${n} of ${total} ${total === 1 ? one : many} ${predicate} (${entries(indexes)})`;
+}
+
+/**
+ * The records of a list that pass the rule of their kind: each an object with an id of its
+ * own and sound fields. The first record of an id is kept; later ones repeat it.
+ */
+export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): CheckedList<T> {
+  const rule = RECORD_RULES[kind];
+  const faults = new Map<string, number[]>();
+  const note = (fault: string, index: number) => {
+    const list = faults.get(fault);
+    if (list) list.push(index);
+    else faults.set(fault, [index]);
+  };
+  const ids = new Set<unknown>();
+  let bad: boolean[] | undefined;
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i];
+    let fault: string | undefined;
+    if (!isRecordValue(record)) fault = 'not a record';
+    else {
+      for (const [name, ok] of rule.checks) {
+        if (!ok(record)) {
+          fault = name;
+          break;
+        }
+      }
+      if (fault === undefined) {
+        if (ids.has(record.id)) fault = 'repeat an earlier id';
+        else ids.add(record.id);
+      }
+    }
+    if (fault !== undefined) {
+      note(fault, i);
+      bad ??= new Array<boolean>(list.length).fill(false);
+      bad[i] = true;
+    }
+  }
+  if (!bad) return { records: list as T[], problems: [], refused: 0 };
+  const marks = bad;
+  const problems = [...faults].map(([fault, at]) => problemText(rule, fault, at, list.length));
+  const records = list.filter((_, i) => !marks[i]) as T[];
+  return { records, problems, refused: list.length - records.length };
+}
+
+const strings = (value: unknown): string[] | undefined =>
+  Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : undefined;
+
+/**
+ * The keyword configuration with every provider usable: providers that are not records with an
+ * id and a name are left out, lists of keywords and patterns hold text only. With no usable
+ * provider left, the default providers.
+ */
+export function checkKeywordConfig(value: Record<string, unknown>): {
+  config: KeywordConfig;
+  problems: string[];
+} {
+  const problems: string[] = [];
+  const given = value.providers;
+  let providers: KeywordConfig['providers'] = [];
+  let changed = false;
+  if (!Array.isArray(given)) {
+    problems.push('the list of providers is not a list');
+  } else {
+    let refused = 0;
+    for (const provider of given) {
+      if (!isRecordValue(provider) || !isText(provider.id) || typeof provider.name !== 'string') {
+        refused++;
+        continue;
+      }
+      const keywords = strings(provider.keywords) ?? [];
+      const amountPatterns = strings(provider.amountPatterns);
+      const patterns = isRecordValue(provider.patterns)
+        ? {
+            credit: strings(provider.patterns.credit) ?? [],
+            debit: strings(provider.patterns.debit) ?? [],
+            balance: strings(provider.patterns.balance) ?? [],
+          }
+        : undefined;
+      const same =
+        keywords.length === (provider.keywords as unknown[] | undefined)?.length &&
+        (provider.amountPatterns === undefined ||
+          amountPatterns?.length === (provider.amountPatterns as unknown[]).length) &&
+        (provider.patterns === undefined || patterns !== undefined);
+      if (same) providers.push(provider as unknown as KeywordConfig['providers'][number]);
+      else {
+        changed = true;
+        providers.push({
+          ...(provider as unknown as KeywordConfig['providers'][number]),
+          keywords,
+          ...(amountPatterns ? { amountPatterns } : {}),
+          ...(patterns ? { patterns } : {}),
+        });
+      }
+    }
+    if (refused > 0) {
+      problems.push(`${refused} of ${given.length} providers are not usable`);
+    } else if (changed) problems.push('some keyword lists held entries that are not text');
+  }
+  if (providers.length === 0 && problems.length > 0) {
+    providers = DEFAULT_KEYWORD_CONFIG.providers.map((p) => safeCopy(p));
+  }
+  const custom = value.customKeywords;
+  let customKeywords: KeywordConfig['customKeywords'] = [];
+  if (Array.isArray(custom)) {
+    customKeywords = custom.filter(
+      (entry): entry is KeywordConfig['customKeywords'][number] =>
+        isRecordValue(entry) && typeof entry.keyword === 'string',
+    );
+    if (customKeywords.length !== custom.length) {
+      problems.push(`${custom.length - customKeywords.length} custom keywords are not usable`);
+    }
+  } else if (custom !== undefined) problems.push('the custom keywords are not a list');
+  if (problems.length === 0) return { config: value as unknown as KeywordConfig, problems };
+  return { config: { ...value, providers, customKeywords } as KeywordConfig, problems };
+}
+
+export type StoredCheck =
+  | { kind: 'ok'; value: unknown; problems: readonly string[] }
+  | { kind: 'unreadable'; error: Error };
+
+const LIST_KINDS: Partial<Record<StoredKey, RecordKind>> = {
+  [STORAGE_KEYS.TRANSACTIONS]: 'transactions',
+  [STORAGE_KEYS.CATEGORIES]: 'categories',
+  [STORAGE_KEYS.BUDGETS]: 'budgets',
+  [STORAGE_KEYS.SAVINGS_GOALS]: 'savingsGoals',
+  [STORAGE_KEYS.ALERTS]: 'alerts',
+};
+
+const NO_PROBLEMS: readonly string[] = Object.freeze([]);
+
+// The times of the dates of a list that passed, for the first sort of it to take.
+const parsedTimes = new WeakMap<readonly unknown[], Float64Array>();
+
+/** The times the check of `list` read from its dates (once), or undefined. */
+export function takeDateTimes(list: readonly unknown[]): Float64Array | undefined {
+  const times = parsedTimes.get(list);
+  parsedTimes.delete(list);
+  return times;
+}
+
+/**
+ * Whether a transaction list holds a record that fails its check. One plain pass with no
+ * call per rule: a first read of a long list runs before anything is optimized.
+ */
+function anyFaultyTransaction(list: readonly unknown[]): boolean {
+  const ids = new Set<unknown>();
+  const times = new Float64Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i];
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return true;
+    const { id, amount, date, balance } = record as Record<string, unknown>;
+    if (typeof id !== 'string' || id === '') return true;
+    if (typeof amount !== 'number' || !(amount > 0) || amount === Infinity) return true;
+    if (typeof date !== 'string') return true;
+    const time = Date.parse(date);
+    if (time !== time) return true;
+    times[i] = time;
+    if (balance != null && (typeof balance !== 'number' || !Number.isFinite(balance))) {
+      return true;
+    }
+    const size = ids.size;
+    if (ids.add(id).size === size) return true;
+  }
+  parsedTimes.set(list, times);
+  return false;
+}
+
+/**
+ * A stored value of the right shape, checked record by record: the usable value and what was
+ * left out. A record of handled messages whose lists are not lists is unreadable as a whole.
+ */
+export function checkStoredValue(key: StoredKey, value: unknown): StoredCheck {
+  const kind = LIST_KINDS[key];
+  if (kind && Array.isArray(value)) {
+    if (kind === 'transactions' && !anyFaultyTransaction(value)) {
+      return { kind: 'ok', value, problems: NO_PROBLEMS };
+    }
+    const checked = checkRecords(value, kind);
+    if (checked.refused === 0) return { kind: 'ok', value, problems: NO_PROBLEMS };
+    // Without a category no transaction can be added: the defaults stand in.
+    const records =
+      kind === 'categories' && checked.records.length === 0
+        ? DEFAULT_CATEGORIES.map((c) => ({ ...c }))
+        : checked.records;
+    return { kind: 'ok', value: records, problems: checked.problems };
+  }
+  if (key === STORAGE_KEYS.KEYWORD_CONFIG && isRecordValue(value)) {
+    const { config, problems } = checkKeywordConfig(value);
+    return { kind: 'ok', value: config, problems };
+  }
+  if (key === HANDLED_SMS_KEY && isRecordValue(value)) {
+    if (!Array.isArray(value.device) || !Array.isArray(value.demo)) {
+      return { kind: 'unreadable', error: new Error(`${key} does not hold two lists of ids`) };
+    }
+  }
+  return { kind: 'ok', value, problems: NO_PROBLEMS };
+}
+
+/** How a key is named to the user. */
+export const KEY_NAMES: Partial<Record<StoredKey, string>> = {
+  [STORAGE_KEYS.TRANSACTIONS]: 'transactions',
+  [STORAGE_KEYS.CATEGORIES]: 'categories',
+  [STORAGE_KEYS.BUDGETS]: 'budgets',
+  [STORAGE_KEYS.SAVINGS_GOALS]: 'savings goals',
+  [STORAGE_KEYS.USER_SETTINGS]: 'settings',
+  [STORAGE_KEYS.ALERTS]: 'alerts',
+  [STORAGE_KEYS.KEYWORD_CONFIG]: 'SMS keywords',
+  [STORAGE_KEYS.BALANCE_HISTORY]: 'balance history',
+  [STORAGE_KEYS.USER_FEEDBACK]: 'category corrections',
+  [HANDLED_SMS_KEY]: 'record of imported messages',
+};
+
+/** The sections a restore takes back, in the order of the export. */
+export const RESTORED_SECTIONS = [
+  { section: 'transactions', key: STORAGE_KEYS.TRANSACTIONS, kind: 'transactions' },
+  { section: 'categories', key: STORAGE_KEYS.CATEGORIES, kind: 'categories' },
+  { section: 'budgets', key: STORAGE_KEYS.BUDGETS, kind: 'budgets' },
+  { section: 'savingsGoals', key: STORAGE_KEYS.SAVINGS_GOALS, kind: 'savingsGoals' },
+  { section: 'settings', key: STORAGE_KEYS.USER_SETTINGS, kind: undefined },
+] as const;
+
+export type RestoredKey = (typeof RESTORED_SECTIONS)[number]['key'];
+
+export interface CheckedBackup {
+  /** Safe copies of the values to write, by key; a section not given is absent. */
+  values: Partial<Record<RestoredKey, unknown>>;
+  /** The taught message formats, when the backup holds them: they go into the keywords. */
+  templates?: unknown[];
+  /** What the restore changed on the way, for the user. */
+  notes: string[];
+}
+
+// Settings the balance and the budget rules compute with.
+const SETTINGS_NUMBERS = ['manualBalance', 'monthlyIncome', 'budgetAlertThreshold'] as const;
+
+/** Given: present and not null, false, 0 or empty text. */
+const given = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+
+/**
+ * Reads and checks a backup whole before anything is written: a text too large or too deep,
+ * not JSON, a section of the wrong shape or any record that fails its rule refuses the whole
+ * backup (the error says what, how many and which). A backup without categories keeps the
+ * default ones.
+ */
+export function checkBackup(text: string, defaultCategories: () => unknown[]): CheckedBackup {
+  const refuse = (problems: readonly string[]) =>
+    new Error(`The backup was not restored: ${problems.join('; ')}. Your data is unchanged.`);
+  const tooBig = jsonTextProblem(text, 'The backup');
+  if (tooBig) throw refuse([tooBig.replace(/\.$/, '')]);
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`The import is not valid JSON (${(error as Error).message})`);
+  }
+  if (!isRecordValue(document)) throw new Error('The import is not a JSON object');
+  const values: CheckedBackup['values'] = {};
+  const problems: string[] = [];
+  const notes: string[] = [];
+  for (const { section, key, kind } of RESTORED_SECTIONS) {
+    const value = document[section];
+    if (!given(value)) continue;
+    if (kind === undefined) {
+      if (!isRecordValue(value)) throw new Error(`The import's "${section}" is not an object`);
+      const wrong = SETTINGS_NUMBERS.filter((name) => !isFiniteOrAbsent(value[name]));
+      if (wrong.length > 0)
+        problems.push(
+          `the settings' ${wrong.join(', ')} ${wrong.length === 1 ? 'is' : 'are'} not a number`,
+        );
+      values[key] = safeCopy(value);
+      continue;
+    }
+    if (!Array.isArray(value)) throw new Error(`The import's "${section}" is not a list`);
+    const checked = checkRecords(value, kind);
+    problems.push(...checked.problems);
+    if (key === STORAGE_KEYS.CATEGORIES && value.length === 0) {
+      notes.push('The backup holds no categories: the default categories are kept.');
+      values[key] = defaultCategories();
+      continue;
+    }
+    values[key] = safeCopy(value);
+  }
+  const { templates } = document;
+  let formats: unknown[] | undefined;
+  if (given(templates)) {
+    if (!Array.isArray(templates)) throw new Error('The import\'s "templates" is not a list');
+    problems.push(...checkRecords(templates, 'templates').problems);
+    formats = safeCopy(templates);
+  }
+  if (problems.length > 0) throw refuse(problems);
+  return formats ? { values, notes, templates: formats } : { values, notes };
+}
