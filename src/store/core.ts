@@ -236,18 +236,40 @@ function stateFromRows(key: StoredKey, layout: Layout, result: ReadResult): KeyS
 }
 
 // Reads of a list's rows under way, with the revision they were started for.
-const loading = new Map<string, { mark: string; state: Promise<KeyState> }>();
+const loading = new Map<string, { mark: string | null; state: Promise<KeyState> }>();
 
 async function readRows(key: StoredKey, layout: Layout, names: string[]): Promise<KeyState> {
   const result = await storage.read({
     values: names,
     rows: collectionsOf(layout).map(([, collection]) => collection),
   });
-  if ((result.values[key] ?? null) !== null) return readState(key);
+  const legacy = result.values[key] ?? null;
+  if (legacy !== null) return legacyState(key, layout, legacy, result);
   const state = stateFromRows(key, layout, result);
   if (state.read.kind === 'value') cache.set(key, state);
   else cache.delete(key);
   return state;
+}
+
+/** A list still kept as one text, the earlier versions' layout. */
+function legacyState(key: StoredKey, layout: Layout, legacy: string, result: ReadResult): KeyState {
+  cache.delete(key);
+  const mark = result.values[revisionName(key)] ?? null;
+  if (legacy === '') return { read: { kind: 'missing' }, mark, legacy };
+  return { read: parseValue(legacy, layout, key), mark, legacy };
+}
+
+/** One read of a list's rows shared by the readers that start while it runs. */
+async function sharedRowRead(key: StoredKey, layout: Layout, names: string[], mark: string | null) {
+  const running = loading.get(key);
+  if (running && running.mark === mark) return running.state;
+  const state = readRows(key, layout, names);
+  loading.set(key, { mark, state });
+  try {
+    return await state;
+  } finally {
+    if (loading.get(key)?.state === state) loading.delete(key);
+  }
 }
 
 /** The key as stored now; the cached state when its mark shows nothing changed. */
@@ -275,30 +297,18 @@ async function readState(key: StoredKey): Promise<KeyState> {
   }
   const names = [key, revisionName(key)];
   try {
-    let result = await storage.read({ values: names });
+    // Nothing cached: the revision and the rows in one read (a first load's one round trip).
+    if (!hit) return await sharedRowRead(key, layout, names, null);
+    const result = await storage.read({ values: names });
     const legacy = result.values[key] ?? null;
-    if (legacy !== null) {
-      cache.delete(key);
-      const mark = result.values[revisionName(key)] ?? null;
-      if (legacy === '') return { read: { kind: 'missing' }, mark, legacy };
-      return { read: parseValue(legacy, layout, key), mark, legacy };
-    }
+    if (legacy !== null) return legacyState(key, layout, legacy, result);
     const mark = result.values[revisionName(key)] ?? null;
-    if (hit && hit.mark === mark && hit.legacy === undefined) return hit;
+    if (hit.mark === mark && hit.legacy === undefined) return hit;
     if (mark === null) {
       cache.delete(key);
       return { read: { kind: 'missing' }, mark };
     }
-    // Readers that start together (a screen's first load) share one read of the rows.
-    const running = loading.get(key);
-    if (running && running.mark === mark) return await running.state;
-    const state = readRows(key, layout, names);
-    loading.set(key, { mark, state });
-    try {
-      return await state;
-    } finally {
-      if (loading.get(key)?.state === state) loading.delete(key);
-    }
+    return await sharedRowRead(key, layout, names, mark);
   } catch (error) {
     cache.delete(key);
     throw error;
