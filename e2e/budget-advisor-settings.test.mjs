@@ -133,6 +133,8 @@ test('a backup survives clearing all data and restores the transactions', async 
   assert.equal(cleared.title, 'Data Cleared');
   await pressDialogButton(page, 'OK');
   await dashboard.openDashboard(page);
+  // The Dashboard reloads when it comes back into view; until then it shows what it had.
+  await dashboard.pendingBanner(page).waitFor({ state: 'detached', timeout: 10000 });
   assert.equal(await dashboard.pendingBanner(page).count(), 0);
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
 
