@@ -29,6 +29,38 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Platform checks live in src/platform/.',
+            },
+            // The package root and the locale index pull every function and locale into the web bundle.
+            {
+              name: 'date-fns',
+              message: "Import each function from its own path ('date-fns/format').",
+            },
+            {
+              name: 'react-native-gifted-charts',
+              message:
+                "Import each chart from its own module ('react-native-gifted-charts/dist/BarChart').",
+            },
+            {
+              name: 'date-fns/locale',
+              message: "Import the locale itself ('date-fns/locale/en-US').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests load fresh module registries (jest.resetModules) and need require().
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {

@@ -14,6 +14,9 @@ module.exports = {
   // Under Jest the database is in memory, fresh in every module registry.
   moduleNameMapper: {
     '^(.*/)?platform/storage$': '<rootDir>/src/platform/storage.memory.ts',
+    // Screens import each chart from its own module; tests stand in for the package as a whole.
+    '^react-native-gifted-charts/dist/(BarChart|LineChart|PieChart)$':
+      '<rootDir>/node_modules/react-native-gifted-charts/dist/index.js',
   },
   // The chart library's core ships untranspiled ES modules.
   transformIgnorePatterns: [

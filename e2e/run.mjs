@@ -9,15 +9,9 @@ const run = (cmd, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+// The same build as "npm run build:web": the export and its service worker.
 if (!process.argv.includes('--no-build'))
-  run('npx', [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    process.env.E2E_DIST ?? 'dist',
-  ]);
+  run(process.execPath, ['web/build.mjs', process.env.E2E_DIST ?? 'dist']);
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.test.mjs'))

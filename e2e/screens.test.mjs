@@ -126,15 +126,16 @@ test('a tap on a donut slice focuses that slice while the dashboard is scrolled'
   await dashboard.clickDonutAt(page, 2 * Math.PI * (share0 + (1 - share0) / 2), 73);
   await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="legend-item-1"]')?.getAttribute('aria-selected') ===
+      document.querySelector('[data-testid="legend-item-1"]')?.getAttribute('aria-pressed') ===
       'true',
   );
-  assert.equal(await dashboard.pathsFilled(page, '#4ECDC4'), 2, 'the slice is drawn forward');
+  // The slice is drawn forward.
+  await dashboard.waitForPathsFilled(page, '#4ECDC4', 2);
 
   await dashboard.clickDonutAt(page, 2 * Math.PI * (share0 / 2), 73);
   await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="legend-item-0"]')?.getAttribute('aria-selected') ===
+      document.querySelector('[data-testid="legend-item-0"]')?.getAttribute('aria-pressed') ===
       'true',
   );
   const fonts = await dashboard.donutTextFonts(page);

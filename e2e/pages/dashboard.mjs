@@ -57,7 +57,7 @@ export async function clickDonutAt(page, angle, distance) {
 export async function focusedLegendItem(page) {
   return page.evaluate(() => {
     const items = [...document.querySelectorAll('[data-testid^="legend-item-"]')];
-    const selected = items.find((el) => el.getAttribute('aria-selected') === 'true');
+    const selected = items.find((el) => el.getAttribute('aria-pressed') === 'true');
     return selected ? Number(selected.dataset.testid.replace('legend-item-', '')) : -1;
   });
 }
@@ -70,6 +70,17 @@ export async function pathsFilled(page, color) {
       (paths, fill) => paths.filter((p) => p.getAttribute('fill') === fill).length,
       color,
     );
+}
+
+/** Waits until `count` paths of the donut are filled with `color`: the chart redraws a frame after its legend. */
+export async function waitForPathsFilled(page, color, count) {
+  await page.waitForFunction(
+    ([fill, n]) =>
+      [...document.querySelectorAll('[data-testid="spending-breakdown"] path')].filter(
+        (p) => p.getAttribute('fill') === fill && p.getBoundingClientRect().width > 0,
+      ).length === n,
+    [color, count],
+  );
 }
 
 /** The font families of the donut's slice texts. */

@@ -14,6 +14,10 @@ export async function readDialog(page) {
 }
 
 export async function pressDialogButton(page, text) {
+  const title = await dialog(page).getAttribute('aria-label');
   await dialog(page).getByRole('button', { name: text, exact: true }).click();
-  await dialog(page).waitFor({ state: 'detached' });
+  // The answer may open the next dialog at once, so wait for this one, not for any.
+  await page
+    .locator(`[data-testid="dialog"][aria-label="${title?.replace(/"/g, '\\"')}"]`)
+    .waitFor({ state: 'detached' });
 }

@@ -1,5 +1,5 @@
 // Advisor engine: budget zones and health, spending patterns, rule-based insights.
-import { getDaysInMonth } from 'date-fns';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 
 import { formatDate, formatNumber, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';

@@ -1,5 +1,5 @@
 // Usage counters (app starts, feature uses, delivered advice) and the admin report built on them.
-import { subDays } from 'date-fns';
+import { subDays } from 'date-fns/subDays';
 
 import { amountOf, localDayOf } from './advisor';
 import {

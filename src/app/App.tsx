@@ -6,10 +6,13 @@ import { RootNavigation } from './navigation';
 import { prepareApp } from './startup';
 import { subscribeStartupProgress, type StartupProgress } from './startupProgress';
 import { StoreNoticeBanner } from '../components/StoreNoticeBanner';
+import { colors, radii, spacing } from '../components/theme';
 import { DialogHost } from '../platform/dialogs';
+import { keepHiddenContentInert } from '../platform/inert';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 
 keepSplashVisible();
+keepHiddenContentInert();
 
 // Start-up runs once per process, even if the root view mounts again.
 let started: Promise<void> | null = null;
@@ -20,7 +23,7 @@ export const PROGRESS_DELAY_MS = 1000;
 export function LoadingView() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color="#00A86B" />
+      <ActivityIndicator size="large" color={colors.brand.green} />
       <Text style={styles.loadingText}>Loading Zelvaron...</Text>
     </View>
   );
@@ -30,7 +33,7 @@ export function ReadingMessagesView({ done, total }: StartupProgress) {
   const share = total > 0 ? Math.min(1, done / total) : 0;
   return (
     <View style={styles.loading} testID="reading-messages">
-      <ActivityIndicator size="large" color="#00A86B" />
+      <ActivityIndicator size="large" color={colors.brand.green} />
       <Text style={styles.loadingText}>Reading messages...</Text>
       <View
         style={styles.bar}
@@ -110,21 +113,21 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.card,
   },
   loadingText: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     fontSize: 16,
-    color: '#666',
+    color: colors.text.secondary,
   },
   bar: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     width: 220,
     height: 8,
-    borderRadius: 4,
-    backgroundColor: '#E8E8E8',
+    borderRadius: radii.xs,
+    backgroundColor: colors.surface.track,
     overflow: 'hidden',
   },
-  barFill: { height: 8, backgroundColor: '#00A86B' },
-  count: { marginTop: 8, fontSize: 14, color: '#666' },
+  barFill: { height: 8, backgroundColor: colors.brand.green },
+  count: { marginTop: spacing.sm, fontSize: 14, color: colors.text.secondary },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootNavigation, TabIcon } from './navigation';
+import { colors } from '../components/theme';
 
 // Stand-in screens: the shell is tested apart from the real screens and their data.
 const mockDashboardMounts = jest.fn();
@@ -73,7 +74,7 @@ function pressTab(label: string) {
 describe('TabIcon', () => {
   it('draws a dot for an unknown icon name', () => {
     render(<TabIcon name="calendar" color="#999" />);
-    expect(screen.getByText('•')).toBeOnTheScreen();
+    expect(screen.getByText('•', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 
@@ -83,8 +84,8 @@ describe('RootNavigation', () => {
     expect(screen.getByText('Financial Overview')).toBeOnTheScreen();
     expect(screen.getByText('Dashboard screen')).toBeOnTheScreen();
     expect(selectedTab()).toBe('Dashboard');
-    expect(screen.getByText('Dashboard')).toHaveStyle({ color: '#00A86B' });
-    expect(screen.getByText('Settings')).toHaveStyle({ color: '#999' });
+    expect(screen.getByText('Dashboard')).toHaveStyle({ color: colors.text.accent });
+    expect(screen.getByText('Settings')).toHaveStyle({ color: colors.text.muted });
   });
 
   it('opens AdminDashboard from Settings over the Dashboard tab and goes back to the Dashboard', () => {

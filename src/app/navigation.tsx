@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { withScreenBoundary } from '../components/ScreenBoundary';
+import { colors, MAX_CONTENT_WIDTH } from '../components/theme';
 import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
@@ -24,8 +25,8 @@ export type {
   RootTabScreenProps,
 } from '../screens/routes';
 
-export const TAB_ACTIVE_COLOR = '#00A86B';
-export const TAB_INACTIVE_COLOR = '#999';
+export const TAB_ACTIVE_COLOR = colors.text.accent;
+export const TAB_INACTIVE_COLOR = colors.text.muted;
 
 const TAB_ICONS: ReadonlyMap<string, string> = new Map([
   ['chart-bar', '📊'],
@@ -41,7 +42,12 @@ export interface TabIconProps {
 }
 
 export function TabIcon({ name, color }: TabIconProps) {
-  return <Text style={[styles.icon, { color }]}>{TAB_ICONS.get(name) ?? '•'}</Text>;
+  // Hidden from screen readers: the tab bar draws each icon twice (on and off) beside the label.
+  return (
+    <Text style={[styles.icon, { color }]} aria-hidden>
+      {TAB_ICONS.get(name) ?? '•'}
+    </Text>
+  );
 }
 
 // Each tab and modal in a boundary of its own: one that fails to draw leaves the rest usable.
@@ -92,6 +98,8 @@ export function MainTabs() {
         headerStyle: styles.header,
         // "Transactions" must fit a fifth of a 360-pixel-wide phone.
         tabBarLabelStyle: styles.tabLabel,
+        // On a wide window each screen is a centred column of a readable width.
+        sceneStyle: styles.scene,
       }}
     >
       <Tab.Screen
@@ -134,6 +142,7 @@ export function RootNavigation() {
 
 const styles = StyleSheet.create({
   icon: { fontSize: 18 },
-  header: { backgroundColor: '#fff' },
+  header: { backgroundColor: colors.surface.card },
   tabLabel: { letterSpacing: -0.2 },
+  scene: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
 });

@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { Sheet } from './Sheet';
 import type { Category } from '../store';
+import { colors, radii, spacing } from './theme';
 
 export interface CategoryPickerSheetProps {
   visible: boolean;
@@ -74,28 +75,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: colors.border.light,
   },
-  pressed: { backgroundColor: '#F8F9FA' },
+  pressed: { backgroundColor: colors.surface.subtle },
   icon: {
     width: 36,
     height: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   iconText: { fontSize: 18 },
-  name: { flex: 1, fontSize: 16, color: '#333' },
-  check: { fontSize: 18, color: '#00A86B', fontWeight: '700' },
+  name: { flex: 1, fontSize: 16, color: colors.text.primary },
+  check: { fontSize: 18, color: colors.text.accent, fontWeight: '700' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 8,
-    padding: 12,
+    borderColor: colors.border.default,
+    borderRadius: radii.sm,
+    padding: spacing.md,
   },
   buttonIcon: { fontSize: 20, marginRight: 10 },
-  chevron: { fontSize: 22, color: '#999' },
+  chevron: { fontSize: 22, color: colors.text.muted },
 });

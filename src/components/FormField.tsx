@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors, radii, spacing, textColorFor } from './theme';
+
 export interface FieldLabelProps {
   children: ReactNode;
   /** Tighter gap below, to sit over a compact input. */
@@ -37,7 +39,7 @@ export interface FieldInputProps extends TextInputProps {
 export function FieldInput({ compact, ...props }: FieldInputProps) {
   return (
     <TextInput
-      placeholderTextColor="#999"
+      placeholderTextColor={colors.text.muted}
       {...props}
       style={[styles.input, compact && styles.inputCompact, props.style]}
     />
@@ -45,8 +47,12 @@ export function FieldInput({ compact, ...props }: FieldInputProps) {
 }
 
 /** Lays choice chips side by side, each taking an equal share. */
-export function ChoiceRow({ children }: { children: ReactNode }) {
-  return <View style={styles.choiceRow}>{children}</View>;
+export function ChoiceRow({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <View style={styles.choiceRow} role="radiogroup" aria-label={label}>
+      {children}
+    </View>
+  );
 }
 
 export interface ChoiceChipProps {
@@ -59,15 +65,16 @@ export interface ChoiceChipProps {
 }
 
 export function ChoiceChip({ label, selected, onPress, selectedColor, testID }: ChoiceChipProps) {
+  // White text needs the darker shade of a brand fill.
   const selectedStyle = selectedColor
-    ? { backgroundColor: selectedColor, borderColor: selectedColor }
+    ? { backgroundColor: textColorFor(selectedColor), borderColor: textColorFor(selectedColor) }
     : styles.choiceOn;
   return (
     <Pressable
       style={[styles.choice, selected && selectedStyle]}
       onPress={onPress}
-      role="button"
-      aria-selected={selected}
+      role="radio"
+      aria-checked={selected}
       testID={testID}
     >
       <Text style={[styles.choiceText, selected && styles.choiceTextOn]}>{label}</Text>
@@ -86,13 +93,13 @@ export interface IconChoiceGridProps {
 /** A wrapping grid of emoji buttons, the selected one outlined in green. */
 export function IconChoiceGrid({ icons, selected, onSelect, testIDPrefix }: IconChoiceGridProps) {
   return (
-    <View style={styles.iconGrid}>
+    <View style={styles.iconGrid} role="radiogroup" aria-label="Icon">
       {icons.map((icon) => (
         <Pressable
           key={icon}
           onPress={() => onSelect(icon)}
-          role="button"
-          aria-selected={icon === selected}
+          role="radio"
+          aria-checked={icon === selected}
           testID={`${testIDPrefix}-${icon}`}
           style={[styles.iconButton, icon === selected && styles.iconSelected]}
         >
@@ -104,44 +111,50 @@ export function IconChoiceGrid({ icons, selected, onSelect, testIDPrefix }: Icon
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: '#333', marginBottom: 8, marginTop: 12 },
+  label: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
+    marginTop: spacing.md,
+  },
   labelCompact: { marginBottom: 6 },
-  labelMuted: { fontSize: 13, color: '#666' },
+  labelMuted: { fontSize: 13, color: colors.text.secondary },
   input: {
     borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 10,
+    borderColor: colors.border.default,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     fontSize: 16,
-    color: '#333',
-    backgroundColor: '#FAFAFA',
+    color: colors.text.primary,
+    backgroundColor: colors.surface.input,
   },
-  inputCompact: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  choiceRow: { flexDirection: 'row', gap: 8 },
+  inputCompact: { borderRadius: radii.sm, paddingHorizontal: spacing.md, paddingVertical: 10 },
+  choiceRow: { flexDirection: 'row', gap: spacing.sm },
   choice: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 10,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     borderWidth: 1,
-    borderColor: '#DDD',
-    backgroundColor: '#FAFAFA',
+    borderColor: colors.border.default,
+    backgroundColor: colors.surface.input,
   },
-  choiceOn: { backgroundColor: '#00A86B', borderColor: '#00A86B' },
-  choiceText: { fontSize: 14, fontWeight: '600', color: '#555' },
-  choiceTextOn: { color: '#fff' },
-  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choiceOn: { backgroundColor: colors.action.primary, borderColor: colors.action.primary },
+  choiceText: { fontSize: 14, fontWeight: '600', color: colors.text.body },
+  choiceTextOn: { color: colors.text.inverse },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   iconButton: {
     width: 48,
     height: 48,
-    borderRadius: 10,
+    borderRadius: radii.md,
     borderWidth: 2,
     borderColor: 'transparent',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surface.screen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconSelected: { borderColor: '#00A86B', backgroundColor: '#E8F8F1' },
+  iconSelected: { borderColor: colors.brand.green, backgroundColor: colors.tint.success },
   icon: { fontSize: 24 },
 });

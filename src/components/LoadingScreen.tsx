@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './theme';
+
 /** What a screen shows in place of its content until its first load ends. */
 export function LoadingScreen({ text }: { text: string }) {
   return (
@@ -10,6 +12,11 @@ export function LoadingScreen({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  text: { fontSize: 16, color: '#666' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface.screen,
+  },
+  text: { fontSize: 16, color: colors.text.secondary },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from './theme';
+
 export interface ProgressBarProps {
   /** Percent filled; below 0 draws empty and above 100 draws full. */
   percent: number;
@@ -21,5 +23,5 @@ export function ProgressBar({ percent, color, height = 8, testID }: ProgressBarP
 }
 
 const styles = StyleSheet.create({
-  track: { backgroundColor: '#E9ECEF', overflow: 'hidden', width: '100%' },
+  track: { backgroundColor: colors.surface.track, overflow: 'hidden', width: '100%' },
 });

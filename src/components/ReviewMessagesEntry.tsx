@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useMountedRef } from './screenLoad';
 import { logError } from '../platform/log';
 import { getReviewItems } from '../store';
+import { colors, radii, spacing } from './theme';
 
 export interface ReviewMessagesEntryProps {
   /** Shown with no messages waiting too, as the way to paste one. */
@@ -42,6 +43,11 @@ export function ReviewMessagesEntry({ always = false }: ReviewMessagesEntryProps
 }
 
 const styles = StyleSheet.create({
-  entry: { backgroundColor: '#E3F2FD', borderRadius: 10, padding: 12, marginBottom: 12 },
-  text: { fontSize: 14, fontWeight: '600', color: '#1565C0' },
+  entry: {
+    backgroundColor: colors.tint.info,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  text: { fontSize: 14, fontWeight: '600', color: colors.text.info },
 });

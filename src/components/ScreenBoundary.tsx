@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { confirmDestructive } from './confirmDestructive';
 import { logError } from '../platform/log';
 import { clearAllData } from '../store';
+import { colors, radii, spacing } from './theme';
 
 interface FailureProps {
   /** Whether this is the Settings screen itself, where the way out is offered here. */
@@ -106,16 +107,27 @@ export function withScreenBoundary<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  title: { fontSize: 18, fontWeight: '700', color: '#333', textAlign: 'center' },
-  text: { fontSize: 14, color: '#666', textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  screen: {
+    flex: 1,
+    padding: spacing.xxl,
+    justifyContent: 'center',
+    backgroundColor: colors.surface.screen,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text.primary, textAlign: 'center' },
+  text: {
+    fontSize: 14,
+    color: colors.text.secondary,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    lineHeight: 20,
+  },
   button: {
-    marginTop: 16,
-    backgroundColor: '#00A86B',
-    borderRadius: 10,
-    paddingVertical: 12,
+    marginTop: spacing.lg,
+    backgroundColor: colors.action.primary,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  danger: { backgroundColor: '#FF3B30' },
-  buttonText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  danger: { backgroundColor: colors.action.danger },
+  buttonText: { color: colors.text.inverse, fontWeight: '700', fontSize: 15 },
 });

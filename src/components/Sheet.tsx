@@ -2,7 +2,6 @@ import { type ReactNode, useContext } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,9 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, MAX_CONTENT_WIDTH, radii, spacing } from './theme';
+import { isWeb } from '../platform/device';
 
 export interface SheetProps {
   visible: boolean;
@@ -37,11 +39,14 @@ export function Sheet({
   // Read directly: a sheet may be drawn outside any safe-area provider.
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={() => onClose?.()}>
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={() => onClose?.()}
+      aria-label={title}
+    >
+      <KeyboardAvoidingView style={styles.backdrop} behavior={isWeb ? undefined : 'padding'}>
         <View style={[styles.panel, { paddingBottom: 20 + (insets?.bottom ?? 0) }]} testID={testID}>
           <View style={styles.header}>
             <Text style={styles.title} role="heading">
@@ -93,33 +98,36 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
   },
   panel: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
     maxHeight: '90%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 20,
-    paddingHorizontal: 20,
+    backgroundColor: colors.surface.card,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#333' },
-  close: { fontSize: 22, color: '#666', paddingLeft: 12 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, paddingVertical: 14, borderRadius: 10, alignItems: 'center' },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.text.primary },
+  close: { fontSize: 22, color: colors.text.secondary, paddingLeft: spacing.md },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
+  button: { flex: 1, paddingVertical: 14, borderRadius: radii.md, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#fff' },
-  secondaryText: { color: '#666' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: colors.text.inverse },
+  secondaryText: { color: colors.text.secondary },
 });
 
 const BUTTON_STYLES = StyleSheet.create({
-  primary: { backgroundColor: '#00A86B' },
-  secondary: { backgroundColor: '#F0F0F0' },
-  danger: { backgroundColor: '#FF6B6B' },
+  primary: { backgroundColor: colors.action.primary },
+  secondary: { backgroundColor: colors.action.secondary },
+  danger: { backgroundColor: colors.action.danger },
 });

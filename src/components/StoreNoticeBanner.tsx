@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissStoreNotices, getStoreNotices, subscribeStoreNotices } from '../store';
+import { colors, spacing } from './theme';
 
 const subscribe = (onChange: () => void) => {
   const unsubscribe = subscribeStoreNotices(onChange);
@@ -34,13 +35,13 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF4E5',
+    backgroundColor: colors.tint.warning,
     borderTopWidth: 1,
-    borderTopColor: '#FF9500',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderTopColor: colors.status.caution,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   texts: { flex: 1 },
-  text: { fontSize: 13, color: '#663C00', marginVertical: 2 },
-  dismiss: { fontSize: 14, fontWeight: '700', color: '#FF9500', marginLeft: 12 },
+  text: { fontSize: 13, color: colors.text.onWarning, marginVertical: 2 },
+  dismiss: { fontSize: 14, fontWeight: '700', color: colors.text.caution, marginLeft: spacing.md },
 });

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** Formats in local time by a date-fns pattern ("yyyy-MM", "MMM dd", "PPpp", ...), in English. */
 export function formatDate(date: Date | string | number, pattern: string): string {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { DialogHost, showDialog } from './dialogs.web';
+import { colors } from '../components/theme';
 
 function press(text: string) {
   fireEvent.press(screen.getByText(text));
@@ -29,7 +30,7 @@ describe('DialogHost (browser dialogs)', () => {
         'Are you sure you want to delete this transaction? This action cannot be undone.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Delete')).toHaveStyle({ color: '#FF3B30' });
+    expect(screen.getByText('Delete')).toHaveStyle({ color: colors.text.danger });
     expect(screen.getByText('Cancel')).toHaveStyle({ color: '#666' });
 
     press('Delete');

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
+import { colors, radii, spacing } from '../components/theme';
 
 export type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
 
@@ -45,8 +46,8 @@ function answer(dialog: QueuedDialog, button: DialogButton) {
 
 const BUTTON_TEXT_STYLES: Record<DialogButtonStyle, TextStyle> = {
   default: {},
-  cancel: { color: '#666' },
-  destructive: { color: '#FF3B30' },
+  cancel: { color: colors.text.secondary },
+  destructive: { color: colors.text.danger },
 };
 
 /** Mount once, above the navigation: draws the first queued dialog. */
@@ -62,6 +63,7 @@ export function DialogHost() {
       transparent
       visible
       animationType="fade"
+      aria-label={dialog.title}
       // Escape answers like the cancel button; without one the dialog waits for a choice.
       onRequestClose={() => {
         if (cancel) answer(dialog, cancel);
@@ -106,29 +108,34 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    padding: 24,
+    backgroundColor: colors.overlay,
+    padding: spacing.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 20,
+    backgroundColor: colors.surface.card,
+    borderRadius: radii.lg,
+    padding: spacing.xl,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#333' },
-  messageScroll: { maxHeight: 360, marginTop: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#555' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text.primary },
+  messageScroll: { maxHeight: 360, marginTop: spacing.sm },
+  message: { fontSize: 15, lineHeight: 21, color: colors.text.body },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 20,
+    gap: spacing.sm,
+    marginTop: spacing.xl,
   },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center' },
-  buttonPressed: { backgroundColor: '#F0F0F0' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#00A86B' },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: radii.sm,
+    alignItems: 'center',
+  },
+  buttonPressed: { backgroundColor: colors.action.secondary },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.text.accent },
   cancelText: { fontWeight: '400' },
 });

@@ -1,5 +1,5 @@
 // The built-in demo inbox, its import on demand and the simple listener switch.
-import { subDays } from 'date-fns';
+import { subDays } from 'date-fns/subDays';
 
 import {
   isMessageStored,

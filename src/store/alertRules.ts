@@ -1,6 +1,8 @@
 // The alert rules and the alert list as pure functions over plain values, so one added
 // transaction and a whole batch of them raise the same alerts.
-import { max, min, subMonths } from 'date-fns';
+import { max } from 'date-fns/max';
+import { min } from 'date-fns/min';
+import { subMonths } from 'date-fns/subMonths';
 
 import { feeOf } from './accounts';
 import { getMonthKey, getMonthRange } from './database';

@@ -1,6 +1,7 @@
 // The balances of the user's accounts as the store knows them, the anchors the user sets,
 // and the marks (balance mismatches, transfer pairs) the sums read from the records.
-import { endOfDay, subDays } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { subDays } from 'date-fns/subDays';
 
 import {
   type AccountBalance,

@@ -1,5 +1,8 @@
 // Start-up of the store, settings, the key readers, ids and the month range.
-import { endOfMonth, format, parse, startOfMonth } from 'date-fns';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 import {
   copyJson,

@@ -1,5 +1,9 @@
 // Figures computed on demand from the transactions; nothing here is stored.
-import { endOfDay, endOfWeek, startOfDay, startOfWeek, subMonths } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { endOfWeek } from 'date-fns/endOfWeek';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { subMonths } from 'date-fns/subMonths';
 
 import { isOwnTransfer, moneyIn, moneyOut } from './accounts';
 import { getCategories, getMonthKey, getMonthRange } from './database';

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { BarChart, PieChart } from 'react-native-gifted-charts';
+// Each chart from its own module: the package's index brings in six more kinds of chart.
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import {
   BAR_SECTIONS,
@@ -8,6 +10,7 @@ import {
   LEGEND_SIZE,
   type PieSlice,
 } from './adminFigures';
+import { colors, spacing } from '../../components/theme';
 
 export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
   if (bars.length === 0) return <Text style={styles.noData}>No usage data available</Text>;
@@ -24,12 +27,12 @@ export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
         maxValue={barAxisMax(bars)}
         roundToDigits={0}
         hideRules
-        frontColor="#00A86B"
+        frontColor={colors.brand.green}
         barBorderRadius={3}
         xAxisLabelTextStyle={styles.axisLabel}
         yAxisTextStyle={styles.axisLabel}
         yAxisThickness={0}
-        xAxisColor="#DDD"
+        xAxisColor={colors.chart.axis}
         height={140}
         width={270}
         disableScroll
@@ -50,7 +53,7 @@ export function CategoryPie({ slices }: { slices: readonly PieSlice[] }) {
           radius={90}
           innerRadius={50}
           showText
-          textColor="#333"
+          textColor={colors.text.primary}
           textSize={10}
           centerLabelComponent={() => <Text style={styles.center}>{`${slices.length} cats`}</Text>}
         />
@@ -70,13 +73,23 @@ export function CategoryPie({ slices }: { slices: readonly PieSlice[] }) {
 }
 
 const styles = StyleSheet.create({
-  noData: { fontSize: 14, color: '#999', textAlign: 'center', paddingVertical: 24 },
-  chart: { paddingTop: 8, overflow: 'hidden' },
-  axisLabel: { fontSize: 10, color: '#666' },
-  pie: { alignItems: 'center', paddingVertical: 8 },
-  center: { fontSize: 14, fontWeight: '700', color: '#333' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  legendItem: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  swatch: { width: 12, height: 12, borderRadius: 6, marginRight: 8 },
-  legendText: { fontSize: 13, color: '#333', flexShrink: 1 },
+  noData: {
+    fontSize: 14,
+    color: colors.text.muted,
+    textAlign: 'center',
+    paddingVertical: spacing.xxl,
+  },
+  chart: { paddingTop: spacing.sm, overflow: 'hidden' },
+  axisLabel: { fontSize: 10, color: colors.text.secondary },
+  pie: { alignItems: 'center', paddingVertical: spacing.sm },
+  center: { fontSize: 14, fontWeight: '700', color: colors.text.primary },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+  legendItem: {
+    width: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+  },
+  swatch: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.sm },
+  legendText: { fontSize: 13, color: colors.text.primary, flexShrink: 1 },
 });

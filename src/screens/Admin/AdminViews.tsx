@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LevelRowFigure } from './adminFigures';
 import { ProgressBar } from '../../components/ProgressBar';
+import { colors, radii, spacing } from '../../components/theme';
 
 export interface MetricCardProps {
   icon: string;
@@ -59,7 +60,7 @@ export function FeatureUsageRow({ name, usage }: FeatureUsageRowProps) {
     <View style={styles.featureRow} testID={`feature-${name}`}>
       <Text style={styles.featureName}>{name}</Text>
       <View style={styles.featureBar}>
-        <ProgressBar percent={usage} color="#3498DB" />
+        <ProgressBar percent={usage} color={colors.chart.usage} />
       </View>
       <Text style={styles.featureValue}>{`${usage}%`}</Text>
     </View>
@@ -85,8 +86,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   metricCard: {
     width: '48%',
-    backgroundColor: '#F8F9FA',
-    borderRadius: 12,
+    backgroundColor: colors.surface.subtle,
+    borderRadius: radii.lg,
     padding: 14,
     marginBottom: 10,
     alignItems: 'center',
@@ -95,39 +96,45 @@ const styles = StyleSheet.create({
   metricValue: {
     fontSize: 18,
     fontWeight: '700',
-    color: '#333',
+    color: colors.text.primary,
     marginTop: 6,
     textAlign: 'center',
   },
-  metricLabel: { fontSize: 12, color: '#666', marginTop: 2, textAlign: 'center' },
+  metricLabel: { fontSize: 12, color: colors.text.secondary, marginTop: 2, textAlign: 'center' },
   summaryRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5EA',
+    borderBottomColor: colors.border.separator,
   },
-  summaryLabel: { fontSize: 14, color: '#555' },
+  summaryLabel: { fontSize: 14, color: colors.text.body },
   summaryValue: { fontSize: 14, fontWeight: '700' },
   behaviorItem: {
     width: '48%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F8F9FA',
-    borderRadius: 12,
-    padding: 12,
+    backgroundColor: colors.surface.subtle,
+    borderRadius: radii.lg,
+    padding: spacing.md,
     marginBottom: 10,
   },
   behaviorIcon: { fontSize: 24, marginRight: 10 },
-  behaviorValue: { fontSize: 18, fontWeight: '700', color: '#333' },
-  behaviorLabel: { fontSize: 12, color: '#666' },
-  featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  featureName: { width: 96, fontSize: 14, color: '#333' },
+  behaviorValue: { fontSize: 18, fontWeight: '700', color: colors.text.primary },
+  behaviorLabel: { fontSize: 12, color: colors.text.secondary },
+  featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  featureName: { width: 96, fontSize: 14, color: colors.text.primary },
   featureBar: { flex: 1, marginHorizontal: 10 },
-  featureValue: { width: 44, textAlign: 'right', fontSize: 13, fontWeight: '600', color: '#333' },
-  levelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  featureValue: {
+    width: 44,
+    textAlign: 'right',
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.text.primary,
+  },
+  levelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   levelIcon: { fontSize: 22, marginRight: 10 },
-  levelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
-  levelName: { fontSize: 14, color: '#333' },
-  levelPercent: { fontSize: 13, fontWeight: '600', color: '#333' },
+  levelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
+  levelName: { fontSize: 14, color: colors.text.primary },
+  levelPercent: { fontSize: 13, fontWeight: '600', color: colors.text.primary },
 });

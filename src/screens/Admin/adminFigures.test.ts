@@ -12,6 +12,7 @@ import {
   rawMetricsJson,
   sourceIcon,
 } from './adminFigures';
+import { colors } from '../../components/theme';
 
 describe('admin figures', () => {
   it('names the four tabs from their keys', () => {
@@ -56,9 +57,9 @@ describe('admin figures', () => {
   });
 
   it.each<[number, string]>([
-    [0, '#00A86B'],
-    [-0.5, '#E74C3C'],
-    [10, '#00A86B'],
+    [0, colors.money.in],
+    [-0.5, colors.money.out],
+    [10, colors.money.in],
   ])('draws a net flow of %p in %s, without a plus sign', (netFlow, color) => {
     const row = financialSummary({ ...EMPTY_ANALYTICS.financial, netFlow })[2];
     expect(row.color).toBe(color);

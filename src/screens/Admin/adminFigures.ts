@@ -1,5 +1,6 @@
 // What the Admin dashboard draws from one AnalyticsData result.
 import { type AnalyticsData, zeroAnalyticsData } from '../../analysis';
+import { colors } from '../../components/theme';
 import { formatAmount, toFixedHalfAway } from '../../format';
 
 export type AdminTab = 'overview' | 'users' | 'transactions' | 'maslow';
@@ -8,16 +9,7 @@ export const ADMIN_TABS: readonly { key: AdminTab; label: string }[] = (
   ['overview', 'users', 'transactions', 'maslow'] as const
 ).map((key) => ({ key, label: key.charAt(0).toUpperCase() + key.slice(1) }));
 
-export const PIE_COLORS = [
-  '#FF6B6B',
-  '#4ECDC4',
-  '#45B7D1',
-  '#96CEB4',
-  '#DDA0DD',
-  '#FFD93D',
-  '#6BCB77',
-  '#4D96FF',
-] as const;
+export const PIE_COLORS = colors.chart.pie;
 
 const numberOr0 = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -60,7 +52,7 @@ export function dailyBars(dailyUsage: AnalyticsData['dailyUsage']): BarDatum[] {
   return dailyUsage.map((day) => ({
     value: numberOr0(day.sessions),
     label: String(day.date ?? '').slice(8, 10),
-    frontColor: '#00A86B',
+    frontColor: colors.brand.green,
   }));
 }
 
@@ -81,13 +73,21 @@ export interface SummaryFigure {
 export function financialSummary(financial: AnalyticsData['financial']): SummaryFigure[] {
   const net = numberOr0(financial.netFlow);
   return [
-    { label: 'Total Income Recorded', value: amount(financial.totalIncome), color: '#00A86B' },
-    { label: 'Total Expenses Recorded', value: amount(financial.totalExpenses), color: '#E74C3C' },
-    { label: 'Net Flow', value: amount(net), color: net >= 0 ? '#00A86B' : '#E74C3C' },
+    {
+      label: 'Total Income Recorded',
+      value: amount(financial.totalIncome),
+      color: colors.money.in,
+    },
+    {
+      label: 'Total Expenses Recorded',
+      value: amount(financial.totalExpenses),
+      color: colors.money.out,
+    },
+    { label: 'Net Flow', value: amount(net), color: net >= 0 ? colors.money.in : colors.money.out },
     {
       label: 'Average Transaction',
       value: amount(financial.averageTransaction),
-      color: '#3498DB',
+      color: colors.text.info,
     },
   ];
 }

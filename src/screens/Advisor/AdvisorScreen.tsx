@@ -29,6 +29,7 @@ import {
 } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
+import { card, colors, radii, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { calculateMonthlyStats, type MonthlyStats } from '../../store';
@@ -184,50 +185,64 @@ export function AdvisorScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { paddingBottom: 32 },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  headerTitle: { fontSize: 22, fontWeight: '700', color: '#333' },
-  headerSubtitle: { fontSize: 13, color: '#666', marginTop: 4 },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  headerTitle: { fontSize: 22, fontWeight: '700', color: colors.text.primary },
+  headerSubtitle: { fontSize: 13, color: colors.text.secondary, marginTop: spacing.xs },
   wellnessCard: {
-    backgroundColor: '#2C3E50',
-    borderRadius: 16,
-    padding: 20,
-    marginHorizontal: 16,
-    marginTop: 8,
+    backgroundColor: colors.surface.dark,
+    borderRadius: radii.xl,
+    padding: spacing.xl,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
     alignItems: 'center',
   },
-  grade: { fontSize: 56, fontWeight: '800', color: '#fff' },
-  score: { fontSize: 20, fontWeight: '700', color: '#fff', marginTop: 2 },
-  wellnessLabel: { fontSize: 13, color: 'rgba(255,255,255,0.8)', marginTop: 6 },
-  wellnessMessage: { fontSize: 15, color: '#fff', marginTop: 8, textAlign: 'center' },
-  wellnessLevel: { fontSize: 13, color: '#A9DFBF', marginTop: 8, fontWeight: '600' },
+  grade: { fontSize: 56, fontWeight: '800', color: colors.text.inverse },
+  score: { fontSize: 20, fontWeight: '700', color: colors.text.inverse, marginTop: 2 },
+  wellnessLabel: { fontSize: 13, color: colors.text.onDark.secondary, marginTop: 6 },
+  wellnessMessage: {
+    fontSize: 15,
+    color: colors.text.inverse,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
+  wellnessLevel: {
+    fontSize: 13,
+    color: colors.text.onDark.accent,
+    marginTop: spacing.sm,
+    fontWeight: '600',
+  },
   sectionTitle: {
     fontSize: 18,
     fontWeight: '700',
-    color: '#333',
-    marginHorizontal: 16,
-    marginTop: 12,
+    color: colors.text.primary,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
     marginBottom: 10,
   },
   sectionHint: {
     fontSize: 13,
-    color: '#666',
-    marginHorizontal: 16,
+    color: colors.text.secondary,
+    marginHorizontal: spacing.lg,
     marginTop: -4,
     marginBottom: 10,
   },
-  loading: { fontSize: 14, color: '#999', marginHorizontal: 16, marginBottom: 12 },
-  metrics: { flexDirection: 'row', marginHorizontal: 12, marginBottom: 12 },
-  topCard: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 8,
+  loading: {
+    fontSize: 14,
+    color: colors.text.muted,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
   },
-  topTitle: { fontSize: 15, fontWeight: '700', color: '#333', marginBottom: 8 },
+  metrics: { flexDirection: 'row', marginHorizontal: spacing.md, marginBottom: spacing.md },
+  topCard: { ...card, padding: 14, marginHorizontal: spacing.lg, marginBottom: spacing.sm },
+  topTitle: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
+  },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  topName: { fontSize: 14, color: '#333' },
-  topAmount: { fontSize: 14, fontWeight: '600', color: '#FF6B6B' },
+  topName: { fontSize: 14, color: colors.text.primary },
+  topAmount: { fontSize: 14, fontWeight: '600', color: colors.text.danger },
 });

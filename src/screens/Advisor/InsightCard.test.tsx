@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InsightCard } from './InsightCard';
 import type { AdvisorInsight } from '../../analysis';
+import { textColorFor } from '../../components/theme';
 
 const forecast: AdvisorInsight = {
   type: 'forecast',
@@ -17,7 +18,7 @@ describe('insight card', () => {
   it('shows only its head while closed', () => {
     render(<InsightCard insight={forecast} expanded={false} onToggle={jest.fn()} />);
     expect(screen.getByText('📈')).toBeTruthy();
-    expect(screen.getByText('HIGH')).toHaveStyle({ color: '#E67E22' });
+    expect(screen.getByText('HIGH')).toHaveStyle({ color: textColorFor('#E67E22') });
     expect(screen.queryByText(forecast.description)).toBeNull();
     expect(screen.queryByText('Take Action →')).toBeNull();
   });

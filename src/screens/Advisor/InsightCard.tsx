@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { insightCardContent } from './advisorFigures';
 import type { AdvisorInsight } from '../../analysis';
+import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 
 export interface InsightCardProps {
   insight: AdvisorInsight;
@@ -15,6 +16,7 @@ export function InsightCard({ insight, expanded, onToggle, testID }: InsightCard
   return (
     <Pressable
       onPress={onToggle}
+      role="button"
       aria-expanded={expanded}
       testID={testID}
       style={[styles.card, { borderLeftColor: card.color }]}
@@ -23,7 +25,9 @@ export function InsightCard({ insight, expanded, onToggle, testID }: InsightCard
         <Text style={styles.icon}>{card.icon}</Text>
         <View style={styles.titles}>
           <Text style={styles.title}>{card.title}</Text>
-          <Text style={[styles.priority, { color: card.color }]}>{card.priorityText}</Text>
+          <Text style={[styles.priority, { color: textColorFor(card.color) }]}>
+            {card.priorityText}
+          </Text>
         </View>
         <Text style={styles.chevron}>{expanded ? '▲' : '▼'}</Text>
       </View>
@@ -60,36 +64,35 @@ export function InsightCard({ insight, expanded, onToggle, testID }: InsightCard
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
+    ...card,
     borderLeftWidth: 4,
     padding: 14,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginBottom: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
-  icon: { fontSize: 24, marginRight: 12 },
+  icon: { fontSize: 24, marginRight: spacing.md },
   titles: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600', color: '#333' },
+  title: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   priority: { fontSize: 11, fontWeight: '700', marginTop: 3, letterSpacing: 0.5 },
-  chevron: { fontSize: 12, color: '#999', marginLeft: 8 },
-  body: { marginTop: 12 },
-  description: { fontSize: 14, color: '#555', lineHeight: 20 },
+  chevron: { fontSize: 12, color: colors.text.muted, marginLeft: spacing.sm },
+  body: { marginTop: spacing.md },
+  description: { fontSize: 14, color: colors.text.body, lineHeight: 20 },
   block: { marginTop: 10 },
-  blockLabel: { fontSize: 13, fontWeight: '700', color: '#333', marginBottom: 4 },
-  blockText: { fontSize: 13, color: '#555', lineHeight: 19 },
-  actionButton: {
-    marginTop: 12,
-    alignSelf: 'flex-start',
-    backgroundColor: '#00A86B',
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+  blockLabel: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.xs,
   },
-  actionText: { color: '#fff', fontWeight: '600', fontSize: 13 },
+  blockText: { fontSize: 13, color: colors.text.body, lineHeight: 19 },
+  actionButton: {
+    marginTop: spacing.md,
+    alignSelf: 'flex-start',
+    backgroundColor: colors.action.primary,
+    borderRadius: radii.sm,
+    paddingHorizontal: 14,
+    paddingVertical: spacing.sm,
+  },
+  actionText: { color: colors.text.inverse, fontWeight: '600', fontSize: 13 },
 });

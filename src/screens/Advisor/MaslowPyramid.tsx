@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PyramidRow } from './advisorFigures';
+import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 
 export interface MaslowPyramidProps {
   rows: readonly PyramidRow[];
@@ -24,7 +25,11 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
             style={[
               styles.row,
               { width: `${row.widthPercent}%`, backgroundColor: row.backgroundColor },
-              row.current && styles.current,
+              // White text on the current level needs the darker shade of its colour.
+              row.current && [
+                styles.current,
+                { backgroundColor: textColorFor(row.backgroundColor) },
+              ],
             ]}
           >
             <Text style={[styles.text, row.current && styles.currentText]} numberOfLines={2}>
@@ -40,27 +45,31 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    paddingVertical: 16,
-    marginHorizontal: 16,
-    marginBottom: 16,
+    ...card,
+    paddingVertical: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
     alignItems: 'center',
   },
   area: { width: '55%', alignItems: 'center' },
   row: {
     minHeight: 46,
     marginVertical: 3,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  current: { borderColor: '#fff', shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 4 },
-  text: { fontSize: 12, fontWeight: '600', color: '#333', textAlign: 'center' },
-  share: { fontSize: 12, fontWeight: '700', color: '#333', marginTop: 1 },
-  currentText: { color: '#fff' },
+  current: {
+    borderColor: colors.surface.card,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+  },
+  text: { fontSize: 12, fontWeight: '600', color: colors.text.primary, textAlign: 'center' },
+  share: { fontSize: 12, fontWeight: '700', color: colors.text.primary, marginTop: 1 },
+  currentText: { color: colors.text.inverse },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { card, colors, radii, spacing } from '../../components/theme';
+
 export interface MetricCardProps {
   label: string;
   value: string;
@@ -21,14 +23,13 @@ export function MetricCard({ label, value, color }: MetricCardProps) {
 
 const styles = StyleSheet.create({
   card: {
+    ...card,
     flex: 1,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 4,
+    padding: spacing.md,
+    marginHorizontal: spacing.xs,
     alignItems: 'flex-start',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginBottom: 8 },
+  dot: { width: 8, height: 8, borderRadius: radii.xs, marginBottom: spacing.sm },
   value: { fontSize: 15, fontWeight: '700' },
-  label: { fontSize: 12, color: '#666', marginTop: 4 },
+  label: { fontSize: 12, color: colors.text.secondary, marginTop: spacing.xs },
 });

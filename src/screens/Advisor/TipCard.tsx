@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { card, colors, spacing } from '../../components/theme';
+
 export interface TipCardProps {
   title: string;
   description: string;
@@ -16,14 +18,13 @@ export function TipCard({ title, description }: TipCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
+    ...card,
     padding: 14,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginBottom: 10,
     borderLeftWidth: 4,
-    borderLeftColor: '#00A86B',
+    borderLeftColor: colors.brand.green,
   },
-  title: { fontSize: 15, fontWeight: '700', color: '#333', marginBottom: 4 },
-  description: { fontSize: 13, color: '#555', lineHeight: 19 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text.primary, marginBottom: spacing.xs },
+  description: { fontSize: 13, color: colors.text.body, lineHeight: 19 },
 });

@@ -8,6 +8,7 @@ import {
   topCategories,
 } from './advisorFigures';
 import { MASLOW_LEVELS, type AdvisorInsight, type MaslowAnalysis } from '../../analysis';
+import { colors } from '../../components/theme';
 
 describe('card colours and icons', () => {
   it.each<[string | undefined, string]>([
@@ -132,9 +133,9 @@ describe('monthly figures', () => {
 
   it('writes the amounts with MWK, grouped', () => {
     expect(monthlyMetrics({ totalIncome: 150000, totalSpent: 1234.5 })).toEqual([
-      { label: 'Monthly Income', value: 'MWK 150,000', color: '#00A86B' },
-      { label: 'Total Spent', value: 'MWK 1,234.5', color: '#FF6B6B' },
-      { label: 'Savings Rate', value: '99.2%', color: '#3498DB' },
+      { label: 'Monthly Income', value: 'MWK 150,000', color: colors.money.in },
+      { label: 'Total Spent', value: 'MWK 1,234.5', color: colors.money.out },
+      { label: 'Savings Rate', value: '99.2%', color: colors.text.info },
     ]);
   });
 

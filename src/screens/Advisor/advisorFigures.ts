@@ -7,20 +7,16 @@ import {
   type MaslowLevelKey,
   type SpendingPatterns,
 } from '../../analysis';
+import { colors } from '../../components/theme';
 import { formatAmount, formatNumber, toFixedHalfAway } from '../../format';
 import type { MonthlyStats } from '../../store';
 
-const PRIORITY_COLORS: Readonly<Record<string, string>> = {
-  critical: '#E74C3C',
-  high: '#E67E22',
-  medium: '#F39C12',
-  low: '#27AE60',
-};
+const PRIORITY_COLORS: Readonly<Record<string, string>> = colors.priority;
 
 export function getPriorityColor(priority: unknown): string {
   return typeof priority === 'string' && Object.hasOwn(PRIORITY_COLORS, priority)
     ? PRIORITY_COLORS[priority]
-    : '#95A5A6';
+    : colors.status.neutral;
 }
 
 const TYPE_ICONS: Readonly<Record<string, string>> = {
@@ -131,9 +127,9 @@ export function monthlyMetrics(
   const spent = numberOr0(stats.totalSpent);
   const rate = income > 0 ? ((income - spent) * 100) / income : 0;
   return [
-    { label: 'Monthly Income', value: `MWK ${formatNumber(income)}`, color: '#00A86B' },
-    { label: 'Total Spent', value: `MWK ${formatNumber(spent)}`, color: '#FF6B6B' },
-    { label: 'Savings Rate', value: `${toFixedHalfAway(rate, 1)}%`, color: '#3498DB' },
+    { label: 'Monthly Income', value: `MWK ${formatNumber(income)}`, color: colors.money.in },
+    { label: 'Total Spent', value: `MWK ${formatNumber(spent)}`, color: colors.money.out },
+    { label: 'Savings Rate', value: `${toFixedHalfAway(rate, 1)}%`, color: colors.text.info },
   ];
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BudgetCardFigures } from './budgetFigures';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
+import { colors, spacing, textColorFor } from '../../components/theme';
 import type { Category } from '../../store';
 
 export interface BudgetCardProps {
@@ -31,7 +32,9 @@ export function BudgetCard({ category, figures, onSetBudget }: BudgetCardProps) 
             <Text style={styles.spent}>{progress.spentText}</Text>
             <Text style={styles.limit}>{progress.limitText}</Text>
           </View>
-          <Text style={[styles.status, { color: progress.color }]}>{progress.statusText}</Text>
+          <Text style={[styles.status, { color: textColorFor(progress.color) }]}>
+            {progress.statusText}
+          </Text>
         </View>
       ) : (
         <Text style={styles.noBudget}>No budget set - tap to set one</Text>
@@ -42,16 +45,16 @@ export function BudgetCard({ category, figures, onSetBudget }: BudgetCardProps) 
 
 const styles = StyleSheet.create({
   icon: { fontSize: 24, marginRight: 10 },
-  name: { flex: 1, fontSize: 16, fontWeight: '600', color: '#333' },
+  name: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text.primary },
   setButton: {
-    backgroundColor: '#E8F8F1',
-    paddingHorizontal: 12,
+    backgroundColor: colors.tint.success,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
     borderRadius: 14,
   },
-  setButtonText: { color: '#00A86B', fontWeight: '600', fontSize: 13 },
-  spent: { fontSize: 14, fontWeight: '600', color: '#333' },
-  limit: { fontSize: 14, color: '#666' },
+  setButtonText: { color: colors.text.accent, fontWeight: '600', fontSize: 13 },
+  spent: { fontSize: 14, fontWeight: '600', color: colors.text.primary },
+  limit: { fontSize: 14, color: colors.text.secondary },
   status: { fontSize: 13, fontWeight: '600', marginTop: 6 },
-  noBudget: { fontSize: 13, color: '#999', fontStyle: 'italic' },
+  noBudget: { fontSize: 13, color: colors.text.muted, fontStyle: 'italic' },
 });

@@ -10,6 +10,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -344,39 +345,49 @@ export function BudgetScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { paddingBottom: 32 },
   summaryCard: {
-    backgroundColor: '#00A86B',
+    backgroundColor: colors.action.primary,
     borderRadius: 14,
     padding: 18,
-    marginHorizontal: 16,
-    marginBottom: 16,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
   },
-  summaryTitle: { color: '#fff', fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  summaryTitle: {
+    color: colors.text.inverse,
+    fontSize: 16,
+    fontWeight: '700',
+    marginBottom: spacing.md,
+  },
   summaryRow: { flexDirection: 'row' },
   summaryItem: { flex: 1 },
-  summaryLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
-  summaryValue: { color: '#fff', fontSize: 20, fontWeight: '700', marginTop: 4 },
-  spentValue: { color: '#FFE8A3' },
+  summaryLabel: { color: colors.text.onDark.secondary, fontSize: 13 },
+  summaryValue: {
+    color: colors.text.inverse,
+    fontSize: 20,
+    fontWeight: '700',
+    marginTop: spacing.xs,
+  },
+  spentValue: { color: colors.text.onDark.highlight },
   heading: {
     fontSize: 18,
     fontWeight: '700',
-    color: '#333',
-    marginHorizontal: 16,
-    marginBottom: 12,
+    color: colors.text.primary,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
   },
   addGoalButton: {
-    backgroundColor: '#00A86B',
-    borderRadius: 12,
+    backgroundColor: colors.action.primary,
+    borderRadius: radii.lg,
     paddingVertical: 14,
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 16,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
   },
-  addGoalText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  addGoalText: { color: colors.text.inverse, fontSize: 16, fontWeight: '700' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 32 },
-  emptyIcon: { fontSize: 48, marginBottom: 12 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', color: '#333', marginBottom: 6 },
-  emptyText: { fontSize: 14, color: '#666', textAlign: 'center' },
+  emptyIcon: { fontSize: 48, marginBottom: spacing.md },
+  emptyTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary, marginBottom: 6 },
+  emptyText: { fontSize: 14, color: colors.text.secondary, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { GOAL_ICONS } from './budgetFigures';
 import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors } from '../../components/theme';
 
 export interface BudgetSheetProps {
   visible: boolean;
@@ -131,5 +132,5 @@ export function AddMoneySheet(props: AddMoneySheetProps) {
 }
 
 const styles = StyleSheet.create({
-  amountsLine: { fontSize: 13, color: '#666', marginTop: 10 },
+  amountsLine: { fontSize: 13, color: colors.text.secondary, marginTop: 10 },
 });

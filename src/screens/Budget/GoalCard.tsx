@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_GOAL_ICON, goalCardFigures } from './budgetFigures';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import type { SavingsGoal } from '../../store';
 
 export interface GoalCardProps {
@@ -39,7 +40,9 @@ export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) 
       </View>
       <ProgressBar percent={figures.barPercent} color={figures.color} height={10} />
       <View style={cardStyles.underBar}>
-        <Text style={[styles.progress, { color: figures.color }]}>{figures.progressText}</Text>
+        <Text style={[styles.progress, { color: textColorFor(figures.color) }]}>
+          {figures.progressText}
+        </Text>
         {figures.toGoText ? <Text style={styles.toGo}>{figures.toGoText}</Text> : null}
       </View>
       {figures.reached ? null : (
@@ -52,22 +55,22 @@ export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) 
 }
 
 const styles = StyleSheet.create({
-  icon: { fontSize: 30, marginRight: 12 },
+  icon: { fontSize: 30, marginRight: spacing.md },
   titles: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: '#333' },
-  deadline: { fontSize: 12, color: '#666', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text.primary },
+  deadline: { fontSize: 12, color: colors.text.secondary, marginTop: 2 },
   action: { fontSize: 18, marginLeft: 14 },
-  amounts: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 8 },
-  current: { fontSize: 20, fontWeight: '700', color: '#333' },
-  target: { fontSize: 14, color: '#666', marginLeft: 4 },
+  amounts: { flexDirection: 'row', alignItems: 'baseline', marginBottom: spacing.sm },
+  current: { fontSize: 20, fontWeight: '700', color: colors.text.primary },
+  target: { fontSize: 14, color: colors.text.secondary, marginLeft: spacing.xs },
   progress: { fontSize: 13, fontWeight: '600' },
-  toGo: { fontSize: 13, color: '#666' },
+  toGo: { fontSize: 13, color: colors.text.secondary },
   addButton: {
-    marginTop: 12,
-    backgroundColor: '#00A86B',
-    borderRadius: 10,
+    marginTop: spacing.md,
+    backgroundColor: colors.action.primary,
+    borderRadius: radii.md,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  addButtonText: { color: '#fff', fontWeight: '600', fontSize: 14 },
+  addButtonText: { color: colors.text.inverse, fontWeight: '600', fontSize: 14 },
 });

@@ -1,4 +1,5 @@
 // What the Budget screen draws for a category budget and a savings goal.
+import { colors } from '../../components/theme';
 import { formatAmount, toFixedHalfAway } from '../../format';
 import type { Budget, BudgetStatus, Category, SavingsGoal } from '../../store';
 
@@ -6,10 +7,10 @@ export const GOAL_ICONS = ['🎯', '🏠', '🚗', '✈️', '📚', '💍', '�
 
 export const DEFAULT_GOAL_ICON = '🎯';
 
-const RED = '#E74C3C';
-const AMBER = '#FFB81C';
-const GREEN = '#00A86B';
-const BLUE = '#007AFF';
+const RED = colors.status.danger;
+const AMBER = colors.status.warning;
+const GREEN = colors.status.success;
+const BLUE = colors.status.info;
 
 /** Budget bar and status line, by percent used. */
 export function getStatusColor(percent: number): string {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '../../components/Sheet';
+import { colors, spacing } from '../../components/theme';
 import { formatAmount, formatDate } from '../../format';
 import { logError } from '../../platform/log';
 import { type AccountBalance, feeOf, getAccountTransactions, type Transaction } from '../../store';
@@ -91,19 +92,24 @@ export function AccountSheet({ account, onClose }: AccountSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  balance: { fontSize: 16, fontWeight: '700', color: '#333', marginBottom: 8 },
+  balance: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
+  },
   list: { maxHeight: 420 },
-  empty: { fontSize: 14, color: '#888', paddingVertical: 12 },
+  empty: { fontSize: 14, color: colors.text.muted, paddingVertical: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderTopWidth: 1,
-    borderTopColor: '#F0F0F0',
+    borderTopColor: colors.border.light,
   },
-  body: { flex: 1, marginRight: 8 },
-  title: { fontSize: 14, fontWeight: '600', color: '#333' },
-  meta: { fontSize: 12, color: '#888', marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: '700', color: '#FF6B6B' },
-  credit: { color: '#00A86B' },
+  body: { flex: 1, marginRight: spacing.sm },
+  title: { fontSize: 14, fontWeight: '600', color: colors.text.primary },
+  meta: { fontSize: 12, color: colors.text.muted, marginTop: 2 },
+  amount: { fontSize: 14, fontWeight: '700', color: colors.text.danger },
+  credit: { color: colors.text.accent },
 });

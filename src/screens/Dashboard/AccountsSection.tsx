@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accountRows, missingEntryHint, noticeText } from './accountsView';
+import { colors, radii, spacing } from '../../components/theme';
 import type { AccountBalance, ReconciliationNotice } from '../../store';
 
 export interface AccountsSectionProps {
@@ -86,40 +87,46 @@ export function ReconciliationNotices({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
-  title: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 4 },
+  card: {
+    backgroundColor: colors.surface.card,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderTopWidth: 1,
-    borderTopColor: '#F0F0F0',
+    borderTopColor: colors.border.light,
   },
   icon: { fontSize: 22, width: 34 },
-  body: { flex: 1, marginRight: 8 },
-  name: { fontSize: 15, fontWeight: '600', color: '#333' },
-  detail: { fontSize: 12, color: '#888', marginTop: 2 },
-  balance: { fontSize: 15, fontWeight: '700', color: '#333' },
+  body: { flex: 1, marginRight: spacing.sm },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  detail: { fontSize: 12, color: colors.text.muted, marginTop: 2 },
+  balance: { fontSize: 15, fontWeight: '700', color: colors.text.primary },
   notice: {
-    backgroundColor: '#FFF8E1',
+    backgroundColor: colors.tint.warning,
     borderLeftWidth: 4,
-    borderLeftColor: '#FFB81C',
-    borderRadius: 10,
+    borderLeftColor: colors.status.warning,
+    borderRadius: radii.md,
     padding: 14,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  noticeTitle: { fontSize: 15, fontWeight: '700', color: '#6D4C00' },
-  noticeText: { fontSize: 13, color: '#6D4C00', marginTop: 4 },
-  noticeActions: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  noticeTitle: { fontSize: 15, fontWeight: '700', color: colors.text.onWarning },
+  noticeText: { fontSize: 13, color: colors.text.onWarning, marginTop: spacing.xs },
+  noticeActions: { flexDirection: 'row', gap: spacing.sm, marginTop: 10 },
   noticeButton: {
     flex: 1,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     borderWidth: 1,
-    borderColor: '#FFB81C',
-    paddingVertical: 8,
+    borderColor: colors.status.warning,
+    paddingVertical: spacing.sm,
     alignItems: 'center',
   },
-  noticeButtonMain: { backgroundColor: '#FFB81C' },
-  noticeButtonText: { fontSize: 13, fontWeight: '600', color: '#6D4C00' },
-  noticeButtonMainText: { color: '#fff' },
+  noticeButtonMain: { backgroundColor: colors.status.warning },
+  noticeButtonText: { fontSize: 13, fontWeight: '600', color: colors.text.onWarning },
+  // Dark text: white on the amber fill would not read.
+  noticeButtonMainText: { color: colors.text.onWarning },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertLook } from './dashboardData';
+import { colors, radii, spacing } from '../../components/theme';
 import type { Alert } from '../../store';
 
 export interface AlertCardProps {
@@ -37,14 +38,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    borderRadius: 10,
+    borderRadius: radii.md,
     borderLeftWidth: 4,
-    padding: 12,
+    padding: spacing.md,
     marginTop: 10,
   },
   icon: { fontSize: 20, marginRight: 10 },
   body: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600', color: '#333' },
-  message: { fontSize: 13, color: '#555', marginTop: 2 },
-  dismiss: { fontSize: 16, color: '#666', paddingLeft: 10 },
+  title: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  message: { fontSize: 13, color: colors.text.body, marginTop: 2 },
+  dismiss: { fontSize: 16, color: colors.text.secondary, paddingLeft: 10 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { card, colors, radii, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import type { BalanceSummary } from '../../store';
@@ -40,16 +41,16 @@ export function BalanceCard({ balance, onSetBalance }: BalanceCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
+  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardLabel: { fontSize: 14, color: '#666' },
+  cardLabel: { fontSize: 14, color: colors.text.secondary },
   smallButton: {
-    backgroundColor: '#00A86B',
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    backgroundColor: colors.action.primary,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
-  smallButtonText: { color: '#fff', fontSize: 13, fontWeight: '600' },
-  balance: { fontSize: 32, fontWeight: '700', color: '#333', marginTop: 8 },
-  infoLine: { fontSize: 13, color: '#2196F3', marginTop: 8 },
+  smallButtonText: { color: colors.text.inverse, fontSize: 13, fontWeight: '600' },
+  balance: { fontSize: 32, fontWeight: '700', color: colors.text.primary, marginTop: spacing.sm },
+  infoLine: { fontSize: 13, color: colors.text.info, marginTop: spacing.sm },
 });

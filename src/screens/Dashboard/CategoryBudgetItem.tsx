@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { barFill, categoryLabel, zoneColor } from './dashboardData';
 import type { CategoryBudgetHealth } from '../../analysis';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import { formatNumber } from '../../format';
 
 export function CategoryBudgetItem({ row }: { row: CategoryBudgetHealth }) {
@@ -22,17 +23,17 @@ export function CategoryBudgetItem({ row }: { row: CategoryBudgetHealth }) {
           ]}
         />
       </View>
-      <Text style={[styles.message, { color }]}>{row.message}</Text>
+      <Text style={[styles.message, { color: textColorFor(color) }]}>{row.message}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  item: { marginTop: 12 },
+  item: { marginTop: spacing.md },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { fontSize: 15, fontWeight: '600', color: '#333' },
-  amounts: { fontSize: 13, color: '#666' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#E9ECEF', marginTop: 6 },
-  fill: { height: 8, borderRadius: 4 },
-  message: { fontSize: 12, marginTop: 4 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  amounts: { fontSize: 13, color: colors.text.secondary },
+  track: { height: 8, borderRadius: radii.xs, backgroundColor: colors.surface.track, marginTop: 6 },
+  fill: { height: 8, borderRadius: radii.xs },
+  message: { fontSize: 12, marginTop: spacing.xs },
 });

@@ -5,6 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { DashboardScreen } from './DashboardScreen';
+import { colors } from '../../components/theme';
 import { formatDate } from '../../format';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import {
@@ -121,7 +122,7 @@ describe('DashboardScreen figures', () => {
 
     expect(screen.getByText('Today')).toBeOnTheScreen();
     expect(screen.getByTestId('period-net')).toHaveTextContent('MK -100');
-    expect(screen.getByTestId('period-net')).toHaveStyle({ color: '#FF6B6B' });
+    expect(screen.getByTestId('period-net')).toHaveStyle({ color: colors.money.out });
     expect(screen.getByText('-12.5% savings rate')).toBeOnTheScreen();
     expect(screen.getByText('Food & Dining')).toBeOnTheScreen();
 
@@ -163,7 +164,7 @@ describe('DashboardScreen figures', () => {
     // The donut's square is 200 wide: left of the centre lies the last quarter, airtime.
     press(25, 100);
     expect(focused()).toBe(1);
-    expect(screen.getByTestId('legend-item-1')).toBeSelected();
+    expect(screen.getByTestId('legend-item-1')).toHaveProp('aria-pressed', true);
     press(175, 100);
     expect(focused()).toBe(0);
     press(175, 100);

@@ -29,6 +29,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
+import { card, colors, radii, spacing } from '../../components/theme';
 import { amountEntryProblem, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -270,29 +271,34 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { padding: 16, paddingBottom: 32 },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
+  content: { padding: spacing.lg, paddingBottom: 32 },
   banner: {
-    backgroundColor: '#FFF3CD',
+    backgroundColor: colors.tint.warning,
     borderLeftWidth: 4,
-    borderLeftColor: '#FFB81C',
-    borderRadius: 10,
+    borderLeftColor: colors.status.warning,
+    borderRadius: radii.md,
     padding: 14,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  bannerTitle: { fontSize: 16, fontWeight: '700', color: '#856404' },
-  bannerText: { fontSize: 13, color: '#856404', marginTop: 4 },
+  bannerTitle: { fontSize: 16, fontWeight: '700', color: colors.text.warning },
+  bannerText: { fontSize: 13, color: colors.text.warning, marginTop: spacing.xs },
   reviewLine: {
-    backgroundColor: '#E3F2FD',
-    borderRadius: 10,
+    backgroundColor: colors.tint.info,
+    borderRadius: radii.md,
     paddingVertical: 10,
     paddingHorizontal: 14,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  reviewText: { fontSize: 14, fontWeight: '600', color: '#1565C0' },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
-  section: { marginBottom: 12 },
+  reviewText: { fontSize: 14, fontWeight: '600', color: colors.text.info },
+  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
+  section: { marginBottom: spacing.md },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
-  link: { fontSize: 14, color: '#00A86B', fontWeight: '600' },
+  sectionTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
+  },
+  link: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
 });

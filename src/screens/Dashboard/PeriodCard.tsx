@@ -1,19 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  flowView,
-  GREEN,
-  type Period,
-  type PeriodFigures,
-  periodHeading,
-  RED,
-} from './dashboardData';
+import { flowView, type Period, type PeriodFigures, periodHeading } from './dashboardData';
+import { type Segment, SegmentControl } from '../../components/SegmentControl';
+import { card, colors, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
 
-const PERIODS: readonly { period: Period; label: string }[] = [
-  { period: 'daily', label: 'Daily' },
-  { period: 'weekly', label: 'Weekly' },
-  { period: 'monthly', label: 'Monthly' },
+const PERIODS: readonly Segment<Period>[] = [
+  { key: 'daily', label: 'Daily' },
+  { key: 'weekly', label: 'Weekly' },
+  { key: 'monthly', label: 'Monthly' },
 ];
 
 export function PeriodSelector({
@@ -24,22 +19,15 @@ export function PeriodSelector({
   onChange: (period: Period) => void;
 }) {
   return (
-    <View style={styles.periods}>
-      {PERIODS.map(({ period: value, label }) => (
-        <Pressable
-          key={value}
-          style={[styles.periodButton, period === value && styles.periodSelected]}
-          onPress={() => onChange(value)}
-          role="button"
-          aria-selected={period === value}
-          testID={`period-${value}`}
-        >
-          <Text style={[styles.periodText, period === value && styles.periodTextSelected]}>
-            {label}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
+    <SegmentControl
+      segments={PERIODS}
+      active={period}
+      onChange={onChange}
+      kind="choice"
+      label="Period"
+      testID="period"
+      style={styles.periods}
+    />
   );
 }
 
@@ -58,13 +46,13 @@ export function PeriodCard({ period, figures, monthly }: PeriodCardProps) {
       <View style={styles.flowRow}>
         <View style={styles.flowItem}>
           <Text style={styles.flowLabel}>Income</Text>
-          <Text style={[styles.flowValue, { color: GREEN }]} testID="period-income">
+          <Text style={[styles.flowValue, { color: colors.money.in }]} testID="period-income">
             {formatAmount(flow.income)}
           </Text>
         </View>
         <View style={styles.flowItem}>
           <Text style={styles.flowLabel}>Spent</Text>
-          <Text style={[styles.flowValue, { color: RED }]} testID="period-spent">
+          <Text style={[styles.flowValue, { color: colors.money.out }]} testID="period-spent">
             {formatAmount(flow.spent)}
           </Text>
         </View>
@@ -83,32 +71,27 @@ export function PeriodCard({ period, figures, monthly }: PeriodCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
-  periods: {
-    flexDirection: 'row',
-    backgroundColor: '#E9ECEF',
-    borderRadius: 10,
-    padding: 4,
-    marginBottom: 12,
+  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
+  periods: { marginHorizontal: 0, marginTop: 0 },
+  sectionTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
   },
-  periodButton: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
-  periodSelected: { backgroundColor: '#00A86B' },
-  periodText: { fontSize: 14, fontWeight: '600', color: '#666' },
-  periodTextSelected: { color: '#fff' },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 8 },
-  flowRow: { flexDirection: 'row', marginTop: 4 },
+  flowRow: { flexDirection: 'row', marginTop: spacing.xs },
   flowItem: { flex: 1 },
-  flowLabel: { fontSize: 13, color: '#666' },
+  flowLabel: { fontSize: 13, color: colors.text.secondary },
   flowValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
   netRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderTopWidth: 1,
-    borderTopColor: '#EEE',
-    marginTop: 12,
-    paddingTop: 12,
+    borderTopColor: colors.border.light,
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
   },
   netValue: { fontSize: 18, fontWeight: '700' },
-  savingsLine: { fontSize: 13, color: '#666', marginTop: 8 },
+  savingsLine: { fontSize: 13, color: colors.text.secondary, marginTop: spacing.sm },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goalView } from './dashboardData';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import type { SavingsGoal } from '../../store';
 
 export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
@@ -15,7 +16,7 @@ export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
           </Text>
           <Text style={styles.amounts}>{view.amounts}</Text>
         </View>
-        <Text style={[styles.percent, { color: goal.color || '#4D96FF' }]}>
+        <Text style={[styles.percent, { color: textColorFor(goal.color || colors.goalDefault) }]}>
           {Math.round(view.percent)}%
         </Text>
       </View>
@@ -23,7 +24,7 @@ export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
         <View
           style={[
             styles.fill,
-            { width: `${view.percent}%`, backgroundColor: goal.color || '#4D96FF' },
+            { width: `${view.percent}%`, backgroundColor: goal.color || colors.goalDefault },
           ]}
         />
       </View>
@@ -32,13 +33,23 @@ export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#F8F9FA', borderRadius: 10, padding: 12, marginTop: 10 },
+  card: {
+    backgroundColor: colors.surface.subtle,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginTop: 10,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { fontSize: 24, marginRight: 10 },
   body: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: '#333' },
-  amounts: { fontSize: 13, color: '#666', marginTop: 2 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  amounts: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
   percent: { fontSize: 16, fontWeight: '700' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#E9ECEF', marginTop: 10 },
-  fill: { height: 8, borderRadius: 4 },
+  track: {
+    height: 8,
+    borderRadius: radii.xs,
+    backgroundColor: colors.surface.track,
+    marginTop: 10,
+  },
+  fill: { height: 8, borderRadius: radii.xs },
 });

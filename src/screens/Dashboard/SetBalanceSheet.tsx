@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors, spacing } from '../../components/theme';
 
 export interface BalanceAccountOption {
   id: string;
@@ -48,14 +49,14 @@ export function SetBalanceSheet({
           <FieldLabel compact style={styles.label}>
             Account
           </FieldLabel>
-          <View style={styles.accounts}>
+          <View style={styles.accounts} role="radiogroup" aria-label="Account">
             {accounts.map((option) => (
               <Pressable
                 key={option.id}
                 style={[styles.chip, option.id === account && styles.chipSelected]}
                 onPress={() => onChangeAccount?.(option.id)}
-                role="button"
-                aria-selected={option.id === account}
+                role="radio"
+                aria-checked={option.id === account}
                 testID={`balance-account-${option.id}`}
               >
                 <Text style={[styles.chipText, option.id === account && styles.chipTextSelected]}>
@@ -101,17 +102,17 @@ export function SetBalanceSheet({
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 14, color: '#666', marginBottom: 16 },
-  label: { marginTop: 8 },
-  accounts: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 4 },
+  intro: { fontSize: 14, color: colors.text.secondary, marginBottom: spacing.lg },
+  label: { marginTop: spacing.sm },
+  accounts: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: spacing.xs },
   chip: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#00A86B',
+    borderColor: colors.brand.green,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  chipSelected: { backgroundColor: '#00A86B' },
-  chipText: { fontSize: 13, color: '#00A86B' },
-  chipTextSelected: { color: '#fff' },
+  chipSelected: { backgroundColor: colors.action.primary },
+  chipText: { fontSize: 13, color: colors.text.accent },
+  chipTextSelected: { color: colors.text.inverse },
 });

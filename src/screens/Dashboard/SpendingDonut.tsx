@@ -1,8 +1,10 @@
 import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
+// The chart's own module: the package's index brings in every kind of chart.
+import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import { type DonutSlice, sliceAt } from './dashboardData';
+import { colors, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
 
 const RADIUS = 90;
@@ -56,7 +58,7 @@ export function SpendingDonut({ slices, total }: SpendingDonutProps) {
           focusOnPress
           focusedPieIndex={selected}
           showText
-          textColor="#333"
+          textColor={colors.text.primary}
           textSize={11}
           // Chart text is SVG, which a browser would otherwise set in its serif default.
           font="sans-serif"
@@ -83,7 +85,8 @@ export function SpendingDonut({ slices, total }: SpendingDonutProps) {
             onPress={() => toggle(index)}
             style={styles.legendItem}
             testID={`legend-item-${index}`}
-            aria-selected={index === selected}
+            role="button"
+            aria-pressed={index === selected}
           >
             <View style={[styles.swatch, { backgroundColor: slice.color }]} />
             <Text style={[styles.legendText, index === selected && styles.legendSelected]}>
@@ -100,17 +103,17 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center' },
   chart: { width: OUTER * 2, height: OUTER * 2 },
   center: { alignItems: 'center', maxWidth: INNER_RADIUS * 2 - 8 },
-  centerLabel: { fontSize: 12, color: '#666' },
-  centerValue: { fontSize: 14, fontWeight: '700', color: '#333' },
+  centerLabel: { fontSize: 12, color: colors.text.secondary },
+  centerValue: { fontSize: 14, fontWeight: '700', color: colors.text.primary },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginTop: 12,
-    gap: 8,
+    marginTop: spacing.md,
+    gap: spacing.sm,
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   swatch: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  legendText: { fontSize: 13, color: '#555' },
-  legendSelected: { fontWeight: '700', color: '#333' },
+  legendText: { fontSize: 13, color: colors.text.body },
+  legendSelected: { fontWeight: '700', color: colors.text.primary },
 });

@@ -1,12 +1,16 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
-import { BarChart, LineChart } from 'react-native-gifted-charts';
+// Each chart from its own module: the package's index brings in six more kinds of chart.
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
 import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
+import { colors } from '../../components/theme';
+import { makeScrollFocusable } from '../../platform/focusableScroll';
 
 const SECTIONS = 4;
 const Y_LABEL_WIDTH = 44;
-const AXIS_TEXT = { fontSize: 10, color: '#666' } as const;
+const AXIS_TEXT = { fontSize: 10, color: colors.text.secondary } as const;
 
 function useWidth(initial: number) {
   const [width, setWidth] = useState(initial);
@@ -28,6 +32,8 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
   // Each day's label is centred under its point, as wide as the spacing: the first point
   // sits far enough in for the whole of its label.
   const initialSpacing = Math.ceil(spacing / 2) + 2;
+  const scrollRef = useRef<unknown>(null);
+  useEffect(() => makeScrollFocusable(scrollRef, 'Balance trend'), []);
   return (
     <View onLayout={onLayout} testID="balance-trend-chart">
       <LineChart
@@ -36,10 +42,10 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
         curved
         hideDataPoints
         hideRules
-        color="#007AFF"
+        color={colors.chart.line}
         thickness={2}
-        startFillColor="#007AFF"
-        endFillColor="#007AFF"
+        startFillColor={colors.chart.line}
+        endFillColor={colors.chart.line}
         startOpacity={0.3}
         endOpacity={0.05}
         noOfSections={SECTIONS}
@@ -50,14 +56,15 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
         yAxisLabelWidth={Y_LABEL_WIDTH}
         yAxisTextStyle={AXIS_TEXT}
         xAxisLabelTextStyle={AXIS_TEXT}
-        yAxisColor="#DDD"
-        xAxisColor="#DDD"
+        yAxisColor={colors.chart.axis}
+        xAxisColor={colors.chart.axis}
         width={plotWidth}
         height={160}
         spacing={spacing}
         initialSpacing={initialSpacing}
         endSpacing={10}
         scrollToEnd
+        scrollRef={scrollRef}
         // The chart starts its line animations on timers; together they start at once.
         animateTogether
       />
@@ -81,7 +88,7 @@ export function MonthlySpendingChart({ bars }: { bars: readonly ChartPoint[] }) 
     <View onLayout={onLayout} testID="monthly-spending-chart">
       <BarChart
         data={[...bars]}
-        frontColor="#FF6B6B"
+        frontColor={colors.chart.spending}
         barWidth={barWidth}
         barBorderTopLeftRadius={4}
         barBorderTopRightRadius={4}
@@ -93,8 +100,8 @@ export function MonthlySpendingChart({ bars }: { bars: readonly ChartPoint[] }) 
         yAxisLabelWidth={Y_LABEL_WIDTH}
         yAxisTextStyle={AXIS_TEXT}
         xAxisLabelTextStyle={AXIS_TEXT}
-        yAxisColor="#DDD"
-        xAxisColor="#DDD"
+        yAxisColor={colors.chart.axis}
+        xAxisColor={colors.chart.axis}
         width={plotWidth}
         height={160}
         spacing={spacing}

@@ -14,6 +14,7 @@ import {
   spendingBars,
   zoneColor,
 } from './dashboardData';
+import { colors } from '../../components/theme';
 import type { CategoryBreakdownItem, SavingsGoal } from '../../store';
 
 // Wednesday 14 January 2026, 10:00 local time.
@@ -34,10 +35,10 @@ describe('period card', () => {
   });
 
   it.each([
-    [800, 900, 'MK -100', '#FF6B6B', '-12.5% savings rate'],
-    [1000, 1000, '+MK 0', '#00A86B', '0.0% savings rate'],
-    [3000, 1000, '+MK 2,000', '#00A86B', '66.7% savings rate'],
-    [0, 500, 'MK -500', '#FF6B6B', 'Track income to see savings rate'],
+    [800, 900, 'MK -100', colors.money.out, '-12.5% savings rate'],
+    [1000, 1000, '+MK 0', colors.money.in, '0.0% savings rate'],
+    [3000, 1000, '+MK 2,000', colors.money.in, '66.7% savings rate'],
+    [0, 500, 'MK -500', colors.money.out, 'Track income to see savings rate'],
   ])('income %d and spending %d: net %s', (income, spent, net, color, line) => {
     expect(flowView({ totalIncome: income, totalSpent: spent })).toEqual({
       income,

@@ -1,7 +1,8 @@
 // What the Dashboard's cards and charts show, as plain functions of the loaded records.
-import { startOfWeek } from 'date-fns';
+import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { analyzeBudgetHealth, type BudgetHealth } from '../../analysis';
+import { colors } from '../../components/theme';
 import { formatAmount, formatDate, formatNumber, toFixedHalfAway } from '../../format';
 import {
   type Alert,
@@ -28,10 +29,9 @@ import {
 
 export type Period = 'daily' | 'weekly' | 'monthly';
 
-export const GREEN = '#00A86B';
-export const RED = '#FF6B6B';
-export const AMBER = '#FFB81C';
-export const DEEP_RED = '#E74C3C';
+const GREEN = colors.status.success;
+const AMBER = colors.status.warning;
+const RED = colors.status.danger;
 
 /** Income and spending of one period; any of the three stats records fits. */
 export interface PeriodFigures {
@@ -76,7 +76,7 @@ export function flowView(figures: PeriodFigures | undefined): FlowView {
     spent,
     // A negative amount carries its own minus after "MK ".
     netText: `${net >= 0 ? '+' : ''}${formatAmount(net)}`,
-    netColor: net >= 0 ? GREEN : RED,
+    netColor: net >= 0 ? colors.money.in : colors.money.out,
     savingsLine:
       income > 0
         ? `${toFixedHalfAway(((income - spent) / income) * 100, 1)}% savings rate`
@@ -115,10 +115,10 @@ export function healthView(score: number | undefined): HealthView {
   const fill = Math.min(Math.max(s, 0), 100);
   if (s > 80) return { color: GREEN, text: '✓ Excellent budget management!', fill, scoreText };
   if (s > 60) return { color: AMBER, text: '⚠ Good, but room for improvement', fill, scoreText };
-  return { color: DEEP_RED, text: '🔴 Budget attention needed', fill, scoreText };
+  return { color: RED, text: '🔴 Budget attention needed', fill, scoreText };
 }
 
-export const SLICE_COLORS = ['#FF6B6B', '#4ECDC4', '#FFE66D', '#95E1D3', '#A8D8EA', '#AA96DA'];
+export const SLICE_COLORS = colors.chart.donut;
 
 export interface DonutSlice {
   value: number;
@@ -245,18 +245,22 @@ export interface AlertLook {
 }
 
 const ALERT_LOOKS: Record<string, AlertLook> = {
-  budget_exceeded: { icon: '🔴', background: '#FFE4E4', border: '#FF6B6B' },
-  budget_warning: { icon: '⚠️', background: '#FFF3CD', border: '#FFB81C' },
-  unusual_spending: { icon: '📊', background: '#FFE4E4', border: '#FF6B6B' },
-  goal_progress: { icon: '🎯', background: '#D4EDDA', border: '#00A86B' },
+  budget_exceeded: { icon: '🔴', background: colors.tint.danger, border: colors.alertEdge.danger },
+  budget_warning: { icon: '⚠️', background: colors.tint.warning, border: colors.alertEdge.warning },
+  unusual_spending: { icon: '📊', background: colors.tint.danger, border: colors.alertEdge.danger },
+  goal_progress: {
+    icon: '🎯',
+    background: colors.tint.successStrong,
+    border: colors.alertEdge.success,
+  },
 };
 
 export function alertLook(type: string): AlertLook {
   return (
     (Object.hasOwn(ALERT_LOOKS, type) ? ALERT_LOOKS[type] : undefined) ?? {
       icon: 'ℹ️',
-      background: '#E3F2FD',
-      border: '#2196F3',
+      background: colors.tint.info,
+      border: colors.alertEdge.info,
     }
   );
 }
@@ -264,7 +268,7 @@ export function alertLook(type: string): AlertLook {
 export function zoneColor(zone: string): string {
   if (zone === 'safe') return GREEN;
   if (zone === 'warning') return AMBER;
-  return DEEP_RED;
+  return RED;
 }
 
 export function categoryLabel(categoryId: string): string {

@@ -11,6 +11,7 @@ import {
 import { TeachFormatSheet } from './TeachFormatSheet';
 import { PASTE_TEXT, reasonText } from './reviewView';
 import { useMountedRef } from '../../components/screenLoad';
+import { colors, radii, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -294,26 +295,42 @@ export function ReviewScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 16,
-    backgroundColor: '#fff',
+    padding: spacing.lg,
+    backgroundColor: colors.surface.card,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#333' },
-  closeText: { fontSize: 22, color: '#666' },
-  content: { padding: 16, gap: 12 },
-  actions: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  action: { flex: 1, backgroundColor: '#fff', borderRadius: 10, padding: 12, alignItems: 'center' },
-  actionText: { fontSize: 14, fontWeight: '600', color: '#00A86B' },
-  heading: { fontSize: 16, fontWeight: '700', color: '#333', marginVertical: 8 },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 14, gap: 8 },
-  meta: { fontSize: 12, color: '#888' },
-  body: { fontSize: 14, color: '#333' },
-  row: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
-  link: { fontSize: 14, fontWeight: '600', color: '#1565C0' },
-  danger: { fontSize: 14, fontWeight: '600', color: '#C62828' },
-  formatName: { fontSize: 14, color: '#333' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text.primary },
+  closeText: { fontSize: 22, color: colors.text.secondary },
+  content: { padding: spacing.lg, gap: spacing.md },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
+  action: {
+    flex: 1,
+    backgroundColor: colors.surface.card,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    alignItems: 'center',
+  },
+  actionText: { fontSize: 14, fontWeight: '600', color: colors.text.accent },
+  heading: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginVertical: spacing.sm,
+  },
+  card: {
+    backgroundColor: colors.surface.card,
+    borderRadius: radii.lg,
+    padding: 14,
+    gap: spacing.sm,
+  },
+  meta: { fontSize: 12, color: colors.text.muted },
+  body: { fontSize: 14, color: colors.text.primary },
+  row: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
+  link: { fontSize: 14, fontWeight: '600', color: colors.text.info },
+  danger: { fontSize: 14, fontWeight: '600', color: colors.text.danger },
+  formatName: { fontSize: 14, color: colors.text.primary },
 });

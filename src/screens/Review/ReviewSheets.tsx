@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors, radii, spacing } from '../../components/theme';
 import { readEnteredAmount } from '../../format';
 import type { ReviewGuess } from '../../sms';
 import type { TransactionType } from '../../store';
@@ -179,11 +180,11 @@ const styles = StyleSheet.create({
   body: { minHeight: 96, textAlignVertical: 'top' },
   message: {
     fontSize: 13,
-    color: '#555',
-    backgroundColor: '#F5F5F5',
+    color: colors.text.body,
+    backgroundColor: colors.surface.screen,
     padding: 10,
-    borderRadius: 8,
+    borderRadius: radii.sm,
   },
-  note: { fontSize: 14, color: '#555', marginBottom: 8 },
-  error: { marginTop: 8, fontSize: 14, color: '#C62828' },
+  note: { fontSize: 14, color: colors.text.body, marginBottom: spacing.sm },
+  error: { marginTop: spacing.sm, fontSize: 14, color: colors.text.danger },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FIELD_LABELS, fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewView';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import { formatNumber } from '../../format';
 import { logError } from '../../platform/log';
 import {
@@ -43,7 +44,7 @@ function WrapChip({
   label,
   selected,
   onPress,
-  selectedColor = '#00A86B',
+  selectedColor = colors.brand.green,
   testID,
 }: {
   label: string;
@@ -55,12 +56,16 @@ function WrapChip({
   return (
     <Pressable
       onPress={onPress}
-      role="button"
-      aria-selected={selected}
+      role="radio"
+      aria-checked={selected}
       testID={testID}
       style={[
         styles.chip,
-        selected && { backgroundColor: selectedColor, borderColor: selectedColor },
+        // White text needs the darker shade of the chip's colour.
+        selected && {
+          backgroundColor: textColorFor(selectedColor),
+          borderColor: textColorFor(selectedColor),
+        },
       ]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
@@ -142,7 +147,7 @@ export function TeachFormatSheet({
       ) : (
         <>
           <FieldLabel compact>Mark the parts: choose one, then tap its words</FieldLabel>
-          <View style={styles.fields}>
+          <View style={styles.fields} role="radiogroup" aria-label="Part">
             {FIELD_LABELS.map(({ field: one, label, color }) => (
               <WrapChip
                 key={one}
@@ -164,7 +169,10 @@ export function TeachFormatSheet({
                   onPress={() => setMarks((current) => markPiece(current, field, piece))}
                   role="button"
                   aria-label={piece.text}
-                  style={[styles.piece, color !== undefined && { backgroundColor: color }]}
+                  style={[
+                    styles.piece,
+                    color !== undefined && { backgroundColor: textColorFor(color) },
+                  ]}
                   testID={`teach-piece-${i}`}
                 >
                   <Text style={[styles.pieceText, color !== undefined && styles.pieceMarked]}>
@@ -178,7 +186,7 @@ export function TeachFormatSheet({
       )}
 
       <FieldLabel compact>Money</FieldLabel>
-      <ChoiceRow>
+      <ChoiceRow label="Money">
         <ChoiceChip
           label="Out"
           selected={type === 'debit'}
@@ -194,7 +202,7 @@ export function TeachFormatSheet({
       </ChoiceRow>
 
       <FieldLabel compact>Account</FieldLabel>
-      <View style={styles.fields}>
+      <View style={styles.fields} role="radiogroup" aria-label="Account">
         {accounts.map((account) => (
           <WrapChip
             key={account.id}
@@ -272,36 +280,41 @@ export function TeachFormatSheet({
 const styles = StyleSheet.create({
   message: {
     fontSize: 14,
-    color: '#333',
-    backgroundColor: '#F5F5F5',
-    padding: 12,
-    borderRadius: 8,
+    color: colors.text.primary,
+    backgroundColor: colors.surface.screen,
+    padding: spacing.md,
+    borderRadius: radii.sm,
   },
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: spacing.sm },
   chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
     borderWidth: 1,
-    borderColor: '#DDD',
-    backgroundColor: '#FAFAFA',
+    borderColor: colors.border.default,
+    backgroundColor: colors.surface.input,
   },
-  chipText: { fontSize: 14, fontWeight: '600', color: '#555' },
-  chipTextOn: { color: '#fff' },
+  chipText: { fontSize: 14, fontWeight: '600', color: colors.text.body },
+  chipTextOn: { color: colors.text.inverse },
   pieces: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 4,
-    backgroundColor: '#F5F5F5',
-    padding: 8,
-    borderRadius: 8,
+    gap: spacing.xs,
+    backgroundColor: colors.surface.screen,
+    padding: spacing.sm,
+    borderRadius: radii.sm,
   },
-  piece: { paddingHorizontal: 6, paddingVertical: 4, borderRadius: 4, backgroundColor: '#fff' },
-  pieceText: { fontSize: 14, color: '#333' },
-  pieceMarked: { color: '#fff', fontWeight: '600' },
-  result: { marginTop: 12, gap: 8 },
-  reading: { fontSize: 14, color: '#333' },
-  matches: { fontSize: 15, fontWeight: '600', color: '#1565C0' },
-  note: { fontSize: 13, color: '#666' },
-  error: { marginTop: 12, fontSize: 14, color: '#C62828' },
+  piece: {
+    paddingHorizontal: 6,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.xs,
+    backgroundColor: colors.surface.card,
+  },
+  pieceText: { fontSize: 14, color: colors.text.primary },
+  pieceMarked: { color: colors.text.inverse, fontWeight: '600' },
+  result: { marginTop: spacing.md, gap: spacing.sm },
+  reading: { fontSize: 14, color: colors.text.primary },
+  matches: { fontSize: 15, fontWeight: '600', color: colors.text.info },
+  note: { fontSize: 13, color: colors.text.secondary },
+  error: { marginTop: spacing.md, fontSize: 14, color: colors.text.danger },
 });

@@ -1,5 +1,6 @@
 // Plain helpers of the review screens: reasons as the user reads them, the message as
 // tappable pieces, and marks made of pieces.
+import { colors } from '../../components/theme';
 import type { Mark, Marks, PasteOutcome } from '../../sms';
 import type { ReviewReason, TemplateField } from '../../store';
 
@@ -22,11 +23,11 @@ export const PASTE_TEXT: Record<PasteOutcome, string> = {
 };
 
 export const FIELD_LABELS: readonly { field: TemplateField; label: string; color: string }[] = [
-  { field: 'amount', label: 'Amount', color: '#00A86B' },
-  { field: 'fee', label: 'Fee', color: '#FF9800' },
-  { field: 'balance', label: 'Balance', color: '#1565C0' },
-  { field: 'counterparty', label: 'Counterparty', color: '#8E24AA' },
-  { field: 'reference', label: 'Reference', color: '#6D4C41' },
+  { field: 'amount', label: 'Amount', color: colors.marks.amount },
+  { field: 'fee', label: 'Fee', color: colors.marks.fee },
+  { field: 'balance', label: 'Balance', color: colors.marks.balance },
+  { field: 'counterparty', label: 'Counterparty', color: colors.marks.counterparty },
+  { field: 'reference', label: 'Reference', color: colors.marks.reference },
 ];
 
 export interface Piece extends Mark {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldInput } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors, radii, spacing } from '../../components/theme';
 
 export interface KeywordSheetProps {
   visible: boolean;
@@ -62,26 +63,26 @@ export function KeywordSheet(props: KeywordSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 14, color: '#666', marginBottom: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  intro: { fontSize: 14, color: colors.text.secondary, marginBottom: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#E8F8F1',
-    borderRadius: 16,
-    paddingLeft: 12,
-    paddingRight: 8,
+    backgroundColor: colors.tint.success,
+    borderRadius: radii.xl,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.sm,
     paddingVertical: 6,
   },
-  chipText: { fontSize: 14, color: '#00A86B', fontWeight: '600', marginRight: 6 },
-  remove: { fontSize: 13, color: '#666' },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chipText: { fontSize: 14, color: colors.text.accent, fontWeight: '600', marginRight: 6 },
+  remove: { fontSize: 13, color: colors.text.secondary },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { flex: 1 },
   addButton: {
-    backgroundColor: '#00A86B',
-    borderRadius: 10,
+    backgroundColor: colors.action.primary,
+    borderRadius: radii.md,
     paddingHorizontal: 18,
     paddingVertical: 13,
   },
-  addText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  addText: { color: colors.text.inverse, fontWeight: '700', fontSize: 15 },
 });

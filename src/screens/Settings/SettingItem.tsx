@@ -1,5 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { colors, spacing } from '../../components/theme';
+
 export interface SettingItemProps {
   label: string;
   description: string;
@@ -24,7 +26,7 @@ export function SettingItem({
       <Switch
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ false: '#D1D1D6', true: '#34C759' }}
+        trackColor={{ false: colors.switchTrack.off, true: colors.switchTrack.on }}
         accessibilityLabel={label}
         testID={testID}
       />
@@ -36,11 +38,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5EA',
+    borderBottomColor: colors.border.separator,
   },
-  texts: { flex: 1, paddingRight: 12 },
-  label: { fontSize: 16, fontWeight: '500', color: '#333' },
-  description: { fontSize: 13, color: '#666', marginTop: 2 },
+  texts: { flex: 1, paddingRight: spacing.md },
+  label: { fontSize: 16, fontWeight: '500', color: colors.text.primary },
+  description: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
 });

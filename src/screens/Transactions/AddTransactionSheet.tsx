@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GREEN, RED } from './transactionView';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors, radii, spacing } from '../../components/theme';
 import type { Category, TransactionType } from '../../store';
 
 export type PaymentMethod = 'cash' | 'mobile_money' | 'bank';
@@ -51,7 +52,7 @@ export function AddTransactionSheet({
   return (
     <Sheet visible={visible} title="Add Transaction" onClose={onClose} testID="add-sheet">
       <FieldLabel compact>Type</FieldLabel>
-      <ChoiceRow>
+      <ChoiceRow label="Type">
         <ChoiceChip
           label="Expense"
           selected={form.type === 'debit'}
@@ -88,7 +89,7 @@ export function AddTransactionSheet({
       />
 
       <FieldLabel compact>Payment Method</FieldLabel>
-      <ChoiceRow>
+      <ChoiceRow label="Payment Method">
         {PAYMENT_METHODS.map(({ method, label }) => (
           <ChoiceChip
             key={method}
@@ -101,7 +102,7 @@ export function AddTransactionSheet({
       </ChoiceRow>
 
       <FieldLabel compact>Category *</FieldLabel>
-      <View style={styles.grid}>
+      <View style={styles.grid} role="radiogroup" aria-label="Category">
         {categories.map((category) => {
           const chosen = form.category === category.id;
           return (
@@ -109,8 +110,8 @@ export function AddTransactionSheet({
               key={category.id}
               style={[styles.gridItem, chosen && { borderColor: category.color, borderWidth: 2 }]}
               onPress={() => onChange({ category: category.id })}
-              role="button"
-              aria-selected={chosen}
+              role="radio"
+              aria-checked={chosen}
               testID={`add-category-${category.id}`}
             >
               <Text style={styles.gridIcon}>{category.icon}</Text>
@@ -142,17 +143,22 @@ export function AddTransactionSheet({
 
 const styles = StyleSheet.create({
   notes: { minHeight: 72, textAlignVertical: 'top' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   gridItem: {
     width: '31%',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.sm,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
-    backgroundColor: '#FAFAFA',
+    borderColor: colors.border.default,
+    backgroundColor: colors.surface.input,
   },
   gridIcon: { fontSize: 22 },
-  gridName: { fontSize: 11, color: '#333', textAlign: 'center', marginTop: 4 },
+  gridName: {
+    fontSize: 11,
+    color: colors.text.primary,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
 });

@@ -4,6 +4,7 @@ import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './t
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors, radii, spacing } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Category, Transaction } from '../../store';
 
@@ -67,7 +68,7 @@ export function TransactionDetailSheet({
             value={values.amountText}
             onChangeText={(amountText) => onChange({ amountText })}
             placeholder="0"
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.text.muted}
             keyboardType="numeric"
             testID="edit-amount"
           />
@@ -159,25 +160,36 @@ export function TransactionDetailSheet({
 }
 
 const styles = StyleSheet.create({
-  amountBox: { alignItems: 'center', marginBottom: 16 },
+  amountBox: { alignItems: 'center', marginBottom: spacing.lg },
   amount: { fontSize: 30, fontWeight: '700' },
   amountInput: {
     fontSize: 28,
     fontWeight: '700',
-    color: '#333',
+    color: colors.text.primary,
     borderBottomWidth: 2,
-    borderBottomColor: '#00A86B',
+    borderBottomColor: colors.brand.green,
     minWidth: 160,
     textAlign: 'center',
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  typeText: { fontSize: 14, color: '#666', marginTop: 4 },
-  required: { color: '#B7791F' },
-  value: { fontSize: 16, color: '#333' },
+  typeText: { fontSize: 14, color: colors.text.secondary, marginTop: spacing.xs },
+  required: { color: colors.text.warning },
+  value: { fontSize: 16, color: colors.text.primary },
   notesInput: { minHeight: 72, textAlignVertical: 'top' },
-  categoryButtonAmber: { borderColor: AMBER, borderWidth: 2, backgroundColor: '#FFF8E6' },
-  infoBox: { backgroundColor: '#F8F9FA', borderRadius: 10, padding: 12, marginTop: 16 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  infoLabel: { fontSize: 13, color: '#666' },
-  infoValue: { fontSize: 13, color: '#333', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  categoryButtonAmber: { borderColor: AMBER, borderWidth: 2, backgroundColor: colors.tint.warning },
+  infoBox: {
+    backgroundColor: colors.surface.subtle,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginTop: spacing.lg,
+  },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
+  infoLabel: { fontSize: 13, color: colors.text.secondary },
+  infoValue: {
+    fontSize: 13,
+    color: colors.text.primary,
+    flexShrink: 1,
+    textAlign: 'right',
+    marginLeft: spacing.md,
+  },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AMBER, rowView } from './transactionView';
+import { card, colors, spacing } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Category, Transaction } from '../../store';
 
@@ -64,15 +65,14 @@ export const TransactionRow = memo(function TransactionRow({
 
 const styles = StyleSheet.create({
   row: {
+    ...card,
     height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.surface.card,
   },
   needsCategory: { borderColor: AMBER, borderWidth: 2 },
   icon: {
@@ -81,15 +81,15 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   iconText: { fontSize: 20 },
-  body: { flex: 1, marginRight: 8 },
-  merchant: { fontSize: 15, fontWeight: '600', color: '#333' },
-  subtitle: { fontSize: 12, color: '#666', marginTop: 2 },
-  subtitleAmber: { color: '#B7791F' },
-  date: { fontSize: 11, color: '#999', marginTop: 2 },
+  body: { flex: 1, marginRight: spacing.sm },
+  merchant: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  subtitle: { fontSize: 12, color: colors.text.secondary, marginTop: 2 },
+  subtitleAmber: { color: colors.text.warning },
+  date: { fontSize: 11, color: colors.text.muted, marginTop: 2 },
   right: { alignItems: 'flex-end', maxWidth: '42%' },
   amount: { fontSize: 15, fontWeight: '700' },
-  source: { fontSize: 11, color: '#666', marginTop: 4 },
+  source: { fontSize: 11, color: colors.text.secondary, marginTop: spacing.xs },
 });

@@ -258,7 +258,7 @@ describe('TransactionsScreen add sheet', () => {
 
     fireEvent.press(screen.getByText('+ Add'));
     expect(await screen.findByPlaceholderText('Enter amount')).toHaveDisplayValue('');
-    expect(screen.getByTestId('add-method-cash')).toBeSelected();
-    expect(screen.getByTestId('add-category-food')).not.toBeSelected();
+    expect(screen.getByTestId('add-method-cash')).toBeChecked();
+    expect(screen.getByTestId('add-category-food')).not.toBeChecked();
   });
 });

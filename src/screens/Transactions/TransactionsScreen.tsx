@@ -9,8 +9,10 @@ import { emptyListHint, type ListFilter, plainAmount, storeFilterOf } from './tr
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
+import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
+import { colors, radii, spacing } from '../../components/theme';
 import { readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -25,11 +27,11 @@ import {
   updateTransaction,
 } from '../../store';
 
-const FILTERS: readonly { filter: ListFilter; label: string }[] = [
-  { filter: 'all', label: 'All' },
-  { filter: 'debit', label: 'Debit' },
-  { filter: 'credit', label: 'Credit' },
-  { filter: 'uncategorized', label: '⚠️ Uncategorized' },
+const FILTERS: readonly Segment<ListFilter>[] = [
+  { key: 'all', label: 'All' },
+  { key: 'debit', label: 'Debit' },
+  { key: 'credit', label: 'Credit' },
+  { key: 'uncategorized', label: '⚠️ Uncategorized' },
 ];
 
 const EMPTY_EDIT: EditValues = { merchant: '', amountText: '', category: null, notes: '' };
@@ -235,22 +237,16 @@ export function TransactionsScreen() {
 
       <View style={styles.filterRow}>
         {/* Wraps rather than scrolls, so no filter is hidden behind "+ Add" on a narrow phone. */}
-        <View style={styles.filters}>
-          {FILTERS.map(({ filter: value, label }) => (
-            <Pressable
-              key={value}
-              style={[styles.filterButton, filter === value && styles.filterActive]}
-              onPress={() => setFilter(value)}
-              role="button"
-              aria-selected={filter === value}
-              testID={`filter-${value}`}
-            >
-              <Text style={[styles.filterText, filter === value && styles.filterTextActive]}>
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <SegmentControl
+          segments={FILTERS}
+          active={filter}
+          onChange={setFilter}
+          kind="choice"
+          look="chips"
+          label="Show"
+          testID="filter"
+          style={styles.filters}
+        />
         <Pressable
           style={styles.addButton}
           onPress={() => setAddOpen(true)}
@@ -323,47 +319,41 @@ export function TransactionsScreen() {
 }
 
 const styles = StyleSheet.create({
-  reviewEntry: { paddingHorizontal: 16, paddingTop: 8 },
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  reviewEntry: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   banner: {
-    backgroundColor: '#FFF3CD',
+    backgroundColor: colors.tint.warning,
     borderLeftWidth: 4,
-    borderLeftColor: '#FFB81C',
-    borderRadius: 10,
-    padding: 12,
-    marginHorizontal: 16,
-    marginTop: 12,
+    borderLeftColor: colors.status.warning,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
   },
-  bannerText: { fontSize: 14, fontWeight: '600', color: '#856404' },
+  bannerText: { fontSize: 14, fontWeight: '600', color: colors.text.warning },
   filterRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  filters: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginRight: 6 },
-  filterButton: {
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor: '#DDD',
-  },
-  filterActive: { backgroundColor: '#00A86B', borderColor: '#00A86B' },
-  filterText: { fontSize: 13, fontWeight: '600', color: '#555' },
-  filterTextActive: { color: '#fff' },
+  filters: { flex: 1, marginRight: 6 },
   addButton: {
-    backgroundColor: '#00A86B',
-    borderRadius: 16,
+    backgroundColor: colors.action.primary,
+    borderRadius: radii.xl,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     alignSelf: 'flex-start',
   },
-  addText: { color: '#fff', fontSize: 13, fontWeight: '700' },
-  list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+  addText: { color: colors.text.inverse, fontSize: 13, fontWeight: '700' },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyIcon: { fontSize: 48 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: '#333', marginTop: 12 },
-  emptyText: { fontSize: 14, color: '#666', marginTop: 6, textAlign: 'center' },
+  emptyTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginTop: spacing.md,
+  },
+  emptyText: { fontSize: 14, color: colors.text.secondary, marginTop: 6, textAlign: 'center' },
 });

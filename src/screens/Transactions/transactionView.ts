@@ -1,12 +1,13 @@
 // How a transaction reads on the Transactions screen, as plain functions of the records.
+import { colors } from '../../components/theme';
 import { formatAmount } from '../../format';
 import type { Category, Transaction, TransactionFilter } from '../../store';
 
 export type ListFilter = 'all' | 'debit' | 'credit' | 'uncategorized';
 
-export const GREEN = '#00A86B';
-export const RED = '#FF6B6B';
-export const AMBER = '#FFB81C';
+export const GREEN = colors.status.success;
+export const RED = colors.status.danger;
+export const AMBER = colors.status.warning;
 
 export function storeFilterOf(filter: ListFilter): TransactionFilter {
   if (filter === 'debit') return { type: 'debit' };
@@ -29,7 +30,7 @@ export function signedAmount(transaction: Transaction): { text: string; color: s
   const credit = transaction.type === 'credit';
   return {
     text: `${credit ? '+' : '-'}${formatAmount(amountOf(transaction))}`,
-    color: credit ? GREEN : RED,
+    color: credit ? colors.money.in : colors.money.out,
   };
 }
 
@@ -76,7 +77,7 @@ export function rowView(
   return {
     needsCategory,
     icon: needsCategory ? '❓' : (category?.icon ?? '📦'),
-    iconBackground: transaction.type === 'credit' ? '#E8F8F0' : '#FFEDED',
+    iconBackground: transaction.type === 'credit' ? colors.tint.success : colors.tint.danger,
     merchant: transaction.merchant || 'Unknown',
     subtitle: needsCategory ? '⚠️ Tap to assign category' : (category?.name ?? 'Uncategorized'),
     amount: signedAmount(transaction),

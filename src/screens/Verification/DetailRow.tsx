@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing } from '../../components/theme';
+
 export interface DetailRowProps {
   icon: string;
   label: string;
@@ -13,7 +15,7 @@ export function DetailRow({ icon, label, value, color }: DetailRowProps) {
     <View style={styles.row}>
       <Text style={styles.icon}>{icon}</Text>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, { color: color ?? '#333' }]}>{value}</Text>
+      <Text style={[styles.value, { color: color ?? colors.text.primary }]}>{value}</Text>
     </View>
   );
 }
@@ -22,11 +24,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: colors.border.light,
   },
   icon: { fontSize: 18, width: 30 },
-  label: { fontSize: 14, color: '#666', flex: 1 },
-  value: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  label: { fontSize: 14, color: colors.text.secondary, flex: 1 },
+  value: {
+    fontSize: 14,
+    fontWeight: '600',
+    flexShrink: 1,
+    textAlign: 'right',
+    marginLeft: spacing.sm,
+  },
 });

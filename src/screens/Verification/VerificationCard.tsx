@@ -9,6 +9,7 @@ import {
   LOW_GROUND,
   signedMwk,
 } from './verificationView';
+import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Transaction } from '../../store';
 
@@ -49,8 +50,10 @@ export const VerificationCard = memo(function VerificationCard({
             {transaction.rawSMS ?? ''}
           </Text>
         </View>
-        <View style={[styles.badge, { backgroundColor: low ? LOW_GROUND : '#E8F8F0' }]}>
-          <Text style={[styles.badgeText, { color: low ? LOW_AMBER : GREEN }]}>{percent}%</Text>
+        <View style={[styles.badge, { backgroundColor: low ? LOW_GROUND : colors.tint.success }]}>
+          <Text style={[styles.badgeText, { color: textColorFor(low ? LOW_AMBER : GREEN) }]}>
+            {percent}%
+          </Text>
         </View>
       </View>
       <View style={styles.line}>
@@ -91,29 +94,29 @@ export const VerificationCard = memo(function VerificationCard({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 14, marginBottom: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  card: { ...card, padding: 14, marginBottom: spacing.md },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   icon: { fontSize: 24, marginRight: 10 },
-  titleBox: { flex: 1, marginRight: 8 },
-  merchant: { fontSize: 16, fontWeight: '600', color: '#333' },
-  sms: { fontSize: 12, color: '#888', marginTop: 2 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  titleBox: { flex: 1, marginRight: spacing.sm },
+  merchant: { fontSize: 16, fontWeight: '600', color: colors.text.primary },
+  sms: { fontSize: 12, color: colors.text.muted, marginTop: 2 },
+  badge: { borderRadius: radii.lg, paddingHorizontal: 10, paddingVertical: spacing.xs },
   badgeText: { fontSize: 13, fontWeight: '700' },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  lineLabel: { fontSize: 13, color: '#666' },
-  lineValue: { fontSize: 13, fontWeight: '600', color: '#333' },
+  lineLabel: { fontSize: 13, color: colors.text.secondary },
+  lineValue: { fontSize: 13, fontWeight: '600', color: colors.text.primary },
   lowLine: {
     fontSize: 12,
-    color: LOW_AMBER,
+    color: textColorFor(LOW_AMBER),
     backgroundColor: LOW_GROUND,
     borderRadius: 6,
-    padding: 8,
-    marginTop: 8,
+    padding: spacing.sm,
+    marginTop: spacing.sm,
   },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
-  approve: { backgroundColor: '#00A86B' },
-  approveText: { color: '#fff', fontWeight: '700', fontSize: 14 },
-  review: { backgroundColor: '#F0F0F0' },
-  reviewText: { color: '#333', fontWeight: '700', fontSize: 14 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: spacing.md },
+  button: { flex: 1, borderRadius: radii.sm, paddingVertical: 10, alignItems: 'center' },
+  approve: { backgroundColor: colors.action.primary },
+  approveText: { color: colors.text.inverse, fontWeight: '700', fontSize: 14 },
+  review: { backgroundColor: colors.action.secondary },
+  reviewText: { color: colors.text.primary, fontWeight: '700', fontSize: 14 },
 });

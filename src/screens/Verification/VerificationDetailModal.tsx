@@ -16,6 +16,7 @@ import {
 import { CategoryPickerButton, CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import { readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import type { Category, Transaction, TransactionType } from '../../store';
@@ -87,7 +88,7 @@ export function VerificationDetailModal({
           icon={sure ? '✓' : '⚠'}
           label="Confidence Score"
           value={`${confidencePercent(transaction)}%`}
-          color={confidenceColor}
+          color={textColorFor(confidenceColor)}
         />
 
         {showsLowConfidenceWarning(transaction) ? (
@@ -105,7 +106,7 @@ export function VerificationDetailModal({
             <FieldLabel compact muted style={styles.label}>
               Type
             </FieldLabel>
-            <ChoiceRow>
+            <ChoiceRow label="Type">
               {(['credit', 'debit'] as const).map((value) => (
                 <ChoiceChip
                   key={value}
@@ -189,12 +190,28 @@ export function VerificationDetailModal({
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 15, fontWeight: '700', color: '#333', marginTop: 8, marginBottom: 8 },
-  smsBox: { backgroundColor: '#F8F9FA', borderRadius: 8, padding: 12, marginBottom: 8 },
-  sms: { fontSize: 13, color: '#444', lineHeight: 19 },
-  warning: { backgroundColor: LOW_GROUND, borderRadius: 8, padding: 12, marginTop: 12 },
-  warningTitle: { fontSize: 14, fontWeight: '700', color: LOW_AMBER },
-  warningText: { fontSize: 13, color: '#856404', marginTop: 4 },
-  corrections: { marginTop: 12 },
+  section: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  smsBox: {
+    backgroundColor: colors.surface.subtle,
+    borderRadius: radii.sm,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  sms: { fontSize: 13, color: colors.text.body, lineHeight: 19 },
+  warning: {
+    backgroundColor: LOW_GROUND,
+    borderRadius: radii.sm,
+    padding: spacing.md,
+    marginTop: spacing.md,
+  },
+  warningTitle: { fontSize: 14, fontWeight: '700', color: textColorFor(LOW_AMBER) },
+  warningText: { fontSize: 13, color: colors.text.warning, marginTop: spacing.xs },
+  corrections: { marginTop: spacing.md },
   label: { marginTop: 10 },
 });

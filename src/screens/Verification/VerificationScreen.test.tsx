@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { VerificationModalScreen } from './VerificationScreen';
 import { confidencePercent, correctedClassification } from './verificationView';
+import { colors } from '../../components/theme';
 import { lastDialog } from '../../platform/dialogs.testing';
 import {
   addTransaction,
@@ -86,7 +87,9 @@ describe('VerificationModalScreen', () => {
     async (confidence, percent, lowLine, icon, warning) => {
       await fromSms({ confidence });
       await renderModal('1 transaction waiting for approval');
-      expect(screen.getByText(percent)).toHaveStyle({ color: lowLine ? '#FF9800' : '#00A86B' });
+      expect(screen.getByText(percent)).toHaveStyle({
+        color: lowLine ? colors.text.caution : colors.text.success,
+      });
       expect(!!screen.queryByText('⚠ Low confidence. Please review this transaction.')).toBe(
         lowLine,
       );
@@ -99,7 +102,7 @@ describe('VerificationModalScreen', () => {
       expect(detail.getByText('MWK 1,500')).toBeOnTheScreen();
       expect(detail.getByText(icon)).toBeOnTheScreen();
       expect(detail.getByText(percent)).toHaveStyle({
-        color: icon === '✓' ? '#00A86B' : '#FF9800',
+        color: icon === '✓' ? colors.text.success : colors.text.caution,
       });
       expect(!!detail.queryByText('⚠ Low Confidence Detection')).toBe(warning);
     },

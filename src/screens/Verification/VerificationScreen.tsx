@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VerificationCard } from './VerificationCard';
 import { VerificationDetailModal } from './VerificationDetailModal';
@@ -9,6 +9,8 @@ import {
   correctedClassification,
   headingCount,
 } from './verificationView';
+import { colors, spacing } from '../../components/theme';
+import { isWeb } from '../../platform/device';
 import { logError } from '../../platform/log';
 import {
   addUserFeedback,
@@ -124,7 +126,7 @@ export function VerificationModalScreen({
     <View style={styles.screen}>
       <View style={styles.header}>
         {/* A browser has no back button to leave the modal with. */}
-        {Platform.OS === 'web' && navigation?.canGoBack() ? (
+        {isWeb && navigation?.canGoBack() ? (
           <Pressable
             onPress={() => navigation.goBack()}
             style={styles.close}
@@ -176,21 +178,26 @@ export function VerificationModalScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
   header: {
-    backgroundColor: '#fff',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    backgroundColor: colors.surface.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEE',
+    borderBottomColor: colors.border.light,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#333' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text.primary },
   close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
-  closeText: { fontSize: 20, color: '#666' },
-  subtitle: { fontSize: 14, color: '#666', marginTop: 4 },
-  list: { padding: 16, flexGrow: 1 },
+  closeText: { fontSize: 20, color: colors.text.secondary },
+  subtitle: { fontSize: 14, color: colors.text.secondary, marginTop: spacing.xs },
+  list: { padding: spacing.lg, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60 },
-  emptyIcon: { fontSize: 48, color: '#00A86B' },
-  emptyTitle: { fontSize: 20, fontWeight: '700', color: '#333', marginTop: 12 },
-  emptyText: { fontSize: 14, color: '#666', marginTop: 6 },
+  emptyIcon: { fontSize: 48, color: colors.text.accent },
+  emptyTitle: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: colors.text.primary,
+    marginTop: spacing.md,
+  },
+  emptyText: { fontSize: 14, color: colors.text.secondary, marginTop: 6 },
 });

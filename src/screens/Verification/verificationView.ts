@@ -1,11 +1,12 @@
 // How an unverified transaction reads in the verification modal, and what a correction stores.
+import { colors } from '../../components/theme';
 import { formatNumber } from '../../format';
 import type { Transaction, TransactionType } from '../../store';
 
-export const GREEN = '#00A86B';
-export const RED = '#FF6B6B';
-export const LOW_AMBER = '#FF9800';
-export const LOW_GROUND = '#FFF3CD';
+export const GREEN = colors.status.success;
+export const RED = colors.status.danger;
+export const LOW_AMBER = colors.status.caution;
+export const LOW_GROUND = colors.tint.warning;
 
 /** Confidence as a whole percentage, a half rounding up; a missing confidence counts as 0. */
 export function confidencePercent(transaction: Transaction): number {
@@ -34,7 +35,10 @@ export function mwk(amount: number | undefined): string {
 
 export function signedMwk(transaction: Transaction): { text: string; color: string } {
   const credit = transaction.type === 'credit';
-  return { text: `${credit ? '+' : '-'}${mwk(transaction.amount)}`, color: credit ? GREEN : RED };
+  return {
+    text: `${credit ? '+' : '-'}${mwk(transaction.amount)}`,
+    color: credit ? colors.money.in : colors.money.out,
+  };
 }
 
 export function headingCount(count: number): string {

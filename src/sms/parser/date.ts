@@ -1,5 +1,5 @@
 // The time a message states.
-import { parse as parseDate } from 'date-fns';
+import { parse as parseDate } from 'date-fns/parse';
 
 import { asText } from './text';
 

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { DIST, launchBrowser, serve, waitUntilReady } from './harness.mjs';
+
+const MAX_MAIN_SCRIPT_BYTES = 1.8 * 1024 * 1024;
+
+test('the exported main script stays within 1.8 MB', () => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  assert.equal(scripts.length, 1, `one bundle expected, found ${scripts.join(', ')}`);
+  const bytes = statSync(join(DIST, scripts[0])).size;
+  console.log(`main script: ${scripts[0]} ${bytes} bytes`);
+  assert.ok(bytes <= MAX_MAIN_SCRIPT_BYTES, `${bytes} bytes`);
+});
+
+test('the app is installable and starts with no network on the second visit', async () => {
+  const server = await serve();
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      reducedMotion: 'reduce',
+      locale: 'en-US',
+      timezoneId: 'Africa/Blantyre',
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(server.url);
+    await waitUntilReady(page);
+
+    const manifestHref = await page.getAttribute('link[rel="manifest"]', 'href');
+    const manifest = await (await page.request.get(new URL(manifestHref, server.url).href)).json();
+    assert.equal(manifest.name, 'Zelvaron');
+    assert.equal(manifest.display, 'standalone');
+    assert.ok(manifest.icons.some((icon) => icon.sizes === '512x512'));
+
+    // Installed and precached: the worker is active once its install step has cached the build.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const cached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls = [];
+      for (const name of names) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    assert.ok(
+      cached.some((url) => /\/_expo\/static\/js\/web\/.+\.js/.test(url)),
+      cached.join(),
+    );
+
+    // No server and no network at all.
+    await server.close();
+    await context.setOffline(true);
+    await page.reload();
+    await waitUntilReady(page);
+    await page.getByRole('tab', { name: 'Transactions' }).click();
+    await page.locator('[data-testid="transaction-list"]:visible').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close().catch(() => {});
+  }
+});
