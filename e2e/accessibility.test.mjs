@@ -88,7 +88,7 @@ test('the open sheets and modals have no serious or critical violation', async (
   await close();
   assert.equal(await rootInert(), false);
 
-  await dashboard.reviewLine(page).click();
+  await dashboard.reviewEntry(page).click();
   await verification.waitForVerification(page);
   found.push(...(await scan(page, 'verification modal')));
   await page.locator('[data-testid^="verification-card-"]:visible').first().click();

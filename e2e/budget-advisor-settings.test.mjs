@@ -22,6 +22,7 @@ test('a Food budget of 50,000 shows on its card', async () => {
   assert.match(shown.text, /Budget set for Food & Dining\./);
   await pressDialogButton(page, 'OK');
   await budget.budgetCard(page, 'food').getByText('of MK 50,000').waitFor();
+  await budget.budgetCard(page, 'food').getByText('Edit Budget', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -134,8 +135,8 @@ test('a backup survives clearing all data and restores the transactions', async 
   await pressDialogButton(page, 'OK');
   await dashboard.openDashboard(page);
   // The Dashboard reloads when it comes back into view; until then it shows what it had.
-  await dashboard.pendingBanner(page).waitFor({ state: 'detached', timeout: 10000 });
-  assert.equal(await dashboard.pendingBanner(page).count(), 0);
+  await dashboard.reviewEntry(page).waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await dashboard.reviewEntry(page).count(), 0);
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
 
   await settings.openSettings(page);
@@ -145,7 +146,7 @@ test('a backup survives clearing all data and restores the transactions', async 
   await pressDialogButton(page, 'OK');
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), before);
   await dashboard.openDashboard(page);
-  await page.getByText('📋 19 Transactions Need Categorization').waitFor();
+  await page.getByText('🔍 19 transactions to review').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -3,26 +3,23 @@ import { test } from 'node:test';
 
 import { openApp, readStored, startAppForTests, writeStored } from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
-import { pressDialogButton } from './pages/dialog.mjs';
+import { pressDialogButton, readDialog } from './pages/dialog.mjs';
 import * as transactions from './pages/transactions.mjs';
 import * as verification from './pages/verification.mjs';
 
 const app = startAppForTests();
 
-test('the first start shows the pending banner; assigning a category lowers the count', async () => {
+test("one review entry: assigning a category on Transactions lowers its count and the list's", async () => {
   const { context, page, errors } = await openApp(app.browser, app.url);
   await dashboard.openDashboard(page);
   assert.equal(
-    await dashboard.pendingBanner(page).innerText(),
-    '📋 19 Transactions Need Categorization\nTap to assign categories to your recent transactions',
+    await dashboard.reviewEntry(page).innerText(),
+    '🔍 19 transactions to review\n19 need a category · tap to approve or correct',
   );
+  assert.equal(await page.getByText(/Need Categorization/).count(), 0);
 
-  await dashboard.pendingBanner(page).click();
+  await transactions.openTransactions(page);
   await transactions.pendingBanner(page).waitFor();
-  assert.equal(
-    await transactions.pendingBanner(page).innerText(),
-    '📋 19 transactions need category assignment',
-  );
   const shown = await transactions.assignCategoryToFirst(page, 'food');
   assert.equal(shown.title, 'Success');
   assert.match(shown.text, /Category assigned successfully\./);
@@ -30,7 +27,10 @@ test('the first start shows the pending banner; assigning a category lowers the 
   await page.getByText('📋 18 transactions need category assignment').waitFor();
 
   await dashboard.openDashboard(page);
-  await page.getByText('📋 18 Transactions Need Categorization').waitFor();
+  await page.getByText('🔍 18 transactions to review').waitFor();
+  await dashboard.reviewEntry(page).click();
+  await verification.waitForVerification(page);
+  await page.getByText('18 transactions waiting for approval').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -72,25 +72,41 @@ test('setting the balance, then a manual expense of 1,500 lowers it by 1,500', a
   await context.close();
 });
 
-test('the review line opens the verification modal; approving lowers its count', async () => {
+test('the review list approves at once all that have a category', async () => {
   const { context, page, errors } = await openApp(app.browser, app.url);
+  // Give every debit but one a suggested category, as a learned counterparty would.
+  const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  const debits = stored.filter((t) => t.type === 'debit');
+  for (const t of debits.slice(1)) t.category = 'food';
+  const credits = stored.filter((t) => t.type === 'credit');
+  await writeStored(page, '@zelvaron_transactions', JSON.stringify(stored));
+  await page.reload();
+  await page.locator('[data-testid="app-ready"]').waitFor();
+
   await dashboard.openDashboard(page);
-  assert.equal(
-    await dashboard.reviewLine(page).innerText(),
-    '🔍 19 detected transactions to review',
-  );
-  await dashboard.reviewLine(page).click();
+  await dashboard.reviewEntry(page).click();
   await verification.waitForVerification(page);
   assert.equal(
     await verification.countLine(page).innerText(),
     '19 transactions waiting for approval',
   );
-  await verification.approveFirst(page);
-  await page.getByText('18 transactions waiting for approval').waitFor();
-  const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
-  assert.equal(stored.filter((t) => t.verified === true && t.userVerified === true).length, 1);
+  await page.locator('[data-testid="approve-all"]:visible').click();
+  const shown = await readDialog(page);
+  assert.equal(shown.title, 'Approved');
+  const waiting = credits.length + 1;
+  assert.match(
+    shown.text,
+    new RegExp(`${19 - waiting} transactions approved\\. ${waiting} still need a category\\.`),
+  );
+  await pressDialogButton(page, 'OK');
+  await page.getByText(`${waiting} transactions waiting for approval`).waitFor();
+  const after = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  assert.equal(
+    after.filter((t) => t.verified === true && t.categoryConfirmed === true).length,
+    19 - waiting,
+  );
   await verification.close(page);
-  await page.getByText('🔍 18 detected transactions to review').waitFor();
+  await page.getByText(`🔍 ${waiting} transactions to review`).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -13,7 +13,9 @@ export const budgetCard = (page, categoryId) => id(page, `budget-card-${category
 
 /** Sets a category's budget through its sheet and gives the answering dialog (left open). */
 export async function setBudget(page, categoryId, amountText) {
-  await budgetCard(page, categoryId).getByText('Set Budget', { exact: true }).click();
+  await budgetCard(page, categoryId)
+    .getByText(/^(Set|Edit) Budget$/)
+    .click();
   await fillField(id(page, 'budget-amount-input'), amountText);
   await id(page, 'budget-save').click();
   return readDialog(page);

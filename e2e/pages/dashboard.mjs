@@ -8,8 +8,7 @@ export async function openDashboard(page) {
   await id(page, 'dashboard-scroll').waitFor();
 }
 
-export const pendingBanner = (page) => id(page, 'dashboard-pending-banner');
-export const reviewLine = (page) => id(page, 'review-line');
+export const reviewEntry = (page) => id(page, 'review-entry');
 
 export async function balanceText(page) {
   return id(page, 'balance-amount').innerText();

@@ -21,3 +21,14 @@ export async function pressDialogButton(page, text) {
     .locator(`[data-testid="dialog"][aria-label="${title?.replace(/"/g, '\\"')}"]`)
     .waitFor({ state: 'detached' });
 }
+
+/**
+ * Presses a button of the dialog titled `title` and gives the dialog that answers it, which
+ * can be up before the first one is seen to go.
+ */
+export async function pressAndRead(page, title, text) {
+  const first = page.locator(`[data-testid="dialog"][aria-label="${title}"]`);
+  await first.getByRole('button', { name: text, exact: true }).click();
+  await first.waitFor({ state: 'detached' });
+  return readDialog(page);
+}

@@ -1,5 +1,5 @@
 // Page model of the Settings tab.
-import { dialog, pressDialogButton, readDialog } from './dialog.mjs';
+import { dialog, pressAndRead, pressDialogButton, readDialog } from './dialog.mjs';
 import { fillField } from './fields.mjs';
 
 const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -64,3 +64,15 @@ export async function restoreBackup(page, filePath) {
 }
 
 export { pressDialogButton };
+
+/** Imports the demo set from the Advanced section; gives the answering dialog (left open). */
+export async function importDemo(page) {
+  await id(page, 'data-import-demo').click();
+  return pressAndRead(page, 'Import Demo Data', 'Import');
+}
+
+/** Clears the import history from the Advanced section; gives the answering dialog. */
+export async function resetImportHistory(page) {
+  await id(page, 'data-reset-history').click();
+  return pressAndRead(page, 'Clear Import History', 'Clear');
+}

@@ -40,3 +40,37 @@ export async function filterRowBoxes(page) {
   const ids = ['filter-all', 'filter-debit', 'filter-credit', 'filter-uncategorized', 'open-add'];
   return Promise.all(ids.map((testId) => id(page, testId).boundingBox()));
 }
+
+export async function search(page, text) {
+  await id(page, 'transaction-search').fill(text);
+}
+
+/** Sets the date range; a day as "yyyy-MM-dd", '' for an open end. */
+export async function setRange(page, from, to) {
+  await id(page, 'range-from').fill(from);
+  await id(page, 'range-to').fill(to);
+}
+
+/** Adds an expense at a given local time ("yyyy-MM-ddTHH:mm"); gives the answering dialog. */
+export async function addBackdated(page, { amount, categoryId, merchant, at }) {
+  await id(page, 'open-add').click();
+  await id(page, 'add-amount').fill(amount);
+  await id(page, 'add-date').fill(at);
+  await id(page, 'add-merchant').fill(merchant);
+  await id(page, `add-category-${categoryId}`).click();
+  await id(page, 'add-submit').click();
+  return readDialog(page);
+}
+
+/** Exports the listed rows; in a browser without file sharing the CSV is downloaded. */
+export async function exportCsv(page) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    id(page, 'export-csv').click(),
+  ]);
+  return {
+    path: await download.path(),
+    fileName: download.suggestedFilename(),
+    shown: await readDialog(page),
+  };
+}

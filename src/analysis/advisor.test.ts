@@ -410,7 +410,7 @@ describe('buildAdvisorInsights', () => {
     const patterns = { ...noPatterns, dailyAverage: 1666.66667 };
     const [forecast] = buildAdvisorInsights(patterns, noBudgets, FEB_10);
     expect(forecast.description).toBe(
-      "At your current rate of MWK 1,666.667/day, you'll spend approximately MWK 46,666.667 this month.",
+      "At your current rate of MWK 1,666.67/day, you'll spend approximately MWK 46,666.67 this month.",
     );
   });
 

@@ -1,7 +1,7 @@
 // Advisor engine: budget zones and health, spending patterns, rule-based insights.
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 
-import { formatDate, formatNumber, toFixedHalfAway } from '../format';
+import { formatDate, formatMoney, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
   calculateMonthlyStats,
@@ -372,7 +372,7 @@ const START_TRACKING: AdvisorInsight = {
   actionable: false,
 };
 
-const mwk = (amount: number) => `MWK ${formatNumber(amount)}`;
+const mwk = (amount: number) => `MWK ${formatMoney(amount)}`;
 
 /** The six insight rules, in order; `now` gives the month length of the forecast. */
 export function buildAdvisorInsights(

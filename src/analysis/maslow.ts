@@ -6,7 +6,7 @@ import {
   type CategoryTotal,
   type MonthFigures,
 } from './advisor';
-import { formatNumber, toFixedHalfAway } from '../format';
+import { formatMoney, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import { calculateMonthlyStats, getMonthKey, getSavingsGoals, type SavingsGoal } from '../store';
 
@@ -270,7 +270,7 @@ export async function analyzeMaslowFinancialHealth(
   }
 }
 
-const mwk = (amount: number) => `MWK ${formatNumber(amount)}`;
+const mwk = (amount: number) => `MWK ${formatMoney(amount)}`;
 
 type OwnRecommendation = Omit<AdvisorInsight, 'type' | 'level' | 'actionable'>;
 

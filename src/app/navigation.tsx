@@ -11,6 +11,7 @@ import { colors, MAX_CONTENT_WIDTH } from '../components/theme';
 import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
+import { AlertsScreen } from '../screens/Dashboard/AlertsScreen';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
 import { ReviewScreen } from '../screens/Review/ReviewScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
@@ -55,6 +56,7 @@ const Dashboard = withScreenBoundary(DashboardScreen, 'Dashboard');
 const Verification = withScreenBoundary(VerificationModalScreen, 'Verification');
 const Admin = withScreenBoundary(AdminDashboardScreen, 'Admin');
 const Review = withScreenBoundary(ReviewScreen, 'Review');
+const Alerts = withScreenBoundary(AlertsScreen, 'Alerts');
 const Transactions = withScreenBoundary(TransactionsScreen, 'Transactions');
 const Budget = withScreenBoundary(BudgetScreen, 'Budget');
 const Advisor = withScreenBoundary(AdvisorScreen, 'Advisor');
@@ -71,6 +73,7 @@ export function DashboardStack() {
         <Stack.Screen name="VerificationModal" component={Verification} />
         <Stack.Screen name="AdminDashboard" component={Admin} />
         <Stack.Screen name="ReviewMessages" component={Review} />
+        <Stack.Screen name="AlertsList" component={Alerts} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -63,10 +63,16 @@ export function parseAmountInput(text: string): number | null {
   return 'value' in reading ? reading.value : null;
 }
 
-/** An entered amount the app accepts: a number above 0 (or at least 0 when zero is allowed). */
+/** A billion kwacha: far above any personal sum, well below where a double loses tambala. */
+export const MAX_ENTERED_AMOUNT = 1_000_000_000;
+
+/**
+ * An entered amount the app accepts: a number above 0 (or at least 0 when zero is allowed),
+ * up to `MAX_ENTERED_AMOUNT`.
+ */
 export function readEnteredAmount(text: string, allowZero = false): number | null {
   const value = parseAmountInput(text);
-  if (value === null) return null;
+  if (value === null || value > MAX_ENTERED_AMOUNT) return null;
   return value > 0 || (allowZero && value === 0) ? value : null;
 }
 
@@ -76,5 +82,6 @@ export function readEnteredAmount(text: string, allowZero = false): number | nul
  */
 export function amountEntryProblem(text: string): string | null {
   const reading = readAmountText(text);
-  return 'problem' in reading ? reading.problem : null;
+  if ('problem' in reading) return reading.problem;
+  return reading.value > MAX_ENTERED_AMOUNT ? 'Amounts go up to MK 1,000,000,000.' : null;
 }

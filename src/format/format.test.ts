@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+
 import {
   amountEntryProblem,
   formatAmount,
@@ -11,9 +14,12 @@ describe('formatAmount', () => {
   it.each<[number, string]>([
     [12500, 'MK 12,500'],
     [0, 'MK 0'],
-    [1234567.891, 'MK 1,234,567.891'],
-    [1.23456, 'MK 1.235'],
-    [-2500.5, 'MK -2,500.5'],
+    // Anything with tambala shows two decimals.
+    [1234567.891, 'MK 1,234,567.89'],
+    [1.23456, 'MK 1.23'],
+    [-2500.5, 'MK -2,500.50'],
+    [1500.5, 'MK 1,500.50'],
+    [0.999, 'MK 1.00'],
   ])('%p reads %p', (amount, text) => {
     expect(formatAmount(amount, 'en-US')).toBe(text);
   });
@@ -84,6 +90,17 @@ describe('amount entry', () => {
     expect(readEnteredAmount('0', true)).toBe(0);
     expect(amountEntryProblem('0')).toBeNull();
   });
+
+  it.each<[string, number | null]>([
+    ['1,000,000,000', 1_000_000_000],
+    ['1,000,000,000.01', null],
+    ['99,999,999,999', null],
+  ])('bounds %p at a billion', (text, value) => {
+    expect(readEnteredAmount(text)).toBe(value);
+    expect(amountEntryProblem(text)).toBe(
+      value === null ? 'Amounts go up to MK 1,000,000,000.' : null,
+    );
+  });
 });
 
 describe('formatDate', () => {
@@ -102,4 +119,19 @@ describe('formatDate', () => {
     // 23:30 UTC on the 31st is already the 1st in Blantyre (UTC+2).
     expect(formatDate('2026-01-31T23:30:00.000Z', 'yyyy-MM-dd')).toBe('2026-02-01');
   });
+
+  it.each(['yyyy-MM-dd', 'yyyy-MM', 'MMM dd', 'd MMM yyyy, HH:mm'])(
+    'gives what date-fns gives for %p, in every month and hour',
+    (pattern) => {
+      // Every 7 h 13 min over four years: each month, day and hour, single digits and not.
+      const start = Date.UTC(2023, 0, 1, 0, 7);
+      for (let time = start; time < start + 4 * 365 * 86_400_000; time += 26_000_000) {
+        expect(formatDate(time, pattern)).toBe(format(time, pattern, { locale: enUS }));
+      }
+      for (const moment of [new Date(-1), new Date(253402300800000), new Date(999, 0, 1)]) {
+        expect(formatDate(moment, pattern)).toBe(format(moment, pattern, { locale: enUS }));
+      }
+      expect(() => formatDate('not a date', pattern)).toThrow(RangeError);
+    },
+  );
 });

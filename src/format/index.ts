@@ -1,8 +1,9 @@
 export {
   amountEntryProblem,
+  MAX_ENTERED_AMOUNT,
   parseAmountInput,
   readAmountText,
   readEnteredAmount,
 } from './amountEntry';
 export { formatDate, isValidTime } from './dates';
-export { formatAmount, formatNumber, toFixedHalfAway } from './numbers';
+export { formatAmount, formatMoney, formatNumber, toFixedHalfAway } from './numbers';

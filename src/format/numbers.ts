@@ -17,9 +17,26 @@ export function formatNumber(value: number, locale?: string): string {
   return grouped(locale).format(value);
 }
 
-/** "MK " followed by the grouped number. */
+const moneyFormatters = new Map<string, Intl.NumberFormat>();
+
+/** A sum of money, grouped: whole kwacha without decimals, anything with tambala in two. */
+export function formatMoney(value: number, locale?: string): string {
+  if (Number.isInteger(value)) return formatNumber(value, locale);
+  const cacheKey = locale ?? '';
+  let formatter = moneyFormatters.get(cacheKey);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    moneyFormatters.set(cacheKey, formatter);
+  }
+  return formatter.format(value);
+}
+
+/** "MK " followed by the grouped amount: "MK 12,500", "MK 1,500.50". */
 export function formatAmount(amount: number, locale?: string): string {
-  return `MK ${formatNumber(amount, locale)}`;
+  return `MK ${formatMoney(amount, locale)}`;
 }
 
 // The exact binary value of a double as mantissa × 2^exponent, so rounding sees the

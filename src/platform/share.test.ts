@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import { shareBackupFile, shareReport } from './share';
+import { shareBackupFile, shareFile, shareReport } from './share';
 
 const mockWrites: [string, string][] = [];
 
@@ -31,6 +31,14 @@ describe('sharing on the phone', () => {
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
       'file:///cache/zelvaron-backup-2025-01-05.json',
       expect.objectContaining({ mimeType: 'application/json' }),
+    );
+  });
+
+  it('shares a CSV file as CSV', async () => {
+    await shareFile('a,b\n', 'ledger.csv', 'csv');
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/ledger.csv',
+      expect.objectContaining({ mimeType: 'text/csv' }),
     );
   });
 

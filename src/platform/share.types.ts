@@ -5,6 +5,20 @@ export type BackupShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 export type ReportShareOutcome = 'shared' | 'copied';
 
 export type ShareBackupFile = (json: string, fileName: string) => Promise<BackupShareOutcome>;
+
+/** The kinds of file the app hands out: a backup, and the ledger as CSV. */
+export type SharedFileKind = 'json' | 'csv';
+
+export type ShareFile = (
+  text: string,
+  fileName: string,
+  kind: SharedFileKind,
+) => Promise<BackupShareOutcome>;
+
+export const FILE_TYPES: Record<SharedFileKind, { mimeType: string; uti: string }> = {
+  json: { mimeType: 'application/json', uti: 'public.json' },
+  csv: { mimeType: 'text/csv', uti: 'public.comma-separated-values-text' },
+};
 export type ShareReport = (text: string, title: string) => Promise<ReportShareOutcome>;
 
 /** Only plain names: a name with a path separator or ".." could write outside the cache. */

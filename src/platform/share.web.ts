@@ -2,9 +2,15 @@
 // downloaded; a report goes to the browser's share, else to the clipboard.
 import * as Clipboard from 'expo-clipboard';
 
-import { assertPlainFileName, type ShareBackupFile, type ShareReport } from './share.types';
+import {
+  assertPlainFileName,
+  FILE_TYPES,
+  type ShareBackupFile,
+  type ShareFile,
+  type ShareReport,
+} from './share.types';
 
-export type { BackupShareOutcome, ReportShareOutcome } from './share.types';
+export type { BackupShareOutcome, ReportShareOutcome, SharedFileKind } from './share.types';
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
@@ -21,9 +27,9 @@ function download(blob: Blob, fileName: string) {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-export const shareBackupFile: ShareBackupFile = async (json, fileName) => {
+export const shareFile: ShareFile = async (text, fileName, kind) => {
   assertPlainFileName(fileName);
-  const file = new File([json], fileName, { type: 'application/json' });
+  const file = new File([text], fileName, { type: FILE_TYPES[kind].mimeType });
   if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title: fileName });
@@ -36,6 +42,9 @@ export const shareBackupFile: ShareBackupFile = async (json, fileName) => {
   download(file, fileName);
   return 'downloaded';
 };
+
+export const shareBackupFile: ShareBackupFile = (json, fileName) =>
+  shareFile(json, fileName, 'json');
 
 export const shareReport: ShareReport = async (text, title) => {
   if (typeof navigator.share === 'function') {

@@ -6,6 +6,7 @@ export type DashboardStackParamList = {
   DashboardMain: undefined;
   VerificationModal: undefined;
   AdminDashboard: undefined;
+  AlertsList: undefined;
   ReviewMessages: undefined;
 };
 

@@ -301,12 +301,16 @@ describe('no message is stored twice across starts', () => {
     expect((await second.bridge.readAllExistingSMS()).processed).toBe(0);
   });
 
-  it('after clearing all data the inbox is read as on a first start', async () => {
+  it('after clearing all data a start stores nothing again, until the history is cleared', async () => {
     const first = await withDevice({ inbox: inboxOf(2) });
     await first.bridge.initializeNativeSMS();
     await first.store.clearAllData();
     const second = await withDevice({ inbox: inboxOf(2) }, first);
-    expect((await second.bridge.initializeNativeSMS()).stats.processed).toBe(2);
+    expect((await second.bridge.initializeNativeSMS()).stats.processed).toBe(0);
+    expect(await second.store.getTransactions()).toEqual([]);
+    await second.store.clearHandledSms();
+    const third = await withDevice({ inbox: inboxOf(2) }, second);
+    expect((await third.bridge.initializeNativeSMS()).stats.processed).toBe(2);
   });
 });
 

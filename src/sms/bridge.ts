@@ -14,7 +14,7 @@ import {
   SameMessageIndex,
   unmatchedContentKeys,
 } from './sameMessage';
-import { formatNumber } from '../format';
+import { formatMoney } from '../format';
 import { logError, logInfo } from '../platform/log';
 import { smsDevice } from '../platform/smsDevice';
 import type {
@@ -539,7 +539,7 @@ export async function handleIncomingSMS(message: unknown): Promise<void> {
       await addAlert({
         type: 'transaction',
         title: 'New Transaction Detected',
-        message: `${verb} MK ${formatNumber(transaction.amount)} via ${transaction.source}`,
+        message: `${verb} MK ${formatMoney(transaction.amount)} via ${transaction.source}`,
       });
     }
   } catch (error) {

@@ -271,6 +271,31 @@ describe('processSMSAndStore', () => {
     expect(await store.getAlerts()).toHaveLength(2);
   });
 
+  it("a counterparty's learned category is suggested, and taken as set once applied", async () => {
+    const { pipeline, store } = await readyProcess();
+    const escom =
+      'Airtel Money: Payment of MK 4,500 to ESCOM for electricity bill completed. Token: 4702-9815-3360-2147. Receipt: EL456789';
+    await store.learnCategory({ merchant: 'Escom' }, 'utilities', false);
+    const suggested = await pipeline.processSMSAndStore(escom, 'AirtelMoney', AT);
+    expect(suggested).toMatchObject({ success: true, needsCategorization: true });
+    expect(suggested.success && suggested.transaction).toMatchObject({
+      category: 'utilities',
+      categoryConfirmed: false,
+    });
+
+    await store.learnCategory({ merchant: 'Escom' }, 'utilities', true);
+    const taken = await pipeline.processSMSAndStore(escom, 'AirtelMoney', AT);
+    expect(taken).toMatchObject({ success: true, needsCategorization: false });
+    expect(taken.success && taken.transaction).toMatchObject({
+      category: 'utilities',
+      categoryConfirmed: true,
+    });
+    // Only the suggested one asks for a category.
+    expect((await store.getAlerts()).filter((a) => a.type === 'needs_categorization')).toHaveLength(
+      1,
+    );
+  });
+
   it('reports a failed store write in its result', async () => {
     const { pipeline, transactions } = await readyProcess();
     jest.spyOn(transactions, 'addTransaction').mockRejectedValueOnce(new Error('disk full'));
@@ -304,6 +329,27 @@ describe('processSMSBatch', () => {
     expect(summary.results[1]).toMatchObject({ reason: 'not_financial' });
     expect((await store.getTransactions())[0]).toMatchObject({ smsSender: 'MPAMBA', date: AT });
   });
+  it.each([[{}], [{ handled: 'device' as const }]])(
+    'takes an applied category for every message of the counterparty (options %j)',
+    async (options) => {
+      const { pipeline, store } = await readyProcess();
+      const escom =
+        'Airtel Money: Payment of MK 4,500 to ESCOM for electricity bill completed. Token: 4702-9815-3360-2147. Receipt: EL456789';
+      await store.learnCategory({ merchant: 'ESCOM' }, 'utilities', true);
+      const summary = await pipeline.processSMSBatch(
+        [
+          { id: 'a', body: escom, sender: 'AirtelMoney', timestamp: AT },
+          { id: 'b', body: escom, sender: 'AirtelMoney', timestamp: AT },
+          { id: 'c', body: TNM_DEBIT, sender: 'MPAMBA', timestamp: AT },
+        ],
+        options,
+      );
+      expect(summary.needsCategorization).toBe(1);
+      const categories = (await store.getTransactions()).map((t) => t.category ?? null);
+      expect(categories.sort()).toEqual([null, 'utilities', 'utilities']);
+    },
+  );
+
   it.each([[{}], [{ handled: 'device' as const }]])(
     'counts an entry that is not a message as one failure (options %j)',
     async (options) => {

@@ -20,7 +20,7 @@ import {
 } from './parser';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
 import type { TemplateMatch } from './templates';
-import { formatNumber } from '../format';
+import { formatMoney } from '../format';
 import { logError, logInfo } from '../platform/log';
 import {
   addAlert,
@@ -28,10 +28,13 @@ import {
   addReviewItems,
   addTransaction,
   getKeywordConfig,
+  getLearnedCategories,
+  learnedCategoryFor,
   markSmsHandled,
   runStoreBatch,
   type HandledSmsKind,
   type KeywordConfig,
+  type LearnedCategories,
   type NewReviewItem,
   type ProviderConfig,
   type ReviewReason,
@@ -132,7 +135,7 @@ export interface IgnoredSms {
 export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms | IgnoredSms;
 
 export type SmsStoreResult =
-  | { success: true; transaction: Transaction; needsCategorization: true }
+  | { success: true; transaction: Transaction; needsCategorization: boolean }
   | { success: false; reason: 'not_financial'; result: ParsedSms }
   /** Recorded as handled already: stored before, or found not financial. */
   | { success: false; reason: 'already_handled' }
@@ -492,6 +495,16 @@ interface SmsOrigin {
   kind: HandledSmsKind;
 }
 
+// A batch reads the learned categories once: a read per message is a tenth of an import.
+const batchLearned = new WeakMap<StoreBatch, LearnedCategories>();
+
+async function learnedCategoriesFor(batch: StoreBatch | undefined): Promise<LearnedCategories> {
+  if (!batch) return getLearnedCategories();
+  const learned = await getLearnedCategories();
+  batchLearned.set(batch, learned);
+  return learned;
+}
+
 async function storeSms(
   text: string,
   sender: string,
@@ -508,6 +521,10 @@ async function storeSms(
       if (item) review?.push(item);
       return { success: false, reason: 'not_financial', result };
     }
+    // What the user taught for this counterparty; a suggestion until they applied it.
+    const known = batch && batchLearned.get(batch);
+    const learned = learnedCategoryFor(known || (await learnedCategoriesFor(batch)), result);
+    const categorised = learned?.confirmed === true;
 
     const reversalOf = await reversedTransaction(result);
     const transaction = await addTransaction(
@@ -535,8 +552,8 @@ async function storeSms(
         confidence: result.confidence,
         // The record of handled messages can be rebuilt from these.
         ...(origin ? { smsId: origin.id, smsKind: origin.kind } : {}),
-        category: undefined,
-        categoryConfirmed: false,
+        category: learned?.category,
+        categoryConfirmed: categorised,
         verified: false,
         notes: '',
       },
@@ -545,12 +562,13 @@ async function storeSms(
     stored = true;
     const item = reviewItemOf(result, date, transaction);
     if (item) review?.push(item);
+    if (categorised) return { success: true, transaction, needsCategorization: false };
     const verb = result.type === 'credit' ? 'Received' : 'Spent';
     await addAlert(
       {
         type: 'needs_categorization',
         title: 'New Transaction Needs Category',
-        message: `${verb} MK ${formatNumber(result.amount)} via ${result.providerName}. Please assign a category.`,
+        message: `${verb} MK ${formatMoney(result.amount)} via ${result.providerName}. Please assign a category.`,
         data: { transactionId: transaction.id },
       },
       batch,

@@ -130,10 +130,30 @@ function prepare(transactions: readonly Transaction[]): Prepared {
   return prepared;
 }
 
-/** The records of one account in time order (equal times keep the list's order). */
-interface AccountEntry {
-  record: Transaction;
-  time: number;
+/**
+ * `indexes` (rising) ordered by the time of each, equal times in the order given. A list in
+ * date order either way needs no sort: newest first, as the store keeps it, is one reversal.
+ */
+function inTimeOrder(indexes: number[], times: Float64Array): number[] {
+  let rising = true;
+  let falling = true;
+  for (let k = 1; k < indexes.length && (rising || falling); k++) {
+    const step = times[indexes[k]] - times[indexes[k - 1]];
+    if (step < 0) rising = false;
+    else if (step > 0) falling = false;
+  }
+  if (rising) return indexes;
+  if (!falling) return indexes.sort((a, b) => times[a] - times[b] || a - b);
+  // Newest first: reversed run by run of equal times, each run kept in its order.
+  const out = new Array<number>(indexes.length);
+  let at = 0;
+  for (let end = indexes.length - 1; end >= 0;) {
+    let start = end;
+    while (start > 0 && times[indexes[start - 1]] === times[indexes[end]]) start--;
+    for (let k = start; k <= end; k++) out[at++] = indexes[k];
+    end = start - 1;
+  }
+  return out;
 }
 
 /** A point in an account's history whose balance is known. */
@@ -187,16 +207,33 @@ export interface Ledger {
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** The name an account is shown by: its provider's name, and the last digits it has. */
-function nameOf(account: string, records: readonly Transaction[]): string {
+function nameOf(
+  account: string,
+  transactions: readonly Transaction[],
+  entries: readonly number[],
+): string {
   if (account === CASH_ACCOUNT) return 'Cash';
   const [provider, ref] = account.split(':');
-  const named = records.map((t) => textOf(t.providerName)).find((name) => name !== undefined);
+  let named: string | undefined;
+  for (let k = 0; k < entries.length && named === undefined; k++) {
+    named = textOf(transactions[entries[k]].providerName);
+  }
   const base = named ?? provider;
   return ref ? `${base} ···${ref}` : base;
 }
 
-function sourceTypeOf(entries: readonly AccountEntry[]): AccountBalance['sourceType'] {
-  const type = entries.find((entry) => isGiven(entry.record.sourceType))?.record.sourceType;
+function sourceTypeOf(
+  transactions: readonly Transaction[],
+  entries: readonly number[],
+): AccountBalance['sourceType'] {
+  let type: unknown;
+  for (let k = 0; k < entries.length; k++) {
+    const given = transactions[entries[k]].sourceType;
+    if (isGiven(given)) {
+      type = given;
+      break;
+    }
+  }
   return type === 'mobile_money' || type === 'bank' || type === 'cash' ? type : 'other';
 }
 
@@ -212,17 +249,15 @@ export function buildLedger(
   until: number = Infinity,
 ): Ledger {
   const { accounts: accountIds, times } = prepare(transactions);
-  const byAccount = new Map<string, AccountEntry[]>();
+  // The indexes of each account's records; the accounts in the order the list first names them.
+  const byAccount = new Map<string, number[]>();
   for (let index = 0; index < transactions.length; index++) {
     const time = times[index];
     if (!Number.isFinite(time) || time > until) continue;
     const account = accountIds[index];
-    let entries = byAccount.get(account);
-    if (!entries) {
-      entries = [];
-      byAccount.set(account, entries);
-    }
-    entries.push({ record: transactions[index], time });
+    const entries = byAccount.get(account);
+    if (entries) entries.push(index);
+    else byAccount.set(account, [index]);
   }
   for (const account of Object.keys(anchors)) {
     if (!byAccount.has(account)) byAccount.set(account, []);
@@ -231,21 +266,18 @@ export function buildLedger(
 
   const accounts: AccountBalance[] = [];
   const mismatches: BalanceMismatch[] = [];
-  for (const [id, entries] of byAccount) {
-    entries.sort((a, b) => a.time - b.time);
+  for (const [id, indexes] of byAccount) {
+    const entries = inTimeOrder(indexes, times);
     const anchor = Object.hasOwn(anchors, id) ? anchors[id] : undefined;
     const anchorTime = anchor ? timeOf(anchor.at) : NaN;
     const summary: AccountBalance = {
       id,
-      name: nameOf(
-        id,
-        entries.map((entry) => entry.record),
-      ),
+      name: nameOf(id, transactions, entries),
       balance: null,
       basis: 'none',
       carried: 0,
       carriedCount: 0,
-      sourceType: id === CASH_ACCOUNT ? 'cash' : sourceTypeOf(entries),
+      sourceType: id === CASH_ACCOUNT ? 'cash' : sourceTypeOf(transactions, entries),
       transactionCount: entries.length,
       history: [],
     };
@@ -261,7 +293,11 @@ export function buildLedger(
       summary.history.push({ time, balance });
     };
     let anchorPending = anchor !== undefined && !Number.isNaN(anchorTime);
-    for (const { record, time } of entries) {
+    const { history } = summary;
+    // Plain code, no call per entry: on a first load this runs before anything is optimized.
+    for (let k = 0; k < entries.length; k++) {
+      const record = transactions[entries[k]];
+      const time = times[entries[k]];
       // An anchor holds from its time: entries dated after it move it.
       if (anchorPending && anchor && time > anchorTime) {
         settle(numberOf(anchor.balance), anchorTime, 'anchor');
@@ -271,15 +307,18 @@ export function buildLedger(
         // Cash with no balance set counts the user's entries from nothing.
         running = 0;
         knownSince = time;
-        summary.history.push({ time, balance: 0 });
+        history.push({ time, balance: 0 });
       }
-      const change = balanceChange(record);
-      const stated = typeof record.balance === 'number' && Number.isFinite(record.balance);
-      if (stated) {
-        const statedBalance = record.balance as number;
+      // As balanceChange gives it.
+      const { amount, fee, type, balance } = record;
+      const taken = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+      const charged = typeof fee === 'number' && Number.isFinite(fee) && fee > 0 ? fee : 0;
+      const change =
+        type === 'credit' ? taken - charged : type === 'debit' ? -taken - charged : -charged;
+      if (typeof balance === 'number' && Number.isFinite(balance)) {
         summary.latestMismatch = undefined;
         if (running !== null) {
-          const difference = round2(statedBalance - (running + change));
+          const difference = Math.round((balance - (running + change)) * 100) / 100;
           if (Math.abs(difference) > CENT) {
             mismatches.push({
               transactionId: record.id,
@@ -292,14 +331,21 @@ export function buildLedger(
             summary.latestMismatch = difference;
           }
         }
-        settle(statedBalance, time, 'message');
-        summary.latestStated = statedBalance;
+        // As settle does.
+        running = balance;
+        knownSince = time;
+        summary.basis = 'message';
+        summary.basisTime = time;
+        summary.carried = 0;
+        summary.carriedCount = 0;
+        history.push({ time, balance });
+        summary.latestStated = balance;
         summary.latestStatedTime = time;
       } else if (running !== null) {
-        running = round2(running + change);
-        summary.carried = round2(summary.carried + change);
+        running = Math.round((running + change) * 100) / 100;
+        summary.carried = Math.round((summary.carried + change) * 100) / 100;
         summary.carriedCount++;
-        summary.history.push({ time, balance: running });
+        history.push({ time, balance: running });
       }
     }
     if (anchorPending && anchor) settle(numberOf(anchor.balance), anchorTime, 'anchor');
@@ -358,54 +404,56 @@ export function pairTransfers(
   windowMs: number = TRANSFER_WINDOW_MS,
 ): Map<string, string> {
   const { accounts, times } = prepare(transactions);
-  const legs: { record: Transaction; account: string; time: number }[] = [];
+  // The legs in time order; a debit looks at the credits beside it, within the window. Each
+  // record is known by its index in the list, which also breaks ties as the list orders them.
+  let legs: number[] = [];
+  let debits = 0;
   for (let i = 0; i < transactions.length; i++) {
     const record = transactions[i];
+    const type = record.type;
+    if (type !== 'debit' && type !== 'credit') continue;
+    const amount = record.amount;
     if (
+      typeof amount === 'number' &&
+      amount > 0 &&
+      amount !== Infinity &&
       Number.isFinite(times[i]) &&
-      numberOf(record.amount) > 0 &&
-      (record.type === 'debit' || record.type === 'credit') &&
       record.kind !== 'reversal'
     ) {
-      legs.push({ record, account: accounts[i], time: times[i] });
+      legs.push(i);
+      if (type === 'debit') debits++;
     }
   }
-  // The credits of each amount in time order: a debit looks only at those in its window.
-  const creditsByAmount = new Map<number, number[]>();
-  legs.forEach((leg, index) => {
-    if (leg.record.type !== 'credit') return;
-    const key = Math.round(numberOf(leg.record.amount) * 100);
-    const list = creditsByAmount.get(key) ?? [];
-    list.push(index);
-    creditsByAmount.set(key, list);
-  });
-  for (const list of creditsByAmount.values()) list.sort((a, b) => legs[a].time - legs[b].time);
-  const candidates: { debit: number; credit: number; gap: number }[] = [];
-  legs.forEach((leg, index) => {
-    if (leg.record.type !== 'debit') return;
-    const credits = creditsByAmount.get(Math.round(numberOf(leg.record.amount) * 100));
-    if (!credits) return;
-    let low = 0;
-    let high = credits.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (legs[credits[mid]].time < leg.time - windowMs) low = mid + 1;
-      else high = mid;
-    }
-    for (let i = low; i < credits.length; i++) {
-      const other = credits[i];
-      const gap = legs[other].time - leg.time;
-      if (gap > windowMs) break;
-      if (legs[other].account !== leg.account) {
-        candidates.push({ debit: index, credit: other, gap: Math.abs(gap) });
-      }
-    }
-  });
-  candidates.sort((a, b) => a.gap - b.gap || a.debit - b.debit || a.credit - b.credit);
   const pairs = new Map<string, string>();
+  if (debits === 0 || debits === legs.length) return pairs;
+  legs = inTimeOrder(legs, times);
+  const candidates: { debit: number; credit: number; gap: number }[] = [];
+  const consider = (debit: number, credit: number, key: number, gap: number) => {
+    const record = transactions[credit];
+    if (
+      record.type === 'credit' &&
+      accounts[credit] !== accounts[debit] &&
+      Math.round((record.amount as number) * 100) === key
+    ) {
+      candidates.push({ debit, credit, gap: Math.abs(gap) });
+    }
+  };
+  for (let p = 0; p < legs.length; p++) {
+    const debit = legs[p];
+    if (transactions[debit].type !== 'debit') continue;
+    const key = Math.round((transactions[debit].amount as number) * 100);
+    const time = times[debit];
+    for (let q = p - 1; q >= 0 && times[legs[q]] >= time - windowMs; q--) {
+      consider(debit, legs[q], key, times[legs[q]] - time);
+    }
+    for (let q = p + 1; q < legs.length && times[legs[q]] - time <= windowMs; q++) {
+      consider(debit, legs[q], key, times[legs[q]] - time);
+    }
+  }
+  candidates.sort((a, b) => a.gap - b.gap || a.debit - b.debit || a.credit - b.credit);
   for (const { debit, credit } of candidates) {
-    const debitId = legs[debit].record.id;
-    const creditId = legs[credit].record.id;
+    const debitId = transactions[debit].id;
+    const creditId = transactions[credit].id;
     if (pairs.has(debitId) || pairs.has(creditId)) continue;
     pairs.set(debitId, creditId);
     pairs.set(creditId, debitId);
@@ -427,22 +475,19 @@ export function staleMarks(
 ): Map<string, LedgerMarks> {
   const pairs = pairTransfers(transactions);
   const { mismatches } = ledger;
-  const mismatchById = new Map(mismatches.map((m) => [m.transactionId, m.amount]));
+  const mismatchById = new Map<string, number>();
+  for (const m of mismatches) mismatchById.set(m.transactionId, m.amount);
   const stale = new Map<string, LedgerMarks>();
   for (const t of transactions) {
-    const due: LedgerMarks = {
-      balanceMismatch: mismatchById.get(t.id) ?? null,
-      transferPairId: pairs.get(t.id) ?? null,
-    };
-    const stored = {
-      balanceMismatch: typeof t.balanceMismatch === 'number' ? t.balanceMismatch : null,
-      transferPairId: isGiven(t.transferPairId) ? t.transferPairId : null,
-    };
+    const balanceMismatch = mismatchById.get(t.id) ?? null;
+    const transferPairId = pairs.get(t.id) ?? null;
+    const stored = t.balanceMismatch;
+    const storedPair = t.transferPairId;
     if (
-      due.balanceMismatch !== stored.balanceMismatch ||
-      due.transferPairId !== stored.transferPairId
+      balanceMismatch !== (typeof stored === 'number' ? stored : null) ||
+      transferPairId !== (isGiven(storedPair) ? storedPair : null)
     ) {
-      stale.set(t.id, due);
+      stale.set(t.id, { balanceMismatch, transferPairId });
     }
   }
   return stale;
@@ -459,20 +504,28 @@ export interface ReconciliationNotice {
 
 export function reconciliationNotices(ledger: Ledger): ReconciliationNotice[] {
   const notices = new Map<string, ReconciliationNotice>();
+  // Looked up once per account, not once per mismatch: a long history has thousands.
+  let names: Map<string, string> | undefined;
   for (const mismatch of ledger.mismatches) {
     if (mismatch.accepted) continue;
-    const name = ledger.accounts.find((a) => a.id === mismatch.account)?.name ?? mismatch.account;
-    const notice = notices.get(mismatch.account) ?? {
-      account: mismatch.account,
-      name,
-      amount: 0,
-      since: mismatch.since,
-      transactionIds: [],
-    };
+    let notice = notices.get(mismatch.account);
+    if (!notice) {
+      if (!names) {
+        names = new Map();
+        for (const a of ledger.accounts) if (!names.has(a.id)) names.set(a.id, a.name);
+      }
+      notice = {
+        account: mismatch.account,
+        name: names.get(mismatch.account) ?? mismatch.account,
+        amount: 0,
+        since: mismatch.since,
+        transactionIds: [],
+      };
+      notices.set(mismatch.account, notice);
+    }
     notice.amount = round2(notice.amount + mismatch.amount);
     notice.since = Math.min(notice.since, mismatch.since);
     notice.transactionIds.push(mismatch.transactionId);
-    notices.set(mismatch.account, notice);
   }
   return [...notices.values()];
 }

@@ -2,11 +2,20 @@
 // transaction and a whole batch of them raise the same alerts.
 import { max } from 'date-fns/max';
 import { min } from 'date-fns/min';
+import { subDays } from 'date-fns/subDays';
 import { subMonths } from 'date-fns/subMonths';
 
 import { feeOf } from './accounts';
 import { getMonthKey, getMonthRange } from './database';
-import { amountOf, isGiven, numberOf, recordsOf, sortNewestFirst, sumAmounts } from './fields';
+import {
+  amountOf,
+  isGiven,
+  numberOf,
+  recordsOf,
+  sortNewestFirst,
+  sumAmounts,
+  timeOf,
+} from './fields';
 import type { Alert, Budget, Transaction, UserSettings } from './records';
 import { filterTransactions } from './transactionQueries';
 import { formatAmount } from '../format';
@@ -32,6 +41,19 @@ export const ALERT_THRESHOLD = 0.8;
 const ALERT_LIMIT = 100;
 /** The unusual-spending rule needs more than this many debits in its window. */
 const UNUSUAL_MIN_EARLIER = 5;
+/**
+ * ... some of them from before the last week, and the app in use for a week: a first import
+ * brings a month of messages at once, and nothing is usual before the user has lived with
+ * the app a while.
+ */
+const UNUSUAL_HISTORY_DAYS = 7;
+const UNUSUAL_MIN_HISTORY = 3;
+
+/** Whether the settings were first made at least `days` before `now` (a restored backup counts). */
+function inUseFor(settings: UserSettings | undefined, now: Date, days: number): boolean {
+  const since = timeOf(settings?.createdAt);
+  return !Number.isNaN(since) && since <= subDays(now, days).getTime();
+}
 
 /** A budget's status for a given spending in its month. */
 export function budgetStatusOf(budget: Budget, spent: number): BudgetStatus {
@@ -105,9 +127,10 @@ export function transactionAlerts(transaction: Transaction, inputs: AlertRuleInp
   const { now, debits } = inputs;
   const on = rulesFor(transaction, inputs.settings);
   const alerts: NewAlert[] = [];
-  if (on.unusual) {
+  if (on.unusual && inUseFor(inputs.settings, now, UNUSUAL_HISTORY_DAYS)) {
     const recent = debits.totals(subMonths(now, 1), now);
-    if (recent.count > UNUSUAL_MIN_EARLIER) {
+    const history = debits.totals(subMonths(now, 1), subDays(now, UNUSUAL_HISTORY_DAYS));
+    if (recent.count > UNUSUAL_MIN_EARLIER && history.count >= UNUSUAL_MIN_HISTORY) {
       const average = recent.sum / recent.count;
       const amount = amountOf(transaction);
       if (amount > 2 * average) {

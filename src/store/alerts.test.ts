@@ -113,6 +113,9 @@ describe('alerts', () => {
 });
 
 describe('checkTransactionAlerts', () => {
+  // The app in use for a while: unusual spending is not judged in its first week.
+  beforeEach(() => updateUserSettings({ createdAt: iso(2025, 1, 1) }));
+
   /** `count` earlier debits of `amount` in the last month, then a new one through addTransaction. */
   async function debitsThenNew(count: number, amount: number, newAmount: number) {
     await storeTransactions(
@@ -135,6 +138,20 @@ describe('checkTransactionAlerts', () => {
       message: 'Transaction of MK 1,000 is higher than your average spending.',
       data: { transactionId: t.id, amount: 1000, average: 250 },
     });
+  });
+
+  it("judges nothing in the app's first week, however long the history of the messages", async () => {
+    await updateUserSettings({ createdAt: iso(2025, 3, 15) });
+    await debitsThenNew(10, 100, 5000);
+    expect(await getAlerts()).toEqual([]);
+  });
+
+  it('needs some of them from before the last week: a first import of many at once raises nothing', async () => {
+    await storeTransactions(
+      Array.from({ length: 19 }, (_, i) => ({ amount: 100, date: iso(2025, 3, 20, 11, i) })),
+    );
+    await addTransaction({ type: 'debit', amount: 5000, date: NOW });
+    expect(await getAlerts()).toEqual([]);
   });
 
   it('averages over the new debit too: six of 100 and one of 400', async () => {
@@ -162,7 +179,7 @@ describe('checkTransactionAlerts', () => {
     ['below the threshold', 300, undefined],
     ['at exactly 80 %', 400, "You've used 80% of your budget."],
     ['at exactly 100 %', 500, "You've used 100% of your budget."],
-    ['over by half a kwacha', 500.5, "You've exceeded your budget by MK 0.5."],
+    ['over by half a kwacha', 500.5, "You've exceeded your budget by MK 0.50."],
     ['over by thousands', 12500, "You've exceeded your budget by MK 12,000."],
   ])('budget %s', async (_name, spending, message) => {
     await setBudget('food', 500);

@@ -183,7 +183,7 @@ describe('importData', () => {
 });
 
 describe('clearAllData', () => {
-  it('reads as after a first start, keeps the usage counters and forgets the handled SMS', async () => {
+  it('reads as after a first start, keeps the usage counters and the handled SMS', async () => {
     await fillStore();
     await addAlert({ type: 'transaction', title: 'T', message: 'M' });
     await memoryStore.setItem(ANALYTICS_KEY, '{"created":"x","totalSessions":3}');
@@ -201,7 +201,8 @@ describe('clearAllData', () => {
       expect(stored(key)).toEqual([]);
     }
     expect(memoryStore.map.get(ANALYTICS_KEY)).toBe('{"created":"x","totalSessions":3}');
-    expect(stored(HANDLED_SMS_KEY)).toBeNull();
+    // Else the next start would store the same messages (or the demo set) again.
+    expect(memoryStore.map.get(HANDLED_SMS_KEY)).toBe('{"device":["1"],"demo":[]}');
   });
 
   it('fails with its log line when the seeding fails', async () => {

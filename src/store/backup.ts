@@ -12,7 +12,6 @@ import {
 } from './database';
 import {
   DEFAULT_CATEGORIES,
-  HANDLED_SMS_KEY,
   SMS_REVIEW_KEY,
   STORAGE_KEYS,
   type BalanceHistoryEntry,
@@ -109,12 +108,13 @@ export async function importData(text: string): Promise<boolean> {
 }
 
 /**
- * Removes every record and seeds the defaults as on a first start. The record of handled
- * messages goes too, so the next start reads the inbox afresh; the usage counters stay.
+ * Removes every record, the messages waiting for review among them, and seeds the defaults
+ * as on a first start. The record of handled messages stays, so a later start does not
+ * bring the same messages (or the demo set) back by itself; the usage counters stay too.
  */
 export async function clearAllData(): Promise<void> {
   try {
-    await removeKeys([...Object.values(STORAGE_KEYS), HANDLED_SMS_KEY, SMS_REVIEW_KEY]);
+    await removeKeys([...Object.values(STORAGE_KEYS), SMS_REVIEW_KEY]);
     await initializeDefaults();
   } catch (error) {
     logError('Error clearing data:', error);

@@ -62,7 +62,7 @@ const followUp = (t: Transaction) => ({
 
 describe('runStoreBatch', () => {
   it('stores and alerts exactly as the same additions one by one', async () => {
-    await updateUserSettings({ budgetAlerts: true });
+    await updateUserSettings({ budgetAlerts: true, createdAt: iso(2025, 1, 1) });
     for (const fields of fieldsList) await addAlert(followUp(await addTransaction(fields)));
     const oneByOne = await storedShape();
     expect(oneByOne.alerts.map((a) => a.type)).toEqual(
@@ -74,7 +74,7 @@ describe('runStoreBatch', () => {
     await initializeDatabase();
     await setBudget('food', 1000);
     await setBudget('transport', 300);
-    await updateUserSettings({ budgetAlerts: true });
+    await updateUserSettings({ budgetAlerts: true, createdAt: iso(2025, 1, 1) });
     const transactionsBefore = stored(STORAGE_KEYS.TRANSACTIONS);
     const commit = jest.spyOn(memoryStore, 'commit');
     await runStoreBatch(async (batch) => {

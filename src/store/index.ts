@@ -29,6 +29,8 @@ export {
   getPendingCategoryTransactions,
   getTransactionById,
   getTransactions,
+  matchesSearch,
+  needsReview,
   type TransactionFilter,
 } from './transactionQueries';
 export {
@@ -36,8 +38,19 @@ export {
   deleteTransaction,
   setManualBalance,
   updateTransaction,
+  updateTransactions,
   type NewTransaction,
 } from './transactions';
+export {
+  applyCategoryToCounterparty,
+  counterpartyKey,
+  getLearnedCategories,
+  learnCategory,
+  learnedCategoryFor,
+  uncategorisedOfCounterparty,
+  type LearnedCategories,
+  type LearnedCategory,
+} from './learnedCategories';
 export {
   addCategory,
   addCustomKeyword,

@@ -160,6 +160,38 @@ describe('getTransactionById and pending transactions', () => {
   });
 });
 
+describe('search and review criteria', () => {
+  const list = [
+    record('a', { merchant: 'Shoprite Limbe', amount: 1500.5, verified: true }),
+    record('b', { recipient: 'John Banda', reference: 'MP2601', amount: 12000 }),
+    record('c', { notes: 'school fees', counterpartyNumber: '+265991234567', amount: 300 }),
+    record('d', { verified: true, category: 'food', categoryConfirmed: true, amount: 1500 }),
+  ];
+
+  it.each<[string, string, string[]]>([
+    ['a counterparty, letter case aside', 'shoprite', ['a']],
+    ['a recipient with extra spaces', '  john   banda ', ['b']],
+    ['a reference', 'mp2601', ['b']],
+    ['the notes', 'FEES', ['c']],
+    ['a phone number', '99123', ['c']],
+    ['an amount with grouping', '1,500', ['a', 'd']],
+    ['an amount with cents', '1500.50', ['a']],
+    ['a whole amount only, not a piece of a bigger one', '2000', []],
+    ['an amount equal to the text', '300', ['c']],
+    ['nothing', 'zzz', []],
+    ['blank text filters nothing', '   ', ['a', 'b', 'c', 'd']],
+  ])('search finds %s', async (_, search, expected) => {
+    await storeList(list);
+    expect(ids(await getTransactions({ search }))).toEqual(expected);
+  });
+
+  it('needsReview keeps the unverified and the uncategorised, and counts the same', async () => {
+    await storeList(list);
+    expect(ids(await getTransactions({ needsReview: true }))).toEqual(['a', 'b', 'c']);
+    expect(await countTransactions({ needsReview: true })).toBe(3);
+  });
+});
+
 describe('countTransactions', () => {
   it('counts what getTransactions gives for the same filter', async () => {
     await storeList([

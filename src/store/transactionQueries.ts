@@ -4,7 +4,7 @@
 import { rememberTimes } from './accounts';
 import { copyJson, extensionOf, readShared } from './core';
 import { isInRange } from './database';
-import { isGiven, recordsOf, sortNewestFirst, timeOf } from './fields';
+import { amountOf, isGiven, recordsOf, sortNewestFirst, timeOf } from './fields';
 import { STORAGE_KEYS, type Transaction } from './records';
 import { takeDateTimes } from './validation';
 import { logError } from '../platform/log';
@@ -22,11 +22,49 @@ export interface TransactionFilter {
   endDate?: Date | string;
   /** Records without a category, or whose category is not confirmed. */
   needsCategory?: boolean;
+  /** Records the user has still to look at: unverified, or needing a category. */
+  needsReview?: boolean;
+  /** Text found in the counterparty, description, notes, reference or amount. */
+  search?: string;
 }
 
 /** Whether a record needs a category: none set, or not confirmed. */
 export function needsCategory(transaction: Transaction): boolean {
   return !isGiven(transaction.category) || transaction.categoryConfirmed !== true;
+}
+
+/** Whether the user has still to look at a record: not verified, or needing a category. */
+export function needsReview(transaction: Transaction): boolean {
+  return transaction.verified !== true || needsCategory(transaction);
+}
+
+const SEARCHED_FIELDS = [
+  'merchant',
+  'recipient',
+  'counterpartyNumber',
+  'notes',
+  'reference',
+  'providerName',
+] as const;
+
+const plainText = (text: string) => text.trim().toLowerCase().replace(/\s+/g, ' ');
+
+/**
+ * Whether a record holds the searched text, letter case aside. An amount matches with or
+ * without its digit grouping: "1,500" and "1500" both find 1500.
+ */
+export function matchesSearch(transaction: Transaction, search: string): boolean {
+  const wanted = plainText(search);
+  if (wanted === '') return true;
+  for (const field of SEARCHED_FIELDS) {
+    const value = transaction[field];
+    if (typeof value === 'string' && plainText(value).includes(wanted)) return true;
+  }
+  const digits = wanted.replace(/,/g, '');
+  if (!/^\d+(\.\d*)?$/.test(digits)) return false;
+  // The whole amount, not a piece of another: "4,500" must not find 145,000.
+  const amount = amountOf(transaction).toFixed(2);
+  return amount === digits || amount.startsWith(digits.includes('.') ? digits : `${digits}.`);
 }
 
 /** The filter's criteria applied to a list, in their fixed order; the list's order stays. */
@@ -54,6 +92,9 @@ export function filterTransactions(
     keep((t) => isInRange(timeOf(t.date), range));
   }
   if (filter.needsCategory === true) keep(needsCategory);
+  if (filter.needsReview === true) keep(needsReview);
+  const { search } = filter;
+  if (typeof search === 'string' && search.trim() !== '') keep((t) => matchesSearch(t, search));
   return kept;
 }
 

@@ -115,6 +115,37 @@ export async function updateTransaction(
   });
 }
 
+/**
+ * Applies `changeOf(record)` to each listed record in one write; a record whose change is
+ * undefined stays as it is. Gives the changed records.
+ */
+export async function updateTransactions(
+  ids: readonly string[],
+  changeOf: (transaction: Transaction) => Partial<Transaction> | undefined,
+): Promise<Transaction[]> {
+  try {
+    const wanted = new Set(ids);
+    const changed: Transaction[] = [];
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => {
+      changed.length = 0;
+      const time = new Date().toISOString();
+      const next = list.map((t) => {
+        if (!t || !wanted.has(t.id)) return t;
+        const changes = changeOf(t);
+        if (!changes) return t;
+        const record = { ...t, ...changes, updatedAt: time };
+        changed.push(record);
+        return record;
+      });
+      return changed.length > 0 ? next : undefined;
+    });
+    return changed.map((t) => copyJson(t));
+  } catch (error) {
+    logError('Error updating transactions:', error);
+    throw error;
+  }
+}
+
 export async function deleteTransaction(id: string): Promise<boolean> {
   return logged('Error deleting transaction:', async () => {
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => removeById(list, id));

@@ -29,7 +29,7 @@ describe('admin figures', () => {
       }),
     ).toEqual([
       { icon: '💳', label: 'Total Transactions', value: '19' },
-      { icon: '💰', label: 'Total Volume', value: 'MK 1,234,567.5' },
+      { icon: '💰', label: 'Total Volume', value: 'MK 1,234,567.50' },
       { icon: '📅', label: 'Active Days', value: '3' },
       { icon: '📂', label: 'Categories Used', value: '2' },
     ]);

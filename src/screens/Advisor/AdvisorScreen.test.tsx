@@ -46,6 +46,44 @@ describe('advisor screen', () => {
     expect(screen.getByText('The 50/30/20 Rule')).toBeTruthy();
   });
 
+  it.each<[string, [string | null, number][], string | null]>([
+    ['nothing spent', [], 'Add or import transactions to see your score'],
+    [
+      'most spending without a category',
+      [
+        [null, 9000],
+        ['food', 1000],
+      ],
+      'Categorise more transactions for a reliable score',
+    ],
+    [
+      'most spending categorised',
+      [
+        [null, 1000],
+        ['food', 9000],
+      ],
+      null,
+    ],
+  ])('with %s, the score reads as it should', async (_, debits, waiting) => {
+    for (const [category, amount] of debits) {
+      await addTransaction({
+        type: 'debit',
+        amount,
+        category,
+        categoryConfirmed: category !== null,
+      });
+    }
+    await renderScreen();
+    const card = within(screen.getByTestId('wellness-card'));
+    if (waiting === null) {
+      expect(card.queryByTestId('score-not-ready')).toBeNull();
+      expect(card.getByText(/\/100$/)).toBeTruthy();
+    } else {
+      expect(card.getByTestId('score-not-ready')).toHaveTextContent(waiting);
+      expect(card.queryByText(/\/100$/)).toBeNull();
+    }
+  });
+
   it('counts one advisor use and one insight per load; pull-to-refresh counts again', async () => {
     await renderScreen();
     expect(await usage()).toEqual({ advisor: 3, insights: 1 });

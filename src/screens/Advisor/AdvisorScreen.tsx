@@ -12,6 +12,7 @@ import {
   monthlyMetrics,
   pyramidRows,
   recommendationKey,
+  scoreNotReady,
   topCategories,
   type PyramidRow,
 } from './advisorFigures';
@@ -32,7 +33,7 @@ import { useRefreshableLoad } from '../../components/screenLoad';
 import { card, colors, radii, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import { calculateMonthlyStats, type MonthlyStats } from '../../store';
+import { calculateMonthlyStats, getCategoryBreakdown, type MonthlyStats } from '../../store';
 
 type Segment = 'maslow' | 'insights';
 
@@ -47,6 +48,7 @@ export function AdvisorScreen() {
   const [stats, setStats] = useState<MonthlyStats>();
   const [guidance, setGuidance] = useState<MaslowGuidance>();
   const [wellness, setWellness] = useState<WellnessScore>();
+  const [notReady, setNotReady] = useState<string>();
   const [expanded, setExpanded] = useState<string>();
   const [segment, setSegment] = useState<Segment>('maslow');
 
@@ -58,8 +60,10 @@ export function AdvisorScreen() {
       calculateMonthlyStats(),
       generateMaslowRecommendations(),
       getMaslowWellnessScore(),
+      getCategoryBreakdown(),
     ])
-      .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness]) => {
+      .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
+        setNotReady(scoreNotReady(breakdown ?? []));
         setInsights(nextInsights ?? []);
         setPatterns(nextPatterns);
         setStats(nextStats);
@@ -99,11 +103,24 @@ export function AdvisorScreen() {
 
       {wellness ? (
         <View style={styles.wellnessCard} testID="wellness-card">
-          <Text style={styles.grade}>{wellness.grade}</Text>
-          <Text style={styles.score}>{`${wellness.score}/100`}</Text>
-          <Text style={styles.wellnessLabel}>Financial Wellness Score</Text>
-          <Text style={styles.wellnessMessage}>{wellness.message}</Text>
-          <Text style={styles.wellnessLevel}>{`Level: ${levelName(wellness.currentLevel)}`}</Text>
+          {notReady === undefined ? (
+            <>
+              <Text style={styles.grade}>{wellness.grade}</Text>
+              <Text style={styles.score}>{`${wellness.score}/100`}</Text>
+              <Text style={styles.wellnessLabel}>Financial Wellness Score</Text>
+              <Text style={styles.wellnessMessage}>{wellness.message}</Text>
+              <Text style={styles.wellnessLevel}>
+                {`Level: ${levelName(wellness.currentLevel)}`}
+              </Text>
+            </>
+          ) : (
+            <>
+              <Text style={styles.wellnessLabel}>Financial Wellness Score</Text>
+              <Text style={styles.wellnessMessage} testID="score-not-ready">
+                {notReady}
+              </Text>
+            </>
+          )}
         </View>
       ) : null}
 

@@ -104,7 +104,7 @@ describe('pyramidRows', () => {
     expect(bottom.dialogTitle).toBe('Physiological');
     expect(bottom.dialogMessage).toBe(
       'Essentials for daily living: food, housing, utilities, basic healthcare\n\n' +
-        'Your spending: MK 12,345.678 (12.3%)\nTarget: 50% of income',
+        'Your spending: MK 12,345.68 (12.3%)\nTarget: 50% of income',
     );
   });
 
@@ -134,7 +134,7 @@ describe('monthly figures', () => {
   it('writes the amounts with MWK, grouped', () => {
     expect(monthlyMetrics({ totalIncome: 150000, totalSpent: 1234.5 })).toEqual([
       { label: 'Monthly Income', value: 'MWK 150,000', color: colors.money.in },
-      { label: 'Total Spent', value: 'MWK 1,234.5', color: colors.money.out },
+      { label: 'Total Spent', value: 'MWK 1,234.50', color: colors.money.out },
       { label: 'Savings Rate', value: '99.2%', color: colors.text.info },
     ]);
   });

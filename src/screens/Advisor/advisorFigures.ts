@@ -8,8 +8,8 @@ import {
   type SpendingPatterns,
 } from '../../analysis';
 import { colors } from '../../components/theme';
-import { formatAmount, formatNumber, toFixedHalfAway } from '../../format';
-import type { MonthlyStats } from '../../store';
+import { formatAmount, formatMoney, toFixedHalfAway } from '../../format';
+import type { CategoryBreakdownItem, MonthlyStats } from '../../store';
 
 const PRIORITY_COLORS: Readonly<Record<string, string>> = colors.priority;
 
@@ -127,8 +127,8 @@ export function monthlyMetrics(
   const spent = numberOr0(stats.totalSpent);
   const rate = income > 0 ? ((income - spent) * 100) / income : 0;
   return [
-    { label: 'Monthly Income', value: `MWK ${formatNumber(income)}`, color: colors.money.in },
-    { label: 'Total Spent', value: `MWK ${formatNumber(spent)}`, color: colors.money.out },
+    { label: 'Monthly Income', value: `MWK ${formatMoney(income)}`, color: colors.money.in },
+    { label: 'Total Spent', value: `MWK ${formatMoney(spent)}`, color: colors.money.out },
     { label: 'Savings Rate', value: `${toFixedHalfAway(rate, 1)}%`, color: colors.text.info },
   ];
 }
@@ -146,7 +146,7 @@ export function topCategories(
     const id = String(entry.category ?? '');
     return {
       name: id.charAt(0).toUpperCase() + id.slice(1),
-      amountText: `MWK ${formatNumber(numberOr0(entry.amount))}`,
+      amountText: `MWK ${formatMoney(numberOr0(entry.amount))}`,
     };
   });
 }
@@ -168,3 +168,27 @@ export const FINANCIAL_TIPS: readonly { title: string; description: string }[] =
       'Awareness is the first step. Categorize all transactions to understand your spending habits.',
   },
 ];
+
+/** More than this share of the month's spending without a category makes a grade a guess. */
+const MAX_UNCATEGORISED_SHARE = 0.5;
+
+/**
+ * Why the wellness score cannot be trusted yet, or undefined when it can: nothing spent this
+ * month, or most of it without a category.
+ */
+export function scoreNotReady(
+  breakdown: readonly Pick<CategoryBreakdownItem, 'categoryId' | 'amount'>[],
+): string | undefined {
+  let total = 0;
+  let uncategorised = 0;
+  for (const item of breakdown) {
+    const amount = numberOr0(item.amount);
+    total += amount;
+    if (item.categoryId === 'uncategorized') uncategorised += amount;
+  }
+  if (total <= 0) return 'Add or import transactions to see your score';
+  if (uncategorised / total > MAX_UNCATEGORISED_SHARE) {
+    return 'Categorise more transactions for a reliable score';
+  }
+  return undefined;
+}

@@ -22,7 +22,7 @@ export function BudgetCard({ category, figures, onSetBudget }: BudgetCardProps) 
           {category.name}
         </Text>
         <Pressable onPress={onSetBudget} role="button" style={styles.setButton} hitSlop={6}>
-          <Text style={styles.setButtonText}>Set Budget</Text>
+          <Text style={styles.setButtonText}>{progress ? 'Edit Budget' : 'Set Budget'}</Text>
         </Pressable>
       </View>
       {progress ? (

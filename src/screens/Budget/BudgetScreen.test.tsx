@@ -1,3 +1,4 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import {
   fireEvent,
   getDefaultNormalizer,
@@ -6,8 +7,10 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { BudgetScreen } from './BudgetScreen';
+import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import {
   addSavingsGoal,
@@ -36,7 +39,7 @@ async function renderScreen() {
 const foodCard = () => within(screen.getByTestId('budget-card-food'));
 
 async function openFoodSheet() {
-  fireEvent.press(foodCard().getByText('Set Budget'));
+  fireEvent.press(foodCard().getByText(/^(Set|Edit) Budget$/));
   return screen.findByTestId('budget-amount-input');
 }
 
@@ -103,8 +106,9 @@ describe('budgets', () => {
   it('opens the sheet with the current limit as plain digits, empty without one', async () => {
     await setBudget('food', 50000);
     await renderScreen();
+    expect(foodCard().queryByText('Set Budget')).toBeNull();
     expect((await openFoodSheet()).props.value).toBe('50000');
-    expect(screen.getByText('Set Budget for Food & Dining')).toBeTruthy();
+    expect(screen.getByText('Edit Budget for Food & Dining')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     fireEvent.press(within(screen.getByTestId('budget-card-transport')).getByText('Set Budget'));
     expect((await screen.findByTestId('budget-amount-input')).props.value).toBe('');
@@ -118,6 +122,14 @@ describe('budgets', () => {
     expect(foodCard().getByText('MK 40,000 spent')).toBeTruthy();
     expect(screen.getByText('MK 50,000')).toBeTruthy();
     expect(screen.getByText('MK 40,000')).toBeTruthy();
+    expect(screen.queryByTestId('over-budget')).toBeNull();
+  });
+
+  it('marks a month whose spending is over the total budget', async () => {
+    await setBudget('food', 50000);
+    await addTransaction({ type: 'debit', amount: 227300, category: 'food' });
+    await renderScreen();
+    expect(screen.getByTestId('over-budget')).toHaveTextContent('🔴 Over budget by MK 177,300');
   });
 
   it('keeps the sheet and its text when the store fails', async () => {
@@ -132,10 +144,13 @@ describe('budgets', () => {
 });
 
 describe('savings goals', () => {
-  async function fillGoal(name: string, target: string, deadline = '') {
+  async function fillGoal(name: string, target: string, deadline?: Date) {
     fireEvent.changeText(await screen.findByTestId('goal-name-input'), name);
     fireEvent.changeText(screen.getByTestId('goal-target-input'), target);
-    fireEvent.changeText(screen.getByTestId('goal-deadline-input'), deadline);
+    if (deadline) {
+      fireEvent.press(screen.getByTestId('goal-deadline-input'));
+      pickInDialog(deadline);
+    }
   }
 
   it('starts empty and creates a goal, its name as typed, then confirms and reloads', async () => {
@@ -144,10 +159,14 @@ describe('savings goals', () => {
     expect(screen.getByText('No savings goals yet')).toBeTruthy();
     fireEvent.press(screen.getByText('+ Add Savings Goal'));
     expect(screen.getByText('Create Savings Goal')).toBeTruthy();
-    await fillGoal(' Laptop ', '500,000', 'December 2025');
+    // The dialog opens on today and offers no day before it.
+    fireEvent.press(screen.getByTestId('goal-deadline-input'));
+    const opened = jest.mocked(DateTimePickerAndroid.open).mock.calls[0][0];
+    expect(opened.minimumDate).toEqual(startOfDay(new Date()));
+    await fillGoal(' Laptop ', '500,000', new Date(2031, 11, 24, 15, 0));
     fireEvent.press(screen.getByText('🏠'));
     fireEvent.press(screen.getByText('Create Goal'));
-    await screen.findByText('Target: December 2025');
+    await screen.findByText('Target: Dec 24, 2031');
     expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Savings goal created!' });
     expect(await getSavingsGoals()).toMatchObject([
       {
@@ -155,7 +174,7 @@ describe('savings goals', () => {
         targetAmount: 500000,
         currentAmount: 0,
         icon: '🏠',
-        deadline: 'December 2025',
+        deadline: '2031-12-24',
       },
     ]);
     expect(screen.getByText('0.0% complete')).toBeTruthy();
@@ -171,6 +190,7 @@ describe('savings goals', () => {
       'Invalid Amount',
       'An amount can hold only digits, commas or spaces between thousands, and one point.',
     ],
+    ['Trip', '99,999,999,999', 'Invalid Amount', 'Amounts go up to MK 1,000,000,000.'],
   ])('refuses name %p with target %p', async (name, target, title, message) => {
     await renderScreen();
     await openGoals();

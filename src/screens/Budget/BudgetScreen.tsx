@@ -5,7 +5,14 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { BudgetCard } from './BudgetCard';
 import { AddMoneySheet, BudgetSheet, type GoalForm, GoalSheet } from './BudgetSheets';
 import { GoalCard } from './GoalCard';
-import { budgetCardFigures, DEFAULT_GOAL_ICON, plainDigits, totalBudget } from './budgetFigures';
+import { MonthSummaryCard } from './MonthSummaryCard';
+import {
+  budgetCardFigures,
+  deadlineDay,
+  deadlineText,
+  DEFAULT_GOAL_ICON,
+  plainDigits,
+} from './budgetFigures';
 import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
@@ -39,7 +46,7 @@ const SEGMENTS = [
   { key: 'goals', label: '🎯 Savings Goals' },
 ] as const;
 
-const EMPTY_GOAL_FORM: GoalForm = { name: '', target: '', icon: DEFAULT_GOAL_ICON, deadline: '' };
+const EMPTY_GOAL_FORM: GoalForm = { name: '', target: '', icon: DEFAULT_GOAL_ICON, deadline: null };
 
 const isSetText = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
@@ -153,7 +160,7 @@ export function BudgetScreen() {
       name: goal.name ?? '',
       target: typeof goal.targetAmount === 'number' ? plainDigits(goal.targetAmount) : '',
       icon: isSetText(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON,
-      deadline: isSetText(goal.deadline) ? goal.deadline : '',
+      deadline: deadlineDay(goal.deadline),
     });
     setGoalSheetOpen(true);
   };
@@ -172,7 +179,9 @@ export function BudgetScreen() {
         );
         return;
       }
-      const deadline = goalForm.deadline === '' ? null : goalForm.deadline;
+      // A target date kept from before the picker stays unless a new one is picked.
+      const kept = editingGoal && !deadlineDay(editingGoal.deadline) ? editingGoal.deadline : null;
+      const deadline = deadlineText(goalForm.deadline) ?? kept ?? null;
       const fields = { name: goalForm.name, targetAmount, icon: goalForm.icon, deadline };
       try {
         if (editingGoal) {
@@ -251,23 +260,7 @@ export function BudgetScreen() {
         />
         {segment === 'budgets' ? (
           <View>
-            {stats ? (
-              <View style={styles.summaryCard}>
-                <Text style={styles.summaryTitle}>This Month</Text>
-                <View style={styles.summaryRow}>
-                  <View style={styles.summaryItem}>
-                    <Text style={styles.summaryLabel}>Total Budget</Text>
-                    <Text style={styles.summaryValue}>{formatAmount(totalBudget(budgets))}</Text>
-                  </View>
-                  <View style={styles.summaryItem}>
-                    <Text style={styles.summaryLabel}>Total Spent</Text>
-                    <Text style={[styles.summaryValue, styles.spentValue]}>
-                      {formatAmount(typeof stats.totalSpent === 'number' ? stats.totalSpent : 0)}
-                    </Text>
-                  </View>
-                </View>
-              </View>
-            ) : null}
+            {stats ? <MonthSummaryCard budgets={budgets} spent={stats.totalSpent} /> : null}
             <Text style={styles.heading}>Category Budgets</Text>
             {categories.map((category) => (
               <BudgetCard
@@ -314,6 +307,7 @@ export function BudgetScreen() {
       <BudgetSheet
         visible={budgetSheetOpen}
         categoryName={budgetCategory?.name ?? ''}
+        editing={budgets.some((b) => b.categoryId === budgetCategory?.id && b.limit > 0)}
         amountText={budgetText}
         onChangeAmount={setBudgetText}
         onCancel={() => setBudgetSheetOpen(false)}
@@ -347,29 +341,6 @@ export function BudgetScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { paddingBottom: 32 },
-  summaryCard: {
-    backgroundColor: colors.action.primary,
-    borderRadius: 14,
-    padding: 18,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.lg,
-  },
-  summaryTitle: {
-    color: colors.text.inverse,
-    fontSize: 16,
-    fontWeight: '700',
-    marginBottom: spacing.md,
-  },
-  summaryRow: { flexDirection: 'row' },
-  summaryItem: { flex: 1 },
-  summaryLabel: { color: colors.text.onDark.secondary, fontSize: 13 },
-  summaryValue: {
-    color: colors.text.inverse,
-    fontSize: 20,
-    fontWeight: '700',
-    marginTop: spacing.xs,
-  },
-  spentValue: { color: colors.text.onDark.highlight },
   heading: {
     fontSize: 18,
     fontWeight: '700',

@@ -1,12 +1,16 @@
+import { startOfDay } from 'date-fns/startOfDay';
 import { StyleSheet, Text } from 'react-native';
 
 import { GOAL_ICONS } from './budgetFigures';
 import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { colors } from '../../components/theme';
+import { DateTimeInput } from '../../platform/dateTimeInput';
 
 export interface BudgetSheetProps {
   visible: boolean;
+  /** The category has a budget already. */
+  editing?: boolean;
   categoryName: string;
   amountText: string;
   onChangeAmount: (text: string) => void;
@@ -18,7 +22,7 @@ export function BudgetSheet(props: BudgetSheetProps) {
   return (
     <Sheet
       visible={props.visible}
-      title={`Set Budget for ${props.categoryName}`}
+      title={`${props.editing ? 'Edit' : 'Set'} Budget for ${props.categoryName}`}
       testID="budget-sheet"
     >
       <FieldLabel>Monthly Budget (MK)</FieldLabel>
@@ -41,7 +45,8 @@ export interface GoalForm {
   name: string;
   target: string;
   icon: string;
-  deadline: string;
+  /** A day, local midnight; null for no target date. */
+  deadline: Date | null;
 }
 
 export interface GoalSheetProps {
@@ -83,10 +88,14 @@ export function GoalSheet({ visible, editing, form, onChange, onCancel, onSave }
         testIDPrefix="goal-icon"
       />
       <FieldLabel>Target Date (optional)</FieldLabel>
-      <FieldInput
+      <DateTimeInput
+        mode="date"
         value={form.deadline}
-        onChangeText={(deadline) => onChange({ deadline })}
-        placeholder="e.g., December 2025"
+        onChange={(deadline) => onChange({ deadline })}
+        minimumDate={startOfDay(new Date())}
+        placeholder="No target date"
+        clearable
+        accessibilityLabel="Target date"
         testID="goal-deadline-input"
       />
       <SheetActions>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_GOAL_ICON, goalCardFigures } from './budgetFigures';
+import { DEFAULT_GOAL_ICON, deadlineLabel, goalCardFigures } from './budgetFigures';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
 import { colors, radii, spacing, textColorFor } from '../../components/theme';
@@ -23,8 +23,8 @@ export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) 
         <Text style={styles.icon}>{isSetText(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON}</Text>
         <View style={styles.titles}>
           <Text style={styles.name}>{goal.name}</Text>
-          {isSetText(goal.deadline) ? (
-            <Text style={styles.deadline}>Target: {goal.deadline}</Text>
+          {deadlineLabel(goal.deadline) !== null ? (
+            <Text style={styles.deadline}>Target: {deadlineLabel(goal.deadline)}</Text>
           ) : null}
         </View>
         <Pressable onPress={onEdit} role="button" aria-label="Edit goal" hitSlop={8}>

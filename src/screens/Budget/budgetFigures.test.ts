@@ -1,5 +1,8 @@
 import {
   budgetCardFigures,
+  deadlineDay,
+  deadlineLabel,
+  deadlineText,
   getProgressColor,
   getStatusColor,
   goalCardFigures,
@@ -54,7 +57,7 @@ describe('budgetCardFigures', () => {
 
   it('writes the spent and limit amounts grouped', () => {
     expect(withBudget(50000, 1234.5).progress).toMatchObject({
-      spentText: 'MK 1,234.5 spent',
+      spentText: 'MK 1,234.50 spent',
       limitText: 'of MK 50,000',
     });
   });
@@ -123,5 +126,23 @@ describe('plain numbers', () => {
     expect(
       totalBudget([{ limit: 100 }, { limit: undefined as unknown as number }, { limit: 50 }]),
     ).toBe(150);
+  });
+});
+
+describe('goal target dates', () => {
+  it.each<[unknown, string | null]>([
+    ['2031-12-24', 'Dec 24, 2031'],
+    // Typed before there was a picker: shown as it was typed.
+    ['next year sometime', 'next year sometime'],
+    ['2031-02-30', '2031-02-30'],
+    ['', null],
+    [null, null],
+  ])('%p reads %p', (stored, label) => {
+    expect(deadlineLabel(stored)).toBe(label);
+  });
+
+  it('stores a picked day as its local date', () => {
+    expect(deadlineText(new Date(2031, 11, 24, 0, 30))).toBe('2031-12-24');
+    expect(deadlineDay('2031-12-24')).toEqual(new Date(2031, 11, 24));
   });
 });

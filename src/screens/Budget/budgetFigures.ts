@@ -1,6 +1,9 @@
 // What the Budget screen draws for a category budget and a savings goal.
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+
 import { colors } from '../../components/theme';
-import { formatAmount, toFixedHalfAway } from '../../format';
+import { formatAmount, formatDate, toFixedHalfAway } from '../../format';
 import type { Budget, BudgetStatus, Category, SavingsGoal } from '../../store';
 
 export const GOAL_ICONS = ['🎯', '🏠', '🚗', '✈️', '📚', '💍', '🎁', '💼', '🏥', '📱'] as const;
@@ -114,5 +117,49 @@ export function goalCardFigures(
     targetText: `/ ${formatAmount(target)}`,
     progressText: reached ? '🎉 Goal reached!' : `${toFixedHalfAway(percent, 1)}% complete`,
     toGoText: reached ? undefined : `${formatAmount(target - current)} to go`,
+  };
+}
+
+const DAY_PATTERN = 'yyyy-MM-dd';
+
+/** A stored target date ("yyyy-MM-dd") as a local day; null when there is none or it does not read. */
+export function deadlineDay(deadline: unknown): Date | null {
+  if (typeof deadline !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(deadline)) return null;
+  const day = parse(deadline, DAY_PATTERN, new Date(0));
+  return isValid(day) ? day : null;
+}
+
+/** The target date as stored. */
+export function deadlineText(day: Date | null): string | null {
+  return day ? formatDate(day, DAY_PATTERN) : null;
+}
+
+/** How a goal's target date reads; a date kept from before the picker shows as typed. */
+export function deadlineLabel(deadline: unknown): string | null {
+  const day = deadlineDay(deadline);
+  if (day) return formatDate(day, 'MMM d, yyyy');
+  return typeof deadline === 'string' && deadline !== '' ? deadline : null;
+}
+
+export interface MonthSummary {
+  budgetText: string;
+  spentText: string;
+  /** Present when the month's spending is above the total of the budgets set. */
+  overText?: string;
+}
+
+export function monthSummary(
+  budgets: readonly Pick<Budget, 'limit'>[],
+  spent: unknown,
+): MonthSummary {
+  const total = totalBudget(budgets);
+  const spentAmount = numberOr0(spent);
+  return {
+    budgetText: formatAmount(total),
+    spentText: formatAmount(spentAmount),
+    overText:
+      total > 0 && spentAmount > total
+        ? `Over budget by ${formatAmount(spentAmount - total)}`
+        : undefined,
   };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { barFill, categoryLabel, zoneColor } from './dashboardData';
 import type { CategoryBudgetHealth } from '../../analysis';
 import { colors, radii, spacing, textColorFor } from '../../components/theme';
-import { formatNumber } from '../../format';
+import { formatMoney } from '../../format';
 
 export function CategoryBudgetItem({ row }: { row: CategoryBudgetHealth }) {
   const color = zoneColor(row.zone);
@@ -12,7 +12,7 @@ export function CategoryBudgetItem({ row }: { row: CategoryBudgetHealth }) {
       <View style={styles.row}>
         <Text style={styles.name}>{categoryLabel(row.category)}</Text>
         <Text style={styles.amounts}>
-          MK {formatNumber(row.spent)} / {formatNumber(row.limit)}
+          MK {formatMoney(row.spent)} / {formatMoney(row.limit)}
         </Text>
       </View>
       <View style={styles.track}>

@@ -15,6 +15,7 @@ import {
   calculateCurrentBalance,
   clearAllData,
   getAlerts,
+  setBudget,
   setManualBalance,
   updateSavingsGoal,
 } from '../../store';
@@ -36,12 +37,14 @@ const Stack = createNativeStackNavigator();
 const VerificationStand = () => <Text>Verification screen</Text>;
 const TransactionsStand = () => <Text>Transactions screen</Text>;
 const BudgetStand = () => <Text>Budget screen</Text>;
+const AlertsStand = () => <Text>Alerts screen</Text>;
 
 function DashboardStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="DashboardMain" component={DashboardScreen} />
       <Stack.Screen name="VerificationModal" component={VerificationStand} />
+      <Stack.Screen name="AlertsList" component={AlertsStand} />
     </Stack.Navigator>
   );
 }
@@ -87,18 +90,17 @@ describe('DashboardScreen with no records', () => {
 
     expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 0');
     expect(screen.getByText('Track income to see savings rate')).toBeOnTheScreen();
-    expect(screen.getByText('100/100')).toBeOnTheScreen();
-    expect(screen.getByText('✓ Excellent budget management!')).toBeOnTheScreen();
+    // No budgets: no score to show, only what it needs.
+    expect(screen.getByText('Set a budget to see your budget health')).toBeOnTheScreen();
+    expect(screen.queryByText('100/100')).toBeNull();
     expect(screen.getByText('Monthly Spending (6 Months)')).toBeOnTheScreen();
     expect(chartData('bar-chart').map((bar: { value: number }) => bar.value)).toEqual([
       0, 0, 0, 0, 0, 0,
     ]);
     for (const absent of [
-      /Transactions Need Categorization/,
-      /detected transaction/,
+      /to review/,
       'Savings Goals',
       'Spending Breakdown',
-      'Alerts',
       'Budget Status',
       'Accounts',
       // No balance is known on any day: no trend is drawn from invented figures.
@@ -106,6 +108,9 @@ describe('DashboardScreen with no records', () => {
     ]) {
       expect(screen.queryByText(absent)).toBeNull();
     }
+    // The list of all alerts stays reachable with none new.
+    expect(screen.getByText('No new alerts')).toBeOnTheScreen();
+    expect(screen.getByText('See all →')).toBeOnTheScreen();
   });
 });
 
@@ -192,20 +197,26 @@ describe('DashboardScreen figures', () => {
 });
 
 describe('DashboardScreen navigation', () => {
-  it('leads from the banner to Transactions and from the review line to verification', async () => {
+  it('has one review entry, counting what the review list shows', async () => {
     await smsDebit(1500);
+    // Verified but uncategorised, and categorised but unverified: both still to review.
+    await smsDebit(200, { verified: true });
+    await smsDebit(300, { category: 'food', categoryConfirmed: true });
+    await addTransaction({
+      type: 'debit',
+      amount: 50,
+      category: 'food',
+      categoryConfirmed: true,
+      verified: true,
+    });
     await renderDashboard();
 
-    expect(screen.getByText('📋 1 Transactions Need Categorization')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('🔍 1 detected transaction to review'));
+    expect(screen.getByTestId('review-entry')).toHaveTextContent(
+      '🔍 3 transactions to review2 need a category · tap to approve or correct',
+    );
+    expect(screen.queryByText(/Need Categorization/)).toBeNull();
+    fireEvent.press(screen.getByTestId('review-entry'));
     expect(await screen.findByText('Verification screen')).toBeOnTheScreen();
-  });
-
-  it('opens the Transactions tab from the pending banner', async () => {
-    await smsDebit(1500);
-    await renderDashboard();
-    fireEvent.press(screen.getByTestId('dashboard-pending-banner'));
-    expect(await screen.findByText('Transactions screen')).toBeOnTheScreen();
   });
 });
 
@@ -353,5 +364,17 @@ describe('DashboardScreen alerts', () => {
     expect(screen.queryByText('Fourth')).toBeNull();
     const unread = await getAlerts(true);
     expect(unread.map((alert) => alert.title)).toEqual(['Third', 'Second', 'First']);
+
+    fireEvent.press(screen.getByText('See all (3 new) →'));
+    expect(await screen.findByText('Alerts screen')).toBeOnTheScreen();
+  });
+});
+
+describe('DashboardScreen budget health', () => {
+  it('scores once a budget is set', async () => {
+    await setBudget('food', 50000);
+    await renderDashboard();
+    expect(screen.getByTestId('health-meter')).toBeOnTheScreen();
+    expect(screen.queryByText('Set a budget to see your budget health')).toBeNull();
   });
 });

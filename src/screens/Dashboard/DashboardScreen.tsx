@@ -4,11 +4,12 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { AccountSheet } from './AccountSheet';
 import { AccountsSection, ReconciliationNotices } from './AccountsSection';
-import { AlertCard } from './AlertCard';
+import { AlertsSection } from './AlertsSection';
 import { BalanceCard } from './BalanceCard';
 import { CategoryBudgetItem } from './CategoryBudgetItem';
-import { HealthScoreMeter } from './HealthScoreMeter';
+import { HealthCard } from './HealthCard';
 import { PeriodCard, PeriodSelector } from './PeriodCard';
+import { ReviewEntry } from './ReviewEntry';
 import { SavingsGoalCard } from './SavingsGoalCard';
 import { SetBalanceSheet } from './SetBalanceSheet';
 import { SpendingDonut } from './SpendingDonut';
@@ -22,14 +23,13 @@ import {
   type Period,
   type PeriodFigures,
   readDashboard,
-  reviewLine,
   spendingBars,
 } from './dashboardData';
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { card, colors, radii, spacing } from '../../components/theme';
+import { card, colors, spacing } from '../../components/theme';
 import { amountEntryProblem, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -147,31 +147,11 @@ export function DashboardScreen() {
         testID="dashboard-scroll"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        {data.pendingCount > 0 ? (
-          <Pressable
-            style={styles.banner}
-            onPress={() => navigation.navigate('Transactions')}
-            role="button"
-            testID="dashboard-pending-banner"
-          >
-            <Text style={styles.bannerTitle}>
-              📋 {data.pendingCount} Transactions Need Categorization
-            </Text>
-            <Text style={styles.bannerText}>
-              Tap to assign categories to your recent transactions
-            </Text>
-          </Pressable>
-        ) : null}
-        {data.unverifiedCount > 0 ? (
-          <Pressable
-            style={styles.reviewLine}
-            onPress={() => navigation.navigate('Dashboard', { screen: 'VerificationModal' })}
-            role="button"
-            testID="review-line"
-          >
-            <Text style={styles.reviewText}>{reviewLine(data.unverifiedCount)}</Text>
-          </Pressable>
-        ) : null}
+        <ReviewEntry
+          reviewCount={data.reviewCount}
+          pendingCount={data.pendingCount}
+          onOpen={() => navigation.navigate('Dashboard', { screen: 'VerificationModal' })}
+        />
         <ReviewMessagesEntry />
 
         <ReconciliationNotices
@@ -199,12 +179,7 @@ export function DashboardScreen() {
           </View>
         ) : null}
 
-        {data.health ? (
-          <View style={styles.card}>
-            <Text style={styles.sectionTitle}>Budget Health</Text>
-            <HealthScoreMeter score={data.health.healthScore} />
-          </View>
-        ) : null}
+        {data.health ? <HealthCard health={data.health} /> : null}
 
         {slices.length > 0 ? (
           <View style={styles.card} testID="spending-breakdown">
@@ -227,14 +202,11 @@ export function DashboardScreen() {
           </View>
         ) : null}
 
-        {data.alerts.length > 0 ? (
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Alerts</Text>
-            {data.alerts.slice(0, 3).map((alert) => (
-              <AlertCard key={alert.id} alert={alert} onDismiss={handleDismissAlert} />
-            ))}
-          </View>
-        ) : null}
+        <AlertsSection
+          alerts={data.alerts}
+          onDismiss={handleDismissAlert}
+          onSeeAll={() => navigation.navigate('Dashboard', { screen: 'AlertsList' })}
+        />
 
         {healthRows.length > 0 ? (
           <View style={styles.card}>
@@ -273,24 +245,6 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { padding: spacing.lg, paddingBottom: 32 },
-  banner: {
-    backgroundColor: colors.tint.warning,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.status.warning,
-    borderRadius: radii.md,
-    padding: 14,
-    marginBottom: spacing.md,
-  },
-  bannerTitle: { fontSize: 16, fontWeight: '700', color: colors.text.warning },
-  bannerText: { fontSize: 13, color: colors.text.warning, marginTop: spacing.xs },
-  reviewLine: {
-    backgroundColor: colors.tint.info,
-    borderRadius: radii.md,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    marginBottom: spacing.md,
-  },
-  reviewText: { fontSize: 14, fontWeight: '600', color: colors.text.info },
   card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
   section: { marginBottom: spacing.md },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -124,8 +124,8 @@ describe('alerts', () => {
   });
 
   it.each([
-    [1, '🔍 1 detected transaction to review'],
-    [19, '🔍 19 detected transactions to review'],
+    [1, '🔍 1 transaction to review'],
+    [19, '🔍 19 transactions to review'],
   ])('review line for %d', (count, text) => expect(reviewLine(count)).toBe(text));
 });
 

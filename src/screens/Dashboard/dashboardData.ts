@@ -3,7 +3,7 @@ import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { analyzeBudgetHealth, type BudgetHealth } from '../../analysis';
 import { colors } from '../../components/theme';
-import { formatAmount, formatDate, formatNumber, toFixedHalfAway } from '../../format';
+import { formatAmount, formatDate, formatMoney, toFixedHalfAway } from '../../format';
 import {
   type Alert,
   type BalanceSummary,
@@ -97,7 +97,7 @@ export function goalView(goal: SavingsGoal): GoalView {
   return {
     icon: goal.icon || '🎯',
     name: goal.name,
-    amounts: `MK ${formatNumber(goal.currentAmount)} / ${formatNumber(goal.targetAmount)}`,
+    amounts: `MK ${formatMoney(goal.currentAmount)} / ${formatMoney(goal.targetAmount)}`,
     percent: Math.max(progress, 0),
   };
 }
@@ -280,7 +280,7 @@ export function barFill(spent: number, limit: number): number {
 }
 
 export function reviewLine(count: number): string {
-  return `🔍 ${count} detected ${count === 1 ? 'transaction' : 'transactions'} to review`;
+  return `🔍 ${count} ${count === 1 ? 'transaction' : 'transactions'} to review`;
 }
 
 export interface DashboardData {
@@ -295,7 +295,7 @@ export interface DashboardData {
   alerts: Alert[];
   pendingCount: number;
   goals: SavingsGoal[];
-  unverifiedCount: number;
+  reviewCount: number;
 }
 
 export const INITIAL_DASHBOARD: DashboardData = {
@@ -306,7 +306,7 @@ export const INITIAL_DASHBOARD: DashboardData = {
   alerts: [],
   pendingCount: 0,
   goals: [],
-  unverifiedCount: 0,
+  reviewCount: 0,
 };
 
 /** The values of named promises under the same names, the promises run together. */
@@ -337,8 +337,8 @@ export async function readDashboard(now: Date = new Date()): Promise<DashboardDa
     // Counted only: the records need not be copied out of the store.
     pendingCount: countTransactions({ needsCategory: true }),
     goals: getSavingsGoals().then((goals) => goals.filter((goal) => goal.isCompleted !== true)),
-    // Beyond the figures: the review line.
-    unverifiedCount: countTransactions({ verified: false }),
+    // Beyond the figures: the review entry, the review list's own set.
+    reviewCount: countTransactions({ needsReview: true }),
   };
   return allOf(reads);
 }

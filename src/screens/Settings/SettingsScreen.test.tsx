@@ -13,6 +13,7 @@ import {
   getKeywordConfig,
   getTransactions,
   getUserSettings,
+  HANDLED_SMS_KEY,
   initializeDatabase,
   STORAGE_KEYS,
   updateKeywordConfig,
@@ -376,12 +377,21 @@ describe('data management', () => {
     await dialogTitled('Import Complete');
     expect(lastDialog()?.message).toMatch(/^0 transactions imported\./);
 
+    await memoryStore.setItem(HANDLED_SMS_KEY, '{"device":["1"],"demo":["tnm_1"]}');
     fireEvent.press(screen.getByText('Reset Import History'));
     await pressDialogButton('Clear');
-    expect(lastDialog()).toMatchObject({
-      title: 'Success',
-      message: 'Import history cleared. You can now re-import demo data.',
-    });
+    await dialogTitled('Success');
+    expect(lastDialog()?.message).toBe('Import history cleared. You can now re-import demo data.');
+    // The next start reads the inbox (or the demo set) afresh.
+    expect(memoryStore.map.has(HANDLED_SMS_KEY)).toBe(false);
+  });
+
+  it('keeps the demo tools in the Advanced section, apart from the everyday ones', async () => {
+    await renderScreen();
+    const advanced = within(screen.getByTestId('settings-advanced'));
+    expect(advanced.getByText('Import Demo Data')).toBeTruthy();
+    expect(advanced.getByText('Reset Import History')).toBeTruthy();
+    expect(advanced.queryByText('Clear All Data')).toBeNull();
   });
 });
 

@@ -1,9 +1,11 @@
+import { endOfDay } from 'date-fns/endOfDay';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GREEN, RED } from './transactionView';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { colors, radii, spacing } from '../../components/theme';
+import { DateTimeInput } from '../../platform/dateTimeInput';
 import type { Category, TransactionType } from '../../store';
 
 export type PaymentMethod = 'cash' | 'mobile_money' | 'bank';
@@ -15,6 +17,8 @@ export interface AddForm {
   notes: string;
   category: string | null;
   paymentMethod: PaymentMethod;
+  /** When it happened; null: now, as the sheet is submitted. */
+  date: Date | null;
 }
 
 export const EMPTY_ADD_FORM: AddForm = {
@@ -24,6 +28,7 @@ export const EMPTY_ADD_FORM: AddForm = {
   notes: '',
   category: null,
   paymentMethod: 'cash',
+  date: null,
 };
 
 const PAYMENT_METHODS: readonly { method: PaymentMethod; label: string }[] = [
@@ -49,6 +54,7 @@ export function AddTransactionSheet({
   onClose,
   onSubmit,
 }: AddTransactionSheetProps) {
+  const now = new Date();
   return (
     <Sheet visible={visible} title="Add Transaction" onClose={onClose} testID="add-sheet">
       <FieldLabel compact>Type</FieldLabel>
@@ -77,6 +83,16 @@ export function AddTransactionSheet({
         placeholder="Enter amount"
         keyboardType="numeric"
         testID="add-amount"
+      />
+
+      <FieldLabel compact>Date and time</FieldLabel>
+      <DateTimeInput
+        mode="datetime"
+        value={form.date ?? now}
+        onChange={(date) => onChange({ date })}
+        maximumDate={endOfDay(now)}
+        accessibilityLabel="Date and time"
+        testID="add-date"
       />
 
       <FieldLabel compact>Merchant/Description</FieldLabel>

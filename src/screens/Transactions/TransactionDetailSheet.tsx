@@ -1,3 +1,4 @@
+import { endOfDay } from 'date-fns/endOfDay';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './transactionView';
@@ -6,6 +7,7 @@ import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { colors, radii, spacing } from '../../components/theme';
 import { formatDate } from '../../format';
+import { DateTimeInput } from '../../platform/dateTimeInput';
 import type { Category, Transaction } from '../../store';
 
 export interface EditValues {
@@ -13,6 +15,7 @@ export interface EditValues {
   amountText: string;
   category: string | null;
   notes: string;
+  date: Date | null;
 }
 
 export interface TransactionDetailSheetProps {
@@ -120,6 +123,22 @@ export function TransactionDetailSheet({
       ) : (
         <Text style={styles.value}>{values.notes || 'No notes'}</Text>
       )}
+
+      {editing ? (
+        <>
+          <FieldLabel compact muted>
+            Date and time
+          </FieldLabel>
+          <DateTimeInput
+            mode="datetime"
+            value={values.date}
+            onChange={(date) => onChange({ date })}
+            maximumDate={endOfDay(new Date())}
+            accessibilityLabel="Date and time"
+            testID="edit-date"
+          />
+        </>
+      ) : null}
 
       <View style={styles.infoBox}>
         <InfoRow

@@ -4,14 +4,19 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { TransactionsScreen } from './TransactionsScreen';
 import { formatAmount } from '../../format';
+import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
+import { shareFile } from '../../platform/share';
 import {
   addTransaction,
   clearAllData,
+  getLearnedCategories,
   getTransactionById,
   getTransactions,
   type Transaction,
 } from '../../store';
+
+jest.mock('../../platform/share', () => ({ shareFile: jest.fn(async () => 'downloaded') }));
 
 const Stack = createNativeStackNavigator();
 
@@ -73,7 +78,7 @@ describe('TransactionsScreen list', () => {
     expect(screen.getByText('Unknown')).toBeOnTheScreen();
     expect(screen.getByText('Salary/Income')).toBeOnTheScreen();
     expect(screen.getByText('+MK 2,000')).toBeOnTheScreen();
-    expect(screen.getByText('💵 cash')).toBeOnTheScreen();
+    expect(screen.getByText('💵 Cash')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('transactions-pending-banner'));
     await waitFor(() => expect(screen.queryByText('Salary/Income')).toBeNull(), { timeout: 3000 });
@@ -260,5 +265,110 @@ describe('TransactionsScreen add sheet', () => {
     expect(await screen.findByPlaceholderText('Enter amount')).toHaveDisplayValue('');
     expect(screen.getByTestId('add-method-cash')).toBeChecked();
     expect(screen.getByTestId('add-category-food')).not.toBeChecked();
+  });
+});
+
+describe('TransactionsScreen find and export', () => {
+  async function threeRecords() {
+    await fromSms({
+      merchant: 'Shoprite',
+      amount: 1500.5,
+      date: new Date(2026, 0, 10, 9).toISOString(),
+    });
+    await fromSms({
+      merchant: 'ESCOM',
+      reference: 'EL456',
+      date: new Date(2026, 1, 3, 9).toISOString(),
+    });
+    await fromSms({ merchant: 'Game Stores', date: new Date(2026, 2, 7, 9).toISOString() });
+  }
+  const shownMerchants = () =>
+    screen
+      .queryAllByTestId(/^transaction-row-/)
+      .map((row) => within(row).queryByText(/^(Shoprite|ESCOM|Game Stores)$/)?.props.children);
+
+  it.each<[string, string[]]>([
+    ['shop', ['Shoprite']],
+    ['el456', ['ESCOM']],
+    ['1,500.50', ['Shoprite']],
+    ['nobody', []],
+  ])('search %p shows %p', async (text, merchants) => {
+    await threeRecords();
+    await renderTransactions();
+    fireEvent.changeText(screen.getByTestId('transaction-search'), text);
+    await waitFor(() => expect(shownMerchants()).toEqual(merchants));
+    if (merchants.length === 0)
+      expect(screen.getByText('Nothing matches the search or the dates')).toBeOnTheScreen();
+  });
+
+  it('keeps the days of the date range, both ends included, and exports what it shows', async () => {
+    await threeRecords();
+    await renderTransactions();
+    fireEvent.press(screen.getByTestId('range-from'));
+    pickInDialog(new Date(2026, 1, 3));
+    fireEvent.press(screen.getByTestId('range-to'));
+    pickInDialog(new Date(2026, 2, 7));
+    await waitFor(() => expect(shownMerchants()).toEqual(['Game Stores', 'ESCOM']));
+
+    fireEvent.press(screen.getByTestId('export-csv'));
+    expect(await answered('Export Ready')).toMatchObject({
+      message: '2 transactions exported as CSV.',
+    });
+    const [csv, fileName, kind] = jest.mocked(shareFile).mock.calls[0];
+    expect(fileName).toMatch(/^zelvaron-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(kind).toBe('csv');
+    expect(
+      csv
+        .trim()
+        .split('\r\n')
+        .slice(1)
+        .map((row) => row.split(',')[4]),
+    ).toEqual(['Game Stores', 'ESCOM']);
+  });
+
+  it('adds a backdated expense at the chosen time', async () => {
+    await renderTransactions();
+    fireEvent.press(screen.getByText('+ Add'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Enter amount'), '1,500.50');
+    fireEvent.press(screen.getByTestId('add-date'));
+    pickInDialog(new Date(2025, 10, 15));
+    // The time dialog follows the day.
+    pickInDialog(new Date(2025, 10, 15, 18, 45));
+    fireEvent.press(screen.getByTestId('add-category-food'));
+    fireEvent.press(screen.getByTestId('add-submit'));
+    await answered('Success');
+    const [stored] = await getTransactions();
+    expect(new Date(stored.date)).toEqual(new Date(2025, 10, 15, 18, 45));
+    expect(await screen.findByText('-MK 1,500.50')).toBeOnTheScreen();
+  });
+});
+
+describe('TransactionsScreen learning from a category', () => {
+  it("offers the category for the counterparty's other transactions and remembers it", async () => {
+    const first = await fromSms({ merchant: 'ESCOM' });
+    const second = await fromSms({ merchant: 'Escom' });
+    const other = await fromSms({ merchant: 'Shoprite' });
+    await renderTransactions();
+    fireEvent.press(within(await openRow(first.id)).getByText('Select Category'));
+    fireEvent.press(await screen.findByText('Utilities'));
+    expect(await answered('Apply to similar transactions?')).toMatchObject({
+      message:
+        '1 other uncategorised transaction is from ESCOM. Set them to "Utilities" too, and new messages from them as well?',
+    });
+    expect((await getLearnedCategories()).escom).toMatchObject({
+      category: 'utilities',
+      confirmed: false,
+    });
+
+    await pressDialogButton('Apply to all');
+    expect(await answered('Success')).toMatchObject({
+      message: '1 more transaction categorised. New messages from ESCOM will be too.',
+    });
+    expect(await getTransactionById(second.id)).toMatchObject({
+      category: 'utilities',
+      categoryConfirmed: true,
+    });
+    expect((await getTransactionById(other.id))?.category).toBeNull();
+    expect((await getLearnedCategories()).escom.confirmed).toBe(true);
   });
 });

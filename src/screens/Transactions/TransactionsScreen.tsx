@@ -1,11 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AddForm, AddTransactionSheet, EMPTY_ADD_FORM } from './AddTransactionSheet';
+import { ListTools } from './ListTools';
 import { type EditValues, TransactionDetailSheet } from './TransactionDetailSheet';
 import { ROW_GAP, ROW_HEIGHT, TransactionRow } from './TransactionRow';
-import { emptyListHint, type ListFilter, plainAmount, storeFilterOf } from './transactionView';
+import { csvFileName, transactionsCsv } from './transactionCsv';
+import {
+  EMPTY_QUERY,
+  emptyListHint,
+  type ListFilter,
+  type ListQuery,
+  plainAmount,
+  storeFilterOf,
+} from './transactionView';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
@@ -13,17 +22,21 @@ import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { colors, radii, spacing } from '../../components/theme';
-import { readEnteredAmount, amountEntryProblem } from '../../format';
+import { amountEntryProblem, isValidTime, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
+import { shareFile } from '../../platform/share';
 import {
   addTransaction,
+  applyCategoryToCounterparty,
   type Category,
   deleteTransaction,
   getCategories,
   getPendingCategoryTransactions,
   getTransactions,
+  learnCategory,
   type Transaction,
+  uncategorisedOfCounterparty,
   updateTransaction,
 } from '../../store';
 
@@ -34,7 +47,13 @@ const FILTERS: readonly Segment<ListFilter>[] = [
   { key: 'uncategorized', label: '⚠️ Uncategorized' },
 ];
 
-const EMPTY_EDIT: EditValues = { merchant: '', amountText: '', category: null, notes: '' };
+const EMPTY_EDIT: EditValues = {
+  merchant: '',
+  amountText: '',
+  category: null,
+  notes: '',
+  date: null,
+};
 const ITEM_HEIGHT = ROW_HEIGHT + ROW_GAP;
 
 const keyExtractor = (transaction: Transaction) => transaction.id;
@@ -49,6 +68,7 @@ export function TransactionsScreen() {
   const [categories, setCategories] = useState<Category[]>([]);
   const [pendingCount, setPendingCount] = useState(0);
   const [filter, setFilter] = useState<ListFilter>('all');
+  const [query, setQuery] = useState<ListQuery>(EMPTY_QUERY);
   const [selected, setSelected] = useState<Transaction | undefined>(undefined);
   const [detailOpen, setDetailOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -58,21 +78,24 @@ export function TransactionsScreen() {
   const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
   const alive = useMountedRef();
 
+  // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
+  const newestLoad = useRef(0);
   const loadData = useCallback(async () => {
+    const ticket = ++newestLoad.current;
     try {
       const [list, allCategories, pending] = await Promise.all([
-        getTransactions(storeFilterOf(filter)),
+        getTransactions(storeFilterOf(filter, query)),
         getCategories(),
         getPendingCategoryTransactions(),
       ]);
-      if (!alive.current) return;
+      if (!alive.current || ticket !== newestLoad.current) return;
       setTransactions(list);
       setCategories(allCategories);
       setPendingCount(pending.length);
     } catch (error) {
       logError('Error loading data:', error);
     }
-  }, [filter, alive]);
+  }, [filter, query, alive]);
   const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
 
   // Runs on every focus, and again whenever the filter (and so `load`) changes.
@@ -99,6 +122,7 @@ export function TransactionsScreen() {
       amountText: plainAmount(transaction),
       category: transaction.category ?? null,
       notes: transaction.notes || '',
+      date: isValidTime(transaction.date) ? new Date(transaction.date) : null,
     });
     setEditing(false);
     setDetailOpen(true);
@@ -110,11 +134,37 @@ export function TransactionsScreen() {
     setEditing(false);
   };
 
+  const applyToCounterparty = async (target: Transaction, categoryId: string) => {
+    let count: number;
+    try {
+      count = await applyCategoryToCounterparty(target, categoryId);
+    } catch {
+      showDialog('Error', 'Failed to assign category.');
+      return;
+    }
+    void load();
+    showDialog(
+      'Success',
+      `${count} more ${count === 1 ? 'transaction' : 'transactions'} categorised. New messages from ${target.merchant || 'them'} will be too.`,
+    );
+  };
+
   const handleAssignCategory = async (categoryId: string) => {
     if (!selected) return;
+    const target = selected;
     setEdit((values) => ({ ...values, category: categoryId }));
+    let others: readonly Transaction[];
     try {
-      await updateTransaction(selected.id, { category: categoryId, categoryConfirmed: true });
+      // Choosing the category is looking at the transaction: it leaves the review list too.
+      await updateTransaction(target.id, {
+        category: categoryId,
+        categoryConfirmed: true,
+        verified: true,
+        userVerified: true,
+      });
+      // A suggestion for the next message from the same counterparty, until applied to all.
+      await learnCategory(target, categoryId, false);
+      others = await uncategorisedOfCounterparty(target);
     } catch {
       showDialog('Error', 'Failed to assign category.');
       return;
@@ -122,7 +172,19 @@ export function TransactionsScreen() {
     setPickerOpen(false);
     closeDetail();
     void load();
-    showDialog('Success', 'Category assigned successfully.');
+    if (others.length === 0) {
+      showDialog('Success', 'Category assigned successfully.');
+      return;
+    }
+    const name = categoryMap.get(categoryId)?.name ?? categoryId;
+    showDialog(
+      'Apply to similar transactions?',
+      `${others.length} other uncategorised ${others.length === 1 ? 'transaction is' : 'transactions are'} from ${target.merchant || 'the same counterparty'}. Set them to "${name}" too, and new messages from them as well?`,
+      [
+        { text: 'Not now', style: 'cancel' },
+        { text: 'Apply to all', onPress: () => void applyToCounterparty(target, categoryId) },
+      ],
+    );
   };
 
   const handleSaveChanges = async () => {
@@ -142,6 +204,7 @@ export function TransactionsScreen() {
         category: edit.category,
         categoryConfirmed: Boolean(edit.category),
         notes: edit.notes,
+        ...(edit.date ? { date: edit.date.toISOString() } : {}),
         verified: true,
         userEdited: true,
       });
@@ -201,7 +264,7 @@ export function TransactionsScreen() {
         source: 'manual',
         sourceType: form.paymentMethod,
         notes: form.notes,
-        date: new Date().toISOString(),
+        date: (form.date ?? new Date()).toISOString(),
         verified: true,
       });
     } catch {
@@ -211,6 +274,23 @@ export function TransactionsScreen() {
     closeAdd();
     void load();
     showDialog('Success', 'Transaction added successfully.');
+  };
+
+  const handleExport = async () => {
+    let outcome: string;
+    try {
+      const csv = transactionsCsv(transactions, categoryMap);
+      outcome = await shareFile(csv, csvFileName(new Date()), 'csv');
+    } catch (error) {
+      logError('Error exporting transactions:', error);
+      showDialog('Error', 'Failed to export transactions.');
+      return;
+    }
+    if (outcome === 'cancelled') return;
+    showDialog(
+      'Export Ready',
+      `${transactions.length} ${transactions.length === 1 ? 'transaction' : 'transactions'} exported as CSV.`,
+    );
   };
 
   const renderItem = useCallback(
@@ -234,6 +314,12 @@ export function TransactionsScreen() {
           </Text>
         </Pressable>
       ) : null}
+
+      <ListTools
+        query={query}
+        onChange={(changes) => setQuery((current) => ({ ...current, ...changes }))}
+        onExport={() => void handleExport()}
+      />
 
       <View style={styles.filterRow}>
         {/* Wraps rather than scrolls, so no filter is hidden behind "+ Add" on a narrow phone. */}
@@ -277,7 +363,7 @@ export function TransactionsScreen() {
           <View style={styles.empty}>
             <Text style={styles.emptyIcon}>📭</Text>
             <Text style={styles.emptyTitle}>No transactions found</Text>
-            <Text style={styles.emptyText}>{emptyListHint(filter)}</Text>
+            <Text style={styles.emptyText}>{emptyListHint(filter, query)}</Text>
           </View>
         }
       />

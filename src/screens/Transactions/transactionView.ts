@@ -1,4 +1,7 @@
 // How a transaction reads on the Transactions screen, as plain functions of the records.
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
+
 import { colors } from '../../components/theme';
 import { formatAmount } from '../../format';
 import type { Category, Transaction, TransactionFilter } from '../../store';
@@ -9,11 +12,42 @@ export const GREEN = colors.status.success;
 export const RED = colors.status.danger;
 export const AMBER = colors.status.warning;
 
-export function storeFilterOf(filter: ListFilter): TransactionFilter {
+/** What the user narrowed the list to, beside the type filter. */
+export interface ListQuery {
+  search: string;
+  /** First and last day shown, both included; null leaves that end open. */
+  from: Date | null;
+  to: Date | null;
+}
+
+export const EMPTY_QUERY: ListQuery = { search: '', from: null, to: null };
+
+function typeFilterOf(filter: ListFilter): TransactionFilter {
   if (filter === 'debit') return { type: 'debit' };
   if (filter === 'credit') return { type: 'credit' };
   if (filter === 'uncategorized') return { categoryConfirmed: false };
   return {};
+}
+
+// The store's date criterion takes both ends; an open end reaches past any record.
+const EARLIEST = new Date(-8.64e15);
+const LATEST = new Date(8.64e15);
+
+export function storeFilterOf(
+  filter: ListFilter,
+  query: ListQuery = EMPTY_QUERY,
+): TransactionFilter {
+  const criteria = typeFilterOf(filter);
+  if (query.search.trim() !== '') criteria.search = query.search;
+  if (query.from || query.to) {
+    criteria.startDate = query.from ? startOfDay(query.from) : EARLIEST;
+    criteria.endDate = query.to ? endOfDay(query.to) : LATEST;
+  }
+  return criteria;
+}
+
+export function isNarrowed(query: ListQuery): boolean {
+  return query.search.trim() !== '' || query.from !== null || query.to !== null;
 }
 
 export function needsCategoryMark(transaction: Transaction): boolean {
@@ -85,6 +119,13 @@ export function rowView(
   };
 }
 
+const SOURCE_NAMES: Record<string, string> = {
+  cash: 'Cash',
+  mobile_money: 'Mobile Money',
+  bank: 'Bank',
+  other: 'Other',
+};
+
 export function sourceMark(transaction: Transaction): string {
   const icon =
     transaction.sourceType === 'mobile_money'
@@ -92,7 +133,7 @@ export function sourceMark(transaction: Transaction): string {
       : transaction.sourceType === 'bank'
         ? '🏦'
         : '💵';
-  return `${icon} ${transaction.providerName || transaction.sourceType || 'Cash'}`;
+  return `${icon} ${transaction.providerName || SOURCE_NAMES[String(transaction.sourceType)] || 'Cash'}`;
 }
 
 /** The amount as the edit input starts with it: a plain number, no grouping. */
@@ -100,7 +141,8 @@ export function plainAmount(transaction: Transaction): string {
   return String(amountOf(transaction));
 }
 
-export function emptyListHint(filter: ListFilter): string {
+export function emptyListHint(filter: ListFilter, query: ListQuery = EMPTY_QUERY): string {
+  if (isNarrowed(query)) return 'Nothing matches the search or the dates';
   return filter === 'uncategorized'
     ? 'All transactions are categorized!'
     : 'Add a transaction or import from SMS';

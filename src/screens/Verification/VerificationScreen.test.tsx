@@ -62,7 +62,13 @@ describe('confidence and corrections', () => {
 describe('VerificationModalScreen', () => {
   it('lists the unverified transactions with singular and plural headings', async () => {
     const sms = await fromSms({ merchant: 'Agent 12' });
-    await addTransaction({ type: 'debit', amount: 10, verified: true });
+    await addTransaction({
+      type: 'debit',
+      amount: 10,
+      verified: true,
+      category: 'food',
+      categoryConfirmed: true,
+    });
     await renderModal('1 transaction waiting for approval');
     const card = within(screen.getByTestId(`verification-card-${sms.id}`));
     expect(card.getByText('Agent 12')).toBeOnTheScreen();
@@ -108,8 +114,8 @@ describe('VerificationModalScreen', () => {
     },
   );
 
-  it('approves from the card, leaving the category untouched', async () => {
-    const sms = await fromSms();
+  it('approves from the card, confirming the category it carries', async () => {
+    const sms = await fromSms({ category: 'food' });
     await renderModal('1 transaction waiting for approval');
     fireEvent.press(screen.getByText('✓ Approve'));
     expect(await screen.findByText('All Verified!')).toBeOnTheScreen();
@@ -117,12 +123,44 @@ describe('VerificationModalScreen', () => {
     expect(await getTransactionById(sms.id)).toMatchObject({
       verified: true,
       userVerified: true,
-      categoryConfirmed: false,
+      categoryConfirmed: true,
     });
   });
 
+  it('lists a verified transaction still without a category, and asks for one on approval', async () => {
+    const sms = await fromSms({ verified: true });
+    await renderModal('1 transaction waiting for approval');
+    fireEvent.press(screen.getByText('✓ Approve'));
+    await screen.findByTestId('correction-controls');
+    fireEvent.press(screen.getByTestId('correct-category'));
+    fireEvent.press(await screen.findByText('Transfers'));
+    fireEvent.press(screen.getByText('Save Corrections'));
+    expect(await screen.findByText('All Verified!')).toBeOnTheScreen();
+    expect(await getTransactionById(sms.id)).toMatchObject({
+      category: 'transfers',
+      categoryConfirmed: true,
+    });
+  });
+
+  it('approves all at once; those without a category stay listed', async () => {
+    await fromSms({ category: 'food' });
+    await fromSms({ category: 'transport', confidence: 0.6 });
+    const bare = await fromSms();
+    await renderModal('3 transactions waiting for approval');
+    fireEvent.press(screen.getByTestId('approve-all'));
+    await waitFor(() =>
+      expect(lastDialog()).toMatchObject({
+        title: 'Approved',
+        message: '2 transactions approved. 1 still needs a category.',
+      }),
+    );
+    expect(await screen.findByText('1 transaction waiting for approval')).toBeOnTheScreen();
+    expect((await getTransactions({ needsReview: true })).map((t) => t.id)).toEqual([bare.id]);
+    expect(await getTransactions({ verified: false })).toEqual([]);
+  });
+
   it('keeps the detail open when the approval fails', async () => {
-    await fromSms();
+    await fromSms({ category: 'food' });
     jest.mocked(updateTransaction).mockRejectedValueOnce(new Error('storage full'));
     await renderModal('1 transaction waiting for approval');
     fireEvent.press(screen.getByText('Unknown Merchant'));

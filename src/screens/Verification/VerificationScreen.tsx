@@ -11,16 +11,28 @@ import {
 } from './verificationView';
 import { colors, spacing } from '../../components/theme';
 import { isWeb } from '../../platform/device';
+import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
   addUserFeedback,
   type Category,
   getCategories,
   getTransactions,
+  learnCategory,
   type Transaction,
   updateTransaction,
+  updateTransactions,
 } from '../../store';
 import type { DashboardStackScreenProps } from '../routes';
+
+const isGiven = (value: unknown): boolean => typeof value === 'string' && value !== '';
+
+/** Approving confirms the category the transaction carries (a learned one, say). */
+function approval(transaction: Transaction | undefined): Partial<Transaction> {
+  return isGiven(transaction?.category)
+    ? { verified: true, userVerified: true, categoryConfirmed: true }
+    : { verified: true, userVerified: true };
+}
 
 const keyExtractor = (transaction: Transaction) => transaction.id;
 
@@ -39,7 +51,8 @@ export function VerificationModalScreen({
 
   const load = useCallback(
     () =>
-      getTransactions({ verified: false }).then(
+      // The same set the Dashboard counts: unverified, or still needing a category.
+      getTransactions({ needsReview: true }).then(
         (list) => {
           listRef.current = list;
           if (alive.current) setTransactions(list);
@@ -76,16 +89,45 @@ export function VerificationModalScreen({
 
   const handleApprove = useCallback(
     async (id: string) => {
+      const transaction = listRef.current.find((candidate) => candidate.id === id);
+      // Nothing to approve yet: a category has to be chosen first.
+      if (transaction && !isGiven(transaction.category)) {
+        open(transaction, true);
+        return;
+      }
       try {
-        await updateTransaction(id, { verified: true, userVerified: true });
+        await updateTransaction(id, approval(transaction));
         await load();
         closeDetail();
       } catch (error) {
         logError('Error approving transaction:', error);
       }
     },
-    [load, closeDetail],
+    [load, closeDetail, open],
   );
+
+  const handleApproveAll = async () => {
+    const listed = listRef.current;
+    let approved: Transaction[];
+    try {
+      approved = await updateTransactions(
+        listed.map((t) => t.id),
+        approval,
+      );
+    } catch (error) {
+      logError('Error approving transactions:', error);
+      showDialog('Error', 'Failed to approve transactions.');
+      return;
+    }
+    await load();
+    const waiting = approved.filter((t) => !isGiven(t.category)).length;
+    const done = approved.length - waiting;
+    showDialog(
+      'Approved',
+      `${done} ${done === 1 ? 'transaction' : 'transactions'} approved.` +
+        (waiting > 0 ? ` ${waiting} still ${waiting === 1 ? 'needs' : 'need'} a category.` : ''),
+    );
+  };
 
   const handleSubmitCorrection = useCallback(
     async (id: string, working: Classification) => {
@@ -94,7 +136,14 @@ export function VerificationModalScreen({
         if (!transaction) throw new Error(`Transaction ${id} is no longer listed`);
         const corrected = correctedClassification(transaction, working);
         await addUserFeedback(id, classificationOf(transaction), corrected, 'correction');
-        await updateTransaction(id, { ...corrected, verified: true, userVerified: true });
+        await updateTransaction(id, {
+          ...corrected,
+          categoryConfirmed: isGiven(corrected.category),
+          verified: true,
+          userVerified: true,
+        });
+        // As on the Transactions tab: a suggestion for the next message from them.
+        if (corrected.category) await learnCategory(transaction, corrected.category, false);
         await load();
         closeDetail();
       } catch (error) {
@@ -143,6 +192,16 @@ export function VerificationModalScreen({
         <Text style={styles.subtitle} testID="verification-count">
           {headingCount(transactions.length)}
         </Text>
+        {transactions.length > 1 ? (
+          <Pressable
+            onPress={() => void handleApproveAll()}
+            role="button"
+            style={styles.approveAll}
+            testID="approve-all"
+          >
+            <Text style={styles.approveAllText}>✓ Approve all</Text>
+          </Pressable>
+        ) : null}
       </View>
       <FlatList
         data={transactions}
@@ -190,6 +249,15 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
   closeText: { fontSize: 20, color: colors.text.secondary },
   subtitle: { fontSize: 14, color: colors.text.secondary, marginTop: spacing.xs },
+  approveAll: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.action.primary,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: spacing.sm,
+    marginTop: 10,
+  },
+  approveAllText: { color: colors.text.inverse, fontSize: 14, fontWeight: '700' },
   list: { padding: spacing.lg, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyIcon: { fontSize: 48, color: colors.text.accent },

@@ -1,6 +1,6 @@
 // How an unverified transaction reads in the verification modal, and what a correction stores.
 import { colors } from '../../components/theme';
-import { formatNumber } from '../../format';
+import { formatMoney } from '../../format';
 import type { Transaction, TransactionType } from '../../store';
 
 export const GREEN = colors.status.success;
@@ -30,7 +30,7 @@ export function showsLowConfidenceWarning(transaction: Transaction): boolean {
 }
 
 export function mwk(amount: number | undefined): string {
-  return `MWK ${formatNumber(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0)}`;
+  return `MWK ${formatMoney(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0)}`;
 }
 
 export function signedMwk(transaction: Transaction): { text: string; color: string } {

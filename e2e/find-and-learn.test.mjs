@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { openApp, readStored, startAppForTests, waitUntilReady } from './harness.mjs';
+import * as dashboard from './pages/dashboard.mjs';
+import { pressAndRead, pressDialogButton } from './pages/dialog.mjs';
+import * as settings from './pages/settings.mjs';
+import * as transactions from './pages/transactions.mjs';
+
+const app = startAppForTests();
+
+const storedList = async (page, key) => JSON.parse((await readStored(page, key)) ?? '[]');
+const rowTexts = (page) => transactions.rows(page).allInnerTexts();
+
+test('after "Clear All Data" a reload shows no transactions: the demo set does not come back', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  assert.equal((await storedList(page, '@zelvaron_transactions')).length, 19);
+  await settings.openSettings(page);
+  const cleared = await settings.clearAllData(page);
+  assert.equal(cleared.title, 'Data Cleared');
+  await pressDialogButton(page, 'OK');
+
+  await page.reload();
+  await waitUntilReady(page);
+  await transactions.openTransactions(page);
+  await page.getByText('No transactions found').waitFor();
+  assert.equal(await transactions.rows(page).count(), 0);
+  assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
+  await dashboard.openDashboard(page);
+  assert.equal(await dashboard.reviewEntry(page).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('search finds a counterparty, a reference and an amount', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  await transactions.openTransactions(page);
+  for (const text of ['escom', 'EL456789', '4,500']) {
+    await transactions.search(page, text);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="transaction-row-"]').length === 1,
+    );
+    assert.match((await rowTexts(page))[0], /ESCOM/);
+  }
+  await transactions.search(page, 'nobody at all');
+  await page.getByText('Nothing matches the search or the dates').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a backdated expense lands in its month', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  await transactions.openTransactions(page);
+  const added = await transactions.addBackdated(page, {
+    amount: '1,500.50',
+    categoryId: 'food',
+    merchant: 'Kanengo Market',
+    at: '2025-11-15T18:45',
+  });
+  assert.equal(added.title, 'Success');
+  await pressDialogButton(page, 'OK');
+  const stored = await storedList(page, '@zelvaron_transactions');
+  const manual = stored.find((t) => t.merchant === 'Kanengo Market');
+  // 18:45 in Blantyre is 16:45 UTC.
+  assert.equal(manual.date, '2025-11-15T16:45:00.000Z');
+
+  await transactions.setRange(page, '2025-11-01', '2025-11-30');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="transaction-row-"]').length === 1,
+  );
+  const [row] = await rowTexts(page);
+  assert.match(row, /Kanengo Market/);
+  assert.match(row, /-MK 1,500\.50/);
+  await transactions.setRange(page, '2025-12-01', '');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="transaction-row-"]').length === 19,
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the CSV export downloads a file whose rows match the ledger', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  await transactions.openTransactions(page);
+  const exported = await transactions.exportCsv(page);
+  assert.match(exported.fileName, /^zelvaron-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
+  assert.equal(exported.shown.title, 'Export Ready');
+  assert.match(exported.shown.text, /19 transactions exported as CSV\./);
+  await pressDialogButton(page, 'OK');
+
+  const lines = readFileSync(exported.path, 'utf8')
+    .replace(/^\uFEFF/, '')
+    .trim()
+    .split('\r\n');
+  assert.equal(
+    lines[0],
+    'Date,Type,Amount (MWK),Category,Counterparty,Reference,Source,Provider,Notes',
+  );
+  const ledger = (await storedList(page, '@zelvaron_transactions')).sort(
+    (a, b) => Date.parse(b.date) - Date.parse(a.date),
+  );
+  assert.equal(lines.length - 1, ledger.length);
+  const columns = (line) =>
+    line.match(/("([^"]|"")*"|[^,]*)(,|$)/g).map((cell) => cell.replace(/,$/, ''));
+  lines.slice(1).forEach((line, i) => {
+    const [, type, amount, , , reference, source] = columns(line);
+    const t = ledger[i];
+    assert.equal(type, t.type === 'credit' ? 'Income' : 'Expense');
+    assert.equal(amount, t.amount.toFixed(2));
+    assert.equal(reference, t.reference ?? '');
+    assert.equal(source, 'SMS');
+  });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a category applied to a counterparty categorises its other transactions and its next message', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  // A second copy of the demo set: two payments to ESCOM, both without a category.
+  await settings.openSettings(page);
+  assert.equal((await settings.importDemo(page)).title, 'Import Complete');
+  await pressDialogButton(page, 'OK');
+
+  await transactions.openTransactions(page);
+  await transactions.search(page, 'ESCOM');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="transaction-row-"]').length === 2,
+  );
+  const offer = await transactions.assignCategoryToFirst(page, 'utilities');
+  assert.equal(offer.title, 'Apply to similar transactions?');
+  assert.match(offer.text, /1 other uncategorised transaction is from ESCOM/);
+  const done = await pressAndRead(page, 'Apply to similar transactions?', 'Apply to all');
+  assert.match(done.text, /1 more transaction categorised\./);
+  await pressDialogButton(page, 'OK');
+  const escom = (list) => list.filter((t) => /ESCOM/.test(t.rawSMS ?? ''));
+  const both = escom(await storedList(page, '@zelvaron_transactions'));
+  assert.equal(both.length, 2);
+  assert.ok(both.every((t) => t.category === 'utilities' && t.categoryConfirmed === true));
+
+  // The next message from ESCOM: the demo set once more.
+  await settings.openSettings(page);
+  assert.equal((await settings.resetImportHistory(page)).title, 'Success');
+  await pressDialogButton(page, 'OK');
+  assert.equal((await settings.importDemo(page)).title, 'Import Complete');
+  await pressDialogButton(page, 'OK');
+  const all = escom(await storedList(page, '@zelvaron_transactions'));
+  assert.equal(all.length, 3);
+  assert.ok(all.every((t) => t.category === 'utilities' && t.categoryConfirmed === true));
+  const others = (await storedList(page, '@zelvaron_transactions')).filter(
+    (t) => !/ESCOM/.test(t.rawSMS ?? ''),
+  );
+  assert.ok(others.every((t) => t.categoryConfirmed !== true));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the Dashboard leads to the list of all alerts', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  const stored = await storedList(page, '@zelvaron_alerts');
+  assert.ok(stored.length > 3, 'a first start raises more alerts than the Dashboard shows');
+  // With no history before the first import, nothing is unusual yet.
+  assert.equal(stored.filter((a) => a.type === 'unusual_spending').length, 0);
+  await dashboard.openDashboard(page);
+  await page.locator('[data-testid="alerts-see-all"]:visible').click();
+  await page.locator('[data-testid="alerts-screen"]:visible').waitFor();
+  assert.equal(
+    await page.locator('[data-testid="alerts-count"]:visible').innerText(),
+    `${stored.length} alerts, ${stored.length} unread`,
+  );
+  // More than the three the Dashboard has room for (the list draws the rest as it scrolls).
+  const drawn = await page
+    .locator('[data-testid="alerts-list"]:visible [data-testid^="alert-"]')
+    .count();
+  assert.ok(drawn > 3, `${drawn} alerts drawn`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AlertCard } from './AlertCard';
+import { useMountedRef } from '../../components/screenLoad';
+import { colors } from '../../components/theme';
+import { formatDate, isValidTime } from '../../format';
+import { logError } from '../../platform/log';
+import { type Alert, getAlerts, markAlertRead, markAllAlertsRead } from '../../store';
+import type { DashboardStackScreenProps } from '../routes';
+
+const keyExtractor = (alert: Alert) => alert.id;
+
+/** Every stored alert, newest first; the unread ones can be dismissed, one or all. */
+export function AlertsScreen({
+  navigation,
+}: Partial<DashboardStackScreenProps<'AlertsList'>> = {}) {
+  const [alerts, setAlerts] = useState<Alert[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const alive = useMountedRef();
+
+  const load = useCallback(
+    () =>
+      getAlerts().then(
+        (list) => {
+          if (!alive.current) return;
+          setAlerts(list);
+          setLoaded(true);
+        },
+        (error: unknown) => logError('Error loading alerts:', error),
+      ),
+    [alive],
+  );
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const dismiss = useCallback(
+    (id: string) => {
+      markAlertRead(id).then(load, (error: unknown) => logError('Error dismissing alert:', error));
+    },
+    [load],
+  );
+  const unread = alerts.filter((alert) => alert.read !== true).length;
+
+  const renderItem = useCallback(
+    ({ item }: { item: Alert }) => (
+      <View style={item.read === true && styles.read}>
+        <AlertCard alert={item} onDismiss={dismiss} />
+        {isValidTime(item.timestamp) ? (
+          <Text style={styles.time}>{formatDate(item.timestamp, 'MMM d, yyyy • HH:mm')}</Text>
+        ) : null}
+      </View>
+    ),
+    [dismiss],
+  );
+
+  return (
+    <View style={styles.screen} testID="alerts-screen">
+      <View style={styles.header}>
+        {navigation?.canGoBack() ? (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            style={styles.close}
+            role="button"
+            aria-label="Close"
+            hitSlop={8}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} role="heading">
+          Alerts
+        </Text>
+        <Text style={styles.subtitle} testID="alerts-count">
+          {alerts.length} {alerts.length === 1 ? 'alert' : 'alerts'}, {unread} unread
+        </Text>
+        {unread > 0 ? (
+          <Pressable
+            onPress={() => {
+              markAllAlertsRead().then(load, (error: unknown) =>
+                logError('Error dismissing alerts:', error),
+              );
+            }}
+            role="button"
+            style={styles.allRead}
+            testID="alerts-mark-all"
+          >
+            <Text style={styles.allReadText}>Mark all as read</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        data={alerts}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        testID="alerts-list"
+        ListEmptyComponent={loaded ? <Text style={styles.empty}>No alerts yet</Text> : null}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface.screen },
+  header: {
+    backgroundColor: colors.surface.card,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border.light,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text.primary },
+  close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
+  closeText: { fontSize: 20, color: colors.text.secondary },
+  subtitle: { fontSize: 14, color: colors.text.secondary, marginTop: 4 },
+  allRead: { alignSelf: 'flex-start', marginTop: 10 },
+  allReadText: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
+  list: { padding: 16, paddingTop: 6, flexGrow: 1 },
+  read: { opacity: 0.6 },
+  time: { fontSize: 12, color: colors.text.secondary, marginTop: 4, marginLeft: 4 },
+  empty: { textAlign: 'center', color: colors.text.secondary, marginTop: 40, fontSize: 15 },
+});

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { reviewLine } from './dashboardData';
+import { colors } from '../../components/theme';
+
+export interface ReviewEntryProps {
+  /** Transactions to review: unverified, or needing a category (what the review list shows). */
+  reviewCount: number;
+  /** Of those, the ones still without a confirmed category. */
+  pendingCount: number;
+  onOpen: () => void;
+}
+
+/** The one way in to the review list; hidden when there is nothing to review. */
+export function ReviewEntry({ reviewCount, pendingCount, onOpen }: ReviewEntryProps) {
+  if (reviewCount <= 0) return null;
+  return (
+    <Pressable style={styles.entry} onPress={onOpen} role="button" testID="review-entry">
+      <Text style={styles.title}>{reviewLine(reviewCount)}</Text>
+      <Text style={styles.text}>
+        {pendingCount > 0
+          ? `${pendingCount} ${pendingCount === 1 ? 'needs' : 'need'} a category · tap to approve or correct`
+          : 'Tap to approve or correct them'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    backgroundColor: colors.tint.warning,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.status.warning,
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 12,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text.onWarning },
+  text: { fontSize: 13, color: colors.text.onWarning, marginTop: 4 },
+});

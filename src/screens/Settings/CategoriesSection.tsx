@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CategorySheet } from './CategorySheet';
+import type { SectionProps } from './PreferencesSection';
+import { messageOf, recordsIn, sectionStyles } from './sectionStyles';
+import { DEFAULT_CATEGORY_ICON } from './settingsLogic';
+import { confirmDestructive } from '../../components/confirmDestructive';
+import { colors } from '../../components/theme';
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import {
+  addCategory,
+  deleteCategory,
+  getCategories,
+  updateCategory,
+  type Category,
+} from '../../store';
+
+export function CategoriesSection({ generation }: SectionProps) {
+  const [categories, setCategories] = useState<Category[]>([]);
+  // A second tap on "Save" while the first write runs would add the category twice.
+  const saving = useRef(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [editing, setEditing] = useState<Category>();
+  const [name, setName] = useState('');
+  const [icon, setIcon] = useState(DEFAULT_CATEGORY_ICON);
+
+  const load = useCallback(
+    () =>
+      getCategories()
+        // The way out of damaged data lives here: nothing odd in a record may break it.
+        .then((list) => setCategories(recordsIn(list)))
+        .catch((error: unknown) => logError('Error loading settings:', error)),
+    [],
+  );
+  useEffect(() => {
+    void load();
+  }, [load, generation]);
+
+  const open = (category?: Category) => {
+    setEditing(category);
+    setName(category?.name ?? '');
+    setIcon(category?.icon || DEFAULT_CATEGORY_ICON);
+    setSheetOpen(true);
+  };
+
+  const save = async () => {
+    try {
+      if (editing) {
+        const updated = await updateCategory(editing.id, { name, icon });
+        // Deleted meanwhile: nothing was saved.
+        if (updated) showDialog('Success', 'Category updated.');
+        else showDialog('Error', 'Failed to save category.');
+      } else {
+        await addCategory({ name, icon });
+        showDialog('Success', 'Category created.');
+      }
+    } catch (error) {
+      showDialog('Error', messageOf(error, 'Failed to save category.'));
+      return;
+    }
+    setSheetOpen(false);
+    await load();
+  };
+
+  const handleSave = async () => {
+    if (saving.current) return;
+    if (name.trim() === '') {
+      showDialog('Invalid Name', 'Please enter a category name.');
+      return;
+    }
+    saving.current = true;
+    try {
+      await save();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const handleDelete = (category: Category) => {
+    confirmDestructive({
+      title: 'Delete Category',
+      message: `Are you sure you want to delete "${category.name}"?`,
+      confirmText: 'Delete',
+      run: () => deleteCategory(category.id),
+      failure: (error) => messageOf(error, 'Failed to delete category.'),
+      after: load,
+      done: ['Deleted', 'Category removed.'],
+    });
+  };
+
+  return (
+    <View style={sectionStyles.section}>
+      <View style={styles.titleRow}>
+        <Text style={[sectionStyles.sectionTitle, sectionStyles.flex]}>📦 Categories</Text>
+        <Pressable
+          onPress={() => open()}
+          role="button"
+          style={styles.addButton}
+          testID="category-add"
+        >
+          <Text style={styles.addText}>+ Add</Text>
+        </Pressable>
+      </View>
+      <Text style={sectionStyles.sectionText}>
+        Customize categories for organizing your transactions
+      </Text>
+      {categories.map((category) => (
+        <View key={category.id} style={styles.row} testID={`category-${category.id}`}>
+          <Text style={styles.icon}>{category.icon}</Text>
+          <Text style={[styles.name, sectionStyles.flex]}>{category.name}</Text>
+          <Pressable
+            onPress={() => open(category)}
+            role="button"
+            aria-label={`Edit ${category.name}`}
+            hitSlop={8}
+          >
+            <Text style={styles.action}>✏️</Text>
+          </Pressable>
+          {category.isDefault !== true ? (
+            <Pressable
+              onPress={() => handleDelete(category)}
+              role="button"
+              aria-label={`Delete ${category.name}`}
+              hitSlop={8}
+            >
+              <Text style={styles.action}>🗑️</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+      <CategorySheet
+        visible={sheetOpen}
+        editing={editing !== undefined}
+        name={name}
+        icon={icon}
+        onChangeName={setName}
+        onChangeIcon={setIcon}
+        onCancel={() => setSheetOpen(false)}
+        onSave={() => void handleSave()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  addButton: {
+    backgroundColor: colors.action.primary,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  addText: { color: colors.text.inverse, fontWeight: '700', fontSize: 13 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border.separator,
+  },
+  icon: { fontSize: 22, marginRight: 12 },
+  name: { fontSize: 15, color: colors.text.primary },
+  action: { fontSize: 17, marginLeft: 16 },
+});

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { SettingItem } from './SettingItem';
+import { sectionStyles } from './sectionStyles';
+import { SETTING_ROWS, type SettingKey } from './settingsLogic';
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import { getUserSettings, updateUserSettings, type UserSettings } from '../../store';
+
+export interface SectionProps {
+  /** Moves when every section must read its data again. */
+  generation: number;
+}
+
+export function PreferencesSection({ generation }: SectionProps) {
+  const [settings, setSettings] = useState<UserSettings>();
+
+  const load = useCallback(
+    () =>
+      getUserSettings()
+        .then(setSettings)
+        .catch((error: unknown) => logError('Error loading settings:', error)),
+    [],
+  );
+  useEffect(() => {
+    void load();
+  }, [load, generation]);
+
+  const handleToggle = async (key: SettingKey, value: boolean) => {
+    try {
+      await updateUserSettings({ [key]: value });
+      setSettings((current) => (current ? { ...current, [key]: value } : current));
+    } catch {
+      showDialog('Error', 'Failed to update setting');
+    }
+  };
+
+  if (!settings) return null;
+  return (
+    <View style={sectionStyles.section}>
+      <Text style={sectionStyles.sectionTitle}>⚙️ General Settings</Text>
+      {SETTING_ROWS.map((row) => (
+        <SettingItem
+          key={row.key}
+          label={row.label}
+          description={row.description}
+          value={row.isOn(settings)}
+          onValueChange={(value) => void handleToggle(row.key, value)}
+          testID={`setting-${row.key}`}
+        />
+      ))}
+    </View>
+  );
+}
