@@ -134,8 +134,8 @@ test('a backup survives clearing all data and restores the transactions', async 
   assert.equal(cleared.title, 'Data Cleared');
   await pressDialogButton(page, 'OK');
   await dashboard.openDashboard(page);
-  // The Dashboard reloads when it comes back into view; until then it shows what it had.
-  await dashboard.reviewEntry(page).waitFor({ state: 'detached', timeout: 10000 });
+  // The Dashboard reloads on focus: the entry goes once the empty store is read.
+  await dashboard.reviewEntry(page).waitFor({ state: 'hidden' });
   assert.equal(await dashboard.reviewEntry(page).count(), 0);
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
 

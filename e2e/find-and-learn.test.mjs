@@ -28,6 +28,7 @@ test('after "Clear All Data" a reload shows no transactions: the demo set does n
   assert.equal(await transactions.rows(page).count(), 0);
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
   await dashboard.openDashboard(page);
+  await page.getByText('No new alerts').waitFor();
   assert.equal(await dashboard.reviewEntry(page).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

@@ -1,9 +1,10 @@
 // Advisor engine: budget zones and health, spending patterns, rule-based insights.
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 
-import { formatDate, formatMoney, toFixedHalfAway } from '../format';
+import { formatDate, formatMwk, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
+  amountOf,
   calculateMonthlyStats,
   feeOf,
   getBudgets,
@@ -12,6 +13,9 @@ import {
   getMonthRange,
   getTransactions,
   isOwnTransfer,
+  isSet,
+  numberOf,
+  textOf,
   type Budget,
   type Transaction,
 } from '../store';
@@ -121,12 +125,6 @@ const NO_LIMIT: ZoneStatus = {
   severity: 0,
 };
 
-/** Imports can bring amounts that are missing or not numbers; those count as 0. */
-export function amountOf(record: { amount?: unknown }): number {
-  const amount = record.amount;
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-}
-
 /**
  * The local "yyyy-MM-dd" of a stored time, or undefined when it does not read as a time.
  * As in the store, only a date text reads as one: a stored number must not land in 1970.
@@ -137,15 +135,6 @@ export function localDayOf(date: unknown): string | undefined {
   if (Number.isNaN(time.getTime())) return undefined;
   return formatDate(time, 'yyyy-MM-dd');
 }
-
-const isSet = (text: unknown): text is string => typeof text === 'string' && text !== '';
-
-/** A stored text field, or '' where an import brought something else. */
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A stored limit; a missing or non-numeric one counts as no limit (0). */
-const limitOf = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 /** "food" → "Food": first character upper case, the rest unchanged. */
 export function capitalize(text: string): string {
@@ -200,7 +189,8 @@ export function buildBudgetHealth(
   const categories = budgets.map((budget, i): CategoryBudgetHealth => {
     const spent = spentPerBudget[i] ?? 0;
     // An imported budget may lack its limit or hold it as text: it then has no limit.
-    const limit = limitOf(budget.limit);
+    // A missing or non-numeric limit counts as no limit (0).
+    const limit = numberOf(budget.limit);
     return {
       category: textOf(budget.categoryId),
       limit,
@@ -372,8 +362,6 @@ const START_TRACKING: AdvisorInsight = {
   actionable: false,
 };
 
-const mwk = (amount: number) => `MWK ${formatMoney(amount)}`;
-
 /** The six insight rules, in order; `now` gives the month length of the forecast. */
 export function buildAdvisorInsights(
   patterns: SpendingPatterns,
@@ -391,8 +379,8 @@ export function buildAdvisorInsights(
       type: 'optimization',
       priority: 'high',
       title: 'Bulk Payment Opportunity',
-      description: `You're making ${bulk.frequency} frequent payments of ${mwk(bulk.amount)}${to}. Consider consolidating into bulk payments to reduce transaction fees.`,
-      impact: `Potential savings: ${mwk(saving)}/year`,
+      description: `You're making ${bulk.frequency} frequent payments of ${formatMwk(bulk.amount)}${to}. Consider consolidating into bulk payments to reduce transaction fees.`,
+      impact: `Potential savings: ${formatMwk(saving)}/year`,
       actionable: true,
     });
   }
@@ -418,7 +406,7 @@ export function buildAdvisorInsights(
         type: 'insight',
         priority: 'medium',
         title: 'Top Spending Category',
-        description: `${capitalize(top.category)} accounts for ${toFixedHalfAway(share, 0)}% of your spending (${mwk(top.amount)}). Review this category for optimization opportunities.`,
+        description: `${capitalize(top.category)} accounts for ${toFixedHalfAway(share, 0)}% of your spending (${formatMwk(top.amount)}). Review this category for optimization opportunities.`,
         actionable: true,
       });
     }
@@ -430,7 +418,7 @@ export function buildAdvisorInsights(
       type: 'forecast',
       priority: 'low',
       title: 'Spending Forecast',
-      description: `At your current rate of ${mwk(patterns.dailyAverage)}/day, you'll spend approximately ${mwk(forecast)} this month.`,
+      description: `At your current rate of ${formatMwk(patterns.dailyAverage)}/day, you'll spend approximately ${formatMwk(forecast)} this month.`,
       actionable: false,
     });
   }
@@ -444,7 +432,9 @@ export function buildAdvisorInsights(
       priority: low ? 'high' : 'low',
       title: 'Savings Potential',
       description: `You're saving ${toFixedHalfAway(rate, 0)}% of your income. ${low ? 'Consider increasing to 20-30% to build wealth faster.' : 'Great job! Keep it up.'}`,
-      ...(low && { impact: `Target: Save additional ${mwk(health.income * 0.2 - saved)}/month` }),
+      ...(low && {
+        impact: `Target: Save additional ${formatMwk(health.income * 0.2 - saved)}/month`,
+      }),
       actionable: low,
     });
   }
@@ -456,7 +446,7 @@ export function buildAdvisorInsights(
       type: 'optimization',
       priority: 'medium',
       title: 'Cash Leakage Detected',
-      description: `You have ${leaks.length} recurring small payments totaling ${mwk(total)} this month. Consider consolidating or reviewing these expenses.`,
+      description: `You have ${leaks.length} recurring small payments totaling ${formatMwk(total)} this month. Consider consolidating or reviewing these expenses.`,
       actionable: true,
     });
   }
@@ -489,7 +479,7 @@ export function buildWeaknessFindings(
     const sum = small.reduce((total, amount) => total + amount, 0);
     findings.push({
       category: 'Cash Leakage',
-      description: `${small.length} small transactions totaling ${mwk(sum)}`,
+      description: `${small.length} small transactions totaling ${formatMwk(sum)}`,
       recommendation: 'Consolidate small purchases or set a minimum transaction threshold',
       severity: 'medium',
     });
@@ -498,7 +488,7 @@ export function buildWeaknessFindings(
   if (first && first.frequency >= 5) {
     findings.push({
       category: 'Repetitive Spending',
-      description: `${first.frequency} transactions of ${mwk(first.amount)}`,
+      description: `${first.frequency} transactions of ${formatMwk(first.amount)}`,
       recommendation: 'Consider bulk payment or subscription to reduce fees',
       severity: 'low',
     });

@@ -180,7 +180,7 @@ describe('advisor over the store', () => {
   it('gives the "Start Tracking" insight when the insights fail', async () => {
     const failure = new Error('no numbers');
     const advisor = await withFailingFormat<typeof import('./advisor')>(
-      'formatMoney',
+      'formatMwk',
       failure,
       './advisor',
       [txn(jan(3), { amount: 700 })],
@@ -394,7 +394,7 @@ describe('Maslow analysis over the store', () => {
   it('gives the "Start Tracking" guidance when the recommendations fail', async () => {
     const failure = new Error('no numbers');
     const maslow = await withFailingFormat<typeof import('./maslow')>(
-      'formatMoney',
+      'formatMwk',
       failure,
       './maslow',
       [txn(jan(2), { type: 'credit', amount: 100000 }), txn(jan(3), { amount: 90000 })],

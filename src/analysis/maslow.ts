@@ -1,14 +1,19 @@
 // Maslow wellness: the month's spending placed on five levels of needs, with advice and a score.
 import {
-  amountOf,
   getSpendingPatterns,
   type AdvisorInsight,
   type CategoryTotal,
   type MonthFigures,
 } from './advisor';
-import { formatMoney, toFixedHalfAway } from '../format';
+import { formatMwk, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
-import { calculateMonthlyStats, getMonthKey, getSavingsGoals, type SavingsGoal } from '../store';
+import {
+  calculateMonthlyStats,
+  getMonthKey,
+  getSavingsGoals,
+  numberOf,
+  type SavingsGoal,
+} from '../store';
 
 export type MaslowLevelKey =
   'PHYSIOLOGICAL' | 'SAFETY' | 'BELONGING' | 'ESTEEM' | 'SELF_ACTUALIZATION';
@@ -170,10 +175,6 @@ function statusOf(percentage: number, target: number): LevelStatus {
   return 'critical';
 }
 
-function amountOfField(value: unknown): number {
-  return amountOf({ amount: value });
-}
-
 const lowerName = (goal: GoalFigures) =>
   (typeof goal.name === 'string' ? goal.name : '').toLowerCase();
 
@@ -191,7 +192,7 @@ export function determineCurrentLevel(
   const emergencyReady = goals.some(
     (g) =>
       lowerName(g).includes('emergency') &&
-      amountOfField(g.currentAmount) >= 0.5 * amountOfField(g.targetAmount),
+      numberOf(g.currentAmount) >= 0.5 * numberOf(g.targetAmount),
   );
   const investing = goals.some((g) => /invest|retirement/.test(lowerName(g)));
   const goalCount = goals.length;
@@ -270,8 +271,6 @@ export async function analyzeMaslowFinancialHealth(
   }
 }
 
-const mwk = (amount: number) => `MWK ${formatMoney(amount)}`;
-
 type OwnRecommendation = Omit<AdvisorInsight, 'type' | 'level' | 'actionable'>;
 
 function ownRecommendations(key: MaslowLevelKey, income: number): OwnRecommendation[] {
@@ -307,7 +306,7 @@ function ownRecommendations(key: MaslowLevelKey, income: number): OwnRecommendat
           title: 'Build Your Emergency Fund',
           description:
             'Aim to save 3-6 months of expenses for emergencies. This provides security against unexpected events like job loss or medical emergencies.',
-          impact: `Target: ${mwk(3 * (income || 100000))}`,
+          impact: `Target: ${formatMwk(3 * (income || 100000))}`,
           actions: [
             'Set up automatic savings transfer',
             'Start with MWK 5,000/month minimum',
@@ -422,7 +421,7 @@ export function buildMaslowRecommendations(analysis: MaslowAnalysis): AdvisorIns
       priority: 'high',
       title: `${level.name} Spending Alert`,
       description: `Your ${level.name.toLowerCase()} spending (${toFixedHalfAway(level.percentage, 1)}%) exceeds the recommended ${target}%. Consider reducing expenses in: ${categories}.`,
-      impact: `Reduce by ${mwk(excess)}`,
+      impact: `Reduce by ${formatMwk(excess)}`,
       actionable: true,
       level: levelKey,
       icon: WARNING_ICON,

@@ -1,7 +1,7 @@
 // Usage counters (app starts, feature uses, delivered advice) and the admin report built on them.
 import { subDays } from 'date-fns/subDays';
 
-import { amountOf, localDayOf } from './advisor';
+import { localDayOf } from './advisor';
 import {
   analyzeMaslowFinancialHealth,
   getMaslowWellnessScore,
@@ -14,10 +14,12 @@ import { formatAmount, formatDate, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
   changeAnalytics,
+  amountOf,
   getBudgets,
   getMonthKey,
   getSavingsGoals,
   getTransactions,
+  isSet,
   moneyIn,
   moneyOut,
   type AnalyticsState,
@@ -91,8 +93,6 @@ function mapOf(value: unknown): Record<string, number> {
     ? (value as Record<string, number>)
     : {};
 }
-
-const isSet = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 // Pure counting steps: each gives a new state and keeps every field it does not know.
 

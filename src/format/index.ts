@@ -6,4 +6,5 @@ export {
   readEnteredAmount,
 } from './amountEntry';
 export { formatDate, isValidTime } from './dates';
-export { formatAmount, formatMoney, formatNumber, toFixedHalfAway } from './numbers';
+export { messageOf } from './errors';
+export { formatAmount, formatMoney, formatMwk, formatNumber, toFixedHalfAway } from './numbers';

@@ -14,7 +14,7 @@ import {
   SameMessageIndex,
   unmatchedContentKeys,
 } from './sameMessage';
-import { formatMoney } from '../format';
+import { formatMoney, messageOf } from '../format';
 import { logError, logInfo } from '../platform/log';
 import { smsDevice } from '../platform/smsDevice';
 import type {
@@ -171,9 +171,6 @@ export function setSmsDeviceForTesting(fake: SmsDevice): void {
 export function getLastSeenTime(): number {
   return state.lastSeen;
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const fieldOf = (message: unknown, name: string): unknown =>
   typeof message === 'object' && message !== null

@@ -8,8 +8,8 @@ import {
   type SmsMessage,
   type SmsStoreResult,
 } from './pipeline';
-import { formatDate } from '../format';
-import { logError, logInfo } from '../platform/log';
+import { formatDate, messageOf } from '../format';
+import { logError, logged, logInfo } from '../platform/log';
 import { addAlert } from '../store';
 
 export type DemoMessage = SmsMessage;
@@ -218,9 +218,6 @@ export interface ProviderImportSummary {
 const processedHistory = new Set<string>();
 let listening = false;
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /**
  * Hands one demo message over; the id is remembered only when the hand-over ran and its
  * outcome is final (a write that failed is tried again). The transaction goes in one write
@@ -238,8 +235,8 @@ async function handOver(message: Readonly<DemoMessage>): Promise<DemoImportResul
   }
 }
 
-export async function importMockSMS(): Promise<DemoImportSummary> {
-  try {
+export function importMockSMS(): Promise<DemoImportSummary> {
+  return logged('Error importing mock SMS:', async () => {
     let successful = 0;
     let needing = 0;
     const results: DemoImportResult[] = [];
@@ -264,10 +261,7 @@ export async function importMockSMS(): Promise<DemoImportSummary> {
       });
     }
     return { total: MOCK_SMS_MESSAGES.length, successful, needsCategorization: needing, results };
-  } catch (error) {
-    logError('Error importing mock SMS:', error);
-    throw error;
-  }
+  });
 }
 
 export async function importMockSMSByProvider(provider: string): Promise<ProviderImportSummary> {
@@ -301,13 +295,8 @@ export function clearProcessedHistory(): boolean {
 }
 
 /** No time is given, so the date comes from the text or is the present. */
-export async function processManualSMS(text: string, sender = ''): Promise<SmsStoreResult> {
-  try {
-    return await processSMSAndStore(text, sender);
-  } catch (error) {
-    logError('Error processing manual SMS:', error);
-    throw error;
-  }
+export function processManualSMS(text: string, sender = ''): Promise<SmsStoreResult> {
+  return logged('Error processing manual SMS:', () => processSMSAndStore(text, sender));
 }
 
 export async function initializeSMSListener(): Promise<boolean> {

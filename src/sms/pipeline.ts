@@ -20,8 +20,8 @@ import {
 } from './parser';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
 import type { TemplateMatch } from './templates';
-import { formatMoney } from '../format';
-import { logError, logInfo } from '../platform/log';
+import { formatMoney, messageOf } from '../format';
+import { logError, logged, logInfo } from '../platform/log';
 import {
   addAlert,
   addProviderConfig,
@@ -32,6 +32,7 @@ import {
   learnedCategoryFor,
   markSmsHandled,
   runStoreBatch,
+  textOf,
   type HandledSmsKind,
   type KeywordConfig,
   type LearnedCategories,
@@ -179,21 +180,16 @@ export interface CustomProviderInput {
 
 let ready = false;
 
-export async function initializeNLPModel(): Promise<boolean> {
-  try {
+export function initializeNLPModel(): Promise<boolean> {
+  return logged('Error initializing NLP model:', async () => {
     const config = await getKeywordConfig();
     setParserConfig(config);
     setTaughtFormats(config);
     ready = true;
     logInfo('NLP model initialized');
     return true;
-  } catch (error) {
-    logError('Error initializing NLP model:', error);
-    throw error;
-  }
+  });
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Present, non-empty text, else absent. */
 const setText = (value: unknown): string | undefined =>
@@ -441,9 +437,6 @@ export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
   const lower = result.raw.toLowerCase();
   return failureOf(lower) === null && noticeOf(lower) === null ? 'unknown_sender' : null;
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 // Failed results whose transaction was stored before the failure (the alert write failed).
 const storedDespiteFailure = new WeakSet<SmsStoreResult>();

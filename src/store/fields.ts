@@ -6,6 +6,12 @@ export function isGiven<T>(value: T | null | undefined | '' | 0 | false): value 
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
+/** Text that is there: a string, not empty. */
+export const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A stored text field, or '' where an import brought something else. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** A stored number; anything else (absent, text, null) counts as 0. */
 export function numberOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

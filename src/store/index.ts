@@ -1,5 +1,6 @@
 // The data store's public operations.
 export * from './records';
+export { amountOf, isSet, numberOf, textOf } from './fields';
 export {
   closeDatabase,
   generateId,

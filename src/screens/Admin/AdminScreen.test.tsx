@@ -4,15 +4,14 @@ import { AdminDashboardScreen } from './AdminScreen';
 import { getAnalyticsData, trackFeatureUsage } from '../../analysis';
 import { lastDialog } from '../../platform/dialogs.testing';
 import { shareReport } from '../../platform/share';
-import { addTransaction, initializeDatabase } from '../../store';
-import { resetStore } from '../../store/testing';
+import { addTransaction } from '../../store';
+import { freshStore } from '../testing';
 
 const mockGoBack = jest.fn();
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../navigation.testing').navigationStandIn(() => ({ goBack: mockGoBack })),
+);
 jest.mock('../../platform/share', () => ({ shareBackupFile: jest.fn(), shareReport: jest.fn() }));
 jest.mock('react-native-gifted-charts', () =>
   require('../../components/chartStandIns.testing').chartStandIns(),
@@ -28,8 +27,7 @@ async function renderScreen() {
 }
 
 beforeEach(async () => {
-  resetStore();
-  await initializeDatabase();
+  await freshStore();
   mockedShareReport.mockResolvedValue('shared');
 });
 

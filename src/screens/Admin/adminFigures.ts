@@ -2,6 +2,7 @@
 import { type AnalyticsData, zeroAnalyticsData } from '../../analysis';
 import { colors } from '../../components/theme';
 import { formatAmount, toFixedHalfAway } from '../../format';
+import { numberOf } from '../../store';
 
 export type AdminTab = 'overview' | 'users' | 'transactions' | 'maslow';
 
@@ -11,11 +12,8 @@ export const ADMIN_TABS: readonly { key: AdminTab; label: string }[] = (
 
 export const PIE_COLORS = colors.chart.pie;
 
-const numberOr0 = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-const amount = (value: unknown) => formatAmount(numberOr0(value));
-const count = (value: unknown) => String(numberOr0(value));
+const amount = (value: unknown) => formatAmount(numberOf(value));
+const count = (value: unknown) => String(numberOf(value));
 
 /** Before the first load: every figure 0, every list empty, no level yet. */
 export const EMPTY_ANALYTICS: AnalyticsData = (() => {
@@ -50,7 +48,7 @@ export interface BarDatum {
 /** One bar per day, oldest first, labelled with the day of the month. */
 export function dailyBars(dailyUsage: AnalyticsData['dailyUsage']): BarDatum[] {
   return dailyUsage.map((day) => ({
-    value: numberOr0(day.sessions),
+    value: numberOf(day.sessions),
     label: String(day.date ?? '').slice(8, 10),
     frontColor: colors.brand.green,
   }));
@@ -71,7 +69,7 @@ export interface SummaryFigure {
 }
 
 export function financialSummary(financial: AnalyticsData['financial']): SummaryFigure[] {
-  const net = numberOr0(financial.netFlow);
+  const net = numberOf(financial.netFlow);
   return [
     {
       label: 'Total Income Recorded',
@@ -119,7 +117,7 @@ export interface PieSlice {
 /** Every entry a slice; the eight colours repeat from the ninth. */
 export function pieSlices(distribution: AnalyticsData['categoryDistribution']): PieSlice[] {
   return distribution.map((entry, i) => {
-    const percentage = numberOr0(entry.percentage);
+    const percentage = numberOf(entry.percentage);
     return {
       value: percentage,
       text: `${toFixedHalfAway(percentage, 0)}%`,
@@ -142,7 +140,7 @@ export interface LevelRowFigure {
 
 export function levelRows(breakdown: AnalyticsData['maslow']['levelBreakdown']): LevelRowFigure[] {
   return breakdown.map((level) => {
-    const percentage = numberOr0(level.percentage);
+    const percentage = numberOf(level.percentage);
     return {
       key: level.key,
       icon: level.icon,
@@ -162,10 +160,10 @@ export function currentLevelText(level: unknown): string {
 export function rawMetricsJson(metrics: AnalyticsData['metrics']): string {
   return JSON.stringify(
     {
-      totalTransactions: numberOr0(metrics.totalTransactions),
-      totalVolume: numberOr0(metrics.totalVolume),
-      activeDays: numberOr0(metrics.activeDays),
-      categoriesUsed: numberOr0(metrics.categoriesUsed),
+      totalTransactions: numberOf(metrics.totalTransactions),
+      totalVolume: numberOf(metrics.totalVolume),
+      activeDays: numberOf(metrics.activeDays),
+      categoriesUsed: numberOf(metrics.categoriesUsed),
     },
     null,
     2,

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AdvisorScreen } from './AdvisorScreen';
 import { getAnalyticsData } from '../../analysis';
 import { lastDialog } from '../../platform/dialogs.testing';
-import { addTransaction, initializeDatabase } from '../../store';
-import { resetStore } from '../../store/testing';
+import { addTransaction } from '../../store';
+import { freshStore } from '../testing';
 
 async function usage() {
   const data = await getAnalyticsData();
@@ -29,8 +29,7 @@ async function pullToRefresh() {
 }
 
 beforeEach(async () => {
-  resetStore();
-  await initializeDatabase();
+  await freshStore();
 });
 
 describe('advisor screen', () => {

@@ -8,8 +8,8 @@ import {
   type SpendingPatterns,
 } from '../../analysis';
 import { colors } from '../../components/theme';
-import { formatAmount, formatMoney, toFixedHalfAway } from '../../format';
-import type { CategoryBreakdownItem, MonthlyStats } from '../../store';
+import { formatAmount, formatMwk, toFixedHalfAway } from '../../format';
+import { isSet, numberOf, type CategoryBreakdownItem, type MonthlyStats } from '../../store';
 
 const PRIORITY_COLORS: Readonly<Record<string, string>> = colors.priority;
 
@@ -31,8 +31,6 @@ export function getInsightIcon(type: unknown): string {
   return typeof type === 'string' && Object.hasOwn(TYPE_ICONS, type) ? TYPE_ICONS[type] : '•';
 }
 
-const isSetText = (text: unknown): text is string => typeof text === 'string' && text !== '';
-
 export interface InsightCardContent {
   icon: string;
   title: string;
@@ -46,12 +44,12 @@ export interface InsightCardContent {
 
 export function insightCardContent(insight: AdvisorInsight): InsightCardContent {
   return {
-    icon: isSetText(insight.icon) ? insight.icon : getInsightIcon(insight.type),
+    icon: isSet(insight.icon) ? insight.icon : getInsightIcon(insight.type),
     title: insight.title,
-    priorityText: isSetText(insight.priority) ? insight.priority.toUpperCase() : 'INFO',
+    priorityText: isSet(insight.priority) ? insight.priority.toUpperCase() : 'INFO',
     color: getPriorityColor(insight.priority),
     description: insight.description,
-    impact: isSetText(insight.impact) ? insight.impact : undefined,
+    impact: isSet(insight.impact) ? insight.impact : undefined,
     actions: Array.isArray(insight.actions) ? insight.actions : [],
     actionable: insight.actionable === true,
   };
@@ -60,9 +58,6 @@ export function insightCardContent(insight: AdvisorInsight): InsightCardContent 
 /** Recommendations and insights never share a key, so only one card is open. */
 export const recommendationKey = (index: number) => `recommendation-${index}`;
 export const insightKey = (index: number) => `insight-${index}`;
-
-const numberOr0 = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 export interface PyramidRow {
   key: MaslowLevelKey;
@@ -85,8 +80,8 @@ export function pyramidRows(
   return [...MASLOW_LEVEL_KEYS].reverse().map((key, i) => {
     const level = MASLOW_LEVELS[key];
     const figures = analysis.levels?.[key];
-    const percentage = numberOr0(figures?.percentage);
-    const spending = numberOr0(figures?.spending);
+    const percentage = numberOf(figures?.percentage);
+    const spending = numberOf(figures?.spending);
     const current = key === currentLevel;
     return {
       key,
@@ -123,12 +118,12 @@ export interface MetricFigure {
 export function monthlyMetrics(
   stats: Pick<MonthlyStats, 'totalIncome' | 'totalSpent'>,
 ): MetricFigure[] {
-  const income = numberOr0(stats.totalIncome);
-  const spent = numberOr0(stats.totalSpent);
+  const income = numberOf(stats.totalIncome);
+  const spent = numberOf(stats.totalSpent);
   const rate = income > 0 ? ((income - spent) * 100) / income : 0;
   return [
-    { label: 'Monthly Income', value: `MWK ${formatMoney(income)}`, color: colors.money.in },
-    { label: 'Total Spent', value: `MWK ${formatMoney(spent)}`, color: colors.money.out },
+    { label: 'Monthly Income', value: formatMwk(income), color: colors.money.in },
+    { label: 'Total Spent', value: formatMwk(spent), color: colors.money.out },
     { label: 'Savings Rate', value: `${toFixedHalfAway(rate, 1)}%`, color: colors.text.info },
   ];
 }
@@ -146,7 +141,7 @@ export function topCategories(
     const id = String(entry.category ?? '');
     return {
       name: id.charAt(0).toUpperCase() + id.slice(1),
-      amountText: `MWK ${formatMoney(numberOr0(entry.amount))}`,
+      amountText: formatMwk(numberOf(entry.amount)),
     };
   });
 }
@@ -182,7 +177,7 @@ export function scoreNotReady(
   let total = 0;
   let uncategorised = 0;
   for (const item of breakdown) {
-    const amount = numberOr0(item.amount);
+    const amount = numberOf(item.amount);
     total += amount;
     if (item.categoryId === 'uncategorized') uncategorised += amount;
   }

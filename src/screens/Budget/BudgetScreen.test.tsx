@@ -17,19 +17,13 @@ import {
   addTransaction,
   getBudgets,
   getSavingsGoals,
-  initializeDatabase,
   setBudget,
   STORAGE_KEYS,
 } from '../../store';
-import { failWritesOf, memoryStore, resetStore, restoreStore } from '../../store/testing';
+import { failWritesOf, memoryStore, restoreStore } from '../../store/testing';
+import { freshStore } from '../testing';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => require('../navigation.testing').navigationStandIn());
 
 async function renderScreen() {
   render(<BudgetScreen />);
@@ -54,8 +48,7 @@ async function openGoals() {
 }
 
 beforeEach(async () => {
-  resetStore();
-  await initializeDatabase();
+  await freshStore();
 });
 
 afterEach(() => {

@@ -30,6 +30,7 @@ import {
   getBudgetStatus,
   getCategories,
   getSavingsGoals,
+  isSet,
   setBudget,
   updateSavingsGoal,
   type Budget,
@@ -47,8 +48,6 @@ const SEGMENTS = [
 ] as const;
 
 const EMPTY_GOAL_FORM: GoalForm = { name: '', target: '', icon: DEFAULT_GOAL_ICON, deadline: null };
-
-const isSetText = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 export function BudgetScreen() {
   const [categories, setCategories] = useState<Category[]>([]);
@@ -159,7 +158,7 @@ export function BudgetScreen() {
     setGoalForm({
       name: goal.name ?? '',
       target: typeof goal.targetAmount === 'number' ? plainDigits(goal.targetAmount) : '',
-      icon: isSetText(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON,
+      icon: isSet(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON,
       deadline: deadlineDay(goal.deadline),
     });
     setGoalSheetOpen(true);

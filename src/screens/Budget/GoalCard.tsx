@@ -4,7 +4,7 @@ import { DEFAULT_GOAL_ICON, deadlineLabel, goalCardFigures } from './budgetFigur
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
 import { colors, radii, spacing, textColorFor } from '../../components/theme';
-import type { SavingsGoal } from '../../store';
+import { isSet, type SavingsGoal } from '../../store';
 
 export interface GoalCardProps {
   goal: SavingsGoal;
@@ -13,14 +13,12 @@ export interface GoalCardProps {
   onAddMoney: () => void;
 }
 
-const isSetText = (text: unknown): text is string => typeof text === 'string' && text !== '';
-
 export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) {
   const figures = goalCardFigures(goal);
   return (
     <View style={cardStyles.card} testID={`goal-card-${goal.id}`}>
       <View style={cardStyles.head}>
-        <Text style={styles.icon}>{isSetText(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON}</Text>
+        <Text style={styles.icon}>{isSet(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON}</Text>
         <View style={styles.titles}>
           <Text style={styles.name}>{goal.name}</Text>
           {deadlineLabel(goal.deadline) !== null ? (

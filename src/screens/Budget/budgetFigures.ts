@@ -4,7 +4,13 @@ import { parse } from 'date-fns/parse';
 
 import { colors } from '../../components/theme';
 import { formatAmount, formatDate, toFixedHalfAway } from '../../format';
-import type { Budget, BudgetStatus, Category, SavingsGoal } from '../../store';
+import {
+  numberOf,
+  type Budget,
+  type BudgetStatus,
+  type Category,
+  type SavingsGoal,
+} from '../../store';
 
 export const GOAL_ICONS = ['🎯', '🏠', '🚗', '✈️', '📚', '💍', '🎁', '💼', '🏥', '📱'] as const;
 
@@ -29,9 +35,6 @@ export function getProgressColor(percent: number): string {
   return AMBER;
 }
 
-const numberOr0 = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
 // Multiplying first keeps shares like 33.5 % exact, so the bounds at 80 and 100 hold.
 const percentOf = (part: number, whole: number): number => (whole > 0 ? (part * 100) / whole : 0);
 
@@ -44,7 +47,7 @@ export function plainDigits(amount: number): string {
 }
 
 export function totalBudget(budgets: readonly Pick<Budget, 'limit'>[]): number {
-  return budgets.reduce((sum, budget) => sum + numberOr0(budget.limit), 0);
+  return budgets.reduce((sum, budget) => sum + numberOf(budget.limit), 0);
 }
 
 export interface BudgetCardFigures {
@@ -66,8 +69,8 @@ export function budgetCardFigures(
   budgets: readonly Pick<Budget, 'categoryId' | 'limit'>[],
   statuses: Readonly<Record<string, Pick<BudgetStatus, 'spent'> | undefined>>,
 ): BudgetCardFigures {
-  const limit = numberOr0(budgets.find((b) => b.categoryId === category.id)?.limit);
-  const spent = Object.hasOwn(statuses, category.id) ? numberOr0(statuses[category.id]?.spent) : 0;
+  const limit = numberOf(budgets.find((b) => b.categoryId === category.id)?.limit);
+  const spent = Object.hasOwn(statuses, category.id) ? numberOf(statuses[category.id]?.spent) : 0;
   const percent = percentOf(spent, limit);
   if (!(limit > 0)) return { limit, spent, percent };
   let statusText: string;
@@ -104,8 +107,8 @@ export interface GoalCardFigures {
 export function goalCardFigures(
   goal: Pick<SavingsGoal, 'currentAmount' | 'targetAmount'>,
 ): GoalCardFigures {
-  const current = numberOr0(goal.currentAmount);
-  const target = numberOr0(goal.targetAmount);
+  const current = numberOf(goal.currentAmount);
+  const target = numberOf(goal.targetAmount);
   const percent = percentOf(current, target);
   const reached = percent >= 100;
   return {
@@ -153,7 +156,7 @@ export function monthSummary(
   spent: unknown,
 ): MonthSummary {
   const total = totalBudget(budgets);
-  const spentAmount = numberOr0(spent);
+  const spentAmount = numberOf(spent);
   return {
     budgetText: formatAmount(total),
     spentText: formatAmount(spentAmount),

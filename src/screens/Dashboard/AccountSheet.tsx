@@ -5,7 +5,13 @@ import { Sheet } from '../../components/Sheet';
 import { colors, spacing } from '../../components/theme';
 import { formatAmount, formatDate } from '../../format';
 import { logError } from '../../platform/log';
-import { type AccountBalance, feeOf, getAccountTransactions, type Transaction } from '../../store';
+import {
+  amountOf,
+  type AccountBalance,
+  feeOf,
+  getAccountTransactions,
+  type Transaction,
+} from '../../store';
 
 const SHOWN = 100;
 
@@ -18,7 +24,7 @@ function entryLine(t: Transaction): { title: string; when: string; amount: strin
   const time = new Date(t.date);
   const fee = feeOf(t);
   const sign = t.type === 'credit' ? '+' : '-';
-  const amount = typeof t.amount === 'number' && Number.isFinite(t.amount) ? t.amount : 0;
+  const amount = amountOf(t);
   return {
     title: t.merchant || t.recipient || (t.type === 'credit' ? 'Money in' : 'Money out'),
     when: Number.isNaN(time.getTime()) ? '' : formatDate(time, 'd MMM yyyy, HH:mm'),

@@ -1,26 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ReviewScreen } from './ReviewScreen';
 import { lastDialog } from '../../platform/dialogs.testing';
 import { initializeNLPModel, processSMSAndStore } from '../../sms';
 import { clearAllData, getKeywordConfig, getReviewItems, getTransactions } from '../../store';
+import { renderInStack } from '../testing';
 
 const FIRST =
   'Mo626 Alert: Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI on 12/03/26 14:05. Ref QX7781ZT.';
 const SECOND = 'Mo626 Alert: Acc ****4411 CR MWK 800.00 from ANA BANDA on 13/03/26 10:05. Ref ZZ1.';
 
-const Stack = createNativeStackNavigator();
-
 async function renderReview(count: string) {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="ReviewMessages" component={ReviewScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack('ReviewMessages', ReviewScreen);
   await screen.findByText(count);
 }
 

@@ -5,7 +5,7 @@ import { FIELD_LABELS, fieldOfPiece, markPiece, matchesLine, piecesOf } from './
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { colors, radii, spacing, textColorFor } from '../../components/theme';
-import { formatNumber } from '../../format';
+import { formatAmount } from '../../format';
 import { logError } from '../../platform/log';
 import {
   describeTemplate,
@@ -35,7 +35,7 @@ const readingText = (values: Partial<Record<TemplateField, number | string>>) =>
   FIELD_LABELS.filter(({ field }) => values[field] !== undefined)
     .map(({ field, label }) => {
       const value = values[field];
-      return `${label}: ${typeof value === 'number' ? `MK ${formatNumber(value)}` : value}`;
+      return `${label}: ${typeof value === 'number' ? formatAmount(value) : value}`;
     })
     .join(' · ');
 

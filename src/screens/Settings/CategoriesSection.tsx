@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategorySheet } from './CategorySheet';
 import type { SectionProps } from './PreferencesSection';
-import { messageOf, recordsIn, sectionStyles } from './sectionStyles';
+import { recordsIn, sectionStyles } from './sectionStyles';
 import { DEFAULT_CATEGORY_ICON } from './settingsLogic';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { colors } from '../../components/theme';
+import { messageOf } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {

@@ -14,22 +14,17 @@ import {
   getTransactions,
   getUserSettings,
   HANDLED_SMS_KEY,
-  initializeDatabase,
   STORAGE_KEYS,
   updateKeywordConfig,
 } from '../../store';
-import { failWritesOf, memoryStore, resetStore, restoreStore } from '../../store/testing';
+import { failWritesOf, memoryStore, restoreStore } from '../../store/testing';
+import { freshStore } from '../testing';
 
 const mockNavigate = jest.fn();
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({ navigate: mockNavigate }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () =>
+  require('../navigation.testing').navigationStandIn(() => ({ navigate: mockNavigate })),
+);
 jest.mock('../../platform/share', () => ({ shareBackupFile: jest.fn(), shareReport: jest.fn() }));
 jest.mock('../../platform/filePicker', () => ({ pickJsonFile: jest.fn() }));
 
@@ -44,8 +39,7 @@ async function renderScreen() {
 const dialogTitled = (title: string) => waitFor(() => expect(lastDialog()?.title).toBe(title));
 
 beforeEach(async () => {
-  resetStore();
-  await initializeDatabase();
+  await freshStore();
   mockedShare.mockResolvedValue('downloaded');
 });
 

@@ -16,9 +16,6 @@ export const sectionStyles = StyleSheet.create({
   chevron: { fontSize: 22, color: colors.text.muted, marginLeft: 8 },
 });
 
-export const messageOf = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message !== '' ? error.message : fallback;
-
 /** The entries of a list that are records with an id: nothing odd in a record may break Settings. */
 export function recordsIn<T extends { id: string }>(list: readonly T[] | undefined | null): T[] {
   if (!Array.isArray(list)) return [];

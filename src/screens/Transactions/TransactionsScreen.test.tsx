@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TransactionsScreen } from './TransactionsScreen';
 import { formatAmount } from '../../format';
@@ -15,32 +13,17 @@ import {
   getTransactions,
   type Transaction,
 } from '../../store';
+import { addSmsDebit, renderInStack } from '../testing';
 
 jest.mock('../../platform/share', () => ({ shareFile: jest.fn(async () => 'downloaded') }));
 
-const Stack = createNativeStackNavigator();
-
 async function renderTransactions() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Transactions" component={TransactionsScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack('Transactions', TransactionsScreen);
   await screen.findByText('+ Add');
 }
 
 const fromSms = (fields: Partial<Transaction> = {}) =>
-  addTransaction({
-    type: 'debit',
-    amount: 1500,
-    source: 'sms',
-    sourceType: 'mobile_money',
-    providerName: 'TNM Mpamba',
-    reference: 'MP001',
-    ...fields,
-  });
+  addSmsDebit({ providerName: 'TNM Mpamba', reference: 'MP001', ...fields });
 
 async function openRow(id: string) {
   fireEvent.press(await screen.findByTestId(`transaction-row-${id}`));

@@ -4,7 +4,13 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import { colors } from '../../components/theme';
 import { formatAmount } from '../../format';
-import type { Category, Transaction, TransactionFilter } from '../../store';
+import {
+  amountOf,
+  feeOf,
+  type Category,
+  type Transaction,
+  type TransactionFilter,
+} from '../../store';
 
 export type ListFilter = 'all' | 'debit' | 'credit' | 'uncategorized';
 
@@ -52,12 +58,6 @@ export function isNarrowed(query: ListQuery): boolean {
 
 export function needsCategoryMark(transaction: Transaction): boolean {
   return transaction.categoryConfirmed !== true;
-}
-
-function amountOf(transaction: Transaction): number {
-  return typeof transaction.amount === 'number' && Number.isFinite(transaction.amount)
-    ? transaction.amount
-    : 0;
 }
 
 export function signedAmount(transaction: Transaction): { text: string; color: string } {
@@ -153,8 +153,7 @@ export function emptyListHint(filter: ListFilter, query: ListQuery = EMPTY_QUERY
  * stated charges: a debit costs amount + fee, a credit brings amount − fee.
  */
 export function feeRows(transaction: Transaction): { label: string; value: string }[] {
-  const fee =
-    typeof transaction.fee === 'number' && Number.isFinite(transaction.fee) ? transaction.fee : 0;
+  const fee = feeOf(transaction);
   if (!(fee > 0)) return [];
   const amount = amountOf(transaction);
   const total = transaction.type === 'credit' ? amount - fee : amount + fee;

@@ -9,7 +9,6 @@ import {
   isSureDetail,
   LOW_AMBER,
   LOW_GROUND,
-  mwk,
   RED,
   showsLowConfidenceWarning,
 } from './verificationView';
@@ -17,9 +16,9 @@ import { CategoryPickerButton, CategoryPickerSheet } from '../../components/Cate
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { colors, radii, spacing, textColorFor } from '../../components/theme';
-import { readEnteredAmount, amountEntryProblem } from '../../format';
+import { amountEntryProblem, formatMwk, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import type { Category, Transaction, TransactionType } from '../../store';
+import { amountOf, type Category, type Transaction, type TransactionType } from '../../store';
 
 export interface VerificationDetailModalProps {
   transaction: Transaction;
@@ -83,7 +82,7 @@ export function VerificationDetailModal({
           value={transaction.merchant || 'Not identified'}
         />
         <DetailRow icon="🏷️" label="Category" value={transaction.category || 'Uncategorized'} />
-        <DetailRow icon="💰" label="Amount" value={mwk(transaction.amount)} />
+        <DetailRow icon="💰" label="Amount" value={formatMwk(amountOf(transaction))} />
         <DetailRow
           icon={sure ? '✓' : '⚠'}
           label="Confidence Score"

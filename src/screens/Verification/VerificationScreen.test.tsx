@@ -13,6 +13,7 @@ import {
   updateTransaction,
 } from '../../store';
 import { stored } from '../../store/testing';
+import { addSmsDebit } from '../testing';
 
 jest.mock('../../store', () => {
   const actual = jest.requireActual('../../store');
@@ -22,15 +23,7 @@ jest.mock('../../store', () => {
 const RAW = 'TNM Mpamba: You have sent MK 1,500 to +265990000101. Ref: MP001';
 
 const fromSms = (fields: Partial<Transaction> = {}) =>
-  addTransaction({
-    type: 'debit',
-    amount: 1500,
-    source: 'sms',
-    sourceType: 'mobile_money',
-    rawSMS: RAW,
-    confidence: 0.9,
-    ...fields,
-  });
+  addSmsDebit({ rawSMS: RAW, confidence: 0.9, ...fields });
 
 async function renderModal(count: string) {
   render(<VerificationModalScreen />);

@@ -1,7 +1,7 @@
 // How an unverified transaction reads in the verification modal, and what a correction stores.
 import { colors } from '../../components/theme';
-import { formatMoney } from '../../format';
-import type { Transaction, TransactionType } from '../../store';
+import { formatMwk } from '../../format';
+import { amountOf, type Transaction, type TransactionType } from '../../store';
 
 export const GREEN = colors.status.success;
 export const RED = colors.status.danger;
@@ -29,14 +29,10 @@ export function showsLowConfidenceWarning(transaction: Transaction): boolean {
   return (transaction.confidence ?? 0) < 0.7;
 }
 
-export function mwk(amount: number | undefined): string {
-  return `MWK ${formatMoney(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0)}`;
-}
-
 export function signedMwk(transaction: Transaction): { text: string; color: string } {
   const credit = transaction.type === 'credit';
   return {
-    text: `${credit ? '+' : '-'}${mwk(transaction.amount)}`,
+    text: `${credit ? '+' : '-'}${formatMwk(amountOf(transaction))}`,
     color: credit ? colors.money.in : colors.money.out,
   };
 }
