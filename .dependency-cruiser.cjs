@@ -8,10 +8,6 @@ module.exports = {
       from: {},
       to: {
         circular: true,
-        // Temporary: the one known cycle, store/batch.ts <-> store/smsHandled.ts, is being
-        // taken apart on another branch. Only a cycle made of exactly these two files passes;
-        // remove this `via` once that work is merged.
-        via: { pathNot: '^src/store/(batch|smsHandled)[.]ts$' },
       },
     },
     {

@@ -11,9 +11,9 @@ module.exports = {
   // A screen suite's first render compiles the whole component tree; on a machine busy with
   // other runs that alone can pass Jest's 5 s default.
   testTimeout: 30000,
-  // Under Jest the key-value store is an in-memory map, fresh in every module registry.
+  // Under Jest the database is in memory, fresh in every module registry.
   moduleNameMapper: {
-    '^(.*/)?platform/keyValueStore$': '<rootDir>/src/platform/keyValueStore.memory.ts',
+    '^(.*/)?platform/storage$': '<rootDir>/src/platform/storage.memory.ts',
     // Screens import each chart from its own module; tests stand in for the package as a whole.
     '^react-native-gifted-charts/dist/(BarChart|LineChart|PieChart)$':
       '<rootDir>/node_modules/react-native-gifted-charts/dist/index.js',

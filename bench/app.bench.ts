@@ -3,6 +3,8 @@ import { performance } from 'node:perf_hooks';
 
 import { generateSms, seededRandom, type BenchSms } from './corpus';
 import type * as Analysis from '../src/analysis';
+import { createMemoryStorage, type MemoryStorage } from '../src/platform/storage.memory';
+import type { Commit, Row } from '../src/platform/storage.types';
 import { fakeDevice, readyProcess, startProcess, type SmsModules } from '../src/sms/testing';
 import type { Transaction } from '../src/store';
 import { buildLedger, staleMarks } from '../src/store/accounts';
@@ -23,9 +25,21 @@ export interface BenchResults {
   dashboard10kMs: number;
   jsonParse10kMs: number;
   peakHeapMb: number;
+  import1kChars: number;
+  import20kChars: number;
+  stored20kChars: number;
+  add1kMs: number;
+  add50kMs: number;
+  add1kChars: number;
+  add50kChars: number;
+  dashboardFullReads10k: number;
+  importHeapDeltaMb20k: number;
 }
 
 const TRANSACTIONS_KEY = '@zelvaron_transactions';
+const GOALS_KEY = '@zelvaron_savings_goals';
+const BUDGETS_KEY = '@zelvaron_budgets';
+const revision = (key: string) => `${key}#rev`;
 // BENCH_QUICK=1 runs the import at a tenth of the sizes (a look at the shape, not figures).
 const SCALE = process.env.BENCH_QUICK === '1' ? 0.1 : 1;
 const SIZES = [1000, 5000, 10000, 20000].map((size) => size * SCALE);
@@ -96,26 +110,60 @@ interface ImportRun {
   ms: number;
   modules: SmsModules;
   peakHeapMb: number;
+  /** Peak heap above the heap before the import. */
+  heapDeltaMb: number;
+  /** Characters handed to the database. */
+  chars: number;
 }
 
-async function importInbox(messages: readonly BenchSms[]): Promise<ImportRun> {
+/** Characters a commit hands to the database: its values and its rows. */
+function charsOf(commit: Commit): number {
+  let chars = 0;
+  for (const [, text] of commit.values) chars += text?.length ?? 0;
+  for (const change of commit.rows) for (const row of change.put ?? []) chars += row.text.length;
+  return chars;
+}
+
+/** Characters the database holds. */
+function storedChars(db: MemoryStorage): number {
+  let chars = 0;
+  for (const text of db.map.values()) chars += text.length;
+  for (const rows of db.collections.values())
+    for (const row of rows.bySeq.values()) chars += row.text.length;
+  return chars;
+}
+
+/** Counts what goes through the database's commits; gives the count so far. */
+function countCommits(db: MemoryStorage, onCommit?: () => void): () => number {
+  let chars = 0;
+  const original = db.commit.bind(db);
+  db.commit = (commit) => {
+    onCommit?.();
+    chars += charsOf(commit);
+    return original(commit);
+  };
+  return () => chars;
+}
+
+async function importInbox(messages: readonly BenchSms[], liveHeap = false): Promise<ImportRun> {
   const modules = await readyProcess();
   modules.bridge.setSmsDeviceForTesting(fakeDevice({ inbox: [...messages] }));
-  let peak = 0;
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  let peak = before;
+  let peakLive = 0;
+  let commits = 0;
   const sample = () => {
     peak = Math.max(peak, process.memoryUsage().heapUsed);
+    // Now and then what is still held, without the database's own text: on the phone the
+    // rows are in SQLite or IndexedDB, not in the JavaScript heap.
+    if (liveHeap && commits++ % 10 === 0) {
+      gc();
+      const live = process.memoryUsage().heapUsed - storedChars(modules.kv);
+      peakLive = Math.max(peakLive, live - before);
+    }
   };
-  const kv = modules.kv as unknown as {
-    setItem: (...args: unknown[]) => Promise<void>;
-    multiSet: (...args: unknown[]) => Promise<void>;
-  };
-  for (const name of ['setItem', 'multiSet'] as const) {
-    const original = kv[name].bind(kv);
-    kv[name] = (...args) => {
-      sample();
-      return original(...args);
-    };
-  }
+  const chars = countCommits(modules.kv, sample);
   let processed = 0;
   const ms = await timeAsync(async () => {
     processed = (await modules.bridge.initializeNativeSMS()).stats.processed;
@@ -124,15 +172,47 @@ async function importInbox(messages: readonly BenchSms[]): Promise<ImportRun> {
   if (processed !== messages.length) {
     throw new Error(`import stored ${processed} of ${messages.length} messages`);
   }
-  return { ms, modules, peakHeapMb: peak / 1048576 };
+  return {
+    ms,
+    modules,
+    peakHeapMb: peak / 1048576,
+    heapDeltaMb: peakLive / 1048576,
+    chars: chars(),
+  };
+}
+
+/** The rows of a collection, in order. */
+const rowsOf = (db: MemoryStorage, key: string): Row[] =>
+  [...(db.collections.get(key as never)?.bySeq.values() ?? [])].sort((a, b) => a.seq - b.seq);
+
+function putList(db: MemoryStorage, key: string, records: readonly object[]) {
+  const rows = db.collections.get(key as never);
+  if (!rows) throw new Error(`no collection ${key}`);
+  rows.bySeq.clear();
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  (records as readonly Record<string, unknown>[]).forEach((record, seq) => {
+    const time = Date.parse(String(record.date ?? record.timestamp));
+    rows.bySeq.set(seq, {
+      seq,
+      text: JSON.stringify(record),
+      id: text(record.id),
+      time: Number.isNaN(time) ? null : time,
+      type: text(record.type),
+      category: text(record.category),
+      provider: text(record.provider),
+    });
+  });
+  rows.last = records.length - 1;
+  db.map.set(revision(key), `bench-${records.length}`);
 }
 
 /** The stored records as a user who has sorted some of them leaves them, plus budgets and goals. */
-function furnish(modules: SmsModules): Map<string, string> {
-  const map = new Map(modules.kv.map);
+function furnish(modules: SmsModules): MemoryStorage {
+  const db = createMemoryStorage();
+  db.loadFrom(modules.kv);
   const random = seededRandom(7);
   const categories = ['food', 'transport', 'utilities', 'shopping', 'airtime', 'healthcare'];
-  const list = JSON.parse(map.get(TRANSACTIONS_KEY) as string) as Transaction[];
+  const list = rowsOf(db, TRANSACTIONS_KEY).map((row) => JSON.parse(row.text) as Transaction);
   for (const t of list) {
     if (random() < 0.4) {
       t.category = categories[Math.floor(random() * categories.length)];
@@ -140,7 +220,10 @@ function furnish(modules: SmsModules): Map<string, string> {
       t.verified = random() < 0.5;
     }
   }
-  const settings = JSON.parse(map.get('@zelvaron_settings') as string) as Record<string, unknown>;
+  const settings = JSON.parse(db.map.get('@zelvaron_settings') as string) as Record<
+    string,
+    unknown
+  >;
   settings.manualBalance = 150000;
   settings.lastBalanceUpdate = new Date(today.getTime() - 60 * 86400000).toISOString();
   // The ledger's marks as the first Dashboard load after the import wrote them: a later
@@ -148,43 +231,79 @@ function furnish(modules: SmsModules): Map<string, string> {
   const anchors = { cash: { balance: 150000, at: settings.lastBalanceUpdate as string } };
   const marks = staleMarks(list, anchors, buildLedger(list, anchors, Date.now()));
   const marked = list.map((t) => ({ ...t, ...marks.get(t.id) }));
-  map.set(TRANSACTIONS_KEY, JSON.stringify(marked));
-  map.set('@zelvaron_settings', JSON.stringify(settings));
+  putList(db, TRANSACTIONS_KEY, marked);
+  db.map.set('@zelvaron_settings', JSON.stringify(settings));
   const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
   const stamp = today.toISOString();
-  map.set(
-    '@zelvaron_budgets',
-    JSON.stringify(
-      categories.map((categoryId, i) => ({
-        id: `budget_${month}_${categoryId}`,
-        categoryId,
-        monthYear: month,
-        limit: 20000 + i * 10000,
-        spent: 0,
-        alertThreshold: 0.8,
-        createdAt: stamp,
-        updatedAt: stamp,
-      })),
-    ),
+  putList(
+    db,
+    BUDGETS_KEY,
+    categories.map((categoryId, i) => ({
+      id: `budget_${month}_${categoryId}`,
+      categoryId,
+      monthYear: month,
+      limit: 20000 + i * 10000,
+      spent: 0,
+      alertThreshold: 0.8,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })),
   );
-  map.set(
-    '@zelvaron_goals',
-    JSON.stringify(
-      [1, 2, 3].map((i) => ({
-        id: `goal_${i}`,
-        name: `Goal ${i}`,
-        targetAmount: 100000 * i,
-        currentAmount: 30000 * i,
-        deadline: null,
-        icon: '🎯',
-        color: '#4D96FF',
-        isCompleted: false,
-        createdAt: stamp,
-        updatedAt: stamp,
-      })),
-    ),
+  putList(
+    db,
+    GOALS_KEY,
+    [1, 2, 3].map((i) => ({
+      id: `goal_${i}`,
+      name: `Goal ${i}`,
+      targetAmount: 100000 * i,
+      currentAmount: 30000 * i,
+      deadline: null,
+      icon: '🎯',
+      color: '#4D96FF',
+      isCompleted: false,
+      createdAt: stamp,
+      updatedAt: stamp,
+    })),
   );
-  return map;
+  return db;
+}
+
+/** `stored` with its transactions repeated (new ids, a day apart each round) up to `count`. */
+function grown(stored: MemoryStorage, count: number): MemoryStorage {
+  const db = createMemoryStorage();
+  db.loadFrom(stored);
+  const base = rowsOf(stored, TRANSACTIONS_KEY).map((row) => JSON.parse(row.text) as Transaction);
+  const records: Transaction[] = [];
+  for (let round = 0; records.length < count; round++) {
+    for (const t of base) {
+      if (records.length === count) break;
+      const shift = round * base.length * 8640000;
+      const date = new Date(Date.parse(t.date) - shift).toISOString();
+      records.push({ ...t, id: `${t.id}_${round}`, date });
+    }
+  }
+  putList(db, TRANSACTIONS_KEY, records as unknown as Record<string, unknown>[]);
+  return db;
+}
+
+/** One manual add, with the list already read (the Dashboard was shown first): time and characters. */
+async function measureAdd(stored: MemoryStorage): Promise<{ ms: number; chars: number }> {
+  const runs: { ms: number; chars: number }[] = [];
+  for (let i = 0; i < 5; i++) {
+    const modules = startProcess();
+    modules.kv.loadFrom(stored);
+    await modules.store.initializeDatabase();
+    await modules.store.getTransactions();
+    // The first add runs the code for the first time; the second is the one timed.
+    await modules.store.addTransaction({ type: 'credit', amount: 10, category: 'salary' });
+    const chars = countCommits(modules.kv);
+    // A credit: no alert rule runs, so both sizes write the same records.
+    const ms = await timeAsync(() =>
+      modules.store.addTransaction({ type: 'credit', amount: 250, category: 'salary' }),
+    );
+    runs.push({ ms, chars: chars() });
+  }
+  return { ms: median(runs.map((r) => r.ms)), chars: median(runs.map((r) => r.chars)) };
 }
 
 /**
@@ -192,10 +311,16 @@ function furnish(modules: SmsModules): Map<string, string> {
  * date, as its first load in a new process runs them.
  */
 async function dashboardLoad(
-  stored: Map<string, string>,
-): Promise<{ cold: number; warm: number; fresh: number }> {
+  stored: MemoryStorage,
+): Promise<{ cold: number; warm: number; fresh: number; fullReads: number }> {
   const modules = startProcess();
-  for (const [key, value] of stored) modules.kv.map.set(key, value);
+  modules.kv.loadFrom(stored);
+  let fullReads = 0;
+  const read = modules.kv.read.bind(modules.kv);
+  modules.kv.read = (request) => {
+    if (request.rows?.includes(TRANSACTIONS_KEY)) fullReads++;
+    return read(request);
+  };
   const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
   const { store } = modules;
   const load = async () => {
@@ -217,21 +342,22 @@ async function dashboardLoad(
     ]);
   };
   const cold = await timeAsync(load);
+  const coldReads = fullReads;
   const warm = await timeAsync(load);
-  // The same text with a trailing space: read and parsed afresh, by code already run once.
-  const text = modules.kv.map.get(TRANSACTIONS_KEY) as string;
-  modules.kv.map.set(TRANSACTIONS_KEY, `${text} `);
+  // Another revision, as after another tab's write: read afresh, by code already run once.
+  modules.kv.map.set(revision(TRANSACTIONS_KEY), 'bench-elsewhere');
   const fresh = await timeAsync(load);
-  return { cold, warm, fresh };
+  return { cold, warm, fresh, fullReads: coldReads };
 }
 
-async function measureDashboard(stored: Map<string, string>) {
+async function measureDashboard(stored: MemoryStorage) {
   const runs = [];
   for (let i = 0; i < 5; i++) runs.push(await dashboardLoad(stored));
   return {
     cold: median(runs.map((r) => r.cold)),
     warm: median(runs.map((r) => r.warm)),
     fresh: median(runs.map((r) => r.fresh)),
+    fullReads: Math.max(...runs.map((r) => r.fullReads)),
   };
 }
 
@@ -251,7 +377,7 @@ function table(results: BenchResults, extra: Record<string, number>): string {
     ['import 5,000, ms', String(r.import5kMs), ''],
     ['import 10,000, ms', String(r.import10kMs), ''],
     ['import 20,000, ms', String(r.import20kMs), ''],
-    ['import 20,000 / import 1,000', `${fixed(r.import20kMs / r.import1kMs, 2)}×`, '≤ 25×'],
+    ['import 20,000 / import 1,000', `${fixed(r.import20kMs / r.import1kMs, 2)}×`, '≤ 22×'],
     ['parse only 10,000, ms', String(r.parseOnly10kMs), ''],
     ['  (code already run), ms', String(extra.parseWarm10kMs), ''],
     ['import 10,000 / parse only', `${fixed(r.import10kMs / r.parseOnly10kMs, 2)}×`, '≤ 5×'],
@@ -263,6 +389,18 @@ function table(results: BenchResults, extra: Record<string, number>): string {
     ['JSON.parse of 10,000, ms', String(r.jsonParse10kMs), ''],
     ['Dashboard 10,000 / JSON.parse', `${fixed(r.dashboard10kMs / r.jsonParse10kMs, 2)}×`, '≤ 3×'],
     ['peak heap, 20,000 import, MB', String(r.peakHeapMb), ''],
+    ['  live, above the heap before it, MB', String(r.importHeapDeltaMb20k), '≤ 64'],
+    ['characters written, import 1,000', String(r.import1kChars), ''],
+    ['characters written, import 20,000', String(r.import20kChars), ''],
+    ['characters stored after it', String(r.stored20kChars), ''],
+    ['written / stored, 20,000', `${fixed(r.import20kChars / r.stored20kChars, 2)}×`, '≤ 2×'],
+    ['one add at 1,000 stored, ms', String(r.add1kMs), ''],
+    ['one add at 50,000 stored, ms', String(r.add50kMs), ''],
+    ['add 50,000 / add 1,000, time', `${fixed(r.add50kMs / r.add1kMs, 2)}×`, '≤ 2×'],
+    ['one add at 1,000 stored, characters', String(r.add1kChars), ''],
+    ['one add at 50,000 stored, characters', String(r.add50kChars), ''],
+    ['add 50,000 / add 1,000, characters', `${fixed(r.add50kChars / r.add1kChars, 2)}×`, '≤ 2×'],
+    ['full reads of the list, one Dashboard load', String(r.dashboardFullReads10k), '≤ 1'],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   const head = `${'measure'.padEnd(width)}  ${'value'.padStart(10)}  target`;
@@ -307,11 +445,22 @@ test('bench', async () => {
   const dash1k = await measureDashboard(furnish((imports.get(ONE_K) as ImportRun).modules));
   const stored10k = furnish((imports.get(TEN_K) as ImportRun).modules);
   const dash10k = await measureDashboard(stored10k);
-  const text = stored10k.get(TRANSACTIONS_KEY) as string;
+  const text = `[${rowsOf(stored10k, TRANSACTIONS_KEY)
+    .map((row) => row.text)
+    .join(',')}]`;
   const jsonParse = median([1, 2, 3, 4, 5].map(() => time(() => JSON.parse(text))));
   log(
     `dashboard 1k ${fixed(dash1k.cold)} ms, 10k ${fixed(dash10k.cold)} ms` +
       ` (warm ${fixed(dash10k.warm)} ms, fresh text ${fixed(dash10k.fresh)} ms)`,
+  );
+
+  const imported20k = (imports.get(TWENTY_K) as ImportRun).modules.kv;
+  // The live heap of a 20,000 import, in a run of its own: the collections it forces slow it.
+  const heapRun = await importInbox(corpus(TWENTY_K, 10 + TWENTY_K, 1), true);
+  const add1k = await measureAdd(grown(stored10k, 1000 * SCALE));
+  const add50k = await measureAdd(grown(stored10k, 50000 * SCALE));
+  log(
+    `add at 1k ${fixed(add1k.ms)} ms, ${add1k.chars} chars; at 50k ${fixed(add50k.ms)} ms, ${add50k.chars} chars`,
   );
 
   const results: BenchResults = {
@@ -326,6 +475,15 @@ test('bench', async () => {
     dashboard10kMs: fixed(dash10k.cold),
     jsonParse10kMs: fixed(jsonParse),
     peakHeapMb: fixed((imports.get(TWENTY_K) as ImportRun).peakHeapMb),
+    import1kChars: (imports.get(ONE_K) as ImportRun).chars,
+    import20kChars: (imports.get(TWENTY_K) as ImportRun).chars,
+    stored20kChars: storedChars(imported20k),
+    add1kMs: fixed(add1k.ms, 2),
+    add50kMs: fixed(add50k.ms, 2),
+    add1kChars: add1k.chars,
+    add50kChars: add50k.chars,
+    dashboardFullReads10k: dash10k.fullReads,
+    importHeapDeltaMb20k: fixed(heapRun.heapDeltaMb),
   };
   process.stdout.write(
     process.env.BENCH_JSON === '1'

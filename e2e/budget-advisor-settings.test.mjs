@@ -136,6 +136,7 @@ test('a backup survives clearing all data and restores the transactions', async 
   await dashboard.openDashboard(page);
   // The Dashboard reloads on focus: the entry goes once the empty store is read.
   await dashboard.reviewEntry(page).waitFor({ state: 'hidden' });
+  assert.equal(await dashboard.reviewEntry(page).count(), 0);
   assert.deepEqual(await storedList(page, '@zelvaron_transactions'), []);
 
   await settings.openSettings(page);

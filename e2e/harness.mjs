@@ -112,7 +112,10 @@ export async function waitUntilReady(page) {
   await page.waitForSelector('[data-testid="app-ready"]', { timeout: 30000 });
 }
 
-/** Reads a raw stored value from the app's IndexedDB store. */
+/**
+ * Reads a stored key from the app's IndexedDB database as the store reads it, as JSON text:
+ * a single value from the store of values, a list from its rows (in order), or null.
+ */
 export function readStored(page, key) {
   return page.evaluate(
     (k) =>
@@ -120,16 +123,35 @@ export function readStored(page, key) {
         const open = indexedDB.open('zelvaron');
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
-          const request = open.result.transaction('keyvalue').objectStore('keyvalue').get(k);
-          request.onsuccess = () => done(request.result ?? null);
-          request.onerror = () => fail(request.error);
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          const members = names.filter((n) => n === k || n.startsWith(`${k}.`));
+          const tx = db.transaction(['keyvalue', ...members]);
+          const values = tx.objectStore('keyvalue');
+          const got = {};
+          values.get(k).onsuccess = (e) => (got.value = e.target.result);
+          values.get(`${k}#rev`).onsuccess = (e) => (got.rev = e.target.result);
+          for (const m of members)
+            tx.objectStore(m).getAll().onsuccess = (e) => (got[m] = e.target.result);
+          tx.oncomplete = () => {
+            db.close();
+            const list = (m) => `[${got[m].map((row) => row.text).join(',')}]`;
+            if (typeof got.value === 'string') done(got.value);
+            else if (got.rev === undefined) done(null);
+            else if (members.length === 1 && members[0] === k) done(list(k));
+            else done(`{${members.map((m) => `"${m.slice(k.length + 1)}":${list(m)}`).join(',')}}`);
+          };
+          tx.onerror = () => fail(tx.error);
         };
       }),
     key,
   );
 }
 
-/** Writes a raw value into the app's IndexedDB store, as the device store would hold it. */
+/**
+ * Writes a key's value as one JSON text, as the earlier versions kept every key: the store
+ * reads it as the key's value, and its next write of the key moves it into rows.
+ */
 export function writeStored(page, key, value) {
   return page.evaluate(
     ([k, v]) =>
@@ -139,7 +161,10 @@ export function writeStored(page, key, value) {
         open.onsuccess = () => {
           const tx = open.result.transaction('keyvalue', 'readwrite');
           tx.objectStore('keyvalue').put(v, k);
-          tx.oncomplete = () => done(undefined);
+          tx.oncomplete = () => {
+            open.result.close();
+            done(undefined);
+          };
           tx.onerror = () => fail(tx.error);
         };
       }),

@@ -48,7 +48,8 @@ test('a 10 MB value round-trips through the browser store and survives a start',
     Array.from({ length: 26000 }, (_, i) => ({
       id: `txn_${i}`,
       type: 'debit',
-      amount: i,
+      // Every record one the store reads back: an amount of 0 would be set aside.
+      amount: i + 1,
       date: '2026-01-01T10:00:00.000Z',
       rawSMS: 'x'.repeat(300),
     })),

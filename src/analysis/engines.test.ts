@@ -14,7 +14,6 @@ import {
   getWeaknessAnalysis,
 } from '.';
 import { STARTUP_STEPS } from '../app/startup';
-import { keyValueStore } from '../platform/keyValueStore';
 import { writeKey } from '../store/core';
 import {
   ANALYTICS_KEY,
@@ -23,6 +22,7 @@ import {
   type SavingsGoal,
   type Transaction,
 } from '../store/records';
+import { memoryStore as keyValueStore, resetStore } from '../store/testing';
 
 const NOW = new Date(2026, 0, 15, 14, 30, 5);
 const EMPTY_REPORT = readFileSync(join(__dirname, 'fixtures', 'empty-store-report.txt'), 'utf8');
@@ -85,14 +85,7 @@ async function store(records: {
 
 const jan = (day: number, hour = 12) => new Date(2026, 0, day, hour);
 
-beforeEach(() =>
-  keyValueStore.multiRemove([
-    STORAGE_KEYS.TRANSACTIONS,
-    STORAGE_KEYS.BUDGETS,
-    STORAGE_KEYS.SAVINGS_GOALS,
-    ANALYTICS_KEY,
-  ]),
-);
+beforeEach(() => resetStore());
 
 /** The isolated registry's own store core, the one the module loaded there reads. */
 type IsolatedCore = typeof import('../store/core');

@@ -14,14 +14,19 @@ import {
   zeroAnalyticsData,
   type AnalyticsInputs,
 } from './usage';
-import { keyValueStore } from '../platform/keyValueStore';
 import { ANALYTICS_KEY, type AnalyticsState, type Transaction } from '../store/records';
+import {
+  failNextRead,
+  failNextWrite,
+  memoryStore as keyValueStore,
+  resetStore,
+} from '../store/testing';
 
 const NOW = new Date(2026, 0, 15, 14, 30, 5);
 const EMPTY_REPORT = readFileSync(join(__dirname, 'fixtures', 'empty-store-report.txt'), 'utf8');
 
 async function storedState(): Promise<AnalyticsState> {
-  return JSON.parse((await keyValueStore.getItem(ANALYTICS_KEY)) ?? 'null') as AnalyticsState;
+  return JSON.parse(keyValueStore.map.get(ANALYTICS_KEY) ?? 'null') as AnalyticsState;
 }
 
 let serial = 0;
@@ -56,7 +61,7 @@ function inputs(over: Partial<AnalyticsInputs> = {}): AnalyticsInputs {
 }
 
 describe('usage counters', () => {
-  beforeEach(() => keyValueStore.multiRemove([ANALYTICS_KEY]));
+  beforeEach(() => resetStore());
 
   it('counts two starts on one day and one the next as 2, 1 and 3 in all', async () => {
     const third = new Date(2026, 0, 16, 0, 5);
@@ -108,7 +113,7 @@ describe('usage counters', () => {
 
   it('logs a failed write as a save failure and does not pass it on', async () => {
     const full = new Error('storage full');
-    const write = jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(full);
+    const write = failNextWrite(full);
     await expect(trackInsightGenerated()).resolves.toBeUndefined();
     expect(console.error).toHaveBeenCalledWith('Error saving analytics:', full);
     write.mockRestore();
@@ -124,8 +129,8 @@ describe('usage counters', () => {
       JSON.stringify({ created: 'then', totalSessions: 9 }),
     );
     const broken = new Error('read failed');
-    const read = jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(broken);
-    const write = jest.spyOn(keyValueStore, 'setItem');
+    const read = failNextRead(broken);
+    const write = jest.spyOn(keyValueStore, 'commit');
     await expect(track()).resolves.toBeUndefined();
     expect(console.error).toHaveBeenCalledWith(text, broken);
     expect(write).not.toHaveBeenCalled();
@@ -149,7 +154,7 @@ describe('usage counters', () => {
 });
 
 describe('getStoredAnalytics and saveAnalytics', () => {
-  beforeEach(() => keyValueStore.multiRemove([ANALYTICS_KEY]));
+  beforeEach(() => resetStore());
 
   it('gives the stored object as it is, unknown fields included', async () => {
     await keyValueStore.setItem(ANALYTICS_KEY, '{"created":"then","totalSessions":2,"x":[1]}');
@@ -168,11 +173,11 @@ describe('getStoredAnalytics and saveAnalytics', () => {
     expect(Date.parse(state.created)).toBeGreaterThanOrEqual(before - 1);
     expect(state.created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(console.error).not.toHaveBeenCalled();
-    expect(await keyValueStore.getItem(ANALYTICS_KEY)).toBe(text);
+    expect(keyValueStore.map.get(ANALYTICS_KEY) ?? null).toBe(text);
   });
 
   it('gives a fresh object when the read fails, silently', async () => {
-    const read = jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('io'));
+    const read = failNextRead(new Error('io'));
     expect(Object.keys(await getStoredAnalytics())).toEqual(['created']);
     expect(console.error).not.toHaveBeenCalled();
     read.mockRestore();
@@ -180,9 +185,11 @@ describe('getStoredAnalytics and saveAnalytics', () => {
 
   it('writes compact JSON and logs a failed write without passing it on', async () => {
     await saveAnalytics({ created: 'then', totalSessions: 1 });
-    expect(await keyValueStore.getItem(ANALYTICS_KEY)).toBe('{"created":"then","totalSessions":1}');
+    expect(keyValueStore.map.get(ANALYTICS_KEY) ?? null).toBe(
+      '{"created":"then","totalSessions":1}',
+    );
     const full = new Error('storage full');
-    const write = jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(full);
+    const write = failNextWrite(full);
     await expect(saveAnalytics({ created: 'then' })).resolves.toBeUndefined();
     expect(console.error).toHaveBeenCalledWith('Error saving analytics:', full);
     write.mockRestore();

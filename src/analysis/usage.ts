@@ -13,6 +13,7 @@ import {
 import { formatAmount, formatDate, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
+  changeAnalytics,
   amountOf,
   getBudgets,
   getMonthKey,
@@ -24,11 +25,10 @@ import {
   type AnalyticsState,
   type Budget,
   type SavingsGoal,
+  readAnalytics,
   type Transaction,
+  writeAnalytics,
 } from '../store';
-// The analytics key is ours alone, so we go to the store core for it directly.
-import { copyJson, readRaw, updateKey, writeKey } from '../store/core';
-import { ANALYTICS_KEY } from '../store/records';
 
 export type { AnalyticsState } from '../store';
 
@@ -131,10 +131,10 @@ const freshState = (): AnalyticsState => ({ created: new Date().toISOString() })
 /** The stored counters, or a fresh state: a failed read or unreadable text, silently. */
 export async function getStoredAnalytics(): Promise<AnalyticsState> {
   try {
-    const read = await readRaw(ANALYTICS_KEY);
-    if (read.kind === 'value') return copyJson(read.value);
+    const state = await readAnalytics();
+    if (state) return state;
   } catch {
-    // Silent by the Part: a fresh state stands in.
+    // Silent: a fresh state stands in.
   }
   return freshState();
 }
@@ -142,7 +142,7 @@ export async function getStoredAnalytics(): Promise<AnalyticsState> {
 /** Writes the counters back, in the key's queue; a failed write is logged, not passed on. */
 export async function saveAnalytics(state: AnalyticsState): Promise<void> {
   try {
-    await writeKey(ANALYTICS_KEY, state);
+    await writeAnalytics(state);
   } catch (error) {
     logError('Error saving analytics:', error);
   }
@@ -159,7 +159,7 @@ async function updateAnalytics(
 ): Promise<void> {
   let changed = false;
   try {
-    await updateKey(ANALYTICS_KEY, (current) => {
+    await changeAnalytics((current) => {
       const next = change(current);
       changed = true;
       return next;

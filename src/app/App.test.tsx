@@ -1,11 +1,11 @@
 import type * as Rntl from '@testing-library/react-native';
 
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { MemoryStorage } from '../platform/storage.memory';
 
 // The start-up is under test here, not the screens (their charts keep timers running).
 jest.mock('./navigation', () => ({ RootNavigation: () => null }));
 
-type Kv = KeyValueStore & { map: Map<string, string> };
+type Kv = MemoryStorage;
 
 // Each case needs a fresh store and a fresh start-up, so React and the testing library
 // come from the same fresh module registry as the app.
@@ -15,7 +15,7 @@ function load(): { App: React.ComponentType; kv: Kv; rntl: typeof Rntl; hideAsyn
     // The pure entry registers no hooks, so it can be required inside a test.
     rntl: require('@testing-library/react-native/pure'),
     App: require('./App').default,
-    kv: require('../platform/keyValueStore').keyValueStore,
+    kv: require('../platform/storage').storage,
     hideAsync: require('expo-splash-screen').hideAsync,
   };
 }
@@ -26,7 +26,7 @@ describe('App start-up', () => {
     rntl.render(<App />);
     expect(rntl.screen.getByText('Loading Zelvaron...')).toBeTruthy();
     expect(await rntl.screen.findByTestId('app-ready', {}, { timeout: 5000 })).toBeTruthy();
-    expect(JSON.parse(kv.map.get('@zelvaron_categories') as string)).toHaveLength(12);
+    expect(kv.collections.get('@zelvaron_categories')?.bySeq.size).toBe(12);
     expect(kv.map.has('@zelvaron_settings')).toBe(true);
     expect(kv.map.has('@zelvaron_analytics')).toBe(true);
     await rntl.waitFor(() => expect(hideAsync).toHaveBeenCalled());
@@ -35,15 +35,15 @@ describe('App start-up', () => {
 
   it('shows the tabs all the same when the store fails, and counts no session', async () => {
     const { App, kv, rntl, hideAsync } = load();
-    jest.spyOn(kv, 'getItem').mockRejectedValue(new Error('store broken'));
-    const setItem = jest.spyOn(kv, 'setItem');
+    jest.spyOn(kv, 'read').mockRejectedValue(new Error('store broken'));
+    const commit = jest.spyOn(kv, 'commit');
     rntl.render(<App />);
     expect(await rntl.screen.findByTestId('app-ready', {}, { timeout: 5000 })).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith(
       'App initialization error:',
       new Error('store broken'),
     );
-    expect(setItem).not.toHaveBeenCalledWith('@zelvaron_analytics', expect.anything());
+    expect(commit).not.toHaveBeenCalled();
     await rntl.waitFor(() => expect(hideAsync).toHaveBeenCalled());
     rntl.cleanup();
   });

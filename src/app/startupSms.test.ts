@@ -1,10 +1,11 @@
 import type * as Startup from './startup';
+import type { MemoryStorage } from '../platform/storage.memory';
 import type * as Store from '../store';
 
 interface Process {
   startup: typeof Startup;
   store: typeof Store;
-  kv: { map: Map<string, string> };
+  kv: MemoryStorage;
 }
 
 // A new process over what the previous one left in the store.
@@ -13,9 +14,9 @@ function startProcess(previous?: Process): Process {
   const next: Process = {
     startup: jest.requireActual('./startup'),
     store: jest.requireActual('../store'),
-    kv: jest.requireActual('../platform/keyValueStore').keyValueStore,
+    kv: jest.requireActual('../platform/storage').storage,
   };
-  if (previous) for (const [key, value] of previous.kv.map) next.kv.map.set(key, value);
+  if (previous) next.kv.loadFrom(previous.kv);
   return next;
 }
 

@@ -285,7 +285,7 @@ describe('no message is stored twice across starts', () => {
 
   it('a message stored before its alert failed is not stored again', async () => {
     const first = await withDevice({ inbox: inboxOf(1) });
-    const budgets = jest.requireActual('../store/budgets');
+    const budgets = jest.requireActual('../store/alerts');
     jest.spyOn(budgets, 'addAlert').mockRejectedValueOnce(new Error('full'));
     expect((await first.bridge.readAllExistingSMS()).processed).toBe(0);
     const second = await withDevice({ inbox: inboxOf(1) }, first);

@@ -1,5 +1,4 @@
 import { deviceSms, fakeDevice, readyProcess, type SmsModules } from './testing';
-import type { KeyValueStore } from '../platform/keyValueStore.types';
 
 async function withInbox(inbox: unknown[], previous?: SmsModules) {
   const modules = await readyProcess(previous);
@@ -20,14 +19,26 @@ const inboxOf = (count: number) =>
 describe('the first inbox read, chunk by chunk', () => {
   it('writes each chunk once: its transactions, alerts and handled ids together', async () => {
     const modules = await withInbox(inboxOf(120));
-    const kv = modules.kv as unknown as KeyValueStore;
-    const multiSet = jest.spyOn(kv, 'multiSet');
-    const setItem = jest.spyOn(kv, 'setItem');
+    const commit = jest.spyOn(modules.kv, 'commit');
     expect((await modules.bridge.readAllExistingSMS()).processed).toBe(120);
-    expect(setItem).not.toHaveBeenCalled();
-    expect(multiSet.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual(
-      Array(3).fill(['@zelvaron_transactions', '@zelvaron_alerts', '@zelvaron_sms_handled']),
+    // Each record and each handled id is written once, by the chunk that brings it.
+    const written = commit.mock.calls.map(([c]) =>
+      c.rows.map((change) => [change.collection, change.put?.length ?? 0, !!change.clear]),
     );
+    const chunk = (size: number, alerts: number) => [
+      ['@zelvaron_alerts', alerts, false],
+      ['@zelvaron_sms_handled.device', size, false],
+      ['@zelvaron_transactions', size, false],
+    ];
+    // The first one starts the record of handled messages.
+    const first = [
+      ['@zelvaron_alerts', 50, false],
+      ['@zelvaron_sms_handled.device', 50, true],
+      ['@zelvaron_sms_handled.demo', 0, true],
+      ['@zelvaron_transactions', 50, false],
+    ];
+    // The alert list keeps its newest 100: the last chunk's 20 push the oldest 20 out.
+    expect(written).toEqual([first, chunk(50, 50), chunk(20, 20)]);
     const alerts = await modules.store.getAlerts();
     expect(alerts).toHaveLength(100);
     expect(alerts[0].message).toBe('Spent MK 219 via TNM Mpamba. Please assign a category.');
@@ -35,13 +46,13 @@ describe('the first inbox read, chunk by chunk', () => {
 
   it('a refused chunk is stored and recorded not at all, and read again at the next start', async () => {
     const first = await withInbox(inboxOf(120));
-    const kv = first.kv as unknown as KeyValueStore;
-    const write = kv.multiSet.bind(kv);
+    const kv = first.kv;
+    const write = kv.commit.bind(kv);
     let writes = 0;
-    jest.spyOn(kv, 'multiSet').mockImplementation(async (pairs) => {
+    jest.spyOn(kv, 'commit').mockImplementation(async (commit) => {
       writes += 1;
       if (writes === 2) throw new Error('storage full');
-      return write(pairs);
+      return write(commit);
     });
     expect((await first.bridge.readAllExistingSMS()).processed).toBe(70);
     expect(console.error).toHaveBeenCalledWith('Error processing SMS:', new Error('storage full'));
@@ -65,5 +76,61 @@ describe('the first inbox read, chunk by chunk', () => {
       { done: 100, total: 120 },
       { done: 120, total: 120 },
     ]);
+  });
+});
+
+describe('a failed write or a stop at any point of an import', () => {
+  /** Makes commit `at` fail; with `stop`, every later one too (the app was closed there). */
+  function breakAt(kv: SmsModules['kv'], at: number, stop: boolean) {
+    const commit = kv.commit.bind(kv);
+    let writes = 0;
+    jest.spyOn(kv, 'commit').mockImplementation(async (c) => {
+      writes += 1;
+      if (writes === at || (stop && writes > at)) throw new Error('storage full');
+      return commit(c);
+    });
+  }
+
+  async function writesOfCleanRun(options: Parameters<typeof fakeDevice>[0]) {
+    const modules = await readyProcess();
+    modules.bridge.setSmsDeviceForTesting(fakeDevice(options));
+    const commit = jest.spyOn(modules.kv, 'commit');
+    await modules.bridge.initializeNativeSMS();
+    return commit.mock.calls.length;
+  }
+
+  it.each([
+    ['the demo set', { inbox: null }, 19],
+    ['the inbox', { inbox: inboxOf(120) }, 120],
+  ] as const)('%s: stored once and whole after the next start', async (_name, options, count) => {
+    const points = await writesOfCleanRun(options);
+    for (let at = 1; at <= points; at++) {
+      for (const stop of [false, true]) {
+        const first = await readyProcess();
+        first.bridge.setSmsDeviceForTesting(fakeDevice(options));
+        breakAt(first.kv, at, stop);
+        await first.bridge.initializeNativeSMS();
+        const second = await withInbox(options.inbox ?? [], first);
+        if (options.inbox === null) second.bridge.setSmsDeviceForTesting(fakeDevice(options));
+        await second.bridge.initializeNativeSMS();
+        const stored = await second.store.getTransactions();
+        const where = `write ${at}${stop ? ', then stopped' : ''}`;
+        expect([where, new Set(stored.map((t) => t.rawSMS)).size]).toEqual([where, count]);
+        expect([where, stored.length]).toEqual([where, count]);
+      }
+    }
+  });
+
+  it('a live message whose write failed is stored once by the next inbox read', async () => {
+    const inbox = inboxOf(1);
+    const first = await withInbox([]);
+    await first.bridge.initializeNativeSMS();
+    breakAt(first.kv, 1, false);
+    await first.bridge.handleIncomingSMS(inbox[0]);
+    expect(await first.store.getTransactions()).toHaveLength(0);
+    expect((await first.store.getHandledSms()).device.size).toBe(0);
+    const second = await withInbox(inbox, first);
+    await second.bridge.initializeNativeSMS();
+    expect(await second.store.getTransactions()).toHaveLength(1);
   });
 });

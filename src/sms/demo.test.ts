@@ -185,7 +185,7 @@ describe('importMockSMS', () => {
 
   it('fails when the closing alert cannot be written, keeping what it stored', async () => {
     const { demo, store } = await readyProcess();
-    const budgets = jest.requireActual('../store/budgets');
+    const budgets = jest.requireActual('../store/alerts');
     const addAlert = budgets.addAlert;
     jest
       .spyOn(budgets, 'addAlert')

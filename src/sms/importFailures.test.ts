@@ -1,7 +1,6 @@
 // Every import path, with the store failing at each of its writes: after a restart every
 // message is stored exactly once.
 import { deviceSms, fakeDevice, readyProcess, settle, type SmsModules } from './testing';
-import type { KeyValueStore } from '../platform/keyValueStore.types';
 
 const inbox = Array.from({ length: 7 }, (_, i) =>
   deviceSms(
@@ -45,21 +44,16 @@ type Failure = 'one write fails' | 'the app stops';
 
 /** Makes write number `at` fail, and with a stop every write after it too. */
 function inject(modules: SmsModules, at: number, failure: Failure): () => number {
-  const kv = modules.kv as unknown as KeyValueStore;
+  const kv = modules.kv;
   let writes = 0;
   const fail = () => {
     writes += 1;
     return writes === at || (failure === 'the app stops' && writes > at);
   };
-  const setItem = kv.setItem.bind(kv);
-  const multiSet = kv.multiSet.bind(kv);
-  jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
+  const commit = kv.commit.bind(kv);
+  jest.spyOn(kv, 'commit').mockImplementation(async (changes) => {
     if (fail()) throw new Error('QuotaExceededError');
-    return setItem(key, value);
-  });
-  jest.spyOn(kv, 'multiSet').mockImplementation(async (pairs) => {
-    if (fail()) throw new Error('QuotaExceededError');
-    return multiSet(pairs);
+    return commit(changes);
   });
   return () => writes;
 }

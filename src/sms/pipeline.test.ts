@@ -2,7 +2,6 @@ import { assert, property, string } from 'fast-check';
 
 import { FORMAT_FIXTURES, NON_TRANSACTION_FIXTURES } from './parser/formatFixtures';
 import { readyProcess, startProcess } from './testing';
-import { STORAGE_KEYS } from '../store/records';
 
 const TNM_DEBIT =
   'TNM Mpamba: You have sent MK 1,500 to +265990000101. Fee: MK 30. New balance: MK 8,470. Ref: MP20260117001';
@@ -198,14 +197,14 @@ describe('real messages', () => {
 
 describe('processSMSAndStore', () => {
   it('stores exactly the fields of the message and asks for a category', async () => {
-    const { pipeline, store, kv } = await readyProcess();
+    const { pipeline, store } = await readyProcess();
     const result = await pipeline.processSMSAndStore(TNM_DEBIT, 'MPAMBA', AT);
     expect(result).toEqual({
       success: true,
       transaction: expect.objectContaining({ type: 'debit' }),
       needsCategorization: true,
     });
-    const [stored] = JSON.parse(kv.map.get(STORAGE_KEYS.TRANSACTIONS) as string);
+    const [stored] = await store.getTransactions();
     expect(stored).toEqual({
       id: expect.stringMatching(/^txn_\d+_[0-9a-z]{9}$/),
       type: 'debit',
@@ -412,8 +411,7 @@ describe('providers', () => {
 
   it('keeps the parser as it was when the write fails', async () => {
     const { pipeline, kv } = await readyProcess();
-    const kvStore = kv as unknown as { setItem: (key: string, value: string) => Promise<void> };
-    jest.spyOn(kvStore, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.spyOn(kv, 'commit').mockRejectedValueOnce(new Error('full'));
     await expect(pipeline.addCustomProvider({ name: 'Zed Pay' })).rejects.toThrow('full');
     expect(pipeline.processRawSMS('Zed Pay: you received MK 700.', '')).toEqual({
       isFinancial: false,

@@ -8,6 +8,7 @@ import type {
   SmsInboxModule,
   SmsReceiverModule,
 } from '../platform/smsDevice.types';
+import type { MemoryStorage } from '../platform/storage.memory';
 import type * as Store from '../store';
 import type * as SmsHandled from '../store/smsHandled';
 import type * as Transactions from '../store/transactions';
@@ -20,7 +21,8 @@ export interface SmsModules {
   /** The store's own modules, whose operations a test can spy on. */
   transactions: typeof Transactions;
   smsHandled: typeof SmsHandled;
-  kv: { map: Map<string, string> };
+  /** The in-memory database this process writes to. */
+  kv: MemoryStorage;
 }
 
 /**
@@ -36,9 +38,9 @@ export function startProcess(previous?: SmsModules): SmsModules {
     store: jest.requireActual('../store'),
     transactions: jest.requireActual('../store/transactions'),
     smsHandled: jest.requireActual('../store/smsHandled'),
-    kv: jest.requireActual('../platform/keyValueStore').keyValueStore,
+    kv: jest.requireActual('../platform/storage').storage,
   };
-  if (previous) for (const [key, value] of previous.kv.map) modules.kv.map.set(key, value);
+  if (previous) modules.kv.loadFrom(previous.kv);
   return modules;
 }
 

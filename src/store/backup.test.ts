@@ -1,5 +1,6 @@
+import { addAlert } from './alerts';
 import { clearAllData, exportData, importData, type ExportDocument } from './backup';
-import { addAlert, addSavingsGoal, setBudget } from './budgets';
+import { setBudget } from './budgets';
 import { addCategory, addCustomKeyword, addUserFeedback } from './categories';
 import { getUserSettings, initializeDatabase, updateUserSettings } from './database';
 import {
@@ -12,15 +13,24 @@ import {
   type MessageTemplate,
   STORAGE_KEYS,
 } from './records';
+import { addSavingsGoal } from './savingsGoals';
 import { deleteMessageTemplate, saveMessageTemplate } from './templates';
-import { iso, memoryStore, resetStore, setNow, stored } from './testing';
+import {
+  failNextWrite,
+  iso,
+  memoryStore,
+  resetStore,
+  restoreStore,
+  setNow,
+  snapshot,
+  stored,
+  storedByKey,
+  unstore,
+} from './testing';
 import { addTransaction, setManualBalance } from './transactions';
 
 const NOW = iso(2025, 3, 20, 12);
 const DATA_KEYS = Object.values(STORAGE_KEYS);
-
-/** Every stored value, as text. */
-const snapshot = () => new Map(memoryStore.map);
 
 async function fillStore() {
   await addTransaction({ type: 'debit', amount: 120, category: 'food' });
@@ -40,8 +50,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(memoryStore.setItem).mockRestore?.();
-  jest.mocked(memoryStore.multiSet).mockRestore?.();
+  restoreStore();
 });
 
 describe('exportData', () => {
@@ -70,7 +79,7 @@ describe('exportData', () => {
   });
 
   it('exports the default categories and no settings when those keys cannot be read', async () => {
-    memoryStore.map.delete(STORAGE_KEYS.CATEGORIES);
+    unstore(STORAGE_KEYS.CATEGORIES);
     await memoryStore.setItem(STORAGE_KEYS.USER_SETTINGS, '{"broken"');
     const document = JSON.parse(await exportData()) as ExportDocument;
     expect(document.categories).toEqual(DEFAULT_CATEGORIES);
@@ -82,7 +91,7 @@ describe('importData', () => {
   it('round-trips an export, leaving history, alerts, feedback and keywords as they are now', async () => {
     await fillStore();
     const text = await exportData();
-    const exported = snapshot();
+    const exported = storedByKey();
 
     // Change everything after the export.
     setNow(iso(2025, 3, 21));
@@ -95,7 +104,7 @@ describe('importData', () => {
     await addAlert({ type: 'transaction', title: 'T', message: 'M' });
     await addUserFeedback('txn_1', {}, {});
     await addCustomKeyword('MO626');
-    const later = snapshot();
+    const later = storedByKey();
 
     expect(await importData(text)).toBe(true);
     for (const key of [
@@ -105,7 +114,7 @@ describe('importData', () => {
       STORAGE_KEYS.SAVINGS_GOALS,
       STORAGE_KEYS.USER_SETTINGS,
     ]) {
-      expect(stored(key)).toEqual(JSON.parse(exported.get(key) as string));
+      expect(stored(key)).toEqual(exported.get(key));
     }
     for (const key of [
       STORAGE_KEYS.BALANCE_HISTORY,
@@ -113,17 +122,17 @@ describe('importData', () => {
       STORAGE_KEYS.USER_FEEDBACK,
       STORAGE_KEYS.KEYWORD_CONFIG,
     ]) {
-      expect(memoryStore.map.get(key)).toBe(later.get(key));
+      expect(stored(key)).toEqual(later.get(key));
     }
   });
 
   it('empties a list given as empty and leaves alone a section that is missing or null', async () => {
     await fillStore();
-    const before = snapshot();
+    const before = storedByKey();
     await importData(JSON.stringify({ transactions: [], budgets: null, settings: 0 }));
     expect(stored(STORAGE_KEYS.TRANSACTIONS)).toEqual([]);
     for (const key of DATA_KEYS.filter((k) => k !== STORAGE_KEYS.TRANSACTIONS)) {
-      expect(memoryStore.map.get(key)).toBe(before.get(key));
+      expect(stored(key)).toEqual(before.get(key));
     }
   });
 
@@ -166,7 +175,7 @@ describe('importData', () => {
     const text = await exportData();
     await addTransaction({ type: 'debit', amount: 1 });
     const before = snapshot();
-    jest.spyOn(memoryStore, 'multiSet').mockRejectedValueOnce(new Error('storage full'));
+    failNextWrite(new Error('storage full'));
     await expect(importData(text)).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith('Error importing data:', expect.any(Error));
     expect(snapshot()).toEqual(before);
@@ -197,7 +206,7 @@ describe('clearAllData', () => {
   });
 
   it('fails with its log line when the seeding fails', async () => {
-    jest.spyOn(memoryStore, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    failNextWrite(new Error('storage full'));
     await expect(clearAllData()).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith('Error clearing data:', expect.any(Error));
   });
@@ -229,11 +238,9 @@ describe('the message formats of a backup', () => {
 
   it('are left alone by a backup without any, and a backup whose formats are no list is refused', async () => {
     await saveMessageTemplate(FORMAT);
-    const before = snapshot();
+    const before = memoryStore.map.get(STORAGE_KEYS.KEYWORD_CONFIG);
     await importData(JSON.stringify({ transactions: [] }));
-    expect(memoryStore.map.get(STORAGE_KEYS.KEYWORD_CONFIG)).toBe(
-      before.get(STORAGE_KEYS.KEYWORD_CONFIG),
-    );
+    expect(memoryStore.map.get(STORAGE_KEYS.KEYWORD_CONFIG)).toBe(before);
     await expect(importData(JSON.stringify({ templates: 'x' }))).rejects.toThrow(
       'The import\'s "templates" is not a list',
     );

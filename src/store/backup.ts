@@ -1,5 +1,5 @@
 // The store as a whole: export to one JSON document, import of such a document, reset.
-import { clone, removeKeys, updateKeys, type KeyValues } from './core';
+import { copyJson, removeKeys, updateKeys, type KeyValues } from './core';
 import {
   getAllBudgets,
   getBalanceHistory,
@@ -75,7 +75,7 @@ export async function exportData(): Promise<string> {
  */
 export async function restoreBackup(text: string): Promise<{ notes: string[] }> {
   try {
-    const checked = checkBackup(text, () => clone(DEFAULT_CATEGORIES) as Category[]);
+    const checked = checkBackup(text, () => copyJson([...DEFAULT_CATEGORIES]) as Category[]);
     const { values, notes, templates } = checked;
     const keys = Object.keys(values) as RestoredKey[];
     try {

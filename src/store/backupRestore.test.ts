@@ -15,7 +15,7 @@ import {
   STORAGE_KEYS,
   updateUserSettings,
 } from '.';
-import { iso, memoryStore, resetStore, setNow } from './testing';
+import { failNextWrite, iso, memoryStore, resetStore, setNow, snapshot } from './testing';
 
 const TX = STORAGE_KEYS.TRANSACTIONS;
 const DATE = iso(2025, 3, 10, 12);
@@ -135,9 +135,9 @@ describe('restoring a hostile backup', () => {
     ['settings that are a list', () => backup({ settings: [] }), /"settings" is not an object/],
     ['a text that is not JSON', () => '{"transactions": [', /not valid JSON/],
   ])('refuses %s whole and changes nothing', async (_name, text, message) => {
-    const before = new Map(memoryStore.map);
+    const before = snapshot();
     await expect(restoreBackup(text())).rejects.toThrow(message);
-    expect(memoryStore.map).toEqual(before);
+    expect(snapshot()).toEqual(before);
     await addStillWorks();
   });
 
@@ -175,10 +175,10 @@ describe('restoring a hostile backup', () => {
   });
 
   it('leaves the stored data as it was when the one write fails', async () => {
-    const before = new Map(memoryStore.map);
-    jest.spyOn(memoryStore, 'multiSet').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const before = snapshot();
+    failNextWrite(new Error('QuotaExceededError'));
     await expect(restoreBackup(backup({}))).rejects.toThrow('QuotaExceededError');
-    expect(memoryStore.map).toEqual(before);
+    expect(snapshot()).toEqual(before);
     await addStillWorks();
   });
 });

@@ -9,7 +9,7 @@ import {
 import { getBalanceHistory, getUserSettings, initializeDatabase } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
 import { calculateMonthlyStats } from './statistics';
-import { iso, memoryStore, resetStore, setNow } from './testing';
+import { iso, memoryStore, resetStore, setNow, stored } from './testing';
 import { addTransaction, setManualBalance } from './transactions';
 
 const airtel = (fields: Partial<Transaction>) =>
@@ -104,14 +104,14 @@ describe('refreshLedgerMarks', () => {
     await airtel({ type: 'credit', amount: 100, balance: 1_000, date: iso(2026, 12, 1) });
     const gap = await airtel({ amount: 100, balance: 500, date: iso(2026, 12, 2) });
     expect(await refreshLedgerMarks()).toBe(1);
-    const setItem = jest.spyOn(memoryStore, 'setItem');
+    const setItem = jest.spyOn(memoryStore, 'commit');
     expect(await refreshLedgerMarks()).toBe(0);
     expect(setItem).not.toHaveBeenCalled();
     setItem.mockRestore();
 
     await acceptStatedBalance([gap.id]);
     expect((await calculateCurrentBalance()).notices).toEqual([]);
-    const stored = JSON.parse(memoryStore.map.get(STORAGE_KEYS.TRANSACTIONS) ?? '[]');
-    expect(stored[1]).toMatchObject({ balanceMismatch: -400, balanceAccepted: true });
+    const kept = stored(STORAGE_KEYS.TRANSACTIONS) as Record<string, unknown>[];
+    expect(kept[1]).toMatchObject({ balanceMismatch: -400, balanceAccepted: true });
   });
 });

@@ -1,9 +1,10 @@
+import { addAlert, getAlerts } from './alerts';
 import { resetBatchLedgerForTesting, runStoreBatch } from './batch';
-import { addAlert, getAlerts, setBudget } from './budgets';
+import { setBudget } from './budgets';
 import { initializeDatabase, updateUserSettings } from './database';
 import { HANDLED_SMS_KEY, STORAGE_KEYS, type Alert, type Transaction } from './records';
 import { getHandledSms, markSmsHandled } from './smsHandled';
-import { iso, memoryStore, resetStore, setNow } from './testing';
+import { failNextWrite, iso, memoryStore, resetStore, setNow, snapshot, stored } from './testing';
 import { getTransactions } from './transactionQueries';
 import { addTransaction, type NewTransaction } from './transactions';
 
@@ -74,15 +75,15 @@ describe('runStoreBatch', () => {
     await setBudget('food', 1000);
     await setBudget('transport', 300);
     await updateUserSettings({ budgetAlerts: true, createdAt: iso(2025, 1, 1) });
-    const texts = new Map(memoryStore.map);
-    const multiSet = jest.spyOn(memoryStore, 'multiSet');
+    const transactionsBefore = stored(STORAGE_KEYS.TRANSACTIONS);
+    const commit = jest.spyOn(memoryStore, 'commit');
     await runStoreBatch(async (batch) => {
       for (const fields of fieldsList) {
         await addAlert(followUp(await addTransaction(fields, batch)), batch);
       }
     });
-    expect(multiSet).toHaveBeenCalledTimes(1);
-    expect(texts.get(STORAGE_KEYS.TRANSACTIONS)).toBe('[]');
+    expect(commit).toHaveBeenCalledTimes(1);
+    expect(transactionsBefore).toEqual([]);
     expect(await storedShape()).toEqual(oneByOne);
   });
 
@@ -136,10 +137,7 @@ describe('runStoreBatch', () => {
         await addAlert({ type: 'transaction', title: 'T', message: `old${step}` });
       }
     };
-    const storedMessages = () =>
-      (JSON.parse(memoryStore.map.get(STORAGE_KEYS.ALERTS) as string) as Alert[]).map(
-        (a) => a.message,
-      );
+    const storedMessages = () => (stored(STORAGE_KEYS.ALERTS) as Alert[]).map((a) => a.message);
     await seed();
     await raise();
     const oneByOne = storedMessages();
@@ -158,10 +156,7 @@ describe('runStoreBatch', () => {
       const stamp = (step: number) => setNow(Date.parse(NOW) + step * 1000);
       const raise = (i: number, batch?: Parameters<typeof addAlert>[1]) =>
         addAlert({ type: 'transaction', title: 'T', message: `m${i}` }, batch);
-      const storedMessages = () =>
-        (JSON.parse(memoryStore.map.get(STORAGE_KEYS.ALERTS) as string) as Alert[]).map(
-          (a) => a.message,
-        );
+      const storedMessages = () => (stored(STORAGE_KEYS.ALERTS) as Alert[]).map((a) => a.message);
       for (const [i, step] of steps.entries()) {
         stamp(step);
         await raise(i);
@@ -185,15 +180,15 @@ describe('runStoreBatch', () => {
   it('a refused write stores none of the batch and changes no stored value', async () => {
     await addTransaction({ type: 'debit', amount: 10 });
     await markSmsHandled('device', ['a']);
-    const before = new Map(memoryStore.map);
-    jest.spyOn(memoryStore, 'multiSet').mockRejectedValueOnce(new Error('storage full'));
+    const before = snapshot();
+    failNextWrite(new Error('storage full'));
     await expect(
       runStoreBatch(async (batch) => {
         await addAlert(followUp(await addTransaction({ type: 'debit', amount: 20 }, batch)), batch);
         await markSmsHandled('device', ['b'], batch);
       }),
     ).rejects.toThrow('storage full');
-    expect(memoryStore.map).toEqual(before);
+    expect(snapshot()).toEqual(before);
     expect(await getTransactions()).toHaveLength(1);
     expect((await getHandledSms()).device).toEqual(new Set(['a']));
 
@@ -203,6 +198,6 @@ describe('runStoreBatch', () => {
       await markSmsHandled('device', ['a', 'c'], batch);
     });
     expect((await getTransactions()).map((t) => t.amount)).toEqual([10, 30]);
-    expect(JSON.parse(memoryStore.map.get(HANDLED_SMS_KEY) as string).device).toEqual(['a', 'c']);
+    expect((stored(HANDLED_SMS_KEY) as { device: string[] }).device).toEqual(['a', 'c']);
   });
 });

@@ -1,10 +1,19 @@
 // A batch of additions (transactions, their alerts, handled messages) written at the end
-// in one store write: either all of it lands or none of it.
-import { buildAlert, prependAlerts, rulesFor, transactionAlerts, withNewAlert } from './alertRules';
-import { extendForStore, freezeForStore, readShared, updateKeys } from './core';
+// in one store write: either all of it lands or none of it. The transactions are added to
+// the stored list without reading it, so a long import holds one chunk at a time.
+import {
+  buildAlert,
+  debitSpanAt,
+  prependAlerts,
+  rulesFor,
+  transactionAlerts,
+  withNewAlert,
+} from './alertRules';
+import { freezeForStore, queryRows, readShared, updateKeysAppending } from './core';
 import { generateId, getUserSettings } from './database';
 import { DebitLedger } from './debitLedger';
 import { timeOf } from './fields';
+import { isHandledIn, repairHandledSms, withHandledIds, type HandledSmsKind } from './handledIds';
 import {
   HANDLED_SMS_KEY,
   STORAGE_KEYS,
@@ -14,10 +23,9 @@ import {
   type Transaction,
   type UserSettings,
 } from './records';
-import { isHandledIn, repairHandledSms, withHandledIds, type HandledSmsKind } from './smsHandled';
 import { logError } from '../platform/log';
 
-const BATCH_KEYS = [STORAGE_KEYS.TRANSACTIONS, STORAGE_KEYS.ALERTS, HANDLED_SMS_KEY] as const;
+const BATCH_KEYS = [STORAGE_KEYS.ALERTS, HANDLED_SMS_KEY] as const;
 
 /** A time as the newest-first sort reads it: one that does not read goes last. */
 function sortTime(value: unknown): number {
@@ -25,8 +33,28 @@ function sortTime(value: unknown): number {
   return Number.isNaN(time) ? -Infinity : time;
 }
 
-// Kept between batches: a long import adds to the same list chunk after chunk.
+// The debits the alert rules read, kept between batches: a long import adds to the same
+// list chunk after chunk. It holds the debits of the rules' span and those the batches
+// added, and is good while the list's revision is the one the last batch wrote.
 let ledger = new DebitLedger();
+let ledgerFor: { revision: string | null; spanStart: number } | undefined;
+
+/** The ledger for a batch over the list at `revision`, read afresh when that moved on. */
+async function ledgerAt(revision: string | null, now: Date): Promise<DebitLedger> {
+  const span = debitSpanAt(now);
+  const spanStart = span.start.getTime();
+  if (ledgerFor && ledgerFor.revision === revision && ledgerFor.spanStart === spanStart) {
+    return ledger;
+  }
+  ledger = new DebitLedger();
+  const debits = await queryRows(STORAGE_KEYS.TRANSACTIONS, {
+    type: 'debit',
+    from: spanStart,
+    to: span.end.getTime(),
+  });
+  for (const record of debits) ledger.append(record as Transaction);
+  return ledger;
+}
 // Alert lists a batch wrote that are newest first and hold records only.
 const newestFirst = new WeakSet<readonly Alert[]>();
 
@@ -45,20 +73,18 @@ export class StoreBatch {
 
   constructor(
     private readonly before: {
-      transactions: readonly Transaction[];
       alerts: readonly Alert[];
       handled: HandledSms;
     },
     private readonly settings: UserSettings | undefined,
-  ) {
-    ledger.sync(before.transactions);
-  }
+    private readonly debits: DebitLedger,
+  ) {}
 
   /** Stages a record; it is frozen, and kept by the store as it is. */
   stageTransaction(record: Transaction): void {
     freezeForStore(record);
     this.added.push(record);
-    ledger.append(record);
+    this.debits.append(record);
   }
 
   /**
@@ -119,7 +145,7 @@ export class StoreBatch {
       const alerts = transactionAlerts(record, {
         settings: this.settings,
         now,
-        debits: ledger,
+        debits: this.debits,
         budgets,
       });
       for (const fields of alerts) {
@@ -150,15 +176,9 @@ export class StoreBatch {
       freezeForStore(alerts);
       if (this.sorted) newestFirst.add(alerts);
     }
-    let transactions: Transaction[] | undefined;
-    if (this.added.length > 0) {
-      transactions = extendForStore(this.before.transactions, this.added);
-      ledger.isNow(transactions);
-    }
     return {
-      [STORAGE_KEYS.TRANSACTIONS]: transactions,
-      [STORAGE_KEYS.ALERTS]: alerts,
-      [HANDLED_SMS_KEY]: handled,
+      values: { [STORAGE_KEYS.ALERTS]: alerts, [HANDLED_SMS_KEY]: handled },
+      added: this.added,
     };
   }
 }
@@ -173,22 +193,31 @@ export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>):
   const settings = await getUserSettings();
   await repairHandledSms();
   let result: R | undefined;
-  await updateKeys(BATCH_KEYS, async (current) => {
-    const batch = new StoreBatch(
-      {
-        transactions: current[STORAGE_KEYS.TRANSACTIONS],
-        alerts: current[STORAGE_KEYS.ALERTS],
-        handled: current[HANDLED_SMS_KEY],
-      },
-      settings,
-    );
-    result = await work(batch);
-    return batch.values();
-  });
+  let spanStart = 0;
+  const { revision } = await updateKeysAppending(
+    STORAGE_KEYS.TRANSACTIONS,
+    BATCH_KEYS,
+    async (current, listRevision) => {
+      const now = new Date();
+      spanStart = debitSpanAt(now).start.getTime();
+      const debits = await ledgerAt(listRevision, now);
+      // The ledger now takes this batch's records: it holds only if the write lands.
+      ledgerFor = undefined;
+      const batch = new StoreBatch(
+        { alerts: current[STORAGE_KEYS.ALERTS], handled: current[HANDLED_SMS_KEY] },
+        settings,
+        debits,
+      );
+      result = await work(batch);
+      return batch.values();
+    },
+  );
+  ledgerFor = { revision, spanStart };
   return result as R;
 }
 
 /** Forgets the ledger (tests start each case afresh). */
 export function resetBatchLedgerForTesting(): void {
   ledger = new DebitLedger();
+  ledgerFor = undefined;
 }

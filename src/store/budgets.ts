@@ -1,54 +1,22 @@
-// Monthly budgets with their live status, savings goals, the alert list and the alert
-// rules run for each new transaction.
-import {
-  ALERT_THRESHOLD,
-  budgetStatusOf,
-  buildAlert,
-  debitSpanAt,
-  debitTotalsOf,
-  newestAlertsFirst,
-  rulesFor,
-  transactionAlerts,
-  withNewAlert,
-  type BudgetStatus,
-  type NewAlert,
-} from './alertRules';
-import type { StoreBatch } from './batch';
-import { readKey, updateKey } from './core';
-import { generateId, getMonthKey, getUserSettings } from './database';
-import { isGiven, numberOf, recordsOf, replaceById } from './fields';
-import {
-  STORAGE_KEYS,
-  type Alert,
-  type Budget,
-  type SavingsGoal,
-  type Transaction,
-} from './records';
+// Monthly budgets with their live status.
+import { ALERT_THRESHOLD, budgetStatusOf, type BudgetStatus } from './alertRules';
+import { readKey, updateKey, logged } from './core';
+import { getMonthKey } from './database';
+import { isGiven, recordsOf, removeById, replaceById } from './fields';
+import { STORAGE_KEYS, type Budget } from './records';
 import { getCategorySpending } from './statistics';
-import { findTransactions } from './transactionQueries';
 import { logError } from '../platform/log';
 
 export { budgetStatusOf, type BudgetStatus, type NewAlert } from './alertRules';
 
-export interface NewSavingsGoal {
-  name: string;
-  targetAmount: number;
-  currentAmount?: number;
-  deadline?: string | null;
-  icon?: string;
-  color?: string;
-}
-
 const monthOrCurrent = (monthYear?: string) => (isGiven(monthYear) ? monthYear : getMonthKey());
-
-// Budgets
 
 export async function setBudget(
   categoryId: string,
   limit: number,
   monthYear?: string,
 ): Promise<Budget> {
-  try {
+  return logged('Error setting budget:', async () => {
     const month = monthOrCurrent(monthYear);
     const id = `budget_${month}_${categoryId}`;
     const spent = await getCategorySpending(categoryId, month);
@@ -73,10 +41,7 @@ export async function setBudget(
       return [...budgets, result];
     });
     return result as Budget;
-  } catch (error) {
-    logError('Error setting budget:', error);
-    throw error;
-  }
+  });
 }
 
 export async function getBudgets(monthYear?: string): Promise<Budget[]> {
@@ -102,199 +67,10 @@ export async function getBudgetStatus(
 
 export async function deleteBudget(id: string): Promise<boolean> {
   try {
-    await updateKey(STORAGE_KEYS.BUDGETS, (budgets) => budgets.filter((b) => b?.id !== id));
+    await updateKey(STORAGE_KEYS.BUDGETS, (budgets) => removeById(budgets, id));
     return true;
   } catch (error) {
     logError('Error deleting budget:', error);
     throw error;
-  }
-}
-
-// Savings goals
-
-export async function addSavingsGoal(fields: NewSavingsGoal): Promise<SavingsGoal> {
-  try {
-    const now = new Date().toISOString();
-    const goal: SavingsGoal = {
-      id: generateId('goal'),
-      name: fields.name,
-      targetAmount: fields.targetAmount,
-      currentAmount: isGiven(fields.currentAmount) ? fields.currentAmount : 0,
-      deadline: isGiven(fields.deadline) ? fields.deadline : null,
-      icon: isGiven(fields.icon) ? fields.icon : '🎯',
-      color: isGiven(fields.color) ? fields.color : '#4D96FF',
-      // Even when the current amount already reaches the target: only updates recompute it.
-      isCompleted: false,
-      createdAt: now,
-      updatedAt: now,
-    };
-    await updateKey(STORAGE_KEYS.SAVINGS_GOALS, (goals) => [...goals, goal]);
-    return goal;
-  } catch (error) {
-    logError('Error adding savings goal:', error);
-    throw error;
-  }
-}
-
-/**
- * Changes a goal inside the goals' queue, so that concurrent additions to one goal all
- * count; `changesOf` sees the goal as stored at that moment.
- */
-async function changeGoal(
-  id: string,
-  changesOf: (goal: SavingsGoal) => Partial<SavingsGoal>,
-): Promise<SavingsGoal | undefined> {
-  let changed: SavingsGoal | undefined;
-  await updateKey(STORAGE_KEYS.SAVINGS_GOALS, (goals) => {
-    const replaced = replaceById(goals, id, (goal) => {
-      const changes = changesOf(goal);
-      const target = 'targetAmount' in changes ? changes.targetAmount : goal.targetAmount;
-      const current = 'currentAmount' in changes ? changes.currentAmount : goal.currentAmount;
-      return {
-        ...goal,
-        ...changes,
-        isCompleted: numberOf(current) >= numberOf(target),
-        updatedAt: new Date().toISOString(),
-      };
-    });
-    changed = replaced?.record;
-    return replaced?.list;
-  });
-  return changed;
-}
-
-/** `changeGoal` failing as an update of the goal, which an addition to it is as well. */
-async function updateGoal(
-  id: string,
-  changesOf: (goal: SavingsGoal) => Partial<SavingsGoal>,
-): Promise<SavingsGoal | undefined> {
-  try {
-    return await changeGoal(id, changesOf);
-  } catch (error) {
-    logError('Error updating savings goal:', error);
-    throw error;
-  }
-}
-
-export function updateSavingsGoal(
-  id: string,
-  changes: Partial<SavingsGoal>,
-): Promise<SavingsGoal | undefined> {
-  return updateGoal(id, () => changes);
-}
-
-export async function addToSavingsGoal(
-  id: string,
-  amount: number,
-): Promise<SavingsGoal | undefined> {
-  try {
-    return await updateGoal(id, (goal) => ({
-      currentAmount: numberOf(goal.currentAmount) + amount,
-    }));
-  } catch (error) {
-    logError('Error adding to savings goal:', error);
-    throw error;
-  }
-}
-
-export async function deleteSavingsGoal(id: string): Promise<boolean> {
-  try {
-    await updateKey(STORAGE_KEYS.SAVINGS_GOALS, (goals) => goals.filter((g) => g?.id !== id));
-    return true;
-  } catch (error) {
-    logError('Error deleting savings goal:', error);
-    throw error;
-  }
-}
-
-// Alerts
-
-export async function getAlerts(unreadOnly = false): Promise<Alert[]> {
-  const alerts = newestAlertsFirst(await readKey(STORAGE_KEYS.ALERTS, 'Error getting alerts:'));
-  return unreadOnly ? alerts.filter((alert) => !isGiven(alert.read)) : alerts;
-}
-
-/**
- * Puts a new unread alert in front of the list and keeps the newest 100. In a batch the
- * alert is written with the batch's other values.
- */
-export function addAlert(fields: NewAlert, batch?: StoreBatch): Promise<Alert> {
-  if (!batch) return storeAlert(fields);
-  // Not an async function: a long import stages thousands of alerts.
-  try {
-    const now = new Date();
-    const alert = buildAlert(fields, generateId('alert', now), now);
-    batch.stageAlert(alert, now.getTime());
-    return Promise.resolve(alert);
-  } catch (error) {
-    logError('Error adding alert:', error);
-    return Promise.reject(error);
-  }
-}
-
-async function storeAlert(fields: NewAlert): Promise<Alert> {
-  try {
-    const now = new Date();
-    const alert = buildAlert(fields, generateId('alert', now), now);
-    await updateKey(STORAGE_KEYS.ALERTS, (alerts) => withNewAlert(alerts, alert));
-    return alert;
-  } catch (error) {
-    logError('Error adding alert:', error);
-    throw error;
-  }
-}
-
-export async function markAlertRead(id: string): Promise<boolean> {
-  try {
-    await updateKey(
-      STORAGE_KEYS.ALERTS,
-      (alerts) => replaceById(newestAlertsFirst(alerts), id, (a) => ({ ...a, read: true }))?.list,
-    );
-    return true;
-  } catch (error) {
-    logError('Error marking alert read:', error);
-    throw error;
-  }
-}
-
-export async function markAllAlertsRead(): Promise<boolean> {
-  try {
-    await updateKey(STORAGE_KEYS.ALERTS, (alerts) =>
-      newestAlertsFirst(alerts).map((alert) => ({ ...alert, read: true })),
-    );
-    return true;
-  } catch (error) {
-    logError('Error marking all alerts read:', error);
-    throw error;
-  }
-}
-
-/**
- * The alert rules for a transaction just stored: unusual spending, then budget exceeded
- * or budget warning. Never fails; a failure is logged and ends the check.
- */
-export async function checkTransactionAlerts(transaction: Transaction): Promise<void> {
-  try {
-    const settings = await getUserSettings();
-    const on = rulesFor(transaction, settings);
-    if (!on.unusual && !on.budget) return;
-    const now = new Date();
-    // One read of the debits serves both rules: the month up to now, and this month.
-    const span = debitSpanAt(now);
-    const debits = await findTransactions({
-      type: 'debit',
-      startDate: span.start,
-      endDate: span.end,
-    });
-    const budgets = on.budget ? await getBudgets(getMonthKey(now)) : [];
-    const alerts = transactionAlerts(transaction, {
-      settings,
-      now,
-      debits: debitTotalsOf(debits),
-      budgets,
-    });
-    for (const alert of alerts) await addAlert(alert);
-  } catch (error) {
-    logError('Error checking transaction alerts:', error);
   }
 }

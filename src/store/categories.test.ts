@@ -15,7 +15,17 @@ import {
   STORAGE_KEYS,
   type ProviderConfig,
 } from './records';
-import { iso, memoryStore, resetStore, setNow, stored } from './testing';
+import {
+  failNextWrite,
+  iso,
+  memoryStore,
+  resetStore,
+  restoreStore,
+  setNow,
+  snapshot,
+  stored,
+  unstore,
+} from './testing';
 
 const NOW = iso(2025, 3, 20, 12);
 
@@ -37,7 +47,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(memoryStore.setItem).mockRestore?.();
+  restoreStore();
 });
 
 describe('categories', () => {
@@ -59,7 +69,7 @@ describe('categories', () => {
   });
 
   it('adds to the default table when the key has no value', async () => {
-    memoryStore.map.delete(STORAGE_KEYS.CATEGORIES);
+    unstore(STORAGE_KEYS.CATEGORIES);
     await addCategory({ name: 'Church', icon: '⛪', color: '#123456' });
     expect((await getCategories()).map((c) => c.name)).toEqual([
       ...DEFAULT_CATEGORIES.map((c) => c.name),
@@ -74,10 +84,10 @@ describe('categories', () => {
       icon: '🍲',
       isDefault: true,
     });
-    const before = memoryStore.map.get(STORAGE_KEYS.CATEGORIES);
+    const before = snapshot();
     await expect(deleteCategory('food')).rejects.toThrow('Cannot delete default categories');
     expect(console.error).toHaveBeenCalledWith('Error deleting category:', expect.any(Error));
-    expect(memoryStore.map.get(STORAGE_KEYS.CATEGORIES)).toBe(before);
+    expect(snapshot()).toEqual(before);
   });
 
   it("deletes the user's own category, and gives true for an unknown id", async () => {
@@ -197,7 +207,7 @@ describe('addUserFeedback', () => {
   });
 
   it('fails with its log line when the list cannot be written', async () => {
-    jest.spyOn(memoryStore, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    failNextWrite(new Error('storage full'));
     await expect(addUserFeedback('txn_1', {}, {}, 'approval')).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith('Error adding user feedback:', expect.any(Error));
     expect(stored(STORAGE_KEYS.USER_FEEDBACK)).toEqual([]);
@@ -243,10 +253,10 @@ describe('a failed write', () => {
       'Error adding custom keyword:',
     ],
   ])('of %s leaves the value and passes the failure on', async (_name, operation, key, logText) => {
-    const before = memoryStore.map.get(key);
-    jest.spyOn(memoryStore, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    const before = snapshot();
+    failNextWrite(new Error('storage full'));
     await expect(operation()).rejects.toThrow('storage full');
     expect(console.error).toHaveBeenCalledWith(logText, expect.any(Error));
-    expect(memoryStore.map.get(key)).toBe(before);
+    expect(snapshot()).toEqual(before);
   });
 });

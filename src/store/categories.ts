@@ -1,7 +1,7 @@
 // Categories, the keyword configuration of the SMS parser, and the user's corrections.
-import { copyJson, updateKey } from './core';
+import { copyJson, updateKey, logged } from './core';
 import { generateId } from './database';
-import { isGiven, replaceById } from './fields';
+import { isGiven, removeById, replaceById } from './fields';
 import {
   STORAGE_KEYS,
   type Category,
@@ -9,7 +9,6 @@ import {
   type ProviderConfig,
   type UserFeedback,
 } from './records';
-import { logError } from '../platform/log';
 
 export interface NewCategory {
   name: string;
@@ -18,7 +17,7 @@ export interface NewCategory {
 }
 
 export async function addCategory(fields: NewCategory): Promise<Category> {
-  try {
+  return logged('Error adding category:', async () => {
     const category: Category = {
       id: generateId('cat'),
       name: fields.name,
@@ -29,17 +28,14 @@ export async function addCategory(fields: NewCategory): Promise<Category> {
     };
     await updateKey(STORAGE_KEYS.CATEGORIES, (categories) => [...categories, category]);
     return category;
-  } catch (error) {
-    logError('Error adding category:', error);
-    throw error;
-  }
+  });
 }
 
 export async function updateCategory(
   id: string,
   changes: Partial<Category>,
 ): Promise<Category | undefined> {
-  try {
+  return logged('Error updating category:', async () => {
     let changed: Category | undefined;
     await updateKey(STORAGE_KEYS.CATEGORIES, (categories) => {
       const replaced = replaceById(categories, id, (c) => ({ ...c, ...changes }));
@@ -47,26 +43,20 @@ export async function updateCategory(
       return replaced?.list;
     });
     return changed;
-  } catch (error) {
-    logError('Error updating category:', error);
-    throw error;
-  }
+  });
 }
 
 /** Removes a category of the user's; the twelve defaults cannot be deleted. */
 export async function deleteCategory(id: string): Promise<boolean> {
-  try {
+  return logged('Error deleting category:', async () => {
     await updateKey(STORAGE_KEYS.CATEGORIES, (categories) => {
       if (categories.find((c) => c?.id === id)?.isDefault === true) {
         throw new Error('Cannot delete default categories');
       }
-      return categories.filter((c) => c?.id !== id);
+      return removeById(categories, id);
     });
     return true;
-  } catch (error) {
-    logError('Error deleting category:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -75,15 +65,12 @@ export async function deleteCategory(id: string): Promise<boolean> {
  * provider's keywords use `updateProviderKeywords`.
  */
 export async function updateKeywordConfig(changes: Partial<KeywordConfig>): Promise<KeywordConfig> {
-  try {
+  return logged('Error updating keyword config:', async () => {
     const present = Object.fromEntries(
       Object.entries(changes).filter(([, value]) => value !== undefined),
     );
     return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => ({ ...config, ...present }));
-  } catch (error) {
-    logError('Error updating keyword config:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -91,15 +78,12 @@ export async function updateKeywordConfig(changes: Partial<KeywordConfig>): Prom
  * meanwhile is not written over by an older copy of the configuration.
  */
 export async function addProviderConfig(provider: ProviderConfig): Promise<KeywordConfig> {
-  try {
+  return logged('Error updating keyword config:', async () => {
     return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => ({
       ...config,
       providers: [...(Array.isArray(config.providers) ? config.providers : []), provider],
     }));
-  } catch (error) {
-    logError('Error updating keyword config:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -110,7 +94,7 @@ export async function updateProviderKeywords(
   providerId: string,
   keywords: readonly string[],
 ): Promise<KeywordConfig> {
-  try {
+  return logged('Error updating provider keywords:', async () => {
     return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => {
       const providers = Array.isArray(config.providers) ? config.providers : [];
       const replaced = replaceById(providers, providerId, (p) => ({
@@ -120,10 +104,7 @@ export async function updateProviderKeywords(
       if (!replaced) throw new Error(`No provider has the id "${providerId}"`);
       return { ...config, providers: replaced.list };
     });
-  } catch (error) {
-    logError('Error updating provider keywords:', error);
-    throw error;
-  }
+  });
 }
 
 /** Adds a keyword unless the same text (letter case counts) is already there. */
@@ -131,7 +112,7 @@ export async function addCustomKeyword(
   keyword: string,
   providerId?: string,
 ): Promise<KeywordConfig> {
-  try {
+  return logged('Error adding custom keyword:', async () => {
     const config = await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (current) => {
       const entries = Array.isArray(current.customKeywords) ? current.customKeywords : [];
       if (entries.some((entry) => entry?.keyword === keyword)) return undefined;
@@ -144,10 +125,7 @@ export async function addCustomKeyword(
     });
     // Unchanged, the store gives its own frozen value back.
     return Object.isFrozen(config) ? copyJson(config) : config;
-  } catch (error) {
-    logError('Error adding custom keyword:', error);
-    throw error;
-  }
+  });
 }
 
 /** Records a correction; both classifications are kept as compact JSON text. */
@@ -157,7 +135,7 @@ export async function addUserFeedback(
   correction: unknown,
   feedbackType?: string,
 ): Promise<string> {
-  try {
+  return logged('Error adding user feedback:', async () => {
     const feedback: UserFeedback = {
       id: generateId('feedback'),
       transactionId,
@@ -168,8 +146,5 @@ export async function addUserFeedback(
     };
     await updateKey(STORAGE_KEYS.USER_FEEDBACK, (list) => [...list, feedback]);
     return feedback.id;
-  } catch (error) {
-    logError('Error adding user feedback:', error);
-    throw error;
-  }
+  });
 }

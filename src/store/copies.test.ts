@@ -1,7 +1,6 @@
 // Whatever a caller does to what the store gave it, the store reads the same afterwards.
 import * as store from './index';
-import { STORAGE_KEYS } from './records';
-import { iso, memoryStore, resetStore, setNow } from './testing';
+import { iso, resetStore, setNow, snapshot } from './testing';
 
 const NOW = iso(2025, 3, 20, 12);
 
@@ -89,10 +88,8 @@ it.each<[string, Read]>([
 ])('%s gives a value the caller may change freely', async (_name, read) => {
   const got = await read();
   const before = await everything();
-  const storedBefore = new Map(memoryStore.map);
+  const storedBefore = snapshot();
   expect(() => scribble(got)).not.toThrow();
   expect(await everything()).toEqual(before);
-  expect(memoryStore.map.get(STORAGE_KEYS.TRANSACTIONS)).toBe(
-    storedBefore.get(STORAGE_KEYS.TRANSACTIONS),
-  );
+  expect(snapshot()).toEqual(storedBefore);
 });

@@ -1,14 +1,16 @@
 import type * as Core from './core';
 import { STORAGE_KEYS, type Transaction } from './records';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type * as Testing from './testing';
+import type { MemoryStorage } from '../platform/storage.memory';
 
 const TX = STORAGE_KEYS.TRANSACTIONS;
 
-function load(): { core: typeof Core; kv: KeyValueStore & { map: Map<string, string> } } {
+function load(): { core: typeof Core; kv: MemoryStorage; t: typeof Testing } {
   jest.resetModules();
   return {
     core: require('./core'),
-    kv: require('../platform/keyValueStore').keyValueStore,
+    kv: require('../platform/storage').storage,
+    t: require('./testing'),
   };
 }
 
@@ -37,7 +39,7 @@ describe('reading a key', () => {
 
   it('gives the failure result when the store itself fails', async () => {
     const { core, kv } = load();
-    jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(kv, 'read').mockRejectedValueOnce(new Error('disk'));
     const got = await core.readKey(TX, 'Error getting transactions:', { failure: () => ['x'] });
     expect(got).toEqual(['x']);
     expect(console.error).toHaveBeenCalledWith('Error getting transactions:', new Error('disk'));
@@ -56,31 +58,43 @@ describe('reading a key', () => {
 
 describe('read-modify-write', () => {
   it('keeps every one of 50 concurrent appends', async () => {
-    const { core, kv } = load();
+    const { core, t } = load();
     await Promise.all(
       Array.from({ length: 50 }, (_, i) => core.updateKey(TX, (list) => [...list, txn(`t${i}`)])),
     );
-    const stored = JSON.parse((await kv.getItem(TX)) as string) as Transaction[];
+    const stored = t.stored(TX) as Transaction[];
     expect(stored.map((t) => t.id).sort()).toEqual(
       Array.from({ length: 50 }, (_, i) => `t${i}`).sort(),
     );
   });
 
-  it('writes compact JSON', async () => {
+  it('writes each record as a row of compact JSON, with the columns it is found by', async () => {
     const { core, kv } = load();
-    await core.updateKey(TX, () => [txn('a')]);
-    expect(await kv.getItem(TX)).toBe(`[{"id":"a","type":"debit","amount":1,"date":"${D}"}]`);
+    const record = { id: 'a', amount: 1, type: 'debit', date: '2026-01-02T03:04:05.000Z' };
+    await core.updateKey(TX, () => [record as unknown as Transaction, txn('b')]);
+    expect([...(kv.collections.get(TX)?.bySeq.values() ?? [])]).toEqual([
+      {
+        seq: 0,
+        text: JSON.stringify(record),
+        id: 'a',
+        time: Date.parse(record.date),
+        type: 'debit',
+        category: null,
+        provider: null,
+      },
+      expect.objectContaining({ seq: 1, text: JSON.stringify(txn('b')), time: Date.parse(D) }),
+    ]);
   });
 
   it('keeps an unreadable value under a key of its own before replacing it', async () => {
-    const { core, kv } = load();
+    const { core, kv, t } = load();
     await kv.setItem(TX, '[{"id":"old"');
     await core.updateKey(TX, (list) => [...list, txn('new')]);
     const backups = [...kv.map.keys()].filter((k) => k.startsWith(`${TX}_unreadable_`));
     expect(backups).toHaveLength(1);
     expect(backups[0]).toMatch(/_unreadable_\d{4}-\d\d-\d\dT[\d:.]+Z$/);
     expect(kv.map.get(backups[0])).toBe('[{"id":"old"');
-    expect(JSON.parse(kv.map.get(TX) as string)).toEqual([txn('new')]);
+    expect(t.stored(TX)).toEqual([txn('new')]);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining(backups[0]));
   });
 
@@ -96,53 +110,115 @@ describe('read-modify-write', () => {
   it('replaces nothing when the store cannot be read', async () => {
     const { core, kv } = load();
     await kv.setItem(TX, '[{"id":"kept"}]');
-    jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    jest.spyOn(kv, 'read').mockRejectedValueOnce(new Error('busy'));
     await expect(core.updateKey(TX, () => [])).rejects.toThrow('busy');
     expect(kv.map.get(TX)).toBe('[{"id":"kept"}]');
   });
 
   it('leaves the value as it was when the write fails, and the queue goes on', async () => {
-    const { core, kv } = load();
-    await kv.setItem(TX, '[]');
-    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+    const { core, kv, t } = load();
+    await core.updateKey(TX, () => []);
+    jest.spyOn(kv, 'commit').mockRejectedValueOnce(new Error('full'));
     await expect(core.updateKey(TX, (l) => [...l, txn('a')])).rejects.toThrow('full');
-    expect(kv.map.get(TX)).toBe('[]');
+    expect(t.stored(TX)).toEqual([]);
     await core.updateKey(TX, (l) => [...l, txn('b')]);
-    expect(JSON.parse(kv.map.get(TX) as string)).toEqual([txn('b')]);
+    expect(t.stored(TX)).toEqual([txn('b')]);
   });
 
   it('writes nothing when the change gives undefined', async () => {
     const { core, kv } = load();
-    const spy = jest.spyOn(kv, 'setItem');
+    const spy = jest.spyOn(kv, 'commit');
     await core.updateKey(TX, () => undefined);
     expect(spy).not.toHaveBeenCalled();
   });
 
   it('writes several keys together, after earlier changes of each', async () => {
-    const { core, kv } = load();
-    const multi = jest.spyOn(kv, 'multiSet');
+    const { core, kv, t } = load();
+    const multi = jest.spyOn(kv, 'commit');
     const first = core.updateKey(TX, (l) => [...l, txn('a')]);
     const both = core.updateKeys([TX, STORAGE_KEYS.ALERTS], (cur) => ({
       [TX]: [...cur[TX], txn('b')],
       [STORAGE_KEYS.ALERTS]: [],
     }));
     await Promise.all([first, both]);
-    expect(multi).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(kv.map.get(TX) as string).map((t: Transaction) => t.id)).toEqual(['a', 'b']);
-    expect(kv.map.get(STORAGE_KEYS.ALERTS)).toBe('[]');
+    expect(multi).toHaveBeenCalledTimes(2);
+    expect((t.stored(TX) as Transaction[]).map((r) => r.id)).toEqual(['a', 'b']);
+    expect(t.stored(STORAGE_KEYS.ALERTS)).toEqual([]);
   });
 });
 
 describe('the read cache', () => {
-  it('serves reads after a write, yet sees a value changed behind it', async () => {
+  it('serves reads after a write from the revision alone, yet sees a list another tab wrote', async () => {
     const { core, kv } = load();
     await core.updateKey(TX, () => [txn('a')]);
     const parse = jest.spyOn(JSON, 'parse');
+    const read = jest.spyOn(kv, 'read');
     expect(await core.readKey(TX, 'x')).toEqual([txn('a')]);
     expect(parse).not.toHaveBeenCalled();
+    expect(read.mock.calls).toEqual([[{ values: [TX, core.revisionName(TX)] }]]);
     parse.mockRestore();
-    await kv.setItem(TX, JSON.stringify([txn('other')]));
+    // Another tab: its own rows and a revision of its own, in one commit.
+    const rev = kv.map.get(core.revisionName(TX)) ?? null;
+    await kv.commit({
+      expect: [[core.revisionName(TX), rev]],
+      values: [[core.revisionName(TX), 'other-tab']],
+      rows: [
+        {
+          collection: TX,
+          clear: true,
+          put: [
+            {
+              seq: 0,
+              text: JSON.stringify(txn('other')),
+              id: 'other',
+              time: null,
+              type: null,
+              category: null,
+              provider: null,
+            },
+          ],
+        },
+      ],
+    });
     expect(await core.readKey(TX, 'x')).toEqual([txn('other')]);
+  });
+
+  it('builds on what another tab wrote between its read and its write', async () => {
+    const { core, kv, t } = load();
+    await core.updateKey(TX, () => [txn('a')]);
+    const commit = kv.commit.bind(kv);
+    let first = true;
+    jest.spyOn(kv, 'commit').mockImplementation(async (c) => {
+      if (first) {
+        first = false;
+        // The other tab's write lands just before ours.
+        const rev = kv.map.get(core.revisionName(TX)) ?? null;
+        await commit({
+          expect: [],
+          values: [[core.revisionName(TX), 'other-tab']],
+          rows: [
+            {
+              collection: TX,
+              put: [
+                {
+                  seq: 7,
+                  text: JSON.stringify(txn('theirs')),
+                  id: 'theirs',
+                  time: null,
+                  type: null,
+                  category: null,
+                  provider: null,
+                },
+              ],
+            },
+          ],
+        });
+        expect(rev).not.toBe('other-tab');
+      }
+      return commit(c);
+    });
+    await core.updateKey(TX, (list) => [...list, txn('mine')]);
+    expect((t.stored(TX) as Transaction[]).map((r) => r.id)).toEqual(['a', 'theirs', 'mine']);
   });
 
   it('hands out copies, and keeps no object a caller still holds', async () => {
@@ -161,64 +237,16 @@ describe('the read cache', () => {
   it('forgets a value whose write failed', async () => {
     const { core, kv } = load();
     await core.updateKey(TX, () => [txn('a')]);
-    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.spyOn(kv, 'commit').mockRejectedValueOnce(new Error('full'));
     await expect(core.updateKey(TX, (l) => [...l, txn('b')])).rejects.toThrow('full');
     expect(await core.readKey(TX, 'x')).toEqual([txn('a')]);
   });
 
-  it('writes exactly the compact JSON of the list through appends, edits and removals', async () => {
-    const { core, kv } = load();
-    const steps: ((list: Transaction[]) => Transaction[])[] = [
-      (l) => [...l, txn('a')],
-      (l) => [...l, txn('b'), txn('c')],
-      (l) => l.map((t) => (t.id === 'b' ? { ...t, amount: 2 } : t)),
-      (l) => [...l, { ...txn('d'), note: 'say "hi"\n' } as Transaction],
-      (l) => l.filter((t) => t.id !== 'a'),
-      (l) => [...l, txn('e')],
-    ];
-    for (const step of steps) {
-      await core.updateKey(TX, step);
-      const text = kv.map.get(TX) as string;
-      expect(text).toBe(JSON.stringify(JSON.parse(text)));
-    }
-    expect(JSON.parse(kv.map.get(TX) as string).map((t: Transaction) => t.id)).toEqual([
-      'b',
-      'c',
-      'd',
-      'e',
-    ]);
-  });
-
-  it('writes a list built by extendForStore as its exact JSON, and keeps it as it is', async () => {
-    const { core, kv } = load();
-    let list: Transaction[] = [];
-    for (const ids of [['a'], ['b', 'c'], ['d']]) {
-      const before = list;
-      await core.updateKey(TX, (current) => {
-        expect(current).toEqual(before);
-        list = core.extendForStore(current, ids.map(txn));
-        return list;
-      });
-      expect(kv.map.get(TX)).toBe(JSON.stringify(list));
-      expect(Object.isFrozen(list)).toBe(true);
-    }
-    // A list extended from one that is not the stored one is written whole, as it is.
-    const others = ['v', 'w', 'x', 'y'].map(txn);
-    const other = core.extendForStore(others, [txn('z')]);
-    await core.updateKey(TX, () => other);
-    expect(kv.map.get(TX)).toBe(JSON.stringify([...others, txn('z')]));
-    expect(await core.readKey(TX, 'x')).toEqual([...others, txn('z')]);
-  });
-
   it('extends a list read from older, differently spaced text without damaging it', async () => {
-    const { core, kv } = load();
+    const { core, kv, t } = load();
     await kv.setItem(TX, `[ {"id":"a", "type":"debit", "amount":1, "date":"${D}"} ]  `);
     await core.updateKey(TX, (l) => [...l, txn('b')]);
     await core.updateKey(TX, (l) => [...l, txn('c')]);
-    expect(JSON.parse(kv.map.get(TX) as string).map((t: Transaction) => t.id)).toEqual([
-      'a',
-      'b',
-      'c',
-    ]);
+    expect((t.stored(TX) as Transaction[]).map((r) => r.id)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,4 +1,12 @@
-// The one owner of the key-value store: every read and write of a stored key goes through here.
+// The one owner of the database: every read and write of a stored key goes through here.
+//
+// A key holds one value as the rest of the store sees it: a list of records, or an object.
+// In the database a list is a collection of rows, one per record, so a change writes only
+// the records it changes; an object is one JSON text. Each list key has a revision, written
+// in the same transaction as its rows: a cached list is checked against it instead of being
+// read again, and a write expects it unchanged, so a change another tab made in between is
+// read and built on instead of being written over.
+import { copyJson, deepFreeze, frozenCopy, TooDeepError } from './copy';
 import { reportUnreadable } from './notices';
 import {
   ANALYTICS_KEY,
@@ -7,52 +15,86 @@ import {
   defaultUserSettings,
   HANDLED_SMS_KEY,
   SMS_REVIEW_KEY,
-  type Category,
   STORAGE_KEYS,
   type StoredKey,
   type StoredValuesByKey,
 } from './records';
 import { checkStoredValue } from './validation';
-import { keyValueStore } from '../platform/keyValueStore';
 import { logError, logInfo } from '../platform/log';
+import { storage } from '../platform/storage';
+import {
+  rowMatches,
+  type Collection,
+  type Commit,
+  type ReadResult,
+  type Row,
+  type RowChanges,
+  type RowFilter,
+} from '../platform/storage.types';
+
+export { copyJson } from './copy';
 
 type Value<K extends StoredKey> = StoredValuesByKey[K];
 
+type Layout =
+  | { kind: 'value' }
+  | { kind: 'rows'; collection: Collection }
+  /** An object of lists, each member a collection (the handled-messages record). */
+  | { kind: 'members'; members: readonly (readonly [string, Collection])[] };
+
 interface KeyRule<K extends StoredKey> {
-  shape: 'list' | 'object';
+  layout: Layout;
   /** What the key reads as when it has no value (and, for writers, when it is unreadable). */
   empty: () => Value<K>;
 }
 
-const list = <K extends StoredKey>(): KeyRule<K> => ({
-  shape: 'list',
-  empty: () => [] as unknown as Value<K>,
+const rows = <K extends StoredKey>(collection: Collection, empty?: () => Value<K>): KeyRule<K> => ({
+  layout: { kind: 'rows', collection },
+  empty: empty ?? (() => [] as unknown as Value<K>),
 });
 
+const VALUE: Layout = { kind: 'value' };
+
 const KEY_RULES: { [K in StoredKey]: KeyRule<K> } = {
-  [STORAGE_KEYS.TRANSACTIONS]: list(),
-  [STORAGE_KEYS.BUDGETS]: list(),
-  [STORAGE_KEYS.CATEGORIES]: {
-    shape: 'list',
-    empty: () => clone(DEFAULT_CATEGORIES) as Category[],
-  },
-  [STORAGE_KEYS.SAVINGS_GOALS]: list(),
-  [STORAGE_KEYS.USER_FEEDBACK]: list(),
+  [STORAGE_KEYS.TRANSACTIONS]: rows('@zelvaron_transactions'),
+  [STORAGE_KEYS.BUDGETS]: rows('@zelvaron_budgets'),
+  [STORAGE_KEYS.CATEGORIES]: rows('@zelvaron_categories', () => copyJson([...DEFAULT_CATEGORIES])),
+  [STORAGE_KEYS.SAVINGS_GOALS]: rows('@zelvaron_savings_goals'),
+  [STORAGE_KEYS.USER_FEEDBACK]: rows('@zelvaron_feedback'),
   [STORAGE_KEYS.USER_SETTINGS]: {
-    shape: 'object',
+    layout: VALUE,
     empty: () => defaultUserSettings(new Date().toISOString()),
   },
-  [STORAGE_KEYS.BALANCE_HISTORY]: list(),
-  [STORAGE_KEYS.ALERTS]: list(),
-  [STORAGE_KEYS.KEYWORD_CONFIG]: { shape: 'object', empty: () => clone(DEFAULT_KEYWORD_CONFIG) },
-  [ANALYTICS_KEY]: { shape: 'object', empty: () => ({ created: new Date().toISOString() }) },
-  [HANDLED_SMS_KEY]: { shape: 'object', empty: () => ({ device: [], demo: [] }) },
-  [SMS_REVIEW_KEY]: list(),
+  [STORAGE_KEYS.BALANCE_HISTORY]: rows('@zelvaron_balance_history'),
+  [STORAGE_KEYS.ALERTS]: rows('@zelvaron_alerts'),
+  [STORAGE_KEYS.KEYWORD_CONFIG]: { layout: VALUE, empty: () => copyJson(DEFAULT_KEYWORD_CONFIG) },
+  [ANALYTICS_KEY]: { layout: VALUE, empty: () => ({ created: new Date().toISOString() }) },
+  [HANDLED_SMS_KEY]: {
+    layout: {
+      kind: 'members',
+      members: [
+        ['device', '@zelvaron_sms_handled.device'],
+        ['demo', '@zelvaron_sms_handled.demo'],
+      ],
+    },
+    empty: () => ({ device: [], demo: [] }),
+  },
+  [SMS_REVIEW_KEY]: rows('@zelvaron_sms_review'),
 };
 
-/** A deep copy of plain JSON data; used so no caller can change a default table. */
-export function clone<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
+/** A key's value when it has none: the one place each key's empty value is declared. */
+export function emptyValue<K extends StoredKey>(key: K): Value<K> {
+  return KEY_RULES[key].empty();
+}
+
+/** The name of a list key's revision value. */
+export const revisionName = (key: string) => `${key}#rev`;
+
+/** The collections a key's rows live in, each with the member of the value it holds. */
+function collectionsOf(layout: Layout): readonly (readonly [string | null, Collection])[] {
+  if (layout.kind === 'rows') return [[null, layout.collection]];
+  if (layout.kind === 'members') return layout.members;
+  return [];
 }
 
 export type RawRead<T> =
@@ -60,151 +102,217 @@ export type RawRead<T> =
   | { kind: 'value'; value: T; setAside?: boolean }
   | { kind: 'unreadable'; text: string; error: Error };
 
-function hasShape(value: unknown, shape: 'list' | 'object'): boolean {
-  if (shape === 'list') return Array.isArray(value);
+function shapeOf(layout: Layout): 'list' | 'object' {
+  return layout.kind === 'rows' ? 'list' : 'object';
+}
+
+function hasShape(value: unknown, layout: Layout): boolean {
+  if (shapeOf(layout) === 'list') return Array.isArray(value);
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The parsed value of each key, kept after it was read or written. The stored text is
-// still fetched on every read and compared, so a value changed behind the cache (another
-// browser tab, a test) is parsed afresh. Cached values are frozen: nothing can change them
-// in place, and readers hand out copies.
-interface CacheEntry {
-  text: string;
-  value: unknown;
-  /** The text is our own compact JSON of the value, so a list can be extended in place. */
-  canonical: boolean;
-  /** How our own text was put together, for the next write to build on. */
-  json?: Json;
-  /** Some stored records were left out of `value`: the text is kept aside before a write. */
+/** Where a list's records sit among its rows. */
+interface ListRows {
+  seqs: readonly number[];
+  /** The highest `seq` in the collection. */
+  last: number;
+  /** Rows whose text does not read, or whose record does not check: set aside by the next write. */
+  unreadable: readonly Row[];
+  /** The value is no copy of the rows (a stand-in): the next write writes it whole. */
+  stale?: boolean;
+}
+
+/** A key as it was read, or as a write left it. */
+interface KeyState {
+  read: RawRead<unknown>;
+  /** What a write expects the key's mark to be: a value's text, a list's revision. */
+  mark: string | null;
+  /** Of a list key: its value in the layout of the earlier versions, not yet moved. */
+  legacy?: string;
+  lists?: Map<Collection, ListRows>;
+  /** Whether a reader has asked for it: a list nobody reads is not kept up in memory. */
+  wanted?: boolean;
+  /** Of a single value: some of it was left out as it did not check; its text goes aside before a write. */
   setAside?: boolean;
 }
 
-/** JSON text of a value written here, with what a later write can reuse. */
-interface Json {
-  text: string;
-  /**
-   * Of a list: its text without the closing bracket. Appending to it leaves the old text
-   * as it is, where slicing the joined text would copy it all every time.
-   */
-  open?: string;
-  /** Of an object: the text of each member. */
-  members?: Map<string, Json>;
+// The frozen value of each key after it was read or written, with the mark it had then.
+const cache = new Map<string, KeyState>();
+
+function parseValue(text: string, layout: Layout, key: StoredKey): RawRead<unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+    if (!hasShape(value, layout)) {
+      const shape = shapeOf(layout);
+      throw new Error(`${key} does not hold a${shape === 'list' ? '' : 'n'} ${shape}`);
+    }
+    const checked = checkStoredValue(key, value);
+    if (checked.kind === 'unreadable') throw checked.error;
+    const setAside = checked.problems.length > 0;
+    if (setAside) reportUnreadable(key, checked.problems);
+    return { kind: 'value', value: deepFreeze(checked.value), setAside };
+  } catch (error) {
+    return { kind: 'unreadable', text, error: error as Error };
+  }
 }
 
-const cache = new Map<string, CacheEntry>();
+function listFromRows(found: readonly Row[]): { list: unknown[]; rows: ListRows } {
+  let last = -Infinity;
+  for (const row of found) if (row.seq > last) last = row.seq;
+  // One parse of all the rows is much cheaper than one per row; a row that does not read
+  // sends it back to one at a time, to set that row aside and keep the rest.
+  let list: unknown[] | undefined;
+  try {
+    const texts = new Array<string>(found.length);
+    for (let i = 0; i < found.length; i++) texts[i] = found[i].text;
+    const all: unknown = JSON.parse(`[${texts.join(',')}]`);
+    if (Array.isArray(all) && all.length === found.length) list = deepFreeze(all);
+  } catch {
+    list = undefined;
+  }
+  if (list) return { list, rows: { seqs: found.map((row) => row.seq), last, unreadable: [] } };
+  list = [];
+  const seqs: number[] = [];
+  const unreadable: Row[] = [];
+  for (const row of found) {
+    try {
+      const item: unknown = deepFreeze(JSON.parse(row.text));
+      list.push(item);
+      seqs.push(row.seq);
+    } catch {
+      unreadable.push(row);
+    }
+  }
+  return { list, rows: { seqs, last, unreadable } };
+}
 
-// The walks below look at a member before calling themselves on it: a long list has
-// hundreds of thousands of plain members, and a call for each is most of the cost.
-function deepFreeze<T>(value: T): T {
-  if (Array.isArray(value)) {
-    // By index: for-in would make a text of every index of a long list.
-    if (Object.isFrozen(value)) return value;
-    Object.freeze(value);
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (typeof item !== 'object' || item === null) continue;
-      // A list's records inline: on a first read this runs before anything is optimized.
-      if (Array.isArray(item) || Object.isFrozen(item)) {
-        deepFreeze(item);
-        continue;
+function stateFromRows(key: StoredKey, layout: Layout, result: ReadResult): KeyState {
+  const mark = result.values[revisionName(key)] ?? null;
+  if (mark === null) return { read: { kind: 'missing' }, mark };
+  const lists = new Map<Collection, ListRows>();
+  const parts: Record<string, unknown> = {};
+  let value: unknown;
+  let skipped = 0;
+  for (const [member, collection] of collectionsOf(layout)) {
+    const found = result.rows[collection] ?? [];
+    let { list, rows: listRows } = listFromRows(found);
+    skipped += listRows.unreadable.length;
+    if (member === null) {
+      // Records that do not check are left out, and set aside by the next write.
+      const checked = checkStoredValue(key, list);
+      if (checked.kind === 'ok' && checked.problems.length > 0) {
+        reportUnreadable(key, checked.problems);
+        const kept = new Set(checked.value as unknown[]);
+        const bySeq = new Map(found.map((row) => [row.seq, row]));
+        const seqs: number[] = [];
+        const aside = [...listRows.unreadable];
+        list.forEach((item, i) => {
+          const row = bySeq.get(listRows.seqs[i]);
+          if (kept.has(item)) seqs.push(listRows.seqs[i]);
+          else if (row) aside.push(row);
+        });
+        list = checked.value as unknown[];
+        // A stand-in list (the default categories) has no rows of its own.
+        const aligned = seqs.length === list.length;
+        listRows = { seqs: aligned ? seqs : [], last: listRows.last, unreadable: aside };
+        if (!aligned) listRows = { ...listRows, stale: true };
       }
-      Object.freeze(item);
-      for (const key in item) {
-        const member = (item as Record<string, unknown>)[key];
-        if (typeof member === 'object' && member !== null) deepFreeze(member);
-      }
+      value = list;
+    } else parts[member] = list;
+    lists.set(collection, listRows);
+  }
+  if (layout.kind === 'members') value = parts;
+  if (skipped > 0) {
+    logError(`Error reading ${key}:`, new Error(`${skipped} stored records do not read`));
+    reportUnreadable(key, [`${skipped} stored records do not read`]);
+  }
+  try {
+    return { read: { kind: 'value', value: deepFreeze(value) }, mark, lists };
+  } catch (error) {
+    if (!(error instanceof TooDeepError)) throw error;
+    return { read: { kind: 'unreadable', text: '', error }, mark, lists };
+  }
+}
+
+// Reads of a list's rows under way, with the revision they were started for.
+const loading = new Map<string, { mark: string | null; state: Promise<KeyState> }>();
+
+async function readRows(key: StoredKey, layout: Layout, names: string[]): Promise<KeyState> {
+  const result = await storage.read({
+    values: names,
+    rows: collectionsOf(layout).map(([, collection]) => collection),
+  });
+  const legacy = result.values[key] ?? null;
+  if (legacy !== null) return legacyState(key, layout, legacy, result);
+  const state = stateFromRows(key, layout, result);
+  if (state.read.kind === 'value') cache.set(key, state);
+  else cache.delete(key);
+  return state;
+}
+
+/** A list still kept as one text, the earlier versions' layout. */
+function legacyState(key: StoredKey, layout: Layout, legacy: string, result: ReadResult): KeyState {
+  cache.delete(key);
+  const mark = result.values[revisionName(key)] ?? null;
+  if (legacy === '') return { read: { kind: 'missing' }, mark, legacy };
+  return { read: parseValue(legacy, layout, key), mark, legacy };
+}
+
+/** One read of a list's rows shared by the readers that start while it runs. */
+async function sharedRowRead(key: StoredKey, layout: Layout, names: string[], mark: string | null) {
+  const running = loading.get(key);
+  if (running && running.mark === mark) return running.state;
+  const state = readRows(key, layout, names);
+  loading.set(key, { mark, state });
+  try {
+    return await state;
+  } finally {
+    if (loading.get(key)?.state === state) loading.delete(key);
+  }
+}
+
+/** The key as stored now; the cached state when its mark shows nothing changed. */
+async function readState(key: StoredKey): Promise<KeyState> {
+  const layout = KEY_RULES[key].layout;
+  const hit = cache.get(key);
+  if (layout.kind === 'value') {
+    let text: string | null;
+    try {
+      text = (await storage.read({ values: [key] })).values[key] ?? null;
+    } catch (error) {
+      cache.delete(key);
+      throw error;
     }
-    return value;
-  }
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const key in value) {
-      const member = (value as Record<string, unknown>)[key];
-      if (typeof member === 'object' && member !== null) deepFreeze(member);
+    if (text === null || text === '') {
+      cache.delete(key);
+      return { read: { kind: 'missing' }, mark: text };
     }
+    if (hit && hit.mark === text) return hit;
+    const read = parseValue(text, layout, key);
+    const state: KeyState = { read, mark: text, setAside: read.kind === 'value' && read.setAside };
+    if (state.read.kind === 'value') cache.set(key, state);
+    else cache.delete(key);
+    return state;
   }
-  return value;
-}
-
-/** A frozen deep copy, in one pass. */
-function frozenCopy<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    const out = new Array(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = frozenCopy(value[i]);
-    return Object.freeze(out) as T;
-  }
-  const out: Record<string, unknown> = {};
-  for (const key in value) {
-    // Assigning it would set the copy's prototype.
-    if (key === '__proto__') continue;
-    const member = (value as Record<string, unknown>)[key];
-    out[key] = typeof member === 'object' && member !== null ? frozenCopy(member) : member;
-  }
-  return Object.freeze(out) as T;
-}
-
-// Values frozen through `freezeForStore`: a write may keep them as they are.
-const givenFrozen = new WeakSet<object>();
-
-/**
- * Freezes a record the caller has just built, so a later write keeps it without copying
- * it. Its nested values are copied first: they may belong to someone else. A list is
- * frozen as it is: a write keeps it when each entry is plain, stored already, or a record
- * frozen here.
- */
-export function freezeForStore<T extends object>(record: T): T {
-  if (!Array.isArray(record)) {
-    const own = record as Record<string, unknown>;
-    for (const key in own) {
-      const value = own[key];
-      if (value !== null && typeof value === 'object') own[key] = frozenCopy(value);
+  const names = [key, revisionName(key)];
+  try {
+    // Nothing cached: the revision and the rows in one read (a first load's one round trip).
+    if (!hit) return await sharedRowRead(key, layout, names, null);
+    const result = await storage.read({ values: names });
+    const legacy = result.values[key] ?? null;
+    if (legacy !== null) return legacyState(key, layout, legacy, result);
+    const mark = result.values[revisionName(key)] ?? null;
+    if (hit.mark === mark && hit.legacy === undefined) return hit;
+    if (mark === null) {
+      cache.delete(key);
+      return { read: { kind: 'missing' }, mark };
     }
+    return await sharedRowRead(key, layout, names, mark);
+  } catch (error) {
+    cache.delete(key);
+    throw error;
   }
-  Object.freeze(record);
-  givenFrozen.add(record);
-  return record;
-}
-
-// Lists that `extendForStore` extended, each with the list it built last from it. Keyed by
-// the shorter list, so a long import's lists do not hold on to each other in a chain.
-const extendedBy = new WeakMap<readonly unknown[], readonly unknown[]>();
-
-/**
- * `before` with `added` at its end, frozen as `freezeForStore` leaves it. A write of it
- * knows the entries of `before` are kept as they are, without comparing them one by one.
- */
-export function extendForStore<T>(before: readonly T[], added: readonly T[]): T[] {
-  // A spread, not concat or a loop: both are slow over a frozen list.
-  const next = freezeForStore([...before, ...added]);
-  extendedBy.set(before, next);
-  return next;
-}
-
-/** Whether `next` begins with every entry of `before`, in place. */
-function beginsWith(next: readonly unknown[], before: readonly unknown[]): boolean {
-  if (next.length < before.length) return false;
-  if (extendedBy.get(before) === next) return true;
-  for (let i = 0; i < before.length; i++) if (before[i] !== next[i]) return false;
-  return true;
-}
-
-/** A deep copy of a JSON value, much cheaper than a round trip through text. */
-export function copyJson<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    const out = new Array(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = copyJson(value[i]);
-    return out as T;
-  }
-  const out: Record<string, unknown> = {};
-  for (const key in value) {
-    if (key === '__proto__') continue;
-    const member = (value as Record<string, unknown>)[key];
-    out[key] = typeof member === 'object' && member !== null ? copyJson(member) : member;
-  }
-  return out as T;
 }
 
 /**
@@ -213,44 +321,9 @@ export function copyJson<T>(value: T): T {
  * cached, frozen one: copy it before handing it out.
  */
 export async function readRaw<K extends StoredKey>(key: K): Promise<RawRead<Value<K>>> {
-  let text: string | null;
-  try {
-    text = await keyValueStore.getItem(key);
-  } catch (error) {
-    cache.delete(key);
-    throw error;
-  }
-  if (text === null || text === '') {
-    cache.delete(key);
-    return { kind: 'missing' };
-  }
-  const hit = cache.get(key);
-  if (hit && hit.text === text) {
-    return { kind: 'value', value: hit.value as Value<K>, setAside: hit.setAside };
-  }
-  cache.delete(key);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    return { kind: 'unreadable', text, error: error as Error };
-  }
-  const shape = KEY_RULES[key].shape;
-  if (!hasShape(value, shape)) {
-    return { kind: 'unreadable', text, error: new Error(`${key} does not hold a ${shape}`) };
-  }
-  const checked = checkStoredValue(key, value);
-  if (checked.kind === 'unreadable') return { kind: 'unreadable', text, error: checked.error };
-  const setAside = checked.problems.length > 0;
-  if (setAside) reportUnreadable(key, checked.problems);
-  try {
-    value = deepFreeze(checked.value);
-  } catch (error) {
-    // Nested too deep to walk: not a value of ours.
-    return { kind: 'unreadable', text, error: error as Error };
-  }
-  cache.set(key, { text, value, canonical: false, setAside });
-  return { kind: 'value', value: value as Value<K>, setAside };
+  const state = await readState(key);
+  state.wanted = true;
+  return state.read as RawRead<Value<K>>;
 }
 
 export interface ReadFallbacks<T> {
@@ -299,6 +372,16 @@ export async function readShared<K extends StoredKey, T = Value<K>>(
   }
 }
 
+/** Runs `fn`; a failure is logged under `context` and thrown on. */
+export async function logged<R>(context: string, fn: () => Promise<R> | R): Promise<R> {
+  try {
+    return await fn();
+  } catch (error) {
+    logError(context, error);
+    throw error;
+  }
+}
+
 // Per-key queues: each key's read-modify-write runs after the one before it has finished.
 const tails = new Map<string, Promise<unknown>>();
 
@@ -313,53 +396,79 @@ function enqueue<R>(keys: readonly string[], task: () => Promise<R>): Promise<R>
   return run;
 }
 
-async function preserveUnreadable(key: string, text: string): Promise<void> {
-  const backupKey = `${key}_unreadable_${new Date().toISOString()}`;
-  await keyValueStore.setItem(backupKey, text);
-  logInfo(`Kept the unreadable value of ${key} under ${backupKey}`);
-}
+// Values frozen through `freezeForStore`: a write may keep them as they are.
+const givenFrozen = new WeakSet<object>();
 
-/** Keeps the stored text of a key whose read left records out, as the next write drops them. */
-async function keepAsideBeforeWrite(key: string): Promise<void> {
-  const entry = cache.get(key);
-  if (!entry?.setAside) return;
-  await preserveUnreadable(key, entry.text);
-  entry.setAside = false;
-}
-
-/** The current value for a writer; an unreadable value is kept aside before it is replaced. */
-async function currentForWrite<K extends StoredKey>(key: K): Promise<Value<K>> {
-  const read = await readRaw(key);
-  if (read.kind === 'value') {
-    if (read.setAside) await keepAsideBeforeWrite(key);
-    return read.value;
+/**
+ * Freezes a record the caller has just built, so a later write keeps it without copying
+ * it. Its nested values are copied first: they may belong to someone else. A list is
+ * frozen as it is: a write keeps it when each entry is plain, stored already, or a record
+ * frozen here.
+ */
+export function freezeForStore<T extends object>(record: T): T {
+  if (!Array.isArray(record)) {
+    const own = record as Record<string, unknown>;
+    for (const key in own) {
+      const value = own[key];
+      if (value !== null && typeof value === 'object') own[key] = frozenCopy(value);
+    }
   }
-  if (read.kind === 'unreadable') await preserveUnreadable(key, read.text);
-  return KEY_RULES[key].empty();
+  Object.freeze(record);
+  givenFrozen.add(record);
+  return record;
 }
+
+// Lists that `extendForStore` extended, each with the list it built last from it. Keyed by
+// the shorter list, so a long import's lists do not hold on to each other in a chain.
+const extendedBy = new WeakMap<readonly unknown[], readonly unknown[]>();
+
+/**
+ * `before` with `added` at its end, frozen as `freezeForStore` leaves it. A write of it
+ * knows the entries of `before` are kept as they are, without comparing them one by one.
+ */
+export function extendForStore<T>(before: readonly T[], added: readonly T[]): T[] {
+  // A spread, not concat or a loop: both are slow over a frozen list.
+  const next = freezeForStore([...before, ...added]);
+  extendedBy.set(before, next);
+  extendedFrom.set(next, { before, added });
+  return next;
+}
+
+// Each list `extendForStore` built, with the list it extended and what it added.
+const extendedFrom = new WeakMap<
+  readonly unknown[],
+  { before: readonly unknown[]; added: readonly unknown[] }
+>();
+
+/** The list a list built by `extendForStore` extended, and what it added. */
+export function extensionOf(
+  list: readonly unknown[],
+): { before: readonly unknown[]; added: readonly unknown[] } | undefined {
+  return extendedFrom.get(list);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The frozen value the cache keeps after a write. Records the caller made are copied first,
- * so the caller may go on changing its own objects; records kept from before are shared,
- * in a list or in a list one level down (the handled-messages record).
+ * so the caller may go on changing its own objects; records kept from before are shared.
  */
-function owned(before: unknown, next: unknown): unknown {
+function owned(before: unknown, next: unknown, layout: Layout): unknown {
   if (Array.isArray(next)) return ownedList(before, next);
-  if (isRecord(next) && isRecord(before)) {
+  if (layout.kind === 'members' && isRecord(next)) {
     const out: Record<string, unknown> = {};
-    for (const key in next) {
-      const value = next[key];
-      if (value === before[key]) out[key] = value;
-      else if (Array.isArray(value)) out[key] = ownedList(before[key], value);
-      else out[key] = frozenCopy(value);
+    for (const [member] of layout.members) {
+      const list = next[member];
+      out[member] = ownedList(
+        isRecord(before) ? before[member] : undefined,
+        Array.isArray(list) ? list : [],
+      );
     }
     return Object.freeze(out);
   }
   return frozenCopy(next);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[] {
   const earlier: readonly unknown[] = Array.isArray(before) ? before : [];
@@ -367,6 +476,7 @@ function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[
   let same = 0;
   if (earlier.length > 0 && extendedBy.get(earlier) === next) same = earlier.length;
   while (same < next.length && same < earlier.length && next[same] === earlier[same]) same++;
+  if (same === next.length && same === earlier.length && Object.isFrozen(earlier)) return earlier;
   const old = new Set(earlier.slice(same));
   const kept = (item: unknown) =>
     typeof item !== 'object' || item === null || old.has(item) || givenFrozen.has(item);
@@ -377,63 +487,283 @@ function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[
   }
   const out = next.slice();
   for (let i = same; i < out.length; i++) if (!kept(out[i])) out[i] = frozenCopy(out[i]);
-  return Object.freeze(out);
+  Object.freeze(out);
+  if (same === earlier.length && earlier.length > 0) {
+    extendedBy.set(earlier, out);
+    extendedFrom.set(out, { before: earlier, added: out.slice(same) });
+  }
+  return out;
 }
 
-/** The text of a list that only grew at its end since `known` was written, or undefined. */
-function appendedText(known: Json, before: unknown, next: readonly unknown[]): Json | undefined {
-  if (!Array.isArray(before) || before.length === 0 || next.length <= before.length) {
-    return undefined;
-  }
-  if (!beginsWith(next, before)) return undefined;
-  const added = next.slice(before.length).map((item) => JSON.stringify(item) ?? 'null');
-  const open = `${known.open ?? known.text.slice(0, -1)},${added.join(',')}`;
-  return { text: `${open}]`, open };
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function timeColumn(value: unknown): number | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? null : time;
 }
 
-/** An object's text member by member, reusing the text of members kept or extended. */
-function objectText(
-  known: Json | undefined,
-  before: unknown,
-  next: Record<string, unknown>,
-): Json | undefined {
-  const members = new Map<string, Json>();
-  let text = '';
-  for (const key of Object.keys(next)) {
-    const value = next[key];
-    // Members that JSON leaves out: the whole text is simpler then.
-    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
-      return undefined;
-    }
-    const old = isRecord(before) ? before[key] : undefined;
-    const knownMember = known?.members?.get(key);
-    let member = knownMember && old === value ? knownMember : undefined;
-    if (!member && knownMember && Array.isArray(value)) {
-      member = appendedText(knownMember, old, value);
-    }
-    member ??= { text: JSON.stringify(value) };
-    members.set(key, member);
-    text = `${text === '' ? '{' : `${text},`}${JSON.stringify(key)}:${member.text}`;
-  }
-  return { text: text === '' ? '{}' : `${text}}`, members };
+/** The columns a record is looked up by. */
+function columnsOf(item: unknown): Omit<Row, 'seq' | 'text'> {
+  if (!isRecord(item))
+    return { id: textOf(item), time: null, type: null, category: null, provider: null };
+  return {
+    id: textOf(item.id),
+    time: timeColumn(item.date ?? item.timestamp),
+    type: textOf(item.type),
+    category: textOf(item.category),
+    provider: textOf(item.provider),
+  };
+}
+
+/** A record's row: its JSON and the columns it is looked up by. */
+function rowOf(item: unknown, seq: number): Row {
+  return { seq, text: JSON.stringify(item) ?? 'null', ...columnsOf(item) };
+}
+
+interface ListWrite {
+  change: RowChanges;
+  rows: ListRows;
+}
+
+/** The whole list written afresh, after every row there was. */
+function rewrite(collection: Collection, next: readonly unknown[], last: number): ListWrite {
+  const start = Number.isFinite(last) ? Math.floor(last) + 1 : 0;
+  const put = next.map((item, i) => rowOf(item, start + i));
+  return {
+    change: { collection, clear: true, put },
+    rows: {
+      seqs: put.map((row) => row.seq),
+      last: put.length ? start + put.length - 1 : last,
+      unreadable: [],
+    },
+  };
 }
 
 /**
- * Compact JSON of a key's new value. When a list (or a list inside an object) only grew at
- * its end since our own last write, the new records are appended to the old text instead
- * of writing it all again.
+ * The row changes that turn `before` (at `rows`) into `next`: records kept in place keep
+ * their rows, records kept by identity keep theirs, and only new records are written.
  */
-function serialize(key: string, next: unknown): Json {
-  const entry = cache.get(key);
-  const known = entry?.canonical ? entry.json : undefined;
-  if (Array.isArray(next)) {
-    const appended = known && appendedText(known, entry?.value, next);
-    if (appended) return appended;
-  } else if (isRecord(next)) {
-    const text = objectText(known, entry?.value, next);
-    if (text) return text;
+function diffList(
+  collection: Collection,
+  before: readonly unknown[],
+  rows: ListRows,
+  next: readonly unknown[],
+): ListWrite {
+  const seqs = rows.seqs;
+  if (extendedBy.get(before) === next && seqs.length === before.length) {
+    // Only added at the end: the usual write, and the one to keep cheap on a long list.
+    const start = Number.isFinite(rows.last) ? Math.floor(rows.last) + 1 : 0;
+    const put: Row[] = [];
+    const grown = seqs as number[];
+    for (let i = before.length; i < next.length; i++) {
+      put.push(rowOf(next[i], start + i - before.length));
+      grown.push(start + i - before.length);
+    }
+    // The old state is dropped before this is committed, so its seqs are free to grow.
+    return {
+      change: { collection, put, remove: [] },
+      rows: { seqs: grown, last: start + put.length - 1, unreadable: [] },
+    };
   }
-  return { text: JSON.stringify(next) };
+  const shorter = Math.min(before.length, next.length);
+  let head = 0;
+  while (head < shorter && before[head] === next[head]) head++;
+  let tail = 0;
+  while (
+    tail < shorter - head &&
+    before[before.length - 1 - tail] === next[next.length - 1 - tail]
+  ) {
+    tail++;
+  }
+  // Where each record of the middle of `before` is, by identity (a queue for repeats).
+  const where = new Map<unknown, number[]>();
+  for (let i = head; i < before.length - tail; i++) {
+    const at = where.get(before[i]);
+    if (at) at.push(i);
+    else where.set(before[i], [i]);
+  }
+  const middle: (number | undefined)[] = [];
+  const used = new Set<number>();
+  let previous = -Infinity;
+  for (let j = head; j < next.length - tail; j++) {
+    const i = where.get(next[j])?.shift();
+    if (i === undefined) {
+      middle.push(undefined);
+      continue;
+    }
+    // A kept record out of order: the list was reordered.
+    if (seqs[i] <= previous) return rewrite(collection, next, rows.last);
+    previous = seqs[i];
+    used.add(i);
+    middle.push(seqs[i]);
+  }
+  const freed: number[] = [];
+  for (let i = head; i < before.length - tail; i++) if (!used.has(i)) freed.push(seqs[i]);
+  const put: Row[] = [];
+  let last = rows.last;
+  const bound = (j: number, step: -1 | 1): number => {
+    for (let k = j; k >= 0 && k < middle.length; k += step) {
+      const seq = middle[k];
+      if (seq !== undefined) return seq;
+    }
+    if (step === -1) return head > 0 ? seqs[head - 1] : -Infinity;
+    return tail > 0 ? seqs[before.length - tail] : Infinity;
+  };
+  let reuse = 0;
+  for (let j = 0; j < middle.length; j++) {
+    if (middle[j] !== undefined) continue;
+    let end = j;
+    while (end < middle.length && middle[end] === undefined) end++;
+    let low = bound(j - 1, -1);
+    const high = bound(end, 1);
+    while (reuse < freed.length && freed[reuse] <= low) reuse++;
+    for (let k = j; k < end; k++) {
+      let seq: number;
+      if (reuse < freed.length && freed[reuse] < high) {
+        seq = freed[reuse++];
+      } else if (high === Infinity) {
+        seq = Number.isFinite(last) ? Math.floor(Math.max(last, low)) + 1 : 0;
+      } else {
+        const room = end - k;
+        seq = low === -Infinity ? high - room : low + (high - low) / (room + 1);
+        // Two places too close to tell apart: number the whole list afresh.
+        if (!(seq > low && seq < high)) return rewrite(collection, next, rows.last);
+      }
+      middle[k] = seq;
+      low = seq;
+      if (seq > last) last = seq;
+      put.push(rowOf(next[head + k], seq));
+    }
+    j = end - 1;
+  }
+  const remove = freed.filter((seq) => !put.some((row) => row.seq === seq));
+  const nextSeqs = [
+    ...seqs.slice(0, head),
+    ...(middle as number[]),
+    ...seqs.slice(before.length - tail),
+  ];
+  return {
+    change: { collection, put, remove },
+    rows: { seqs: nextSeqs, last, unreadable: [] },
+  };
+}
+
+/** A fresh revision: never one a tab has seen before. */
+function newRevision(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+}
+
+function asideName(key: string): string {
+  return `${key}_unreadable_${new Date().toISOString()}`;
+}
+
+/** The part of one commit that writes a key's new value over `state`. */
+interface Planned {
+  commit: Commit;
+  state: KeyState;
+  aside: string[];
+}
+
+function planWrite(key: StoredKey, state: KeyState, next: unknown): Planned {
+  // Planning may build on the state's own row list: it must not stay cached as it was.
+  cache.delete(key);
+  const layout = KEY_RULES[key].layout;
+  const before = state.read.kind === 'value' ? state.read.value : undefined;
+  const value = owned(before, next, layout);
+  const aside: string[] = [];
+  const values: [string, string | null][] = [];
+  const unreadableText = state.read.kind === 'unreadable' ? state.read.text : undefined;
+  if (layout.kind === 'value') {
+    const text = JSON.stringify(next);
+    const keep = unreadableText ?? (state.setAside && state.mark !== null ? state.mark : undefined);
+    if (keep !== undefined) {
+      const name = asideName(key);
+      values.push([name, keep]);
+      aside.push(name);
+    }
+    values.push([key, text]);
+    return {
+      commit: { expect: [[key, state.mark]], values, rows: [] },
+      state: { read: { kind: 'value', value }, mark: text },
+      aside,
+    };
+  }
+  const expect: [string, string | null][] = [
+    [revisionName(key), state.mark],
+    [key, state.legacy ?? null],
+  ];
+  // An old-layout text that does not read, or whose records did not all check, is kept whole.
+  const keepText =
+    unreadableText ||
+    (state.legacy && state.read.kind === 'value' && state.read.setAside ? state.legacy : '');
+  if (keepText) {
+    const name = asideName(key);
+    values.push([name, keepText]);
+    aside.push(name);
+  }
+  if (state.legacy !== undefined) values.push([key, null]);
+  const mark = newRevision();
+  values.push([revisionName(key), mark]);
+  const changes: RowChanges[] = [];
+  const lists = new Map<Collection, ListRows>();
+  for (const [member, collection] of collectionsOf(layout)) {
+    const rowsNow = state.lists?.get(collection);
+    const list = (
+      member === null ? value : (value as Record<string, unknown>)[member]
+    ) as unknown[];
+    const old = (member === null ? before : isRecord(before) ? before[member] : undefined) as
+      unknown[] | undefined;
+    for (const row of rowsNow?.unreadable ?? []) {
+      const name = `${asideName(key)}_${row.seq}`;
+      values.push([name, row.text]);
+      aside.push(name);
+    }
+    const write =
+      rowsNow && old && !rowsNow.stale && state.legacy === undefined && state.read.kind === 'value'
+        ? diffList(collection, old, rowsNow, list)
+        : rewrite(collection, list, rowsNow?.last ?? -Infinity);
+    if (rowsNow?.unreadable.length) {
+      write.change = {
+        ...write.change,
+        remove: [...(write.change.remove ?? []), ...rowsNow.unreadable.map((row) => row.seq)],
+      };
+    }
+    const { put, remove, clear } = write.change;
+    if (put?.length || remove?.length || clear) changes.push(write.change);
+    lists.set(collection, write.rows);
+  }
+  return {
+    commit: { expect, values, rows: changes },
+    state: { read: { kind: 'value', value }, mark, lists, wanted: state.wanted },
+    aside,
+  };
+}
+
+/** How many times a write is tried again when another tab wrote the same key meanwhile. */
+const ATTEMPTS = 8;
+
+function merge(commits: readonly Commit[]): Commit {
+  return {
+    expect: commits.flatMap((c) => c.expect),
+    values: commits.flatMap((c) => c.values),
+    rows: commits.flatMap((c) => c.rows),
+  };
+}
+
+async function commitPlans(plans: readonly [StoredKey, Planned][]): Promise<boolean> {
+  for (const [key] of plans) cache.delete(key);
+  if (plans.length === 0) return true;
+  if (!(await storage.commit(merge(plans.map(([, plan]) => plan.commit))))) return false;
+  for (const [key, plan] of plans) {
+    cache.set(key, plan.state);
+    for (const name of plan.aside) logInfo(`Kept the unreadable value of ${key} under ${name}`);
+  }
+  return true;
+}
+
+function changedElsewhere(keys: readonly string[]): Error {
+  return new Error(`Another tab kept changing ${keys.join(', ')}; nothing was written`);
 }
 
 /**
@@ -442,89 +772,253 @@ function serialize(key: string, next: unknown): Json {
  * or it is unreadable) and returns the value to write, or `undefined` to write nothing.
  * Gives the value now stored. `current` and the result are the cache's frozen values:
  * build new values instead of changing them, and copy before handing them out. `change`
- * must not itself update the same key.
+ * must not itself update the same key, and may run again when another tab wrote the key.
  */
 export function updateKey<K extends StoredKey>(
   key: K,
   change: (current: Value<K>) => Value<K> | undefined | Promise<Value<K> | undefined>,
 ): Promise<Value<K>> {
   return enqueue([key], async () => {
-    const read = await readRaw(key);
-    const current = read.kind === 'value' ? read.value : KEY_RULES[key].empty();
-    const next = await change(current);
-    if (next === undefined) return current;
-    // Only a value about to be replaced is kept aside: each no-op would copy it again.
-    if (read.kind === 'unreadable') await preserveUnreadable(key, read.text);
-    if (read.kind === 'value' && read.setAside) await keepAsideBeforeWrite(key);
-    const before = cache.get(key)?.value;
-    const json = serialize(key, next);
-    // Copied before the write: a value that cannot be copied fails with nothing written.
-    const value = owned(before, next);
-    cache.delete(key);
-    await keyValueStore.setItem(key, json.text);
-    cache.set(key, { text: json.text, value, canonical: true, json });
-    return KEY_RULES[key].shape === 'object' ? copyJson(next) : next;
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const state = await readState(key);
+      const current = (
+        state.read.kind === 'value' ? state.read.value : emptyValue(key)
+      ) as Value<K>;
+      const next = await change(current);
+      if (next === undefined) return current;
+      if (await commitPlans([[key, planWrite(key, state, next)]])) {
+        return shapeOf(KEY_RULES[key].layout) === 'object' ? copyJson(next) : next;
+      }
+    }
+    throw changedElsewhere([key]);
   });
 }
 
-/** Replaces a key's value (compact JSON), in the key's queue. */
-export function writeKey<K extends StoredKey>(key: K, value: Value<K>): Promise<void> {
-  return enqueue([key], async () => {
-    cache.delete(key);
-    await keyValueStore.setItem(key, JSON.stringify(value));
-  });
+/** Replaces a key's value, in the key's queue. */
+export async function writeKey<K extends StoredKey>(key: K, value: Value<K>): Promise<void> {
+  await updateKey(key, () => value);
 }
 
 export type KeyValues = { [K in StoredKey]?: Value<K> };
 
 /**
  * One read-modify-write over several keys at once: all their queues are held, and the
- * new values are written together, so either all of them land or none does.
+ * new values are written in one transaction, so either all of them land or none does.
+ * Every value is copied and checked before anything is written.
  */
 export function updateKeys<const Ks extends readonly StoredKey[]>(
   keys: Ks,
   change: (current: { [I in Ks[number]]: Value<I> }) => KeyValues | Promise<KeyValues>,
 ): Promise<KeyValues> {
   return enqueue(keys, async () => {
-    const current = {} as { [I in Ks[number]]: Value<I> };
-    for (const key of keys) {
-      (current as Record<string, unknown>)[key] = await currentForWrite(key);
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const states = new Map<StoredKey, KeyState>();
+      const current = {} as Record<string, unknown>;
+      for (const key of keys) {
+        const state = await readState(key);
+        states.set(key, state);
+        current[key] = state.read.kind === 'value' ? state.read.value : emptyValue(key);
+      }
+      const next = await change(current as { [I in Ks[number]]: Value<I> });
+      const plans: [StoredKey, Planned][] = [];
+      for (const [key, value] of Object.entries(next) as [StoredKey, unknown][]) {
+        if (value === undefined) continue;
+        const state = states.get(key) ?? (await readState(key));
+        plans.push([key, planWrite(key, state, value)]);
+      }
+      if (await commitPlans(plans)) return next;
     }
-    const next = await change(current);
-    const entries = Object.entries(next).filter(([, value]) => value !== undefined);
-    const before = entries.map(([key]) => cache.get(key)?.value);
-    const texts = entries.map(([key, value]) => serialize(key, value));
-    const pairs = entries.map(([key], i): [string, string] => [key, texts[i].text]);
-    // Copied before the write: a value that cannot be copied fails with nothing written.
-    const values = entries.map(([, value], i) => owned(before[i], value));
-    for (const [key] of pairs) cache.delete(key);
-    if (pairs.length > 0) await keyValueStore.multiSet(pairs);
-    pairs.forEach(([key, text], i) => {
-      cache.set(key, { text, value: values[i], canonical: true, json: texts[i] });
-    });
-    return next;
+    throw changedElsewhere(keys);
+  });
+}
+
+/** The end of a list as a write that only adds to it needs it. */
+interface ListTail {
+  mark: string | null;
+  last: number;
+  /** The cached state when it holds the list as stored. */
+  cached?: KeyState;
+  /** The list's state when it is still in the earlier layout: added to as a whole. */
+  whole?: KeyState;
+}
+
+async function readTail(key: StoredKey, collection: Collection): Promise<ListTail> {
+  const result = await storage.read({ values: [key, revisionName(key)] });
+  if ((result.values[key] ?? null) !== null) {
+    const whole = await readState(key);
+    return { mark: whole.mark, last: -Infinity, whole };
+  }
+  const mark = result.values[revisionName(key)] ?? null;
+  const hit = cache.get(key);
+  const rows = hit?.lists?.get(collection);
+  if (hit && rows && hit.mark === mark && hit.legacy === undefined && !rows.unreadable.length) {
+    return { mark, last: rows.last, cached: hit };
+  }
+  const last = await storage.lastSeq(collection);
+  return { mark, last: last ?? -Infinity };
+}
+
+function planAppend(key: StoredKey, tail: ListTail, added: readonly unknown[]): Planned {
+  const layout = KEY_RULES[key].layout;
+  if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
+  if (tail.whole) {
+    const read = tail.whole.read;
+    const before = (read.kind === 'value' ? read.value : emptyValue(key)) as unknown[];
+    return planWrite(key, tail.whole, [...before, ...added]);
+  }
+  if (tail.cached?.read.kind === 'value' && tail.cached.wanted) {
+    const before = tail.cached.read.value as unknown[];
+    return planWrite(key, tail.cached, extendForStore(before, added));
+  }
+  // Nobody has read the list: it is written to, not read (a first import stays small).
+  cache.delete(key);
+  const start = Number.isFinite(tail.last) ? Math.floor(tail.last) + 1 : 0;
+  const put = added.map((item, i) => rowOf(item, start + i));
+  const mark = newRevision();
+  return {
+    commit: {
+      expect: [
+        [revisionName(key), tail.mark],
+        [key, null],
+      ],
+      values: [[revisionName(key), mark]],
+      rows: put.length ? [{ collection: layout.collection, put }] : [],
+    },
+    state: { read: { kind: 'missing' }, mark },
+    aside: [],
+  };
+}
+
+/**
+ * As `updateKeys`, and adds records at the end of the list `listKey` in the same
+ * transaction, without reading the list: `change` gets the other keys' values and the
+ * list's revision, and gives their new values and the records to add. Gives the list's
+ * revision after the write.
+ */
+export function updateKeysAppending<const Ks extends readonly StoredKey[]>(
+  listKey: StoredKey,
+  keys: Ks,
+  change: (
+    current: { [I in Ks[number]]: Value<I> },
+    listRevision: string | null,
+  ) => Promise<{ values: KeyValues; added: readonly unknown[] }>,
+): Promise<{ values: KeyValues; revision: string | null }> {
+  const layout = KEY_RULES[listKey].layout;
+  if (layout.kind !== 'rows') throw new Error(`${listKey} is not a list`);
+  return enqueue([listKey, ...keys], async () => {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const states = new Map<StoredKey, KeyState>();
+      const current = {} as Record<string, unknown>;
+      for (const key of keys) {
+        const state = await readState(key);
+        states.set(key, state);
+        current[key] = state.read.kind === 'value' ? state.read.value : emptyValue(key);
+      }
+      const tail = await readTail(listKey, layout.collection);
+      const next = await change(current as { [I in Ks[number]]: Value<I> }, tail.mark);
+      const plans: [StoredKey, Planned][] = [];
+      for (const [key, value] of Object.entries(next.values) as [StoredKey, unknown][]) {
+        if (value === undefined) continue;
+        const state = states.get(key) ?? (await readState(key));
+        plans.push([key, planWrite(key, state, value)]);
+      }
+      let revision = tail.mark;
+      if (next.added.length > 0) {
+        const plan = planAppend(listKey, tail, next.added);
+        revision = plan.state.mark;
+        plans.push([listKey, plan]);
+      }
+      if (await commitPlans(plans)) {
+        // A list written to without being read is read afresh by its next reader.
+        if (cache.get(listKey)?.read.kind === 'missing') cache.delete(listKey);
+        return { values: next.values, revision };
+      }
+    }
+    throw changedElsewhere([listKey, ...keys]);
   });
 }
 
 /** Writes a key's first value when it has none; gives whether it wrote. */
 export function seedKey<K extends StoredKey>(key: K, seed: () => Value<K>): Promise<boolean> {
   return enqueue([key], async () => {
-    if ((await readRaw(key)).kind !== 'missing') return false;
-    cache.delete(key);
-    await keyValueStore.setItem(key, JSON.stringify(seed()));
-    return true;
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const state = await readState(key);
+      if (state.read.kind !== 'missing') return false;
+      if (await commitPlans([[key, planWrite(key, state, seed())]])) return true;
+    }
+    throw changedElsewhere([key]);
   });
 }
 
 /** Removes keys, in their queues. */
 export function removeKeys(keys: readonly StoredKey[]): Promise<void> {
   return enqueue(keys, async () => {
-    for (const key of keys) cache.delete(key);
-    await keyValueStore.multiRemove([...keys]);
+    const values: [string, string | null][] = [];
+    const changes: RowChanges[] = [];
+    for (const key of keys) {
+      cache.delete(key);
+      values.push([key, null]);
+      const layout = KEY_RULES[key].layout;
+      if (layout.kind === 'value') continue;
+      values.push([revisionName(key), null]);
+      for (const [, collection] of collectionsOf(layout)) changes.push({ collection, clear: true });
+    }
+    await storage.commit({ expect: [], values, rows: changes });
   });
 }
 
 /** Whether a key currently has a value (unreadable text counts as a value). */
 export async function hasValue(key: StoredKey): Promise<boolean> {
   return (await readRaw(key)).kind !== 'missing';
+}
+
+/**
+ * Moves every list still kept in the earlier versions' layout (one JSON text per key)
+ * into rows, each key in one transaction, so a move cut short is finished by the next
+ * start. Records that do not check go aside with the old text under a name of its own.
+ */
+export async function upgradeLayout(): Promise<void> {
+  for (const key of Object.keys(KEY_RULES) as StoredKey[]) {
+    if (KEY_RULES[key].layout.kind === 'value') continue;
+    await enqueue([key], async () => {
+      // Only a key with a value in the old layout is read: reading the rest would keep
+      // every list in memory from the start.
+      if (((await storage.read({ values: [key] })).values[key] ?? null) === null) return;
+      const state = await readState(key);
+      // One that does not read stays where it is, as it always did: readers fall back, the
+      // next write sets it aside (the handled messages' record is rebuilt first).
+      if (state.legacy === undefined || state.read.kind !== 'value') return;
+      const value = state.read.value;
+      if (!(await commitPlans([[key, planWrite(key, state, value)]]))) return;
+      logInfo(`Moved ${key} into rows`);
+    });
+  }
+}
+
+/**
+ * The records of a list whose indexed columns match, in the list's order, read from the
+ * database (or from the cached list when it holds the list as stored). Rows that do not
+ * read are left out.
+ */
+export async function queryRows(key: StoredKey, filter: RowFilter): Promise<unknown[]> {
+  const layout = KEY_RULES[key].layout;
+  if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
+  const result = await storage.read({ values: [key, revisionName(key)] });
+  const legacy = result.values[key] ?? null;
+  const hit = cache.get(key);
+  if (legacy !== null || (hit && hit.mark === (result.values[revisionName(key)] ?? null))) {
+    const state = legacy !== null ? await readState(key) : hit;
+    if (state?.read.kind !== 'value') return [];
+    const probe = { seq: 0, text: '' };
+    return (state.read.value as unknown[]).filter((item) =>
+      rowMatches({ ...probe, ...columnsOf(item) }, filter),
+    );
+  }
+  const found = await storage.query(layout.collection, filter);
+  return listFromRows(found).list;
+}
+
+/** Forgets every cached value (a test's new start, or after the data changed elsewhere). */
+export function forgetCache(): void {
+  cache.clear();
 }

@@ -1,20 +1,22 @@
 import type * as Store from '.';
 import { DEFAULT_CATEGORIES, DEFAULT_KEYWORD_CONFIG, STORAGE_KEYS } from './records';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type * as Testing from './testing';
+import type { MemoryStorage } from '../platform/storage.memory';
 
-function load(): { store: typeof Store; kv: KeyValueStore & { map: Map<string, string> } } {
+function load(): { store: typeof Store; kv: MemoryStorage; t: typeof Testing } {
   jest.resetModules();
-  return { store: require('.'), kv: require('../platform/keyValueStore').keyValueStore };
+  return {
+    store: require('.'),
+    kv: require('../platform/storage').storage,
+    t: require('./testing'),
+  };
 }
-
-const stored = (kv: { map: Map<string, string> }, key: string) =>
-  JSON.parse(kv.map.get(key) as string);
 
 describe('first start', () => {
   it('seeds all nine keys with the default tables and settings', async () => {
-    const { store, kv } = load();
+    const { store, t } = load();
     await expect(store.initializeDatabase()).resolves.toBe(true);
-    expect([...kv.map.keys()].sort()).toEqual(Object.values(STORAGE_KEYS).sort());
+    expect([...t.storedByKey().keys()].sort()).toEqual(Object.values(STORAGE_KEYS).sort());
     expect((await store.getCategories()).map((c) => c.id)).toEqual([
       'food',
       'transport',
@@ -62,14 +64,14 @@ describe('first start', () => {
   it('writes nothing on a later start', async () => {
     const { store, kv } = load();
     await store.initializeDatabase();
-    const spy = jest.spyOn(kv, 'setItem');
+    const spy = jest.spyOn(kv, 'commit');
     await store.initializeDatabase();
     expect(spy).not.toHaveBeenCalled();
   });
 
   it('passes a store failure on with its log line', async () => {
     const { store, kv } = load();
-    jest.spyOn(kv, 'getItem').mockRejectedValue(new Error('no disk'));
+    jest.spyOn(kv, 'read').mockRejectedValue(new Error('no disk'));
     await expect(store.initializeDatabase()).rejects.toThrow('no disk');
     expect(console.error).toHaveBeenCalledWith(
       'Database initialization error:',
@@ -80,17 +82,17 @@ describe('first start', () => {
 
 describe('lost keys', () => {
   it('reads the default categories without writing them, and seeds them at the next start', async () => {
-    const { store, kv } = load();
+    const { store, t } = load();
     await store.initializeDatabase();
-    kv.map.delete(STORAGE_KEYS.CATEGORIES);
+    t.unstore(STORAGE_KEYS.CATEGORIES);
     expect(await store.getCategories()).toEqual(DEFAULT_CATEGORIES);
-    expect(kv.map.has(STORAGE_KEYS.CATEGORIES)).toBe(false);
+    expect(t.stored(STORAGE_KEYS.CATEGORIES)).toBeNull();
     await store.initializeDatabase();
-    expect(stored(kv, STORAGE_KEYS.CATEGORIES)).toEqual(DEFAULT_CATEGORIES);
+    expect(t.stored(STORAGE_KEYS.CATEGORIES)).toEqual(DEFAULT_CATEGORIES);
   });
 
   it('seeds every key when settings are read from an empty store', async () => {
-    const { store, kv } = load();
+    const { store, t } = load();
     expect((await store.getUserSettings())?.id).toBe('user_settings_default');
     for (const key of [
       'TRANSACTIONS',
@@ -99,19 +101,22 @@ describe('lost keys', () => {
       'USER_FEEDBACK',
       'ALERTS',
     ] as const) {
-      expect(kv.map.get(STORAGE_KEYS[key])).toBe('[]');
+      expect(t.stored(STORAGE_KEYS[key])).toEqual([]);
     }
-    expect(kv.map.get(STORAGE_KEYS.BALANCE_HISTORY)).toBe('[]');
+    expect(t.stored(STORAGE_KEYS.BALANCE_HISTORY)).toEqual([]);
   });
 
   it('keeps the transactions when only the settings were lost', async () => {
-    const { store, kv } = load();
+    const { store, kv, t } = load();
     await store.initializeDatabase();
-    kv.map.set(STORAGE_KEYS.TRANSACTIONS, '[{"id":"txn_1","amount":5}]');
+    const kept = { id: 'txn_1', type: 'debit', amount: 5, date: '2025-01-01T00:00:00.000Z' };
+    kv.map.set(STORAGE_KEYS.TRANSACTIONS, JSON.stringify([kept]));
     kv.map.delete(STORAGE_KEYS.USER_SETTINGS);
     await store.initializeDatabase();
-    expect(stored(kv, STORAGE_KEYS.TRANSACTIONS)).toEqual([{ id: 'txn_1', amount: 5 }]);
-    expect(stored(kv, STORAGE_KEYS.USER_SETTINGS).id).toBe('user_settings_default');
+    expect(t.stored(STORAGE_KEYS.TRANSACTIONS)).toEqual([kept]);
+    expect((t.stored(STORAGE_KEYS.USER_SETTINGS) as { id: string }).id).toBe(
+      'user_settings_default',
+    );
   });
 
   it('gives no default copy that a caller can change', async () => {
@@ -140,7 +145,7 @@ describe('settings', () => {
   });
 
   it('merges onto the defaults when the stored settings are not JSON, losing no setting', async () => {
-    const { store, kv } = load();
+    const { store, kv, t } = load();
     await store.initializeDatabase();
     kv.map.set(STORAGE_KEYS.USER_SETTINGS, '{"id":"user_settings_default", "manual');
     const merged = await store.updateUserSettings({ manualBalance: 500 });
@@ -150,7 +155,7 @@ describe('settings', () => {
       notificationsEnabled: true,
       currency: 'MWK',
     });
-    expect(stored(kv, STORAGE_KEYS.USER_SETTINGS)).toEqual(merged);
+    expect(t.stored(STORAGE_KEYS.USER_SETTINGS)).toEqual(merged);
     const kept = [...kv.map.keys()].find((k) =>
       k.startsWith(`${STORAGE_KEYS.USER_SETTINGS}_unreadable_`),
     );
@@ -168,7 +173,7 @@ describe('settings', () => {
     const { store, kv } = load();
     await store.initializeDatabase();
     const before = kv.map.get(STORAGE_KEYS.USER_SETTINGS);
-    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.spyOn(kv, 'commit').mockRejectedValueOnce(new Error('full'));
     await expect(store.updateUserSettings({ hapticFeedback: false })).rejects.toThrow('full');
     expect(console.error).toHaveBeenCalledWith('Error updating user settings:', new Error('full'));
     expect(kv.map.get(STORAGE_KEYS.USER_SETTINGS)).toBe(before);

@@ -4,18 +4,25 @@ import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
-import { clone, copyJson, hasValue, readKey, readRaw, seedKey, updateKey } from './core';
 import {
-  DEFAULT_CATEGORIES,
-  DEFAULT_KEYWORD_CONFIG,
-  defaultUserSettings,
+  copyJson,
+  emptyValue,
+  hasValue,
+  readKey,
+  readRaw,
+  seedKey,
+  updateKey,
+  upgradeLayout,
+  logged,
+} from './core';
+import {
   STORAGE_KEYS,
   type BalanceHistoryEntry,
   type Budget,
   type Category,
+  type DataStorageKey,
   type KeywordConfig,
   type SavingsGoal,
-  type StoredKey,
   type Transaction,
   type UserSettings,
 } from './records';
@@ -65,16 +72,17 @@ export function isInRange(date: string | number, range: { start: Date; end: Date
   return t >= range.start.getTime() && t <= range.end.getTime();
 }
 
-const SEED_ORDER: [StoredKey, () => unknown][] = [
-  [STORAGE_KEYS.USER_SETTINGS, () => defaultUserSettings(new Date().toISOString())],
-  [STORAGE_KEYS.TRANSACTIONS, () => []],
-  [STORAGE_KEYS.BUDGETS, () => []],
-  [STORAGE_KEYS.CATEGORIES, () => clone(DEFAULT_CATEGORIES)],
-  [STORAGE_KEYS.SAVINGS_GOALS, () => []],
-  [STORAGE_KEYS.USER_FEEDBACK, () => []],
-  [STORAGE_KEYS.BALANCE_HISTORY, () => []],
-  [STORAGE_KEYS.ALERTS, () => []],
-  [STORAGE_KEYS.KEYWORD_CONFIG, () => clone(DEFAULT_KEYWORD_CONFIG)],
+// The order the nine keys are seeded in; each key's seed is its empty value.
+const SEED_ORDER: readonly DataStorageKey[] = [
+  STORAGE_KEYS.USER_SETTINGS,
+  STORAGE_KEYS.TRANSACTIONS,
+  STORAGE_KEYS.BUDGETS,
+  STORAGE_KEYS.CATEGORIES,
+  STORAGE_KEYS.SAVINGS_GOALS,
+  STORAGE_KEYS.USER_FEEDBACK,
+  STORAGE_KEYS.BALANCE_HISTORY,
+  STORAGE_KEYS.ALERTS,
+  STORAGE_KEYS.KEYWORD_CONFIG,
 ];
 
 /**
@@ -82,20 +90,18 @@ const SEED_ORDER: [StoredKey, () => unknown][] = [
  * after lost settings must not wipe the user's transactions.
  */
 export async function initializeDefaults(): Promise<void> {
-  for (const [key, seed] of SEED_ORDER) await seedKey(key, seed as never);
+  for (const key of SEED_ORDER) await seedKey(key, () => emptyValue(key));
 }
 
 export async function initializeDatabase(): Promise<boolean> {
-  try {
+  return logged('Database initialization error:', async () => {
+    await upgradeLayout();
     if (!(await hasValue(STORAGE_KEYS.USER_SETTINGS))) await initializeDefaults();
-    await seedKey(STORAGE_KEYS.CATEGORIES, () => clone(DEFAULT_CATEGORIES) as Category[]);
-    await seedKey(STORAGE_KEYS.KEYWORD_CONFIG, () => clone(DEFAULT_KEYWORD_CONFIG));
+    await seedKey(STORAGE_KEYS.CATEGORIES, () => emptyValue(STORAGE_KEYS.CATEGORIES));
+    await seedKey(STORAGE_KEYS.KEYWORD_CONFIG, () => emptyValue(STORAGE_KEYS.KEYWORD_CONFIG));
     logInfo('Database initialized successfully');
     return true;
-  } catch (error) {
-    logError('Database initialization error:', error);
-    throw error;
-  }
+  });
 }
 
 /** The stored settings, seeding the store first when it has none; absent after a failure. */

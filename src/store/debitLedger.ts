@@ -7,13 +7,6 @@ import type { Transaction } from './records';
 const isDebit = (record: Transaction): boolean =>
   typeof record === 'object' && record !== null && record.type === 'debit';
 
-/** Whether two records count the same here (type, date, amount, category). */
-function sameDebit(a: Transaction, b: Transaction): boolean {
-  if (a === b) return true;
-  if (!isDebit(a) || !isDebit(b)) return !isDebit(a) && !isDebit(b);
-  return a.date === b.date && amountOf(a) === amountOf(b) && a.category === b.category;
-}
-
 /**
  * Parallel columns with room at both ends: an inbox may come oldest or newest first, and
  * either way each new entry goes to an end without moving the others.
@@ -107,46 +100,13 @@ class Columns {
 }
 
 export class DebitLedger {
-  /** The records indexed, by their place in the list. */
-  private records: Transaction[] = [];
-  // Oldest first, and among equal times the later place first: read backwards they run
-  // newest first in list order, as the sorted reads give them.
+  /** How many records were added: the place of the next one. */
+  private added = 0;
   private columns = new Columns();
-  /** A frozen list the records indexed are known to be, entry for entry. */
-  private current: readonly Transaction[] | undefined;
-
-  /** Brings the ledger to `list`; records that still count the same are kept. */
-  sync(list: readonly Transaction[]): void {
-    // The list a batch wrote last: comparing it record by record every chunk is quadratic.
-    if (list === this.current) return;
-    const known = this.records;
-    const limit = Math.min(known.length, list.length);
-    let same = 0;
-    for (; same < limit; same++) {
-      if (known[same] === list[same]) continue;
-      // The store's copy of a record written from here: its place stays as it is.
-      if (!sameDebit(known[same], list[same])) break;
-      known[same] = list[same];
-    }
-    if (same < known.length) {
-      const columns = this.columns;
-      columns.retain((i) => columns.place(i) < same);
-      known.length = same;
-    }
-    for (let i = same; i < list.length; i++) this.append(list[i]);
-    if (Object.isFrozen(list)) this.current = list;
-  }
-
-  /** Says that the records indexed are those of `list`, a frozen list, in its order. */
-  isNow(list: readonly Transaction[]): void {
-    this.current = Object.isFrozen(list) ? list : undefined;
-  }
 
   /** Adds the record that follows the last one. */
   append(record: Transaction): void {
-    this.current = undefined;
-    const place = this.records.length;
-    this.records.push(record);
+    const place = this.added++;
     if (!isDebit(record)) return;
     const time = timeOf(record.date);
     if (Number.isNaN(time)) return;

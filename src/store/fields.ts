@@ -72,3 +72,8 @@ export function replaceById<T extends { id: string }>(
   next[index] = record;
   return { list: next, record };
 }
+
+/** The list without its records of the id (a stored list may hold junk entries). */
+export function removeById<T extends { id: string }>(list: readonly T[], id: string): T[] {
+  return list.filter((record) => record?.id !== id);
+}

@@ -16,6 +16,7 @@ export {
   isInRange,
   updateUserSettings,
 } from './database';
+export { changeAnalytics, readAnalytics, writeAnalytics } from './analytics';
 export { runStoreBatch, type StoreBatch } from './batch';
 export {
   clearHandledSms,
@@ -64,22 +65,26 @@ export {
 } from './categories';
 export {
   addAlert,
-  addSavingsGoal,
-  addToSavingsGoal,
   checkTransactionAlerts,
-  deleteBudget,
-  deleteSavingsGoal,
   getAlerts,
-  getBudgets,
-  getBudgetStatus,
   markAlertRead,
   markAllAlertsRead,
+} from './alerts';
+export {
+  deleteBudget,
+  getBudgets,
+  getBudgetStatus,
   setBudget,
-  updateSavingsGoal,
   type BudgetStatus,
   type NewAlert,
-  type NewSavingsGoal,
 } from './budgets';
+export {
+  addSavingsGoal,
+  addToSavingsGoal,
+  deleteSavingsGoal,
+  updateSavingsGoal,
+  type NewSavingsGoal,
+} from './savingsGoals';
 export {
   calculateDailyStats,
   calculateMonthlyStats,

@@ -1,9 +1,9 @@
 import type * as Store from '.';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { MemoryStorage } from '../platform/storage.memory';
 
-function freshStore(): { store: typeof Store; kv: KeyValueStore } {
+function freshStore(): { store: typeof Store; kv: MemoryStorage } {
   jest.resetModules();
-  return { store: require('.'), kv: require('../platform/keyValueStore').keyValueStore };
+  return { store: require('.'), kv: require('../platform/storage').storage };
 }
 
 describe('handled SMS record', () => {

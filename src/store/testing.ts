@@ -1,17 +1,65 @@
-// Helpers for the store's tests: the in-memory key-value store and a fixed clock.
-import { keyValueStore } from '../platform/keyValueStore.memory';
+// Helpers for the store's tests: the in-memory database, failures on demand, a fixed clock.
+import { revisionName } from './core';
+import { storage } from '../platform/storage.memory';
+import type { Commit } from '../platform/storage.types';
 
-/** The in-memory store that the store core writes to under Jest. */
-export const memoryStore = keyValueStore;
+export type { MemoryStorage as MemoryStore } from '../platform/storage.memory';
+
+/** The in-memory database the store core writes to under Jest. */
+export const memoryStore = storage;
 
 export function resetStore(): void {
-  keyValueStore.map.clear();
+  storage.reset();
 }
 
-/** The parsed value stored under a key, or null. */
+const touches = (commit: Commit, key: string) =>
+  commit.values.some(([name]) => name === key || name === revisionName(key)) ||
+  commit.rows.some(({ collection }) => collection === key || collection.startsWith(`${key}.`));
+
+/** Makes every write that changes `key` fail, until the spy is restored. */
+export function failWritesOf(key: string, error = new Error('storage full')): jest.SpyInstance {
+  const original = storage.commit.bind(storage);
+  return jest.spyOn(storage, 'commit').mockImplementation(async (commit) => {
+    if (touches(commit, key)) throw error;
+    return original(commit);
+  });
+}
+
+/** Makes the next write fail, whatever it changes. */
+export function failNextWrite(error = new Error('storage full')): jest.SpyInstance {
+  return jest.spyOn(storage, 'commit').mockRejectedValueOnce(error);
+}
+
+/** Makes the next read fail. */
+export function failNextRead(error = new Error('disk')): jest.SpyInstance {
+  return jest.spyOn(storage, 'read').mockRejectedValueOnce(error);
+}
+
+/** The value stored under a key as the store reads it (parsed), or null. */
 export function stored(key: string): unknown {
-  const text = keyValueStore.map.get(key);
-  return text === undefined ? null : JSON.parse(text);
+  const text = storage.map.get(key);
+  if (text !== undefined) return JSON.parse(text);
+  if (!storage.map.has(revisionName(key))) return null;
+  const listOf = (collection: string) =>
+    [...(storage.collections.get(collection as never)?.bySeq.values() ?? [])]
+      .sort((a, b) => a.seq - b.seq)
+      .map((row) => JSON.parse(row.text) as unknown);
+  const members = [...storage.collections.keys()].filter((c) => c.startsWith(`${key}.`));
+  if (members.length === 0) return listOf(key);
+  return Object.fromEntries(members.map((c) => [c.slice(key.length + 1), listOf(c)]));
+}
+
+/** Everything stored, to compare before and after. */
+export function snapshot(): unknown {
+  return {
+    values: new Map(storage.map),
+    rows: new Map(
+      [...storage.collections].map(([name, rows]) => [
+        name,
+        [...rows.bySeq.values()].sort((a, b) => a.seq - b.seq),
+      ]),
+    ),
+  };
 }
 
 /** Fixes the clock: only dates are faked, so promises and timers run as usual. */
@@ -45,4 +93,26 @@ export function local(year: number, month: number, day: number, h = 0, m = 0, s 
 /** The ISO text of a local time. */
 export function iso(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): string {
   return local(year, month, day, h, m, s, ms).toISOString();
+}
+
+/** Undoes the failures set up above. */
+export function restoreStore(): void {
+  jest.mocked(storage.commit).mockRestore?.();
+  jest.mocked(storage.read).mockRestore?.();
+}
+
+/** Removes a key's value behind the store's back, as a damaged or older database lacks it. */
+export function unstore(key: string): void {
+  storage.map.delete(key);
+  storage.map.delete(revisionName(key));
+  for (const [name, rows] of storage.collections) {
+    if (name === key || name.startsWith(`${key}.`)) rows.bySeq.clear();
+  }
+}
+
+/** What every key holds as the store reads it, by key. */
+export function storedByKey(): Map<string, unknown> {
+  const keys = new Set<string>();
+  for (const name of storage.map.keys()) keys.add(name.replace(/#rev$/, ''));
+  return new Map([...keys].map((key) => [key, stored(key)]));
 }

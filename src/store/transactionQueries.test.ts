@@ -1,6 +1,6 @@
 import { dismissStoreNotices, getStoreNotices } from './notices';
 import { STORAGE_KEYS, type Transaction } from './records';
-import { iso, memoryStore, resetStore, setNow } from './testing';
+import { failNextRead, iso, memoryStore, resetStore, setNow, snapshot } from './testing';
 import {
   countTransactions,
   getPendingCategoryTransactions,
@@ -99,12 +99,12 @@ describe('getTransactions', () => {
   it('reads a list stored oldest first or newest first, and leaves the stored text as it was', async () => {
     const oldestFirst = [1, 2, 3, 4].map((day) => record(`d${day}`, { date: iso(2025, 3, day) }));
     await storeList(oldestFirst);
-    const text = await memoryStore.getItem(TX);
+    const text = snapshot();
     expect(ids(await getTransactions())).toEqual(['d4', 'd3', 'd2', 'd1']);
     expect(ids(await getTransactions())).toEqual(['d4', 'd3', 'd2', 'd1']);
     const ranged = await getTransactions({ startDate: iso(2025, 3, 2), endDate: iso(2025, 3, 3) });
     expect(ids(ranged)).toEqual(['d3', 'd2']);
-    expect(await memoryStore.getItem(TX)).toBe(text);
+    expect(snapshot()).toEqual(text);
     await storeList([...oldestFirst].reverse());
     expect(ids(await getTransactions())).toEqual(['d4', 'd3', 'd2', 'd1']);
     expect(
@@ -138,7 +138,7 @@ describe('getTransactions', () => {
   });
 
   it('gives an empty list when the store fails', async () => {
-    jest.spyOn(memoryStore, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    failNextRead(new Error('disk'));
     expect(await getTransactions()).toEqual([]);
   });
 });
@@ -213,7 +213,7 @@ describe('countTransactions', () => {
   });
 
   it('counts 0 when the store fails', async () => {
-    jest.spyOn(memoryStore, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    failNextRead(new Error('disk'));
     expect(await countTransactions()).toBe(0);
   });
 });

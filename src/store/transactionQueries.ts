@@ -2,7 +2,7 @@
 // Kept apart from the writers, which run the alert rules, so that the budget and
 // statistics modules can read transactions without an import cycle.
 import { rememberTimes } from './accounts';
-import { copyJson, readShared } from './core';
+import { copyJson, extensionOf, readShared } from './core';
 import { isInRange } from './database';
 import { amountOf, isGiven, recordsOf, sortNewestFirst, timeOf } from './fields';
 import { STORAGE_KEYS, type Transaction } from './records';
@@ -135,9 +135,45 @@ interface SortedList {
 // The sorted order of each stored list, worked out once while the list stays unchanged.
 const sortedLists = new WeakMap<readonly Transaction[], SortedList>();
 
+/** The time a record sorts by: its date's, -Infinity when it does not read. */
+function sortTimeOf(record: Transaction): number {
+  const date: unknown = record.date;
+  const read = typeof date === 'string' ? Date.parse(date) : timeOf(date);
+  return read === read ? read : -Infinity;
+}
+
+/**
+ * The sorted order of a list that only grew at its end since `base` was sorted: each new
+ * record goes after every record of its time or later, as the stable sort would put it,
+ * without reading the dates of the others again.
+ */
+function extendSorted(base: SortedList, added: readonly Transaction[]): SortedList {
+  let { records, times } = base;
+  for (const record of added) {
+    if (typeof record !== 'object' || record === null) continue;
+    const time = sortTimeOf(record);
+    const at = firstBelow(times, time, false);
+    const nextTimes = new Float64Array(times.length + 1);
+    nextTimes.set(times.subarray(0, at));
+    nextTimes[at] = time;
+    nextTimes.set(times.subarray(at), at + 1);
+    records = [...records.slice(0, at), record, ...records.slice(at)];
+    times = nextTimes;
+  }
+  return { records: Object.freeze(records), times };
+}
+
 function sortedOf(list: readonly Transaction[]): SortedList {
   const known = sortedLists.get(list);
   if (known) return known;
+  const grown = extensionOf(list);
+  const base = grown && sortedLists.get(grown.before as readonly Transaction[]);
+  if (grown && base && grown.added.length <= 64) {
+    const sorted = extendSorted(base, grown.added as readonly Transaction[]);
+    sortedLists.set(list, sorted);
+    rememberTimes(sorted.records, sorted.times);
+    return sorted;
+  }
   // One plain pass: on a first read this runs before the engine has optimized anything.
   let records: Transaction[] = list as Transaction[];
   for (let i = 0; i < list.length; i++) {

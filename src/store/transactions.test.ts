@@ -1,7 +1,17 @@
-import { addAlert, getAlerts, setBudget } from './budgets';
+import { addAlert, getAlerts } from './alerts';
+import { setBudget } from './budgets';
 import { getBalanceHistory, getUserSettings, initializeDatabase } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
-import { iso, memoryStore, resetStore, setNow, stored } from './testing';
+import {
+  failWritesOf,
+  iso,
+  memoryStore,
+  resetStore,
+  restoreStore,
+  setNow,
+  snapshot,
+  stored,
+} from './testing';
 import { getTransactions } from './transactionQueries';
 import {
   addTransaction,
@@ -13,15 +23,6 @@ import {
 const TX = STORAGE_KEYS.TRANSACTIONS;
 const NOW = iso(2025, 3, 20, 12);
 
-/** Makes the store's `setItem` fail for one key, once. */
-function failWritesOf(key: string) {
-  const original = memoryStore.setItem.bind(memoryStore);
-  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
-    if (k === key) throw new Error('storage full');
-    return original(k, value);
-  });
-}
-
 beforeEach(async () => {
   resetStore();
   setNow(NOW);
@@ -30,7 +31,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(memoryStore.setItem).mockRestore?.();
+  restoreStore();
 });
 
 describe('addTransaction', () => {
@@ -173,11 +174,11 @@ describe('updateTransaction and deleteTransaction', () => {
 
   it('gives nothing for an unknown id and writes nothing', async () => {
     await addTransaction({ type: 'debit', amount: 1 });
-    const before = memoryStore.map.get(TX);
-    const setItem = jest.spyOn(memoryStore, 'setItem');
+    const before = snapshot();
+    const setItem = jest.spyOn(memoryStore, 'commit');
     expect(await updateTransaction('nope', { amount: 5 })).toBeUndefined();
     expect(setItem).not.toHaveBeenCalled();
-    expect(memoryStore.map.get(TX)).toBe(before);
+    expect(snapshot()).toEqual(before);
   });
 
   it('fails with its log line and leaves the list when the write fails', async () => {

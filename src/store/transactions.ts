@@ -1,10 +1,10 @@
 // Changes to the transaction list, and setting the balance by hand. The readers are in
 // transactionQueries.ts.
+import { checkTransactionAlerts } from './alerts';
 import type { StoreBatch } from './batch';
-import { checkTransactionAlerts } from './budgets';
-import { copyJson, updateKey } from './core';
+import { copyJson, extendForStore, freezeForStore, updateKey, logged } from './core';
 import { generateId, updateUserSettings } from './database';
-import { isGiven, replaceById } from './fields';
+import { isGiven, removeById, replaceById } from './fields';
 import { STORAGE_KEYS, type BalanceHistoryEntry, type Transaction } from './records';
 import { recordProblem } from './validation';
 import { logError } from '../platform/log';
@@ -63,9 +63,11 @@ async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
   let record: Transaction;
   try {
     const now = new Date();
-    record = checkedRecord(buildTransaction(fields, generateId('txn', now), now));
-    const stored = record;
-    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => [...list, stored]);
+    // Frozen for the store, which keeps it as it is; the caller gets a copy of its own.
+    const built = checkedRecord(buildTransaction(fields, generateId('txn', now), now));
+    const stored = freezeForStore(built);
+    record = copyJson(stored);
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => extendForStore(list, [stored]));
   } catch (error) {
     logError('Error adding transaction:', error);
     throw error;
@@ -98,7 +100,7 @@ export async function updateTransaction(
   id: string,
   changes: Partial<Transaction>,
 ): Promise<Transaction | undefined> {
-  try {
+  return logged('Error updating transaction:', async () => {
     let changed: Transaction | undefined;
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => {
       const replaced = replaceById(list, id, (t) => ({
@@ -110,10 +112,7 @@ export async function updateTransaction(
       return replaced?.list;
     });
     return changed;
-  } catch (error) {
-    logError('Error updating transaction:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -148,13 +147,10 @@ export async function updateTransactions(
 }
 
 export async function deleteTransaction(id: string): Promise<boolean> {
-  try {
-    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => list.filter((t) => t?.id !== id));
+  return logged('Error deleting transaction:', async () => {
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => removeById(list, id));
     return true;
-  } catch (error) {
-    logError('Error deleting transaction:', error);
-    throw error;
-  }
+  });
 }
 
 /**
@@ -162,7 +158,7 @@ export async function deleteTransaction(id: string): Promise<boolean> {
  * the balance history. When the history cannot be written, the new balance stays set.
  */
 export async function setManualBalance(balance: number, notes = ''): Promise<number> {
-  try {
+  return logged('Error setting manual balance:', async () => {
     await updateUserSettings({
       manualBalance: balance,
       lastBalanceUpdate: new Date().toISOString(),
@@ -179,8 +175,5 @@ export async function setManualBalance(balance: number, notes = ''): Promise<num
       return [...history, entry];
     });
     return balance;
-  } catch (error) {
-    logError('Error setting manual balance:', error);
-    throw error;
-  }
+  });
 }

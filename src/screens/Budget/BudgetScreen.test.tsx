@@ -20,18 +20,10 @@ import {
   setBudget,
   STORAGE_KEYS,
 } from '../../store';
-import { memoryStore } from '../../store/testing';
+import { failWritesOf, memoryStore, restoreStore } from '../../store/testing';
 import { freshStore } from '../testing';
 
 jest.mock('@react-navigation/native', () => require('../navigation.testing').navigationStandIn());
-
-function failWritesOf(key: string) {
-  const original = memoryStore.setItem.bind(memoryStore);
-  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
-    if (k === key) throw new Error('storage full');
-    return original(k, value);
-  });
-}
 
 async function renderScreen() {
   render(<BudgetScreen />);
@@ -60,7 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  jest.mocked(memoryStore.setItem).mockRestore?.();
+  restoreStore();
 });
 
 describe('budgets', () => {

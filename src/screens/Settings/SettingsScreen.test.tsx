@@ -17,7 +17,7 @@ import {
   STORAGE_KEYS,
   updateKeywordConfig,
 } from '../../store';
-import { memoryStore } from '../../store/testing';
+import { failWritesOf, memoryStore, restoreStore } from '../../store/testing';
 import { freshStore } from '../testing';
 
 const mockNavigate = jest.fn();
@@ -30,14 +30,6 @@ jest.mock('../../platform/filePicker', () => ({ pickJsonFile: jest.fn() }));
 
 const mockedShare = jest.mocked(shareBackupFile);
 const mockedPick = jest.mocked(pickJsonFile);
-
-function failWritesOf(key: string) {
-  const original = memoryStore.setItem.bind(memoryStore);
-  return jest.spyOn(memoryStore, 'setItem').mockImplementation(async (k, value) => {
-    if (k === key) throw new Error('storage full');
-    return original(k, value);
-  });
-}
 
 async function renderScreen() {
   render(<SettingsScreen />);
@@ -52,7 +44,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  jest.mocked(memoryStore.setItem).mockRestore?.();
+  restoreStore();
 });
 
 describe('preferences', () => {
@@ -341,14 +333,14 @@ describe('data management', () => {
   it('says an import that stored nothing because storage is full failed', async () => {
     await initializeNLPModel();
     await renderScreen();
-    jest.spyOn(memoryStore, 'multiSet').mockRejectedValue(new Error('QuotaExceededError'));
+    jest.spyOn(memoryStore, 'commit').mockRejectedValue(new Error('QuotaExceededError'));
     fireEvent.press(screen.getByText('Import Demo Data'));
     await pressDialogButton('Import');
     await dialogTitled('Import Failed');
     expect(lastDialog()?.message).toBe(
       '19 messages were not stored: Storage is full: nothing was saved. Free some space on the phone and try again.',
     );
-    jest.mocked(memoryStore.multiSet).mockRestore();
+    jest.mocked(memoryStore.commit).mockRestore();
     expect(await getTransactions()).toEqual([]);
   });
 

@@ -4,7 +4,6 @@ import { VerificationModalScreen } from './VerificationScreen';
 import { confidencePercent, correctedClassification } from './verificationView';
 import { colors } from '../../components/theme';
 import { lastDialog } from '../../platform/dialogs.testing';
-import { keyValueStore } from '../../platform/keyValueStore';
 import {
   addTransaction,
   clearAllData,
@@ -13,6 +12,7 @@ import {
   type Transaction,
   updateTransaction,
 } from '../../store';
+import { stored } from '../../store/testing';
 import { addSmsDebit } from '../testing';
 
 jest.mock('../../store', () => {
@@ -194,7 +194,7 @@ describe('VerificationModalScreen', () => {
       verified: true,
       userVerified: true,
     });
-    const [feedback] = JSON.parse((await keyValueStore.getItem('@zelvaron_feedback')) ?? '[]');
+    const [feedback] = (stored('@zelvaron_feedback') ?? []) as Record<string, string>[];
     expect(feedback).toMatchObject({ transactionId: sms.id, feedbackType: 'correction' });
     expect(JSON.parse(feedback.originalClassification)).toEqual({
       type: 'debit',
@@ -218,7 +218,7 @@ describe('VerificationModalScreen', () => {
     expect(screen.getByText('Cancel Edit')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save Corrections'));
     expect(await screen.findByText('All Verified!')).toBeOnTheScreen();
-    const [feedback] = JSON.parse((await keyValueStore.getItem('@zelvaron_feedback')) ?? '[]');
+    const [feedback] = (stored('@zelvaron_feedback') ?? []) as Record<string, string>[];
     expect(feedback.userCorrection).toBe(feedback.originalClassification);
     expect(await getTransactions({ verified: false })).toEqual([]);
   });

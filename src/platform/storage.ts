@@ -1,0 +1,157 @@
+// Android: SQLite through expo-sqlite. The values live in the table the earlier versions
+// kept every key in (expo-sqlite's kv-store `storage` table in the same database file), so
+// their data is found where it was; each collection is a table with its indexed columns.
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import {
+  COLLECTIONS,
+  type Collection,
+  type Commit,
+  type ReadRequest,
+  type ReadResult,
+  type Row,
+  type RowFilter,
+  type Storage,
+} from './storage.types';
+
+export type { Storage } from './storage.types';
+
+const FILE = 'ExpoSQLiteStorage';
+const COLUMNS = 'seq, text, id, time, type, category, provider';
+
+const tableOf = (collection: Collection) => `rows_${collection.replace(/[^a-z]/gi, '_')}`;
+
+let opened: Promise<SQLiteDatabase> | undefined;
+
+async function open(): Promise<SQLiteDatabase> {
+  const db = await openDatabaseAsync(FILE);
+  const schema = [
+    'PRAGMA journal_mode = WAL;',
+    'CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT);',
+  ];
+  for (const collection of COLLECTIONS) {
+    const table = tableOf(collection);
+    schema.push(
+      `CREATE TABLE IF NOT EXISTS ${table} (seq REAL PRIMARY KEY NOT NULL, text TEXT NOT NULL,` +
+        ' id TEXT, time REAL, type TEXT, category TEXT, provider TEXT);',
+    );
+    for (const column of ['id', 'time', 'type', 'category', 'provider']) {
+      schema.push(`CREATE INDEX IF NOT EXISTS ${table}_${column} ON ${table} (${column});`);
+    }
+  }
+  await db.execAsync(schema.join('\n'));
+  return db;
+}
+
+function database(): Promise<SQLiteDatabase> {
+  opened ??= open().catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+class Mismatch extends Error {}
+
+function where(filter: RowFilter): { sql: string; params: (string | number)[] } {
+  const clauses: string[] = [];
+  const params: (string | number)[] = [];
+  const add = (clause: string, value: string | number | undefined) => {
+    if (value === undefined) return;
+    clauses.push(clause);
+    params.push(value);
+  };
+  add('time >= ?', filter.from);
+  add('time <= ?', filter.to);
+  add('type = ?', filter.type);
+  add('category = ?', filter.category);
+  add('provider = ?', filter.provider);
+  return { sql: clauses.length ? ` WHERE ${clauses.join(' AND ')}` : '', params };
+}
+
+export const storage: Storage = {
+  async read(request: ReadRequest): Promise<ReadResult> {
+    const db = await database();
+    const result: ReadResult = { values: {}, rows: {} };
+    await db.withTransactionAsync(async () => {
+      for (const name of request.values ?? []) {
+        const row = await db.getFirstAsync<{ value: string | null }>(
+          'SELECT value FROM storage WHERE key = ?;',
+          name,
+        );
+        result.values[name] = row?.value ?? null;
+      }
+      for (const name of request.rows ?? []) {
+        result.rows[name] = await db.getAllAsync<Row>(
+          `SELECT ${COLUMNS} FROM ${tableOf(name)} ORDER BY seq;`,
+        );
+      }
+    });
+    return result;
+  },
+
+  async query(collection, filter) {
+    const db = await database();
+    const { sql, params } = where(filter);
+    return db.getAllAsync<Row>(
+      `SELECT ${COLUMNS} FROM ${tableOf(collection)}${sql} ORDER BY seq;`,
+      params,
+    );
+  },
+
+  async lastSeq(collection) {
+    const db = await database();
+    const row = await db.getFirstAsync<{ last: number | null }>(
+      `SELECT MAX(seq) AS last FROM ${tableOf(collection)};`,
+    );
+    return row?.last ?? null;
+  },
+
+  async commit(commit: Commit): Promise<boolean> {
+    const db = await database();
+    try {
+      await db.withExclusiveTransactionAsync(async (tx) => {
+        for (const [name, text] of commit.expect) {
+          const row = await tx.getFirstAsync<{ value: string | null }>(
+            'SELECT value FROM storage WHERE key = ?;',
+            name,
+          );
+          if ((row?.value ?? null) !== text) throw new Mismatch();
+        }
+        for (const [name, text] of commit.values) {
+          if (text === null) await tx.runAsync('DELETE FROM storage WHERE key = ?;', name);
+          else {
+            await tx.runAsync(
+              'INSERT INTO storage (key, value) VALUES (?, ?)' +
+                ' ON CONFLICT(key) DO UPDATE SET value = excluded.value;',
+              name,
+              text,
+            );
+          }
+        }
+        for (const change of commit.rows) {
+          const table = tableOf(change.collection);
+          if (change.clear) await tx.runAsync(`DELETE FROM ${table};`);
+          for (const seq of change.remove ?? []) {
+            await tx.runAsync(`DELETE FROM ${table} WHERE seq = ?;`, seq);
+          }
+          if (!change.put?.length) continue;
+          const put = await tx.prepareAsync(
+            `INSERT OR REPLACE INTO ${table} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?);`,
+          );
+          try {
+            for (const r of change.put) {
+              await put.executeAsync(r.seq, r.text, r.id, r.time, r.type, r.category, r.provider);
+            }
+          } finally {
+            await put.finalizeAsync();
+          }
+        }
+      });
+      return true;
+    } catch (error) {
+      if (error instanceof Mismatch) return false;
+      throw error;
+    }
+  },
+};

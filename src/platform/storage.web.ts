@@ -1,0 +1,120 @@
+// Browser: IndexedDB, one object store per collection plus the store of values the earlier
+// versions kept every key in (its name is kept, so their data is found where it was).
+// IndexedDB transactions are atomic across tabs; expo-sqlite's web build would need
+// cross-origin isolation headers that a plain static server does not send.
+import { openDB, type IDBPDatabase } from 'idb';
+
+import {
+  COLLECTIONS,
+  rowMatches,
+  type Collection,
+  type Commit,
+  type ReadRequest,
+  type ReadResult,
+  type Row,
+  type Storage,
+} from './storage.types';
+
+export type { Storage } from './storage.types';
+
+const VALUES = 'keyvalue';
+const INDEXES = ['id', 'time', 'type', 'category', 'provider'] as const;
+
+let opened: Promise<IDBPDatabase> | undefined;
+
+function database(): Promise<IDBPDatabase> {
+  opened ??= openDB('zelvaron', 2, {
+    upgrade(db) {
+      if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
+      for (const name of COLLECTIONS) {
+        if (db.objectStoreNames.contains(name)) continue;
+        const store = db.createObjectStore(name, { keyPath: 'seq' });
+        for (const index of INDEXES) store.createIndex(index, index);
+      }
+    },
+    // An older tab holds the database open at version 1: it must let go for the upgrade.
+    blocking() {
+      void opened?.then((db) => db.close());
+      opened = undefined;
+    },
+  }).catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+const textOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+class Mismatch extends Error {}
+
+export const storage: Storage = {
+  async read(request: ReadRequest): Promise<ReadResult> {
+    const db = await database();
+    const names = [...(request.values?.length ? [VALUES] : []), ...(request.rows ?? [])];
+    const result: ReadResult = { values: {}, rows: {} };
+    if (names.length === 0) return result;
+    const tx = db.transaction(names, 'readonly');
+    const values = (request.values ?? []).map(async (name) => {
+      result.values[name] = textOr(await tx.objectStore(VALUES).get(name));
+    });
+    const rows = (request.rows ?? []).map(async (name) => {
+      result.rows[name] = (await tx.objectStore(name).getAll()) as Row[];
+    });
+    await Promise.all([...values, ...rows, tx.done]);
+    return result;
+  },
+
+  async query(collection: Collection, filter) {
+    const db = await database();
+    const tx = db.transaction(collection, 'readonly');
+    let rows: Row[];
+    if (filter.from !== undefined || filter.to !== undefined) {
+      const range = IDBKeyRange.bound(filter.from ?? -Infinity, filter.to ?? Infinity);
+      rows = (await tx.store.index('time').getAll(range)) as Row[];
+      rows.sort((a, b) => a.seq - b.seq);
+    } else {
+      rows = (await tx.store.getAll()) as Row[];
+    }
+    await tx.done;
+    return rows.filter((row) => rowMatches(row, filter));
+  },
+
+  async lastSeq(collection: Collection) {
+    const db = await database();
+    const cursor = await db.transaction(collection).store.openCursor(null, 'prev');
+    return cursor ? (cursor.key as number) : null;
+  },
+
+  async commit(commit: Commit): Promise<boolean> {
+    const db = await database();
+    const tx = db.transaction(
+      [VALUES, ...new Set(commit.rows.map((c) => c.collection))],
+      'readwrite',
+    );
+    const values = tx.objectStore(VALUES);
+    try {
+      const seen = await Promise.all(commit.expect.map(([name]) => values.get(name)));
+      commit.expect.forEach(([, text], i) => {
+        if (textOr(seen[i]) !== text) throw new Mismatch();
+      });
+      const writes: Promise<unknown>[] = [];
+      for (const [name, text] of commit.values) {
+        writes.push(text === null ? values.delete(name) : values.put(text, name));
+      }
+      for (const change of commit.rows) {
+        const store = tx.objectStore(change.collection);
+        if (change.clear) writes.push(store.clear());
+        for (const seq of change.remove ?? []) writes.push(store.delete(seq));
+        for (const row of change.put ?? []) writes.push(store.put(row));
+      }
+      await Promise.all([...writes, tx.done]);
+      return true;
+    } catch (error) {
+      if (!(error instanceof Mismatch)) throw error;
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      return false;
+    }
+  },
+};

@@ -1,0 +1,273 @@
+import {
+  addAlert,
+  checkTransactionAlerts,
+  getAlerts,
+  markAlertRead,
+  markAllAlertsRead,
+} from './alerts';
+import { setBudget } from './budgets';
+import { initializeDatabase, updateUserSettings } from './database';
+import { STORAGE_KEYS, type Alert, type Transaction } from './records';
+import {
+  failWritesOf,
+  iso,
+  memoryStore,
+  resetStore,
+  restoreStore,
+  setNow,
+  stored,
+  unstore,
+} from './testing';
+import { getTransactions } from './transactionQueries';
+import { addTransaction } from './transactions';
+
+const NOW = iso(2025, 3, 20, 12);
+
+/** Stores transactions as they are, without running the alert rules. */
+async function storeTransactions(list: Partial<Transaction>[]): Promise<void> {
+  const records = list.map((t, i) => ({
+    id: `t${i}`,
+    type: 'debit',
+    date: iso(2025, 3, 10),
+    sourceType: 'cash',
+    ...t,
+  }));
+  await memoryStore.setItem(STORAGE_KEYS.TRANSACTIONS, JSON.stringify(records));
+}
+
+const messages = async () => (await getAlerts()).map((a) => a.message);
+
+beforeEach(async () => {
+  resetStore();
+  setNow(NOW);
+  await initializeDatabase();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  restoreStore();
+});
+
+describe('alerts', () => {
+  it('takes only the alert fields, unread, with an empty data object by default', async () => {
+    const alert = await addAlert({
+      type: 'transaction',
+      title: 'T',
+      message: 'M',
+      priority: 'high',
+      read: true,
+    } as Parameters<typeof addAlert>[0]);
+    expect(alert).toEqual({
+      id: expect.stringMatching(/^alert_\d+_[0-9a-z]{9}$/),
+      type: 'transaction',
+      title: 'T',
+      message: 'M',
+      data: {},
+      read: false,
+      timestamp: NOW,
+    });
+  });
+
+  it('keeps the newest 100: the 101st alert removes the oldest', async () => {
+    for (let i = 0; i < 101; i++) {
+      setNow(Date.parse(NOW) + i);
+      await addAlert({ type: 'transaction', title: 'T', message: `m${i}` });
+    }
+    const alerts = stored(STORAGE_KEYS.ALERTS) as Alert[];
+    expect(alerts).toHaveLength(100);
+    expect(alerts[0].message).toBe('m100');
+    expect(alerts[99].message).toBe('m1');
+  });
+
+  it('lists newest first, and only the unread ones when asked', async () => {
+    await memoryStore.setItem(
+      STORAGE_KEYS.ALERTS,
+      JSON.stringify([
+        { id: 'old', read: true, timestamp: iso(2025, 3, 1) },
+        { id: 'new', read: false, timestamp: iso(2025, 3, 3) },
+        { id: 'mid', timestamp: iso(2025, 3, 2) },
+        null,
+      ]),
+    );
+    expect((await getAlerts()).map((a) => a.id)).toEqual(['new', 'mid', 'old']);
+    expect((await getAlerts(true)).map((a) => a.id)).toEqual(['new', 'mid']);
+  });
+
+  it('marks one alert read, or all of them', async () => {
+    const a = await addAlert({ type: 'transaction', title: 'T', message: 'a' });
+    const b = await addAlert({ type: 'transaction', title: 'T', message: 'b' });
+    expect(await markAlertRead(a.id)).toBe(true);
+    expect((await getAlerts(true)).map((x) => x.id)).toEqual([b.id]);
+    expect(await markAlertRead('nope')).toBe(true);
+    expect(await markAllAlertsRead()).toBe(true);
+    expect(await getAlerts(true)).toEqual([]);
+    expect(await getAlerts()).toHaveLength(2);
+  });
+
+  it('fails with its log line when the list cannot be written', async () => {
+    failWritesOf(STORAGE_KEYS.ALERTS);
+    await expect(addAlert({ type: 't', title: 'T', message: 'M' })).rejects.toThrow('storage full');
+    expect(console.error).toHaveBeenCalledWith('Error adding alert:', expect.any(Error));
+    expect(stored(STORAGE_KEYS.ALERTS)).toEqual([]);
+  });
+});
+
+describe('checkTransactionAlerts', () => {
+  // The app in use for a while: unusual spending is not judged in its first week.
+  beforeEach(() => updateUserSettings({ createdAt: iso(2025, 1, 1) }));
+
+  /** `count` earlier debits of `amount` in the last month, then a new one through addTransaction. */
+  async function debitsThenNew(count: number, amount: number, newAmount: number) {
+    await storeTransactions(
+      Array.from({ length: count }, (_, i) => ({ amount, date: iso(2025, 3, 1 + i) })),
+    );
+    return addTransaction({ type: 'debit', amount: newAmount, date: NOW });
+  }
+
+  it('needs more than five debits in the window: four earlier and the new one raise nothing', async () => {
+    await debitsThenNew(4, 100, 1000);
+    expect(await getAlerts()).toEqual([]);
+  });
+
+  it('five earlier debits and the new one make six: the alert is raised', async () => {
+    const t = await debitsThenNew(5, 100, 1000);
+    const [alert] = await getAlerts();
+    expect(alert).toMatchObject({
+      type: 'unusual_spending',
+      title: 'Unusual Spending Detected',
+      message: 'Transaction of MK 1,000 is higher than your average spending.',
+      data: { transactionId: t.id, amount: 1000, average: 250 },
+    });
+  });
+
+  it("judges nothing in the app's first week, however long the history of the messages", async () => {
+    await updateUserSettings({ createdAt: iso(2025, 3, 15) });
+    await debitsThenNew(10, 100, 5000);
+    expect(await getAlerts()).toEqual([]);
+  });
+
+  it('needs some of them from before the last week: a first import of many at once raises nothing', async () => {
+    await storeTransactions(
+      Array.from({ length: 19 }, (_, i) => ({ amount: 100, date: iso(2025, 3, 20, 11, i) })),
+    );
+    await addTransaction({ type: 'debit', amount: 5000, date: NOW });
+    expect(await getAlerts()).toEqual([]);
+  });
+
+  it('averages over the new debit too: six of 100 and one of 400', async () => {
+    await debitsThenNew(6, 100, 400);
+    const [alert] = await getAlerts();
+    expect(alert.data.average).toBeCloseTo(142.857, 3);
+  });
+
+  it('raises nothing for a debit of exactly twice the average', async () => {
+    // Seven debits: (600 + 240) / 7 = 120, and 240 is not above twice that.
+    await debitsThenNew(6, 100, 240);
+    expect(await getAlerts()).toEqual([]);
+  });
+
+  it('looks back one calendar month, and at debits only', async () => {
+    await storeTransactions([
+      ...Array.from({ length: 5 }, () => ({ amount: 100, date: iso(2025, 2, 20, 11, 59) })),
+      ...Array.from({ length: 5 }, () => ({ amount: 100, type: 'credit' as const })),
+    ]);
+    await addTransaction({ type: 'debit', amount: 1000 });
+    expect(await getAlerts()).toEqual([]);
+  });
+
+  it.each<[string, number, string | undefined]>([
+    ['below the threshold', 300, undefined],
+    ['at exactly 80 %', 400, "You've used 80% of your budget."],
+    ['at exactly 100 %', 500, "You've used 100% of your budget."],
+    ['over by half a kwacha', 500.5, "You've exceeded your budget by MK 0.50."],
+    ['over by thousands', 12500, "You've exceeded your budget by MK 12,000."],
+  ])('budget %s', async (_name, spending, message) => {
+    await setBudget('food', 500);
+    await addTransaction({ type: 'debit', amount: spending, category: 'food' });
+    expect(await messages()).toEqual(message ? [message] : []);
+  });
+
+  it('rounds the percentage to a whole number, a half up', async () => {
+    await setBudget('food', 1000);
+    await addTransaction({ type: 'debit', amount: 825, category: 'food' });
+    expect(await messages()).toEqual(["You've used 83% of your budget."]);
+  });
+
+  it('gives the budget alerts the category and the status as data', async () => {
+    await setBudget('food', 500);
+    await addTransaction({ type: 'debit', amount: 600, category: 'food' });
+    const [alert] = await getAlerts();
+    expect(alert.data).toMatchObject({
+      categoryId: 'food',
+      id: 'budget_2025-03_food',
+      limit: 500,
+      spent: 600,
+      percentage: 120,
+      remaining: 0,
+      isOverBudget: true,
+      isNearLimit: true,
+    });
+  });
+
+  it("uses the current month's budget whatever the transaction's date", async () => {
+    await setBudget('food', 500);
+    await addTransaction({ type: 'debit', amount: 600, category: 'food', date: iso(2025, 2, 10) });
+    expect(await messages()).toEqual([]);
+    await addTransaction({ type: 'debit', amount: 450, category: 'food', date: iso(2025, 3, 2) });
+    expect(await messages()).toEqual(["You've used 90% of your budget."]);
+  });
+
+  it('raises nothing for a credit, nor when notifications are off', async () => {
+    await setBudget('food', 1);
+    await addTransaction({ type: 'credit', amount: 100, category: 'food' });
+    await updateUserSettings({ notificationsEnabled: false });
+    await addTransaction({ type: 'debit', amount: 100, category: 'food' });
+    expect(await getAlerts()).toEqual([]);
+  });
+
+  it('follows the two switches, each on when absent', async () => {
+    await setBudget('food', 1);
+    await storeTransactions(Array.from({ length: 5 }, () => ({ amount: 1 })));
+    const both = async () => {
+      unstore(STORAGE_KEYS.ALERTS);
+      await addTransaction({ type: 'debit', amount: 1000, category: 'food' });
+      return (await getAlerts()).map((a) => a.type).sort();
+    };
+    expect(await both()).toEqual(['budget_exceeded', 'unusual_spending']);
+    await updateUserSettings({ budgetAlerts: false });
+    expect(await both()).toEqual(['unusual_spending']);
+    await updateUserSettings({ budgetAlerts: true, unusualSpendingAlerts: false });
+    expect(await both()).toEqual(['budget_exceeded']);
+    await updateUserSettings({ budgetAlerts: false });
+    expect(await both()).toEqual([]);
+  });
+
+  it('never fails: a failure is logged and skips the rest of the check', async () => {
+    await setBudget('food', 1);
+    const stored = [
+      ...Array.from({ length: 5 }, () => ({ amount: 1 })),
+      { amount: 1000, category: 'food' },
+    ];
+    await storeTransactions(stored);
+    const [t] = await getTransactions({ category: 'food' });
+    failWritesOf(STORAGE_KEYS.ALERTS);
+    await expect(checkTransactionAlerts(t)).resolves.toBeUndefined();
+    const failures = jest.mocked(console.error).mock.calls.map(([text]) => text);
+    // The unusual-spending alert failed, so the budget rule did not run.
+    expect(failures).toEqual(['Error adding alert:', 'Error checking transaction alerts:']);
+  });
+
+  it('survives stored records without amount or with a text date', async () => {
+    await setBudget('food', 100);
+    await storeTransactions([
+      ...Array.from({ length: 6 }, () => ({ amount: 10 })),
+      { category: 'food' },
+      { category: 'food', amount: 500, date: 'last week' },
+    ]);
+    await addTransaction({ type: 'debit', amount: 90, category: 'food' });
+    expect(await messages()).toEqual([
+      "You've used 90% of your budget.",
+      'Transaction of MK 90 is higher than your average spending.',
+    ]);
+  });
+});
