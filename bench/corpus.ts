@@ -61,6 +61,10 @@ const day = (time: number) => {
 
 type Template = (r: () => number, pick: Pick, time: number) => [sender: string, body: string];
 
+// A user holds one or two accounts at a bank: its messages name these, not a new one each.
+const NBM_ACCOUNTS = ['1004417230', '1009051862'];
+// One draw, as a random number took, so the rest of the corpus stays as it was.
+const nbmAccount = (r: () => number) => NBM_ACCOUNTS[r() < 0.7 ? 0 : 1];
 const digits = (r: () => number, n: number) => String(Math.floor(r() * 10 ** n)).padStart(n, '0');
 const two = (n: number) => String(n).padStart(2, '0');
 /** "PP240311.0915.H20417": Airtel Money's kind, date and time, and a serial. */
@@ -160,7 +164,7 @@ const FINANCIAL: readonly Template[] = [
   ],
   (r, pick) => [
     'NBM',
-    `Dear MR ${pick(NAMES).toUpperCase()},\nWe advise that your account number 100${digits(r, 7)} has been credited with MWK${money(amountOf(r, 300000))} on 20260505.\nDescription: 98324HAZ123P003.\nReference: FT${digits(r, 5)}K1234\\BNK.\nCurrent Balance: ${money(amountOf(r, 900000))}.\nAvailable Balance: ${money(amountOf(r, 900000))}.\nCleared Balance: ${money(amountOf(r, 900000))}.\nThank you for banking with us.`,
+    `Dear MR ${pick(NAMES).toUpperCase()},\nWe advise that your account number ${nbmAccount(r)} has been credited with MWK${money(amountOf(r, 300000))} on 20260505.\nDescription: 98324HAZ123P003.\nReference: FT${digits(r, 5)}K1234\\BNK.\nCurrent Balance: ${money(amountOf(r, 900000))}.\nAvailable Balance: ${money(amountOf(r, 900000))}.\nCleared Balance: ${money(amountOf(r, 900000))}.\nThank you for banking with us.`,
   ],
 ];
 
