@@ -518,7 +518,18 @@ function columnsOf(item: unknown): Omit<Row, 'seq' | 'text'> {
 
 /** A record's row: its JSON and the columns it is looked up by. */
 function rowOf(item: unknown, seq: number): Row {
-  return { seq, text: JSON.stringify(item) ?? 'null', ...columnsOf(item) };
+  const text = JSON.stringify(item) ?? 'null';
+  if (!isRecord(item)) return { seq, text, ...columnsOf(item) };
+  // Built whole, with no object of columns to spread: one of these per new record.
+  return {
+    seq,
+    text,
+    id: textOf(item.id),
+    time: timeColumn(item.date ?? item.timestamp),
+    type: textOf(item.type),
+    category: textOf(item.category),
+    provider: textOf(item.provider),
+  };
 }
 
 interface ListWrite {

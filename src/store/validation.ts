@@ -122,7 +122,9 @@ export const RECORD_RULES: Record<RecordKind, RecordRule> = {
 /** What is wrong with one record of a kind, e.g. "has an invalid date", or null. */
 export function recordProblem(record: unknown, kind: RecordKind): string | null {
   if (!isRecordValue(record)) return 'is not a record';
-  for (const [fault, ok] of RECORD_RULES[kind].checks) if (!ok(record)) return `has ${fault}`;
+  // By index: a destructuring loop goes through the iterator helpers, once per new record.
+  const checks = RECORD_RULES[kind].checks;
+  for (let i = 0; i < checks.length; i++) if (!checks[i][1](record)) return `has ${checks[i][0]}`;
   return null;
 }
 
@@ -178,9 +180,9 @@ export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): Che
     let fault: string | undefined;
     if (!isRecordValue(record)) fault = 'not a record';
     else {
-      for (const [name, ok] of rule.checks) {
-        if (!ok(record)) {
-          fault = name;
+      for (let c = 0; c < rule.checks.length; c++) {
+        if (!rule.checks[c][1](record)) {
+          fault = rule.checks[c][0];
           break;
         }
       }
