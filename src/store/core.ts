@@ -427,8 +427,8 @@ const extendedBy = new WeakMap<readonly unknown[], readonly unknown[]>();
  * knows the entries of `before` are kept as they are, without comparing them one by one.
  */
 export function extendForStore<T>(before: readonly T[], added: readonly T[]): T[] {
-  // A spread, not concat or a loop: both are slow over a frozen list.
-  const next = freezeForStore([...before, ...added]);
+  // concat copies a frozen list fastest (a spread goes through its iterator, a loop grows it).
+  const next = freezeForStore(before.concat(added));
   extendedBy.set(before, next);
   extendedFrom.set(next, { before, added });
   return next;
