@@ -19,7 +19,7 @@ import {
   type StoredKey,
   type StoredValuesByKey,
 } from './records';
-import { checkStoredValue } from './validation';
+import { checkStoredValue, offerRowTimes } from './validation';
 import { logError, logInfo } from '../platform/log';
 import { storage } from '../platform/storage';
 import {
@@ -165,9 +165,18 @@ function listFromRows(found: readonly Row[]): { list: unknown[]; rows: ListRows 
   let list: unknown[] | undefined;
   try {
     const texts = new Array<string>(found.length);
-    for (let i = 0; i < found.length; i++) texts[i] = found[i].text;
+    // The rows' time columns: the check of the records reads each date's time from them.
+    const times = new Float64Array(found.length);
+    for (let i = 0; i < found.length; i++) {
+      const row = found[i];
+      texts[i] = row.text;
+      times[i] = row.time ?? NaN;
+    }
     const all: unknown = JSON.parse(`[${texts.join(',')}]`);
-    if (Array.isArray(all) && all.length === found.length) list = deepFreeze(all);
+    if (Array.isArray(all) && all.length === found.length) {
+      list = deepFreeze(all);
+      offerRowTimes(list, times);
+    }
   } catch {
     list = undefined;
   }

@@ -302,6 +302,20 @@ export function takeDateTimes(list: readonly unknown[]): Float64Array | undefine
   return times;
 }
 
+// The time columns of the rows a list was read from, by place, for its check to take.
+const rowTimes = new WeakMap<readonly unknown[], Float64Array>();
+
+/** Offers the time column of each row `list` was read from (NaN where it has none). */
+export function offerRowTimes(list: readonly unknown[], times: Float64Array): void {
+  rowTimes.set(list, times);
+}
+
+/**
+ * A date written by toISOString ("2026-05-05T10:00:00.000Z") reads the same in every time
+ * zone, so its row's time column, taken from the same text, is its time.
+ */
+const isUtcText = (date: string) => date.length === 24 && date.charCodeAt(23) === 90;
+
 /**
  * Whether a transaction list holds a record that fails its check. One plain pass with no
  * call per rule: a first read of a long list runs before anything is optimized.
@@ -309,6 +323,8 @@ export function takeDateTimes(list: readonly unknown[]): Float64Array | undefine
 function anyFaultyTransaction(list: readonly unknown[]): boolean {
   const ids = new Set<unknown>();
   const times = new Float64Array(list.length);
+  const columns = rowTimes.get(list);
+  rowTimes.delete(list);
   for (let i = 0; i < list.length; i++) {
     const record = list[i];
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return true;
@@ -316,7 +332,8 @@ function anyFaultyTransaction(list: readonly unknown[]): boolean {
     if (typeof id !== 'string' || id === '') return true;
     if (typeof amount !== 'number' || !(amount > 0) || amount === Infinity) return true;
     if (typeof date !== 'string') return true;
-    const time = Date.parse(date);
+    const column = columns && isUtcText(date) ? columns[i] : NaN;
+    const time = column === column ? column : Date.parse(date);
     if (time !== time) return true;
     times[i] = time;
     if (balance != null && (typeof balance !== 'number' || !Number.isFinite(balance))) {
