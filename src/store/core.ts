@@ -528,8 +528,10 @@ function columnsOf(item: unknown): Omit<Row, 'seq' | 'text'> {
 /** A record's row: its JSON and the columns it is looked up by. */
 function rowOf(item: unknown, seq: number): Row {
   const text = JSON.stringify(item) ?? 'null';
-  if (!isRecord(item)) return { seq, text, ...columnsOf(item) };
   // Built whole, with no object of columns to spread: one of these per new record.
+  if (!isRecord(item)) {
+    return { seq, text, id: textOf(item), time: null, type: null, category: null, provider: null };
+  }
   return {
     seq,
     text,
