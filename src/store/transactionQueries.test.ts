@@ -112,6 +112,23 @@ describe('getTransactions', () => {
     ).toEqual(['d4', 'd3']);
   });
 
+  it('orders rows by their dates as read now, whatever time columns they were written with', async () => {
+    // A column written in another time zone for a date without one, or none at all.
+    const rows: [Transaction, number | null][] = [
+      [record('local', { date: '2025-03-10T10:00:00' }), Date.parse('2025-03-12T00:00:00.000Z')],
+      [record('utc', { date: '2025-03-10T09:00:00.000Z' }), Date.parse('2025-03-10T09:00:00.000Z')],
+      [record('none', { date: '2025-03-10T08:30:00.000Z' }), null],
+    ];
+    const collection = memoryStore.collections.get(TX);
+    rows.forEach(([t, time], seq) => {
+      const columns = { id: t.id, type: t.type, category: null, provider: null };
+      collection?.bySeq.set(seq, { seq, text: JSON.stringify(t), time, ...columns });
+    });
+    await memoryStore.setItem(`${TX}#rev`, 'planted');
+    // Blantyre is two hours ahead: the local 10:00 is 08:00 UTC.
+    expect(ids(await getTransactions())).toEqual(['utc', 'none', 'local']);
+  });
+
   it('sets aside records without an amount or a date, and reads the rest', async () => {
     dismissStoreNotices();
     await storeList([
