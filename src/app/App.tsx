@@ -6,10 +6,10 @@ import { RootNavigation } from './navigation';
 import { prepareApp } from './startup';
 import { subscribeStartupProgress, type StartupProgress } from './startupProgress';
 import { StoreNoticeBanner } from '../components/StoreNoticeBanner';
-import { colors, radii, spacing } from '../components/theme';
 import { DialogHost } from '../platform/dialogs';
 import { keepHiddenContentInert } from '../platform/inert';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
+import { colors, radii, spacing } from '../theme';
 
 keepSplashVisible();
 keepHiddenContentInert();

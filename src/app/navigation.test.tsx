@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootNavigation, TabIcon } from './navigation';
-import { colors } from '../components/theme';
+import { colors } from '../theme';
 
 // Stand-in screens: the shell is tested apart from the real screens and their data.
 const mockDashboardMounts = jest.fn();

@@ -7,7 +7,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { withScreenBoundary } from '../components/ScreenBoundary';
-import { colors, MAX_CONTENT_WIDTH } from '../components/theme';
 import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
 import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
 import { BudgetScreen } from '../screens/Budget/BudgetScreen';
@@ -18,6 +17,7 @@ import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { TransactionsScreen } from '../screens/Transactions/TransactionsScreen';
 import { VerificationModalScreen } from '../screens/Verification/VerificationScreen';
 import type { DashboardStackParamList, RootTabParamList } from '../screens/routes';
+import { colors, MAX_CONTENT_WIDTH } from '../theme';
 
 export type {
   DashboardStackParamList,

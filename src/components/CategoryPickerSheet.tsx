@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { Sheet } from './Sheet';
 import type { Category } from '../store';
-import { colors, radii, spacing } from './theme';
+import { colors, radii, spacing } from '../theme';
 
 export interface CategoryPickerSheetProps {
   visible: boolean;

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, radii, spacing, textColorFor } from './theme';
+import { colors, radii, spacing, textColorFor } from '../theme';
 
 export interface FieldLabelProps {
   children: ReactNode;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 /** What a screen shows in place of its content until its first load ends. */
 export function LoadingScreen({ text }: { text: string }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export interface ProgressBarProps {
   /** Percent filled; below 0 draws empty and above 100 draws full. */

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useMountedRef } from './screenLoad';
 import { logError } from '../platform/log';
 import { getReviewItems } from '../store';
-import { colors, radii, spacing } from './theme';
+import { colors, radii, spacing } from '../theme';
 
 export interface ReviewMessagesEntryProps {
   /** Shown with no messages waiting too, as the way to paste one. */

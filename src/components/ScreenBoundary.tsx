@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { confirmDestructive } from './confirmDestructive';
 import { logError } from '../platform/log';
 import { clearAllData } from '../store';
-import { colors, radii, spacing } from './theme';
+import { colors, radii, spacing } from '../theme';
 
 interface FailureProps {
   /** Whether this is the Settings screen itself, where the way out is offered here. */

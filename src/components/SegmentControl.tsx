@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, radii, spacing } from './theme';
+import { colors, radii, spacing } from '../theme';
 
 export interface Segment<K extends string> {
   key: K;

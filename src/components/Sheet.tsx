@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, MAX_CONTENT_WIDTH, radii, spacing } from './theme';
 import { isWeb } from '../platform/device';
+import { colors, MAX_CONTENT_WIDTH, radii, spacing } from '../theme';
 
 export interface SheetProps {
   visible: boolean;

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissStoreNotices, getStoreNotices, subscribeStoreNotices } from '../store';
-import { colors, spacing } from './theme';
+import { colors, spacing } from '../theme';
 
 const subscribe = (onChange: () => void) => {
   const unsubscribe = subscribeStoreNotices(onChange);

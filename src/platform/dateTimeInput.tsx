@@ -3,8 +3,8 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateTimeInputProps } from './dateTimeInput.types';
-import { colors } from '../components/theme';
 import { formatDate } from '../format';
+import { colors } from '../theme';
 
 export type { DateTimeInputProps, DateTimeMode } from './dateTimeInput.types';
 

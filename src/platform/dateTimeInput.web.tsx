@@ -2,7 +2,7 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 
 import { fromInputText, toInputText, type DateTimeInputProps } from './dateTimeInput.types';
-import { colors } from '../components/theme';
+import { colors } from '../theme';
 
 export type { DateTimeInputProps, DateTimeMode } from './dateTimeInput.types';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { DialogHost, showDialog } from './dialogs.web';
-import { colors } from '../components/theme';
+import { colors } from '../theme';
 
 function press(text: string) {
   fireEvent.press(screen.getByText(text));

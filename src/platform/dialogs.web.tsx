@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
-import { colors, radii, spacing } from '../components/theme';
+import { colors, radii, spacing } from '../theme';
 
 export type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
 

@@ -4,7 +4,7 @@ import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import { BAR_SECTIONS, barAxisMax, type BarDatum, LEGEND_SIZE, type PieSlice } from './adminData';
-import { colors, spacing } from '../../components/theme';
+import { colors, spacing } from '../../theme';
 
 export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
   if (bars.length === 0) return <Text style={styles.noData}>No usage data available</Text>;

@@ -28,11 +28,11 @@ import {
 import { exportAnalyticsReport, getAnalyticsData, type AnalyticsData } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { card, colors, radii, spacing } from '../../components/theme';
 import { formatAmount, formatDate } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { shareReport } from '../../platform/share';
+import { card, colors, radii, spacing } from '../../theme';
 
 const REPORT_TITLE = 'Zelvaron Analytics Report';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LevelRowFigure } from './adminData';
 import { ProgressBar } from '../../components/ProgressBar';
-import { colors, radii, spacing } from '../../components/theme';
+import { colors, radii, spacing } from '../../theme';
 
 export interface MetricCardProps {
   icon: string;

@@ -12,7 +12,7 @@ import {
   rawMetricsJson,
   sourceIcon,
 } from './adminData';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 
 describe('admin figures', () => {
   it('names the four tabs from their keys', () => {

@@ -1,8 +1,8 @@
 // What the Admin dashboard draws from one AnalyticsData result.
 import { type AnalyticsData, zeroAnalyticsData } from '../../analysis';
-import { colors } from '../../components/theme';
 import { formatAmount, toFixedHalfAway } from '../../format';
 import { numberOf } from '../../store';
+import { colors } from '../../theme';
 
 export type AdminTab = 'overview' | 'users' | 'transactions' | 'maslow';
 

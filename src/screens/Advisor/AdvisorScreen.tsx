@@ -30,10 +30,10 @@ import {
 } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { card, colors, radii, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { calculateMonthlyStats, getCategoryBreakdown, type MonthlyStats } from '../../store';
+import { card, colors, radii, spacing } from '../../theme';
 
 type Segment = 'maslow' | 'insights';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InsightCard } from './InsightCard';
 import type { AdvisorInsight } from '../../analysis';
-import { textColorFor } from '../../components/theme';
+import { textColorFor } from '../../theme';
 
 const forecast: AdvisorInsight = {
   type: 'forecast',

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { insightCardContent } from './advisorData';
 import type { AdvisorInsight } from '../../analysis';
-import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
+import { card, colors, radii, spacing, textColorFor } from '../../theme';
 
 export interface InsightCardProps {
   insight: AdvisorInsight;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PyramidRow } from './advisorData';
-import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
+import { card, colors, radii, spacing, textColorFor } from '../../theme';
 
 export interface MaslowPyramidProps {
   rows: readonly PyramidRow[];

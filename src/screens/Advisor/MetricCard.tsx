@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { card, colors, radii, spacing } from '../../components/theme';
+import { card, colors, radii, spacing } from '../../theme';
 
 export interface MetricCardProps {
   label: string;

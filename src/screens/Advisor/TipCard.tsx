@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { card, colors, spacing } from '../../components/theme';
+import { card, colors, spacing } from '../../theme';
 
 export interface TipCardProps {
   title: string;

@@ -8,7 +8,7 @@ import {
   topCategories,
 } from './advisorData';
 import { MASLOW_LEVELS, type AdvisorInsight, type MaslowAnalysis } from '../../analysis';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 
 describe('card colours and icons', () => {
   it.each<[string | undefined, string]>([

@@ -7,9 +7,9 @@ import {
   type MaslowLevelKey,
   type SpendingPatterns,
 } from '../../analysis';
-import { colors } from '../../components/theme';
 import { formatAmount, formatMwk, toFixedHalfAway } from '../../format';
 import { isSet, numberOf, type CategoryBreakdownItem, type MonthlyStats } from '../../store';
+import { colors } from '../../theme';
 
 const PRIORITY_COLORS: Readonly<Record<string, string>> = colors.priority;
 

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BudgetCardFigures } from './budgetData';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
-import { colors, spacing, textColorFor } from '../../components/theme';
 import type { Category } from '../../store';
+import { colors, spacing, textColorFor } from '../../theme';
 
 export interface BudgetCardProps {
   category: Category;

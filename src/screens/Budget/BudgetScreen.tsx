@@ -17,7 +17,6 @@ import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
-import { colors, radii, spacing } from '../../components/theme';
 import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -39,6 +38,7 @@ import {
   type MonthlyStats,
   type SavingsGoal,
 } from '../../store';
+import { colors, radii, spacing } from '../../theme';
 
 type Segment = 'budgets' | 'goals';
 

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { GOAL_ICONS } from './budgetData';
 import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors } from '../../components/theme';
 import { DateTimeInput } from '../../platform/dateTimeInput';
+import { colors } from '../../theme';
 
 export interface BudgetSheetProps {
   visible: boolean;

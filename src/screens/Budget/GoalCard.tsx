@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_GOAL_ICON, deadlineLabel, goalCardFigures } from './budgetData';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
-import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import { isSet, type SavingsGoal } from '../../store';
+import { colors, radii, spacing, textColorFor } from '../../theme';
 
 export interface GoalCardProps {
   goal: SavingsGoal;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { monthSummary } from './budgetData';
-import { colors } from '../../components/theme';
 import type { Budget } from '../../store';
+import { colors } from '../../theme';
 
 export interface MonthSummaryCardProps {
   budgets: readonly Pick<Budget, 'limit'>[];

@@ -2,7 +2,6 @@
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
-import { colors } from '../../components/theme';
 import { formatAmount, formatDate, toFixedHalfAway } from '../../format';
 import {
   numberOf,
@@ -11,6 +10,7 @@ import {
   type Category,
   type SavingsGoal,
 } from '../../store';
+import { colors } from '../../theme';
 
 export const GOAL_ICONS = ['🎯', '🏠', '🚗', '✈️', '📚', '💍', '🎁', '💼', '🏥', '📱'] as const;
 

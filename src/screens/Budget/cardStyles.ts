@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { card, spacing } from '../../components/theme';
+import { card, spacing } from '../../theme';
 
 /** The frame, title row and row under the bar that budget and goal cards have in common. */
 export const cardStyles = StyleSheet.create({

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '../../components/Sheet';
-import { colors, spacing } from '../../components/theme';
 import { formatAmount, formatDate } from '../../format';
 import { logError } from '../../platform/log';
 import {
@@ -12,6 +11,7 @@ import {
   getAccountTransactions,
   type Transaction,
 } from '../../store';
+import { colors, spacing } from '../../theme';
 
 const SHOWN = 100;
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accountRows, missingEntryHint, noticeText } from './accountsData';
-import { colors, radii, spacing } from '../../components/theme';
 import type { AccountBalance, ReconciliationNotice } from '../../store';
+import { colors, radii, spacing } from '../../theme';
 
 export interface AccountsSectionProps {
   accounts: readonly AccountBalance[];

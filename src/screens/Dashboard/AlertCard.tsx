@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertLook } from './dashboardData';
-import { colors, radii, spacing } from '../../components/theme';
 import type { Alert } from '../../store';
+import { colors, radii, spacing } from '../../theme';
 
 export interface AlertCardProps {
   alert: Alert;

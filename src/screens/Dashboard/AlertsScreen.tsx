@@ -3,10 +3,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
 import { useMountedRef } from '../../components/screenLoad';
-import { colors } from '../../components/theme';
 import { formatDate, isValidTime } from '../../format';
 import { logError } from '../../platform/log';
 import { type Alert, getAlerts, markAlertRead, markAllAlertsRead } from '../../store';
+import { colors } from '../../theme';
 import type { DashboardStackScreenProps } from '../routes';
 
 const keyExtractor = (alert: Alert) => alert.id;

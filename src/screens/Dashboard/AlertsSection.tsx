@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
-import { colors } from '../../components/theme';
 import type { Alert } from '../../store';
+import { colors } from '../../theme';
 
 export interface AlertsSectionProps {
   /** Unread alerts, newest first. */

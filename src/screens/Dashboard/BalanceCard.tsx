@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { card, colors, radii, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import type { BalanceSummary } from '../../store';
+import { card, colors, radii, spacing } from '../../theme';
 
 export interface BalanceCardProps {
   balance: BalanceSummary;

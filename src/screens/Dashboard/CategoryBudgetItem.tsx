@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { barFill, categoryLabel, zoneColor } from './dashboardData';
 import type { CategoryBudgetHealth } from '../../analysis';
-import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import { formatMoney } from '../../format';
+import { colors, radii, spacing, textColorFor } from '../../theme';
 
 export function CategoryBudgetItem({ row }: { row: CategoryBudgetHealth }) {
   const color = zoneColor(row.zone);

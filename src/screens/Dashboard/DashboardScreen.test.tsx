@@ -5,7 +5,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { DashboardScreen } from './DashboardScreen';
-import { colors } from '../../components/theme';
 import { formatDate } from '../../format';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import {
@@ -19,6 +18,7 @@ import {
   setManualBalance,
   updateSavingsGoal,
 } from '../../store';
+import { colors } from '../../theme';
 
 jest.mock('../../store', () => {
   const actual = jest.requireActual('../../store');

@@ -29,7 +29,6 @@ import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { card, colors, spacing } from '../../components/theme';
 import { amountEntryProblem, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -42,6 +41,7 @@ import {
   setAccountBalance,
   setManualBalance,
 } from '../../store';
+import { card, colors, spacing } from '../../theme';
 
 export function DashboardScreen() {
   const navigation = useNavigation();

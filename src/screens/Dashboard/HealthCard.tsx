@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HealthScoreMeter } from './HealthScoreMeter';
 import type { BudgetHealth } from '../../analysis';
-import { card, colors } from '../../components/theme';
+import { card, colors } from '../../theme';
 
 /** The budget health score, or what it needs first: a score without budgets means nothing. */
 export function HealthCard({ health }: { health: BudgetHealth }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { healthView } from './dashboardData';
-import { colors, spacing, textColorFor } from '../../components/theme';
+import { colors, spacing, textColorFor } from '../../theme';
 
 export function HealthScoreMeter({ score }: { score: number | undefined }) {
   const view = healthView(score);

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { flowView, type Period, type PeriodFigures, periodHeading } from './dashboardData';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
-import { card, colors, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
+import { card, colors, spacing } from '../../theme';
 
 const PERIODS: readonly Segment<Period>[] = [
   { key: 'daily', label: 'Daily' },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { reviewLine } from './dashboardData';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 
 export interface ReviewEntryProps {
   /** Transactions to review: unverified, or needing a category (what the review list shows). */

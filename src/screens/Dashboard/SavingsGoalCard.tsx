@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goalView } from './dashboardData';
-import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import type { SavingsGoal } from '../../store';
+import { colors, radii, spacing, textColorFor } from '../../theme';
 
 export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
   const view = goalView(goal);

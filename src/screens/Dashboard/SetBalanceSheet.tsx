@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, spacing } from '../../components/theme';
+import { colors, spacing } from '../../theme';
 
 export interface BalanceAccountOption {
   id: string;

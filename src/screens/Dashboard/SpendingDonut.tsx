@@ -4,8 +4,8 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import { type DonutSlice, sliceAt } from './dashboardData';
-import { colors, spacing } from '../../components/theme';
 import { formatAmount } from '../../format';
+import { colors, spacing } from '../../theme';
 
 const RADIUS = 90;
 const INNER_RADIUS = 56;

@@ -5,8 +5,8 @@ import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
 import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
-import { colors } from '../../components/theme';
 import { makeScrollFocusable } from '../../platform/focusableScroll';
+import { colors } from '../../theme';
 
 const SECTIONS = 4;
 const Y_LABEL_WIDTH = 44;

@@ -14,8 +14,8 @@ import {
   spendingBars,
   zoneColor,
 } from './dashboardData';
-import { colors } from '../../components/theme';
 import type { CategoryBreakdownItem, SavingsGoal } from '../../store';
+import { colors } from '../../theme';
 
 // Wednesday 14 January 2026, 10:00 local time.
 const NOW = new Date(2026, 0, 14, 10);

@@ -2,7 +2,6 @@
 import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { analyzeBudgetHealth, type BudgetHealth } from '../../analysis';
-import { colors } from '../../components/theme';
 import { formatAmount, formatDate, formatMoney, toFixedHalfAway } from '../../format';
 import {
   type Alert,
@@ -26,6 +25,7 @@ import {
   type SpendingTrendPoint,
   type WeeklyStats,
 } from '../../store';
+import { colors } from '../../theme';
 
 export type Period = 'daily' | 'weekly' | 'monthly';
 

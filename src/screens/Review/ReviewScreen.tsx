@@ -11,7 +11,6 @@ import {
 import { TeachFormatSheet } from './TeachFormatSheet';
 import { PASTE_TEXT, reasonText } from './reviewData';
 import { useMountedRef } from '../../components/screenLoad';
-import { colors, radii, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -33,6 +32,7 @@ import {
   type ReviewItem,
   updateTransaction,
 } from '../../store';
+import { colors, radii, spacing } from '../../theme';
 import type { DashboardStackScreenProps } from '../routes';
 
 type Open =

@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, radii, spacing } from '../../components/theme';
 import { readEnteredAmount } from '../../format';
 import type { ReviewGuess } from '../../sms';
 import type { TransactionType } from '../../store';
+import { colors, radii, spacing } from '../../theme';
 
 export interface PasteMessageSheetProps {
   visible: boolean;

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FIELD_LABELS, fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewData';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import { formatAmount } from '../../format';
 import { logError } from '../../platform/log';
 import {
@@ -18,6 +17,7 @@ import {
   tryTemplate,
 } from '../../sms';
 import type { MessageTemplate, ReviewItem, TemplateField, TransactionType } from '../../store';
+import { colors, radii, spacing, textColorFor } from '../../theme';
 
 export interface TeachFormatSheetProps {
   visible: boolean;

@@ -1,8 +1,8 @@
 // Plain helpers of the review screens: reasons as the user reads them, the message as
 // tappable pieces, and marks made of pieces.
-import { colors } from '../../components/theme';
 import type { Mark, Marks, PasteOutcome } from '../../sms';
 import type { ReviewReason, TemplateField } from '../../store';
+import { colors } from '../../theme';
 
 export const REASON_TEXT: Record<ReviewReason, string> = {
   unknown_sender: 'Not from a known sender, but it mentions money',

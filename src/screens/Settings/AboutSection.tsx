@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sectionStyles } from './sectionStyles';
 import { adminTap } from './settingsData';
-import { colors } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
+import { colors } from '../../theme';
 
 export function AboutSection() {
   const navigation = useNavigation();

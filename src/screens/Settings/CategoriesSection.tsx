@@ -6,7 +6,6 @@ import type { SectionProps } from './PreferencesSection';
 import { recordsIn, sectionStyles } from './sectionStyles';
 import { DEFAULT_CATEGORY_ICON } from './settingsData';
 import { confirmDestructive } from '../../components/confirmDestructive';
-import { colors } from '../../components/theme';
 import { messageOf } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -17,6 +16,7 @@ import {
   updateCategory,
   type Category,
 } from '../../store';
+import { colors } from '../../theme';
 
 export function CategoriesSection({ generation }: SectionProps) {
   const [categories, setCategories] = useState<Category[]>([]);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sectionStyles } from './sectionStyles';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 
 export interface DataRowProps {
   icon: string;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldInput } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, radii, spacing } from '../../components/theme';
+import { colors, radii, spacing } from '../../theme';
 
 export interface KeywordSheetProps {
   visible: boolean;

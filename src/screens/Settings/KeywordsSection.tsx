@@ -5,10 +5,10 @@ import { KeywordSheet } from './KeywordSheet';
 import type { SectionProps } from './PreferencesSection';
 import { recordsIn, sectionStyles, textsIn } from './sectionStyles';
 import { addKeyword, keywordSummary, removeKeyword } from './settingsData';
-import { colors } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getKeywordConfig, updateProviderKeywords, type KeywordConfig } from '../../store';
+import { colors } from '../../theme';
 
 export function KeywordsSection({ generation }: SectionProps) {
   const [config, setConfig] = useState<KeywordConfig>();

@@ -9,7 +9,7 @@ import { DataSection } from './DataSection';
 import { KeywordsSection } from './KeywordsSection';
 import { PreferencesSection } from './PreferencesSection';
 import { trackFeatureUsage } from '../../analysis';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 
 // Each section owns its state and reads its own data; `generation` tells them all to read
 // again after a pull to refresh, a restore or a clear.

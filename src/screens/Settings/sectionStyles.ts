@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { card, colors } from '../../components/theme';
+import { card, colors } from '../../theme';
 
 /** The look every Settings section shares. */
 export const sectionStyles = StyleSheet.create({

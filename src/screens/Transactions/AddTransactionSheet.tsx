@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GREEN, RED } from './transactionData';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, radii, spacing } from '../../components/theme';
 import { DateTimeInput } from '../../platform/dateTimeInput';
 import type { Category, TransactionType } from '../../store';
+import { colors, radii, spacing } from '../../theme';
 
 export type PaymentMethod = 'cash' | 'mobile_money' | 'bank';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isNarrowed, type ListQuery } from './transactionData';
-import { colors } from '../../components/theme';
 import { DateTimeInput } from '../../platform/dateTimeInput';
+import { colors } from '../../theme';
 
 export interface ListToolsProps {
   query: ListQuery;

@@ -5,10 +5,10 @@ import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './t
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, radii, spacing } from '../../components/theme';
 import { formatDate } from '../../format';
 import { DateTimeInput } from '../../platform/dateTimeInput';
 import type { Category, Transaction } from '../../store';
+import { colors, radii, spacing } from '../../theme';
 
 export interface EditValues {
   merchant: string;

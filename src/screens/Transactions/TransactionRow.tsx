@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AMBER, rowView } from './transactionData';
-import { card, colors, spacing } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Category, Transaction } from '../../store';
+import { card, colors, spacing } from '../../theme';
 
 /** Fixed, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 76;

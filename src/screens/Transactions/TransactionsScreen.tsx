@@ -21,7 +21,6 @@ import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { colors, radii, spacing } from '../../components/theme';
 import { amountEntryProblem, isValidTime, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -39,6 +38,7 @@ import {
   uncategorisedOfCounterparty,
   updateTransaction,
 } from '../../store';
+import { colors, radii, spacing } from '../../theme';
 
 const FILTERS: readonly Segment<ListFilter>[] = [
   { key: 'all', label: 'All' },

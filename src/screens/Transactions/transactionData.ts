@@ -2,7 +2,6 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { colors } from '../../components/theme';
 import { formatAmount } from '../../format';
 import {
   amountOf,
@@ -11,6 +10,7 @@ import {
   type Transaction,
   type TransactionFilter,
 } from '../../store';
+import { colors } from '../../theme';
 
 export type ListFilter = 'all' | 'debit' | 'credit' | 'uncategorized';
 

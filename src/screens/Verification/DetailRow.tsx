@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../components/theme';
+import { colors, spacing } from '../../theme';
 
 export interface DetailRowProps {
   icon: string;

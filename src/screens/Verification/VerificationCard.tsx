@@ -9,9 +9,9 @@ import {
   LOW_GROUND,
   signedMwk,
 } from './verificationData';
-import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Transaction } from '../../store';
+import { card, colors, radii, spacing, textColorFor } from '../../theme';
 
 export interface VerificationCardProps {
   transaction: Transaction;

@@ -15,10 +15,10 @@ import {
 import { CategoryPickerButton, CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, radii, spacing, textColorFor } from '../../components/theme';
 import { amountEntryProblem, formatMwk, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { amountOf, type Category, type Transaction, type TransactionType } from '../../store';
+import { colors, radii, spacing, textColorFor } from '../../theme';
 
 export interface VerificationDetailModalProps {
   transaction: Transaction;

@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { VerificationModalScreen } from './VerificationScreen';
 import { confidencePercent, correctedClassification } from './verificationData';
-import { colors } from '../../components/theme';
 import { lastDialog } from '../../platform/dialogs.testing';
 import {
   addTransaction,
@@ -13,6 +12,7 @@ import {
   updateTransaction,
 } from '../../store';
 import { stored } from '../../store/testing';
+import { colors } from '../../theme';
 import { addSmsDebit } from '../testing';
 
 jest.mock('../../store', () => {

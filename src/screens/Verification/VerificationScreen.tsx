@@ -9,7 +9,6 @@ import {
   correctedClassification,
   headingCount,
 } from './verificationData';
-import { colors, spacing } from '../../components/theme';
 import { isWeb } from '../../platform/device';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -23,6 +22,7 @@ import {
   updateTransaction,
   updateTransactions,
 } from '../../store';
+import { colors, spacing } from '../../theme';
 import type { DashboardStackScreenProps } from '../routes';
 
 const isGiven = (value: unknown): boolean => typeof value === 'string' && value !== '';

@@ -1,7 +1,7 @@
 // How an unverified transaction reads in the verification modal, and what a correction stores.
-import { colors } from '../../components/theme';
 import { formatMwk } from '../../format';
 import { amountOf, type Transaction, type TransactionType } from '../../store';
+import { colors } from '../../theme';
 
 export const GREEN = colors.status.success;
 export const RED = colors.status.danger;

@@ -1,4 +1,4 @@
-import { colors, contrastRatio, textColorFor } from './theme';
+import { colors, contrastRatio, textColorFor } from './index';
 
 const { text, surface, tint, action, money } = colors;
 const GROUNDS = [surface.card, surface.screen, surface.subtle, surface.input];
