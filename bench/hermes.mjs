@@ -73,15 +73,18 @@ function run(hermes, code, task) {
     task.kind === 'add' ? readFileSync(join(dir, `add-${task.size}.json`), 'utf8') : '';
   const prelude = `var BENCH_TASK = ${JSON.stringify({ ...task, stored })};\n`;
   writeFileSync(file, prelude + code);
-  const out = spawnSync(hermes, ['-w', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
-  const line = out.stdout.trim().split('\n').pop() ?? '';
+  const out = spawnSync(hermes, ['-w', file], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 24,
+    timeout: 300000,
+  });
+  const line = (out.stdout ?? '').trim().split('\n').pop() ?? '';
   let answer;
   try {
     answer = JSON.parse(line);
   } catch {
-    throw new Error(
-      `hermes ${task.kind} ${task.size}: ${(out.stderr || out.stdout).slice(0, 2000)}`,
-    );
+    const why = out.error?.message || out.stderr || out.stdout || `exit ${out.status}`;
+    throw new Error(`hermes ${task.kind} ${task.size}: ${why.slice(0, 2000)}`);
   }
   if (answer.error) throw new Error(`hermes ${task.kind} ${task.size}: ${answer.error}`);
   return answer.ms;
