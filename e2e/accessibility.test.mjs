@@ -19,8 +19,14 @@ const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 async function scan(page, view) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
   // A sheet still sliding in, or a screen still fading, would be measured half drawn.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  // A modal between mounting and taking focus (or while leaving) carries aria-modal before
+  // its dialog role: wait until every modal still exposed is a settled dialog.
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running') &&
+      [...document.querySelectorAll('[aria-modal="true"]')].every(
+        (el) => el.getAttribute('role') || el.closest('[aria-hidden="true"], [inert]'),
+      ),
   );
   await page.waitForTimeout(200);
   const violations = await page.evaluate(async () => {

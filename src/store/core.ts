@@ -372,15 +372,7 @@ export async function readShared<K extends StoredKey, T = Value<K>>(
   }
 }
 
-/** Runs `fn`; a failure is logged under `context` and thrown on. */
-export async function logged<R>(context: string, fn: () => Promise<R> | R): Promise<R> {
-  try {
-    return await fn();
-  } catch (error) {
-    logError(context, error);
-    throw error;
-  }
-}
+export { logged } from '../platform/log';
 
 // Per-key queues: each key's read-modify-write runs after the one before it has finished.
 const tails = new Map<string, Promise<unknown>>();

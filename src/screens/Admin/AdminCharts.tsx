@@ -3,13 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
-import {
-  BAR_SECTIONS,
-  barAxisMax,
-  type BarDatum,
-  LEGEND_SIZE,
-  type PieSlice,
-} from './adminFigures';
+import { BAR_SECTIONS, barAxisMax, type BarDatum, LEGEND_SIZE, type PieSlice } from './adminData';
 import { colors, spacing } from '../../components/theme';
 
 export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {

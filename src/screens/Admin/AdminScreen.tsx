@@ -24,7 +24,7 @@ import {
   rawMetricsJson,
   sourceIcon,
   type AdminTab,
-} from './adminFigures';
+} from './adminData';
 import { exportAnalyticsReport, getAnalyticsData, type AnalyticsData } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useRefreshableLoad } from '../../components/screenLoad';

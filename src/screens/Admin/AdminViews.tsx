@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LevelRowFigure } from './adminFigures';
+import type { LevelRowFigure } from './adminData';
 import { ProgressBar } from '../../components/ProgressBar';
 import { colors, radii, spacing } from '../../components/theme';
 

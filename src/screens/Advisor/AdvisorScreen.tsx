@@ -15,7 +15,7 @@ import {
   scoreNotReady,
   topCategories,
   type PyramidRow,
-} from './advisorFigures';
+} from './advisorData';
 import {
   generateAdvisorInsights,
   generateMaslowRecommendations,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { insightCardContent } from './advisorFigures';
+import { insightCardContent } from './advisorData';
 import type { AdvisorInsight } from '../../analysis';
 import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PyramidRow } from './advisorFigures';
+import type { PyramidRow } from './advisorData';
 import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 
 export interface MaslowPyramidProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BudgetCardFigures } from './budgetFigures';
+import type { BudgetCardFigures } from './budgetData';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
 import { colors, spacing, textColorFor } from '../../components/theme';

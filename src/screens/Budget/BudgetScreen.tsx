@@ -12,7 +12,7 @@ import {
   deadlineText,
   DEFAULT_GOAL_ICON,
   plainDigits,
-} from './budgetFigures';
+} from './budgetData';
 import { trackFeatureUsage } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';

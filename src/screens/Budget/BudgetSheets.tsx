@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { StyleSheet, Text } from 'react-native';
 
-import { GOAL_ICONS } from './budgetFigures';
+import { GOAL_ICONS } from './budgetData';
 import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { colors } from '../../components/theme';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_GOAL_ICON, deadlineLabel, goalCardFigures } from './budgetFigures';
+import { DEFAULT_GOAL_ICON, deadlineLabel, goalCardFigures } from './budgetData';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
 import { colors, radii, spacing, textColorFor } from '../../components/theme';

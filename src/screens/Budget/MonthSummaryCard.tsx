@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { monthSummary } from './budgetFigures';
+import { monthSummary } from './budgetData';
 import { colors } from '../../components/theme';
 import type { Budget } from '../../store';
 

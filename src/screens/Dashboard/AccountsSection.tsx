@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accountRows, missingEntryHint, noticeText } from './accountsView';
+import { accountRows, missingEntryHint, noticeText } from './accountsData';
 import { colors, radii, spacing } from '../../components/theme';
 import type { AccountBalance, ReconciliationNotice } from '../../store';
 

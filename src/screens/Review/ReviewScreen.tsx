@@ -9,7 +9,7 @@ import {
   PasteMessageSheet,
 } from './ReviewSheets';
 import { TeachFormatSheet } from './TeachFormatSheet';
-import { PASTE_TEXT, reasonText } from './reviewView';
+import { PASTE_TEXT, reasonText } from './reviewData';
 import { useMountedRef } from '../../components/screenLoad';
 import { colors, radii, spacing } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';

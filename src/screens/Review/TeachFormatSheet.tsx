@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FIELD_LABELS, fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewView';
+import { FIELD_LABELS, fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewData';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { colors, radii, spacing, textColorFor } from '../../components/theme';

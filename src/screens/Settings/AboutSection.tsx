@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sectionStyles } from './sectionStyles';
-import { adminTap } from './settingsLogic';
+import { adminTap } from './settingsData';
 import { colors } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 

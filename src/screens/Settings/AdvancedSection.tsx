@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { DataRow } from './DataRow';
 import { sectionStyles } from './sectionStyles';
-import { demoImportReport } from './settingsLogic';
+import { demoImportReport } from './settingsData';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { clearProcessedHistory, importMockSMS } from '../../sms';

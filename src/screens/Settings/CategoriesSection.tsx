@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CategorySheet } from './CategorySheet';
 import type { SectionProps } from './PreferencesSection';
 import { recordsIn, sectionStyles } from './sectionStyles';
-import { DEFAULT_CATEGORY_ICON } from './settingsLogic';
+import { DEFAULT_CATEGORY_ICON } from './settingsData';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { colors } from '../../components/theme';
 import { messageOf } from '../../format';

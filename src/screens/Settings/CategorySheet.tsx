@@ -1,4 +1,4 @@
-import { CATEGORY_ICONS } from './settingsLogic';
+import { CATEGORY_ICONS } from './settingsData';
 import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { DataRow } from './DataRow';
 import { sectionStyles } from './sectionStyles';
-import { backupFileName, backupProblem, exportSectionCount } from './settingsLogic';
+import { backupFileName, backupProblem, exportSectionCount } from './settingsData';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';

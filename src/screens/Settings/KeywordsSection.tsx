@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeywordSheet } from './KeywordSheet';
 import type { SectionProps } from './PreferencesSection';
 import { recordsIn, sectionStyles, textsIn } from './sectionStyles';
-import { addKeyword, keywordSummary, removeKeyword } from './settingsLogic';
+import { addKeyword, keywordSummary, removeKeyword } from './settingsData';
 import { colors } from '../../components/theme';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { SettingItem } from './SettingItem';
 import { sectionStyles } from './sectionStyles';
-import { SETTING_ROWS, type SettingKey } from './settingsLogic';
+import { SETTING_ROWS, type SettingKey } from './settingsData';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getUserSettings, updateUserSettings, type UserSettings } from '../../store';

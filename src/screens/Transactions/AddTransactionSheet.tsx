@@ -1,7 +1,7 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GREEN, RED } from './transactionView';
+import { GREEN, RED } from './transactionData';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { colors, radii, spacing } from '../../components/theme';

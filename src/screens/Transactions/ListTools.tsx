@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isNarrowed, type ListQuery } from './transactionView';
+import { isNarrowed, type ListQuery } from './transactionData';
 import { colors } from '../../components/theme';
 import { DateTimeInput } from '../../platform/dateTimeInput';
 

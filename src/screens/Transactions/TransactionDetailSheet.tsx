@@ -1,7 +1,7 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './transactionView';
+import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './transactionData';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';

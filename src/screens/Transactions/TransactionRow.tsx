@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AMBER, rowView } from './transactionView';
+import { AMBER, rowView } from './transactionData';
 import { card, colors, spacing } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Category, Transaction } from '../../store';

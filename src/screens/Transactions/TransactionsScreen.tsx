@@ -14,7 +14,7 @@ import {
   type ListQuery,
   plainAmount,
   storeFilterOf,
-} from './transactionView';
+} from './transactionData';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';

@@ -8,7 +8,7 @@ import {
   LOW_AMBER,
   LOW_GROUND,
   signedMwk,
-} from './verificationView';
+} from './verificationData';
 import { card, colors, radii, spacing, textColorFor } from '../../components/theme';
 import { formatDate } from '../../format';
 import type { Transaction } from '../../store';

@@ -11,7 +11,7 @@ import {
   LOW_GROUND,
   RED,
   showsLowConfidenceWarning,
-} from './verificationView';
+} from './verificationData';
 import { CategoryPickerButton, CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VerificationModalScreen } from './VerificationScreen';
-import { confidencePercent, correctedClassification } from './verificationView';
+import { confidencePercent, correctedClassification } from './verificationData';
 import { colors } from '../../components/theme';
 import { lastDialog } from '../../platform/dialogs.testing';
 import {

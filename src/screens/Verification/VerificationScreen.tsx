@@ -8,7 +8,7 @@ import {
   classificationOf,
   correctedClassification,
   headingCount,
-} from './verificationView';
+} from './verificationData';
 import { colors, spacing } from '../../components/theme';
 import { isWeb } from '../../platform/device';
 import { showDialog } from '../../platform/dialogs';

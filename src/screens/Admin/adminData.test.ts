@@ -11,7 +11,7 @@ import {
   pieSlices,
   rawMetricsJson,
   sourceIcon,
-} from './adminFigures';
+} from './adminData';
 import { colors } from '../../components/theme';
 
 describe('admin figures', () => {

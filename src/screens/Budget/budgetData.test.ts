@@ -8,7 +8,7 @@ import {
   goalCardFigures,
   plainDigits,
   totalBudget,
-} from './budgetFigures';
+} from './budgetData';
 
 const RED = '#E74C3C';
 const AMBER = '#FFB81C';

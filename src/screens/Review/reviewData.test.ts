@@ -1,4 +1,4 @@
-import { fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewView';
+import { fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewData';
 
 const TEXT = 'Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI. Ref:QX77';
 

@@ -6,7 +6,7 @@ import {
   monthlyMetrics,
   pyramidRows,
   topCategories,
-} from './advisorFigures';
+} from './advisorData';
 import { MASLOW_LEVELS, type AdvisorInsight, type MaslowAnalysis } from '../../analysis';
 import { colors } from '../../components/theme';
 

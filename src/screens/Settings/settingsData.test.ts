@@ -7,7 +7,7 @@ import {
   keywordSummary,
   removeKeyword,
   SETTING_ROWS,
-} from './settingsLogic';
+} from './settingsData';
 
 describe('switch rows', () => {
   const isOn = (key: string, value: unknown) =>
