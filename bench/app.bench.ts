@@ -1,4 +1,8 @@
 // Speed at scale: parser against a peer, first-start imports, the Dashboard's reads.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { generateSms, seededRandom, type BenchSms } from './corpus';
@@ -34,6 +38,14 @@ export interface BenchResults {
   add50kChars: number;
   dashboardFullReads10k: number;
   importHeapDeltaMb20k: number;
+}
+
+/** The same import and add on Hermes, where its CLI runs. */
+export interface HermesResults {
+  hermesImport1kMs: number;
+  hermesImport20kMs: number;
+  hermesAdd1kMs: number;
+  hermesAdd50kMs: number;
 }
 
 const TRANSACTIONS_KEY = '@zelvaron_transactions';
@@ -361,9 +373,44 @@ async function measureDashboard(stored: MemoryStorage) {
   };
 }
 
+/**
+ * The import and the add on Hermes, each run in a runtime of its own (bench/hermes.mjs); the
+ * stores to add to go over as files. Gives the figures, or why there are none.
+ */
+function measureHermes(
+  addStores: [number, MemoryStorage][],
+): HermesResults | { unavailable: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvaron-hermes-'));
+  try {
+    for (const [size, db] of addStores) {
+      const rows = [...db.collections.keys()].map((name) => [name, rowsOf(db, name)]);
+      writeFileSync(join(dir, `add-${size}.json`), JSON.stringify({ values: [...db.map], rows }));
+    }
+    writeFileSync(join(dir, 'add-sizes.json'), JSON.stringify(addStores.map(([size]) => size)));
+    const out = spawnSync(
+      process.execPath,
+      ['bench/hermes.mjs', dir, String(today.getTime()), String(ONE_K), String(TWENTY_K)],
+      { encoding: 'utf8', maxBuffer: 1 << 24 },
+    );
+    const line = out.stdout.trim().split('\n').pop() ?? '';
+    try {
+      const answer = JSON.parse(line) as { results?: HermesResults; unavailable?: string };
+      return answer.results ?? { unavailable: answer.unavailable ?? 'no answer' };
+    } catch {
+      return { unavailable: `bench/hermes.mjs failed: ${(out.stderr || line).slice(0, 500)}` };
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const fixed = (value: number, digits = 1) => Number(value.toFixed(digits));
 
-function table(results: BenchResults, extra: Record<string, number>): string {
+function table(
+  results: BenchResults,
+  extra: Record<string, number>,
+  hermes: HermesResults | { unavailable: string },
+): string {
   const r = results;
   const rows: [string, string, string][] = [
     ['parser, µs per message', String(r.parserUsPerMessage), ''],
@@ -402,6 +449,27 @@ function table(results: BenchResults, extra: Record<string, number>): string {
     ['add 50,000 / add 1,000, characters', `${fixed(r.add50kChars / r.add1kChars, 2)}×`, '≤ 2×'],
     ['full reads of the list, one Dashboard load', String(r.dashboardFullReads10k), '≤ 1'],
   ];
+  if ('unavailable' in hermes) {
+    rows.push(['Hermes: not measured', '', hermes.unavailable.split('\n')[0].slice(0, 200)]);
+  } else {
+    const h = hermes;
+    rows.push(
+      ['Hermes: import 1,000, ms', String(h.hermesImport1kMs), ''],
+      ['Hermes: import 20,000, ms', String(h.hermesImport20kMs), ''],
+      [
+        'Hermes: import 20,000 / import 1,000',
+        `${fixed(h.hermesImport20kMs / h.hermesImport1kMs, 2)}×`,
+        '≤ 22×',
+      ],
+      ['Hermes: one add at 1,000 stored, ms', String(h.hermesAdd1kMs), ''],
+      ['Hermes: one add at 50,000 stored, ms', String(h.hermesAdd50kMs), ''],
+      [
+        'Hermes: add 50,000 / add 1,000, time',
+        `${fixed(h.hermesAdd50kMs / h.hermesAdd1kMs, 2)}×`,
+        '≤ 2×',
+      ],
+    );
+  }
   const width = Math.max(...rows.map(([name]) => name.length));
   const head = `${'measure'.padEnd(width)}  ${'value'.padStart(10)}  target`;
   const lines = rows.map(
@@ -457,8 +525,18 @@ test('bench', async () => {
   const imported20k = (imports.get(TWENTY_K) as ImportRun).modules.kv;
   // The live heap of a 20,000 import, in a run of its own: the collections it forces slow it.
   const heapRun = await importInbox(corpus(TWENTY_K, 10 + TWENTY_K, 1), true);
-  const add1k = await measureAdd(grown(stored10k, 1000 * SCALE));
-  const add50k = await measureAdd(grown(stored10k, 50000 * SCALE));
+  const addStores: [number, MemoryStorage][] = [1000, 50000].map((size) => [
+    size * SCALE,
+    grown(stored10k, size * SCALE),
+  ]);
+  const add1k = await measureAdd(addStores[0][1]);
+  const add50k = await measureAdd(addStores[1][1]);
+  const hermes = measureHermes(addStores);
+  log(
+    'unavailable' in hermes
+      ? `hermes: not measured: ${hermes.unavailable}`
+      : `hermes: ${JSON.stringify(hermes)}`,
+  );
   log(
     `add at 1k ${fixed(add1k.ms)} ms, ${add1k.chars} chars; at 50k ${fixed(add50k.ms)} ms, ${add50k.chars} chars`,
   );
@@ -487,11 +565,15 @@ test('bench', async () => {
   };
   process.stdout.write(
     process.env.BENCH_JSON === '1'
-      ? `${JSON.stringify(results)}\n`
-      : table(results, {
-          parseWarm10kMs: fixed(parseWarm),
-          dashboardWarm10kMs: fixed(dash10k.warm),
-          dashboardFresh10kMs: fixed(dash10k.fresh),
-        }),
+      ? `${JSON.stringify({ ...results, ...('unavailable' in hermes ? {} : hermes) })}\n`
+      : table(
+          results,
+          {
+            parseWarm10kMs: fixed(parseWarm),
+            dashboardWarm10kMs: fixed(dash10k.warm),
+            dashboardFresh10kMs: fixed(dash10k.fresh),
+          },
+          hermes,
+        ),
   );
 }, 600000);
