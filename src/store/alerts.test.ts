@@ -6,17 +6,16 @@ import {
   markAllAlertsRead,
 } from './alerts';
 import { setBudget } from './budgets';
-import { initializeDatabase, updateUserSettings } from './database';
+import { updateUserSettings } from './database';
 import { STORAGE_KEYS, type Alert, type Transaction } from './records';
 import {
   failWritesOf,
   iso,
   memoryStore,
-  resetStore,
-  restoreStore,
   setNow,
   stored,
   unstore,
+  withSeededStore,
 } from './testing';
 import { getTransactions } from './transactionQueries';
 import { addTransaction } from './transactions';
@@ -37,16 +36,7 @@ async function storeTransactions(list: Partial<Transaction>[]): Promise<void> {
 
 const messages = async () => (await getAlerts()).map((a) => a.message);
 
-beforeEach(async () => {
-  resetStore();
-  setNow(NOW);
-  await initializeDatabase();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  restoreStore();
-});
+withSeededStore(NOW);
 
 describe('alerts', () => {
   it('takes only the alert fields, unread, with an empty data object by default', async () => {

@@ -2,7 +2,7 @@ import { addAlert } from './alerts';
 import { clearAllData, exportData, importData, type ExportDocument } from './backup';
 import { setBudget } from './budgets';
 import { addCategory, addCustomKeyword, addUserFeedback } from './categories';
-import { getUserSettings, initializeDatabase, updateUserSettings } from './database';
+import { getUserSettings, updateUserSettings } from './database';
 import {
   ANALYTICS_KEY,
   DEFAULT_CATEGORIES,
@@ -19,13 +19,12 @@ import {
   failNextWrite,
   iso,
   memoryStore,
-  resetStore,
-  restoreStore,
   setNow,
   snapshot,
   stored,
   storedByKey,
   unstore,
+  withSeededStore,
 } from './testing';
 import { addTransaction, setManualBalance } from './transactions';
 
@@ -42,16 +41,7 @@ async function fillStore() {
   await setManualBalance(700, 'start');
 }
 
-beforeEach(async () => {
-  resetStore();
-  setNow(NOW);
-  await initializeDatabase();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  restoreStore();
-});
+withSeededStore(NOW);
 
 describe('exportData', () => {
   it('exports a fresh store, two-space indented, fields in order', async () => {

@@ -1,6 +1,6 @@
 import { addAlert, markAlertRead, markAllAlertsRead } from './alerts';
 import { deleteBudget, getBudgets, getBudgetStatus, setBudget } from './budgets';
-import { getAllBudgets, initializeDatabase } from './database';
+import { getAllBudgets } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
 import {
   addSavingsGoal,
@@ -13,11 +13,10 @@ import {
   failWritesOf,
   iso,
   memoryStore,
-  resetStore,
-  restoreStore,
   setNow,
   snapshot,
   stored,
+  withSeededStore,
 } from './testing';
 
 const NOW = iso(2025, 3, 20, 12);
@@ -34,16 +33,7 @@ async function storeTransactions(list: Partial<Transaction>[]): Promise<void> {
   await memoryStore.setItem(STORAGE_KEYS.TRANSACTIONS, JSON.stringify(records));
 }
 
-beforeEach(async () => {
-  resetStore();
-  setNow(NOW);
-  await initializeDatabase();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  restoreStore();
-});
+withSeededStore(NOW);
 
 describe('budgets', () => {
   it('sets a budget per category and month, with a snapshot of the spending', async () => {

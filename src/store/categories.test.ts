@@ -8,7 +8,7 @@ import {
   updateKeywordConfig,
   updateProviderKeywords,
 } from './categories';
-import { getCategories, getKeywordConfig, initializeDatabase } from './database';
+import { getCategories, getKeywordConfig } from './database';
 import {
   DEFAULT_CATEGORIES,
   DEFAULT_KEYWORD_CONFIG,
@@ -19,12 +19,10 @@ import {
   failNextWrite,
   iso,
   memoryStore,
-  resetStore,
-  restoreStore,
-  setNow,
   snapshot,
   stored,
   unstore,
+  withSeededStore,
 } from './testing';
 
 const NOW = iso(2025, 3, 20, 12);
@@ -39,16 +37,7 @@ const custom = (id: string): ProviderConfig => ({
   isCustom: true,
 });
 
-beforeEach(async () => {
-  resetStore();
-  setNow(NOW);
-  await initializeDatabase();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  restoreStore();
-});
+withSeededStore(NOW);
 
 describe('categories', () => {
   it('adds a category with the defaults of icon and colour, after the seeded ones', async () => {

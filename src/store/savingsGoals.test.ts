@@ -1,24 +1,15 @@
-import { getSavingsGoals, initializeDatabase } from './database';
+import { getSavingsGoals } from './database';
 import {
   addSavingsGoal,
   addToSavingsGoal,
   deleteSavingsGoal,
   updateSavingsGoal,
 } from './savingsGoals';
-import { failNextWrite, iso, resetStore, restoreStore, setNow } from './testing';
+import { failNextWrite, iso, withSeededStore } from './testing';
 
 const NOW = iso(2025, 3, 20, 12);
 
-beforeEach(async () => {
-  resetStore();
-  setNow(NOW);
-  await initializeDatabase();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  restoreStore();
-});
+withSeededStore(NOW);
 
 describe('savings goals', () => {
   it('creates a goal with its defaults, not completed even when already reached', async () => {

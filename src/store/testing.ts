@@ -1,5 +1,6 @@
 // Helpers for the store's tests: the in-memory database, failures on demand, a fixed clock.
 import { revisionName } from './core';
+import { initializeDatabase } from './database';
 import { storage } from '../platform/storage.memory';
 import type { Commit } from '../platform/storage.types';
 
@@ -99,6 +100,22 @@ export function iso(year: number, month: number, day: number, h = 0, m = 0, s = 
 export function restoreStore(): void {
   jest.mocked(storage.commit).mockRestore?.();
   jest.mocked(storage.read).mockRestore?.();
+}
+
+/**
+ * A fresh, seeded store before each test of the file, the clock fixed at `now`, and the
+ * failures and fake timers undone after it.
+ */
+export function withSeededStore(now: Date | string | number): void {
+  beforeEach(async () => {
+    resetStore();
+    setNow(now);
+    await initializeDatabase();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    restoreStore();
+  });
 }
 
 /** Removes a key's value behind the store's back, as a damaged or older database lacks it. */

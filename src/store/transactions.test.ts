@@ -1,16 +1,15 @@
 import { addAlert, getAlerts } from './alerts';
 import { setBudget } from './budgets';
-import { getBalanceHistory, getUserSettings, initializeDatabase } from './database';
+import { getBalanceHistory, getUserSettings } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
 import {
   failWritesOf,
   iso,
   memoryStore,
-  resetStore,
-  restoreStore,
   setNow,
   snapshot,
   stored,
+  withSeededStore,
 } from './testing';
 import { getTransactions } from './transactionQueries';
 import {
@@ -23,16 +22,7 @@ import {
 const TX = STORAGE_KEYS.TRANSACTIONS;
 const NOW = iso(2025, 3, 20, 12);
 
-beforeEach(async () => {
-  resetStore();
-  setNow(NOW);
-  await initializeDatabase();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  restoreStore();
-});
+withSeededStore(NOW);
 
 describe('addTransaction', () => {
   it.each<[string, Record<string, unknown>, RegExp]>([
