@@ -952,6 +952,118 @@ export function updateKeysAppending<const Ks extends readonly StoredKey[]>(
   });
 }
 
+/** Records added to a cached list since its value was last built, with the list they extend. */
+interface Growth {
+  base: readonly unknown[];
+  /** Shared by the states that grew from one base: each sees its first `count`. */
+  added: unknown[];
+  count: number;
+  /** The whole list, once a reader asked for it. */
+  value?: readonly unknown[];
+}
+
+// A cached list extended at its end is built whole only when a reader asks for it, so an
+// add to a long list costs the same as to a short one.
+function grownRead(growth: Growth): RawRead<unknown> {
+  return {
+    kind: 'value',
+    get value() {
+      if (!growth.value) {
+        const added =
+          growth.added.length === growth.count ? growth.added : growth.added.slice(0, growth.count);
+        growth.value = extendForStore(growth.base, added);
+      }
+      return growth.value;
+    },
+  };
+}
+
+const growthOf = new WeakMap<KeyState, Growth>();
+
+/** The plan of records added at the end of a list cached as stored, without building it. */
+function planGrowth(
+  key: StoredKey,
+  collection: Collection,
+  state: KeyState,
+  rowsNow: ListRows,
+  added: readonly unknown[],
+): Planned | undefined {
+  if (state.read.kind !== 'value' || state.legacy !== undefined) return undefined;
+  if (rowsNow.stale || rowsNow.unreadable.length > 0) return undefined;
+  const earlier = growthOf.get(state);
+  let growth: Growth;
+  if (earlier && !earlier.value) {
+    const shared = earlier.added.length === earlier.count;
+    growth = {
+      base: earlier.base,
+      added: shared ? earlier.added : earlier.added.slice(0, earlier.count),
+      count: earlier.count,
+    };
+  } else {
+    const base = state.read.value;
+    if (!Array.isArray(base)) return undefined;
+    growth = { base, added: [], count: 0 };
+  }
+  if (rowsNow.seqs.length !== growth.base.length + growth.count) return undefined;
+  // The new state builds on the old one's row list: it must not stay cached as it was.
+  cache.delete(key);
+  const start = Number.isFinite(rowsNow.last) ? Math.floor(rowsNow.last) + 1 : 0;
+  const seqs = rowsNow.seqs as number[];
+  const put: Row[] = [];
+  for (let i = 0; i < added.length; i++) {
+    const item = added[i];
+    const kept = typeof item !== 'object' || item === null || givenFrozen.has(item);
+    growth.added.push(kept ? item : frozenCopy(item));
+    put.push(rowOf(growth.added[growth.added.length - 1], start + i));
+    seqs.push(start + i);
+  }
+  growth.count = growth.added.length;
+  const mark = newRevision();
+  const next: KeyState = {
+    read: grownRead(growth),
+    mark,
+    lists: new Map([[collection, { seqs, last: start + put.length - 1, unreadable: [] }]]),
+    wanted: state.wanted,
+  };
+  growthOf.set(next, growth);
+  return {
+    commit: {
+      expect: [
+        [revisionName(key), state.mark],
+        [key, null],
+      ],
+      values: [[revisionName(key), mark]],
+      rows: put.length ? [{ collection, put, remove: [] }] : [],
+    },
+    state: next,
+    aside: [],
+  };
+}
+
+/**
+ * Adds records at the end of a list, in the key's queue: what `updateKey` with
+ * `extendForStore` writes, but a list cached as stored is extended without being copied.
+ */
+export function appendToList(key: StoredKey, added: readonly unknown[]): Promise<void> {
+  const layout = KEY_RULES[key].layout;
+  if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
+  return enqueue([key], async () => {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const state = await readState(key);
+      const rowsNow = state.lists?.get(layout.collection);
+      let plan = rowsNow && planGrowth(key, layout.collection, state, rowsNow, added);
+      if (!plan) {
+        const current = (
+          state.read.kind === 'value' ? state.read.value : emptyValue(key)
+        ) as unknown[];
+        plan = planWrite(key, state, extendForStore(current, added));
+      }
+      if (await commitPlans([[key, plan]])) return;
+    }
+    throw changedElsewhere([key]);
+  });
+}
+
 /** Writes a key's first value when it has none; gives whether it wrote. */
 export function seedKey<K extends StoredKey>(key: K, seed: () => Value<K>): Promise<boolean> {
   return enqueue([key], async () => {

@@ -1,5 +1,6 @@
 import { addAlert, getAlerts } from './alerts';
 import { setBudget } from './budgets';
+import { forgetCache } from './core';
 import { getBalanceHistory, getUserSettings } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
 import {
@@ -18,6 +19,7 @@ import {
   setManualBalance,
   updateTransaction,
 } from './transactions';
+import { storage } from '../platform/storage';
 
 const TX = STORAGE_KEYS.TRANSACTIONS;
 const NOW = iso(2025, 3, 20, 12);
@@ -94,6 +96,32 @@ describe('addTransaction', () => {
     const a = await addTransaction({ type: 'debit', amount: 1 });
     const b = await addTransaction({ type: 'debit', amount: 2 });
     expect((stored(TX) as Transaction[]).map((t) => t.id)).toEqual([a.id, b.id]);
+  });
+
+  it('gives readers the list as stored after adds to a list already read, a failed one among them', async () => {
+    const first = await addTransaction({ type: 'debit', amount: 1, date: iso(2025, 3, 1) });
+    const held = await getTransactions();
+    const second = await addTransaction({ type: 'debit', amount: 2, date: iso(2025, 3, 3) });
+    const third = await addTransaction({ type: 'debit', amount: 3, date: iso(2025, 3, 2) });
+    const read = await getTransactions();
+    expect(read.map((t) => t.amount)).toEqual([2, 3, 1]);
+    read[0].amount = 99;
+    await updateTransaction(second.id, { notes: 'kept' });
+    const fourth = await addTransaction({ type: 'debit', amount: 4, date: iso(2025, 3, 4) });
+    jest.spyOn(storage, 'commit').mockRejectedValueOnce(new Error('storage full'));
+    await expect(addTransaction({ type: 'debit', amount: 5 })).rejects.toThrow('storage full');
+    const after = await getTransactions();
+    expect(after.map((t) => [t.amount, t.notes])).toEqual([
+      [4, ''],
+      [2, 'kept'],
+      [3, ''],
+      [1, ''],
+    ]);
+    expect(held.map((t) => t.id)).toEqual([first.id]);
+    forgetCache();
+    expect(await getTransactions()).toEqual(after);
+    const ids = [first, second, third, fourth].map((t) => t.id);
+    expect((stored(TX) as Transaction[]).map((t) => t.id)).toEqual(ids);
   });
 
   it('runs the alert rules on the new record after writing it', async () => {

@@ -2,7 +2,7 @@
 // transactionQueries.ts.
 import { checkTransactionAlerts } from './alerts';
 import type { StoreBatch } from './batch';
-import { copyJson, extendForStore, freezeForStore, updateKey, logged } from './core';
+import { appendToList, copyJson, freezeForStore, updateKey, logged } from './core';
 import { generateId, updateUserSettings } from './database';
 import { isGiven, removeById, replaceById } from './fields';
 import { STORAGE_KEYS, type BalanceHistoryEntry, type Transaction } from './records';
@@ -67,7 +67,7 @@ async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
     const built = checkedRecord(buildTransaction(fields, generateId('txn', now), now));
     const stored = freezeForStore(built);
     record = copyJson(stored);
-    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => extendForStore(list, [stored]));
+    await appendToList(STORAGE_KEYS.TRANSACTIONS, [stored]);
   } catch (error) {
     logError('Error adding transaction:', error);
     throw error;
