@@ -148,17 +148,27 @@ function sortTimeOf(record: Transaction): number {
  * without reading the dates of the others again.
  */
 function extendSorted(base: SortedList, added: readonly Transaction[]): SortedList {
-  let { records, times } = base;
+  const fresh: { record: Transaction; time: number }[] = [];
   for (const record of added) {
     if (typeof record !== 'object' || record === null) continue;
-    const time = sortTimeOf(record);
-    const at = firstBelow(times, time, false);
-    const nextTimes = new Float64Array(times.length + 1);
-    nextTimes.set(times.subarray(0, at));
-    nextTimes[at] = time;
-    nextTimes.set(times.subarray(at), at + 1);
-    records = [...records.slice(0, at), record, ...records.slice(at)];
-    times = nextTimes;
+    fresh.push({ record, time: sortTimeOf(record) });
+  }
+  // Newest first, the order added among equal times (the sort is stable), then one merge.
+  fresh.sort((a, b) => b.time - a.time || 0);
+  const { records: before, times: beforeTimes } = base;
+  const size = before.length + fresh.length;
+  const records = new Array<Transaction>(size);
+  const times = new Float64Array(size);
+  let i = 0;
+  let j = 0;
+  for (let k = 0; k < size; k++) {
+    if (j < fresh.length && (i === before.length || beforeTimes[i] < fresh[j].time)) {
+      records[k] = fresh[j].record;
+      times[k] = fresh[j++].time;
+    } else {
+      records[k] = before[i];
+      times[k] = beforeTimes[i++];
+    }
   }
   return { records: Object.freeze(records), times };
 }

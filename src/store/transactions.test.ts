@@ -99,17 +99,17 @@ describe('addTransaction', () => {
   });
 
   it('gives readers the list as stored after adds to a list already read, a failed one among them', async () => {
-    const first = await addTransaction({ type: 'debit', amount: 1, date: iso(2025, 3, 1) });
+    const first = await addTransaction({ type: 'credit', amount: 1, date: iso(2025, 3, 1) });
     const held = await getTransactions();
-    const second = await addTransaction({ type: 'debit', amount: 2, date: iso(2025, 3, 3) });
-    const third = await addTransaction({ type: 'debit', amount: 3, date: iso(2025, 3, 2) });
+    const second = await addTransaction({ type: 'credit', amount: 2, date: iso(2025, 3, 3) });
+    const third = await addTransaction({ type: 'credit', amount: 3, date: iso(2025, 3, 2) });
     const read = await getTransactions();
     expect(read.map((t) => t.amount)).toEqual([2, 3, 1]);
     read[0].amount = 99;
     await updateTransaction(second.id, { notes: 'kept' });
-    const fourth = await addTransaction({ type: 'debit', amount: 4, date: iso(2025, 3, 4) });
+    const fourth = await addTransaction({ type: 'credit', amount: 4, date: iso(2025, 3, 4) });
     jest.spyOn(storage, 'commit').mockRejectedValueOnce(new Error('storage full'));
-    await expect(addTransaction({ type: 'debit', amount: 5 })).rejects.toThrow('storage full');
+    await expect(addTransaction({ type: 'credit', amount: 5 })).rejects.toThrow('storage full');
     const after = await getTransactions();
     expect(after.map((t) => [t.amount, t.notes])).toEqual([
       [4, ''],
