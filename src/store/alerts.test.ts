@@ -7,7 +7,7 @@ import {
 } from './alerts';
 import { setBudget } from './budgets';
 import { updateUserSettings } from './database';
-import { STORAGE_KEYS, type Alert, type Transaction } from './records';
+import { STORAGE_KEYS, type Alert } from './records';
 import {
   failWritesOf,
   iso,
@@ -16,23 +16,12 @@ import {
   stored,
   unstore,
   withSeededStore,
+  plantTransactions,
 } from './testing';
 import { getTransactions } from './transactionQueries';
 import { addTransaction } from './transactions';
 
 const NOW = iso(2025, 3, 20, 12);
-
-/** Stores transactions as they are, without running the alert rules. */
-async function storeTransactions(list: Partial<Transaction>[]): Promise<void> {
-  const records = list.map((t, i) => ({
-    id: `t${i}`,
-    type: 'debit',
-    date: iso(2025, 3, 10),
-    sourceType: 'cash',
-    ...t,
-  }));
-  await memoryStore.setItem(STORAGE_KEYS.TRANSACTIONS, JSON.stringify(records));
-}
 
 const messages = async () => (await getAlerts()).map((a) => a.message);
 
@@ -108,7 +97,7 @@ describe('checkTransactionAlerts', () => {
 
   /** `count` earlier debits of `amount` in the last month, then a new one through addTransaction. */
   async function debitsThenNew(count: number, amount: number, newAmount: number) {
-    await storeTransactions(
+    await plantTransactions(
       Array.from({ length: count }, (_, i) => ({ amount, date: iso(2025, 3, 1 + i) })),
     );
     return addTransaction({ type: 'debit', amount: newAmount, date: NOW });
@@ -137,7 +126,7 @@ describe('checkTransactionAlerts', () => {
   });
 
   it('needs some of them from before the last week: a first import of many at once raises nothing', async () => {
-    await storeTransactions(
+    await plantTransactions(
       Array.from({ length: 19 }, (_, i) => ({ amount: 100, date: iso(2025, 3, 20, 11, i) })),
     );
     await addTransaction({ type: 'debit', amount: 5000, date: NOW });
@@ -157,7 +146,7 @@ describe('checkTransactionAlerts', () => {
   });
 
   it('looks back one calendar month, and at debits only', async () => {
-    await storeTransactions([
+    await plantTransactions([
       ...Array.from({ length: 5 }, () => ({ amount: 100, date: iso(2025, 2, 20, 11, 59) })),
       ...Array.from({ length: 5 }, () => ({ amount: 100, type: 'credit' as const })),
     ]);
@@ -217,7 +206,7 @@ describe('checkTransactionAlerts', () => {
 
   it('follows the two switches, each on when absent', async () => {
     await setBudget('food', 1);
-    await storeTransactions(Array.from({ length: 5 }, () => ({ amount: 1 })));
+    await plantTransactions(Array.from({ length: 5 }, () => ({ amount: 1 })));
     const both = async () => {
       unstore(STORAGE_KEYS.ALERTS);
       await addTransaction({ type: 'debit', amount: 1000, category: 'food' });
@@ -238,7 +227,7 @@ describe('checkTransactionAlerts', () => {
       ...Array.from({ length: 5 }, () => ({ amount: 1 })),
       { amount: 1000, category: 'food' },
     ];
-    await storeTransactions(stored);
+    await plantTransactions(stored);
     const [t] = await getTransactions({ category: 'food' });
     failWritesOf(STORAGE_KEYS.ALERTS);
     await expect(checkTransactionAlerts(t)).resolves.toBeUndefined();
@@ -249,7 +238,7 @@ describe('checkTransactionAlerts', () => {
 
   it('survives stored records without amount or with a text date', async () => {
     await setBudget('food', 100);
-    await storeTransactions([
+    await plantTransactions([
       ...Array.from({ length: 6 }, () => ({ amount: 10 })),
       { category: 'food' },
       { category: 'food', amount: 500, date: 'last week' },

@@ -1,7 +1,7 @@
 import { addAlert, markAlertRead, markAllAlertsRead } from './alerts';
 import { deleteBudget, getBudgets, getBudgetStatus, setBudget } from './budgets';
 import { getAllBudgets } from './database';
-import { STORAGE_KEYS, type Transaction } from './records';
+import { STORAGE_KEYS } from './records';
 import {
   addSavingsGoal,
   addToSavingsGoal,
@@ -17,27 +17,16 @@ import {
   snapshot,
   stored,
   withSeededStore,
+  plantTransactions,
 } from './testing';
 
 const NOW = iso(2025, 3, 20, 12);
-
-/** Stores transactions as they are, without running the alert rules. */
-async function storeTransactions(list: Partial<Transaction>[]): Promise<void> {
-  const records = list.map((t, i) => ({
-    id: `t${i}`,
-    type: 'debit',
-    date: iso(2025, 3, 10),
-    sourceType: 'cash',
-    ...t,
-  }));
-  await memoryStore.setItem(STORAGE_KEYS.TRANSACTIONS, JSON.stringify(records));
-}
 
 withSeededStore(NOW);
 
 describe('budgets', () => {
   it('sets a budget per category and month, with a snapshot of the spending', async () => {
-    await storeTransactions([{ category: 'food', amount: 120 }]);
+    await plantTransactions([{ category: 'food', amount: 120 }]);
     const budget = await setBudget('food', 500);
     expect(budget).toEqual({
       id: 'budget_2025-03_food',
@@ -79,13 +68,13 @@ describe('budgets', () => {
     ['limit 0, something spent', 0, 1, { percentage: 0, isOverBudget: true }],
   ])('status %s', async (_name, limit, spent, expected) => {
     await setBudget('food', limit);
-    await storeTransactions([{ category: 'food', amount: spent }]);
+    await plantTransactions([{ category: 'food', amount: spent }]);
     expect(await getBudgetStatus('food')).toMatchObject({ spent, limit, ...expected });
   });
 
   it('status counts only the category debits of the budget month', async () => {
     await setBudget('food', 500, '2025-02');
-    await storeTransactions([
+    await plantTransactions([
       { category: 'food', amount: 100, date: iso(2025, 2, 28, 23, 59, 59, 999) },
       { category: 'food', amount: 1000, date: iso(2025, 3, 1) },
       { category: 'food', amount: 1000, type: 'credit', date: iso(2025, 2, 10) },

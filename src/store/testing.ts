@@ -1,6 +1,7 @@
 // Helpers for the store's tests: the in-memory database, failures on demand, a fixed clock.
 import { revisionName } from './core';
 import { initializeDatabase } from './database';
+import { STORAGE_KEYS, type Transaction } from './records';
 import { storage } from '../platform/storage.memory';
 import type { Commit } from '../platform/storage.types';
 
@@ -132,4 +133,19 @@ export function storedByKey(): Map<string, unknown> {
   const keys = new Set<string>();
   for (const name of storage.map.keys()) keys.add(name.replace(/#rev$/, ''));
   return new Map([...keys].map((key) => [key, stored(key)]));
+}
+
+/** Stores transactions as they are (debits in cash by default), without running the alert rules. */
+export async function plantTransactions(
+  list: Partial<Transaction>[],
+  date = iso(2025, 3, 10),
+): Promise<void> {
+  const records = list.map((t, i) => ({
+    id: `t${i}`,
+    type: 'debit',
+    date,
+    sourceType: 'cash',
+    ...t,
+  }));
+  await memoryStore.setItem(STORAGE_KEYS.TRANSACTIONS, JSON.stringify(records));
 }
