@@ -281,6 +281,20 @@ async function sharedRowRead(key: StoredKey, layout: Layout, names: string[], ma
   }
 }
 
+/** Each key's state, and its value (the empty value where none reads) for a change to see. */
+async function readStates(
+  keys: readonly StoredKey[],
+): Promise<{ states: Map<StoredKey, KeyState>; current: Record<string, unknown> }> {
+  const states = new Map<StoredKey, KeyState>();
+  const current: Record<string, unknown> = {};
+  for (const key of keys) {
+    const state = await readState(key);
+    states.set(key, state);
+    current[key] = state.read.kind === 'value' ? state.read.value : emptyValue(key);
+  }
+  return { states, current };
+}
+
 /** The key as stored now; the cached state when its mark shows nothing changed. */
 async function readState(key: StoredKey): Promise<KeyState> {
   const layout = KEY_RULES[key].layout;
@@ -826,13 +840,7 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
 ): Promise<KeyValues> {
   return enqueue(keys, async () => {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const states = new Map<StoredKey, KeyState>();
-      const current = {} as Record<string, unknown>;
-      for (const key of keys) {
-        const state = await readState(key);
-        states.set(key, state);
-        current[key] = state.read.kind === 'value' ? state.read.value : emptyValue(key);
-      }
+      const { states, current } = await readStates(keys);
       const next = await change(current as { [I in Ks[number]]: Value<I> });
       const plans: [StoredKey, Planned][] = [];
       for (const [key, value] of Object.entries(next) as [StoredKey, unknown][]) {
@@ -921,13 +929,7 @@ export function updateKeysAppending<const Ks extends readonly StoredKey[]>(
   if (layout.kind !== 'rows') throw new Error(`${listKey} is not a list`);
   return enqueue([listKey, ...keys], async () => {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const states = new Map<StoredKey, KeyState>();
-      const current = {} as Record<string, unknown>;
-      for (const key of keys) {
-        const state = await readState(key);
-        states.set(key, state);
-        current[key] = state.read.kind === 'value' ? state.read.value : emptyValue(key);
-      }
+      const { states, current } = await readStates(keys);
       const tail = await readTail(listKey, layout.collection);
       const next = await change(current as { [I in Ks[number]]: Value<I> }, tail.mark);
       const plans: [StoredKey, Planned][] = [];
