@@ -3,7 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DIST, launchBrowser, serve, waitUntilReady } from './harness.mjs';
+import { DIST, launchBrowser, openApp, serve, waitUntilReady } from './harness.mjs';
 
 const MAX_MAIN_SCRIPT_BYTES = 1.8 * 1024 * 1024;
 
@@ -20,17 +20,7 @@ test('the app is installable and starts with no network on the second visit', as
   const server = await serve();
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      reducedMotion: 'reduce',
-      locale: 'en-US',
-      timezoneId: 'Africa/Blantyre',
-    });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(server.url);
-    await waitUntilReady(page);
+    const { context, page, errors } = await openApp(browser, server.url);
 
     const manifestHref = await page.getAttribute('link[rel="manifest"]', 'href');
     const manifest = await (await page.request.get(new URL(manifestHref, server.url).href)).json();
