@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
+import { ModalCloseButton } from '../../components/ModalCloseButton';
 import { useMountedRef } from '../../components/screenLoad';
 import { formatDate, isValidTime } from '../../format';
 import { logError } from '../../platform/log';
@@ -58,17 +59,7 @@ export function AlertsScreen({
   return (
     <View style={styles.screen} testID="alerts-screen">
       <View style={styles.header}>
-        {navigation?.canGoBack() ? (
-          <Pressable
-            onPress={() => navigation.goBack()}
-            style={styles.close}
-            role="button"
-            aria-label="Close"
-            hitSlop={8}
-          >
-            <Text style={styles.closeText}>✕</Text>
-          </Pressable>
-        ) : null}
+        {navigation?.canGoBack() ? <ModalCloseButton onPress={() => navigation.goBack()} /> : null}
         <Text style={styles.title} role="heading">
           Alerts
         </Text>
@@ -112,8 +103,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border.light,
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.text.primary },
-  close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
-  closeText: { fontSize: 20, color: colors.text.secondary },
   subtitle: { fontSize: 14, color: colors.text.secondary, marginTop: 4 },
   allRead: { alignSelf: 'flex-start', marginTop: 10 },
   allReadText: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },

@@ -9,6 +9,7 @@ import {
   correctedClassification,
   headingCount,
 } from './verificationData';
+import { ModalCloseButton } from '../../components/ModalCloseButton';
 import { isWeb } from '../../platform/device';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -176,15 +177,7 @@ export function VerificationModalScreen({
       <View style={styles.header}>
         {/* A browser has no back button to leave the modal with. */}
         {isWeb && navigation?.canGoBack() ? (
-          <Pressable
-            onPress={() => navigation.goBack()}
-            style={styles.close}
-            role="button"
-            aria-label="Close"
-            hitSlop={8}
-          >
-            <Text style={styles.closeText}>✕</Text>
-          </Pressable>
+          <ModalCloseButton onPress={() => navigation.goBack()} />
         ) : null}
         <Text style={styles.title} role="heading">
           Transaction Verification
@@ -246,8 +239,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border.light,
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.text.primary },
-  close: { position: 'absolute', right: 16, top: 16, zIndex: 1 },
-  closeText: { fontSize: 20, color: colors.text.secondary },
   subtitle: { fontSize: 14, color: colors.text.secondary, marginTop: spacing.xs },
   approveAll: {
     alignSelf: 'flex-start',
