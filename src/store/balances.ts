@@ -173,6 +173,34 @@ function pointsFrom(history: readonly BalancePoint[], from: number): BalancePoin
   return history.slice(Math.max(0, first - 1));
 }
 
+// The summary of each ledger worked out in this process.
+const summaries = new WeakMap<Ledger, ListSummary>();
+
+/** A summary of the list and its ledger; the caller sets what it holds for. */
+function summaryOf(records: readonly Transaction[], ledger: Ledger): ListSummary {
+  const counts = { needsCategory: 0, needsReview: 0 };
+  for (let i = 0; i < records.length; i++) {
+    if (needsCategory(records[i])) counts.needsCategory++;
+    if (needsReview(records[i])) counts.needsReview++;
+  }
+  const at = Date.now();
+  const historyFrom = at - SUMMARY_HISTORY_MS;
+  return {
+    revision: '',
+    anchors: '',
+    at,
+    validUntil: null,
+    historyFrom,
+    accounts: ledger.accounts.map((account) => ({
+      ...account,
+      history: pointsFrom(account.history, historyFrom),
+    })),
+    notices: reconciliationNotices(ledger),
+    marksHold: false,
+    ...counts,
+  };
+}
+
 // The summary this process wrote last: a warm load does not write it again.
 let written: { revision: string; anchors: string; validUntil: number } | undefined;
 
@@ -199,26 +227,13 @@ async function readSummary(keep = true): Promise<{ summary: ListSummary; ledger?
   }
   const { records, revision } = await storedTransactionsAt();
   const { ledger, validUntil } = ledgerOf(records, anchors, now);
-  const counts = { needsCategory: 0, needsReview: 0 };
-  for (let i = 0; i < records.length; i++) {
-    if (needsCategory(records[i])) counts.needsCategory++;
-    if (needsReview(records[i])) counts.needsReview++;
-  }
-  const historyFrom = now - SUMMARY_HISTORY_MS;
-  const summary: ListSummary = {
-    revision: revision ?? '',
-    anchors: anchorsKey,
-    at: now,
-    validUntil: Number.isFinite(validUntil) ? validUntil : null,
-    historyFrom,
-    accounts: ledger.accounts.map((account) => ({
-      ...account,
-      history: pointsFrom(account.history, historyFrom),
-    })),
-    notices: reconciliationNotices(ledger),
-    marksHold: marksHoldFor(records, anchors, ledger),
-    ...counts,
-  };
+  const known = summaries.get(ledger);
+  const summary = known && known.anchors === anchorsKey ? known : summaryOf(records, ledger);
+  summary.revision = revision ?? '';
+  summary.anchors = anchorsKey;
+  summary.validUntil = Number.isFinite(validUntil) ? validUntil : null;
+  summary.marksHold = marksHoldFor(records, anchors, ledger);
+  summaries.set(ledger, summary);
   const same =
     written?.revision === revision &&
     written.anchors === anchorsKey &&
