@@ -5,6 +5,7 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import {
   COLLECTIONS,
+  knownCollection,
   type Collection,
   type Commit,
   type ReadRequest,
@@ -19,7 +20,9 @@ export type { Storage } from './storage.types';
 const FILE = 'ExpoSQLiteStorage';
 const COLUMNS = 'seq, text, id, time, type, category, provider';
 
-const tableOf = (collection: Collection) => `rows_${collection.replace(/[^a-z]/gi, '_')}`;
+// Checked first: two names may spell the same table ('#x' and '@x').
+const tableOf = (collection: Collection) =>
+  `rows_${knownCollection(collection).replace(/[^a-z]/gi, '_')}`;
 
 let opened: Promise<SQLiteDatabase> | undefined;
 
@@ -53,6 +56,31 @@ function database(): Promise<SQLiteDatabase> {
 
 class Mismatch extends Error {}
 
+/** Runs tasks one after another, each when the one before has settled. */
+function oneAtATime(): <T>(task: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const run = tail.then(task);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+// One transaction of each kind at a time. On the phone a second transaction begun on a
+// connection while one is open fails, and its rollback ends the first; two writers'
+// connections at once fail with "database is locked" (expo-sqlite sets no busy timeout).
+// Reads and writes are on separate connections and, in WAL mode, do not wait for each other.
+const readTurn = oneAtATime();
+const writeTurn = oneAtATime();
+
+type WriteTask = Parameters<SQLiteDatabase['withExclusiveTransactionAsync']>[0];
+
+const readTransaction = (db: SQLiteDatabase, task: () => Promise<void>) =>
+  readTurn(() => db.withTransactionAsync(task));
+
+const writeTransaction = (db: SQLiteDatabase, task: WriteTask) =>
+  writeTurn(() => db.withExclusiveTransactionAsync(task));
+
 function where(filter: RowFilter): { sql: string; params: (string | number)[] } {
   const clauses: string[] = [];
   const params: (string | number)[] = [];
@@ -73,7 +101,7 @@ export const storage: Storage = {
   async read(request: ReadRequest): Promise<ReadResult> {
     const db = await database();
     const result: ReadResult = { values: {}, rows: {} };
-    await db.withTransactionAsync(async () => {
+    await readTransaction(db, async () => {
       for (const name of request.values ?? []) {
         const row = await db.getFirstAsync<{ value: string | null }>(
           'SELECT value FROM storage WHERE key = ?;',
@@ -109,8 +137,9 @@ export const storage: Storage = {
 
   async commit(commit: Commit): Promise<boolean> {
     const db = await database();
+    for (const change of commit.rows) tableOf(change.collection);
     try {
-      await db.withExclusiveTransactionAsync(async (tx) => {
+      await writeTransaction(db, async (tx) => {
         for (const [name, text] of commit.expect) {
           const row = await tx.getFirstAsync<{ value: string | null }>(
             'SELECT value FROM storage WHERE key = ?;',

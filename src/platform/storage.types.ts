@@ -21,6 +21,14 @@ export const COLLECTIONS = [
 
 export type Collection = (typeof COLLECTIONS)[number];
 
+const KNOWN: ReadonlySet<string> = new Set(COLLECTIONS);
+
+/** The collection, or an error for a name the database does not hold. */
+export function knownCollection(name: string): Collection {
+  if (!KNOWN.has(name)) throw new Error(`No collection ${name}`);
+  return name as Collection;
+}
+
 export interface Row {
   /** The row's place in its collection, and its key there. */
   seq: number;

@@ -6,6 +6,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 
 import {
   COLLECTIONS,
+  knownCollection,
   rowMatches,
   type Collection,
   type Commit,
@@ -51,7 +52,10 @@ class Mismatch extends Error {}
 export const storage: Storage = {
   async read(request: ReadRequest): Promise<ReadResult> {
     const db = await database();
-    const names = [...(request.values?.length ? [VALUES] : []), ...(request.rows ?? [])];
+    const names = [
+      ...(request.values?.length ? [VALUES] : []),
+      ...(request.rows ?? []).map(knownCollection),
+    ];
     const result: ReadResult = { values: {}, rows: {} };
     if (names.length === 0) return result;
     const tx = db.transaction(names, 'readonly');
@@ -67,10 +71,14 @@ export const storage: Storage = {
 
   async query(collection: Collection, filter) {
     const db = await database();
-    const tx = db.transaction(collection, 'readonly');
+    const tx = db.transaction(knownCollection(collection), 'readonly');
     let rows: Row[];
     if (filter.from !== undefined || filter.to !== undefined) {
-      const range = IDBKeyRange.bound(filter.from ?? -Infinity, filter.to ?? Infinity);
+      const from = filter.from ?? -Infinity;
+      const to = filter.to ?? Infinity;
+      // A span that ends before it starts holds no rows (IndexedDB refuses it as a range).
+      if (!(from <= to)) return [];
+      const range = IDBKeyRange.bound(from, to);
       rows = (await tx.store.index('time').getAll(range)) as Row[];
       rows.sort((a, b) => a.seq - b.seq);
     } else {
@@ -82,14 +90,14 @@ export const storage: Storage = {
 
   async lastSeq(collection: Collection) {
     const db = await database();
-    const cursor = await db.transaction(collection).store.openCursor(null, 'prev');
+    const cursor = await db.transaction(knownCollection(collection)).store.openCursor(null, 'prev');
     return cursor ? (cursor.key as number) : null;
   },
 
   async commit(commit: Commit): Promise<boolean> {
     const db = await database();
     const tx = db.transaction(
-      [VALUES, ...new Set(commit.rows.map((c) => c.collection))],
+      [VALUES, ...new Set(commit.rows.map((c) => knownCollection(c.collection)))],
       'readwrite',
     );
     const values = tx.objectStore(VALUES);
