@@ -220,6 +220,26 @@ export function describeStorageContract(name: string, create: () => Storage | Pr
       expect(await allSeqs()).toEqual([1]);
     });
 
+    it.each([NaN, undefined])('refuses a row whose seq is %s, and changes nothing', async (seq) => {
+      await put([row(1)]);
+      const bad = { ...row(2), seq } as unknown as Row;
+      await expect(
+        db.commit(
+          commit({
+            values: [['a', '1']],
+            rows: [
+              { collection: BUDGETS, put: [row(1)] },
+              { collection: TX, remove: [1], put: [row(3), bad] },
+            ],
+          }),
+        ),
+      ).rejects.toThrow();
+      expect(await db.read({ values: ['a'], rows: [TX, BUDGETS] })).toEqual({
+        values: { a: null },
+        rows: { [TX]: [row(1)], [BUDGETS]: [] },
+      });
+    });
+
     it.each<[RowFilter, number[]]>([
       [{}, [-1, 1, 2, 2.5, 3, 4, 6]],
       [{ from: 2000, to: 4000 }, [-1, 2.5, 4]],

@@ -90,7 +90,12 @@ export function createMemoryStorage(): MemoryStorage {
     async commit(commit: Commit): Promise<boolean> {
       for (const [name, text] of commit.expect) if ((map.get(name) ?? null) !== text) return false;
       // Checked before anything changes: a bad change must leave everything as it was.
-      for (const change of commit.rows) rowsOf(change.collection);
+      for (const change of commit.rows) {
+        rowsOf(change.collection);
+        for (const row of change.put ?? []) {
+          if (typeof row.seq !== 'number' || Number.isNaN(row.seq)) throw new Error('No seq');
+        }
+      }
       for (const [name, text] of commit.values) {
         if (text === null) map.delete(name);
         else map.set(name, text);

@@ -7,6 +7,7 @@ import {
 } from './expoSqlite.testing';
 import { describeStorageContract } from './storage.contract.testing';
 import type { Row, Storage } from './storage.types';
+import type { Transaction } from '../store';
 
 const TX = '@zelvaron_transactions';
 const SETTINGS = '@zelvaron_settings';
@@ -84,5 +85,44 @@ describe('SQLite on the phone', () => {
     expect(await storage.commit({ expect: [['a', '1']], values: [['a', '3']], rows: [] })).toBe(
       true,
     );
+  });
+
+  it('holds the store: a first start, adds at once, an edit, a delete, a restore, a next start', async () => {
+    const phone = createExpoSqlite(SQL);
+    const load = (): typeof import('../store') => {
+      const storage = start(phone);
+      let store: typeof import('../store') | undefined;
+      jest.isolateModules(() => {
+        // Under Jest the store's database is the in-memory one: this phone's instead.
+        jest.doMock('./storage.memory', () => ({
+          ...jest.requireActual('./storage.memory'),
+          storage,
+        }));
+        store = require('../store') as typeof import('../store');
+      });
+      return store!;
+    };
+    const store = load();
+    expect(await store.initializeDatabase()).toBe(true);
+    const [added] = await Promise.all([
+      Promise.all(
+        [100, 200, 300, 400, 500].map((amount) => store.addTransaction({ type: 'debit', amount })),
+      ),
+      store.getTransactions(),
+      store.getCategories(),
+    ]);
+    await store.updateTransaction(added[0].id, { category: 'food' });
+    expect(await store.deleteTransaction(added[1].id)).toBe(true);
+    const backup = await store.exportData();
+    await store.clearAllData();
+    expect(await store.getTransactions()).toEqual([]);
+    await store.restoreBackup(backup);
+    const kept = (list: readonly Transaction[]) =>
+      list
+        .map(({ id, amount, category }) => ({ id, amount, category }))
+        .sort((a, b) => a.amount - b.amount);
+    const expected = kept([{ ...added[0], category: 'food' }, ...added.slice(2)]);
+    expect(kept(await store.getTransactions())).toEqual(expected);
+    expect(kept(await load().getTransactions())).toEqual(expected);
   });
 });

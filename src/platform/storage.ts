@@ -69,7 +69,9 @@ function oneAtATime(): <T>(task: () => Promise<T>) => Promise<T> {
 // One transaction of each kind at a time. On the phone a second transaction begun on a
 // connection while one is open fails, and its rollback ends the first; two writers'
 // connections at once fail with "database is locked" (expo-sqlite sets no busy timeout).
-// Reads and writes are on separate connections and, in WAL mode, do not wait for each other.
+// A query between reads, not inside one, sees the latest commit, not an open read's older
+// snapshot. Reads and writes are on separate connections and, in WAL mode, do not wait for
+// each other.
 const readTurn = oneAtATime();
 const writeTurn = oneAtATime();
 
@@ -121,16 +123,20 @@ export const storage: Storage = {
   async query(collection, filter) {
     const db = await database();
     const { sql, params } = where(filter);
-    return db.getAllAsync<Row>(
-      `SELECT ${COLUMNS} FROM ${tableOf(collection)}${sql} ORDER BY seq;`,
-      params,
+    return readTurn(() =>
+      db.getAllAsync<Row>(
+        `SELECT ${COLUMNS} FROM ${tableOf(collection)}${sql} ORDER BY seq;`,
+        params,
+      ),
     );
   },
 
   async lastSeq(collection) {
     const db = await database();
-    const row = await db.getFirstAsync<{ last: number | null }>(
-      `SELECT MAX(seq) AS last FROM ${tableOf(collection)};`,
+    const row = await readTurn(() =>
+      db.getFirstAsync<{ last: number | null }>(
+        `SELECT MAX(seq) AS last FROM ${tableOf(collection)};`,
+      ),
     );
     return row?.last ?? null;
   },

@@ -101,12 +101,12 @@ export const storage: Storage = {
       'readwrite',
     );
     const values = tx.objectStore(VALUES);
+    const writes: Promise<unknown>[] = [];
     try {
       const seen = await Promise.all(commit.expect.map(([name]) => values.get(name)));
       commit.expect.forEach(([, text], i) => {
         if (textOr(seen[i]) !== text) throw new Mismatch();
       });
-      const writes: Promise<unknown>[] = [];
       for (const [name, text] of commit.values) {
         writes.push(text === null ? values.delete(name) : values.put(text, name));
       }
@@ -119,10 +119,16 @@ export const storage: Storage = {
       await Promise.all([...writes, tx.done]);
       return true;
     } catch (error) {
-      if (!(error instanceof Mismatch)) throw error;
-      tx.abort();
-      await tx.done.catch(() => undefined);
-      return false;
+      // Nothing of a commit that failed may land, the requests made before the failure too
+      // (a put of a row without a key throws at once, and the transaction would commit).
+      try {
+        tx.abort();
+      } catch {
+        // Already ended: a request that failed aborts it.
+      }
+      await Promise.allSettled([...writes, tx.done]);
+      if (error instanceof Mismatch) return false;
+      throw error;
     }
   },
 };
