@@ -299,6 +299,8 @@ async function recordsBetween(start: number, end: number): Promise<readonly Tran
   if (!(start <= end)) return [];
   const now = await cachedList(STORAGE_KEYS.TRANSACTIONS);
   if (now.value || now.revision === null) {
+    // The whole list is read: the recent rows read before it are not needed again.
+    recent = undefined;
     return between(
       sortedOf((now.value ?? (await sharedList())) as readonly Transaction[]),
       start,
