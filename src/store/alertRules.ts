@@ -49,10 +49,16 @@ const UNUSUAL_MIN_EARLIER = 5;
 const UNUSUAL_HISTORY_DAYS = 7;
 const UNUSUAL_MIN_HISTORY = 3;
 
+const DAY_MS = 86400000;
+
 /** Whether the settings were first made at least `days` before `now` (a restored backup counts). */
 function inUseFor(settings: UserSettings | undefined, now: Date, days: number): boolean {
   const since = timeOf(settings?.createdAt);
-  return !Number.isNaN(since) && since <= subDays(now, days).getTime();
+  if (Number.isNaN(since)) return false;
+  // No clock change makes `days` calendar days shorter than `days - 2` whole days: a newer
+  // start (as on a first import, for every debit) is answered without date arithmetic.
+  if (since > now.getTime() - (days - 2) * DAY_MS) return false;
+  return since <= subDays(now, days).getTime();
 }
 
 /** A budget's status for a given spending in its month. */
