@@ -362,13 +362,35 @@ async function dashboardLoad(
   return { cold, warm, fresh, fullReads: coldReads };
 }
 
+/** The store as one Dashboard load left it: the marks written, the summary kept. */
+async function afterOneLoad(stored: MemoryStorage): Promise<MemoryStorage> {
+  const modules = startProcess();
+  modules.kv.loadFrom(stored);
+  const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
+  await modules.store.refreshLedgerMarks();
+  await Promise.all([modules.store.calculateCurrentBalance(), analysis.analyzeBudgetHealth()]);
+  const left = createMemoryStorage();
+  left.loadFrom(modules.kv);
+  return left;
+}
+
+/**
+ * A later start (the store as an earlier load left it), and the first start after the list
+ * changed elsewhere, with no summary of it yet.
+ */
 async function measureDashboard(stored: MemoryStorage) {
+  const later = await afterOneLoad(stored);
   const runs = [];
-  for (let i = 0; i < 5; i++) runs.push(await dashboardLoad(stored));
+  const firsts = [];
+  for (let i = 0; i < 5; i++) {
+    runs.push(await dashboardLoad(later));
+    firsts.push((await dashboardLoad(stored)).cold);
+  }
   return {
     cold: median(runs.map((r) => r.cold)),
     warm: median(runs.map((r) => r.warm)),
     fresh: median(runs.map((r) => r.fresh)),
+    first: median(firsts),
     fullReads: Math.max(...runs.map((r) => r.fullReads)),
   };
 }
@@ -433,8 +455,14 @@ function table(
     ['Dashboard reads, 10,000, ms', String(r.dashboard10kMs), ''],
     ['  (again, same process), ms', String(extra.dashboardWarm10kMs), ''],
     ['  (list read afresh, code run), ms', String(extra.dashboardFresh10kMs), ''],
+    ['  (first start after a change), ms', String(extra.dashboardFirst10kMs), ''],
     ['JSON.parse of 10,000, ms', String(r.jsonParse10kMs), ''],
     ['Dashboard 10,000 / JSON.parse', `${fixed(r.dashboard10kMs / r.jsonParse10kMs, 2)}×`, '≤ 3×'],
+    [
+      '  (first start after a change)',
+      `${fixed(extra.dashboardFirst10kMs / r.jsonParse10kMs, 2)}×`,
+      '',
+    ],
     ['peak heap, 20,000 import, MB', String(r.peakHeapMb), ''],
     ['  live, above the heap before it, MB', String(r.importHeapDeltaMb20k), '≤ 64'],
     ['characters written, import 1,000', String(r.import1kChars), ''],
@@ -519,7 +547,8 @@ test('bench', async () => {
   const jsonParse = median([1, 2, 3, 4, 5].map(() => time(() => JSON.parse(text))));
   log(
     `dashboard 1k ${fixed(dash1k.cold)} ms, 10k ${fixed(dash10k.cold)} ms` +
-      ` (warm ${fixed(dash10k.warm)} ms, fresh text ${fixed(dash10k.fresh)} ms)`,
+      ` (warm ${fixed(dash10k.warm)} ms, fresh text ${fixed(dash10k.fresh)} ms,` +
+      ` first after a change ${fixed(dash10k.first)} ms)`,
   );
 
   const imported20k = (imports.get(TWENTY_K) as ImportRun).modules.kv;
@@ -572,6 +601,7 @@ test('bench', async () => {
             parseWarm10kMs: fixed(parseWarm),
             dashboardWarm10kMs: fixed(dash10k.warm),
             dashboardFresh10kMs: fixed(dash10k.fresh),
+            dashboardFirst10kMs: fixed(dash10k.first),
           },
           hermes,
         ),

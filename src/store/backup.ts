@@ -12,6 +12,7 @@ import {
 } from './database';
 import {
   DEFAULT_CATEGORIES,
+  LIST_SUMMARY_KEY,
   SMS_REVIEW_KEY,
   STORAGE_KEYS,
   type BalanceHistoryEntry,
@@ -114,7 +115,7 @@ export async function importData(text: string): Promise<boolean> {
  */
 export async function clearAllData(): Promise<void> {
   try {
-    await removeKeys([...Object.values(STORAGE_KEYS), SMS_REVIEW_KEY]);
+    await removeKeys([...Object.values(STORAGE_KEYS), SMS_REVIEW_KEY, LIST_SUMMARY_KEY]);
     await initializeDefaults();
   } catch (error) {
     logError('Error clearing data:', error);

@@ -3,13 +3,22 @@ import {
   acceptStatedBalance,
   anchorsOf,
   calculateCurrentBalance,
+  getBalanceTrend,
   refreshLedgerMarks,
   setAccountBalance,
 } from './balances';
+import { forgetCache } from './core';
 import { getBalanceHistory, getUserSettings, initializeDatabase } from './database';
-import { STORAGE_KEYS, type Transaction } from './records';
-import { calculateMonthlyStats } from './statistics';
+import { LIST_SUMMARY_KEY, STORAGE_KEYS, type Transaction } from './records';
+import {
+  calculateDailyStats,
+  calculateMonthlyStats,
+  calculateWeeklyStats,
+  getCategoryBreakdown,
+  getSpendingTrend,
+} from './statistics';
 import { iso, memoryStore, resetStore, setNow, stored } from './testing';
+import { countTransactions, getTransactions } from './transactionQueries';
 import { addTransaction, setManualBalance } from './transactions';
 
 const airtel = (fields: Partial<Transaction>) =>
@@ -113,5 +122,81 @@ describe('refreshLedgerMarks', () => {
     expect((await calculateCurrentBalance()).notices).toEqual([]);
     const kept = stored(STORAGE_KEYS.TRANSACTIONS) as Record<string, unknown>[];
     expect(kept[1]).toMatchObject({ balanceMismatch: -400, balanceAccepted: true });
+  });
+});
+
+describe('a later start', () => {
+  // What the Dashboard reads, one after another.
+  const dashboardReads = async () => ({
+    balance: await calculateCurrentBalance(),
+    monthly: await calculateMonthlyStats(),
+    daily: await calculateDailyStats(new Date()),
+    weekly: await calculateWeeklyStats(new Date()),
+    breakdown: await getCategoryBreakdown(),
+    spending: await getSpendingTrend(6),
+    balances: await getBalanceTrend(30),
+    pending: await countTransactions({ needsCategory: true }),
+    review: await countTransactions({ needsReview: true }),
+  });
+  /** The same reads with the whole list read first, as an earlier start of the app did. */
+  const readingAll = async () => {
+    forgetCache();
+    await getTransactions();
+    return dashboardReads();
+  };
+  const wholeListReads = (spy: jest.SpyInstance) =>
+    spy.mock.calls.filter(([request]) => request.rows?.includes(STORAGE_KEYS.TRANSACTIONS));
+
+  beforeEach(async () => {
+    await setManualBalance(2_000, 'wallet count');
+    // Ten months of an Airtel account, a stated balance that disagrees, a sorted record.
+    for (let month = 2; month <= 12; month++) {
+      await airtel({
+        type: 'credit',
+        amount: 5_000,
+        balance: 5_000 * month,
+        date: iso(2026, month, 3),
+      });
+      await airtel({ amount: 700, category: 'food', date: iso(2026, month, 5) });
+    }
+    await airtel({ amount: 100, balance: 60_000, date: iso(2026, 12, 8) });
+    await addTransaction({
+      type: 'debit',
+      amount: 300,
+      category: 'transport',
+      categoryConfirmed: true,
+    });
+    await refreshLedgerMarks();
+  });
+
+  it("reads the balances' summary and the recent months only, with the same figures", async () => {
+    const expected = await dashboardReads();
+    expect(expected.balance.notices).toHaveLength(1);
+    forgetCache();
+    const read = jest.spyOn(memoryStore, 'read');
+    expect(await refreshLedgerMarks()).toBe(0);
+    expect(await dashboardReads()).toEqual(expected);
+    expect(wholeListReads(read)).toEqual([]);
+    read.mockRestore();
+  });
+
+  it.each([
+    [
+      'another tab changed the list',
+      async () => {
+        await addTransaction({ type: 'credit', amount: 1_000, category: 'salary' });
+        forgetCache();
+      },
+    ],
+    ['a balance is set', () => setManualBalance(9_000, 'recount')],
+    ['an entry dated after it comes due', () => setNow(iso(2026, 12, 12, 12))],
+    ['its summary does not read', () => memoryStore.map.set(LIST_SUMMARY_KEY, '{"revision":')],
+  ])('works the figures out afresh when %s', async (_, change) => {
+    await addTransaction({ type: 'debit', amount: 40, date: iso(2026, 12, 11) });
+    await dashboardReads();
+    await change();
+    forgetCache();
+    const later = await dashboardReads();
+    expect(later).toEqual(await readingAll());
   });
 });

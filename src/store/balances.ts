@@ -15,19 +15,27 @@ import {
   type ReconciliationNotice,
   staleMarks,
   timesOf,
+  type BalancePoint,
   totalBalance,
 } from './accounts';
-import { copyJson, updateKey } from './core';
+import { cachedList, copyJson, readRaw, updateKey, writeKey } from './core';
 import { getUserSettings, updateUserSettings } from './database';
 import { isGiven, numberOf } from './fields';
 import {
+  LIST_SUMMARY_KEY,
   STORAGE_KEYS,
   type BalanceAnchor,
   type BalanceHistoryEntry,
   type Transaction,
   type UserSettings,
 } from './records';
-import { storedTransactions } from './transactionQueries';
+import {
+  findTransactions,
+  needsCategory,
+  needsReview,
+  storedTransactions,
+  storedTransactionsAt,
+} from './transactionQueries';
 import { buildTransaction, setManualBalance } from './transactions';
 import { formatAmount, formatDate } from '../format';
 import { logError } from '../platform/log';
@@ -82,22 +90,164 @@ const ledgers = new WeakMap<
   { key: string; validUntil: number; ledger: Ledger }
 >();
 
-/** The ledger of the stored transactions and the settings' anchors, as of now. */
-export async function readLedger(): Promise<Ledger> {
-  const [list, settings] = await Promise.all([storedTransactions(), getUserSettings()]);
-  const anchors = anchorsOf(settings);
+/** The ledger of a stored list under the anchors, as of `now`, and until when it holds. */
+function ledgerOf(
+  list: readonly Transaction[],
+  anchors: Record<string, BalanceAnchor>,
+  now: number,
+): { ledger: Ledger; validUntil: number } {
   const key = JSON.stringify(anchors);
-  const now = Date.now();
   const known = ledgers.get(list);
-  if (known && known.key === key && now < known.validUntil) return known.ledger;
+  if (known && known.key === key && now < known.validUntil) return known;
   let validUntil = Infinity;
   const times = timesOf(list);
   for (let i = 0; i < times.length; i++) {
     if (times[i] > now && times[i] < validUntil) validUntil = times[i];
   }
-  const ledger = buildLedger(list, anchors, now);
-  if (Object.isFrozen(list)) ledgers.set(list, { key, validUntil, ledger });
-  return ledger;
+  const built = { key, validUntil, ledger: buildLedger(list, anchors, now) };
+  if (Object.isFrozen(list)) ledgers.set(list, built);
+  return built;
+}
+
+/** The ledger of the stored transactions and the settings' anchors, as of now. */
+export async function readLedger(): Promise<Ledger> {
+  const [list, settings] = await Promise.all([storedTransactions(), getUserSettings()]);
+  return ledgerOf(list, anchorsOf(settings), Date.now()).ledger;
+}
+
+/** What the Dashboard needs of the whole history, as worked out at one revision of it. */
+interface ListSummary {
+  revision: string;
+  /** The anchors it was worked out under, as JSON. */
+  anchors: string;
+  /** When it was worked out: entries dated later did not count. */
+  at: number;
+  /** When an entry dated after `at` comes due; null when none is. */
+  validUntil: number | null;
+  /** Each account's balance points are kept from here on, with the one before. */
+  historyFrom: number;
+  accounts: AccountBalance[];
+  notices: ReconciliationNotice[];
+  /** Whether every record carried the marks the ledger gives. */
+  marksHold: boolean;
+  needsCategory: number;
+  needsReview: number;
+}
+
+const DAY_MS = 86400000;
+
+/** How far back a summary keeps the balance points: the balance trend's month and a margin. */
+const SUMMARY_HISTORY_MS = 32 * DAY_MS;
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** The stored summary when it holds for the list at `revision` under `anchors` at `now`. */
+function validSummary(
+  value: Record<string, unknown>,
+  revision: string,
+  anchors: string,
+  now: number,
+): ListSummary | undefined {
+  const { at, validUntil, historyFrom, accounts, notices } = value;
+  if (value.revision !== revision || value.anchors !== anchors) return undefined;
+  if (!isNumber(at) || at > now || !isNumber(historyFrom)) return undefined;
+  if (validUntil !== null && !(isNumber(validUntil) && now < validUntil)) return undefined;
+  if (!Array.isArray(accounts) || !Array.isArray(notices)) return undefined;
+  const fine = (accounts as unknown[]).every(
+    (a) =>
+      typeof a === 'object' &&
+      a !== null &&
+      typeof (a as AccountBalance).id === 'string' &&
+      Array.isArray((a as AccountBalance).history),
+  );
+  if (!fine || typeof value.marksHold !== 'boolean') return undefined;
+  if (!isNumber(value.needsCategory) || !isNumber(value.needsReview)) return undefined;
+  return value as unknown as ListSummary;
+}
+
+/** A summary's balance points: those from `from` on, and the last one before. */
+function pointsFrom(history: readonly BalancePoint[], from: number): BalancePoint[] {
+  let first = history.findIndex((point) => point.time >= from);
+  if (first === -1) first = history.length;
+  return history.slice(Math.max(0, first - 1));
+}
+
+// The summary of each ledger worked out in this process.
+const summaries = new WeakMap<Ledger, ListSummary>();
+
+/** A summary of the list and its ledger; the caller sets what it holds for. */
+function summaryOf(records: readonly Transaction[], ledger: Ledger): ListSummary {
+  const counts = { needsCategory: 0, needsReview: 0 };
+  for (let i = 0; i < records.length; i++) {
+    if (needsCategory(records[i])) counts.needsCategory++;
+    if (needsReview(records[i])) counts.needsReview++;
+  }
+  const at = Date.now();
+  const historyFrom = at - SUMMARY_HISTORY_MS;
+  return {
+    revision: '',
+    anchors: '',
+    at,
+    validUntil: null,
+    historyFrom,
+    accounts: ledger.accounts.map((account) => ({
+      ...account,
+      history: pointsFrom(account.history, historyFrom),
+    })),
+    notices: reconciliationNotices(ledger),
+    marksHold: false,
+    ...counts,
+  };
+}
+
+// The summary this process wrote last: a warm load does not write it again.
+let written: { revision: string; anchors: string; validUntil: number } | undefined;
+
+/**
+ * The summary of the stored list. When the list is not read yet and the stored summary
+ * holds for its revision, that summary; else it is worked out from the whole list and, when
+ * `keep`, stored for a later start.
+ */
+async function readSummary(keep = true): Promise<{ summary: ListSummary; ledger?: Ledger }> {
+  const [settings, stored] = await Promise.all([
+    getUserSettings(),
+    cachedList(STORAGE_KEYS.TRANSACTIONS),
+  ]);
+  const anchors = anchorsOf(settings);
+  const anchorsKey = JSON.stringify(anchors);
+  const now = Date.now();
+  if (!stored.value && stored.revision !== null) {
+    const read = await readRaw(LIST_SUMMARY_KEY);
+    const summary =
+      read.kind === 'value'
+        ? validSummary(read.value, stored.revision, anchorsKey, now)
+        : undefined;
+    if (summary) return { summary };
+  }
+  const { records, revision } = await storedTransactionsAt();
+  const { ledger, validUntil } = ledgerOf(records, anchors, now);
+  const known = summaries.get(ledger);
+  const summary = known && known.anchors === anchorsKey ? known : summaryOf(records, ledger);
+  summary.revision = revision ?? '';
+  summary.anchors = anchorsKey;
+  summary.validUntil = Number.isFinite(validUntil) ? validUntil : null;
+  summary.marksHold = marksHoldFor(records, anchors, ledger);
+  summaries.set(ledger, summary);
+  const same =
+    written?.revision === revision &&
+    written.anchors === anchorsKey &&
+    written.validUntil === validUntil;
+  if (keep && revision !== null && !same) {
+    try {
+      await writeKey(LIST_SUMMARY_KEY, summary as unknown as Record<string, unknown>);
+      written = { revision, anchors: anchorsKey, validUntil };
+    } catch (error) {
+      // Only a later start's speed depends on it.
+      logError('Error keeping the balance summary:', error);
+    }
+  }
+  return { summary, ledger };
 }
 
 const when = (time: number | undefined) =>
@@ -136,17 +286,18 @@ export function explainBalance(accounts: readonly AccountBalance[], total: numbe
 /** The current balance: the sum of every account's balance, and how each is known. */
 export async function calculateCurrentBalance(): Promise<BalanceSummary> {
   try {
-    const ledger = await readLedger();
-    const balance = totalBalance(ledger.accounts);
+    // The accounts as a summary keeps them (the last month's balance points) on every path.
+    const { accounts, notices } = (await readSummary()).summary;
+    const balance = totalBalance(accounts);
     const settings = await getUserSettings();
-    const cash = ledger.accounts.find((account) => account.id === CASH_ACCOUNT);
+    const cash = accounts.find((account) => account.id === CASH_ACCOUNT);
     const lastManualUpdate = settings?.lastBalanceUpdate;
     return {
       balance,
-      isCalculated: ledger.accounts.some((account) => account.balance !== null),
-      explanation: explainBalance(ledger.accounts, balance),
-      accounts: ledger.accounts,
-      notices: reconciliationNotices(ledger),
+      isCalculated: accounts.some((account) => account.balance !== null),
+      explanation: explainBalance(accounts, balance),
+      accounts,
+      notices,
       manualBalance: numberOf(settings?.manualBalance),
       transactionCount: cash?.carriedCount ?? 0,
       ...(isGiven(lastManualUpdate) ? { lastManualUpdate } : {}),
@@ -160,20 +311,31 @@ export async function calculateCurrentBalance(): Promise<BalanceSummary> {
 // The stored lists whose marks were found to hold, with the anchors they were checked under.
 const marksHold = new WeakMap<readonly Transaction[], string>();
 
+/** Whether every record of the list carries the marks the ledger gives. */
+function marksHoldFor(
+  list: readonly Transaction[],
+  anchors: Record<string, BalanceAnchor>,
+  ledger: Ledger,
+): boolean {
+  const key = JSON.stringify(anchors);
+  if (marksHold.get(list) === key) return true;
+  const hold = staleMarks(list, anchors, ledger).size === 0;
+  if (hold && Object.isFrozen(list)) marksHold.set(list, key);
+  return hold;
+}
+
 /**
  * Writes the marks the ledger gives (balance mismatches, transfer pairs) onto the records
  * whose stored marks differ; nothing is written when none do. Gives how many changed.
  */
 export async function refreshLedgerMarks(): Promise<number> {
   try {
+    const { summary, ledger } = await readSummary(false);
+    // The summary of the list as stored says the marks held when it was worked out.
+    if (summary.marksHold) return 0;
     const [list, settings] = await Promise.all([storedTransactions(), getUserSettings()]);
     const anchors = anchorsOf(settings);
-    const key = JSON.stringify(anchors);
-    if (marksHold.get(list) === key) return 0;
-    if (staleMarks(list, anchors, await readLedger()).size === 0) {
-      if (Object.isFrozen(list)) marksHold.set(list, key);
-      return 0;
-    }
+    if (marksHoldFor(list, anchors, ledger ?? (await readLedger()))) return 0;
     let changed = 0;
     // Worked out again on the list as it is stored now: it may have changed meanwhile.
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (stored) => {
@@ -295,7 +457,7 @@ const DAY_KEY = 'yyyy-MM-dd';
  * accounts' known balances; a day before any of them is known has none.
  */
 export function balanceTrendOf(
-  ledger: Ledger,
+  ledger: Pick<Ledger, 'accounts'>,
   transactions: readonly Transaction[],
   days: number,
   now: Date,
@@ -326,8 +488,18 @@ export function balanceTrendOf(
 }
 
 export async function getBalanceTrend(days = 30): Promise<BalanceTrendPoint[]> {
-  const [ledger, list] = await Promise.all([readLedger(), storedTransactions()]);
-  return balanceTrendOf(ledger, list, days, new Date());
+  const now = new Date();
+  const count = Math.max(0, Math.floor(days));
+  const first = count > 0 ? subDays(now, count) : now;
+  const [{ summary, ledger }, recent] = await Promise.all([
+    readSummary(),
+    findTransactions({ startDate: first, endDate: now }),
+  ]);
+  // A summary keeps the balance points of the last month only: a longer trend reads them all.
+  const accounts =
+    ledger?.accounts ??
+    (first.getTime() >= summary.historyFrom ? summary.accounts : (await readLedger()).accounts);
+  return balanceTrendOf({ accounts }, recent, days, now);
 }
 
 /** The records of one account, newest first, as copies. */

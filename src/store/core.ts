@@ -14,6 +14,7 @@ import {
   DEFAULT_KEYWORD_CONFIG,
   defaultUserSettings,
   HANDLED_SMS_KEY,
+  LIST_SUMMARY_KEY,
   SMS_REVIEW_KEY,
   STORAGE_KEYS,
   type StoredKey,
@@ -80,6 +81,7 @@ const KEY_RULES: { [K in StoredKey]: KeyRule<K> } = {
     empty: () => ({ device: [], demo: [] }),
   },
   [SMS_REVIEW_KEY]: rows('@zelvaron_sms_review'),
+  [LIST_SUMMARY_KEY]: { layout: VALUE, empty: () => ({}) },
 };
 
 /** A key's value when it has none: the one place each key's empty value is declared. */
@@ -1158,6 +1160,42 @@ export async function queryRows(key: StoredKey, filter: RowFilter): Promise<unkn
   }
   const found = await storage.query(layout.collection, filter);
   return listFromRows(found).list;
+}
+
+/**
+ * The list's revision now and, when the cache holds the list as stored at that revision,
+ * the cached value: a reader that can make do with a part of the list asks the database
+ * for that part instead of reading the whole.
+ */
+export async function cachedList(
+  key: StoredKey,
+): Promise<{ revision: string | null; value?: readonly unknown[] }> {
+  const result = await storage.read({ values: [key, revisionName(key)] });
+  const revision = result.values[revisionName(key)] ?? null;
+  // A list in the earlier layout has no rows to ask for: it is read whole.
+  if ((result.values[key] ?? null) !== null) return { revision: null };
+  const hit = cache.get(key);
+  if (hit?.read.kind !== 'value' || hit.mark !== revision || hit.legacy !== undefined) {
+    return { revision };
+  }
+  hit.wanted = true;
+  return { revision, value: hit.read.value as readonly unknown[] };
+}
+
+/** The revision a list value was read or written at, while the cache still holds it. */
+export function revisionOf(key: StoredKey, value: unknown): string | null {
+  const hit = cache.get(key);
+  return hit?.read.kind === 'value' && hit.read.value === value ? hit.mark : null;
+}
+
+/**
+ * As `queryRows`, with the records that fail their check left out, as a read of the whole
+ * list leaves them out.
+ */
+export async function queryCheckedRows(key: StoredKey, filter: RowFilter): Promise<unknown[]> {
+  const found = await queryRows(key, filter);
+  const checked = checkStoredValue(key, found);
+  return checked.kind === 'ok' ? (checked.value as unknown[]) : [];
 }
 
 /** Forgets every cached value (a test's new start, or after the data changed elsewhere). */

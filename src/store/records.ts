@@ -397,11 +397,20 @@ export interface ReviewItem {
   addedAt: string;
 }
 
+/**
+ * What the Dashboard shows of the whole history (the accounts' balances, the counts to
+ * review), worked out at one revision of the transactions, so that a start with nothing
+ * changed since reads it instead of the whole history. Worked out again, not backed up.
+ */
+export const LIST_SUMMARY_KEY = '@zelvaron_list_summary';
+
 /** Every key the app stores, and the value each holds. */
 export interface StoredValuesByKey extends StoredValues {
   '@zelvaron_analytics': AnalyticsState;
   '@zelvaron_sms_handled': HandledSms;
   '@zelvaron_sms_review': ReviewItem[];
+  /** Checked member by member where it is read. */
+  '@zelvaron_list_summary': Record<string, unknown>;
 }
 
 export type StoredKey = keyof StoredValuesByKey;

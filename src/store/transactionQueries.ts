@@ -1,11 +1,22 @@
 // The reading side of the transaction list: filtering and lookup.
 // Kept apart from the writers, which run the alert rules, so that the budget and
 // statistics modules can read transactions without an import cycle.
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { subMonths } from 'date-fns/subMonths';
+
 import { rememberTimes } from './accounts';
-import { copyJson, extensionOf, readShared } from './core';
+import {
+  cachedList,
+  copyJson,
+  extensionOf,
+  queryCheckedRows,
+  readRaw,
+  readShared,
+  revisionOf,
+} from './core';
 import { isInRange } from './database';
 import { amountOf, isGiven, recordsOf, sortNewestFirst, timeOf } from './fields';
-import { STORAGE_KEYS, type Transaction } from './records';
+import { LIST_SUMMARY_KEY, STORAGE_KEYS, type Transaction } from './records';
 import { takeDateTimes } from './validation';
 import { logError } from '../platform/log';
 
@@ -261,25 +272,94 @@ export async function findTransactions(
   }
 }
 
+/**
+ * How many months back a read of recent records reaches: the Dashboard, the budgets and the
+ * month's figures look no further, so one read of them serves every such look.
+ */
+const RECENT_MONTHS = 6;
+
+// The recent records of one revision of the list, read once for the readers of recent dates.
+let recent: { revision: string; from: number; read: Promise<SortedList> } | undefined;
+
+/** The stored records dated from `from` on, sorted, asked of the database. */
+async function readSince(from: number): Promise<SortedList> {
+  const found = await queryCheckedRows(STORAGE_KEYS.TRANSACTIONS, { from });
+  return sortedOf(recordsOf(found as Transaction[]));
+}
+
+/** The records of a sorted list dated from `start` through `end`. */
+const between = ({ records, times }: SortedList, start: number, end: number) =>
+  records.slice(firstBelow(times, end, true), firstBelow(times, start, false));
+
+/**
+ * The stored records dated from `start` through `end`, newest first: a slice of the cached
+ * list when it is read already, else asked of the database by date, recent months at once.
+ */
+async function recordsBetween(start: number, end: number): Promise<readonly Transaction[]> {
+  if (!(start <= end)) return [];
+  const now = await cachedList(STORAGE_KEYS.TRANSACTIONS);
+  if (now.value || now.revision === null) {
+    return between(
+      sortedOf((now.value ?? (await sharedList())) as readonly Transaction[]),
+      start,
+      end,
+    );
+  }
+  if (!recent || recent.revision !== now.revision || recent.from > start) {
+    const horizon = startOfMonth(subMonths(new Date(), RECENT_MONTHS)).getTime();
+    if (start < horizon) return between(await readSince(start), start, end);
+    const read = readSince(horizon);
+    recent = { revision: now.revision, from: horizon, read };
+    read.catch(() => {
+      if (recent?.read === read) recent = undefined;
+    });
+  }
+  return between(await recent.read, start, end);
+}
+
 /** The stored records in the filter's date range, newest first, and its other tests. */
 async function scopeOf(filter: TransactionFilter) {
-  const { records, times } = sortedOf(await sharedList());
-  let kept = records;
   const { startDate, endDate } = filter;
-  if (isGiven(startDate) && isGiven(endDate)) {
-    const start = new Date(startDate).getTime();
-    const end = new Date(endDate).getTime();
-    kept =
-      start <= end
-        ? records.slice(firstBelow(times, end, true), firstBelow(times, start, false))
-        : [];
-  }
+  const kept =
+    isGiven(startDate) && isGiven(endDate)
+      ? await recordsBetween(new Date(startDate).getTime(), new Date(endDate).getTime())
+      : sortedOf(await sharedList()).records;
   return { kept, tests: testsOf({ ...filter, startDate: undefined, endDate: undefined }) };
 }
 
 /** The stored records, oldest last; the same frozen list while the store is unchanged. */
 export async function storedTransactions(): Promise<readonly Transaction[]> {
   return sortedOf(await sharedList()).records;
+}
+
+/** As `storedTransactions`, with the revision they are of; null when that is not known. */
+export async function storedTransactionsAt(): Promise<{
+  records: readonly Transaction[];
+  revision: string | null;
+}> {
+  const list = await sharedList();
+  const revision = revisionOf(STORAGE_KEYS.TRANSACTIONS, list);
+  return { records: sortedOf(list).records, revision };
+}
+
+/** The counts the summary of the whole list keeps, by the criterion counted. */
+const SUMMARY_COUNTS = { needsCategory: 'needsCategory', needsReview: 'needsReview' } as const;
+
+/**
+ * The count of a filter of one of the summary's criteria and nothing else, from the summary
+ * of the list as it is stored now, when the list is not read already; else undefined.
+ */
+async function summaryCount(filter: TransactionFilter): Promise<number | undefined> {
+  const given = Object.entries(filter).filter(([, value]) => value !== undefined);
+  if (given.length !== 1 || given[0][1] !== true) return undefined;
+  const name = SUMMARY_COUNTS[given[0][0] as keyof typeof SUMMARY_COUNTS];
+  if (!name) return undefined;
+  const now = await cachedList(STORAGE_KEYS.TRANSACTIONS);
+  if (now.value || now.revision === null) return undefined;
+  const summary = await readRaw(LIST_SUMMARY_KEY);
+  if (summary.kind !== 'value' || summary.value.revision !== now.revision) return undefined;
+  const count = summary.value[name];
+  return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : undefined;
 }
 
 export async function getTransactions(filter: TransactionFilter = {}): Promise<Transaction[]> {
@@ -299,6 +379,8 @@ export async function getTransactionById(id: string): Promise<Transaction | unde
 /** How many records `getTransactions(filter)` would give, without copying them. */
 export async function countTransactions(filter: TransactionFilter = {}): Promise<number> {
   try {
+    const summarized = await summaryCount(filter);
+    if (summarized !== undefined) return summarized;
     const { kept, tests } = await scopeOf(filter);
     let count = 0;
     for (let i = 0; i < kept.length; i++) if (passes(kept[i], tests)) count++;
