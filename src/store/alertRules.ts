@@ -1,7 +1,9 @@
 // The alert rules and the alert list as pure functions over plain values, so one added
 // transaction and a whole batch of them raise the same alerts.
+import { endOfMonth } from 'date-fns/endOfMonth';
 import { max } from 'date-fns/max';
 import { min } from 'date-fns/min';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import { subDays } from 'date-fns/subDays';
 import { subMonths } from 'date-fns/subMonths';
 
@@ -112,8 +114,10 @@ export function rulesFor(
 
 /** The span of debits the rules read at `now`: the month back from now, and this month. */
 export function debitSpanAt(now: Date): { start: Date; end: Date } {
-  const month = getMonthRange(getMonthKey(now));
-  return { start: min([subMonths(now, 1), month.start]), end: max([now, month.end]) };
+  // The range of the month of `now`, without writing its key and parsing it back (an
+  // import asks for the span every chunk).
+  const start = min([subMonths(now, 1), startOfMonth(now)]);
+  return { start, end: max([now, endOfMonth(now)]) };
 }
 
 export interface AlertRuleInputs {
