@@ -36,6 +36,20 @@ function emptyRows(): Rows {
   return { bySeq: new Map(), ordered: true, last: -Infinity };
 }
 
+/** The row as a database keeps it: its columns, apart from the caller's object. */
+function copyOf(row: Row): Row {
+  // Column by column: a spread, compiled down for Hermes, defines each one by a call.
+  return {
+    seq: row.seq,
+    text: row.text,
+    id: row.id,
+    time: row.time,
+    type: row.type,
+    category: row.category,
+    provider: row.provider,
+  };
+}
+
 function inOrder(rows: Rows): Row[] {
   if (!rows.ordered) {
     const sorted = [...rows.bySeq.values()].sort((a, b) => a.seq - b.seq);
@@ -106,7 +120,7 @@ export function createMemoryStorage(): MemoryStorage {
         for (const seq of change.remove ?? []) target.bySeq.delete(seq);
         for (const row of change.put ?? []) {
           if (!target.bySeq.has(row.seq) && row.seq < target.last) target.ordered = false;
-          target.bySeq.set(row.seq, { ...row });
+          target.bySeq.set(row.seq, copyOf(row));
           if (row.seq > target.last) target.last = row.seq;
         }
       }

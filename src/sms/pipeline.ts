@@ -36,6 +36,7 @@ import {
   type HandledSmsKind,
   type KeywordConfig,
   type LearnedCategories,
+  type NewTransaction,
   type NewReviewItem,
   type ProviderConfig,
   type ReviewReason,
@@ -519,39 +520,43 @@ async function storeSms(
     const learned = learnedCategoryFor(known || (await learnedCategoriesFor(batch)), result);
     const categorised = learned?.confirmed === true;
 
-    const reversalOf = await reversedTransaction(result);
-    const transaction = await addTransaction(
-      {
-        type: result.type,
-        amount: result.amount,
-        currency: result.currency,
-        source: 'sms',
-        sourceType: result.sourceType,
-        provider: result.provider,
-        providerName: result.providerName,
-        merchant: result.merchant,
-        recipient: result.recipient,
-        reference: result.reference,
-        balance: result.balance,
-        fee: result.fee,
-        kind: result.kind,
-        counterpartyNumber: result.counterpartyNumber,
-        accountRef: result.accountRef,
-        reversalOf,
-        ...(result.templateId === undefined ? {} : { templateId: result.templateId }),
-        date: result.date,
-        rawSMS: result.raw,
-        smsSender: result.smsSender,
-        confidence: result.confidence,
-        // The record of handled messages can be rebuilt from these.
-        ...(origin ? { smsId: origin.id, smsKind: origin.kind } : {}),
-        category: learned?.category,
-        categoryConfirmed: categorised,
-        verified: false,
-        notes: '',
-      },
-      batch,
-    );
+    // Only a reversal looks for what it undoes: an await per message is dear on Hermes.
+    const reversalOf = result.kind === 'reversal' ? await reversedTransaction(result) : undefined;
+    // Field by field in the record's order: compiled down for Hermes, a literal with
+    // spreads copies its thirty fields several times over, for every message.
+    const fields: NewTransaction = {
+      type: result.type,
+      amount: result.amount,
+      currency: result.currency,
+      source: 'sms',
+      sourceType: result.sourceType,
+      provider: result.provider,
+      providerName: result.providerName,
+      merchant: result.merchant,
+      recipient: result.recipient,
+      reference: result.reference,
+      balance: result.balance,
+      fee: result.fee,
+      kind: result.kind,
+      counterpartyNumber: result.counterpartyNumber,
+      accountRef: result.accountRef,
+      reversalOf,
+    };
+    if (result.templateId !== undefined) fields.templateId = result.templateId;
+    fields.date = result.date;
+    fields.rawSMS = result.raw;
+    fields.smsSender = result.smsSender;
+    fields.confidence = result.confidence;
+    // The record of handled messages can be rebuilt from these.
+    if (origin) {
+      fields.smsId = origin.id;
+      fields.smsKind = origin.kind;
+    }
+    fields.category = learned?.category;
+    fields.categoryConfirmed = categorised;
+    fields.verified = false;
+    fields.notes = '';
+    const transaction = await addTransaction(fields, batch);
     stored = true;
     const item = reviewItemOf(result, date, transaction);
     if (item) review?.push(item);

@@ -1,7 +1,9 @@
 // The alert rules and the alert list as pure functions over plain values, so one added
 // transaction and a whole batch of them raise the same alerts.
+import { endOfMonth } from 'date-fns/endOfMonth';
 import { max } from 'date-fns/max';
 import { min } from 'date-fns/min';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import { subDays } from 'date-fns/subDays';
 import { subMonths } from 'date-fns/subMonths';
 
@@ -49,10 +51,16 @@ const UNUSUAL_MIN_EARLIER = 5;
 const UNUSUAL_HISTORY_DAYS = 7;
 const UNUSUAL_MIN_HISTORY = 3;
 
+const DAY_MS = 86400000;
+
 /** Whether the settings were first made at least `days` before `now` (a restored backup counts). */
 function inUseFor(settings: UserSettings | undefined, now: Date, days: number): boolean {
   const since = timeOf(settings?.createdAt);
-  return !Number.isNaN(since) && since <= subDays(now, days).getTime();
+  if (Number.isNaN(since)) return false;
+  // No clock change makes `days` calendar days shorter than `days - 2` whole days: a newer
+  // start (as on a first import, for every debit) is answered without date arithmetic.
+  if (since > now.getTime() - (days - 2) * DAY_MS) return false;
+  return since <= subDays(now, days).getTime();
 }
 
 /** A budget's status for a given spending in its month. */
@@ -106,8 +114,10 @@ export function rulesFor(
 
 /** The span of debits the rules read at `now`: the month back from now, and this month. */
 export function debitSpanAt(now: Date): { start: Date; end: Date } {
-  const month = getMonthRange(getMonthKey(now));
-  return { start: min([subMonths(now, 1), month.start]), end: max([now, month.end]) };
+  // The range of the month of `now`, without writing its key and parsing it back (an
+  // import asks for the span every chunk).
+  const start = min([subMonths(now, 1), startOfMonth(now)]);
+  return { start, end: max([now, endOfMonth(now)]) };
 }
 
 export interface AlertRuleInputs {

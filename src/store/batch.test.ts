@@ -1,6 +1,7 @@
 import { addAlert, getAlerts } from './alerts';
 import { resetBatchLedgerForTesting, runStoreBatch } from './batch';
 import { setBudget } from './budgets';
+import { forgetCache } from './core';
 import { initializeDatabase, updateUserSettings } from './database';
 import { HANDLED_SMS_KEY, STORAGE_KEYS, type Alert, type Transaction } from './records';
 import { getHandledSms, markSmsHandled } from './smsHandled';
@@ -104,6 +105,37 @@ describe('runStoreBatch', () => {
       });
     }
     expect(await storedShape()).toEqual(whole);
+  });
+
+  it('reads the debits once while the clock moves on within the month', async () => {
+    await updateUserSettings({ budgetAlerts: true, createdAt: iso(2025, 1, 1) });
+    const at = (i: number) => setNow(Date.parse(NOW) + i * 60000);
+    for (const [i, fields] of fieldsList.entries()) {
+      at(i);
+      await addAlert(followUp(await addTransaction(fields)));
+    }
+    const oneByOne = await storedShape();
+
+    resetStore();
+    resetBatchLedgerForTesting();
+    setNow(NOW);
+    await initializeDatabase();
+    await setBudget('food', 1000);
+    await setBudget('transport', 300);
+    await updateUserSettings({ budgetAlerts: true, createdAt: iso(2025, 1, 1) });
+    // A new start: nothing cached, so the debits come from the database.
+    forgetCache();
+    const query = jest.spyOn(memoryStore, 'query');
+    for (let start = 0; start < fieldsList.length; start += 4) {
+      await runStoreBatch(async (batch) => {
+        for (let i = start; i < Math.min(start + 4, fieldsList.length); i++) {
+          at(i);
+          await addAlert(followUp(await addTransaction(fieldsList[i], batch)), batch);
+        }
+      });
+    }
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(await storedShape()).toEqual(oneByOne);
   });
 
   it('keeps the newest 100 alerts, newest first', async () => {

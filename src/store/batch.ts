@@ -34,23 +34,27 @@ function sortTime(value: unknown): number {
 }
 
 // The debits the alert rules read, kept between batches: a long import adds to the same
-// list chunk after chunk. It holds the debits of the rules' span and those the batches
-// added, and is good while the list's revision is the one the last batch wrote.
+// list chunk after chunk. It holds the debits of the span it was read for and those the
+// batches added, and is good while the list's revision is the one the last batch wrote and
+// that span covers the rules' span now (which starts a month back, so it moves with the
+// clock: the rules count only the dates they ask for).
 let ledger = new DebitLedger();
-let ledgerFor: { revision: string | null; spanStart: number } | undefined;
+let ledgerFor: { revision: string | null; start: number; end: number } | undefined;
 
 /** The ledger for a batch over the list at `revision`, read afresh when that moved on. */
-async function ledgerAt(revision: string | null, now: Date): Promise<DebitLedger> {
-  const span = debitSpanAt(now);
-  const spanStart = span.start.getTime();
-  if (ledgerFor && ledgerFor.revision === revision && ledgerFor.spanStart === spanStart) {
+async function ledgerAt(
+  revision: string | null,
+  span: { start: number; end: number },
+): Promise<DebitLedger> {
+  const held = ledgerFor;
+  if (held && held.revision === revision && held.start <= span.start && held.end >= span.end) {
     return ledger;
   }
   ledger = new DebitLedger();
   const debits = await queryRows(STORAGE_KEYS.TRANSACTIONS, {
     type: 'debit',
-    from: spanStart,
-    to: span.end.getTime(),
+    from: span.start,
+    to: span.end,
   });
   for (const record of debits) ledger.append(record as Transaction);
   return ledger;
@@ -193,14 +197,14 @@ export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>):
   const settings = await getUserSettings();
   await repairHandledSms();
   let result: R | undefined;
-  let spanStart = 0;
+  let span = { start: 0, end: 0 };
   const { revision } = await updateKeysAppending(
     STORAGE_KEYS.TRANSACTIONS,
     BATCH_KEYS,
     async (current, listRevision) => {
-      const now = new Date();
-      spanStart = debitSpanAt(now).start.getTime();
-      const debits = await ledgerAt(listRevision, now);
+      const { start, end } = debitSpanAt(new Date());
+      span = { start: start.getTime(), end: end.getTime() };
+      const debits = await ledgerAt(listRevision, span);
       // The ledger now takes this batch's records: it holds only if the write lands.
       ledgerFor = undefined;
       const batch = new StoreBatch(
@@ -212,7 +216,7 @@ export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>):
       return batch.values();
     },
   );
-  ledgerFor = { revision, spanStart };
+  ledgerFor = { revision, ...span };
   return result as R;
 }
 

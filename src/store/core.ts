@@ -447,7 +447,7 @@ export function extendForStore<T>(before: readonly T[], added: readonly T[]): T[
   // concat copies a frozen list fastest (a spread goes through its iterator, a loop grows it).
   const next = freezeForStore(before.concat(added));
   extendedBy.set(before, next);
-  extendedFrom.set(next, { before, added });
+  noteExtension(next, before, added);
   return next;
 }
 
@@ -456,6 +456,20 @@ const extendedFrom = new WeakMap<
   readonly unknown[],
   { before: readonly unknown[]; added: readonly unknown[] }
 >();
+
+/**
+ * Notes that `next` is `before` with `added` at its end. A list that is extended forgets
+ * its own `before`: otherwise each list would hold the one before it, and a long import's
+ * handled ids would keep every copy it made alive (hundreds of lists of thousands of ids).
+ */
+function noteExtension(
+  next: readonly unknown[],
+  before: readonly unknown[],
+  added: readonly unknown[],
+): void {
+  extendedFrom.delete(before);
+  extendedFrom.set(next, { before, added });
+}
 
 /** The list a list built by `extendForStore` extended, and what it added. */
 export function extensionOf(
@@ -507,7 +521,7 @@ function ownedList(before: unknown, next: readonly unknown[]): readonly unknown[
   Object.freeze(out);
   if (same === earlier.length && earlier.length > 0) {
     extendedBy.set(earlier, out);
-    extendedFrom.set(out, { before: earlier, added: out.slice(same) });
+    noteExtension(out, earlier, out.slice(same));
   }
   return out;
 }

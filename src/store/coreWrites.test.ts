@@ -1,4 +1,7 @@
-import { freezeForStore, readShared, updateKey, updateKeys } from './core';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { extendForStore, freezeForStore, readShared, updateKey, updateKeys } from './core';
 import { HANDLED_SMS_KEY, STORAGE_KEYS, type Transaction } from './records';
 import { memoryStore, resetStore, restoreStore, stored } from './testing';
 
@@ -154,5 +157,19 @@ describe('kept records stay shared', () => {
       { id: 'a', type: 'debit', amount: 1, data: { note: 'mine' } },
       record('b'),
     ]);
+  });
+
+  it('a list extended again lets go of the lists before it', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    let list: readonly string[] = freezeForStore(['0']);
+    const first = new WeakRef(list);
+    // As a long import's handled ids grow, a chunk at a time.
+    for (let i = 1; i <= 20; i++) list = extendForStore(list, [String(i)]);
+    // A WeakRef holds its target until the current task ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collect();
+    expect(first.deref()).toBeUndefined();
+    expect(list).toHaveLength(21);
   });
 });

@@ -29,10 +29,12 @@ export {
   countTransactions,
   getPendingCategoryTransactions,
   getTransactionById,
+  getTransactionPage,
   getTransactions,
   matchesSearch,
   needsReview,
   type TransactionFilter,
+  type TransactionPage,
 } from './transactionQueries';
 export {
   addTransaction,

@@ -1,3 +1,4 @@
+import { forgetCache, upgradeLayout } from './core';
 import { dismissStoreNotices, getStoreNotices } from './notices';
 import { STORAGE_KEYS, type Transaction } from './records';
 import { failNextRead, iso, memoryStore, resetStore, setNow, snapshot } from './testing';
@@ -5,6 +6,7 @@ import {
   countTransactions,
   getPendingCategoryTransactions,
   getTransactionById,
+  getTransactionPage,
   getTransactions,
   type TransactionFilter,
 } from './transactionQueries';
@@ -232,5 +234,47 @@ describe('countTransactions', () => {
   it('counts 0 when the store fails', async () => {
     failNextRead(new Error('disk'));
     expect(await countTransactions()).toBe(0);
+  });
+});
+
+describe('getTransactionPage', () => {
+  // A year of records three days apart, newest first; every third a credit.
+  const year = Array.from({ length: 120 }, (_, i) =>
+    record(`p${i}`, {
+      date: new Date(Date.parse(iso(2025, 3, 20, 10)) - i * 3 * 86400000).toISOString(),
+      type: i % 3 ? 'debit' : 'credit',
+    }),
+  );
+
+  beforeEach(async () => {
+    await storeList([...year].reverse());
+    // In rows, and not read yet: as at a start.
+    await upgradeLayout();
+    forgetCache();
+  });
+
+  it.each<[string, TransactionFilter]>([
+    ['everything', {}],
+    ['the debits', { type: 'debit' }],
+    ['a range', { startDate: iso(2024, 10, 1), endDate: iso(2025, 2, 1) }],
+    ['a search', { search: 'p1' }],
+  ])('pages through %s as getTransactions gives it', async (_, filter) => {
+    const paged: string[] = [];
+    for (let offset = 0, more = true; more; offset += 25) {
+      const page = await getTransactionPage(filter, offset, 25);
+      paged.push(...ids(page.records));
+      more = page.more;
+    }
+    forgetCache();
+    expect(paged).toEqual(ids(await getTransactions(filter)));
+  });
+
+  it('reads only the recent months for the first page of a list not read yet', async () => {
+    const read = jest.spyOn(memoryStore, 'read');
+    const page = await getTransactionPage({}, 0, 25);
+    expect(ids(page.records)).toEqual(ids(year.slice(0, 25)));
+    expect(page.more).toBe(true);
+    expect(read.mock.calls.filter(([request]) => request.rows?.includes(TX))).toEqual([]);
+    read.mockRestore();
   });
 });

@@ -299,6 +299,8 @@ async function recordsBetween(start: number, end: number): Promise<readonly Tran
   if (!(start <= end)) return [];
   const now = await cachedList(STORAGE_KEYS.TRANSACTIONS);
   if (now.value || now.revision === null) {
+    // The whole list is read: the recent rows read before it are not needed again.
+    recent = undefined;
     return between(
       sortedOf((now.value ?? (await sharedList())) as readonly Transaction[]),
       start,
@@ -388,6 +390,49 @@ export async function countTransactions(filter: TransactionFilter = {}): Promise
   } catch (error) {
     logError('Error fetching transactions:', error);
     return 0;
+  }
+}
+
+/** A page of the records a filter gives, newest first, as copies. */
+export interface TransactionPage {
+  records: Transaction[];
+  /** Whether more records follow the page. */
+  more: boolean;
+}
+
+/**
+ * The records `getTransactions(filter)` gives from `offset` on, at most `limit` of them.
+ * When the list is not read yet and the page lies in the recent months, only those are read.
+ */
+export async function getTransactionPage(
+  filter: TransactionFilter,
+  offset: number,
+  limit: number,
+): Promise<TransactionPage> {
+  const start = Math.max(0, Math.floor(offset));
+  const end = start + Math.max(0, Math.floor(limit));
+  try {
+    const tests = testsOf({ ...filter, startDate: undefined, endDate: undefined });
+    const ranged = isGiven(filter.startDate) && isGiven(filter.endDate);
+    const from = ranged ? new Date(filter.startDate as Date | string).getTime() : -Infinity;
+    const to = ranged ? new Date(filter.endDate as Date | string).getTime() : Infinity;
+    const horizon = startOfMonth(subMonths(new Date(), RECENT_MONTHS)).getTime();
+    const now = await cachedList(STORAGE_KEYS.TRANSACTIONS);
+    let kept: readonly Transaction[] | undefined;
+    if (!now.value && now.revision !== null && from < horizon) {
+      // The newest records are in the recent months: the rest is read only when the page
+      // reaches past them.
+      const recent = select(await recordsBetween(horizon, to), tests);
+      if (recent.length > end) kept = recent;
+    }
+    kept ??= select((await scopeOf(filter)).kept, tests);
+    return {
+      records: kept.slice(start, end).map((t) => copyJson(t)),
+      more: kept.length > end,
+    };
+  } catch (error) {
+    logError('Error fetching transactions:', error);
+    return { records: [], more: false };
   }
 }
 

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { TransactionsScreen } from './TransactionsScreen';
 import { formatAmount } from '../../format';
@@ -79,6 +80,32 @@ describe('TransactionsScreen list', () => {
     expect(await screen.findByText('No transactions found')).toBeOnTheScreen();
     expect(screen.getByText('📭')).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
+  });
+});
+
+describe('TransactionsScreen pages', () => {
+  it('shows a page at a time, the next as the list is scrolled to its end, and exports them all', async () => {
+    for (let i = 0; i < 60; i++) {
+      await addTransaction({
+        type: 'debit',
+        amount: 10 + i,
+        category: 'food',
+        categoryConfirmed: true,
+      });
+    }
+    await renderTransactions();
+    const rows = () => screen.UNSAFE_getByType(FlatList).props.data as Transaction[];
+    await waitFor(() => expect(rows()).toHaveLength(50));
+    fireEvent.press(screen.getByTestId('export-csv'));
+    expect(await answered('Export Ready')).toMatchObject({
+      message: '60 transactions exported as CSV.',
+    });
+
+    await act(async () => {
+      await screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
+    await waitFor(() => expect(rows()).toHaveLength(60));
+    expect(new Set(rows().map((t) => t.id)).size).toBe(60);
   });
 });
 

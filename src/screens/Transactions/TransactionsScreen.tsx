@@ -30,8 +30,9 @@ import {
   applyCategoryToCounterparty,
   type Category,
   deleteTransaction,
+  countTransactions,
   getCategories,
-  getPendingCategoryTransactions,
+  getTransactionPage,
   getTransactions,
   learnCategory,
   type Transaction,
@@ -55,6 +56,9 @@ const EMPTY_EDIT: EditValues = {
   date: null,
 };
 const ITEM_HEIGHT = ROW_HEIGHT + ROW_GAP;
+
+/** Rows read at a time: the list grows by a page as it is scrolled to its end. */
+const PAGE = 50;
 
 const keyExtractor = (transaction: Transaction) => transaction.id;
 const getItemLayout = (_: unknown, index: number) => ({
@@ -80,22 +84,51 @@ export function TransactionsScreen() {
 
   // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
   const newestLoad = useRef(0);
+  const [more, setMore] = useState(false);
+  // How many rows a reload brings back: the pages scrolled to stay after an edit.
+  const shown = useRef({ key: '', count: PAGE });
+  const loadingMore = useRef(false);
   const loadData = useCallback(async () => {
     const ticket = ++newestLoad.current;
+    const key = JSON.stringify([filter, query]);
+    // Another filter or search starts at the first page.
+    if (shown.current.key !== key) shown.current = { key, count: PAGE };
     try {
-      const [list, allCategories, pending] = await Promise.all([
-        getTransactions(storeFilterOf(filter, query)),
+      const [page, allCategories, pending] = await Promise.all([
+        getTransactionPage(storeFilterOf(filter, query), 0, shown.current.count),
         getCategories(),
-        getPendingCategoryTransactions(),
+        countTransactions({ needsCategory: true }),
       ]);
       if (!alive.current || ticket !== newestLoad.current) return;
-      setTransactions(list);
+      setTransactions(page.records);
+      setMore(page.more);
       setCategories(allCategories);
-      setPendingCount(pending.length);
+      setPendingCount(pending);
     } catch (error) {
       logError('Error loading data:', error);
     }
   }, [filter, query, alive]);
+  const loadMore = useCallback(async () => {
+    if (!more || loadingMore.current) return;
+    loadingMore.current = true;
+    const ticket = newestLoad.current;
+    const offset = transactions.length;
+    try {
+      const page = await getTransactionPage(storeFilterOf(filter, query), offset, PAGE);
+      if (!alive.current || ticket !== newestLoad.current) return;
+      setTransactions((current) => {
+        // A record stored meanwhile moves the pages by one: none is shown twice.
+        const ids = new Set(current.map((t) => t.id));
+        return [...current, ...page.records.filter((t) => !ids.has(t.id))];
+      });
+      shown.current = { ...shown.current, count: offset + PAGE };
+      setMore(page.more);
+    } catch (error) {
+      logError('Error loading data:', error);
+    } finally {
+      loadingMore.current = false;
+    }
+  }, [more, transactions.length, filter, query, alive]);
   const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
 
   // Runs on every focus, and again whenever the filter (and so `load`) changes.
@@ -278,8 +311,11 @@ export function TransactionsScreen() {
 
   const handleExport = async () => {
     let outcome: string;
+    let exported: Transaction[];
     try {
-      const csv = transactionsCsv(transactions, categoryMap);
+      // Every record the filter gives, not only the pages scrolled to.
+      exported = await getTransactions(storeFilterOf(filter, query));
+      const csv = transactionsCsv(exported, categoryMap);
       outcome = await shareFile(csv, csvFileName(new Date()), 'csv');
     } catch (error) {
       logError('Error exporting transactions:', error);
@@ -289,7 +325,7 @@ export function TransactionsScreen() {
     if (outcome === 'cancelled') return;
     showDialog(
       'Export Ready',
-      `${transactions.length} ${transactions.length === 1 ? 'transaction' : 'transactions'} exported as CSV.`,
+      `${exported.length} ${exported.length === 1 ? 'transaction' : 'transactions'} exported as CSV.`,
     );
   };
 
@@ -357,6 +393,8 @@ export function TransactionsScreen() {
         removeClippedSubviews
         refreshing={refreshing}
         onRefresh={onRefresh}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
         testID="transaction-list"
         ListEmptyComponent={
