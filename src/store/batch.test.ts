@@ -11,14 +11,17 @@ import { addTransaction, type NewTransaction } from './transactions';
 
 const NOW = iso(2025, 3, 20, 12);
 
-beforeEach(async () => {
+/** A new install at NOW with two budgets. */
+async function freshStore() {
   resetStore();
   resetBatchLedgerForTesting();
   setNow(NOW);
   await initializeDatabase();
   await setBudget('food', 1000);
   await setBudget('transport', 300);
-});
+}
+
+beforeEach(freshStore);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -116,12 +119,7 @@ describe('runStoreBatch', () => {
     }
     const oneByOne = await storedShape();
 
-    resetStore();
-    resetBatchLedgerForTesting();
-    setNow(NOW);
-    await initializeDatabase();
-    await setBudget('food', 1000);
-    await setBudget('transport', 300);
+    await freshStore();
     await updateUserSettings({ budgetAlerts: true, createdAt: iso(2025, 1, 1) });
     // A new start: nothing cached, so the debits come from the database.
     forgetCache();
