@@ -278,6 +278,9 @@ export async function findTransactions(
  */
 const RECENT_MONTHS = 6;
 
+/** Where the recent months start, as of now. */
+const recentHorizon = () => startOfMonth(subMonths(new Date(), RECENT_MONTHS)).getTime();
+
 // The recent records of one revision of the list, read once for the readers of recent dates.
 let recent: { revision: string; from: number; read: Promise<SortedList> } | undefined;
 
@@ -308,7 +311,7 @@ async function recordsBetween(start: number, end: number): Promise<readonly Tran
     );
   }
   if (!recent || recent.revision !== now.revision || recent.from > start) {
-    const horizon = startOfMonth(subMonths(new Date(), RECENT_MONTHS)).getTime();
+    const horizon = recentHorizon();
     if (start < horizon) return between(await readSince(start), start, end);
     const read = readSince(horizon);
     recent = { revision: now.revision, from: horizon, read };
@@ -319,14 +322,23 @@ async function recordsBetween(start: number, end: number): Promise<readonly Tran
   return between(await recent.read, start, end);
 }
 
+/** The filter's date range, when it gives both ends, and its other tests. */
+function criteriaOf(filter: TransactionFilter) {
+  const { startDate, endDate } = filter;
+  const range =
+    isGiven(startDate) && isGiven(endDate)
+      ? ([new Date(startDate).getTime(), new Date(endDate).getTime()] as const)
+      : undefined;
+  return { range, tests: testsOf({ ...filter, startDate: undefined, endDate: undefined }) };
+}
+
 /** The stored records in the filter's date range, newest first, and its other tests. */
 async function scopeOf(filter: TransactionFilter) {
-  const { startDate, endDate } = filter;
-  const kept =
-    isGiven(startDate) && isGiven(endDate)
-      ? await recordsBetween(new Date(startDate).getTime(), new Date(endDate).getTime())
-      : sortedOf(await sharedList()).records;
-  return { kept, tests: testsOf({ ...filter, startDate: undefined, endDate: undefined }) };
+  const { range, tests } = criteriaOf(filter);
+  const kept = range
+    ? await recordsBetween(range[0], range[1])
+    : sortedOf(await sharedList()).records;
+  return { kept, tests };
 }
 
 /** The stored records, oldest last; the same frozen list while the store is unchanged. */
@@ -412,18 +424,14 @@ export async function getTransactionPage(
   const start = Math.max(0, Math.floor(offset));
   const end = start + Math.max(0, Math.floor(limit));
   try {
-    const tests = testsOf({ ...filter, startDate: undefined, endDate: undefined });
-    const ranged = isGiven(filter.startDate) && isGiven(filter.endDate);
-    const from = ranged ? new Date(filter.startDate as Date | string).getTime() : -Infinity;
-    const to = ranged ? new Date(filter.endDate as Date | string).getTime() : Infinity;
-    const horizon = startOfMonth(subMonths(new Date(), RECENT_MONTHS)).getTime();
-    const now = await cachedList(STORAGE_KEYS.TRANSACTIONS);
+    const { range, tests } = criteriaOf(filter);
+    const horizon = recentHorizon();
     let kept: readonly Transaction[] | undefined;
-    if (!now.value && now.revision !== null && from < horizon) {
+    if (!range || range[0] < horizon) {
       // The newest records are in the recent months: the rest is read only when the page
       // reaches past them.
-      const recent = select(await recordsBetween(horizon, to), tests);
-      if (recent.length > end) kept = recent;
+      const recentOnes = select(await recordsBetween(horizon, range ? range[1] : Infinity), tests);
+      if (recentOnes.length > end) kept = recentOnes;
     }
     kept ??= select((await scopeOf(filter)).kept, tests);
     return {
