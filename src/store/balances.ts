@@ -173,11 +173,13 @@ function pointsFrom(history: readonly BalancePoint[], from: number): BalancePoin
   return history.slice(Math.max(0, first - 1));
 }
 
-// The summary of each ledger worked out in this process.
-const summaries = new WeakMap<Ledger, ListSummary>();
+/** What a summary draws from the list and its ledger alone. */
+type DerivedSummary = Omit<ListSummary, 'revision' | 'anchors' | 'validUntil' | 'marksHold'>;
 
-/** A summary of the list and its ledger; the caller sets what it holds for. */
-function summaryOf(records: readonly Transaction[], ledger: Ledger): ListSummary {
+// What each ledger worked out in this process gave to its summary.
+const summaries = new WeakMap<Ledger, DerivedSummary>();
+
+function summaryOf(records: readonly Transaction[], ledger: Ledger): DerivedSummary {
   const counts = { needsCategory: 0, needsReview: 0 };
   for (let i = 0; i < records.length; i++) {
     if (needsCategory(records[i])) counts.needsCategory++;
@@ -186,17 +188,13 @@ function summaryOf(records: readonly Transaction[], ledger: Ledger): ListSummary
   const at = Date.now();
   const historyFrom = at - SUMMARY_HISTORY_MS;
   return {
-    revision: '',
-    anchors: '',
     at,
-    validUntil: null,
     historyFrom,
     accounts: ledger.accounts.map((account) => ({
       ...account,
       history: pointsFrom(account.history, historyFrom),
     })),
     notices: reconciliationNotices(ledger),
-    marksHold: false,
     ...counts,
   };
 }
@@ -227,13 +225,18 @@ async function readSummary(keep = true): Promise<{ summary: ListSummary; ledger?
   }
   const { records, revision } = await storedTransactionsAt();
   const { ledger, validUntil } = ledgerOf(records, anchors, now);
-  const known = summaries.get(ledger);
-  const summary = known && known.anchors === anchorsKey ? known : summaryOf(records, ledger);
-  summary.revision = revision ?? '';
-  summary.anchors = anchorsKey;
-  summary.validUntil = Number.isFinite(validUntil) ? validUntil : null;
-  summary.marksHold = marksHoldFor(records, anchors, ledger);
-  summaries.set(ledger, summary);
+  let derived = summaries.get(ledger);
+  if (!derived) {
+    derived = summaryOf(records, ledger);
+    summaries.set(ledger, derived);
+  }
+  const summary: ListSummary = {
+    ...derived,
+    revision: revision ?? '',
+    anchors: anchorsKey,
+    validUntil: Number.isFinite(validUntil) ? validUntil : null,
+    marksHold: marksHoldFor(records, anchors, ledger),
+  };
   const same =
     written?.revision === revision &&
     written.anchors === anchorsKey &&
@@ -330,12 +333,9 @@ function marksHoldFor(
  */
 export async function refreshLedgerMarks(): Promise<number> {
   try {
-    const { summary, ledger } = await readSummary(false);
-    // The summary of the list as stored says the marks held when it was worked out.
-    if (summary.marksHold) return 0;
-    const [list, settings] = await Promise.all([storedTransactions(), getUserSettings()]);
-    const anchors = anchorsOf(settings);
-    if (marksHoldFor(list, anchors, ledger ?? (await readLedger()))) return 0;
+    // The summary of the list as stored says whether its marks hold.
+    if ((await readSummary(false)).summary.marksHold) return 0;
+    const anchors = anchorsOf(await getUserSettings());
     let changed = 0;
     // Worked out again on the list as it is stored now: it may have changed meanwhile.
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (stored) => {
