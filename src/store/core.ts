@@ -896,6 +896,24 @@ async function readTail(key: StoredKey, collection: Collection): Promise<ListTai
   return { mark, last: last ?? -Infinity };
 }
 
+/** Rows added at a list's end under a new revision, over the one expected and no old-layout text. */
+function appendCommit(
+  key: StoredKey,
+  collection: Collection,
+  expected: string | null,
+  mark: string,
+  put: readonly Row[],
+): Commit {
+  return {
+    expect: [
+      [revisionName(key), expected],
+      [key, null],
+    ],
+    values: [[revisionName(key), mark]],
+    rows: put.length ? [{ collection, put }] : [],
+  };
+}
+
 function planAppend(key: StoredKey, tail: ListTail, added: readonly unknown[]): Planned {
   const layout = KEY_RULES[key].layout;
   if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
@@ -914,14 +932,7 @@ function planAppend(key: StoredKey, tail: ListTail, added: readonly unknown[]): 
   const put = added.map((item, i) => rowOf(item, start + i));
   const mark = newRevision();
   return {
-    commit: {
-      expect: [
-        [revisionName(key), tail.mark],
-        [key, null],
-      ],
-      values: [[revisionName(key), mark]],
-      rows: put.length ? [{ collection: layout.collection, put }] : [],
-    },
+    commit: appendCommit(key, layout.collection, tail.mark, mark, put),
     state: { read: { kind: 'missing' }, mark },
     aside: [],
   };
@@ -1045,14 +1056,7 @@ function planGrowth(
   };
   growthOf.set(next, growth);
   return {
-    commit: {
-      expect: [
-        [revisionName(key), state.mark],
-        [key, null],
-      ],
-      values: [[revisionName(key), mark]],
-      rows: put.length ? [{ collection, put, remove: [] }] : [],
-    },
+    commit: appendCommit(key, collection, state.mark, mark, put),
     state: next,
     aside: [],
   };
