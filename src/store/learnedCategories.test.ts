@@ -6,25 +6,11 @@ import {
   learnedCategoryFor,
 } from './learnedCategories';
 import { STORAGE_KEYS, type Transaction } from './records';
-import { iso, memoryStore, resetStore, setNow } from './testing';
+import { iso, memoryStore, resetStore, setNow, storedRecord } from './testing';
 import { getTransactions } from './transactionQueries';
 
-function record(id: string, fields: Partial<Transaction> = {}): Transaction {
-  return {
-    id,
-    type: 'debit',
-    amount: 100,
-    date: iso(2025, 3, 10, 12),
-    source: 'sms',
-    sourceType: 'mobile_money',
-    categoryConfirmed: false,
-    verified: false,
-    notes: '',
-    createdAt: iso(2025, 3, 10, 12),
-    updatedAt: iso(2025, 3, 10, 12),
-    ...fields,
-  } as Transaction;
-}
+const record = (id: string, fields: Partial<Transaction> = {}) =>
+  storedRecord(id, { source: 'sms', sourceType: 'mobile_money', ...fields });
 
 beforeEach(() => {
   resetStore();

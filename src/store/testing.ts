@@ -149,3 +149,21 @@ export async function plantTransactions(
   }));
   await memoryStore.setItem(STORAGE_KEYS.TRANSACTIONS, JSON.stringify(records));
 }
+
+/** A whole stored transaction of 10 March 2025, a manual cash debit unless `fields` say otherwise. */
+export function storedRecord(id: string, fields: Partial<Transaction> = {}): Transaction {
+  return {
+    id,
+    type: 'debit',
+    amount: 100,
+    date: iso(2025, 3, 10, 12),
+    source: 'manual',
+    sourceType: 'cash',
+    categoryConfirmed: false,
+    verified: false,
+    notes: '',
+    createdAt: iso(2025, 3, 10, 12),
+    updatedAt: iso(2025, 3, 10, 12),
+    ...fields,
+  } as Transaction;
+}

@@ -1,7 +1,15 @@
 import { forgetCache, upgradeLayout } from './core';
 import { dismissStoreNotices, getStoreNotices } from './notices';
 import { STORAGE_KEYS, type Transaction } from './records';
-import { failNextRead, iso, memoryStore, resetStore, setNow, snapshot } from './testing';
+import {
+  failNextRead,
+  iso,
+  memoryStore,
+  resetStore,
+  setNow,
+  snapshot,
+  storedRecord,
+} from './testing';
 import {
   countTransactions,
   getPendingCategoryTransactions,
@@ -12,23 +20,6 @@ import {
 } from './transactionQueries';
 
 const TX = STORAGE_KEYS.TRANSACTIONS;
-
-function record(id: string, fields: Partial<Transaction> = {}): Transaction {
-  return {
-    id,
-    type: 'debit',
-    amount: 100,
-    date: iso(2025, 3, 10, 12),
-    source: 'manual',
-    sourceType: 'cash',
-    categoryConfirmed: false,
-    verified: false,
-    notes: '',
-    createdAt: iso(2025, 3, 10, 12),
-    updatedAt: iso(2025, 3, 10, 12),
-    ...fields,
-  } as Transaction;
-}
 
 async function storeList(list: unknown): Promise<void> {
   await memoryStore.setItem(TX, JSON.stringify(list));
@@ -45,10 +36,15 @@ afterEach(() => jest.useRealTimers());
 
 describe('getTransactions', () => {
   const list = [
-    record('a', { type: 'credit', verified: true, category: 'food', categoryConfirmed: true }),
-    record('b', { source: 'sms', sourceType: 'mobile_money', provider: 'tnm_mpamba' }),
-    record('c', { sourceType: 'bank', provider: 'fnb', category: 'food' }),
-    record('d', { verified: undefined, categoryConfirmed: undefined }),
+    storedRecord('a', {
+      type: 'credit',
+      verified: true,
+      category: 'food',
+      categoryConfirmed: true,
+    }),
+    storedRecord('b', { source: 'sms', sourceType: 'mobile_money', provider: 'tnm_mpamba' }),
+    storedRecord('c', { sourceType: 'bank', provider: 'fnb', category: 'food' }),
+    storedRecord('d', { verified: undefined, categoryConfirmed: undefined }),
   ];
 
   it.each<[string, TransactionFilter, string[]]>([
@@ -76,10 +72,10 @@ describe('getTransactions', () => {
 
   it('keeps the dates between both bounds, both included', async () => {
     await storeList([
-      record('before', { date: iso(2025, 3, 1, 9, 59, 59, 999) }),
-      record('start', { date: iso(2025, 3, 1, 10) }),
-      record('end', { date: iso(2025, 3, 2, 10) }),
-      record('after', { date: iso(2025, 3, 2, 10, 0, 0, 1) }),
+      storedRecord('before', { date: iso(2025, 3, 1, 9, 59, 59, 999) }),
+      storedRecord('start', { date: iso(2025, 3, 1, 10) }),
+      storedRecord('end', { date: iso(2025, 3, 2, 10) }),
+      storedRecord('after', { date: iso(2025, 3, 2, 10, 0, 0, 1) }),
     ]);
     const got = await getTransactions({
       startDate: iso(2025, 3, 1, 10),
@@ -90,16 +86,18 @@ describe('getTransactions', () => {
 
   it('sorts newest first and keeps the stored order of equal dates', async () => {
     await storeList([
-      record('old', { date: iso(2025, 1, 1) }),
-      record('same1', { date: iso(2025, 2, 1) }),
-      record('new', { date: iso(2025, 3, 1) }),
-      record('same2', { date: iso(2025, 2, 1) }),
+      storedRecord('old', { date: iso(2025, 1, 1) }),
+      storedRecord('same1', { date: iso(2025, 2, 1) }),
+      storedRecord('new', { date: iso(2025, 3, 1) }),
+      storedRecord('same2', { date: iso(2025, 2, 1) }),
     ]);
     expect(ids(await getTransactions())).toEqual(['new', 'same1', 'same2', 'old']);
   });
 
   it('reads a list stored oldest first or newest first, and leaves the stored text as it was', async () => {
-    const oldestFirst = [1, 2, 3, 4].map((day) => record(`d${day}`, { date: iso(2025, 3, day) }));
+    const oldestFirst = [1, 2, 3, 4].map((day) =>
+      storedRecord(`d${day}`, { date: iso(2025, 3, day) }),
+    );
     await storeList(oldestFirst);
     const text = snapshot();
     expect(ids(await getTransactions())).toEqual(['d4', 'd3', 'd2', 'd1']);
@@ -117,9 +115,15 @@ describe('getTransactions', () => {
   it('orders rows by their dates as read now, whatever time columns they were written with', async () => {
     // A column written in another time zone for a date without one, or none at all.
     const rows: [Transaction, number | null][] = [
-      [record('local', { date: '2025-03-10T10:00:00' }), Date.parse('2025-03-12T00:00:00.000Z')],
-      [record('utc', { date: '2025-03-10T09:00:00.000Z' }), Date.parse('2025-03-10T09:00:00.000Z')],
-      [record('none', { date: '2025-03-10T08:30:00.000Z' }), null],
+      [
+        storedRecord('local', { date: '2025-03-10T10:00:00' }),
+        Date.parse('2025-03-12T00:00:00.000Z'),
+      ],
+      [
+        storedRecord('utc', { date: '2025-03-10T09:00:00.000Z' }),
+        Date.parse('2025-03-10T09:00:00.000Z'),
+      ],
+      [storedRecord('none', { date: '2025-03-10T08:30:00.000Z' }), null],
     ];
     const collection = memoryStore.collections.get(TX);
     rows.forEach(([t, time], seq) => {
@@ -134,10 +138,10 @@ describe('getTransactions', () => {
   it('sets aside records without an amount or a date, and reads the rest', async () => {
     dismissStoreNotices();
     await storeList([
-      record('good'),
+      storedRecord('good'),
       { id: 'no-amount', type: 'debit', date: iso(2025, 3, 12) },
-      record('text-date', { date: 'yesterday' }),
-      record('number-date', { date: 5 as unknown as string }),
+      storedRecord('text-date', { date: 'yesterday' }),
+      storedRecord('number-date', { date: 5 as unknown as string }),
       null,
       7,
     ]);
@@ -164,16 +168,27 @@ describe('getTransactions', () => {
 
 describe('getTransactionById and pending transactions', () => {
   it('finds the first record with the id, or nothing', async () => {
-    await storeList([record('a', { notes: 'first' }), record('a', { notes: 'second' })]);
+    await storeList([
+      storedRecord('a', { notes: 'first' }),
+      storedRecord('a', { notes: 'second' }),
+    ]);
     expect((await getTransactionById('a'))?.notes).toBe('first');
     expect(await getTransactionById('zz')).toBeUndefined();
   });
 
   it('lists the records without a category or with an unconfirmed one', async () => {
     await storeList([
-      record('unconfirmed', { category: 'food', categoryConfirmed: false, date: iso(2025, 3, 3) }),
-      record('no-category', { category: null, categoryConfirmed: true, date: iso(2025, 3, 2) }),
-      record('done', { category: 'food', categoryConfirmed: true, date: iso(2025, 3, 4) }),
+      storedRecord('unconfirmed', {
+        category: 'food',
+        categoryConfirmed: false,
+        date: iso(2025, 3, 3),
+      }),
+      storedRecord('no-category', {
+        category: null,
+        categoryConfirmed: true,
+        date: iso(2025, 3, 2),
+      }),
+      storedRecord('done', { category: 'food', categoryConfirmed: true, date: iso(2025, 3, 4) }),
     ]);
     expect(ids(await getPendingCategoryTransactions())).toEqual(['unconfirmed', 'no-category']);
   });
@@ -181,10 +196,10 @@ describe('getTransactionById and pending transactions', () => {
 
 describe('search and review criteria', () => {
   const list = [
-    record('a', { merchant: 'Shoprite Limbe', amount: 1500.5, verified: true }),
-    record('b', { recipient: 'John Banda', reference: 'MP2601', amount: 12000 }),
-    record('c', { notes: 'school fees', counterpartyNumber: '+265991234567', amount: 300 }),
-    record('d', { verified: true, category: 'food', categoryConfirmed: true, amount: 1500 }),
+    storedRecord('a', { merchant: 'Shoprite Limbe', amount: 1500.5, verified: true }),
+    storedRecord('b', { recipient: 'John Banda', reference: 'MP2601', amount: 12000 }),
+    storedRecord('c', { notes: 'school fees', counterpartyNumber: '+265991234567', amount: 300 }),
+    storedRecord('d', { verified: true, category: 'food', categoryConfirmed: true, amount: 1500 }),
   ];
 
   it.each<[string, string, string[]]>([
@@ -214,9 +229,9 @@ describe('search and review criteria', () => {
 describe('countTransactions', () => {
   it('counts what getTransactions gives for the same filter', async () => {
     await storeList([
-      record('a', { verified: true, category: 'food', categoryConfirmed: true }),
-      record('b', { date: iso(2025, 3, 2) }),
-      record('c', { verified: undefined, date: iso(2025, 3, 3) }),
+      storedRecord('a', { verified: true, category: 'food', categoryConfirmed: true }),
+      storedRecord('b', { date: iso(2025, 3, 2) }),
+      storedRecord('c', { verified: undefined, date: iso(2025, 3, 3) }),
       null,
     ]);
     const filters: TransactionFilter[] = [
@@ -240,7 +255,7 @@ describe('countTransactions', () => {
 describe('getTransactionPage', () => {
   // A year of records three days apart, newest first; every third a credit.
   const year = Array.from({ length: 120 }, (_, i) =>
-    record(`p${i}`, {
+    storedRecord(`p${i}`, {
       date: new Date(Date.parse(iso(2025, 3, 20, 10)) - i * 3 * 86400000).toISOString(),
       type: i % 3 ? 'debit' : 'credit',
     }),
