@@ -180,10 +180,13 @@ export interface KeywordConfig {
   templates?: MessageTemplate[];
 }
 
-export type TemplateField = 'amount' | 'fee' | 'balance' | 'counterparty' | 'reference';
+export type TemplateField = 'amount' | 'fee' | 'balance' | 'counterparty' | 'reference' | 'date';
 
-/** Literal text (spacing and digit runs are flexible when matched), or a marked field. */
-export type TemplatePart = { text: string } | { field: TemplateField };
+/**
+ * Literal text (spacing, signs and digit runs are flexible when matched), a marked field,
+ * or a span the user marked as "this part changes" (`free`: read past, never kept).
+ */
+export type TemplatePart = { text: string } | { field: TemplateField } | { free: true };
 
 export interface MessageTemplate {
   id: string;

@@ -3,11 +3,16 @@ export {
   compileTemplate,
   compileTemplates,
   matchTemplates,
+  messageForm,
+  matchForm,
   type CompiledTemplate,
+  type MessageForm,
   type TemplateMatch,
   type TemplateValues,
 } from './match';
+export { readDateAt } from './dates';
 export {
+  refineTemplate,
   shapeTemplate,
   teachTemplate,
   type Mark,

@@ -4,6 +4,7 @@ import {
   exportTemplate,
   importTemplate,
   matchTemplates,
+  refineTemplate,
   shapeTemplate,
   teachTemplate,
   type Marks,
@@ -72,13 +73,21 @@ describe('a template taught from one message', () => {
 
   it.each([
     ['another shape', OTHER_SHAPE],
-    ['the same with text after it', `${NEXT}. Thank you`],
     ['the same cut short', NEXT.slice(0, NEXT.indexOf(' Avl'))],
     ['no amount where the amount was', NEXT.replace('3,000', 'three thousand')],
     ['a name beyond any name length', NEXT.replace('GRACE', 'X'.repeat(200))],
     ['empty', ''],
   ])('does not match %s', (_, text) => {
     expect(matchTemplates(compileTemplates([taught().template]), text)).toBeNull();
+  });
+
+  it.each([
+    ['a note after the last field', `${NEXT}. Thank you for banking with us`],
+    ['no digits after the decimal point', NEXT.replace('3,000', '3000')],
+    ['a stray sign', NEXT.replace('Chg MWK', 'Chg: MWK')],
+    ['another account digits', NEXT.replace('4411', '5')],
+  ])('reads the next message with %s', (_, text) => {
+    expect(matchTemplates(compileTemplates([taught().template]), text)?.values.amount).toBe(3000);
   });
 
   it('matches whatever the spacing and letter case', () => {
@@ -122,6 +131,95 @@ describe('a template taught from one message', () => {
       id: 'x',
     });
     expect(result.ok).toBe(false);
+  });
+});
+
+describe('the date and the parts that change', () => {
+  const text =
+    'Mo626 Alert: Acc ****4411 DR MWK 12,500.00 on 02/01/27 at 5:40 PM to ZOMBA HARDWARE. Note: school fees. Bal MWK 8,000';
+  const teach = (extra: Partial<Marks> = {}, changes = [markOf(text, 'school fees')]) =>
+    teachTemplate({
+      text,
+      marks: {
+        ...marks(text, { amount: '12,500.00', counterparty: 'ZOMBA HARDWARE', balance: '8,000' }),
+        ...extra,
+      },
+      changes,
+      type: 'debit',
+      provider: 'fnb',
+      id: 'dated',
+    });
+
+  it('reads the marked date day first, with its time in 12 or 24 hours', () => {
+    const result = teach({ date: markOf(text, '02/01/27') });
+    if (!result.ok) throw new Error(result.error);
+    expect(result.values.date).toBe(new Date(2027, 0, 2, 17, 40).toISOString());
+    const later = text
+      .replace('02/01/27 at 5:40 PM', '13/01/27 at 09:05')
+      .replace('school fees', 'rent');
+    expect(matchTemplates(compileTemplates([result.template]), later)?.values).toMatchObject({
+      date: new Date(2027, 0, 13, 9, 5).toISOString(),
+      counterparty: 'ZOMBA HARDWARE',
+      balance: 8000,
+    });
+  });
+
+  it.each([
+    ['a date that is no date', { date: markOf(text, 'ZOMBA') }, 'The marked date is not a date.'],
+    [
+      'a reference of two words',
+      { reference: markOf(text, 'school fees') },
+      'A reference is one word: mark a note that changes as "This part changes".',
+    ],
+  ])('refuses %s', (_, extra, error) => {
+    expect(teach(extra, [])).toEqual({ ok: false, error });
+  });
+
+  it('reads a note that changes, or none, where the user marked it', () => {
+    const result = teach();
+    if (!result.ok) throw new Error(result.error);
+    const compiled = compileTemplates([result.template]);
+    for (const note of ['support money', 'x', '']) {
+      expect(matchTemplates(compiled, text.replace('school fees', note))?.values.balance).toBe(
+        8000,
+      );
+    }
+    // The date is not a date field here: any date in its place is fixed text that varies.
+    expect(matchTemplates(compiled, text.replace('02/01/27', '9/1/2027'))).not.toBeNull();
+  });
+
+  it('learns from a second message what varies, and keeps refusing other shapes', () => {
+    const first = teach({}, []);
+    if (!first.ok) throw new Error(first.error);
+    const second = text
+      .replace('12,500.00', '600')
+      .replace('ZOMBA HARDWARE', 'CHIPIKU')
+      .replace('school fees', 'lunch with the team')
+      .replace('8,000', '7,400');
+    expect(matchTemplates(compileTemplates([first.template]), second)).toBeNull();
+    const refined = refineTemplate({ text, template: first.template }, second);
+    if (!refined.ok) throw new Error(refined.error);
+    const compiled = compileTemplates([refined.template]);
+    expect(matchTemplates(compiled, second)?.values).toMatchObject({
+      amount: 600,
+      counterparty: 'CHIPIKU',
+      balance: 7400,
+    });
+    expect(matchTemplates(compiled, text.replace('DR MWK', 'CR MWK'))).toBeNull();
+    expect(refineTemplate({ text, template: first.template }, OTHER_SHAPE)).toEqual({
+      ok: false,
+      error: 'The second message does not have the same format.',
+    });
+  });
+
+  it('takes a phone number next to the name apart from it', () => {
+    const result = teach({}, []);
+    if (!result.ok) throw new Error(result.error);
+    const withPhone = text.replace('ZOMBA HARDWARE', '0999123456 ZOMBA HARDWARE');
+    expect(matchTemplates(compileTemplates([result.template]), withPhone)?.values).toMatchObject({
+      counterparty: 'ZOMBA HARDWARE',
+      counterpartyNumber: '0999123456',
+    });
   });
 });
 
