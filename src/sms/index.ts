@@ -66,13 +66,16 @@ export {
   type PasteOutcome,
   type ReviewGuess,
   type TemplateTrial,
+  type TrialExample,
 } from './review';
 export {
   describeTemplate,
   exportTemplate,
   importTemplate,
+  refineTemplate,
   teachTemplate,
   type Mark,
   type Marks,
   type TeachResult,
+  type TemplateValues,
 } from './templates';

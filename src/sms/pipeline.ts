@@ -19,7 +19,7 @@ import {
   type NoticeKind,
 } from './parser';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
-import type { TemplateMatch } from './templates';
+import { matchTemplates, type CompiledTemplate, type TemplateMatch } from './templates';
 import { formatMoney, messageOf } from '../format';
 import { logError, logged, logInfo } from '../platform/log';
 import {
@@ -31,6 +31,7 @@ import {
   getLearnedCategories,
   learnedCategoryFor,
   markSmsHandled,
+  type LearnedCategory,
   runStoreBatch,
   textOf,
   type HandledSmsKind,
@@ -387,7 +388,9 @@ function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | Ignore
   }
   const provider = providerById(template.provider);
   const party = setText(values.counterparty);
-  const number = party !== undefined && PHONE.test(party.replace(/\s/g, '')) ? party : undefined;
+  const number =
+    setText(values.counterpartyNumber) ??
+    (party !== undefined && PHONE.test(party.replace(/\s/g, '')) ? party : undefined);
   return {
     isFinancial: true,
     type: template.type,
@@ -399,7 +402,7 @@ function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | Ignore
     merchant: party,
     recipient: template.type === 'debit' ? party : undefined,
     sender: template.type === 'credit' ? party : undefined,
-    phoneNumber: number,
+    phoneNumber: number !== undefined && PHONE.test(number) ? number : undefined,
     reference: setText(values.reference),
     balance: values.balance,
     fee: values.fee !== undefined && values.fee > 0 ? values.fee : undefined,
@@ -407,7 +410,8 @@ function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | Ignore
     counterpartyNumber: number,
     accountRef: setText(template.accountRef),
     templateId: template.id,
-    date: setText(sms.date) ?? extractDateTime(raw),
+    // The date the user marked in the format is the message's own.
+    date: values.date ?? setText(sms.date) ?? extractDateTime(raw),
     confidence: TAUGHT_CONFIDENCE,
     raw,
     smsSender: from,
@@ -415,6 +419,24 @@ function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | Ignore
     categoryConfirmed: false,
     needsUserCategorization: true,
   };
+}
+
+/**
+ * What the given templates alone read of a message, a failure refused first; null when
+ * they read no transaction (a format is tried before it is saved).
+ */
+export function readWithTemplates(
+  templates: readonly CompiledTemplate[],
+  text: string,
+  sender = '',
+  date?: string,
+): FinancialSms | null {
+  const raw = textOf(text);
+  const sms: SmsText = { raw, from: textOf(sender), lower: raw.toLowerCase(), date };
+  if (refuseFailed(sms)) return null;
+  const found = matchTemplates(templates, raw);
+  const parsed = found && taughtResult(found, sms);
+  return parsed && parsed.isFinancial ? parsed : null;
 }
 
 /** Below this a stored transaction is also kept for review. */
@@ -499,6 +521,50 @@ async function learnedCategoriesFor(batch: StoreBatch | undefined): Promise<Lear
   return learned;
 }
 
+/** The fields of the transaction a reading gives. */
+export function transactionFieldsOf(
+  result: FinancialSms,
+  learned: LearnedCategory | null | undefined,
+  reversalOf?: string,
+  origin?: SmsOrigin,
+): NewTransaction {
+  // Field by field in the record's order: compiled down for Hermes, a literal with
+  // spreads copies its thirty fields several times over, for every message.
+  const fields: NewTransaction = {
+    type: result.type,
+    amount: result.amount,
+    currency: result.currency,
+    source: 'sms',
+    sourceType: result.sourceType,
+    provider: result.provider,
+    providerName: result.providerName,
+    merchant: result.merchant,
+    recipient: result.recipient,
+    reference: result.reference,
+    balance: result.balance,
+    fee: result.fee,
+    kind: result.kind,
+    counterpartyNumber: result.counterpartyNumber,
+    accountRef: result.accountRef,
+    reversalOf,
+  };
+  if (result.templateId !== undefined) fields.templateId = result.templateId;
+  fields.date = result.date;
+  fields.rawSMS = result.raw;
+  fields.smsSender = result.smsSender;
+  fields.confidence = result.confidence;
+  // The record of handled messages can be rebuilt from these.
+  if (origin) {
+    fields.smsId = origin.id;
+    fields.smsKind = origin.kind;
+  }
+  fields.category = learned?.category;
+  fields.categoryConfirmed = learned?.confirmed === true;
+  fields.verified = false;
+  fields.notes = '';
+  return fields;
+}
+
 async function storeSms(
   text: string,
   sender: string,
@@ -522,40 +588,7 @@ async function storeSms(
 
     // Only a reversal looks for what it undoes: an await per message is dear on Hermes.
     const reversalOf = result.kind === 'reversal' ? await reversedTransaction(result) : undefined;
-    // Field by field in the record's order: compiled down for Hermes, a literal with
-    // spreads copies its thirty fields several times over, for every message.
-    const fields: NewTransaction = {
-      type: result.type,
-      amount: result.amount,
-      currency: result.currency,
-      source: 'sms',
-      sourceType: result.sourceType,
-      provider: result.provider,
-      providerName: result.providerName,
-      merchant: result.merchant,
-      recipient: result.recipient,
-      reference: result.reference,
-      balance: result.balance,
-      fee: result.fee,
-      kind: result.kind,
-      counterpartyNumber: result.counterpartyNumber,
-      accountRef: result.accountRef,
-      reversalOf,
-    };
-    if (result.templateId !== undefined) fields.templateId = result.templateId;
-    fields.date = result.date;
-    fields.rawSMS = result.raw;
-    fields.smsSender = result.smsSender;
-    fields.confidence = result.confidence;
-    // The record of handled messages can be rebuilt from these.
-    if (origin) {
-      fields.smsId = origin.id;
-      fields.smsKind = origin.kind;
-    }
-    fields.category = learned?.category;
-    fields.categoryConfirmed = categorised;
-    fields.verified = false;
-    fields.notes = '';
+    const fields = transactionFieldsOf(result, learned, reversalOf, origin);
     const transaction = await addTransaction(fields, batch);
     stored = true;
     const item = reviewItemOf(result, date, transaction);

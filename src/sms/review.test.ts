@@ -152,10 +152,19 @@ describe('a deleted format', () => {
 });
 
 describe('a weak reading taught again', () => {
-  it('gives way to the taught one, and stays when the template does not read it', async () => {
+  it('is read again in place, keeping its id and message, and stays when not read', async () => {
     const body = 'Airtel Money: you have received 1500 from ANA';
-    await modules.pipeline.processSMSAndStore(body, 'AIRTEL', AT);
-    const [item] = await modules.store.getReviewItems();
+    const other = 'Airtel Money: something happened to 1500 of yours';
+    await modules.pipeline.processSMSBatch(
+      [
+        { id: 'sms-1', body, sender: 'AIRTEL', timestamp: AT },
+        { id: 'sms-2', body: other, sender: 'AIRTEL', timestamp: AT },
+      ],
+      { handled: 'device' },
+    );
+    const [weak] = await modules.store.getTransactions();
+    await modules.store.updateTransaction(weak.id, { notes: 'from the market' });
+    const items = await modules.store.getReviewItems();
     const taught = templates.teachTemplate({
       text: body,
       marks: { amount: { start: 32, end: 36 }, counterparty: { start: 42, end: 45 } },
@@ -164,13 +173,38 @@ describe('a weak reading taught again', () => {
       id: 'tpl_weak',
     });
     if (!taught.ok) throw new Error(taught.error);
-    const elsewhere = { ...item, id: 'rev_other', body: 'Airtel Money: something else' };
-    expect(await review.saveTemplate(taught.template, [item, elsewhere])).toBe(1);
+    expect(await review.saveTemplate(taught.template, items)).toBe(1);
     expect(await modules.store.getTransactions()).toEqual([
-      expect.objectContaining({ amount: 1500, merchant: 'ANA', templateId: 'tpl_weak' }),
+      expect.objectContaining({
+        id: weak.id,
+        smsId: 'sms-1',
+        smsKind: 'device',
+        notes: 'from the market',
+        createdAt: weak.createdAt,
+        amount: 1500,
+        merchant: 'ANA',
+        templateId: 'tpl_weak',
+        confidence: 0.95,
+      }),
     ]);
-    expect((await modules.store.getReviewItems()).map((one) => one.body)).toEqual([
-      'Airtel Money: something else',
+    expect((await modules.store.getReviewItems()).map((one) => one.body)).toEqual([other]);
+  });
+});
+
+describe('the preview of a format', () => {
+  it('counts the messages to review apart from those stored, with a few readings', async () => {
+    await review.pasteMessage(FIRST, 'Mo626');
+    await review.pasteMessage(SECOND, 'Mo626');
+    const template = teachFirst();
+    await review.saveTemplate(template, []);
+    const third = SECOND.replace('3,000.00', '900.00').replace('GRACE BANDA', 'ESTHER');
+    await review.pasteMessage(third, 'Mo626');
+    const trial = await review.tryTemplate(template, FIRST);
+    expect(trial.review.map((item) => item.body)).toEqual([SECOND]);
+    expect(trial.stored).toBe(1);
+    expect(trial.examples).toEqual([
+      expect.objectContaining({ stored: false, values: expect.objectContaining({ amount: 3000 }) }),
+      expect.objectContaining({ stored: true, values: expect.objectContaining({ amount: 900 }) }),
     ]);
   });
 });
@@ -196,5 +230,81 @@ describe('not a transaction', () => {
     await review.dismissReviewItem(item);
     expect(await modules.store.getTransactions()).toEqual([]);
     expect((await modules.pipeline.processSMSAndStore(body, 'AIRTEL', AT)).success).toBe(false);
+  });
+});
+
+describe('saving a taught format, stopped at any write', () => {
+  const body = 'Airtel Money: you have received 1500 from ANA';
+
+  /** A store holding one weak reading to review; gives the format that reads it. */
+  async function weakReading(into: SmsModules) {
+    await into.pipeline.processSMSBatch([{ id: 'sms-1', body, sender: 'AIRTEL', timestamp: AT }], {
+      handled: 'device',
+    });
+    const taught = templates.teachTemplate({
+      text: body,
+      marks: { amount: { start: 32, end: 36 }, counterparty: { start: 42, end: 45 } },
+      type: 'credit',
+      provider: 'airtel_money',
+      id: 'tpl_stop',
+    });
+    if (!taught.ok) throw new Error(taught.error);
+    return taught.template;
+  }
+
+  async function stateOf(previous: SmsModules) {
+    const after = await readyProcess(previous);
+    const config = await after.store.getKeywordConfig();
+    return {
+      formats: (config.templates ?? []).map((t) => t.id),
+      transactions: (await after.store.getTransactions()).map((t) => ({
+        id: t.id,
+        smsId: t.smsId,
+        templateId: t.templateId ?? null,
+        merchant: t.merchant,
+      })),
+      review: (await after.store.getReviewItems()).map((item) => item.body),
+    };
+  }
+
+  it('leaves the old state or the new, never both, and keeps the message id', async () => {
+    const template = await weakReading(modules);
+    const [weak] = await modules.store.getTransactions();
+    const before = await stateOf(modules);
+    const writes = jest.spyOn(modules.kv, 'commit');
+    await review.saveTemplate(template, await modules.store.getReviewItems());
+    const count = writes.mock.calls.length;
+    writes.mockRestore();
+    const done = await stateOf(modules);
+    expect(before.review).toEqual([body]);
+    expect(done).toEqual({
+      formats: ['tpl_stop'],
+      transactions: [{ id: weak.id, smsId: 'sms-1', templateId: 'tpl_stop', merchant: 'ANA' }],
+      review: [],
+    });
+    expect(count).toBeGreaterThan(0);
+
+    for (let stop = 0; stop < count; stop++) {
+      const fresh = await readyProcess();
+      const again = await weakReading(fresh);
+      review = jest.requireActual('./review');
+      const original = fresh.kv.commit.bind(fresh.kv);
+      let n = 0;
+      // The process stops at write `stop`: that write and every later one never land.
+      jest.spyOn(fresh.kv, 'commit').mockImplementation(async (commit) => {
+        if (n++ >= stop) throw new Error('stopped');
+        return original(commit);
+      });
+      await review.saveTemplate(again, await fresh.store.getReviewItems()).catch(() => undefined);
+      jest.mocked(fresh.kv.commit).mockRestore();
+      const state = await stateOf(fresh);
+      const id = state.transactions[0]?.id;
+      const expected = [before, done].map((one) => ({
+        ...one,
+        transactions: one.transactions.map((t) => ({ ...t, id })),
+      }));
+      expect(expected).toContainEqual(state);
+      expect(state.transactions).toEqual([expect.objectContaining({ smsId: 'sms-1' })]);
+    }
   });
 });

@@ -8,17 +8,30 @@ import {
   recognizeEntity,
   setParserConfig,
 } from './parser';
-import { processSMSAndStore, type SmsStoreResult } from './pipeline';
-import { setTaughtFormats } from './taught';
-import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
 import {
+  processSMSAndStore,
+  readWithTemplates,
+  transactionFieldsOf,
+  type SmsStoreResult,
+} from './pipeline';
+import { setTaughtFormats } from './taught';
+import { compileTemplates, matchTemplates, shapeTemplate, type TemplateValues } from './templates';
+import { formatMoney } from '../format';
+import { logError } from '../platform/log';
+import {
+  addAlert,
+  checkTransactionAlerts,
   deleteMessageTemplate,
   deleteTransaction,
   generateId,
+  getLearnedCategories,
   getReviewItems,
   getTransactions,
+  learnedCategoryFor,
   removeReviewItems,
   saveMessageTemplate,
+  saveTaughtFormat,
+  type NewTransaction,
   type KeywordConfig,
   type MessageTemplate,
   type ReviewItem,
@@ -36,9 +49,20 @@ export const newTemplateId = () => generateId('tpl');
 export interface TemplateTrial {
   /** Messages to review that the template reads, the one it was taught from left out. */
   review: ReviewItem[];
-  /** Stored transactions whose message it reads. */
+  /** Stored transactions whose message it reads (weak readings to review left out). */
   stored: number;
+  /** What it reads of a few of those messages, the ones to review first. */
+  examples: TrialExample[];
 }
+
+export interface TrialExample {
+  body: string;
+  values: TemplateValues;
+  /** Already a transaction, which stays as it is. */
+  stored: boolean;
+}
+
+const EXAMPLES = 3;
 
 /** Which of the user's messages the template would read, before it is saved. */
 export async function tryTemplate(
@@ -46,38 +70,74 @@ export async function tryTemplate(
   taughtFrom?: string,
 ): Promise<TemplateTrial> {
   const compiled = compileTemplates([template]);
-  const fits = (text: unknown) =>
-    typeof text === 'string' && text !== taughtFrom && matchTemplates(compiled, text) !== null;
+  const read = (text: unknown) =>
+    typeof text === 'string' ? (matchTemplates(compiled, text)?.values ?? null) : null;
   const [items, transactions] = await Promise.all([getReviewItems(), getTransactions()]);
-  return {
-    review: items.filter((item) => fits(item.body)),
-    stored: transactions.filter((t) => fits(t.rawSMS)).length,
-  };
+  const examples: TrialExample[] = [];
+  const review: ReviewItem[] = [];
+  const weak = new Set<string>();
+  for (const item of items) {
+    const values = read(item.body);
+    if (!values) continue;
+    if (item.transactionId) weak.add(item.transactionId);
+    if (item.body === taughtFrom) continue;
+    review.push(item);
+    if (examples.length < EXAMPLES) examples.push({ body: item.body, values, stored: false });
+  }
+  let stored = 0;
+  for (const transaction of transactions) {
+    if (weak.has(transaction.id)) continue;
+    const values = read(transaction.rawSMS);
+    if (!values || transaction.rawSMS === taughtFrom) continue;
+    stored++;
+    if (examples.length < EXAMPLES && typeof transaction.rawSMS === 'string')
+      examples.push({ body: transaction.rawSMS, values, stored: true });
+  }
+  return { review, stored, examples };
 }
 
 /**
- * Saves the template and passes the given messages to review through the pipeline again,
- * so the template reads them; those it reads leave the list. Gives how many became
- * transactions.
+ * Saves the template and imports the messages to review it reads, in one write: their
+ * transactions are stored (a weak reading is read again in place, keeping its id and where
+ * its message came from) and they leave the list. Gives how many became transactions.
  */
 export async function saveTemplate(
   template: MessageTemplate,
   items: readonly ReviewItem[] = [],
 ): Promise<number> {
-  applyConfig(await saveMessageTemplate(template));
-  let made = 0;
-  const done: string[] = [];
+  const compiled = compileTemplates([template]);
+  const learned = await getLearnedCategories();
+  const add: NewTransaction[] = [];
+  const replace: { id: string; fields: NewTransaction }[] = [];
+  const reviewIds: string[] = [];
   for (const item of items) {
-    const result = await processSMSAndStore(item.body, item.sender, item.date);
+    const result = readWithTemplates(compiled, item.body, item.sender, item.date);
     // A message the template does not read after all stays to review.
-    if (!result.success) continue;
-    // A weak reading of the keyword rules gives way to the one the user taught.
-    if (item.transactionId) await deleteTransaction(item.transactionId);
-    made++;
-    done.push(item.id);
+    if (!result) continue;
+    const fields = transactionFieldsOf(result, learnedCategoryFor(learned, result));
+    if (item.transactionId) replace.push({ id: item.transactionId, fields });
+    else add.push(fields);
+    reviewIds.push(item.id);
   }
-  await removeReviewItems(done);
-  return made;
+  const saved = await saveTaughtFormat({ template, add, replace, reviewIds });
+  applyConfig(saved.config);
+  // Alerts follow the save; the ledger does not wait for them.
+  for (const transaction of saved.added) {
+    try {
+      await checkTransactionAlerts(transaction);
+      if (transaction.categoryConfirmed) continue;
+      const verb = transaction.type === 'credit' ? 'Received' : 'Spent';
+      await addAlert({
+        type: 'needs_categorization',
+        title: 'New Transaction Needs Category',
+        message: `${verb} MK ${formatMoney(transaction.amount)} via ${transaction.providerName ?? transaction.provider}. Please assign a category.`,
+        data: { transactionId: transaction.id },
+      });
+    } catch (error) {
+      logError('Error raising alerts of a taught format:', error);
+    }
+  }
+  return add.length + replace.length;
 }
 
 /** Forgets a format: messages of its shape are read as before it was taught. */

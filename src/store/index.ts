@@ -138,4 +138,10 @@ export {
   REVIEW_LIMIT,
   type NewReviewItem,
 } from './smsReview';
-export { deleteMessageTemplate, saveMessageTemplate } from './templates';
+export {
+  deleteMessageTemplate,
+  saveMessageTemplate,
+  saveTaughtFormat,
+  type TaughtFormatSave,
+  type TaughtFormatSaved,
+} from './templates';
