@@ -3,7 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ReviewScreen } from './ReviewScreen';
 import { lastDialog } from '../../platform/dialogs.testing';
 import { initializeNLPModel, processSMSAndStore } from '../../sms';
-import { clearAllData, getKeywordConfig, getReviewItems, getTransactions } from '../../store';
+import {
+  clearAllData,
+  getKeywordConfig,
+  getReviewItems,
+  getTransactions,
+  STORAGE_FULL_TEXT,
+} from '../../store';
+import { failNextWrite } from '../../store/testing';
 import { renderInStack } from '../testing';
 
 const FIRST =
@@ -46,7 +53,10 @@ describe('messages to review', () => {
     expect(screen.getByTestId('teach-reading')).toHaveTextContent(
       'Amount: MK 12,500 · Counterparty: JAMES PHIRI · Reference: QX7781ZT',
     );
-    expect(await screen.findByText('Matches 1 other message — import them?')).toBeTruthy();
+    expect(await screen.findByText('Reads 2 messages: 2 new')).toBeTruthy();
+    expect(screen.getByTestId('teach-example-0')).toHaveTextContent(
+      /Amount: MK 800 · Counterparty: ANA BANDA · Reference: ZZ1/,
+    );
     fireEvent.press(screen.getByTestId('teach-save'));
     expect((await dialog('Format Saved'))?.message).toBe(
       '2 transactions added from your messages.',
@@ -59,6 +69,52 @@ describe('messages to review', () => {
       ]),
     );
     expect(await getReviewItems()).toEqual([]);
+  });
+
+  it('marks a date and a part that changes, and learns from a second message', async () => {
+    // The same alert with a greeting before it, as the bank sends it at times.
+    const greeted = `Dear customer, ${SECOND}`;
+    await processSMSAndStore(greeted, 'Mo626', '2026-03-13T08:05:00.000Z');
+    await renderReview('2 messages to review');
+    fireEvent.press(screen.getAllByTestId('review-teach')[1]);
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    fireEvent.press(screen.getByTestId('teach-field-date'));
+    tap('12');
+    fireEvent.press(screen.getByTestId('teach-field-changes'));
+    tap('JAMES');
+    tap('PHIRI');
+    expect(screen.getByTestId('teach-reading')).toHaveTextContent(
+      'Amount: MK 12,500 · Date: 12 Mar 2026, 14:05',
+    );
+    // Read from one message, the format misses the greeted one; the second shows it.
+    expect(await screen.findByText('Reads 1 message: 1 new')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('teach-second'), greeted);
+    expect(await screen.findByText('Reads 2 messages: 2 new')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('teach-save'));
+    expect((await dialog('Format Saved'))?.message).toBe(
+      '2 transactions added from your messages.',
+    );
+    expect((await getTransactions()).map((t) => [t.amount, t.date])).toEqual(
+      expect.arrayContaining([
+        [12500, new Date(2026, 2, 12, 14, 5).toISOString()],
+        [800, new Date(2026, 2, 13, 10, 5).toISOString()],
+      ]),
+    );
+  });
+
+  it('keeps the sheet and its marks when the save fails, saying so', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    await screen.findByText('Reads 1 message: 1 new');
+    const failing = failNextWrite(new Error('QuotaExceededError: storage full'));
+    fireEvent.press(screen.getByTestId('teach-save'));
+    expect(await screen.findByTestId('teach-save-error')).toHaveTextContent(STORAGE_FULL_TEXT);
+    failing.mockRestore();
+    expect(screen.getByTestId('teach-reading')).toHaveTextContent('Amount: MK 12,500');
+    expect(await getTransactions()).toEqual([]);
   });
 
   it('makes a transaction from a message, prefilled with what was read', async () => {

@@ -1,12 +1,43 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { previewLine, readingText } from './reviewData';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { readEnteredAmount } from '../../format';
-import type { ReviewGuess } from '../../sms';
+import type { ReviewGuess, TrialExample } from '../../sms';
 import type { TransactionType } from '../../store';
 import { colors, radii, spacing } from '../../theme';
+
+export interface FormatPreviewProps {
+  /** Messages to review it reads (they become transactions on saving). */
+  fresh: number;
+  /** Stored transactions whose message it reads (they stay as they are). */
+  stored: number;
+  examples: readonly TrialExample[];
+}
+
+/** What a format would read before it is saved, with the fields of a few of the messages. */
+export function FormatPreview({ fresh, stored, examples }: FormatPreviewProps) {
+  return (
+    <View style={styles.preview} testID="teach-preview">
+      <Text style={styles.previewLine} testID="teach-matches">
+        {previewLine(fresh, stored)}
+      </Text>
+      {examples.map((example, i) => (
+        <View key={`${i}:${example.body}`} style={styles.example} testID={`teach-example-${i}`}>
+          <Text style={styles.exampleBody} numberOfLines={2}>
+            {example.body}
+          </Text>
+          <Text style={styles.exampleReading}>
+            {readingText(example.values)}
+            {example.stored ? ' (already stored; stays as it is)' : ''}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export interface PasteMessageSheetProps {
   visible: boolean;
@@ -177,6 +208,16 @@ export function FormatTextSheet({
 }
 
 const styles = StyleSheet.create({
+  preview: { gap: spacing.sm },
+  previewLine: { fontSize: 15, fontWeight: '600', color: colors.text.info },
+  example: {
+    backgroundColor: colors.surface.screen,
+    padding: spacing.sm,
+    borderRadius: radii.sm,
+    gap: spacing.xs,
+  },
+  exampleBody: { fontSize: 12, color: colors.text.secondary },
+  exampleReading: { fontSize: 13, color: colors.text.primary },
   body: { minHeight: 96, textAlignVertical: 'top' },
   message: {
     fontSize: 13,

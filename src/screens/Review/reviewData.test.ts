@@ -1,4 +1,11 @@
-import { fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewData';
+import {
+  fieldOfPiece,
+  markPiece,
+  piecesOf,
+  previewLine,
+  readingText,
+  teachMarks,
+} from './reviewData';
 
 const TEXT = 'Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI. Ref:QX77';
 
@@ -41,11 +48,32 @@ describe('marking a message piece by piece', () => {
     });
   });
 
+  it('keeps the span that changes apart from the fields', () => {
+    const marks = markPiece(markPiece({}, 'amount', piece('12,500.00')), 'changes', piece('QX'));
+    expect(fieldOfPiece(marks, piece('QX'))).toBe('changes');
+    expect(teachMarks(marks)).toEqual({
+      marks: { amount: marks.amount },
+      changes: [marks.changes],
+    });
+  });
+});
+
+describe('the preview of a format', () => {
   it.each([
-    [0, 'Matches no other messages.'],
-    [1, 'Matches 1 other message — import them?'],
-    [14, 'Matches 14 other messages — import them?'],
-  ])('says what %i matches mean', (count, line) => {
-    expect(matchesLine(count)).toBe(line);
+    [0, 0, 'Reads none of your messages yet.'],
+    [1, 0, 'Reads 1 message: 1 new'],
+    [12, 2, 'Reads 14 messages: 12 new, 2 already stored'],
+  ])('says what %i new and %i stored mean', (fresh, stored, line) => {
+    expect(previewLine(fresh, stored)).toBe(line);
+  });
+
+  it('shows a reading with its date in local time', () => {
+    expect(
+      readingText({
+        amount: 12500,
+        counterparty: 'ZOMBA HARDWARE',
+        date: '2027-01-02T15:40:00.000Z',
+      }),
+    ).toBe('Amount: MK 12,500 · Counterparty: ZOMBA HARDWARE · Date: 2 Jan 2027, 17:40');
   });
 });

@@ -1,6 +1,7 @@
 // Plain helpers of the review screens: reasons as the user reads them, the message as
 // tappable pieces, and marks made of pieces.
-import type { Mark, Marks, PasteOutcome } from '../../sms';
+import { formatAmount, formatDate } from '../../format';
+import type { Mark, Marks, PasteOutcome, TemplateValues } from '../../sms';
 import type { ReviewReason, TemplateField } from '../../store';
 import { colors } from '../../theme';
 
@@ -28,7 +29,42 @@ export const FIELD_LABELS: readonly { field: TemplateField; label: string; color
   { field: 'balance', label: 'Balance', color: colors.marks.balance },
   { field: 'counterparty', label: 'Counterparty', color: colors.marks.counterparty },
   { field: 'reference', label: 'Reference', color: colors.marks.reference },
+  { field: 'date', label: 'Date', color: colors.marks.date },
 ];
+
+/** What a tap marks: a field, or a span that changes from message to message. */
+export type MarkKind = TemplateField | 'changes';
+export type PieceMarks = Partial<Record<MarkKind, Mark>>;
+
+export const MARK_LABELS: readonly { field: MarkKind; label: string; color: string }[] = [
+  ...FIELD_LABELS,
+  { field: 'changes', label: 'This part changes', color: colors.marks.changes },
+];
+
+/** The marks as teaching takes them: the fields, and the span that changes. */
+export function teachMarks(marks: PieceMarks): { marks: Marks; changes: Mark[] } {
+  const { changes, ...fields } = marks;
+  return { marks: fields, changes: changes ? [changes] : [] };
+}
+
+/** A reading as the user reads it: "Amount: MK 12,500 · Date: 2 Jan 2027, 17:40". */
+export const readingText = (values: TemplateValues) =>
+  FIELD_LABELS.filter(({ field }) => values[field] !== undefined)
+    .map(({ field, label }) => {
+      const value = values[field];
+      if (field === 'date' && typeof value === 'string')
+        return `${label}: ${formatDate(value, 'd MMM yyyy, HH:mm')}`;
+      return `${label}: ${typeof value === 'number' ? formatAmount(value) : value}`;
+    })
+    .join(' · ');
+
+/** What a format would read before it is saved: "Reads 14 messages: 12 new, 2 already stored". */
+export function previewLine(fresh: number, stored: number): string {
+  const total = fresh + stored;
+  if (total === 0) return 'Reads none of your messages yet.';
+  const parts = [`${fresh} new`, ...(stored > 0 ? [`${stored} already stored`] : [])];
+  return `Reads ${total} message${total === 1 ? '' : 's'}: ${parts.join(', ')}`;
+}
 
 export interface Piece extends Mark {
   text: string;
@@ -47,7 +83,7 @@ export function piecesOf(text: string): Piece[] {
 }
 
 /** The marks with `field` grown to take in the piece, or cleared when it was that piece alone. */
-export function markPiece(marks: Marks, field: TemplateField, piece: Piece): Marks {
+export function markPiece(marks: PieceMarks, field: MarkKind, piece: Piece): PieceMarks {
   const current = marks[field];
   if (current && current.start === piece.start && current.end === piece.end) {
     const next = { ...marks };
@@ -61,14 +97,9 @@ export function markPiece(marks: Marks, field: TemplateField, piece: Piece): Mar
 }
 
 /** The field whose mark holds the piece. */
-export function fieldOfPiece(marks: Marks, piece: Piece): TemplateField | undefined {
-  return FIELD_LABELS.find(({ field }) => {
+export function fieldOfPiece(marks: PieceMarks, piece: Piece): MarkKind | undefined {
+  return MARK_LABELS.find(({ field }) => {
     const mark = marks[field];
     return mark !== undefined && piece.start >= mark.start && piece.end <= mark.end;
   })?.field;
 }
-
-export const matchesLine = (count: number): string =>
-  count === 0
-    ? 'Matches no other messages.'
-    : `Matches ${count} other message${count === 1 ? '' : 's'} — import them?`;

@@ -8,7 +8,7 @@ import {
   matchNormal,
   type TemplateValues,
 } from './match';
-import { tokenize, type Token } from './normalize';
+import { isSentenceEnd, tokenize, type Token } from './normalize';
 import type {
   MessageTemplate,
   TemplateField,
@@ -226,6 +226,15 @@ function itemsOf(parts: readonly TemplatePart[]): { items: Item[]; text: string 
   return { items, text };
 }
 
+/** The parts without what follows the first sentence after the last field: it is free. */
+function withoutFreeTail(parts: readonly TemplatePart[]): TemplatePart[] {
+  const last = parts.length - 1;
+  const tail = parts[last];
+  if (!tail || !('text' in tail) || !parts.some((p) => !('text' in p))) return [...parts];
+  const end = tokenize(tail.text).find(isSentenceEnd);
+  return end ? [...parts.slice(0, last), { text: tail.text.slice(0, end.end) }] : [...parts];
+}
+
 // Messages are short; past this many tokens a second message is not aligned.
 const ALIGN_LIMIT = 400;
 
@@ -275,7 +284,7 @@ export function refineTemplate(
     return { ok: false, error: 'The second message is empty.' };
   if (matchNormal(compiled, second)) return { ok: true, template, values: firstValues };
 
-  const { items, text: joined } = itemsOf(template.parts);
+  const { items, text: joined } = itemsOf(withoutFreeTail(template.parts));
   const tokens = tokenize(second).filter((t) => t.kind !== 'sign');
   if (items.length > ALIGN_LIMIT || tokens.length > ALIGN_LIMIT)
     return { ok: false, error: 'The second message is too long to compare.' };
