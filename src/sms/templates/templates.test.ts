@@ -266,6 +266,28 @@ describe('sharing a template', () => {
     );
   });
 
+  it('keeps a date and a part that changes', () => {
+    const template = {
+      ...taught().template,
+      parts: [
+        { text: 'Paid MWK ' },
+        { field: 'amount' as const },
+        { text: ' on ' },
+        { field: 'date' as const },
+        { text: '. Note: ' },
+        { free: true as const },
+        { text: '. Bal MWK ' },
+        { field: 'balance' as const },
+      ],
+    };
+    const imported = importTemplate(exportTemplate(template), 'tpl_3');
+    if (!imported.ok) throw new Error(imported.error);
+    expect(imported.template.parts).toEqual(template.parts);
+    expect(describeTemplate(imported.template)).toBe(
+      'Paid MWK [amount] on [date]. Note: [changes]. Bal MWK [balance]',
+    );
+  });
+
   const encode = (value: unknown) =>
     'ZLVT1:' + btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_');
   const good = { n: 'x', t: 'debit', p: 'fnb', s: ['Paid ', ['amount'], ' to shop'] };
