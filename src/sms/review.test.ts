@@ -308,3 +308,44 @@ describe('saving a taught format, stopped at any write', () => {
     }
   });
 });
+
+describe("an unknown bank's alert taught with its date", () => {
+  const ALERT =
+    'KWACHA TRUST: Acc ****4411 debited MWK 12,500.00 on 02/01/27 at ZOMBA HARDWARE. Avail bal MWK 88,140.50. Ref KT99120';
+  const NEXT =
+    'KWACHA TRUST: Acc ****4411 debited MWK 3,000 on 03/01/27 at 14:20 at CHIPIKU STORES. Avail bal MWK 85,140.50. Ref KT99184. Pay school fees with the Kwacha Trust app!';
+
+  it('reads the next alert of the family, with a note after it, on its own date', async () => {
+    expect((await review.pasteMessage(ALERT, 'KWACHATRST')).outcome).toBe('review');
+    const span = (part: string) => ({
+      start: ALERT.indexOf(part),
+      end: ALERT.indexOf(part) + part.length,
+    });
+    const taught = templates.teachTemplate({
+      text: ALERT,
+      marks: {
+        amount: span('12,500.00'),
+        date: span('02/01/27'),
+        counterparty: span('ZOMBA HARDWARE'),
+        balance: span('88,140.50'),
+        reference: span('KT99120'),
+      },
+      type: 'debit',
+      provider: 'fnb',
+      accountRef: '4411',
+      id: 'tpl_kt',
+    });
+    if (!taught.ok) throw new Error(taught.error);
+    expect(await review.saveTemplate(taught.template, await modules.store.getReviewItems())).toBe(
+      1,
+    );
+    expect((await review.pasteMessage(NEXT, 'KWACHATRST')).outcome).toBe('stored');
+    const stored = await modules.store.getTransactions();
+    expect(stored.map((t) => [t.amount, t.merchant, t.date, t.reference, t.balance])).toEqual(
+      expect.arrayContaining([
+        [12500, 'ZOMBA HARDWARE', new Date(2027, 0, 2, 12).toISOString(), 'KT99120', 88140.5],
+        [3000, 'CHIPIKU STORES', new Date(2027, 0, 3, 14, 20).toISOString(), 'KT99184', 85140.5],
+      ]),
+    );
+  });
+});
