@@ -3,10 +3,7 @@ export {
   compileTemplate,
   compileTemplates,
   matchTemplates,
-  messageForm,
-  matchForm,
   type CompiledTemplate,
-  type MessageForm,
   type TemplateMatch,
   type TemplateValues,
 } from './match';

@@ -60,9 +60,14 @@ function trimmed(text: string, mark: Mark): Mark {
 
 /** A marked date taken with the time that follows it, as the matcher reads it. */
 function dateMark(text: string, mark: Mark): Mark | null {
-  const { start } = trimmed(text, mark);
-  const read = readDateAt(text, start);
-  return read?.iso ? { start, end: Math.max(read.end, start) } : null;
+  const { start, end } = trimmed(text, mark);
+  // "on 02/01/27" marked whole: the date is where one reads.
+  for (let at = start; at < end; at++) {
+    if (at > start && /[\p{L}\d]/u.test(text[at - 1])) continue;
+    const read = readDateAt(text, at);
+    if (read?.iso) return { start: at, end: read.end };
+  }
+  return null;
 }
 
 // A shape of digits and signs alone would fit messages of any kind.

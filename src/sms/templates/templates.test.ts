@@ -151,7 +151,7 @@ describe('the date and the parts that change', () => {
     });
 
   it('reads the marked date day first, with its time in 12 or 24 hours', () => {
-    const result = teach({ date: markOf(text, '02/01/27') });
+    const result = teach({ date: markOf(text, 'on 02/01') });
     if (!result.ok) throw new Error(result.error);
     expect(result.values.date).toBe(new Date(2027, 0, 2, 17, 40).toISOString());
     const later = text
