@@ -138,14 +138,25 @@ export function compileTemplate(template: MessageTemplate): CompiledTemplate | n
     const after = merged[i + 1];
     if (part.kind === 'counterparty' || part.kind === 'free') {
       let next: Fixed[] | null = null;
+      let sentence = false;
       if (after?.kind === 'text') {
         const { fixed, firstSentence } = fixedOf(after.text);
         next = i + 1 > lastField ? firstSentence : fixed;
-        if (!anchors(next)) next = i + 1 > lastField ? null : next;
+        // A name, then only a full stop before a part that changes (a note): the name
+        // ends with its sentence.
+        const ends = fixed.length === 0 && /[.!?\n]/.test(after.text);
+        if (
+          !anchors(next) &&
+          part.kind === 'counterparty' &&
+          merged[i + 2]?.kind === 'free' &&
+          ends
+        )
+          sentence = true;
+        if (!anchors(next)) next = i + 1 > lastField || sentence ? null : next;
       }
       // Two parts side by side cannot be told apart.
       if (after && (after.kind !== 'text' || (next !== null && !anchors(next)))) return null;
-      if (after?.kind === 'text' && next === null && i + 1 <= lastField) return null;
+      if (after?.kind === 'text' && next === null && i + 1 <= lastField && !sentence) return null;
       steps.push({
         kind: 'span',
         field: part.kind === 'free' ? null : 'counterparty',

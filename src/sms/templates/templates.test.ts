@@ -188,6 +188,19 @@ describe('the date and the parts that change', () => {
     expect(matchTemplates(compiled, text.replace('02/01/27', '9/1/2027'))).not.toBeNull();
   });
 
+  it('reads a note marked with its label whether it is there or not', () => {
+    const result = teach({}, [markOf(text, 'Note: school fees')]);
+    if (!result.ok) throw new Error(result.error);
+    const compiled = compileTemplates([result.template]);
+    for (const note of ['Ref: support money', 'Ref: support', '']) {
+      const message = text.replace('Note: school fees', note).replace('.  ', '. ');
+      expect(matchTemplates(compiled, message)?.values).toMatchObject({
+        counterparty: 'ZOMBA HARDWARE',
+        balance: 8000,
+      });
+    }
+  });
+
   it('learns from a second message what varies, and keeps refusing other shapes', () => {
     const first = teach({}, []);
     if (!first.ok) throw new Error(first.error);
