@@ -230,15 +230,16 @@ function emptyBudgetHealth(now: Date): BudgetHealth {
 }
 
 export async function analyzeBudgetHealth(
-  monthYear?: string,
-  now: Date = new Date(),
+  now: Date,
+  monthYear: string = getMonthKey(now),
 ): Promise<BudgetHealth> {
   try {
-    const month = monthYear || getMonthKey(now);
-    const stats = await calculateMonthlyStats(month);
-    const budgets = await getBudgets(month);
+    const stats = await calculateMonthlyStats(now, monthYear);
+    const budgets = await getBudgets(monthYear);
     const spent: number[] = [];
-    for (const budget of budgets) spent.push(await getCategorySpending(budget.categoryId, month));
+    for (const budget of budgets) {
+      spent.push(await getCategorySpending(budget.categoryId, monthYear));
+    }
     return buildBudgetHealth(stats, budgets, spent);
   } catch (error) {
     logError('Budget analysis error:', error);
@@ -333,12 +334,11 @@ function monthDebitFilter(month: string) {
 }
 
 export async function getSpendingPatterns(
-  monthYear?: string,
-  now: Date = new Date(),
+  now: Date,
+  monthYear: string = getMonthKey(now),
 ): Promise<SpendingPatterns> {
   try {
-    const month = monthYear || getMonthKey(now);
-    return computeSpendingPatterns(await getTransactions(monthDebitFilter(month)));
+    return computeSpendingPatterns(await getTransactions(monthDebitFilter(monthYear)));
   } catch (error) {
     logError('Error analyzing spending patterns:', error);
     return emptyPatterns();
@@ -455,12 +455,12 @@ export function buildAdvisorInsights(
 }
 
 export async function generateAdvisorInsights(
-  monthYear?: string,
-  now: Date = new Date(),
+  now: Date,
+  monthYear: string = getMonthKey(now),
 ): Promise<AdvisorInsight[]> {
   try {
-    const patterns = await getSpendingPatterns(monthYear, now);
-    const health = await analyzeBudgetHealth(monthYear, now);
+    const patterns = await getSpendingPatterns(now, monthYear);
+    const health = await analyzeBudgetHealth(now, monthYear);
     return buildAdvisorInsights(patterns, health, now);
   } catch (error) {
     logError('Error generating insights:', error);
@@ -497,11 +497,11 @@ export function buildWeaknessFindings(
 }
 
 export async function getWeaknessAnalysis(
-  monthYear?: string,
-  now: Date = new Date(),
+  now: Date,
+  monthYear: string = getMonthKey(now),
 ): Promise<WeaknessFinding[]> {
   try {
-    const patterns = await getSpendingPatterns(monthYear, now);
+    const patterns = await getSpendingPatterns(now, monthYear);
     const allDebits = await getTransactions({ type: 'debit' });
     return buildWeaknessFindings(
       patterns,

@@ -256,13 +256,11 @@ function failedAnalysis(): MaslowAnalysis {
   return { levels: {}, currentLevel: 'PHYSIOLOGICAL', income: 0, totalSpending: 0, savingsRate: 0 };
 }
 
-export async function analyzeMaslowFinancialHealth(
-  now: Date = new Date(),
-): Promise<MaslowAnalysis> {
+export async function analyzeMaslowFinancialHealth(now: Date): Promise<MaslowAnalysis> {
   try {
     const month = getMonthKey(now);
-    const stats = await calculateMonthlyStats(month);
-    const patterns = await getSpendingPatterns(month, now);
+    const stats = await calculateMonthlyStats(now, month);
+    const patterns = await getSpendingPatterns(now, month);
     const goals = await getSavingsGoals();
     return buildMaslowAnalysis(stats, patterns.categoryBreakdown, goals);
   } catch (error) {
@@ -445,9 +443,7 @@ export function buildMaslowRecommendations(analysis: MaslowAnalysis): AdvisorIns
   return recommendations;
 }
 
-export async function generateMaslowRecommendations(
-  now: Date = new Date(),
-): Promise<MaslowGuidance> {
+export async function generateMaslowRecommendations(now: Date): Promise<MaslowGuidance> {
   try {
     const analysis = await analyzeMaslowFinancialHealth(now);
     return {
@@ -506,7 +502,7 @@ export function buildWellnessScore(analysis: MaslowAnalysis): WellnessScore {
   };
 }
 
-export async function getMaslowWellnessScore(now: Date = new Date()): Promise<WellnessScore> {
+export async function getMaslowWellnessScore(now: Date): Promise<WellnessScore> {
   try {
     return buildWellnessScore(await analyzeMaslowFinancialHealth(now));
   } catch {

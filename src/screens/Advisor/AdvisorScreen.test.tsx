@@ -7,7 +7,7 @@ import { addTransaction } from '../../store';
 import { freshStore } from '../testing';
 
 async function usage() {
-  const data = await getAnalyticsData();
+  const data = await getAnalyticsData(new Date());
   return {
     advisor: data.featureUsage.find((f) => f.name === 'Advisor')?.usage,
     insights: data.maslow.insightsGenerated,

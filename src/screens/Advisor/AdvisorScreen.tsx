@@ -54,13 +54,14 @@ export function AdvisorScreen() {
 
   const loadData = useCallback(() => {
     void trackFeatureUsage('advisor');
+    const now = new Date();
     return Promise.all([
-      generateAdvisorInsights(),
-      getSpendingPatterns(),
-      calculateMonthlyStats(),
-      generateMaslowRecommendations(),
-      getMaslowWellnessScore(),
-      getCategoryBreakdown(),
+      generateAdvisorInsights(now),
+      getSpendingPatterns(now),
+      calculateMonthlyStats(now),
+      generateMaslowRecommendations(now),
+      getMaslowWellnessScore(now),
+      getCategoryBreakdown(now),
     ])
       .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
         setNotReady(scoreNotReady(breakdown ?? []));
