@@ -55,7 +55,7 @@ describe('calculateCurrentBalance', () => {
     const summary = await calculateCurrentBalance(new Date());
     expect(summary.balance).toBe(8_470);
     expect(summary.explanation).toContain(
-      'Airtel Money: MK 8,470 as stated in its message of 1 Dec 2026, 00:00, then MK -1,530 from 1 later entry',
+      'Airtel Money: MK 10,000 as stated in its message of 1 Dec 2026, 00:00, then -MK 1,530 from 1 later entry = MK 8,470',
     );
     const month = await calculateMonthlyStats(new Date(), '2026-12');
     expect([month.totalIncome, month.totalSpent]).toEqual([10_000, 1_530]);
@@ -69,7 +69,17 @@ describe('calculateCurrentBalance', () => {
     const summary = await calculateCurrentBalance(new Date());
     expect(summary.balance).toBe(6_700);
     expect(summary.explanation).toContain(
-      'Cash: MK 1,700 as you set it on 10 Dec 2026, 12:00, then MK -300 from 1 later entry',
+      'Cash: MK 2,000 as you set it on 10 Dec 2026, 12:00, then -MK 300 from 1 later entry = MK 1,700',
+    );
+  });
+
+  it('names the balance as it was set, then what the later entries moved it', async () => {
+    await setManualBalance(600);
+    setNow(iso(2026, 12, 10, 13));
+    await addTransaction({ type: 'credit', amount: 300 });
+    await addTransaction({ type: 'debit', amount: 200 });
+    expect((await calculateCurrentBalance(new Date())).explanation).toContain(
+      'Cash: MK 600 as you set it on 10 Dec 2026, 12:00, then +MK 100 from 2 later entries = MK 700',
     );
   });
 });

@@ -267,11 +267,15 @@ export function explainAccount(account: AccountBalance): string {
   if (account.basis === 'message') basis = `as stated in its message of ${when(account.basisTime)}`;
   else if (account.basis === 'anchor') basis = `as you set it on ${when(account.basisTime)}`;
   else basis = 'from your entries (no balance set)';
-  const later =
-    account.carriedCount > 0 && account.basis !== 'none'
-      ? `, then ${account.carried >= 0 ? '+' : ''}${formatAmount(account.carried)} from ${account.carriedCount} later ${account.carriedCount === 1 ? 'entry' : 'entries'}`
-      : '';
-  return `${account.name}: ${formatAmount(account.balance)} ${basis}${later}`;
+  if (account.carriedCount === 0 || account.basis === 'none') {
+    return `${account.name}: ${formatAmount(account.balance)} ${basis}`;
+  }
+  // The figure the balance rests on, as set or stated, then what the later entries moved it.
+  const { balance, carried, carriedCount } = account;
+  const base = Math.round((balance - carried) * 100) / 100;
+  const moved = `${carried >= 0 ? '+' : '-'}${formatAmount(Math.abs(carried))}`;
+  const entries = `${carriedCount} later ${carriedCount === 1 ? 'entry' : 'entries'}`;
+  return `${account.name}: ${formatAmount(base)} ${basis}, then ${moved} from ${entries} = ${formatAmount(balance)}`;
 }
 
 export function explainBalance(accounts: readonly AccountBalance[], total: number): string {
