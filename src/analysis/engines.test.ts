@@ -180,7 +180,7 @@ describe('advisor over the store', () => {
   it('gives the "Start Tracking" insight when the insights fail', async () => {
     const failure = new Error('no numbers');
     const advisor = await withFailingFormat<typeof import('./advisor')>(
-      'formatMwk',
+      'formatAmount',
       failure,
       './advisor',
       [txn(jan(3), { amount: 700 })],
@@ -190,7 +190,7 @@ describe('advisor over the store', () => {
         type: 'insight',
         priority: 'low',
         title: 'Start Tracking',
-        description: 'Import some transactions to get started with AI-powered insights.',
+        description: 'Import some transactions to get started with insights from your own records.',
         actionable: false,
       },
     ]);
@@ -208,7 +208,7 @@ describe('advisor over the store', () => {
     );
     await store({ transactions: [...smalls, txn(jan(2), { amount: 500 })] });
     const [finding] = await getWeaknessAnalysis(NOW, '2026-01');
-    expect(finding.description).toBe('11 small transactions totaling MWK 5,489');
+    expect(finding.description).toBe('11 small transactions totaling MK 5,489');
   });
 
   it('gives the neutral results and logs when the store fails', async () => {
@@ -299,22 +299,20 @@ describe('odd stored records', () => {
     ]);
     expect(patterns.dailyAverage).toBe(287.5); // 1,150 over the four days of debits
 
+    // Four days of records: no forecast of the month yet.
     const insights = await generateAdvisorInsights(NOW);
     expect(insights.map((i) => i.title)).toEqual([
       'Bulk Payment Opportunity',
       'Budget Exceeded',
       'Top Spending Category',
-      'Spending Forecast',
       'Savings Potential',
       'Cash Leakage Detected',
     ]);
     expect(await getWeaknessAnalysis(NOW)).toEqual([]);
 
     const analysis = await analyzeMaslowFinancialHealth(NOW);
-    expect(analysis.levels.BELONGING?.categories).toEqual([
-      { name: 'church', amount: 900 },
-      { name: 'uncategorized', amount: 250 },
-    ]);
+    expect(analysis.levels.BELONGING?.categories).toEqual([{ name: 'church', amount: 900 }]);
+    expect(analysis.uncategorizedSpending).toBe(250);
     expect(analysis).toMatchObject({ currentLevel: 'SAFETY', income: 10000, savingsRate: 88.5 });
     expect((await generateMaslowRecommendations(NOW)).analysis).toBeDefined();
     expect((await getMaslowWellnessScore(NOW)).grade).not.toBe('N/A');
@@ -392,7 +390,7 @@ describe('Maslow analysis over the store', () => {
   it('gives the "Start Tracking" guidance when the recommendations fail', async () => {
     const failure = new Error('no numbers');
     const maslow = await withFailingFormat<typeof import('./maslow')>(
-      'formatMwk',
+      'formatAmount',
       failure,
       './maslow',
       [txn(jan(2), { type: 'credit', amount: 100000 }), txn(jan(3), { amount: 90000 })],
