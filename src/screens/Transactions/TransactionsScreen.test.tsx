@@ -140,6 +140,20 @@ describe('TransactionsScreen detail', () => {
     expect(detail.queryByText('Fee')).toBeNull();
   });
 
+  it('shows the message a transaction came from, with its sender; a manual entry has none', async () => {
+    const text =
+      'Cash Out to MARY BANDA - 1234567 on 02/01/2027 10:15. Amt: 3,000.00MWK Fee: 150.00MWK';
+    const sms = await fromSms({ rawSMS: text, smsSender: 'Mpamba' });
+    const manual = await addTransaction({ type: 'debit', amount: 500, merchant: 'Market' });
+    await renderTransactions();
+    const source = within(within(await openRow(sms.id)).getByTestId('source-message'));
+    expect(source.getByText('Message from Mpamba')).toBeOnTheScreen();
+    expect(source.getByText(text)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Close'));
+    await openRow(manual.id);
+    expect(screen.queryByTestId('source-message')).toBeNull();
+  });
+
   it('assigns a category at once from the picker', async () => {
     const sms = await fromSms();
     await renderTransactions();
