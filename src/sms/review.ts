@@ -16,10 +16,8 @@ import {
 } from './pipeline';
 import { setTaughtFormats } from './taught';
 import { compileTemplates, matchTemplates, shapeTemplate, type TemplateValues } from './templates';
-import { formatMoney } from '../format';
 import { logError } from '../platform/log';
 import {
-  addAlert,
   checkTransactionAlerts,
   deleteMessageTemplate,
   deleteTransaction,
@@ -121,20 +119,13 @@ export async function saveTemplate(
   }
   const saved = await saveTaughtFormat({ template, add, replace, reviewIds });
   applyConfig(saved.config);
-  // Alerts follow the save; the ledger does not wait for them.
+  // The alert rules follow the save; the ledger does not wait for them. The category
+  // alert is read live from the list, so it needs nothing here.
   for (const transaction of saved.added) {
     try {
       await checkTransactionAlerts(transaction);
-      if (transaction.categoryConfirmed) continue;
-      const verb = transaction.type === 'credit' ? 'Received' : 'Spent';
-      await addAlert({
-        type: 'needs_categorization',
-        title: 'New Transaction Needs Category',
-        message: `${verb} MK ${formatMoney(transaction.amount)} via ${transaction.providerName ?? transaction.provider}. Please assign a category.`,
-        data: { transactionId: transaction.id },
-      });
     } catch (error) {
-      logError('Error raising alerts of a taught format:', error);
+      logError('Error checking the alerts of a taught format:', error);
     }
   }
   return add.length + replace.length;

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +19,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
+import { UndoBar } from '../../components/UndoBar';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, isValidTime, readEnteredAmount } from '../../format';
@@ -31,7 +32,9 @@ import {
   type Category,
   deleteTransaction,
   countTransactions,
+  restoreTransaction,
   getCategories,
+  getTransactionById,
   getTransactionPage,
   getTransactions,
   learnCategory,
@@ -40,6 +43,7 @@ import {
   updateTransaction,
 } from '../../store';
 import { colors, radii, spacing } from '../../theme';
+import type { RootTabParamList } from '../routes';
 
 const FILTERS: readonly Segment<ListFilter>[] = [
   { key: 'all', label: 'All' },
@@ -68,6 +72,8 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 export function TransactionsScreen() {
+  const route = useRoute<RouteProp<RootTabParamList, 'Transactions'>>();
+  const navigation = useNavigation();
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [pendingCount, setPendingCount] = useState(0);
@@ -85,6 +91,8 @@ export function TransactionsScreen() {
   // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
   const newestLoad = useRef(0);
   const [more, setMore] = useState(false);
+  // The record just deleted, while its Undo is offered.
+  const [deleted, setDeleted] = useState<Transaction | undefined>(undefined);
   // How many rows a reload brings back: the pages scrolled to stay after an edit.
   const shown = useRef({ key: '', count: PAGE });
   const loadingMore = useRef(false);
@@ -160,6 +168,21 @@ export function TransactionsScreen() {
     setEditing(false);
     setDetailOpen(true);
   }, []);
+
+  // An alert opens the list filtered to what it is about, or one transaction's detail.
+  const asked = route.params;
+  useFocusEffect(
+    useCallback(() => {
+      if (!asked || (asked.filter === undefined && asked.open === undefined)) return;
+      navigation.setParams({ filter: undefined, open: undefined });
+      if (asked.filter) setFilter(asked.filter);
+      if (asked.open) {
+        void getTransactionById(asked.open).then((found) => {
+          if (found && alive.current) handleOpen(found);
+        });
+      }
+    }, [asked, navigation, handleOpen, alive]),
+  );
 
   const closeDetail = () => {
     setDetailOpen(false);
@@ -255,18 +278,32 @@ export function TransactionsScreen() {
     if (!target) return;
     confirmDestructive({
       title: 'Delete Transaction',
-      message: 'Are you sure you want to delete this transaction? This action cannot be undone.',
+      message:
+        'Are you sure you want to delete this transaction? You can undo it for a few seconds.',
       confirmText: 'Delete',
       run: () => deleteTransaction(target.id),
       failure: 'Failed to delete transaction.',
-      // The list reloads behind the dialog.
       after: () => {
         closeDetail();
+        setDeleted(target);
         void load();
       },
-      done: ['Deleted', 'Transaction has been deleted.'],
     });
   };
+
+  const handleUndoDelete = async () => {
+    const target = deleted;
+    setDeleted(undefined);
+    if (!target) return;
+    try {
+      await restoreTransaction(target);
+    } catch {
+      showDialog('Error', 'The transaction could not be put back.');
+      return;
+    }
+    void load();
+  };
+  const expireUndo = useCallback(() => setDeleted(undefined), []);
 
   const closeAdd = () => {
     setAddOpen(false);
@@ -438,6 +475,14 @@ export function TransactionsScreen() {
         onClose={closeAdd}
         onSubmit={handleAddTransaction}
       />
+      {deleted ? (
+        <UndoBar
+          key={deleted.id}
+          message="Transaction deleted"
+          onUndo={() => void handleUndoDelete()}
+          onExpire={expireUndo}
+        />
+      ) : null}
     </View>
   );
 }
