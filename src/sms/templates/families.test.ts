@@ -8,6 +8,11 @@ import {
 } from '.';
 import { MESSAGE_FAMILIES, NON_TRANSACTIONS, type MessageFamily } from './familyFixtures';
 import type { MessageTemplate } from '../../store/records';
+import { FORMAT_FIXTURES } from '../parser/formatFixtures';
+
+// The known formats' real messages of Malawi's wallets and banks: no taught format of
+// another service may read them either.
+const KNOWN = FORMAT_FIXTURES.map(([, text]) => text);
 
 const markOf = (text: string, part: string) => {
   const start = text.indexOf(part);
@@ -72,7 +77,9 @@ function falseCaptures(template: MessageTemplate, family: MessageFamily): string
   const others = MESSAGE_FAMILIES.filter((f) => f !== family).flatMap((f) =>
     f.messages.map((m) => m.text),
   );
-  return [...others, ...NON_TRANSACTIONS].filter((text) => matchTemplates(compiled, text) !== null);
+  return [...others, ...NON_TRANSACTIONS, ...KNOWN].filter(
+    (text) => matchTemplates(compiled, text) !== null,
+  );
 }
 
 const NOTE_FAMILY = MESSAGE_FAMILIES.find((f) => f.name.includes('payment note'))!;
@@ -115,11 +122,11 @@ describe('formats taught from real message families', () => {
     // The figures, for the record of what a taught format reads.
     process.stdout.write(
       [
-        `${MESSAGE_FAMILIES.length} families, ${messages} messages, ${NON_TRANSACTIONS.length} non-transactions`,
+        `${MESSAGE_FAMILIES.length} families, ${messages} messages, ${NON_TRANSACTIONS.length} non-transactions, ${KNOWN.length} messages of the known formats`,
         `taught from one message: ${one.right} of ${one.total} fields of the later messages read right`,
         `  of the messages after the second: ${oneFromThird.right} of ${oneFromThird.total}`,
         `taught from two messages: ${two.right} of ${two.total} fields of the messages after the second`,
-        `false captures (other families and non-transactions): ${captured.length}`,
+        `false captures (other families, non-transactions, known formats): ${captured.length}`,
         ...one.misses.map((m) => `  miss (one): ${m}`),
         ...two.misses.map((m) => `  miss (two): ${m}`),
       ].join('\n') + '\n',
