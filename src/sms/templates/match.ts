@@ -188,7 +188,7 @@ export function compileTemplate(template: MessageTemplate): CompiledTemplate | n
 export interface MessageForm {
   text: string;
   tokens: Token[];
-  /** The first word's index, for the templates that start with one. */
+  /** The first word, for the templates that start with one. */
   firstWord: string | null;
 }
 
