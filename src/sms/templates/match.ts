@@ -164,8 +164,9 @@ export function compileTemplate(template: MessageTemplate): CompiledTemplate | n
         limit: part.kind === 'free' ? FREE_LIMIT : NAME_LIMIT,
         beforeTail: i + 1 > lastField,
       });
-    } else if (after && after.kind !== 'text') {
-      // Two parts side by side cannot be told apart.
+    } else if (after && after.kind !== 'text' && after.kind !== 'free') {
+      // Two parts side by side cannot be told apart; a part that changes may follow a
+      // field that ends by itself.
       return null;
     } else if (part.kind === 'date') {
       steps.push({ kind: 'date' });

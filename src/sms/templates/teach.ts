@@ -295,6 +295,34 @@ export function refineTemplate(
     return { ok: false, error: 'The second message is too long to compare.' };
   const pairs = align(items, tokens);
 
+  // First as the alignment gives it; then, if that does not read both, with a part that
+  // changes after each field that ends by itself (an amount, a date, a reference) where
+  // the two messages differ around it.
+  for (const loose of [false, true]) {
+    const parts = alignedParts(items, joined, pairs, tokens, loose);
+    const refined: MessageTemplate = { ...template, parts };
+    const again = compileTemplate(refined);
+    const values = again && matchNormal(again, first.text);
+    const secondValues = again && matchNormal(again, second);
+    const kept = (Object.keys(firstValues) as (keyof TemplateValues)[]).every(
+      (key) => values?.[key] === firstValues[key],
+    );
+    if (values && secondValues && kept && lettersOf(parts) >= MIN_LETTERS)
+      return { ok: true, template: refined, values };
+  }
+  return { ok: false, error: 'The second message does not have the same format.' };
+}
+
+const SELF_ENDING = new Set<string>([...AMOUNT_FIELDS, 'date', 'reference']);
+
+/** The parts the alignment of the first message's items with the second's tokens gives. */
+function alignedParts(
+  items: readonly Item[],
+  joined: string,
+  pairs: readonly [number, number][],
+  tokens: readonly Token[],
+  loose: boolean,
+): TemplatePart[] {
   const parts: TemplatePart[] = [];
   const pushText = (from: number, to: number) => {
     if (to <= from) return;
@@ -319,19 +347,28 @@ export function refineTemplate(
   let j = 0;
   let runFrom = -1;
   let lastEnd = 0;
-  for (const [pi, pj] of [...pairs, [items.length, tokens.length]]) {
+  for (const [pi, pj] of [...pairs, [items.length, tokens.length] as const]) {
     const gap = pi > i || pj > j;
     if (gap) {
       if (runFrom >= 0) pushText(runFrom, runEnd(lastEnd));
       runFrom = -1;
-      const marked = items
-        .slice(i, pi)
-        .flatMap((item) => (item.kind === 'part' ? [item.part] : []));
+      const between = items.slice(i, pi);
+      const marked = between.flatMap((item) => (item.kind === 'part' ? [item.part] : []));
       if (marked.length === 0) pushFree();
       for (const part of marked) {
         if ('free' in part) pushFree();
         else parts.push(part);
       }
+      const last = marked[marked.length - 1];
+      // Words of the first message's text left out here, or words of the second's after
+      // an amount (one number), are what differs around the field.
+      const differs =
+        between.length > marked.length ||
+        (last !== undefined &&
+          'field' in last &&
+          AMOUNT_FIELDS.includes(last.field) &&
+          tokens.slice(j, pj).some((t) => t.kind === 'word'));
+      if (loose && last && 'field' in last && SELF_ENDING.has(last.field) && differs) pushFree();
     }
     const item = items[pi];
     if (item?.kind === 'token') {
@@ -342,17 +379,7 @@ export function refineTemplate(
     j = pj + 1;
   }
   if (runFrom >= 0) pushText(runFrom, joined.length);
-
-  const refined: MessageTemplate = { ...template, parts };
-  const again = compileTemplate(refined);
-  const values = again && matchNormal(again, first.text);
-  const secondValues = again && matchNormal(again, second);
-  const kept = (Object.keys(firstValues) as (keyof TemplateValues)[]).every(
-    (key) => values?.[key] === firstValues[key],
-  );
-  if (!values || !secondValues || !kept || lettersOf(parts) < MIN_LETTERS)
-    return { ok: false, error: 'The second message does not have the same format.' };
-  return { ok: true, template: refined, values };
+  return parts;
 }
 
 /** A template of the message's shape with no fields, for "not a transaction". */

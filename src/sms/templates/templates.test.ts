@@ -225,6 +225,44 @@ describe('the date and the parts that change', () => {
     });
   });
 
+  it('learns an older and a newer layout of one service from one message of each', () => {
+    const older =
+      'Money sent to JOHN BANDA on 02/01/27 at 10:05. Amount: MK 5,000.00 Fee: MK 50.00 New balance: MK 12,000.00. Ref: AB123';
+    const newer =
+      'Money sent to GRACE PHIRI on 03/01/27 at 11:15. Amount: MK 700.00 Fee: MK 20.00 Your balance is MK 11,280.00. Ref: AB124';
+    const taughtOlder = teachTemplate({
+      text: older,
+      marks: marks(older, {
+        counterparty: 'JOHN BANDA',
+        date: '02/01/27',
+        amount: '5,000.00',
+        fee: '50.00',
+        balance: '12,000.00',
+        reference: 'AB123',
+      }),
+      type: 'debit',
+      provider: 'fnb',
+      id: 'layouts',
+    });
+    if (!taughtOlder.ok) throw new Error(taughtOlder.error);
+    expect(matchTemplates(compileTemplates([taughtOlder.template]), newer)).toBeNull();
+    const refined = refineTemplate({ text: older, template: taughtOlder.template }, newer);
+    if (!refined.ok) throw new Error(refined.error);
+    const compiled = compileTemplates([refined.template]);
+    expect(matchTemplates(compiled, newer)?.values).toEqual({
+      counterparty: 'GRACE PHIRI',
+      date: new Date(2027, 0, 3, 11, 15).toISOString(),
+      amount: 700,
+      fee: 20,
+      balance: 11280,
+      reference: 'AB124',
+    });
+    expect(matchTemplates(compiled, older)?.values.balance).toBe(12000);
+    expect(
+      matchTemplates(compiled, newer.replace('Money sent to', 'Money received from')),
+    ).toBeNull();
+  });
+
   it('takes a phone number next to the name apart from it', () => {
     const result = teach({}, []);
     if (!result.ok) throw new Error(result.error);
