@@ -6,15 +6,14 @@ import {
   extractAmount,
   getParserConfig,
   recognizeEntity,
-  setParserConfig,
 } from './parser';
 import {
+  changeConfiguration,
   processSMSAndStore,
   readWithTemplates,
   transactionFieldsOf,
   type SmsStoreResult,
 } from './pipeline';
-import { setTaughtFormats } from './taught';
 import { compileTemplates, matchTemplates, shapeTemplate, type TemplateValues } from './templates';
 import { logError } from '../platform/log';
 import {
@@ -30,17 +29,12 @@ import {
   saveMessageTemplate,
   saveTaughtFormat,
   type NewTransaction,
-  type KeywordConfig,
+  type TaughtFormatSaved,
   type MessageTemplate,
   type ReviewItem,
   type SourceType,
   type TransactionType,
 } from '../store';
-
-function applyConfig(config: KeywordConfig): void {
-  setParserConfig(config);
-  setTaughtFormats(config);
-}
 
 export const newTemplateId = () => generateId('tpl');
 
@@ -117,11 +111,14 @@ export async function saveTemplate(
     else add.push(fields);
     reviewIds.push(item.id);
   }
-  const saved = await saveTaughtFormat({ template, add, replace, reviewIds });
-  applyConfig(saved.config);
+  let saved: TaughtFormatSaved | undefined;
+  await changeConfiguration(async () => {
+    saved = await saveTaughtFormat({ template, add, replace, reviewIds });
+    return saved.config;
+  });
   // The alert rules follow the save; the ledger does not wait for them. The category
   // alert is read live from the list, so it needs nothing here.
-  for (const transaction of saved.added) {
+  for (const transaction of saved?.added ?? []) {
     try {
       await checkTransactionAlerts(transaction);
     } catch (error) {
@@ -133,7 +130,7 @@ export async function saveTemplate(
 
 /** Forgets a format: messages of its shape are read as before it was taught. */
 export async function deleteTemplate(id: string): Promise<void> {
-  applyConfig(await deleteMessageTemplate(id));
+  await changeConfiguration(() => deleteMessageTemplate(id));
 }
 
 /**
@@ -142,7 +139,7 @@ export async function deleteTemplate(id: string): Promise<void> {
  */
 export async function dismissReviewItem(item: ReviewItem): Promise<void> {
   const template = shapeTemplate(item.body, newTemplateId());
-  applyConfig(await saveMessageTemplate(template));
+  await changeConfiguration(() => saveMessageTemplate(template));
   if (item.transactionId) await deleteTransaction(item.transactionId);
   const compiled = compileTemplates([template]);
   const items = await getReviewItems();
