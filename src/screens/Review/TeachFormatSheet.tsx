@@ -178,7 +178,7 @@ export function TeachFormatSheet({
               return (
                 <Pressable
                   key={piece.start}
-                  onPress={() => setMarks((current) => markPiece(current, field, piece))}
+                  onPress={() => setMarks((current) => markPiece(current, field, piece, text))}
                   role="button"
                   aria-label={piece.text}
                   style={[

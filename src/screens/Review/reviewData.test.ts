@@ -48,13 +48,18 @@ describe('marking a message piece by piece', () => {
     });
   });
 
-  it('keeps the span that changes apart from the fields', () => {
-    const marks = markPiece(markPiece({}, 'amount', piece('12,500.00')), 'changes', piece('QX'));
-    expect(fieldOfPiece(marks, piece('QX'))).toBe('changes');
-    expect(teachMarks(marks)).toEqual({
-      marks: { amount: marks.amount },
-      changes: [marks.changes],
-    });
+  it('keeps the spans that change apart from the fields: touching pieces join, others start one', () => {
+    let marks = markPiece({}, 'amount', piece('12,500.00'));
+    for (const text of ['JAMES', 'PHIRI', '.', 'QX']) {
+      marks = markPiece(marks, 'changes', piece(text), TEXT);
+    }
+    const spans = (marks.changes ?? []).map((span) => TEXT.slice(span.start, span.end));
+    expect(spans.sort()).toEqual(['JAMES PHIRI.', 'QX']);
+    expect(fieldOfPiece(marks, piece('PHIRI'))).toBe('changes');
+    expect(teachMarks(marks)).toEqual({ marks: { amount: marks.amount }, changes: marks.changes });
+    // Tapped inside, a span that changes is cleared.
+    marks = markPiece(marks, 'changes', piece('JAMES'), TEXT);
+    expect((marks.changes ?? []).map((span) => TEXT.slice(span.start, span.end))).toEqual(['QX']);
   });
 });
 

@@ -34,17 +34,18 @@ export const FIELD_LABELS: readonly { field: TemplateField; label: string; color
 
 /** What a tap marks: a field, or a span that changes from message to message. */
 export type MarkKind = TemplateField | 'changes';
-export type PieceMarks = Partial<Record<MarkKind, Mark>>;
+/** A mark per field, and any number of spans that change. */
+export type PieceMarks = Marks & { changes?: Mark[] };
 
 export const MARK_LABELS: readonly { field: MarkKind; label: string; color: string }[] = [
   ...FIELD_LABELS,
   { field: 'changes', label: 'This part changes', color: colors.marks.changes },
 ];
 
-/** The marks as teaching takes them: the fields, and the span that changes. */
+/** The marks as teaching takes them: the fields, and the spans that change. */
 export function teachMarks(marks: PieceMarks): { marks: Marks; changes: Mark[] } {
   const { changes, ...fields } = marks;
-  return { marks: fields, changes: changes ? [changes] : [] };
+  return { marks: fields, changes: changes ?? [] };
 }
 
 /** A reading as the user reads it: "Amount: MK 12,500 · Date: 2 Jan 2027, 17:40". */
@@ -82,8 +83,30 @@ export function piecesOf(text: string): Piece[] {
   return pieces;
 }
 
-/** The marks with `field` grown to take in the piece, or cleared when it was that piece alone. */
-export function markPiece(marks: PieceMarks, field: MarkKind, piece: Piece): PieceMarks {
+const within = (mark: Mark, piece: Mark) => piece.start >= mark.start && piece.end <= mark.end;
+
+/** Whether only spacing and signs lie between two spans of the text. */
+const touching = (text: string, a: Mark, b: Mark) => {
+  const between = a.end <= b.start ? text.slice(a.end, b.start) : text.slice(b.end, a.start);
+  return !/[\p{L}\d]/u.test(between);
+};
+
+/**
+ * The marks with `field` grown to take in the piece, or cleared when it was that piece
+ * alone. A part that changes joins the span it touches, starts one of its own, or, tapped
+ * inside one, clears that span.
+ */
+export function markPiece(marks: PieceMarks, field: MarkKind, piece: Piece, text = ''): PieceMarks {
+  if (field === 'changes') {
+    const spans = marks.changes ?? [];
+    const inside = spans.find((span) => within(span, piece));
+    if (inside) return { ...marks, changes: spans.filter((span) => span !== inside) };
+    const near = spans.find((span) => touching(text, span, piece));
+    const grown = near
+      ? { start: Math.min(near.start, piece.start), end: Math.max(near.end, piece.end) }
+      : { start: piece.start, end: piece.end };
+    return { ...marks, changes: [...spans.filter((span) => span !== near), grown] };
+  }
   const current = marks[field];
   if (current && current.start === piece.start && current.end === piece.end) {
     const next = { ...marks };
@@ -98,8 +121,9 @@ export function markPiece(marks: PieceMarks, field: MarkKind, piece: Piece): Pie
 
 /** The field whose mark holds the piece. */
 export function fieldOfPiece(marks: PieceMarks, piece: Piece): MarkKind | undefined {
-  return MARK_LABELS.find(({ field }) => {
+  if (marks.changes?.some((span) => within(span, piece))) return 'changes';
+  return FIELD_LABELS.find(({ field }) => {
     const mark = marks[field];
-    return mark !== undefined && piece.start >= mark.start && piece.end <= mark.end;
+    return mark !== undefined && within(mark, piece);
   })?.field;
 }
