@@ -138,6 +138,18 @@ describe('formats taught from real message families', () => {
     expect(one.right).toBeGreaterThanOrEqual(one.total - 12);
   });
 
+  it('refuses as second message one that moves money another way', () => {
+    const [received, sent] = MESSAGE_FAMILIES;
+    const result = refineTemplate(
+      { text: received.messages[0].text, template: teachFirst(received) },
+      sent.messages[0].text,
+    );
+    expect(result).toEqual({
+      ok: false,
+      error: 'The second message moves money another way: teach it as a format of its own.',
+    });
+  });
+
   it('reads every message of a family whose payment note is marked as changing', () => {
     const family = { ...NOTE_FAMILY, changes: ['CAR123'] };
     expect(score(teachFirst(family), family, 1).misses).toEqual([]);

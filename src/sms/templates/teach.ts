@@ -240,6 +240,29 @@ function withoutFreeTail(parts: readonly TemplatePart[]): TemplatePart[] {
   return end ? [...parts.slice(0, last), { text: tail.text.slice(0, end.end) }] : [...parts];
 }
 
+// Words that say which way the money went.
+const DIRECTION_WORDS = new Set([
+  'received',
+  'credited',
+  'deposited',
+  'deposit',
+  'cr',
+  'sent',
+  'paid',
+  'debited',
+  'withdrawn',
+  'withdrawal',
+  'dr',
+  'bought',
+  'purchase',
+  'spent',
+  'transferred',
+  'reversed',
+  'reversal',
+  'refund',
+  'refunded',
+]);
+
 // Messages are short; past this many tokens a second message is not aligned.
 const ALIGN_LIMIT = 400;
 
@@ -291,6 +314,19 @@ export function refineTemplate(
 
   const { items, text: joined } = itemsOf(withoutFreeTail(template.parts));
   const tokens = tokenize(second).filter((t) => t.kind !== 'sign');
+  // A message that moves money another way is of another format, however alike the rest.
+  const secondWords = new Set(tokens.map((t) => t.text));
+  const way = items.some(
+    (item) =>
+      item.kind === 'token' &&
+      DIRECTION_WORDS.has(item.token.text) &&
+      !secondWords.has(item.token.text),
+  );
+  if (way)
+    return {
+      ok: false,
+      error: 'The second message moves money another way: teach it as a format of its own.',
+    };
   if (items.length > ALIGN_LIMIT || tokens.length > ALIGN_LIMIT)
     return { ok: false, error: 'The second message is too long to compare.' };
   const pairs = align(items, tokens);
