@@ -202,6 +202,9 @@ describe('the preview of a format', () => {
     const trial = await review.tryTemplate(template, FIRST);
     expect(trial.review.map((item) => item.body)).toEqual([SECOND]);
     expect(trial.stored).toBe(1);
+    expect(trial.otherWay).toBe(0);
+    // Taught the wrong way, the stored reading says so.
+    expect((await review.tryTemplate({ ...template, type: 'debit' }, FIRST)).otherWay).toBe(1);
     expect(trial.examples).toEqual([
       expect.objectContaining({ stored: false, values: expect.objectContaining({ amount: 3000 }) }),
       expect.objectContaining({ stored: true, values: expect.objectContaining({ amount: 900 }) }),

@@ -45,6 +45,8 @@ export interface TemplateTrial {
   stored: number;
   /** What it reads of a few of those messages, the ones to review first. */
   examples: TrialExample[];
+  /** Of the stored ones, how many are money the other way than the template says. */
+  otherWay: number;
 }
 
 export interface TrialExample {
@@ -77,15 +79,17 @@ export async function tryTemplate(
     if (examples.length < EXAMPLES) examples.push({ body: item.body, values, stored: false });
   }
   let stored = 0;
+  let otherWay = 0;
   for (const transaction of transactions) {
     if (weak.has(transaction.id)) continue;
     const values = read(transaction.rawSMS);
     if (!values || transaction.rawSMS === taughtFrom) continue;
     stored++;
+    if (template.type !== 'ignore' && transaction.type !== template.type) otherWay++;
     if (examples.length < EXAMPLES && typeof transaction.rawSMS === 'string')
       examples.push({ body: transaction.rawSMS, values, stored: true });
   }
-  return { review, stored, examples };
+  return { review, stored, examples, otherWay };
 }
 
 /**

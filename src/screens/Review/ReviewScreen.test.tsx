@@ -4,6 +4,7 @@ import { ReviewScreen } from './ReviewScreen';
 import { lastDialog } from '../../platform/dialogs.testing';
 import { initializeNLPModel, processSMSAndStore } from '../../sms';
 import {
+  addTransaction,
   clearAllData,
   getKeywordConfig,
   getReviewItems,
@@ -100,6 +101,22 @@ describe('messages to review', () => {
         [12500, new Date(2026, 2, 12, 14, 5).toISOString()],
         [800, new Date(2026, 2, 13, 10, 5).toISOString()],
       ]),
+    );
+  });
+
+  it('warns when the stored readings of the same messages go the other way', async () => {
+    await addTransaction({ type: 'debit', amount: 800, source: 'sms', rawSMS: SECOND });
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    fireEvent.press(screen.getByTestId('teach-field-counterparty'));
+    tap('JAMES');
+    tap('PHIRI');
+    fireEvent.press(screen.getByTestId('teach-type-credit'));
+    expect(await screen.findByText('Reads 2 messages: 1 new, 1 already stored')).toBeTruthy();
+    expect(screen.getByTestId('teach-other-way')).toHaveTextContent(
+      '1 of them is stored as money out: check Money in or out before saving.',
     );
   });
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { previewLine, readingText } from './reviewData';
+import { otherWayLine, previewLine, readingText } from './reviewData';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { readEnteredAmount } from '../../format';
@@ -15,15 +15,30 @@ export interface FormatPreviewProps {
   /** Stored transactions whose message it reads (they stay as they are). */
   stored: number;
   examples: readonly TrialExample[];
+  /** Stored ones that are money the other way than the format says. */
+  otherWay?: number;
+  /** The format's "In" or "Out". */
+  direction?: string;
 }
 
 /** What a format would read before it is saved, with the fields of a few of the messages. */
-export function FormatPreview({ fresh, stored, examples }: FormatPreviewProps) {
+export function FormatPreview({
+  fresh,
+  stored,
+  examples,
+  otherWay = 0,
+  direction,
+}: FormatPreviewProps) {
   return (
     <View style={styles.preview} testID="teach-preview">
       <Text style={styles.previewLine} testID="teach-matches">
         {previewLine(fresh, stored)}
       </Text>
+      {otherWay > 0 && direction ? (
+        <Text style={styles.warning} testID="teach-other-way">
+          {otherWayLine(otherWay, direction)}
+        </Text>
+      ) : null}
       {examples.map((example, i) => (
         <View key={`${i}:${example.body}`} style={styles.example} testID={`teach-example-${i}`}>
           <Text style={styles.exampleBody} numberOfLines={2}>
@@ -217,6 +232,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   exampleBody: { fontSize: 12, color: colors.text.secondary },
+  warning: { fontSize: 14, color: colors.text.danger },
   exampleReading: { fontSize: 13, color: colors.text.primary },
   body: { minHeight: 96, textAlignVertical: 'top' },
   message: {

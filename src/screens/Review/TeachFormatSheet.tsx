@@ -256,6 +256,8 @@ export function TeachFormatSheet({
               fresh={(item ? 1 : 0) + others}
               stored={trial.stored}
               examples={trial.examples}
+              otherWay={trial.otherWay}
+              direction={type === 'credit' ? 'In' : type === 'debit' ? 'Out' : undefined}
             />
           ) : null}
           {trial && others > 0 ? (

@@ -1,6 +1,7 @@
 import {
   fieldOfPiece,
   markPiece,
+  otherWayLine,
   piecesOf,
   previewLine,
   readingText,
@@ -70,6 +71,13 @@ describe('the preview of a format', () => {
     [12, 2, 'Reads 14 messages: 12 new, 2 already stored'],
   ])('says what %i new and %i stored mean', (fresh, stored, line) => {
     expect(previewLine(fresh, stored)).toBe(line);
+  });
+
+  it.each([
+    [1, 'In', '1 of them is stored as money out: check Money in or out before saving.'],
+    [3, 'Out', '3 of them are stored as money in: check Money in or out before saving.'],
+  ])('warns of %i stored the other way than %s', (count, direction, line) => {
+    expect(otherWayLine(count, direction)).toBe(line);
   });
 
   it('shows a reading with its date in local time', () => {

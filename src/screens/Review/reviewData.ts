@@ -67,6 +67,10 @@ export function previewLine(fresh: number, stored: number): string {
   return `Reads ${total} message${total === 1 ? '' : 's'}: ${parts.join(', ')}`;
 }
 
+/** A warning that the stored readings of the same messages go the other way. */
+export const otherWayLine = (count: number, direction: string): string =>
+  `${count} of them ${count === 1 ? 'is' : 'are'} stored as money ${direction === 'In' ? 'out' : 'in'}: check Money in or out before saving.`;
+
 export interface Piece extends Mark {
   text: string;
 }
