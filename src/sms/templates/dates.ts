@@ -43,9 +43,9 @@ const DAY_NAME_YEAR =
   /(\d{1,2})(?:st|nd|rd|th)?[- ]?([A-Za-z]{3,9})\.?[-, ]{0,2}(\d{4}|\d{2})(?!\d)/y;
 const NAME_DAY_YEAR = /([A-Za-z]{3,9})\.? (\d{1,2})(?:st|nd|rd|th)?,? (\d{4})(?!\d)/y;
 const TIME =
-  /(?:[\s,]{0,3}(?:at|@|T)?[\s]{0,2})(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s{0,2}([AaPp])\.?[Mm]\.?(?![A-Za-z]))?(?!\d)/y;
+  /(?:[\s,]{0,3}(?:[Aa][Tt]|@|T)?[\s]{0,2})(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s{0,2}([AaPp])(?:\.[Mm]\.|[Mm])(?![A-Za-z]))?(?!\d)/y;
 const TIME_ALONE =
-  /(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s{0,2}([AaPp])\.?[Mm]\.?(?![A-Za-z]))?(?!\d)/y;
+  /(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s{0,2}([AaPp])(?:\.[Mm]\.|[Mm])(?![A-Za-z]))?(?!\d)/y;
 
 function execAt(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
   pattern.lastIndex = at;
