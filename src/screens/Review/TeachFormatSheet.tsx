@@ -45,6 +45,8 @@ export interface TeachFormatSheetProps {
 
 type Direction = TransactionType | 'ignore';
 
+const SECOND_PAUSE_MS = 300;
+
 /** A choice among several that wrap onto more lines: as wide as its label. */
 function WrapChip({
   label,
@@ -93,6 +95,13 @@ export function TeachFormatSheet({
   const [marks, setMarks] = useState<PieceMarks>({});
   const [field, setField] = useState<MarkKind>('amount');
   const [second, setSecond] = useState('');
+  // The second message is compared once typing pauses: each comparison tries the format
+  // on every stored message.
+  const [secondTyped, setSecondTyped] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSecond(secondTyped), SECOND_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [secondTyped]);
   const [saveError, setSaveError] = useState('');
   const [type, setType] = useState<Direction>(imported?.type ?? 'debit');
   const [provider, setProvider] = useState(imported?.provider ?? accounts[0]?.id ?? 'custom');
@@ -199,8 +208,8 @@ export function TeachFormatSheet({
             compact
             multiline
             style={styles.second}
-            value={second}
-            onChangeText={setSecond}
+            value={secondTyped}
+            onChangeText={setSecondTyped}
             placeholder="Paste another message like this one: what differs is learned"
             accessibilityLabel="Second message of this kind"
             testID="teach-second"
