@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   compileTemplates,
   matchTemplates,
@@ -153,5 +155,31 @@ describe('formats taught from real message families', () => {
   it('reads every message of a family whose payment note is marked as changing', () => {
     const family = { ...NOTE_FAMILY, changes: ['CAR123'] };
     expect(score(teachFirst(family), family, 1).misses).toEqual([]);
+  });
+
+  it('reads every field as its kind, whatever the message, taught or refined', () => {
+    const compiled = compileTemplates(
+      MESSAGE_FAMILIES.flatMap((f) => [teachFirst(f), teachTwo(f)]),
+    );
+    // Pieces of the families' own messages, shuffled and joined: texts close to theirs.
+    const pieces = MESSAGE_FAMILIES.flatMap((f) => f.messages.flatMap((m) => m.text.split(' ')));
+    const text = fc.oneof(
+      fc.string({ maxLength: 1000 }),
+      fc.array(fc.constantFrom(...pieces), { maxLength: 60 }).map((words) => words.join(' ')),
+    );
+    fc.assert(
+      fc.property(text, (message) => {
+        const values = matchTemplates(compiled, message)?.values;
+        if (!values) return;
+        for (const field of ['amount', 'fee', 'balance'] as const) {
+          if (values[field] !== undefined) expect(Number.isFinite(values[field])).toBe(true);
+        }
+        if (values.reference !== undefined) expect(values.reference).not.toMatch(/\s/);
+        if (values.date !== undefined) expect(Number.isNaN(Date.parse(values.date))).toBe(false);
+        if (values.counterparty !== undefined)
+          expect(values.counterparty.length).toBeLessThanOrEqual(100);
+      }),
+      { numRuns: 500, seed: 22 },
+    );
   });
 });
