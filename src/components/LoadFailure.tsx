@@ -14,12 +14,7 @@ export function LoadFailure({ what, onRetry, testID = 'load-failure' }: LoadFail
   return (
     <View style={styles.box} accessibilityRole="alert" testID={testID}>
       <Text style={styles.text}>{`Could not load ${what}.`}</Text>
-      <Pressable
-        onPress={onRetry}
-        role="button"
-        style={styles.button}
-        testID={`${testID}-retry`}
-      >
+      <Pressable onPress={onRetry} role="button" style={styles.button} testID={`${testID}-retry`}>
         <Text style={styles.buttonText}>Try Again</Text>
       </Pressable>
     </View>
