@@ -33,8 +33,12 @@ const NAME_LIMIT = 100;
 const REFERENCE_LIMIT = 40;
 const FREE_LIMIT = 240;
 
-/** A token of the fixed text: a word to find as it is, any number (or none), any date. */
-type Fixed = { kind: 'word'; text: string } | { kind: 'number' } | { kind: 'date' };
+/**
+ * A token of the fixed text: a word to find as it is (or, in brackets, maybe not), any
+ * number (or none), any date.
+ */
+type Fixed =
+  { kind: 'word'; text: string; optional?: boolean } | { kind: 'number' } | { kind: 'date' };
 
 type Step =
   | { kind: 'fixed'; fixed: Fixed[] }
@@ -67,9 +71,13 @@ export function fixedOf(text: string): { fixed: Fixed[]; firstSentence: Fixed[] 
   const tokens = tokenize(text);
   const fixed: Fixed[] = [];
   let firstSentence: Fixed[] | null = null;
+  // A word in brackets ("(UPI)") is a remark some messages of the family leave out.
+  let bracket = 0;
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i];
     if (token.kind === 'sign') {
+      if (token.text === '(') bracket++;
+      else if (token.text === ')') bracket = Math.max(0, bracket - 1);
       if (firstSentence === null && isSentenceEnd(token)) firstSentence = fixed.slice();
       continue;
     }
@@ -81,13 +89,18 @@ export function fixedOf(text: string): { fixed: Fixed[]; firstSentence: Fixed[] 
     } else if (token.kind === 'number') {
       fixed.push({ kind: 'number' });
     } else {
-      fixed.push({ kind: 'word', text: token.text });
+      fixed.push(
+        bracket > 0
+          ? { kind: 'word', text: token.text, optional: true }
+          : { kind: 'word', text: token.text },
+      );
     }
   }
   return { fixed, firstSentence: firstSentence ?? fixed };
 }
 
-const anchors = (fixed: readonly Fixed[]) => fixed.some((f) => f.kind !== 'number');
+const anchors = (fixed: readonly Fixed[]) =>
+  fixed.some((f) => f.kind === 'date' || (f.kind === 'word' && !f.optional));
 
 const partKind = (part: TemplatePart): 'text' | 'free' | TemplateField | null => {
   if (typeof part !== 'object' || part === null) return null;
@@ -236,15 +249,15 @@ function matchFixed(
     i = skipSigns(tokens, i);
     if (i >= tokens.length) {
       if (partial) return i;
-      if (one.kind === 'number') continue;
+      if (one.kind === 'number' || (one.kind === 'word' && one.optional)) continue;
       return -1;
     }
     const token = tokens[i];
     if (one.kind === 'number') {
       if (token.kind === 'number') i++;
     } else if (one.kind === 'word') {
-      if (token.kind !== 'word' || token.text !== one.text) return -1;
-      i++;
+      if (token.kind === 'word' && token.text === one.text) i++;
+      else if (!one.optional) return -1;
     } else {
       const date = readDateAt(text, token.start);
       if (!date) return -1;
@@ -329,6 +342,13 @@ function nameOf(
   while (last > first && tokens[last - 1].kind === 'sign' && NAME_JOINS.has(tokens[last - 1].text))
     last--;
   if (first >= last) return null;
+  // A bracket opened in the name is closed in it: "IRCTC (POS)".
+  let open = 0;
+  for (let k = first; k < last; k++) {
+    if (tokens[k].text === '(') open++;
+    else if (tokens[k].text === ')') open--;
+  }
+  if (open > 0 && tokens[last]?.text === ')' && last < to) last++;
   const name = text.slice(tokens[first].start, tokens[last - 1].end).trim();
   if (name === '' || name.length > NAME_LIMIT) return null;
   return number === undefined

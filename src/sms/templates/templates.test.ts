@@ -263,6 +263,31 @@ describe('the date and the parts that change', () => {
     ).toBeNull();
   });
 
+  it('reads the message with or without a remark in brackets after the name', () => {
+    const card =
+      'Rs.500.00 debited from A/C **1234 on 20-11-24 at SWIGGY BANGALORE (UPI). Avl Bal: Rs.15,000.50';
+    const result = teachTemplate({
+      text: card,
+      marks: marks(card, {
+        amount: '500.00',
+        counterparty: 'SWIGGY BANGALORE',
+        balance: '15,000.50',
+      }),
+      type: 'debit',
+      provider: 'fnb',
+      id: 'card',
+    });
+    if (!result.ok) throw new Error(result.error);
+    const compiled = compileTemplates([result.template]);
+    for (const at of ['IRCTC (UPI)', 'IRCTC', 'IRCTC (POS)']) {
+      const message = card.replace('SWIGGY BANGALORE (UPI)', at);
+      expect(matchTemplates(compiled, message)?.values).toMatchObject({
+        counterparty: at === 'IRCTC (POS)' ? 'IRCTC (POS)' : 'IRCTC',
+        balance: 15000.5,
+      });
+    }
+  });
+
   it('takes a phone number next to the name apart from it', () => {
     const result = teach({}, []);
     if (!result.ok) throw new Error(result.error);
