@@ -300,6 +300,36 @@ describe('the date and the parts that change', () => {
 });
 
 describe('stored templates', () => {
+  it('reads with one stored in the earlier shape, as it was saved', () => {
+    const earlier = {
+      id: 'tpl_old',
+      name: 'Mo626 Alert',
+      type: 'credit' as const,
+      provider: 'national_bank',
+      accountRef: '4411',
+      createdAt: '2026-03-12T12:05:00.000Z',
+      parts: [
+        { text: 'Mo626 Alert: Acc ****4411 CR MWK ' },
+        { field: 'amount' as const },
+        { text: ' from ' },
+        { field: 'counterparty' as const },
+        { text: ' on 12/03/26 14:05. Chg MWK ' },
+        { field: 'fee' as const },
+        { text: '. Ref ' },
+        { field: 'reference' as const },
+        { text: '. Avl Bal MWK ' },
+        { field: 'balance' as const },
+      ],
+    };
+    expect(matchTemplates(compileTemplates([earlier]), NEXT)?.values).toEqual({
+      amount: 3000,
+      counterparty: 'GRACE  MWALE BANDA',
+      fee: 0.5,
+      reference: 'AB12',
+      balance: 43250,
+    });
+  });
+
   it.each([
     ['null', null],
     ['no money direction', { type: 'sideways' }],
