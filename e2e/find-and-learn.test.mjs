@@ -96,22 +96,32 @@ test('the CSV export downloads a file whose rows match the ledger', async () => 
     .split('\r\n');
   assert.equal(
     lines[0],
-    'Date,Type,Amount (MWK),Category,Counterparty,Reference,Source,Provider,Notes',
+    'Date,Type,Amount (MK),Fee (MK),Total (MK),Balance after (MK),Account,Category,Counterparty,Reference,Source,Provider,Notes',
   );
   const ledger = (await storedList(page, '@zelvaron_transactions')).sort(
     (a, b) => Date.parse(b.date) - Date.parse(a.date),
   );
-  assert.equal(lines.length - 1, ledger.length);
+  // The rows, a blank line, then the two totals.
+  const rows = lines.slice(1, -3);
+  assert.equal(rows.length, ledger.length);
   const columns = (line) =>
     line.match(/("([^"]|"")*"|[^,]*)(,|$)/g).map((cell) => cell.replace(/,$/, ''));
-  lines.slice(1).forEach((line, i) => {
-    const [, type, amount, , , reference, source] = columns(line);
+  let spent = 0;
+  rows.forEach((line, i) => {
+    const [, type, amount, fee, total, , , , , reference, source] = columns(line);
     const t = ledger[i];
     assert.equal(type, t.type === 'credit' ? 'Income' : 'Expense');
     assert.equal(amount, t.amount.toFixed(2));
+    assert.equal(fee, (t.fee ?? 0).toFixed(2));
+    assert.equal(
+      Number(total),
+      t.type === 'credit' ? t.amount - (t.fee ?? 0) : t.amount + (t.fee ?? 0),
+    );
     assert.equal(reference, t.reference ?? '');
     assert.equal(source, 'SMS');
+    spent += (t.type === 'debit' && !t.transferPairId ? t.amount : 0) + (t.fee ?? 0);
   });
+  assert.equal(lines.at(-1), `Total money out with fees,,${spent.toFixed(2)}`);
   assert.deepEqual(errors, []);
   await context.close();
 });

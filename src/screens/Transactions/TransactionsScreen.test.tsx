@@ -375,8 +375,8 @@ describe('TransactionsScreen find and export', () => {
       csv
         .trim()
         .split('\r\n')
-        .slice(1)
-        .map((row) => row.split(',')[4]),
+        .slice(1, 3)
+        .map((row) => row.split(',')[8]),
     ).toEqual(['Game Stores', 'ESCOM']);
   });
 
