@@ -68,6 +68,13 @@ export {
   type TemplateTrial,
 } from './review';
 export {
+  accountDigitsIn,
+  createProvider,
+  deleteProvider,
+  editProvider,
+  providerSuggestedBy,
+} from './providers';
+export {
   describeTemplate,
   exportTemplate,
   importTemplate,

@@ -253,6 +253,11 @@ async function readSummary(keep = true): Promise<{ summary: ListSummary; ledger?
   return { summary, ledger };
 }
 
+/** Every account with its balance, Cash last, as the Dashboard shows them. */
+export async function getAccounts(): Promise<AccountBalance[]> {
+  return (await readSummary(false)).summary.accounts;
+}
+
 const when = (time: number | undefined) =>
   time === undefined || time <= 0 ? 'the start' : formatDate(new Date(time), 'd MMM yyyy, HH:mm');
 

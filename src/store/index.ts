@@ -105,6 +105,7 @@ export {
   acceptStatedBalance,
   addMissingEntries,
   calculateCurrentBalance,
+  getAccounts,
   getAccountTransactions,
   getBalanceTrend,
   refreshLedgerMarks,
@@ -121,6 +122,23 @@ export {
   type AccountBalance,
   type ReconciliationNotice,
 } from './accounts';
+export {
+  accountChoicesOf,
+  accountFieldsOf,
+  addProvider,
+  BUILT_IN_PROVIDERS,
+  CASH_CHOICE,
+  getAccountChoices,
+  moveTransaction,
+  newProviderId,
+  providerNameProblem,
+  providerUsage,
+  removeProvider,
+  updateProvider,
+  type AccountChoice,
+  type NewProvider,
+  type ProviderChanges,
+} from './providers';
 export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
 export {
   dismissStoreNotices,
