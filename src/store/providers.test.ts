@@ -1,3 +1,4 @@
+import type { AccountBalance } from './accounts';
 import { calculateCurrentBalance } from './balances';
 import { getKeywordConfig, initializeDatabase } from './database';
 import {
@@ -14,7 +15,6 @@ import { saveMessageTemplate } from './templates';
 import { failWritesOf, iso, resetStore, setNow } from './testing';
 import { getTransactionById, getTransactions } from './transactionQueries';
 import { addTransaction } from './transactions';
-import type { AccountBalance } from './accounts';
 
 const sms = (fields: Partial<Transaction> & Pick<Transaction, 'type' | 'amount' | 'date'>) =>
   addTransaction({ source: 'sms', ...fields });
@@ -124,7 +124,7 @@ describe('providers', () => {
     expect((await getKeywordConfig()).providers.at(-1)?.name).toBe('Kwacha Trust');
   });
 
-  it('renames a built-in provider under its seeded id, refusing another provider\'s name', async () => {
+  it("renames a built-in provider under its seeded id, refusing another provider's name", async () => {
     await updateProvider('national_bank', { name: 'NBM' });
     const config = await getKeywordConfig();
     expect(config.providers.find((p) => p.id === 'national_bank')?.name).toBe('NBM');
@@ -170,7 +170,7 @@ describe('account choices', () => {
   const account = (id: string, name: string, sourceType: AccountBalance['sourceType']) =>
     ({ id, name, sourceType }) as AccountBalance;
 
-  it('lists Cash, every account by its provider\'s name now, then providers with none', () => {
+  it("lists Cash, every account by its provider's name now, then providers with none", () => {
     const providers = [
       { id: 'tnm_mpamba', name: 'TNM Mpamba', keywords: [], sourceType: 'mobile_money' as const },
       { id: 'kt', name: 'Kwacha Trust Bank', keywords: [], sourceType: 'bank' as const },
@@ -220,9 +220,13 @@ describe('moving a record to another account', () => {
     const { provider } = await kwachaTrust();
     const target = (await getAccountChoices()).find((c) => c.id === provider.id);
     if (!target) throw new Error('no choice for the new provider');
-    const moved = await moveTransaction(wrong.id, { ...target, accountRef: '4411' }, {
-      notes: 'bank',
-    });
+    const moved = await moveTransaction(
+      wrong.id,
+      { ...target, accountRef: '4411' },
+      {
+        notes: 'bank',
+      },
+    );
     expect(moved).toMatchObject({
       provider: provider.id,
       providerName: 'Kwacha Trust',

@@ -189,14 +189,20 @@ export function addProvider(
       isCustom: true,
       ...(senderIds.length > 0 ? { senderIds } : {}),
     };
+    let made = provider;
     const config = await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (current) => {
       const providers = providersOf(current);
+      // Asked again with the same id (a save tried twice): it is there already.
+      const there = providers.find((p) => p.id === provider.id);
+      if (there) {
+        made = copyJson(there);
+        return undefined;
+      }
       const problem = providerNameProblem(name, providers);
       if (problem) throw new Error(problem);
-      if (providers.some((p) => p.id === provider.id)) throw new Error('That provider exists.');
       return { ...current, providers: [...storedProviders(current), provider] };
     });
-    return { provider, config };
+    return { provider: made, config: Object.isFrozen(config) ? copyJson(config) : config };
   });
 }
 
