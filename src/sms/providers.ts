@@ -23,13 +23,17 @@ export async function createProvider(input: NewProvider): Promise<ProviderConfig
   return provider;
 }
 
-export async function editProvider(id: string, changes: ProviderChanges): Promise<void> {
-  applyConfig(await updateProvider(id, changes));
+export async function editProvider(id: string, changes: ProviderChanges): Promise<KeywordConfig> {
+  const config = await updateProvider(id, changes);
+  applyConfig(config);
+  return config;
 }
 
 /** Removes a provider of the user's and its taught formats; its records stay. */
-export async function deleteProvider(id: string): Promise<void> {
-  applyConfig(await removeProvider(id));
+export async function deleteProvider(id: string): Promise<KeywordConfig> {
+  const config = await removeProvider(id);
+  applyConfig(config);
+  return config;
 }
 
 /** The provider a message's sender id points to: a suggestion to show, never a choice made. */

@@ -219,43 +219,46 @@ export interface ProviderChanges {
  */
 export function updateProvider(id: string, changes: ProviderChanges): Promise<KeywordConfig> {
   return logged('Error updating a provider:', async () => {
+    const name = changes.name?.trim();
+    if (name === undefined) {
+      return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => changed(config, id, changes));
+    }
+    // A rename writes the records too: only then is the list read.
     const keys = [STORAGE_KEYS.KEYWORD_CONFIG, STORAGE_KEYS.TRANSACTIONS] as const;
     const written = await updateKeys(keys, (current) => {
-      const config = current[STORAGE_KEYS.KEYWORD_CONFIG];
-      const providers = providersOf(config);
-      const before = providers.find((p) => p.id === id);
-      if (!before) throw new Error(`No provider has the id "${id}"`);
-      const name = changes.name?.trim();
-      if (name !== undefined) {
-        const problem = providerNameProblem(name, providers, id);
-        if (problem) throw new Error(problem);
-      }
-      const after: ProviderConfig = {
-        ...before,
-        ...(name !== undefined ? { name } : {}),
-        ...(changes.senderIds ? { senderIds: cleanList(changes.senderIds) } : {}),
-        ...(changes.keywords ? { keywords: cleanList(changes.keywords) } : {}),
-      };
-      const next: {
-        [STORAGE_KEYS.KEYWORD_CONFIG]: KeywordConfig;
-        [STORAGE_KEYS.TRANSACTIONS]?: Transaction[];
-      } = {
-        [STORAGE_KEYS.KEYWORD_CONFIG]: {
-          ...config,
-          providers: storedProviders(config).map((p) => (p === before ? after : p)),
-        },
-      };
+      const config = changed(current[STORAGE_KEYS.KEYWORD_CONFIG], id, { ...changes, name });
       const list = current[STORAGE_KEYS.TRANSACTIONS];
-      if (name !== undefined && name !== before.name && list.some((t) => t?.provider === id)) {
-        const time = new Date().toISOString();
-        next[STORAGE_KEYS.TRANSACTIONS] = list.map((t) =>
-          t?.provider === id ? { ...t, providerName: name, updatedAt: time } : t,
-        );
+      if (!list.some((t) => t?.provider === id && t.providerName !== name)) {
+        return { [STORAGE_KEYS.KEYWORD_CONFIG]: config };
       }
-      return next;
+      const time = new Date().toISOString();
+      return {
+        [STORAGE_KEYS.KEYWORD_CONFIG]: config,
+        [STORAGE_KEYS.TRANSACTIONS]: list.map((t) =>
+          t?.provider === id ? { ...t, providerName: name, updatedAt: time } : t,
+        ),
+      };
     });
-    return written[STORAGE_KEYS.KEYWORD_CONFIG] as KeywordConfig;
+    return copyJson(written[STORAGE_KEYS.KEYWORD_CONFIG] as KeywordConfig);
   });
+}
+
+/** The configuration with one provider changed; refused for an unknown id or a taken name. */
+function changed(config: KeywordConfig, id: string, changes: ProviderChanges): KeywordConfig {
+  const providers = providersOf(config);
+  const before = providers.find((p) => p.id === id);
+  if (!before) throw new Error(`No provider has the id "${id}"`);
+  if (changes.name !== undefined) {
+    const problem = providerNameProblem(changes.name, providers, id);
+    if (problem) throw new Error(problem);
+  }
+  const after: ProviderConfig = {
+    ...before,
+    ...(changes.name !== undefined ? { name: changes.name } : {}),
+    ...(changes.senderIds ? { senderIds: cleanList(changes.senderIds) } : {}),
+    ...(changes.keywords ? { keywords: cleanList(changes.keywords) } : {}),
+  };
+  return { ...config, providers: storedProviders(config).map((p) => (p === before ? after : p)) };
 }
 
 /** What removing a provider leaves: its records (kept) and its taught formats (removed). */
