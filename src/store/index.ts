@@ -128,6 +128,7 @@ export {
   addProvider,
   BUILT_IN_PROVIDERS,
   CASH_CHOICE,
+  choiceOfRecord,
   getAccountChoices,
   moveTransaction,
   newProviderId,

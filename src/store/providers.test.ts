@@ -4,6 +4,7 @@ import { getKeywordConfig, initializeDatabase } from './database';
 import {
   accountChoicesOf,
   addProvider,
+  choiceOfRecord,
   getAccountChoices,
   moveTransaction,
   providerUsage,
@@ -192,6 +193,35 @@ describe('account choices', () => {
       ['gone', 'Old Bank', 'gone', 'Old Bank', null],
       ['fnb', 'FNB', 'fnb', 'FNB', null],
     ]);
+  });
+});
+
+describe('the account a record sits in', () => {
+  const choice = (id: string, provider: string | null, accountRef: string | null) => ({
+    id,
+    name: id,
+    provider,
+    providerName: provider,
+    accountRef,
+    sourceType: 'bank' as const,
+  });
+  const choices = [
+    choice('cash', null, null),
+    choice('nbm:1234', 'nbm', '1234'),
+    choice('fnb:1', 'fnb', '1'),
+    choice('fnb:2', 'fnb', '2'),
+    choice('fnb', 'fnb', null),
+  ];
+  it.each([
+    [{ provider: null }, 'cash'],
+    [{ provider: 'nbm', accountRef: '1234' }, 'nbm:1234'],
+    // Naming no number, it is in the provider's only numbered account, as the ledger has it.
+    [{ provider: 'nbm' }, 'nbm:1234'],
+    [{ provider: 'fnb' }, 'fnb'],
+    [{ provider: 'fnb', accountRef: '2' }, 'fnb:2'],
+    [{ provider: 'gone', accountRef: '9' }, 'gone:9'],
+  ])('%j is in %s', (record, id) => {
+    expect(choiceOfRecord(choices, record).id).toBe(id);
   });
 });
 

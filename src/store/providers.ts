@@ -91,6 +91,31 @@ export function accountChoicesOf(
   return choices;
 }
 
+/**
+ * The choice a record sits in: its provider's account of its number; a provider's only
+ * numbered account for a record that names none, as the ledger counts it; else Cash.
+ */
+export function choiceOfRecord(
+  choices: readonly AccountChoice[],
+  t: Pick<Transaction, 'provider' | 'accountRef'>,
+): AccountChoice {
+  const provider = typeof t.provider === 'string' && t.provider !== '' ? t.provider : null;
+  if (provider === null) return choices.find((c) => c.id === CASH_ACCOUNT) ?? { ...CASH_CHOICE };
+  const ref = typeof t.accountRef === 'string' && t.accountRef !== '' ? t.accountRef : null;
+  const own = choices.filter((c) => c.provider === provider);
+  return (
+    own.find((c) => c.accountRef === ref) ??
+    (ref === null && own.length === 1 ? own[0] : undefined) ?? {
+      id: ref ? `${provider}:${ref}` : provider,
+      name: provider,
+      provider,
+      providerName: provider,
+      accountRef: ref,
+      sourceType: 'other',
+    }
+  );
+}
+
 /** Every account a record can be put in: see `accountChoicesOf`. */
 export async function getAccountChoices(): Promise<AccountChoice[]> {
   const [accounts, config] = await Promise.all([getAccounts(), getKeywordConfig()]);
