@@ -29,8 +29,8 @@ async function withMpambaWallet(): Promise<SmsModules> {
 }
 
 async function accounts(modules: SmsModules) {
-  await modules.store.refreshLedgerMarks();
-  const summary = await modules.store.calculateCurrentBalance();
+  await modules.store.refreshLedgerMarks(new Date());
+  const summary = await modules.store.calculateCurrentBalance(new Date());
   return {
     total: summary.balance,
     accounts: (summary.accounts ?? []).map((a) => [a.name, a.balance]),

@@ -256,8 +256,8 @@ async function readSummary(
 }
 
 /** Every account with its balance, Cash last, as the Dashboard shows them. */
-export async function getAccounts(): Promise<AccountBalance[]> {
-  return (await readSummary(false)).summary.accounts;
+export async function getAccounts(now: Date): Promise<AccountBalance[]> {
+  return (await readSummary(now, false)).summary.accounts;
 }
 
 const when = (time: number | undefined) =>

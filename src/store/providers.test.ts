@@ -36,7 +36,7 @@ const kwachaTrust = () =>
   });
 
 async function balances() {
-  const summary = await calculateCurrentBalance();
+  const summary = await calculateCurrentBalance(new Date());
   return {
     total: summary.balance,
     accounts: Object.fromEntries(
@@ -248,15 +248,11 @@ describe('moving a record to another account', () => {
     expect(before.accounts.tnm_mpamba).toBeUndefined();
 
     const { provider } = await kwachaTrust();
-    const target = (await getAccountChoices()).find((c) => c.id === provider.id);
+    const target = (await getAccountChoices(new Date())).find((c) => c.id === provider.id);
     if (!target) throw new Error('no choice for the new provider');
-    const moved = await moveTransaction(
-      wrong.id,
-      { ...target, accountRef: '4411' },
-      {
-        notes: 'bank',
-      },
-    );
+    const moved = await moveTransaction(wrong.id, { ...target, accountRef: '4411' }, new Date(), {
+      notes: 'bank',
+    });
     expect(moved).toMatchObject({
       provider: provider.id,
       providerName: 'Kwacha Trust',
@@ -282,8 +278,8 @@ describe('moving a record to another account', () => {
   it('to Cash: an entry that states no balance comes off Cash', async () => {
     const entry = await mpamba({ type: 'debit', amount: 300, date: iso(2027, 1, 2, 9) });
     await mpamba({ type: 'credit', amount: 1000, date: iso(2027, 1, 1, 9), balance: 1000 });
-    const [cash] = await getAccountChoices();
-    await moveTransaction(entry.id, cash);
+    const [cash] = await getAccountChoices(new Date());
+    await moveTransaction(entry.id, cash, new Date());
     const moved = await getTransactionById(entry.id);
     expect(moved).toMatchObject({ provider: null, accountRef: null, sourceType: 'cash' });
     expect(moved?.providerName).toBeUndefined();

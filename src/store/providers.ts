@@ -117,8 +117,8 @@ export function choiceOfRecord(
 }
 
 /** Every account a record can be put in: see `accountChoicesOf`. */
-export async function getAccountChoices(): Promise<AccountChoice[]> {
-  const [accounts, config] = await Promise.all([getAccounts(), getKeywordConfig()]);
+export async function getAccountChoices(now: Date): Promise<AccountChoice[]> {
+  const [accounts, config] = await Promise.all([getAccounts(now), getKeywordConfig()]);
   return accountChoicesOf(accounts, providersOf(config));
 }
 
@@ -143,6 +143,7 @@ export function accountFieldsOf(
 export async function moveTransaction(
   id: string,
   choice: AccountChoice,
+  now: Date,
   changes: Partial<Transaction> = {},
 ): Promise<Transaction | undefined> {
   const fields = accountFieldsOf(choice);
@@ -151,7 +152,7 @@ export async function moveTransaction(
     ...fields,
     ...(t.balanceAccepted === true ? { balanceAccepted: false } : {}),
   }));
-  await refreshLedgerMarks();
+  await refreshLedgerMarks(now);
   return moved;
 }
 

@@ -32,7 +32,7 @@ async function openTeach() {
 }
 
 async function accounts() {
-  const summary = await calculateCurrentBalance();
+  const summary = await calculateCurrentBalance(new Date());
   return {
     accounts: (summary.accounts ?? []).map((a) => [a.name, a.balance]),
     notices: summary.notices,

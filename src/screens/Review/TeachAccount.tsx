@@ -64,7 +64,7 @@ export function TeachAccount({ sender, body, target, onChange }: TeachAccountPro
   const [providers, setProviders] = useState<ProviderConfig[]>([]);
   useEffect(() => {
     let live = true;
-    Promise.all([getAccountChoices(), getKeywordConfig()]).then(
+    Promise.all([getAccountChoices(new Date()), getKeywordConfig()]).then(
       ([accounts, config]) => {
         if (!live) return;
         // A message is a bank's or a wallet's, never Cash's.

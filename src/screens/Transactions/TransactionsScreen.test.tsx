@@ -245,7 +245,7 @@ describe('TransactionsScreen detail', () => {
       sourceType: 'bank',
       userEdited: true,
     });
-    const summary = await calculateCurrentBalance();
+    const summary = await calculateCurrentBalance(new Date());
     expect((summary.accounts ?? []).map((a) => [a.name, a.balance])).toEqual([
       ['Kwacha Trust', 88_140.5],
       ['TNM Mpamba', 10_320],

@@ -163,7 +163,7 @@ export function TransactionsScreen() {
   /** The accounts as they are now, read as a sheet that offers them opens. */
   const readAccounts = useCallback(async () => {
     try {
-      const choices = await getAccountChoices();
+      const choices = await getAccountChoices(new Date());
       if (alive.current) setAccounts(choices);
       return choices;
     } catch (error) {
@@ -277,7 +277,7 @@ export function TransactionsScreen() {
     const moved = target && target.id !== choiceOfRecord(accounts, selected).id;
     try {
       // Another account: its balances and marks and the old one's are worked out again.
-      if (moved) await moveTransaction(selected.id, target, changes);
+      if (moved) await moveTransaction(selected.id, target, new Date(), changes);
       else await updateTransaction(selected.id, changes);
     } catch {
       showDialog('Error', 'Failed to update transaction.');
