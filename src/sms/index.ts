@@ -61,7 +61,6 @@ export {
   newTemplateId,
   pasteMessage,
   saveTemplate,
-  templateAccounts,
   tryTemplate,
   type PasteOutcome,
   type ReviewGuess,

@@ -4,7 +4,6 @@ import {
   classifyIntent,
   detectProvider,
   extractAmount,
-  getParserConfig,
   recognizeEntity,
   setParserConfig,
 } from './parser';
@@ -144,12 +143,4 @@ export async function pasteMessage(
     (item) => item.body === body && item.sender === sender,
   );
   return { outcome: waiting ? 'review' : 'not_financial', result };
-}
-
-/** The accounts a template can belong to: the configured providers. */
-export function templateAccounts(): { id: string; name: string }[] {
-  const providers = getParserConfig()?.providers;
-  return (Array.isArray(providers) ? providers : [])
-    .filter((p) => p && typeof p.id === 'string')
-    .map((p) => ({ id: p.id, name: typeof p.name === 'string' ? p.name : p.id }));
 }
