@@ -115,15 +115,20 @@ export function TeachAccount({ sender, body, target, onChange }: TeachAccountPro
       ) : null}
       {fresh ? (
         <>
+          <FieldLabel compact muted>
+            Name of the bank or wallet
+          </FieldLabel>
           <FieldInput
             compact
             value={fresh.name}
             onChangeText={(name) => change({ name })}
-            placeholder="Name, e.g. Kwacha Trust"
-            accessibilityLabel="Name of the bank or wallet"
+            placeholder="e.g. Kwacha Trust"
             testID="teach-new-name"
           />
           {nameProblem ? <Text style={styles.problem}>{nameProblem}</Text> : null}
+          <FieldLabel compact muted>
+            Kind
+          </FieldLabel>
           <ChoiceRow label="Kind">
             <ChoiceChip
               label="🏦 Bank"

@@ -107,7 +107,7 @@ export function KeywordSheet(props: KeywordSheetProps) {
 
       <FieldLabel>Sender ids</FieldLabel>
       <Text style={styles.intro}>
-        {`Messages from these senders are read as ${name}'s, whatever they say.`}
+        {`Messages from these senders are read as ${name}'s, before any keyword.`}
       </Text>
       <WordList
         words={props.senderIds}
@@ -115,7 +115,7 @@ export function KeywordSheet(props: KeywordSheetProps) {
         onChangeText={props.onChangeSenderText}
         onAdd={props.onAddSender}
         onRemove={props.onRemoveSender}
-        placeholder="Add a sender id, e.g. KWACHATRUST"
+        placeholder="Add a sender id"
         name="sender"
       />
 
