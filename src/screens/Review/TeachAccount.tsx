@@ -67,8 +67,9 @@ export function TeachAccount({ sender, body, target, onChange }: TeachAccountPro
     Promise.all([getAccountChoices(new Date()), getKeywordConfig()]).then(
       ([accounts, config]) => {
         if (!live) return;
-        // A message is a bank's or a wallet's, never Cash's.
-        setChoices(accounts.filter((choice) => choice.provider !== null));
+        // A message is a bank's or a wallet's, never Cash's, nor a removed provider's.
+        const known = new Set(config.providers.map((p) => p.id));
+        setChoices(accounts.filter((choice) => choice.provider && known.has(choice.provider)));
         setProviders(config.providers);
       },
       (error: unknown) => logError('Error loading the accounts:', error),
