@@ -300,10 +300,11 @@ describe('providers', () => {
     fireEvent.press(screen.getByTestId('sender-add'));
     await screen.findByTestId('sender-chip-KT BANK');
     fireEvent.press(screen.getByLabelText('Remove KWACHATRUST'));
-    await waitFor(() => expect(screen.queryByTestId('sender-chip-KWACHATRUST')).toBeNull(), {
-      timeout: 5000,
-    });
-    expect((await providerNamed('Kwacha Trust Bank'))?.senderIds).toEqual(['KT BANK']);
+    // The write first, then the sheet that shows it.
+    await waitFor(async () =>
+      expect((await providerNamed('Kwacha Trust Bank'))?.senderIds).toEqual(['KT BANK']),
+    );
+    await waitFor(() => expect(screen.queryByTestId('sender-chip-KWACHATRUST')).toBeNull());
   });
 
   it('removes a provider of the user after saying its transactions stay', async () => {
