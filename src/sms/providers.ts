@@ -1,7 +1,7 @@
-// The user's banks and wallets as the parser reads them: each change is written, then
-// applied to the parser at once.
-import { detectProvider, findAccountRef, setParserConfig } from './parser';
-import { setTaughtFormats } from './taught';
+// The user's banks and wallets as the parser reads them: each change is written, applied to
+// the parser at once and announced to the other tabs.
+import { detectProvider, findAccountRef } from './parser';
+import { changeConfiguration } from './pipeline';
 import {
   addProvider,
   removeProvider,
@@ -12,28 +12,23 @@ import {
   type ProviderConfig,
 } from '../store';
 
-function applyConfig(config: KeywordConfig): void {
-  setParserConfig(config);
-  setTaughtFormats(config);
-}
-
 export async function createProvider(input: NewProvider): Promise<ProviderConfig> {
-  const { provider, config } = await addProvider(input);
-  applyConfig(config);
-  return provider;
+  let made: ProviderConfig | undefined;
+  await changeConfiguration(async () => {
+    const { provider, config } = await addProvider(input);
+    made = provider;
+    return config;
+  });
+  return made as ProviderConfig;
 }
 
-export async function editProvider(id: string, changes: ProviderChanges): Promise<KeywordConfig> {
-  const config = await updateProvider(id, changes);
-  applyConfig(config);
-  return config;
+export function editProvider(id: string, changes: ProviderChanges): Promise<KeywordConfig> {
+  return changeConfiguration(() => updateProvider(id, changes));
 }
 
 /** Removes a provider of the user's and its taught formats; its records stay. */
-export async function deleteProvider(id: string): Promise<KeywordConfig> {
-  const config = await removeProvider(id);
-  applyConfig(config);
-  return config;
+export function deleteProvider(id: string): Promise<KeywordConfig> {
+  return changeConfiguration(() => removeProvider(id));
 }
 
 /** The provider a message's sender id points to: a suggestion to show, never a choice made. */

@@ -1,14 +1,7 @@
 // What the user does with the messages to review: teach a format, say "not a transaction",
 // make a transaction by hand, paste a message, share a format.
-import {
-  classifyIntent,
-  detectProvider,
-  extractAmount,
-  recognizeEntity,
-  setParserConfig,
-} from './parser';
-import { processSMSAndStore, type SmsStoreResult } from './pipeline';
-import { setTaughtFormats } from './taught';
+import { classifyIntent, detectProvider, extractAmount, recognizeEntity } from './parser';
+import { changeConfiguration, processSMSAndStore, type SmsStoreResult } from './pipeline';
 import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
 import {
   deleteMessageTemplate,
@@ -18,17 +11,11 @@ import {
   getTransactions,
   removeReviewItems,
   saveMessageTemplate,
-  type KeywordConfig,
   type MessageTemplate,
   type ReviewItem,
   type SourceType,
   type TransactionType,
 } from '../store';
-
-function applyConfig(config: KeywordConfig): void {
-  setParserConfig(config);
-  setTaughtFormats(config);
-}
 
 export const newTemplateId = () => generateId('tpl');
 
@@ -63,7 +50,7 @@ export async function saveTemplate(
   template: MessageTemplate,
   items: readonly ReviewItem[] = [],
 ): Promise<number> {
-  applyConfig(await saveMessageTemplate(template));
+  await changeConfiguration(() => saveMessageTemplate(template));
   let made = 0;
   const done: string[] = [];
   for (const item of items) {
@@ -81,7 +68,7 @@ export async function saveTemplate(
 
 /** Forgets a format: messages of its shape are read as before it was taught. */
 export async function deleteTemplate(id: string): Promise<void> {
-  applyConfig(await deleteMessageTemplate(id));
+  await changeConfiguration(() => deleteMessageTemplate(id));
 }
 
 /**
@@ -90,7 +77,7 @@ export async function deleteTemplate(id: string): Promise<void> {
  */
 export async function dismissReviewItem(item: ReviewItem): Promise<void> {
   const template = shapeTemplate(item.body, newTemplateId());
-  applyConfig(await saveMessageTemplate(template));
+  await changeConfiguration(() => saveMessageTemplate(template));
   if (item.transactionId) await deleteTransaction(item.transactionId);
   const compiled = compileTemplates([template]);
   const items = await getReviewItems();

@@ -210,6 +210,16 @@ describe('keywords', () => {
     expect(screen.getByTestId('keyword-input').props.value).toBe('');
   });
 
+  it('reads the next message by a keyword the moment it is saved, no restart', async () => {
+    await initializeNLPModel();
+    const text = 'KWACHA TRUST: Your account has been credited with MK 5,000.00. Ref KT123';
+    expect(processRawSMS(text, 'KTRUST').isFinancial).toBe(false);
+    await openProvider('fnb');
+    await addKeywordText('Kwacha Trust');
+    await dialogTitled('Success');
+    expect(processRawSMS(text, 'KTRUST')).toMatchObject({ isFinancial: true, provider: 'fnb' });
+  });
+
   it('removes a keyword without asking', async () => {
     await openProvider('tnm_mpamba');
     fireEvent.press(screen.getByLabelText('Remove Mpamba'));
