@@ -125,7 +125,7 @@ describe('a format taught into a new provider', () => {
     expect((await accounts(modules)).accounts[0]).toEqual(['Kwacha Trust ···4411', 86_140.5]);
   });
 
-  it('reads a message of another shape from its sender id as the provider', async () => {
+  it('reads a message of another shape from its sender id as the provider, at once', async () => {
     const modules = await readyProcess();
     const sms = jest.requireActual<typeof import('.')>('.');
     const provider = await sms.createProvider({
@@ -138,6 +138,11 @@ describe('a format taught into a new provider', () => {
       'KWACHATRUST',
     );
     expect(result).toMatchObject({ isFinancial: true, provider: provider.id, amount: 40_000 });
+    // A rename and a new sender id read the next message at once.
+    await sms.editProvider(provider.id, { name: 'Kwacha Trust Bank', senderIds: ['KTB'] });
+    expect(
+      modules.pipeline.processRawSMS('Your account was credited with MWK 40,000.00', 'KTB'),
+    ).toMatchObject({ provider: provider.id, providerName: 'Kwacha Trust Bank' });
     await sms.deleteProvider(provider.id);
     expect(
       modules.pipeline.processRawSMS('Your account was credited with MWK 40,000.00', 'KWACHATRUST'),
