@@ -63,13 +63,19 @@ export {
   newTemplateId,
   pasteMessage,
   saveTemplate,
-  templateAccounts,
   tryTemplate,
   type PasteOutcome,
   type ReviewGuess,
   type TemplateTrial,
   type TrialExample,
 } from './review';
+export {
+  accountDigitsIn,
+  createProvider,
+  deleteProvider,
+  editProvider,
+  providerSuggestedBy,
+} from './providers';
 export {
   describeTemplate,
   exportTemplate,

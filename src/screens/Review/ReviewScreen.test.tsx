@@ -54,6 +54,7 @@ describe('messages to review', () => {
     expect(screen.getByTestId('teach-reading')).toHaveTextContent(
       'Amount: MK 12,500 · Counterparty: JAMES PHIRI · Reference: QX7781ZT',
     );
+    fireEvent.press(await screen.findByTestId('teach-account-national_bank'));
     expect(await screen.findByText('Reads 2 messages: 2 new')).toBeTruthy();
     expect(screen.getByTestId('teach-example-0')).toHaveTextContent(
       /Amount: MK 800 · Counterparty: ANA BANDA · Reference: ZZ1/,
@@ -92,6 +93,8 @@ describe('messages to review', () => {
     expect(await screen.findByText('Reads 1 message: 1 new')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('teach-second'), greeted);
     expect(await screen.findByText('Reads 2 messages: 2 new')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('teach-account-national_bank'));
+    expect(await screen.findByText('Reads 2 messages: 2 new')).toBeTruthy();
     fireEvent.press(screen.getByTestId('teach-save'));
     expect((await dialog('Format Saved'))?.message).toBe(
       '2 transactions added from your messages.',
@@ -125,6 +128,7 @@ describe('messages to review', () => {
     fireEvent.press(screen.getByTestId('review-teach'));
     await screen.findByTestId('teach-sheet');
     tap('12,500.00');
+    fireEvent.press(await screen.findByTestId('teach-account-national_bank'));
     await screen.findByText('Reads 1 message: 1 new');
     const failing = failNextWrite(new Error('QuotaExceededError: storage full'));
     fireEvent.press(screen.getByTestId('teach-save'));

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormatPreview } from './ReviewSheets';
+import { placementOf, storeTarget, TeachAccount, type TeachTarget } from './TeachAccount';
 import {
   fieldOfPiece,
   MARK_LABELS,
@@ -21,7 +22,6 @@ import {
   refineTemplate,
   saveTemplate,
   teachTemplate,
-  templateAccounts,
   type TemplateTrial,
   tryTemplate,
 } from '../../sms';
@@ -91,7 +91,6 @@ export function TeachFormatSheet({
 }: TeachFormatSheetProps) {
   const text = item?.body ?? '';
   const pieces = useMemo(() => piecesOf(text), [text]);
-  const [accounts] = useState(templateAccounts);
   const [marks, setMarks] = useState<PieceMarks>({});
   const [field, setField] = useState<MarkKind>('amount');
   const [second, setSecond] = useState('');
@@ -102,10 +101,13 @@ export function TeachFormatSheet({
     const timer = setTimeout(() => setSecond(secondTyped), SECOND_PAUSE_MS);
     return () => clearTimeout(timer);
   }, [secondTyped]);
-  const [saveError, setSaveError] = useState('');
   const [type, setType] = useState<Direction>(imported?.type ?? 'debit');
-  const [provider, setProvider] = useState(imported?.provider ?? accounts[0]?.id ?? 'custom');
-  const [accountRef, setAccountRef] = useState(imported?.accountRef ?? '');
+  // No account is guessed: the user names it, even for a shared format.
+  const [target, setTarget] = useState<TeachTarget | null>(null);
+  const placed = placementOf(target);
+  const provider = placed?.provider ?? '';
+  const accountRef = placed?.accountRef ?? '';
+  const [saveError, setSaveError] = useState('');
   const [tried, setTrial] = useState<{ template: MessageTemplate; found: TemplateTrial } | null>(
     null,
   );
@@ -143,8 +145,10 @@ export function TeachFormatSheet({
   }, [template, item?.body]);
 
   const save = async () => {
-    if (!template) return;
+    if (!template || !target || !placed) return;
+    setSaveError('');
     try {
+      await storeTarget(target);
       const items = [...(item ? [item] : []), ...(importThem && trial ? trial.review : [])];
       onSaved(await saveTemplate(template, items));
     } catch (error) {
@@ -233,25 +237,7 @@ export function TeachFormatSheet({
         />
       </ChoiceRow>
 
-      <FieldLabel compact>Account</FieldLabel>
-      <View style={styles.fields} role="radiogroup" aria-label="Account">
-        {accounts.map((account) => (
-          <WrapChip
-            key={account.id}
-            label={account.name}
-            selected={provider === account.id}
-            onPress={() => setProvider(account.id)}
-            testID={`teach-account-${account.id}`}
-          />
-        ))}
-      </View>
-      <FieldInput
-        compact
-        value={accountRef}
-        onChangeText={setAccountRef}
-        placeholder="Account number or last digits (optional)"
-        testID="teach-account-ref"
-      />
+      <TeachAccount sender={item?.sender ?? ''} body={text} target={target} onChange={setTarget} />
 
       {result.ok ? (
         <View style={styles.result}>
@@ -291,7 +277,6 @@ export function TeachFormatSheet({
           {result.error}
         </Text>
       ) : null}
-
       {saveError ? (
         <Text style={styles.error} testID="teach-save-error">
           {saveError}
@@ -302,7 +287,7 @@ export function TeachFormatSheet({
         <SheetButton
           title={imported ? 'Use This Format' : 'Save Format'}
           onPress={() => void save()}
-          variant={template ? 'primary' : 'secondary'}
+          disabled={!template || !placed}
           testID="teach-save"
         />
       </SheetActions>
