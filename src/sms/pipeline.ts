@@ -18,9 +18,10 @@ import {
   type FormatRecord,
   type NoticeKind,
 } from './parser';
+import { fakeReasonOf, markSendBackRequests } from './senders';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
 import type { TemplateMatch } from './templates';
-import { formatMoney, messageOf } from '../format';
+import { formatAmount, formatMoney, MAX_ENTERED_AMOUNT, messageOf } from '../format';
 import { logError, logged, logInfo } from '../platform/log';
 import {
   addAlert,
@@ -29,10 +30,12 @@ import {
   addTransaction,
   getKeywordConfig,
   getLearnedCategories,
+  getTrustedSenders,
   learnedCategoryFor,
   markSmsHandled,
   runStoreBatch,
   textOf,
+  type FakeReason,
   type HandledSmsKind,
   type KeywordConfig,
   type LearnedCategories,
@@ -134,7 +137,24 @@ export interface IgnoredSms {
   templateId: string;
 }
 
-export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms | IgnoredSms;
+/** A transaction whose amount, fee or balance is out of bounds: kept for review, never stored. */
+export interface OutOfBoundsSms {
+  isFinancial: false;
+  reason: 'out_of_bounds';
+  raw: string;
+  sender: string;
+  provider: string;
+  /** What is out of bounds, in the user's words. */
+  problem: string;
+}
+
+export type ParsedSms =
+  | FinancialSms
+  | NoProviderSms
+  | NonTransactionSms
+  | NoAmountSms
+  | IgnoredSms
+  | OutOfBoundsSms;
 
 export type SmsStoreResult =
   | { success: true; transaction: Transaction; needsCategorization: boolean }
@@ -364,9 +384,36 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
   const sms: SmsText = { raw, from: textOf(sender), lower: raw.toLowerCase(), date };
   for (const step of PARSE_STEPS) {
     const parsed = step(sms);
-    if (parsed) return parsed;
+    if (parsed) return parsed.isFinancial ? withinBounds(parsed) : parsed;
   }
   return { isFinancial: false, raw, sender: sms.from };
+}
+
+/**
+ * A transaction is stored only with the amounts manual entry accepts: above 0, at most
+ * `MAX_ENTERED_AMOUNT`, at most two decimals; a fee and a stated balance likewise (a
+ * balance may be 0). Any other reading goes to review with the reason, whichever step read it.
+ */
+function withinBounds(result: FinancialSms): FinancialSms | OutOfBoundsSms {
+  const problem =
+    amountProblem('amount', result.amount, false) ??
+    (result.fee === undefined ? null : amountProblem('fee', result.fee, true)) ??
+    (result.balance === undefined ? null : amountProblem('balance', result.balance, true));
+  if (problem === null) return result;
+  const { raw, smsSender: sender, providerName: provider } = result;
+  return { isFinancial: false, reason: 'out_of_bounds', raw, sender, provider, problem };
+}
+
+function amountProblem(what: string, value: number, zero: boolean): string | null {
+  if (!Number.isFinite(value) || value > MAX_ENTERED_AMOUNT) {
+    return `The ${what} read is above ${formatAmount(MAX_ENTERED_AMOUNT)}.`;
+  }
+  if (value < 0 || (value === 0 && !zero)) return `The ${what} read is not above MK 0.`;
+  const cents = value * 100;
+  if (Math.abs(cents - Math.round(cents)) > 1e-6) {
+    return `The ${what} read has more than two decimals.`;
+  }
+  return null;
 }
 
 /** The stored transaction of the same provider a reversal names by its reference. */
@@ -431,7 +478,10 @@ const REVIEW_TEXT_LIMIT = 5000;
 export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
   if (result.raw.length > REVIEW_TEXT_LIMIT) return null;
   if (result.isFinancial) return result.confidence < LOW_CONFIDENCE ? 'low_confidence' : null;
-  if ('reason' in result) return result.reason === 'no_amount' ? 'no_amount' : null;
+  if ('reason' in result) {
+    if (result.reason === 'out_of_bounds') return 'out_of_bounds';
+    return result.reason === 'no_amount' ? 'no_amount' : null;
+  }
   // Failures, codes, offers and notices were read: they are known not to be transactions.
   if ('provider' in result) return result.isInfo || result.notice ? null : 'not_transaction';
   if (!AMOUNT_WORD.test(result.raw) || !MONEY_WORD.test(result.raw)) return null;
@@ -462,9 +512,24 @@ export async function processSMSAndStore(
 async function keepForReview(review: readonly NewReviewItem[]): Promise<void> {
   try {
     await addReviewItems(review);
+    await markSendBackRequests(review);
   } catch (error) {
     logError('Error keeping messages to review:', error);
   }
+}
+
+const NO_SENDERS: ReadonlySet<string> = new Set();
+
+/** Why the entry may be fake, or undefined; the trusted senders are read only when it may. */
+async function possiblyFakeOf(result: FinancialSms): Promise<FakeReason | undefined> {
+  const claim = {
+    sender: result.smsSender,
+    provider: result.provider,
+    raw: result.raw,
+    taught: result.templateId !== undefined,
+  };
+  if (fakeReasonOf(claim, NO_SENDERS) === null) return undefined;
+  return fakeReasonOf(claim, await getTrustedSenders()) ?? undefined;
 }
 
 function reviewItemOf(
@@ -547,6 +612,8 @@ async function storeSms(
     fields.rawSMS = result.raw;
     fields.smsSender = result.smsSender;
     fields.confidence = result.confidence;
+    const fake = await possiblyFakeOf(result);
+    if (fake !== undefined) fields.possiblyFake = fake;
     // The record of handled messages can be rebuilt from these.
     if (origin) {
       fields.smsId = origin.id;
@@ -560,6 +627,19 @@ async function storeSms(
     stored = true;
     const item = reviewItemOf(result, date, transaction);
     if (item) review?.push(item);
+    if (fake !== undefined) {
+      await addAlert(
+        {
+          type: 'possibly_fake',
+          title: 'Possibly Fake Message',
+          message: `A message from ${result.smsSender} reads as MK ${formatMoney(result.amount)} via ${result.providerName}, but ${result.providerName} did not send it. It is not counted until you say it is real.`,
+          data: { transactionId: transaction.id },
+        },
+        batch,
+      );
+      // Nothing to categorise until the user says it is real.
+      return { success: true, transaction, needsCategorization: !categorised };
+    }
     if (categorised) return { success: true, transaction, needsCategorization: false };
     const verb = result.type === 'credit' ? 'Received' : 'Spent';
     await addAlert(

@@ -115,12 +115,14 @@ export {
 export {
   CASH_ACCOUNT,
   feeOf,
+  isCounted,
   isOwnTransfer,
   moneyIn,
   moneyOut,
   type AccountBalance,
   type ReconciliationNotice,
 } from './accounts';
+export { confirmRealTransaction, getTrustedSenders, senderKey } from './possiblyFake';
 export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
 export {
   dismissStoreNotices,

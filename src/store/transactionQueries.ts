@@ -4,7 +4,7 @@
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { subMonths } from 'date-fns/subMonths';
 
-import { rememberTimes } from './accounts';
+import { isCounted, rememberTimes } from './accounts';
 import {
   cachedList,
   copyJson,
@@ -37,6 +37,8 @@ export interface TransactionFilter {
   needsReview?: boolean;
   /** Text found in the counterparty, description, notes, reference or amount. */
   search?: string;
+  /** Only records of a possibly fake message the user has not confirmed. */
+  possiblyFake?: boolean;
 }
 
 /** Whether a record needs a category: none set, or not confirmed. */
@@ -98,6 +100,7 @@ function testsOf(filter: TransactionFilter): ((t: Transaction) => boolean)[] {
   }
   if (filter.needsCategory === true) tests.push(needsCategory);
   if (filter.needsReview === true) tests.push(needsReview);
+  if (filter.possiblyFake === true) tests.push((t) => !isCounted(t));
   const { search } = filter;
   if (typeof search === 'string' && search.trim() !== '') {
     tests.push((t) => matchesSearch(t, search));

@@ -9,6 +9,8 @@ export const REASON_TEXT: Record<ReviewReason, string> = {
   not_transaction: 'From a known sender, but not read as money in or out',
   no_amount: 'No amount could be read',
   low_confidence: 'Read as a transaction, but with low confidence',
+  out_of_bounds:
+    'Its amount is out of bounds: above MK 1,000,000,000, not above 0, or with more than two decimals',
 };
 
 export const reasonText = (reason: string): string =>

@@ -116,3 +116,37 @@ export function roughNumber(text: string, start: number, end: number, cap: numbe
 export function readText(text: string): number | null {
   return readNumber(text, 0, text.length);
 }
+
+/**
+ * Whether the number in `text` from `start` to `end` can be an amount: its thousands
+ * grouped by three (not "1,00,000"), at most 15 digits (a double holds no more exactly),
+ * no minus before it and no exponent after it ("1e9" is no MK 1).
+ */
+export function isAmountText(text: string, start: number, end: number): boolean {
+  let first = start;
+  while (first < end && !DIGIT.test(text[first])) first++;
+  const number = AMOUNT_NUMBER.exec(text.slice(first, end))?.[0];
+  if (number === undefined) return false;
+  // A comma after the number is the sentence's ("Fee: MWK200, Levy: ...").
+  const whole = number.split('.')[0].replace(TRAILING_COMMAS, '');
+  if (whole.includes(',') && !THOUSANDS.test(whole)) return false;
+  if (number.replace(NOT_DIGIT, '').replace(LEADING_ZEROS, '').length > MAX_AMOUNT_DIGITS) {
+    return false;
+  }
+  if (isMinusAt(text, first - 1) || isMinusAt(text, start - 1)) return false;
+  return !EXPONENT.test(text.slice(first + number.length, first + number.length + 3));
+}
+
+/** A minus sign, not a dash between two numbers or words ("2026-01-17", "Ref AB-500"). */
+function isMinusAt(text: string, index: number): boolean {
+  return text.charCodeAt(index) === 45 && !isAsciiWordChar(text, index - 1);
+}
+
+const AMOUNT_NUMBER = /^\d[\d,]*(?:\.\d*)?/;
+const TRAILING_COMMAS = /,+$/;
+const THOUSANDS = /^\d{1,3}(?:,\d{3})+$/;
+const NOT_DIGIT = /\D/g;
+const LEADING_ZEROS = /^0+(?=\d)/;
+const EXPONENT = /^[eE][+-]?\d/;
+const MAX_AMOUNT_DIGITS = 15;
+
