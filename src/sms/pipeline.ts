@@ -377,10 +377,17 @@ const PARSE_STEPS: readonly ParseStep[] = [
   keywordRules,
 ];
 
+/**
+ * A text longer than this is no SMS (a long one of several parts is a few thousand
+ * characters at most): on every path it is neither stored nor kept for review.
+ */
+export const SMS_TEXT_LIMIT = 5000;
+
 /** Parses one message; only the ready check throws. */
 export function processRawSMS(text: string, sender = '', date?: string): ParsedSms {
   if (!ready) throw new Error('NLP model not initialized');
   const raw = textOf(text);
+  if (raw.length > SMS_TEXT_LIMIT) return { isFinancial: false, raw, sender: textOf(sender) };
   const sms: SmsText = { raw, from: textOf(sender), lower: raw.toLowerCase(), date };
   for (const step of PARSE_STEPS) {
     const parsed = step(sms);
@@ -471,12 +478,10 @@ export const LOW_CONFIDENCE = 0.7;
 const AMOUNT_WORD = /(?:\b(?:MWK|MK|K)\s?\d)|(?:\d\s?(?:MWK|MK)\b)|\bkwacha\b/i;
 const MONEY_WORD =
   /\b(?:received|sent|paid|payment|deposit(?:ed)?|withdraw(?:n|al)?|credit(?:ed)?|debit(?:ed)?|transfer(?:red)?|balance|bal|txn|transaction|cash|purchase|charge[sd]?|fee|cr|dr)\b/i;
-// A text this long is no SMS; it is not kept.
-const REVIEW_TEXT_LIMIT = 5000;
 
 /** Why a message that looks financial gave no transaction; null when it does not look so. */
 export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
-  if (result.raw.length > REVIEW_TEXT_LIMIT) return null;
+  if (result.raw.length > SMS_TEXT_LIMIT) return null;
   if (result.isFinancial) return result.confidence < LOW_CONFIDENCE ? 'low_confidence' : null;
   if ('reason' in result) {
     if (result.reason === 'out_of_bounds') return 'out_of_bounds';
