@@ -149,12 +149,7 @@ export interface OutOfBoundsSms {
 }
 
 export type ParsedSms =
-  | FinancialSms
-  | NoProviderSms
-  | NonTransactionSms
-  | NoAmountSms
-  | IgnoredSms
-  | OutOfBoundsSms;
+  FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms | IgnoredSms | OutOfBoundsSms;
 
 export type SmsStoreResult =
   | { success: true; transaction: Transaction; needsCategorization: boolean }

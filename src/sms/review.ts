@@ -174,7 +174,10 @@ export async function pasteMessage(
     return { outcome: isCounted(result.transaction) ? 'stored' : 'possibly_fake', result };
   }
   if (!('reason' in result)) {
-    return { outcome: isStorageFull({ message: result.error }) ? 'storage_full' : 'failed', result };
+    return {
+      outcome: isStorageFull({ message: result.error }) ? 'storage_full' : 'failed',
+      result,
+    };
   }
   if ('result' in result && 'reason' in result.result && result.result.reason === 'ignored')
     return { outcome: 'skipped', result };

@@ -3,13 +3,7 @@
 // "you have received" text typed on a phone and sent from a personal number, followed by a
 // call asking for the "mistaken" money back, is a common scam.
 import { providerById } from './parser';
-import {
-  getTransactions,
-  senderKey,
-  textOf,
-  updateTransactions,
-  type FakeReason,
-} from '../store';
+import { getTransactions, senderKey, textOf, updateTransactions, type FakeReason } from '../store';
 
 /** A Malawian mobile number (08x, 09x), or any number of seven digits or more. */
 const PERSONAL_NUMBER = /^(?:265[89]\d{8}|\d{7,15})$/;
@@ -45,10 +39,7 @@ function isProvidersId(key: string, provider: string): boolean {
  * is the provider's (or a short code, or trusted, or not known: a message pasted without
  * one).
  */
-export function fakeReasonOf(
-  claim: SenderClaim,
-  trusted: ReadonlySet<string>,
-): FakeReason | null {
+export function fakeReasonOf(claim: SenderClaim, trusted: ReadonlySet<string>): FakeReason | null {
   const key = senderKey(claim.sender);
   if (key === '' || trusted.has(key) || SHORT_CODE.test(key)) return null;
   const personal = PERSONAL_NUMBER.test(key);

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './transactionData';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
+import { PossiblyFakeNotice } from '../../components/PossiblyFakeNotice';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { formatDate } from '../../format';
 import { DateTimeInput } from '../../platform/dateTimeInput';
@@ -31,6 +32,8 @@ export interface TransactionDetailSheetProps {
   onCancelEdit: () => void;
   onSave: () => void;
   onDelete: () => void;
+  /** "This is real" on a possibly fake entry. */
+  onConfirmReal: (trustSender: boolean) => void;
 }
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -55,6 +58,7 @@ export function TransactionDetailSheet({
   onCancelEdit,
   onSave,
   onDelete,
+  onConfirmReal,
 }: TransactionDetailSheetProps) {
   const title = editing ? 'Edit Transaction' : 'Transaction Details';
   if (!transaction) return null;
@@ -64,6 +68,13 @@ export function TransactionDetailSheet({
   const time = new Date(transaction.date);
   return (
     <Sheet visible={visible} title={title} onClose={onClose} testID="transaction-detail">
+      {editing ? null : (
+        <PossiblyFakeNotice
+          transaction={transaction}
+          onConfirm={onConfirmReal}
+          onDelete={onDelete}
+        />
+      )}
       <View style={styles.amountBox}>
         {editing ? (
           <TextInput

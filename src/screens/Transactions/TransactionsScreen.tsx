@@ -29,6 +29,7 @@ import {
   addTransaction,
   applyCategoryToCounterparty,
   type Category,
+  confirmRealTransaction,
   deleteTransaction,
   countTransactions,
   getCategories,
@@ -268,6 +269,27 @@ export function TransactionsScreen() {
     });
   };
 
+  const handleConfirmReal = async (trustSender: boolean) => {
+    const target = selected;
+    if (!target) return;
+    let confirmed: readonly Transaction[];
+    try {
+      confirmed = await confirmRealTransaction(target.id, trustSender);
+    } catch {
+      showDialog('Error', 'Failed to confirm the transaction.');
+      return;
+    }
+    closeDetail();
+    void load();
+    const more = confirmed.length - 1;
+    showDialog(
+      'Counted',
+      more > 0
+        ? `It counts in your balance now, with ${more} more from the same sender.`
+        : 'It counts in your balance now.',
+    );
+  };
+
   const closeAdd = () => {
     setAddOpen(false);
     setForm(EMPTY_ADD_FORM);
@@ -419,6 +441,7 @@ export function TransactionsScreen() {
         onCancelEdit={() => setEditing(false)}
         onSave={handleSaveChanges}
         onDelete={handleDelete}
+        onConfirmReal={handleConfirmReal}
       />
       {pickerOpen ? (
         // Mounted on opening, so that in the browser it stacks above the detail sheet.

@@ -6,6 +6,7 @@ import { formatAmount } from '../../format';
 import {
   amountOf,
   feeOf,
+  isCounted,
   type Category,
   type Transaction,
   type TransactionFilter,
@@ -108,12 +109,17 @@ export function rowView(
 ): RowView {
   const needsCategory = needsCategoryMark(transaction);
   const category = categoryOf(transaction, categories);
+  const fake = !isCounted(transaction);
   return {
-    needsCategory,
-    icon: needsCategory ? '❓' : (category?.icon ?? '📦'),
+    needsCategory: needsCategory || fake,
+    icon: fake ? '⚠️' : needsCategory ? '❓' : (category?.icon ?? '📦'),
     iconBackground: transaction.type === 'credit' ? colors.tint.success : colors.tint.danger,
     merchant: transaction.merchant || 'Unknown',
-    subtitle: needsCategory ? '⚠️ Tap to assign category' : (category?.name ?? 'Uncategorized'),
+    subtitle: fake
+      ? '⚠️ Possibly fake: not counted'
+      : needsCategory
+        ? '⚠️ Tap to assign category'
+        : (category?.name ?? 'Uncategorized'),
     amount: signedAmount(transaction),
     sourceMark: sourceMark(transaction),
   };

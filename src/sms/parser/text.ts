@@ -149,4 +149,3 @@ const NOT_DIGIT = /\D/g;
 const LEADING_ZEROS = /^0+(?=\d)/;
 const EXPONENT = /^[eE][+-]?\d/;
 const MAX_AMOUNT_DIGITS = 15;
-
