@@ -519,9 +519,14 @@ async function keepForReview(review: readonly NewReviewItem[]): Promise<void> {
 }
 
 const NO_SENDERS: ReadonlySet<string> = new Set();
+// As the learned categories: a batch reads the trusted senders once, when it needs them.
+const batchTrusted = new WeakMap<StoreBatch, ReadonlySet<string>>();
 
 /** Why the entry may be fake, or undefined; the trusted senders are read only when it may. */
-async function possiblyFakeOf(result: FinancialSms): Promise<FakeReason | undefined> {
+async function possiblyFakeOf(
+  result: FinancialSms,
+  batch: StoreBatch | undefined,
+): Promise<FakeReason | undefined> {
   const claim = {
     sender: result.smsSender,
     provider: result.provider,
@@ -529,7 +534,12 @@ async function possiblyFakeOf(result: FinancialSms): Promise<FakeReason | undefi
     taught: result.templateId !== undefined,
   };
   if (fakeReasonOf(claim, NO_SENDERS) === null) return undefined;
-  return fakeReasonOf(claim, await getTrustedSenders()) ?? undefined;
+  let trusted = batch && batchTrusted.get(batch);
+  if (!trusted) {
+    trusted = await getTrustedSenders();
+    if (batch) batchTrusted.set(batch, trusted);
+  }
+  return fakeReasonOf(claim, trusted) ?? undefined;
 }
 
 function reviewItemOf(
@@ -612,7 +622,7 @@ async function storeSms(
     fields.rawSMS = result.raw;
     fields.smsSender = result.smsSender;
     fields.confidence = result.confidence;
-    const fake = await possiblyFakeOf(result);
+    const fake = await possiblyFakeOf(result, batch);
     if (fake !== undefined) fields.possiblyFake = fake;
     // The record of handled messages can be rebuilt from these.
     if (origin) {
