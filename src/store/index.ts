@@ -122,7 +122,12 @@ export {
   type AccountBalance,
   type ReconciliationNotice,
 } from './accounts';
-export { confirmRealTransaction, getTrustedSenders, senderKey } from './possiblyFake';
+export {
+  confirmRealTransaction,
+  getTrustedSenders,
+  senderKey,
+  untrustSender,
+} from './possiblyFake';
 export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
 export {
   dismissStoreNotices,

@@ -56,3 +56,13 @@ export async function confirmRealTransaction(
   for (const t of confirmed) await checkTransactionAlerts(t);
   return confirmed;
 }
+
+/** No longer trusts the sender: its next messages are doubted again. */
+export async function untrustSender(sender: string): Promise<void> {
+  const key = senderKey(sender);
+  const listed = (await getUserSettings())?.trustedSenders;
+  const senders = Array.isArray(listed) ? listed : [];
+  await updateUserSettings({
+    trustedSenders: senders.filter((s) => typeof s !== 'string' || senderKey(s) !== key),
+  });
+}
