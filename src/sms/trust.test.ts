@@ -111,7 +111,7 @@ describe('senders', () => {
     expect(result).toMatchObject({ success: true });
     if (!result.success) return;
     expect(result.transaction.possiblyFake).toBeUndefined();
-    expect((await modules.store.calculateCurrentBalance()).balance).toBeGreaterThan(0);
+    expect((await modules.store.calculateCurrentBalance(new Date())).balance).toBeGreaterThan(0);
   });
 
   it.each([
@@ -140,15 +140,15 @@ describe('senders', () => {
       expect(result).toMatchObject({ success: true, transaction: { possiblyFake: reason } });
       if (!result.success) return;
       const { store } = modules;
-      expect((await store.calculateCurrentBalance()).balance).toBe(0);
-      expect((await store.calculateMonthlyStats('2027-01')).totalIncome).toBe(0);
+      expect((await store.calculateCurrentBalance(new Date())).balance).toBe(0);
+      expect((await store.calculateMonthlyStats(new Date())).totalIncome).toBe(0);
       expect(await store.getAlerts()).toEqual([
         expect.objectContaining({ type: 'possibly_fake', title: 'Possibly Fake Message' }),
       ]);
 
       await store.confirmRealTransaction(result.transaction.id);
-      expect((await store.calculateCurrentBalance()).balance).toBeGreaterThan(0);
-      expect((await store.calculateMonthlyStats('2027-01')).totalIncome).toBe(
+      expect((await store.calculateCurrentBalance(new Date())).balance).toBeGreaterThan(0);
+      expect((await store.calculateMonthlyStats(new Date())).totalIncome).toBe(
         result.transaction.amount,
       );
     },
@@ -200,6 +200,13 @@ describe('a phone clock far behind the data', () => {
       'AirtelMoney',
       '2026-11-20T10:00:00.000Z',
     );
-    expect((await modules.store.calculateCurrentBalance()).balance).toBe(30_000 + 61_200.5);
+    const { store } = modules;
+    // The messages' own time: the clock is behind them.
+    const now = await store.readingTimeOf(new Date());
+    expect(now.toISOString()).toBe('2027-01-02T10:00:00.000Z');
+    expect((await store.calculateCurrentBalance(now)).balance).toBe(30_000 + 61_200.5);
+    // A clock that is not behind stays as it is.
+    const later = new Date('2027-02-01T00:00:00.000Z');
+    expect(await store.readingTimeOf(later)).toBe(later);
   });
 });

@@ -308,17 +308,10 @@ function settle(
 }
 
 /**
- * Whether an entry has happened whatever the clock says: a message read is of money that
- * moved, so a phone clock set behind its date does not make it wait (only an entry the user
- * dates ahead does).
- */
-const hasHappened = (t: Transaction): boolean => t.source === 'sms';
-
-/**
  * Every account's balance and history, and each stated balance that disagrees with the one
  * its account's previous known balance and the entries between give. `anchors` are the
  * balances the user set, by account; Cash without one starts at 0 with its first entry.
- * Entries the user dated after `until` do not count yet; possibly fake ones not at all.
+ * Entries dated after `until` do not count yet; possibly fake ones not at all.
  */
 export function buildLedger(
   transactions: readonly Transaction[],
@@ -330,8 +323,7 @@ export function buildLedger(
   const byAccount = new Map<string, number[]>();
   for (let index = 0; index < transactions.length; index++) {
     const time = times[index];
-    if (!Number.isFinite(time) || !isCounted(transactions[index])) continue;
-    if (time > until && !hasHappened(transactions[index])) continue;
+    if (!Number.isFinite(time) || time > until || !isCounted(transactions[index])) continue;
     const account = accountIds[index];
     const entries = byAccount.get(account);
     if (entries) entries.push(index);

@@ -33,12 +33,14 @@ export {
   getTransactions,
   matchesSearch,
   needsReview,
+  readingTimeOf,
   type TransactionFilter,
   type TransactionPage,
 } from './transactionQueries';
 export {
   addTransaction,
   deleteTransaction,
+  restoreTransaction,
   setManualBalance,
   updateTransaction,
   updateTransactions,

@@ -30,13 +30,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const sums = async () => ({
-  balance: (await calculateCurrentBalance()).balance,
-  monthly: (await calculateMonthlyStats('2025-03')).totalSpent,
-  count: (await calculateMonthlyStats('2025-03')).transactionCount,
+const sums = async (now = new Date(iso(2025, 3, 15, 12))) => ({
+  balance: (await calculateCurrentBalance(now)).balance,
+  monthly: (await calculateMonthlyStats(now)).totalSpent,
+  count: (await calculateMonthlyStats(now)).transactionCount,
   budget: await getCategorySpending('food', '2025-03'),
-  breakdown: (await getCategoryBreakdown('2025-03')).map((item) => item.amount),
-  advice: (await getSpendingPatterns('2025-03')).categoryBreakdown.map((c) => c.amount),
+  breakdown: (await getCategoryBreakdown(now)).map((item) => item.amount),
+  advice: (await getSpendingPatterns(now)).categoryBreakdown.map((c) => c.amount),
 });
 
 describe('a possibly fake entry', () => {

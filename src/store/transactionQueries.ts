@@ -345,6 +345,22 @@ async function scopeOf(filter: TransactionFilter) {
 }
 
 /** The stored records, oldest last; the same frozen list while the store is unchanged. */
+/**
+ * The time a screen reads the data as of: the phone's clock, unless a message read is dated
+ * after it. A message has arrived by the time it is read, so then the clock is behind (a phone
+ * set to 2020 with messages of 2026) and the latest message's time is the truer now.
+ */
+export async function readingTimeOf(clock: Date): Promise<Date> {
+  const list = await storedTransactions();
+  // Newest first: the first message met is the latest.
+  for (let i = 0; i < list.length; i++) {
+    if (list[i].source !== 'sms') continue;
+    const time = timeOf(list[i].date);
+    if (Number.isFinite(time)) return time > clock.getTime() ? new Date(time) : clock;
+  }
+  return clock;
+}
+
 export async function storedTransactions(): Promise<readonly Transaction[]> {
   return sortedOf(await sharedList()).records;
 }

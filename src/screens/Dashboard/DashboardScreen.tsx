@@ -41,6 +41,7 @@ import {
   confirmRealTransaction,
   deleteTransaction,
   markAlertRead,
+  readingTimeOf,
   type ReconciliationNotice,
   setAccountBalance,
   setManualBalance,
@@ -62,7 +63,8 @@ export function DashboardScreen() {
 
   const loadData = useCallback(async () => {
     try {
-      const next = await readDashboard();
+      // A phone clock set behind the messages does not hide them (see readingTimeOf).
+      const next = await readDashboard(await readingTimeOf(new Date()));
       if (alive.current) setData(next);
     } catch (error) {
       logError('Error loading dashboard data:', error);

@@ -19,6 +19,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
+import { UndoBar } from '../../components/UndoBar';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, isValidTime, readEnteredAmount } from '../../format';
@@ -32,6 +33,7 @@ import {
   confirmRealTransaction,
   deleteTransaction,
   countTransactions,
+  restoreTransaction,
   getCategories,
   getTransactionPage,
   getTransactions,
@@ -86,6 +88,8 @@ export function TransactionsScreen() {
   // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
   const newestLoad = useRef(0);
   const [more, setMore] = useState(false);
+  // The record just deleted, while its Undo is offered.
+  const [deleted, setDeleted] = useState<Transaction | undefined>(undefined);
   // How many rows a reload brings back: the pages scrolled to stay after an edit.
   const shown = useRef({ key: '', count: PAGE });
   const loadingMore = useRef(false);
@@ -256,16 +260,16 @@ export function TransactionsScreen() {
     if (!target) return;
     confirmDestructive({
       title: 'Delete Transaction',
-      message: 'Are you sure you want to delete this transaction? This action cannot be undone.',
+      message:
+        'Are you sure you want to delete this transaction? You can undo it for a few seconds.',
       confirmText: 'Delete',
       run: () => deleteTransaction(target.id),
       failure: 'Failed to delete transaction.',
-      // The list reloads behind the dialog.
       after: () => {
         closeDetail();
+        setDeleted(target);
         void load();
       },
-      done: ['Deleted', 'Transaction has been deleted.'],
     });
   };
 
@@ -289,6 +293,20 @@ export function TransactionsScreen() {
         : 'It counts in your balance now.',
     );
   };
+
+  const handleUndoDelete = async () => {
+    const target = deleted;
+    setDeleted(undefined);
+    if (!target) return;
+    try {
+      await restoreTransaction(target);
+    } catch {
+      showDialog('Error', 'The transaction could not be put back.');
+      return;
+    }
+    void load();
+  };
+  const expireUndo = useCallback(() => setDeleted(undefined), []);
 
   const closeAdd = () => {
     setAddOpen(false);
@@ -461,6 +479,14 @@ export function TransactionsScreen() {
         onClose={closeAdd}
         onSubmit={handleAddTransaction}
       />
+      {deleted ? (
+        <UndoBar
+          key={deleted.id}
+          message="Transaction deleted"
+          onUndo={() => void handleUndoDelete()}
+          onExpire={expireUndo}
+        />
+      ) : null}
     </View>
   );
 }
