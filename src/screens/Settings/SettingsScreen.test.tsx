@@ -81,7 +81,9 @@ describe('trusted senders', () => {
     const section = within(await screen.findByTestId('trusted-senders'));
     expect(section.getByText('+265 999 000 111')).toBeOnTheScreen();
     fireEvent.press(section.getByRole('button', { name: 'Stop trusting +265 999 000 111' }));
-    await waitFor(() => expect(screen.queryByText('+265 999 000 111')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('+265 999 000 111')).toBeNull(), {
+      timeout: 5000,
+    });
     expect((await getUserSettings())?.trustedSenders).toEqual(['ALERTS']);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SectionProps } from './PreferencesSection';
@@ -11,14 +11,17 @@ import { colors, spacing } from '../../theme';
 /** The senders the user trusts to deliver real alerts from a number; shown once there is one. */
 export function TrustedSendersSection({ generation }: SectionProps) {
   const [senders, setSenders] = useState<string[]>([]);
+  // Only the latest read shows: an earlier one that answers late must not bring a sender back.
+  const reads = useRef(0);
 
-  const load = useCallback(
-    () =>
-      getUserSettings()
-        .then((settings) => setSenders(textsIn(settings?.trustedSenders)))
-        .catch((error: unknown) => logError('Error loading trusted senders:', error)),
-    [],
-  );
+  const load = useCallback(() => {
+    const read = ++reads.current;
+    return getUserSettings()
+      .then((settings) => {
+        if (read === reads.current) setSenders(textsIn(settings?.trustedSenders));
+      })
+      .catch((error: unknown) => logError('Error loading trusted senders:', error));
+  }, []);
   useEffect(() => {
     void load();
   }, [load, generation]);
