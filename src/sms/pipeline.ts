@@ -397,6 +397,15 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
  * balance may be 0). Any other reading goes to review with the reason, whichever step read it.
  */
 function withinBounds(result: FinancialSms): FinancialSms | OutOfBoundsSms {
+  // The common case in plain comparisons: this runs for every transaction read.
+  const { amount, fee, balance } = result;
+  if (
+    isBounded(amount, false) &&
+    (fee === undefined || isBounded(fee, true)) &&
+    (balance === undefined || isBounded(balance, true))
+  ) {
+    return result;
+  }
   const problem =
     amountProblem('amount', result.amount, false) ??
     (result.fee === undefined ? null : amountProblem('fee', result.fee, true)) ??
@@ -406,16 +415,22 @@ function withinBounds(result: FinancialSms): FinancialSms | OutOfBoundsSms {
   return { isFinancial: false, reason: 'out_of_bounds', raw, sender, provider, problem };
 }
 
+/** Whole tambala: a cent's rounding error of a double is no third decimal. */
+const isWholeCents = (value: number): boolean =>
+  Math.abs(value * 100 - Math.round(value * 100)) <= 1e-6;
+
+// Read once: an imported binding is a getter call on every read in the compiled modules.
+const MAX_AMOUNT = MAX_ENTERED_AMOUNT;
+
+const isBounded = (value: number, zero: boolean): boolean =>
+  value <= MAX_AMOUNT && (value > 0 || (zero && value === 0)) && isWholeCents(value);
+
 function amountProblem(what: string, value: number, zero: boolean): string | null {
   if (!Number.isFinite(value) || value > MAX_ENTERED_AMOUNT) {
     return `The ${what} read is above ${formatAmount(MAX_ENTERED_AMOUNT)}.`;
   }
   if (value < 0 || (value === 0 && !zero)) return `The ${what} read is not above MK 0.`;
-  const cents = value * 100;
-  if (Math.abs(cents - Math.round(cents)) > 1e-6) {
-    return `The ${what} read has more than two decimals.`;
-  }
-  return null;
+  return isWholeCents(value) ? null : `The ${what} read has more than two decimals.`;
 }
 
 /** The stored transaction of the same provider a reversal names by its reference. */

@@ -120,32 +120,54 @@ export function readText(text: string): number | null {
 /**
  * Whether the number in `text` from `start` to `end` can be an amount: its thousands
  * grouped by three (not "1,00,000"), at most 15 digits (a double holds no more exactly),
- * no minus before it and no exponent after it ("1e9" is no MK 1).
+ * no minus before it and no exponent after it ("1e9" is no MK 1). The number is the
+ * `\d[\d,]*(?:\.\d*)?` at the first digit, read by character codes: this runs for every
+ * amount the parser reads.
  */
 export function isAmountText(text: string, start: number, end: number): boolean {
   let first = start;
-  while (first < end && !DIGIT.test(text[first])) first++;
-  const number = AMOUNT_NUMBER.exec(text.slice(first, end))?.[0];
-  if (number === undefined) return false;
-  // A comma after the number is the sentence's ("Fee: MWK200, Levy: ...").
-  const whole = number.split('.')[0].replace(TRAILING_COMMAS, '');
-  if (whole.includes(',') && !THOUSANDS.test(whole)) return false;
-  if (number.replace(NOT_DIGIT, '').replace(LEADING_ZEROS, '').length > MAX_AMOUNT_DIGITS) {
-    return false;
-  }
+  while (first < end && !isDigitCode(text.charCodeAt(first))) first++;
+  if (first === end) return false;
   if (isMinusAt(text, first - 1) || isMinusAt(text, start - 1)) return false;
-  return !EXPONENT.test(text.slice(first + number.length, first + number.length + 3));
+  let runEnd = first;
+  let c = text.charCodeAt(runEnd);
+  while (runEnd < end && (isDigitCode(c) || c === 44)) c = text.charCodeAt(++runEnd);
+  let numberEnd = runEnd;
+  if (numberEnd < end && c === 46) {
+    numberEnd++;
+    while (numberEnd < end && isDigitCode(text.charCodeAt(numberEnd))) numberEnd++;
+  }
+  // A comma after the number is the sentence's ("Fee: MWK200, Levy: ...").
+  let wholeEnd = runEnd;
+  while (text.charCodeAt(wholeEnd - 1) === 44) wholeEnd--;
+  let run = 0;
+  let grouped = false;
+  let digits = 0;
+  for (let i = first; i < numberEnd; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 44) {
+      if (i >= wholeEnd) continue;
+      if (grouped ? run !== 3 : run > 3) return false;
+      grouped = true;
+      run = 0;
+    } else if (code !== 46) {
+      if (i < wholeEnd) run++;
+      if (digits > 0 || code !== 48) digits++;
+    }
+  }
+  if ((grouped && run !== 3) || digits > MAX_AMOUNT_DIGITS) return false;
+  const e = text.charCodeAt(numberEnd) | 32;
+  if (e !== 101) return true;
+  const sign = text.charCodeAt(numberEnd + 1);
+  const exponent = sign === 43 || sign === 45 ? numberEnd + 2 : numberEnd + 1;
+  return !isDigitCode(text.charCodeAt(exponent));
 }
+
+const isDigitCode = (code: number): boolean => code >= 48 && code <= 57;
 
 /** A minus sign, not a dash between two numbers or words ("2026-01-17", "Ref AB-500"). */
 function isMinusAt(text: string, index: number): boolean {
   return text.charCodeAt(index) === 45 && !isAsciiWordChar(text, index - 1);
 }
 
-const AMOUNT_NUMBER = /^\d[\d,]*(?:\.\d*)?/;
-const TRAILING_COMMAS = /,+$/;
-const THOUSANDS = /^\d{1,3}(?:,\d{3})+$/;
-const NOT_DIGIT = /\D/g;
-const LEADING_ZEROS = /^0+(?=\d)/;
-const EXPONENT = /^[eE][+-]?\d/;
 const MAX_AMOUNT_DIGITS = 15;
