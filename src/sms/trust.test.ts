@@ -142,11 +142,10 @@ describe('senders', () => {
       const { store } = modules;
       expect((await store.calculateCurrentBalance(new Date())).balance).toBe(0);
       expect((await store.calculateMonthlyStats(new Date())).totalIncome).toBe(0);
-      expect(await store.getAlerts()).toEqual([
-        expect.objectContaining({ type: 'possibly_fake', title: 'Possibly Fake Message' }),
-      ]);
+      expect(await store.getTransactions({ possiblyFake: true })).toHaveLength(1);
 
       await store.confirmRealTransaction(result.transaction.id);
+      expect(await store.getTransactions({ possiblyFake: true })).toEqual([]);
       expect((await store.calculateCurrentBalance(new Date())).balance).toBeGreaterThan(0);
       expect((await store.calculateMonthlyStats(new Date())).totalIncome).toBe(
         result.transaction.amount,

@@ -127,8 +127,7 @@ export type AlertType =
   | 'budget_warning'
   | 'needs_categorization'
   | 'batch_import'
-  | 'transaction'
-  | 'possibly_fake';
+  | 'transaction';
 
 export interface Alert {
   id: string;

@@ -271,7 +271,7 @@ export async function findTransactions(
     return select(kept, tests);
   } catch (error) {
     logError('Error fetching transactions:', error);
-    return [];
+    throw error;
   }
 }
 
@@ -420,7 +420,7 @@ export async function countTransactions(filter: TransactionFilter = {}): Promise
     return count;
   } catch (error) {
     logError('Error fetching transactions:', error);
-    return 0;
+    throw error;
   }
 }
 
@@ -459,7 +459,7 @@ export async function getTransactionPage(
     };
   } catch (error) {
     logError('Error fetching transactions:', error);
-    return { records: [], more: false };
+    throw error;
   }
 }
 

@@ -25,7 +25,9 @@ import {
   readDashboard,
   spendingBars,
 } from './dashboardData';
+import { openAlert } from './openAlert';
 import { trackFeatureUsage } from '../../analysis';
+import { LoadFailure } from '../../components/LoadFailure';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { PossiblyFakeNotice } from '../../components/PossiblyFakeNotice';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
@@ -33,7 +35,6 @@ import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import { logError } from '../../platform/log';
 import {
   acceptStatedBalance,
   addMissingEntries,
@@ -66,13 +67,14 @@ export function DashboardScreen() {
       // A phone clock set behind the messages does not hide them (see readingTimeOf).
       const next = await readDashboard(await readingTimeOf(new Date()));
       if (alive.current) setData(next);
-    } catch (error) {
-      logError('Error loading dashboard data:', error);
     } finally {
       if (alive.current) setLoading(false);
     }
   }, [alive]);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
+    loadData,
+    'Error loading dashboard data:',
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -165,6 +167,17 @@ export function DashboardScreen() {
   if (loading) {
     return <LoadingScreen text="Loading financial overview..." />;
   }
+  if (failed) {
+    return (
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <LoadFailure what="your balance and figures" onRetry={() => void load()} />
+      </ScrollView>
+    );
+  }
 
   const healthRows = data.health?.categories ?? [];
   return (
@@ -245,6 +258,7 @@ export function DashboardScreen() {
         <AlertsSection
           alerts={data.alerts}
           onDismiss={handleDismissAlert}
+          onOpen={(alert) => openAlert(navigation, alert)}
           onSeeAll={() => navigation.navigate('Dashboard', { screen: 'AlertsList' })}
         />
 
