@@ -177,7 +177,10 @@ test('the warning on a possibly fake entry has no serious or critical violation'
   await page.locator('[data-testid^="possibly-fake-"]:visible').waitFor();
   found.push(...(await scan(page, 'dashboard with a possibly fake entry')));
   await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
-  await page.locator('[data-testid^="transaction-row-"]:visible').first().click();
+  await page
+    .locator('[data-testid^="transaction-row-"]:visible')
+    .filter({ hasText: 'Possibly fake' })
+    .click();
   await page
     .locator('[data-testid="transaction-detail"] [data-testid^="possibly-fake-"]')
     .waitFor();
