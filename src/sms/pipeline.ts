@@ -443,11 +443,8 @@ function withinBounds(result: FinancialSms): FinancialSms | OutOfBoundsSms {
 const isWholeCents = (value: number): boolean =>
   Math.abs(value * 100 - Math.round(value * 100)) <= 1e-6;
 
-// Read once: an imported binding is a getter call on every read in the compiled modules.
-const MAX_AMOUNT = MAX_ENTERED_AMOUNT;
-
 const isBounded = (value: number, zero: boolean): boolean =>
-  value <= MAX_AMOUNT && (value > 0 || (zero && value === 0)) && isWholeCents(value);
+  value <= MAX_ENTERED_AMOUNT && (value > 0 || (zero && value === 0)) && isWholeCents(value);
 
 function amountProblem(what: string, value: number, zero: boolean): string | null {
   if (!Number.isFinite(value) || value > MAX_ENTERED_AMOUNT) {
@@ -561,24 +558,28 @@ const NO_SENDERS: ReadonlySet<string> = new Set();
 // As the learned categories: a batch reads the trusted senders once, when it needs them.
 const batchTrusted = new WeakMap<StoreBatch, ReadonlySet<string>>();
 
-/** Why the entry may be fake, or undefined; the trusted senders are read only when it may. */
+const claimOf = (result: FinancialSms) => ({
+  sender: result.smsSender,
+  provider: result.provider,
+  raw: result.raw,
+  taught: result.templateId !== undefined,
+});
+
+/** Whether the message's sender is not the provider's, before the trusted ones are read. */
+const mayBeFake = (result: FinancialSms): boolean =>
+  fakeReasonOf(claimOf(result), NO_SENDERS) !== null;
+
+/** Why the entry may be fake, or undefined, the senders the user trusts taken into account. */
 async function possiblyFakeOf(
   result: FinancialSms,
   batch: StoreBatch | undefined,
 ): Promise<FakeReason | undefined> {
-  const claim = {
-    sender: result.smsSender,
-    provider: result.provider,
-    raw: result.raw,
-    taught: result.templateId !== undefined,
-  };
-  if (fakeReasonOf(claim, NO_SENDERS) === null) return undefined;
   let trusted = batch && batchTrusted.get(batch);
   if (!trusted) {
     trusted = await getTrustedSenders();
     if (batch) batchTrusted.set(batch, trusted);
   }
-  return fakeReasonOf(claim, trusted) ?? undefined;
+  return fakeReasonOf(claimOf(result), trusted) ?? undefined;
 }
 
 function reviewItemOf(
@@ -661,7 +662,8 @@ async function storeSms(
     fields.rawSMS = result.raw;
     fields.smsSender = result.smsSender;
     fields.confidence = result.confidence;
-    const fake = await possiblyFakeOf(result, batch);
+    // Awaited only for a message that may be fake: an await per message is dear on Hermes.
+    const fake = mayBeFake(result) ? await possiblyFakeOf(result, batch) : undefined;
     if (fake !== undefined) fields.possiblyFake = fake;
     // The record of handled messages can be rebuilt from these.
     if (origin) {
