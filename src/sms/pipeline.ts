@@ -439,9 +439,15 @@ function withinBounds(result: FinancialSms): FinancialSms | OutOfBoundsSms {
   return { isFinancial: false, reason: 'out_of_bounds', raw, sender, provider, problem };
 }
 
-/** Whole tambala: a cent's rounding error of a double is no third decimal. */
-const isWholeCents = (value: number): boolean =>
-  Math.abs(value * 100 - Math.round(value * 100)) <= 1e-6;
+/**
+ * Whole tambala (of a value of at least 0): a double's rounding error in the cents
+ * (0.29 * 100 is 28.999999999999996) is no third decimal. An operator, not `Math`: this
+ * runs for every transaction read.
+ */
+function isWholeCents(value: number): boolean {
+  const fraction = (value * 100) % 1;
+  return fraction < 1e-6 || fraction > 1 - 1e-6;
+}
 
 const isBounded = (value: number, zero: boolean): boolean =>
   value <= MAX_ENTERED_AMOUNT && (value > 0 || (zero && value === 0)) && isWholeCents(value);
