@@ -58,6 +58,7 @@ export {
 } from './learnedCategories';
 export {
   addCategory,
+  isSpendingCategory,
   addCustomKeyword,
   addUserFeedback,
   deleteCategory,
