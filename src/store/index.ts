@@ -108,6 +108,7 @@ export {
   acceptStatedBalance,
   addMissingEntries,
   calculateCurrentBalance,
+  getAccounts,
   getAccountTransactions,
   getBalanceTrend,
   refreshLedgerMarks,
@@ -131,6 +132,24 @@ export {
   senderKey,
   untrustSender,
 } from './possiblyFake';
+export {
+  accountChoicesOf,
+  accountFieldsOf,
+  addProvider,
+  BUILT_IN_PROVIDERS,
+  CASH_CHOICE,
+  choiceOfRecord,
+  getAccountChoices,
+  moveTransaction,
+  newProviderId,
+  providerNameProblem,
+  providerUsage,
+  removeProvider,
+  updateProvider,
+  type AccountChoice,
+  type NewProvider,
+  type ProviderChanges,
+} from './providers';
 export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
 export {
   dismissStoreNotices,
