@@ -38,6 +38,11 @@ export interface BenchResults {
   add50kChars: number;
   dashboardFullReads10k: number;
   importHeapDeltaMb20k: number;
+  restore50kMs: number;
+  jsonParse50kMs: number;
+  restore100kOk: boolean;
+  restore100kPeakHeapMb: number;
+  restore100kChars: number;
 }
 
 /** The same import and add on Hermes, where its CLI runs. */
@@ -395,6 +400,53 @@ async function measureDashboard(stored: MemoryStorage) {
   };
 }
 
+/** The app's own export of a store. */
+async function exportOf(stored: MemoryStorage): Promise<string> {
+  const modules = startProcess();
+  modules.kv.loadFrom(stored);
+  return modules.store.exportData();
+}
+
+/**
+ * A restore of an export into a new install, in a new process: its time, whether it gave
+ * the backup's transactions back, and the peak heap above the heap before the text was
+ * made (the text, the parsed records, their rows and the database's own copy of them all
+ * count), sampled at each commit and after it.
+ */
+async function measureRestore(
+  stored: MemoryStorage,
+  count: number,
+): Promise<{ ms: number; ok: boolean; peakHeapMb: number; chars: number }> {
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  let text: string | null = await exportOf(stored);
+  const chars = text.length;
+  const modules = await readyProcess();
+  let peak = 0;
+  const sample = () => (peak = Math.max(peak, process.memoryUsage().heapUsed));
+  const commit = modules.kv.commit.bind(modules.kv);
+  modules.kv.commit = async (request) => {
+    sample();
+    const done = await commit(request);
+    sample();
+    return done;
+  };
+  gc();
+  const start = performance.now();
+  let ok = true;
+  try {
+    await modules.store.restoreBackup(text);
+  } catch (error) {
+    log(`restore ${count}: ${String(error).slice(0, 300)}`);
+    ok = false;
+  }
+  const ms = performance.now() - start;
+  sample();
+  text = null;
+  ok &&= (await modules.store.countTransactions({})) === count;
+  return { ms, ok, peakHeapMb: (peak - before) / 1048576, chars };
+}
+
 /**
  * The import and the add on Hermes, each run in a runtime of its own (bench/hermes.mjs); the
  * stores to add to go over as files. Gives the figures, or why there are none.
@@ -476,6 +528,12 @@ function table(
     ['one add at 50,000 stored, characters', String(r.add50kChars), ''],
     ['add 50,000 / add 1,000, characters', `${fixed(r.add50kChars / r.add1kChars, 2)}×`, '≤ 2×'],
     ['full reads of the list, one Dashboard load', String(r.dashboardFullReads10k), '≤ 1'],
+    ['restore of 50,000 (own export), ms', String(r.restore50kMs), ''],
+    ['JSON.parse of 50,000, ms', String(r.jsonParse50kMs), ''],
+    ['restore 50,000 / JSON.parse', `${fixed(r.restore50kMs / r.jsonParse50kMs, 2)}×`, '≤ 10×'],
+    ['restore of 100,000, characters', String(r.restore100kChars), ''],
+    ['restore of 100,000 restored', String(r.restore100kOk), 'true'],
+    ['  peak heap above the heap before, MB', String(r.restore100kPeakHeapMb), '≤ 400'],
   ];
   if ('unavailable' in hermes) {
     rows.push(['Hermes: not measured', '', hermes.unavailable.split('\n')[0].slice(0, 200)]);
@@ -561,6 +619,17 @@ test('bench', async () => {
   const add1k = await measureAdd(addStores[0][1]);
   const add50k = await measureAdd(addStores[1][1]);
   const hermes = measureHermes(addStores);
+  const restore50k = await measureRestore(addStores[1][1], 50000 * SCALE);
+  const text50k = `[${rowsOf(addStores[1][1], TRANSACTIONS_KEY)
+    .map((row) => row.text)
+    .join(',')}]`;
+  const jsonParse50k = median([1, 2, 3].map(() => time(() => JSON.parse(text50k))));
+  const restore100k = await measureRestore(grown(stored10k, 100000 * SCALE), 100000 * SCALE);
+  log(
+    `restore 50k ${fixed(restore50k.ms)} ms (parse ${fixed(jsonParse50k)} ms);` +
+      ` 100k ${restore100k.ok ? 'ok' : 'FAILED'}, ${restore100k.chars} chars,` +
+      ` ${fixed(restore100k.ms)} ms, peak heap ${fixed(restore100k.peakHeapMb)} MB`,
+  );
   log(
     'unavailable' in hermes
       ? `hermes: not measured: ${hermes.unavailable}`
@@ -591,6 +660,11 @@ test('bench', async () => {
     add50kChars: add50k.chars,
     dashboardFullReads10k: dash10k.fullReads,
     importHeapDeltaMb20k: fixed(heapRun.heapDeltaMb),
+    restore50kMs: fixed(restore50k.ms),
+    jsonParse50kMs: fixed(jsonParse50k),
+    restore100kOk: restore100k.ok,
+    restore100kPeakHeapMb: fixed(restore100k.peakHeapMb),
+    restore100kChars: restore100k.chars,
   };
   process.stdout.write(
     process.env.BENCH_JSON === '1'

@@ -355,6 +355,20 @@ export async function refreshLedgerMarks(): Promise<number> {
 }
 
 /**
+ * Brings the ledger's marks up to date and keeps the summary of the list as stored, as the
+ * first Dashboard load would: after a restore, the next start reads none of the history.
+ */
+export async function keepBalanceSummary(): Promise<void> {
+  try {
+    await refreshLedgerMarks();
+    await readSummary(true);
+  } catch (error) {
+    // Only the next start's speed depends on it.
+    logError('Error keeping the balance summary:', error);
+  }
+}
+
+/**
  * Sets the balance of an account as of now; Cash's is kept where it always was, so older
  * backups and readers find it. Logged in the balance history.
  */

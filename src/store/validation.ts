@@ -10,8 +10,12 @@ import {
   type StoredKey,
 } from './records';
 
-/** A backup larger than this is refused before it is parsed. */
-export const MAX_BACKUP_CHARS = 32 * 1024 * 1024;
+/**
+ * A backup larger than this is refused before it is parsed: about 210,000 transactions as
+ * the app exports them (some 910 characters each), ten times what five years of messages
+ * give. A restore holds the text, its parsed records and their rows at once.
+ */
+export const MAX_BACKUP_CHARS = 192 * 1024 * 1024;
 /** Records nest a few levels; anything deeper than this is not one of ours. */
 export const MAX_NESTING = 64;
 
@@ -22,7 +26,13 @@ const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 export function jsonTextProblem(text: string, what: string): string | null {
   if (text.length > MAX_BACKUP_CHARS) {
     const mb = Math.ceil(text.length / (1024 * 1024));
-    return `${what} is too large (${mb} MB; at most ${MAX_BACKUP_CHARS / (1024 * 1024)} MB).`;
+    const most = MAX_BACKUP_CHARS / (1024 * 1024);
+    return (
+      `${what} is too large (${mb} MB; at most ${most} MB). To restore it, split it: keep every ` +
+      `section with the newer part of "transactions" in one file, and put the rest of ` +
+      `"transactions" in further files with "addTransactions": true and no other section; ` +
+      `restore the first, then each further one.`
+    );
   }
   let depth = 0;
   let inString = false;
@@ -41,6 +51,30 @@ export function jsonTextProblem(text: string, what: string): string | null {
     } else if (c === 125 || c === 93) depth--;
   }
   return null;
+}
+
+/**
+ * Takes the keys that would change a prototype when assigned out of JSON just parsed, in
+ * place: the caller owns every object of it, so no copy is needed. Nothing is walked when
+ * the text names none of those keys. Callers bound the depth first (`jsonTextProblem`).
+ */
+export function withoutUnsafeKeys<T>(value: T, text: string): T {
+  for (const key of UNSAFE_KEYS) if (text.includes(`"${key}"`)) return stripUnsafe(value);
+  return value;
+}
+
+function stripUnsafe<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) stripUnsafe(value[i]);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (UNSAFE_KEYS.has(key)) delete record[key];
+    else stripUnsafe(record[key]);
+  }
+  return value;
 }
 
 /**
@@ -409,6 +443,8 @@ export interface CheckedBackup {
   templates?: unknown[];
   /** What the restore changed on the way, for the user. */
   notes: string[];
+  /** The file is a further part of a split backup: its transactions add to those stored. */
+  addTransactions?: boolean;
 }
 
 // Settings the balance and the budget rules compute with.
@@ -431,7 +467,9 @@ export function checkBackup(text: string, defaultCategories: () => unknown[]): C
   if (tooBig) throw refuse([tooBig.replace(/\.$/, '')]);
   let document: unknown;
   try {
-    document = JSON.parse(text);
+    // Parsed once and kept: the records are checked and written as parsed, not copied, so
+    // a backup of 100,000 transactions is in memory once.
+    document = withoutUnsafeKeys(JSON.parse(text), text);
   } catch (error) {
     throw new Error(`The import is not valid JSON (${(error as Error).message})`);
   }
@@ -449,7 +487,7 @@ export function checkBackup(text: string, defaultCategories: () => unknown[]): C
         problems.push(
           `the settings' ${wrong.join(', ')} ${wrong.length === 1 ? 'is' : 'are'} not a number`,
         );
-      values[key] = safeCopy(value);
+      values[key] = value;
       continue;
     }
     if (!Array.isArray(value)) throw new Error(`The import's "${section}" is not a list`);
@@ -460,15 +498,19 @@ export function checkBackup(text: string, defaultCategories: () => unknown[]): C
       values[key] = defaultCategories();
       continue;
     }
-    values[key] = safeCopy(value);
+    values[key] = value;
   }
   const { templates } = document;
   let formats: unknown[] | undefined;
   if (given(templates)) {
     if (!Array.isArray(templates)) throw new Error('The import\'s "templates" is not a list');
     problems.push(...checkRecords(templates, 'templates').problems);
-    formats = safeCopy(templates);
+    formats = templates;
   }
   if (problems.length > 0) throw refuse(problems);
-  return formats ? { values, notes, templates: formats } : { values, notes };
+  const checked: CheckedBackup = formats
+    ? { values, notes, templates: formats }
+    : { values, notes };
+  if (document.addTransactions === true) checked.addTransactions = true;
+  return checked;
 }
