@@ -38,6 +38,7 @@ export interface BenchResults {
   add50kChars: number;
   dashboardFullReads10k: number;
   importHeapDeltaMb20k: number;
+  firstAddAfterStart50kMs: number;
   restore50kMs: number;
   jsonParse50kMs: number;
   restore100kOk: boolean;
@@ -324,6 +325,31 @@ async function measureAdd(stored: MemoryStorage): Promise<{ ms: number; chars: n
 }
 
 /**
+ * The first add after a later start (nothing read yet), on code already run: the process
+ * adds twice to a small store first, then starts afresh on `stored` (the cache forgotten),
+ * so what is timed is what the stored list costs the add, not the code's warm-up.
+ */
+async function measureFirstAdd(small: MemoryStorage, stored: MemoryStorage): Promise<number> {
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const modules = startProcess();
+    modules.kv.loadFrom(small);
+    await modules.store.initializeDatabase();
+    await modules.store.addTransaction({ type: 'credit', amount: 10, category: 'salary' });
+    await modules.store.addTransaction({ type: 'credit', amount: 20, category: 'salary' });
+    modules.kv.loadFrom(stored);
+    jest.requireActual<typeof import('../src/store/core')>('../src/store/core').forgetCache();
+    await modules.store.initializeDatabase();
+    runs.push(
+      await timeAsync(() =>
+        modules.store.addTransaction({ type: 'credit', amount: 250, category: 'salary' }),
+      ),
+    );
+  }
+  return median(runs);
+}
+
+/**
  * The Dashboard's eleven reads, all at once, after the marks of the ledger are brought up to
  * date, as its first load in a new process runs them.
  */
@@ -400,6 +426,25 @@ async function measureDashboard(stored: MemoryStorage) {
   };
 }
 
+/** The store with the marks its ledger gives, as the app keeps them once its Dashboard was shown. */
+function withMarks(stored: MemoryStorage): MemoryStorage {
+  const db = createMemoryStorage();
+  db.loadFrom(stored);
+  const list = rowsOf(db, TRANSACTIONS_KEY).map((row) => JSON.parse(row.text) as Transaction);
+  const settings = JSON.parse(db.map.get('@zelvaron_settings') as string) as {
+    manualBalance: number;
+    lastBalanceUpdate: string;
+  };
+  const anchors = { cash: { balance: settings.manualBalance, at: settings.lastBalanceUpdate } };
+  const marks = staleMarks(list, anchors, buildLedger(list, anchors, Date.now()));
+  putList(
+    db,
+    TRANSACTIONS_KEY,
+    list.map((t) => ({ ...t, ...marks.get(t.id) })),
+  );
+  return db;
+}
+
 /** The app's own export of a store. */
 async function exportOf(stored: MemoryStorage): Promise<string> {
   const modules = startProcess();
@@ -409,9 +454,9 @@ async function exportOf(stored: MemoryStorage): Promise<string> {
 
 /**
  * A restore of an export into a new install, in a new process: its time, whether it gave
- * the backup's transactions back, and the peak heap above the heap before the text was
+ * the backup's transactions back, and the peak live heap above the heap before the text was
  * made (the text, the parsed records, their rows and the database's own copy of them all
- * count), sampled at each commit and after it.
+ * count), sampled after a collection at each commit and after it.
  */
 async function measureRestore(
   stored: MemoryStorage,
@@ -423,7 +468,13 @@ async function measureRestore(
   const chars = text.length;
   const modules = await readyProcess();
   let peak = 0;
-  const sample = () => (peak = Math.max(peak, process.memoryUsage().heapUsed));
+  let collecting = 0;
+  const sample = () => {
+    const start = performance.now();
+    gc();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+    collecting += performance.now() - start;
+  };
   const commit = modules.kv.commit.bind(modules.kv);
   modules.kv.commit = async (request) => {
     sample();
@@ -440,8 +491,9 @@ async function measureRestore(
     log(`restore ${count}: ${String(error).slice(0, 300)}`);
     ok = false;
   }
-  const ms = performance.now() - start;
   sample();
+  // The collections the samples forced are not the restore's own time.
+  const ms = performance.now() - start - collecting;
   text = null;
   ok &&= (await modules.store.countTransactions({})) === count;
   return { ms, ok, peakHeapMb: (peak - before) / 1048576, chars };
@@ -528,6 +580,12 @@ function table(
     ['one add at 50,000 stored, characters', String(r.add50kChars), ''],
     ['add 50,000 / add 1,000, characters', `${fixed(r.add50kChars / r.add1kChars, 2)}×`, '≤ 2×'],
     ['full reads of the list, one Dashboard load', String(r.dashboardFullReads10k), '≤ 1'],
+    ['first add after a later start, 50,000, ms', String(r.firstAddAfterStart50kMs), ''],
+    [
+      'first add after start 50,000 / add 1,000',
+      `${fixed(r.firstAddAfterStart50kMs / r.add1kMs, 2)}×`,
+      '≤ 2×',
+    ],
     ['restore of 50,000 (own export), ms', String(r.restore50kMs), ''],
     ['JSON.parse of 50,000, ms', String(r.jsonParse50kMs), ''],
     ['restore 50,000 / JSON.parse', `${fixed(r.restore50kMs / r.jsonParse50kMs, 2)}×`, '≤ 10×'],
@@ -564,7 +622,33 @@ function table(
   return [head, '-'.repeat(head.length + 6), ...lines].join('\n') + '\n';
 }
 
+/** BENCH_ONLY=restore: the restore measures alone, on one import of 10,000. */
+async function restoreOnly(): Promise<void> {
+  const stored10k = furnish((await importInbox(corpus(TEN_K, 10 + TEN_K, 1))).modules);
+  const at50k = withMarks(grown(stored10k, 50000 * SCALE));
+  const restore50k = await measureRestore(at50k, 50000 * SCALE);
+  const text50k = `[${rowsOf(at50k, TRANSACTIONS_KEY)
+    .map((row) => row.text)
+    .join(',')}]`;
+  const jsonParse50k = median([1, 2, 3].map(() => time(() => JSON.parse(text50k))));
+  const restore100k = await measureRestore(
+    withMarks(grown(stored10k, 100000 * SCALE)),
+    100000 * SCALE,
+  );
+  process.stdout.write(
+    `${JSON.stringify({
+      restore50kMs: fixed(restore50k.ms),
+      jsonParse50kMs: fixed(jsonParse50k),
+      restore100kOk: restore100k.ok,
+      restore100kMs: fixed(restore100k.ms),
+      restore100kPeakHeapMb: fixed(restore100k.peakHeapMb),
+      restore100kChars: restore100k.chars,
+    })}\n`,
+  );
+}
+
 test('bench', async () => {
+  if (process.env.BENCH_ONLY === 'restore') return restoreOnly();
   const parsers = await measureParsers();
   log(
     `parser ${fixed(parsers.parserUsPerMessage, 2)} µs, peer ${fixed(parsers.peerUsPerMessage, 2)} µs`,
@@ -618,13 +702,17 @@ test('bench', async () => {
   ]);
   const add1k = await measureAdd(addStores[0][1]);
   const add50k = await measureAdd(addStores[1][1]);
+  const firstAdd50k = await measureFirstAdd(addStores[0][1], addStores[1][1]);
   const hermes = measureHermes(addStores);
-  const restore50k = await measureRestore(addStores[1][1], 50000 * SCALE);
+  const restore50k = await measureRestore(withMarks(addStores[1][1]), 50000 * SCALE);
   const text50k = `[${rowsOf(addStores[1][1], TRANSACTIONS_KEY)
     .map((row) => row.text)
     .join(',')}]`;
   const jsonParse50k = median([1, 2, 3].map(() => time(() => JSON.parse(text50k))));
-  const restore100k = await measureRestore(grown(stored10k, 100000 * SCALE), 100000 * SCALE);
+  const restore100k = await measureRestore(
+    withMarks(grown(stored10k, 100000 * SCALE)),
+    100000 * SCALE,
+  );
   log(
     `restore 50k ${fixed(restore50k.ms)} ms (parse ${fixed(jsonParse50k)} ms);` +
       ` 100k ${restore100k.ok ? 'ok' : 'FAILED'}, ${restore100k.chars} chars,` +
@@ -660,6 +748,7 @@ test('bench', async () => {
     add50kChars: add50k.chars,
     dashboardFullReads10k: dash10k.fullReads,
     importHeapDeltaMb20k: fixed(heapRun.heapDeltaMb),
+    firstAddAfterStart50kMs: fixed(firstAdd50k, 2),
     restore50kMs: fixed(restore50k.ms),
     jsonParse50kMs: fixed(jsonParse50k),
     restore100kOk: restore100k.ok,

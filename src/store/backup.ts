@@ -1,5 +1,5 @@
 // The store as a whole: export to one JSON document, import of such a document, reset.
-import { keepBalanceSummary } from './balances';
+import { keepBalanceSummary, markForStore } from './balances';
 import { adoptParsed, copyJson, removeKeys, updateKeys, type KeyValues } from './core';
 import {
   getAllBudgets,
@@ -43,6 +43,8 @@ export interface ExportDocument {
   exportedAt: string;
 }
 
+const escaped = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
 export async function exportData(): Promise<string> {
   try {
     const transactions = await getTransactionsRaw();
@@ -62,7 +64,9 @@ export async function exportData(): Promise<string> {
       ...(Array.isArray(templates) && templates.length > 0 ? { templates } : {}),
       exportedAt: new Date().toISOString(),
     };
-    return JSON.stringify(document, null, 2);
+    // Every character past ASCII written as its escape: the same JSON, but a text the
+    // engine reading it back keeps at one byte a character, half the memory of a restore.
+    return JSON.stringify(document, null, 2).replace(/[^\x00-\x7f]/g, escaped);
   } catch (error) {
     logError('Error exporting data:', error);
     throw error;
@@ -84,6 +88,11 @@ export async function restoreBackup(text: string): Promise<{ notes: string[] }> 
     const checked = checkBackup(text, () => copyJson([...DEFAULT_CATEGORIES]) as Category[]);
     const { values, notes, templates, addTransactions } = checked;
     const restored = values[STORAGE_KEYS.TRANSACTIONS] as Transaction[] | undefined;
+    if (restored && !addTransactions) {
+      const settings = (values[STORAGE_KEYS.USER_SETTINGS] ?? (await getUserSettings())) as
+        UserSettings | undefined;
+      markForStore(restored, settings, Date.now());
+    }
     // The parsed records are the restore's own: written and kept as they are, not copied.
     if (restored) values[STORAGE_KEYS.TRANSACTIONS] = adoptParsed(restored);
     const keys = Object.keys(values) as RestoredKey[];

@@ -355,6 +355,26 @@ export async function refreshLedgerMarks(): Promise<number> {
 }
 
 /**
+ * The list with the marks the ledger gives under the settings' anchors as of `now`: the
+ * records whose marks differ are replaced by marked copies, in place. A restore marks its
+ * records before its one write, so no second write of them follows.
+ */
+export function markForStore(
+  list: Transaction[],
+  settings: UserSettings | undefined,
+  now: number,
+): Transaction[] {
+  const anchors = anchorsOf(settings);
+  const stale = staleMarks(list, anchors, buildLedger(list, anchors, now));
+  if (stale.size === 0) return list;
+  for (let i = 0; i < list.length; i++) {
+    const marks = list[i] && stale.get(list[i].id);
+    if (marks) list[i] = { ...list[i], ...marks };
+  }
+  return list;
+}
+
+/**
  * Brings the ledger's marks up to date and keeps the summary of the list as stored, as the
  * first Dashboard load would: after a restore, the next start reads none of the history.
  */
