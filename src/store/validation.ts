@@ -22,8 +22,8 @@ export const MAX_NESTING = 64;
 // Keys that would reach an object's prototype when copied by assignment.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** Why a JSON text is too large or too deep to take, or null. Scans without parsing. */
-export function jsonTextProblem(text: string, what: string): string | null {
+/** Why a JSON text is too large to take, or null. */
+export function jsonSizeProblem(text: string, what: string): string | null {
   if (text.length > MAX_BACKUP_CHARS) {
     const mb = Math.ceil(text.length / (1024 * 1024));
     const most = MAX_BACKUP_CHARS / (1024 * 1024);
@@ -34,6 +34,47 @@ export function jsonTextProblem(text: string, what: string): string | null {
       `restore the first, then each further one.`
     );
   }
+  return null;
+}
+
+/**
+ * Why parsed JSON nests too deep to take, or null. A walk that stops at the first value
+ * too deep: on a long backup much cheaper than a scan of every character of its text, and
+ * the engines' own parsers take any depth without running out of stack.
+ */
+export function jsonNestingProblem(value: unknown, what: string): string | null {
+  const stack: unknown[] = [value];
+  const depths: number[] = [0];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    const depth = depths.pop() as number;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= MAX_NESTING) return `${what} is nested more than ${MAX_NESTING} levels deep.`;
+    if (Array.isArray(item)) {
+      for (let i = 0; i < item.length; i++) {
+        const member: unknown = item[i];
+        if (member !== null && typeof member === 'object') {
+          stack.push(member);
+          depths.push(depth + 1);
+        }
+      }
+      continue;
+    }
+    for (const key in item) {
+      const member = (item as Record<string, unknown>)[key];
+      if (member !== null && typeof member === 'object') {
+        stack.push(member);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return null;
+}
+
+/** Why a JSON text is too large or too deep to take, or null. Scans without parsing. */
+export function jsonTextProblem(text: string, what: string): string | null {
+  const tooLarge = jsonSizeProblem(text, what);
+  if (tooLarge) return tooLarge;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -463,16 +504,19 @@ const given = (value: unknown) =>
 export function checkBackup(text: string, defaultCategories: () => unknown[]): CheckedBackup {
   const refuse = (problems: readonly string[]) =>
     new Error(`The backup was not restored: ${problems.join('; ')}. Your data is unchanged.`);
-  const tooBig = jsonTextProblem(text, 'The backup');
+  const tooBig = jsonSizeProblem(text, 'The backup');
   if (tooBig) throw refuse([tooBig.replace(/\.$/, '')]);
   let document: unknown;
   try {
     // Parsed once and kept: the records are checked and written as parsed, not copied, so
     // a backup of 100,000 transactions is in memory once.
-    document = withoutUnsafeKeys(JSON.parse(text), text);
+    document = JSON.parse(text);
   } catch (error) {
     throw new Error(`The import is not valid JSON (${(error as Error).message})`);
   }
+  const tooDeep = jsonNestingProblem(document, 'The backup');
+  if (tooDeep) throw refuse([tooDeep.replace(/\.$/, '')]);
+  document = withoutUnsafeKeys(document, text);
   if (!isRecordValue(document)) throw new Error('The import is not a JSON object');
   const values: CheckedBackup['values'] = {};
   const problems: string[] = [];
