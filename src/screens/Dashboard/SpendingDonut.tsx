@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 // The chart's own module: the package's index brings in every kind of chart.
-import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
+import { PieChart } from '../../components/charts';
 
 import { type DonutSlice, sliceAt } from './dashboardData';
 import { formatAmount } from '../../format';

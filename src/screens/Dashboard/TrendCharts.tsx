@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 // Each chart from its own module: the package's index brings in six more kinds of chart.
-import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
-import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+import { BarChart } from '../../components/charts';
+import { LineChart } from '../../components/charts';
 
 import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
 import { makeScrollFocusable } from '../../platform/focusableScroll';
