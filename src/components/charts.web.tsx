@@ -2,6 +2,7 @@
 // (about a fifth of the script) are fetched after the app shows, not before it.
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
+
 import type { BarChart as Bar, LineChart as Line, PieChart as Pie } from './chartKinds';
 
 /** A chart loaded on first use; until it is, a blank of about its size holds its place. */

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
-// Each chart from its own module: the package's index brings in six more kinds of chart.
-import { BarChart } from '../../components/charts';
-import { LineChart } from '../../components/charts';
 
+// Each chart from its own module: the package's index brings in six more kinds of chart.
 import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
+import { BarChart , LineChart } from '../../components/charts';
 import { makeScrollFocusable } from '../../platform/focusableScroll';
 import { colors } from '../../theme';
 
