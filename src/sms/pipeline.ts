@@ -20,10 +20,9 @@ import {
 } from './parser';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
 import type { TemplateMatch } from './templates';
-import { formatMoney, messageOf } from '../format';
+import { messageOf } from '../format';
 import { logError, logged, logInfo } from '../platform/log';
 import {
-  addAlert,
   addProviderConfig,
   addReviewItems,
   addTransaction,
@@ -560,18 +559,8 @@ async function storeSms(
     stored = true;
     const item = reviewItemOf(result, date, transaction);
     if (item) review?.push(item);
-    if (categorised) return { success: true, transaction, needsCategorization: false };
-    const verb = result.type === 'credit' ? 'Received' : 'Spent';
-    await addAlert(
-      {
-        type: 'needs_categorization',
-        title: 'New Transaction Needs Category',
-        message: `${verb} MK ${formatMoney(result.amount)} via ${result.providerName}. Please assign a category.`,
-        data: { transactionId: transaction.id },
-      },
-      batch,
-    );
-    return { success: true, transaction, needsCategorization: true };
+    // One alert stands for all that need a category (the store reads it live), not one each.
+    return { success: true, transaction, needsCategorization: !categorised };
   } catch (error) {
     logError('Error processing SMS:', error);
     const failed: SmsStoreResult = { success: false, error: messageOf(error) };
