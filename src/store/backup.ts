@@ -83,7 +83,10 @@ export async function exportData(): Promise<string> {
  * the balance summary are brought up to date after, so the next start reads no history.
  * Gives what the restore changed on the way.
  */
-export async function restoreBackup(text: string): Promise<{ notes: string[] }> {
+export async function restoreBackup(
+  text: string,
+  now: Date = new Date(),
+): Promise<{ notes: string[] }> {
   try {
     const checked = checkBackup(text, () => copyJson([...DEFAULT_CATEGORIES]) as Category[]);
     const { values, notes, templates, addTransactions } = checked;
@@ -91,7 +94,7 @@ export async function restoreBackup(text: string): Promise<{ notes: string[] }> 
     if (restored && !addTransactions) {
       const settings = (values[STORAGE_KEYS.USER_SETTINGS] ?? (await getUserSettings())) as
         UserSettings | undefined;
-      markForStore(restored, settings, Date.now());
+      markForStore(restored, settings, now.getTime());
     }
     // The parsed records are the restore's own: written and kept as they are, not copied.
     if (restored) values[STORAGE_KEYS.TRANSACTIONS] = adoptParsed(restored);
@@ -128,7 +131,7 @@ export async function restoreBackup(text: string): Promise<{ notes: string[] }> 
         cause: error,
       });
     }
-    if (restored) await keepBalanceSummary();
+    if (restored) await keepBalanceSummary(now);
     return { notes };
   } catch (error) {
     logError('Error importing data:', error);

@@ -225,8 +225,9 @@ describe('restoring a whole or a split backup', () => {
     expect(summary).toContain(memoryStore.map.get(`${TX}#rev`));
     forgetCache();
     const read = jest.spyOn(memoryStore, 'read');
-    const { balance, notices } = await calculateCurrentBalance();
-    await expect(refreshLedgerMarks()).resolves.toBe(0);
+    const now = new Date();
+    const { balance, notices } = await calculateCurrentBalance(now);
+    await expect(refreshLedgerMarks(now)).resolves.toBe(0);
     expect(read.mock.calls.filter(([request]) => request.rows?.includes(TX))).toEqual([]);
     read.mockRestore();
     expect(balance).toBe(4_000);

@@ -384,10 +384,10 @@ export function markForStore(
  * Brings the ledger's marks up to date and keeps the summary of the list as stored, as the
  * first Dashboard load would: after a restore, the next start reads none of the history.
  */
-export async function keepBalanceSummary(): Promise<void> {
+export async function keepBalanceSummary(now: Date): Promise<void> {
   try {
-    await refreshLedgerMarks();
-    await readSummary(true);
+    await refreshLedgerMarks(now);
+    await readSummary(now, true);
   } catch (error) {
     // Only the next start's speed depends on it.
     logError('Error keeping the balance summary:', error);

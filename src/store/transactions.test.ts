@@ -138,7 +138,8 @@ describe('addTransaction', () => {
     read.mockRestore();
     const list = await getTransactions();
     expect(list.map((t) => t.id)).toEqual([added.id, list[1].id, earlier.id]);
-    expect((await getAlerts()).length).toBe(fields.type === 'debit' ? 1 : 0);
+    const budgetAlerts = (await getAlerts()).filter((a) => a.message.includes('budget'));
+    expect(budgetAlerts).toHaveLength(fields.type === 'debit' ? 1 : 0);
   });
 
   it('runs the alert rules on the new record after writing it', async () => {

@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, View } from 'react-native';
 
 // Each chart from its own module: the package's index brings in six more kinds of chart.
 import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
-import { BarChart , LineChart } from '../../components/charts';
+import { BarChart, LineChart } from '../../components/charts';
 import { makeScrollFocusable } from '../../platform/focusableScroll';
 import { colors } from '../../theme';
 
