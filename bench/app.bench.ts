@@ -37,6 +37,7 @@ export interface BenchResults {
   add1kChars: number;
   add50kChars: number;
   dashboardFullReads10k: number;
+  dashboardAfterChange10kMs: number;
   importHeapDeltaMb20k: number;
   firstAddAfterStart50kMs: number;
   restore50kMs: number;
@@ -410,22 +411,49 @@ async function afterOneLoad(stored: MemoryStorage): Promise<MemoryStorage> {
 }
 
 /**
+ * The store as a later start left it, with new messages stored since (an import while the
+ * app was not shown: ten records added at the list's end, nothing older changed).
+ */
+async function afterNewMessages(later: MemoryStorage): Promise<MemoryStorage> {
+  const modules = startProcess();
+  modules.kv.loadFrom(later);
+  await modules.store.initializeDatabase();
+  for (let i = 0; i < 10; i++) {
+    await modules.store.addTransaction({
+      type: 'debit',
+      amount: 100 + i,
+      source: 'sms',
+      sourceType: 'mobile_money',
+      provider: 'tnm_mpamba',
+      providerName: 'TNM Mpamba',
+    });
+  }
+  const left = createMemoryStorage();
+  left.loadFrom(modules.kv);
+  return left;
+}
+
+/**
  * A later start (the store as an earlier load left it), and the first start after the list
  * changed elsewhere, with no summary of it yet.
  */
 async function measureDashboard(stored: MemoryStorage) {
   const later = await afterOneLoad(stored);
+  const changed = await afterNewMessages(later);
   const runs = [];
   const firsts = [];
+  const afterChange = [];
   for (let i = 0; i < 5; i++) {
     runs.push(await dashboardLoad(later));
     firsts.push((await dashboardLoad(stored)).cold);
+    afterChange.push((await dashboardLoad(changed)).cold);
   }
   return {
     cold: median(runs.map((r) => r.cold)),
     warm: median(runs.map((r) => r.warm)),
     fresh: median(runs.map((r) => r.fresh)),
     first: median(firsts),
+    afterChange: median(afterChange),
     fullReads: Math.max(...runs.map((r) => r.fullReads)),
   };
 }
@@ -564,12 +592,18 @@ function table(
     ['  (again, same process), ms', String(extra.dashboardWarm10kMs), ''],
     ['  (list read afresh, code run), ms', String(extra.dashboardFresh10kMs), ''],
     ['  (first start after a change), ms', String(extra.dashboardFirst10kMs), ''],
+    ['  (first start after new messages), ms', String(r.dashboardAfterChange10kMs), ''],
     ['JSON.parse of 10,000, ms', String(r.jsonParse10kMs), ''],
     ['Dashboard 10,000 / JSON.parse', `${fixed(r.dashboard10kMs / r.jsonParse10kMs, 2)}×`, '≤ 3×'],
     [
       '  (first start after a change)',
       `${fixed(extra.dashboardFirst10kMs / r.jsonParse10kMs, 2)}×`,
       '',
+    ],
+    [
+      '  (first start after new messages)',
+      `${fixed(r.dashboardAfterChange10kMs / r.jsonParse10kMs, 2)}×`,
+      '≤ 2×',
     ],
     ['peak heap, 20,000 import, MB', String(r.peakHeapMb), ''],
     ['  live, above the heap before it, MB', String(r.importHeapDeltaMb20k), '≤ 64'],
@@ -751,6 +785,7 @@ test('bench', async () => {
     add1kChars: add1k.chars,
     add50kChars: add50k.chars,
     dashboardFullReads10k: dash10k.fullReads,
+    dashboardAfterChange10kMs: fixed(dash10k.afterChange),
     importHeapDeltaMb20k: fixed(heapRun.heapDeltaMb),
     firstAddAfterStart50kMs: fixed(firstAdd50k, 2),
     restore50kMs: fixed(restore50k.ms),
