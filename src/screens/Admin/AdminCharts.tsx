@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-// Each chart from its own module: the package's index brings in six more kinds of chart.
 import { BAR_SECTIONS, barAxisMax, type BarDatum, LEGEND_SIZE, type PieSlice } from './adminData';
 import { BarChart, PieChart } from '../../components/charts';
 import { colors, spacing } from '../../theme';
