@@ -10,6 +10,8 @@ import {
   balancesAt,
   buildLedger,
   CASH_ACCOUNT,
+  extendAccounts,
+  noticesAfter,
   type Ledger,
   reconciliationNotices,
   type ReconciliationNotice,
@@ -18,7 +20,7 @@ import {
   type BalancePoint,
   totalBalance,
 } from './accounts';
-import { cachedList, copyJson, readRaw, updateKey, writeKey } from './core';
+import { cachedList, copyJson, followAppends, readRaw, updateKey, writeKey } from './core';
 import { getUserSettings, updateUserSettings } from './database';
 import { isGiven, numberOf } from './fields';
 import {
@@ -132,6 +134,8 @@ interface ListSummary {
   marksHold: boolean;
   needsCategory: number;
   needsReview: number;
+  /** The time of the latest entry counted; null when none is. Absent in older summaries. */
+  lastTime?: number | null;
 }
 
 const DAY_MS = 86400000;
@@ -186,9 +190,15 @@ function summaryOf(records: readonly Transaction[], ledger: Ledger, at: number):
     if (needsReview(records[i])) counts.needsReview++;
   }
   const historyFrom = at - SUMMARY_HISTORY_MS;
+  const times = timesOf(records);
+  let lastTime = -Infinity;
+  for (let i = 0; i < times.length; i++) {
+    if (times[i] <= at && times[i] > lastTime) lastTime = times[i];
+  }
   return {
     at,
     historyFrom,
+    lastTime: Number.isFinite(lastTime) ? lastTime : null,
     accounts: ledger.accounts.map((account) => ({
       ...account,
       history: pointsFrom(account.history, historyFrom),
@@ -197,6 +207,58 @@ function summaryOf(records: readonly Transaction[], ledger: Ledger, at: number):
     ...counts,
   };
 }
+
+/**
+ * The stored summary extended by records added at the list's end, for the list's revision
+ * after the write that adds them, when nothing older changes with them; else undefined, and
+ * the next load works it out from the whole list.
+ */
+async function summaryAfterAppend(
+  added: readonly unknown[],
+  before: string | null,
+  after: string,
+): Promise<Record<string, unknown> | undefined> {
+  if (before === null || added.length === 0) return undefined;
+  const read = await readRaw(LIST_SUMMARY_KEY);
+  if (read.kind !== 'value') return undefined;
+  const anchors = anchorsOf(await getUserSettings());
+  const now = Date.now();
+  const summary = validSummary(read.value, before, JSON.stringify(anchors), now);
+  // A summary without its latest entry, or with entries still to come due, is not extended.
+  if (!summary || summary.lastTime === undefined || summary.validUntil !== null) return undefined;
+  const records = added as readonly Transaction[];
+  const extended = extendAccounts(
+    summary.accounts,
+    records,
+    anchors,
+    summary.lastTime ?? -Infinity,
+    now,
+  );
+  if (!extended) return undefined;
+  let { needsCategory: category, needsReview: review } = summary;
+  for (const record of records) {
+    if (needsCategory(record)) category++;
+    if (needsReview(record)) review++;
+  }
+  const historyFrom = now - SUMMARY_HISTORY_MS;
+  const next: ListSummary = {
+    ...summary,
+    revision: after,
+    at: now,
+    historyFrom,
+    lastTime: extended.lastTime,
+    accounts: extended.accounts.map((account) => ({
+      ...account,
+      history: pointsFrom(account.history, historyFrom),
+    })),
+    notices: noticesAfter(summary.notices, extended.touched),
+    needsCategory: category,
+    needsReview: review,
+  };
+  return next as unknown as Record<string, unknown>;
+}
+
+followAppends(STORAGE_KEYS.TRANSACTIONS, LIST_SUMMARY_KEY, summaryAfterAppend);
 
 // The summary this process wrote last: a warm load does not write it again.
 let written: { revision: string; anchors: string; validUntil: number } | undefined;

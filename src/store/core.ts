@@ -1009,6 +1009,8 @@ export function updateKeysAppending<const Ks extends readonly StoredKey[]>(
         const plan = planAppend(listKey, tail, next.added);
         revision = plan.state.mark;
         plans.push([listKey, plan]);
+        const follows = await followerPlan(listKey, next.added, tail.mark, revision as string);
+        if (follows) plans.push(follows);
       }
       if (await commitPlans(plans)) {
         // A list written to without being read is read afresh by its next reader.
@@ -1018,6 +1020,45 @@ export function updateKeysAppending<const Ks extends readonly StoredKey[]>(
     }
     throw changedElsewhere([listKey, ...keys]);
   });
+}
+
+/** Gives a key's value for the list's revision after records were added at its end, or undefined. */
+export type AppendFollower = (
+  added: readonly unknown[],
+  before: string | null,
+  after: string,
+) => Promise<unknown>;
+
+// Values kept in step with a list's appends, written in the same commit as the rows.
+const followers = new Map<StoredKey, { key: StoredKey; follow: AppendFollower }>();
+
+/**
+ * Keeps `key` in step with the appends to `list`: each write that only adds records at the
+ * list's end writes what `follow` gives for the new revision in the same commit (nothing when
+ * it gives undefined, and then `key` no longer holds for the list).
+ */
+export function followAppends(list: StoredKey, key: StoredKey, follow: AppendFollower): void {
+  followers.set(list, { key, follow });
+}
+
+/** The plan of the follower's value for an append from revision `before` to `after`. */
+async function followerPlan(
+  list: StoredKey,
+  added: readonly unknown[],
+  before: string | null,
+  after: string,
+): Promise<[StoredKey, Planned] | undefined> {
+  const follower = followers.get(list);
+  if (!follower || before === null) return undefined;
+  let value: unknown;
+  try {
+    value = await follower.follow(added, before, after);
+  } catch (error) {
+    logError(`Error keeping ${follower.key} in step with ${list}:`, error);
+    return undefined;
+  }
+  if (value === undefined) return undefined;
+  return [follower.key, planWrite(follower.key, await readState(follower.key), value)];
 }
 
 /** Records added to a cached list since its value was last built, with the list they extend. */
@@ -1120,7 +1161,10 @@ export function appendToList(key: StoredKey, added: readonly unknown[]): Promise
           plan = planWrite(key, state, extendForStore(state.read.value as unknown[], added));
         } else plan = planAppend(key, tail, added);
       }
-      if (await commitPlans([[key, plan]])) {
+      const plans: [StoredKey, Planned][] = [[key, plan]];
+      const follows = await followerPlan(key, added, tail.mark, plan.state.mark as string);
+      if (follows) plans.push(follows);
+      if (await commitPlans(plans)) {
         // A list written to without being read is read afresh by its next reader.
         if (cache.get(key)?.read.kind === 'missing') cache.delete(key);
         return;
