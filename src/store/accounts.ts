@@ -628,8 +628,9 @@ export function reconciliationNotices(ledger: Ledger): ReconciliationNotice[] {
 /**
  * The accounts `buildLedger` gives for a list it gave `accounts` for, with `added` after it:
  * each entry later than `lastTime` (the latest entry counted), none in the future, none a
- * stated balance the ledger does not explain, none the leg of a transfer, none naming an
- * account that would move earlier entries (a new number of a provider). Undefined where the
+ * stated balance the ledger does not explain, none that may be the leg of a transfer (with
+ * another new entry or one of `nearby`, the entries counted within a transfer's window of
+ * them), none naming an account that would move earlier entries (a new number of a provider). Undefined where the
  * entries do not keep to that: then only the whole list tells. `accounts` is left as it is.
  */
 export function extendAccounts(
@@ -638,6 +639,7 @@ export function extendAccounts(
   anchors: Readonly<Record<string, BalanceAnchor>>,
   lastTime: number,
   now: number,
+  nearby: readonly Transaction[] = [],
 ): { accounts: AccountBalance[]; lastTime: number; touched: Map<string, number> } | undefined {
   const times = new Float64Array(added.length);
   // The accounts given entries, with the time of the latest.
@@ -652,13 +654,22 @@ export function extendAccounts(
     times[i] = time;
     latest = time;
   }
-  // A leg near any other entry may pair with it: the whole list decides.
-  for (let i = 0; i < added.length; i++) {
-    const type = added[i].type;
+  // A new leg that may pair with another entry (a debit and a credit of one amount within
+  // the window): the whole list decides. `nearby` holds the entries counted within the window.
+  const legs = [...nearby, ...added];
+  const legTimes = [...nearby.map((t) => timeOf(t?.date)), ...times];
+  for (let i = nearby.length; i < legs.length; i++) {
+    const type = legs[i].type;
     if (type !== 'debit' && type !== 'credit') continue;
-    const near = i === 0 ? lastTime : times[i - 1];
-    if (times[i] - near <= TRANSFER_WINDOW_MS) return undefined;
-    if (i + 1 < added.length && times[i + 1] - times[i] <= TRANSFER_WINDOW_MS) return undefined;
+    const cents = Math.round(numberOf(legs[i].amount) * 100);
+    for (let j = 0; j < legs.length; j++) {
+      const other = legs[j];
+      if (j === i || (other.type !== 'debit' && other.type !== 'credit') || other.type === type) {
+        continue;
+      }
+      if (Math.abs(legTimes[j] - legTimes[i]) > TRANSFER_WINDOW_MS) continue;
+      if (Math.round(numberOf(other.amount) * 100) === cents) return undefined;
+    }
   }
   for (const anchor of Object.values(anchors)) {
     if (added.length > 0 && timeOf(anchor.at) >= times[0]) return undefined;

@@ -19,10 +19,19 @@ import {
   timesOf,
   type BalancePoint,
   totalBalance,
+  TRANSFER_WINDOW_MS,
 } from './accounts';
-import { cachedList, copyJson, followAppends, readRaw, updateKey, writeKey } from './core';
+import {
+  cachedList,
+  copyJson,
+  followAppends,
+  queryRows,
+  readRaw,
+  updateKey,
+  writeKey,
+} from './core';
 import { getUserSettings, updateUserSettings } from './database';
-import { isGiven, numberOf } from './fields';
+import { isGiven, numberOf, timeOf } from './fields';
 import {
   LIST_SUMMARY_KEY,
   STORAGE_KEYS,
@@ -227,13 +236,16 @@ async function summaryAfterAppend(
   // A summary without its latest entry, or with entries still to come due, is not extended.
   if (!summary || summary.lastTime === undefined || summary.validUntil !== null) return undefined;
   const records = added as readonly Transaction[];
-  const extended = extendAccounts(
-    summary.accounts,
-    records,
-    anchors,
-    summary.lastTime ?? -Infinity,
-    now,
-  );
+  const lastTime = summary.lastTime ?? -Infinity;
+  // The entries counted within a transfer's window of the first new one, through the date index.
+  const first = timeOf(records[0]?.date);
+  const nearby =
+    first - lastTime <= TRANSFER_WINDOW_MS
+      ? ((await queryRows(STORAGE_KEYS.TRANSACTIONS, {
+          from: first - TRANSFER_WINDOW_MS,
+        })) as Transaction[])
+      : [];
+  const extended = extendAccounts(summary.accounts, records, anchors, lastTime, now, nearby);
   if (!extended) return undefined;
   let { needsCategory: category, needsReview: review } = summary;
   for (const record of records) {
