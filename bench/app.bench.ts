@@ -53,6 +53,8 @@ export interface HermesResults {
   hermesImport20kMs: number;
   hermesAdd1kMs: number;
   hermesAdd50kMs: number;
+  hermesDashboardAfterChange10kMs?: number;
+  hermesJsonParse10kMs?: number;
 }
 
 const TRANSACTIONS_KEY = '@zelvaron_transactions';
@@ -454,6 +456,7 @@ async function measureDashboard(stored: MemoryStorage) {
     fresh: median(runs.map((r) => r.fresh)),
     first: median(firsts),
     afterChange: median(afterChange),
+    changed,
     fullReads: Math.max(...runs.map((r) => r.fullReads)),
   };
 }
@@ -537,9 +540,16 @@ async function measureRestore(
  */
 function measureHermes(
   addStores: [number, MemoryStorage][],
+  changed10k: MemoryStorage,
 ): HermesResults | { unavailable: string } {
   const dir = mkdtempSync(join(tmpdir(), 'zelvaron-hermes-'));
   try {
+    const dump = (db: MemoryStorage) =>
+      JSON.stringify({
+        values: [...db.map],
+        rows: [...db.collections.keys()].map((name) => [name, rowsOf(db, name)]),
+      });
+    writeFileSync(join(dir, `changed-${10000}.json`), dump(changed10k));
     for (const [size, db] of addStores) {
       const rows = [...db.collections.keys()].map((name) => [name, rowsOf(db, name)]);
       writeFileSync(join(dir, `add-${size}.json`), JSON.stringify({ values: [...db.map], rows }));
@@ -651,6 +661,21 @@ function table(
         '≤ 2×',
       ],
     );
+    if (h.hermesDashboardAfterChange10kMs !== undefined && h.hermesJsonParse10kMs) {
+      rows.push(
+        [
+          'Hermes: first start after new messages, 10,000, ms',
+          String(h.hermesDashboardAfterChange10kMs),
+          '',
+        ],
+        ['Hermes: JSON.parse of 10,000, ms', String(h.hermesJsonParse10kMs), ''],
+        [
+          'Hermes: first start after new messages / JSON.parse',
+          `${fixed(h.hermesDashboardAfterChange10kMs / h.hermesJsonParse10kMs, 2)}×`,
+          '≤ 2×',
+        ],
+      );
+    }
   }
   const width = Math.max(...rows.map(([name]) => name.length));
   const head = `${'measure'.padEnd(width)}  ${'value'.padStart(10)}  target`;
@@ -741,7 +766,7 @@ test('bench', async () => {
   const add1k = await measureAdd(addStores[0][1]);
   const add50k = await measureAdd(addStores[1][1]);
   const firstAdd50k = await measureFirstAdd(addStores[0][1], addStores[1][1]);
-  const hermes = measureHermes(addStores);
+  const hermes = measureHermes(addStores, dash10k.changed);
   const restore50k = await measureRestore(withMarks(addStores[1][1]), 50000 * SCALE);
   const text50k = `[${rowsOf(addStores[1][1], TRANSACTIONS_KEY)
     .map((row) => row.text)
