@@ -5,8 +5,6 @@ import { readyProcess, startProcess } from './testing';
 
 const TNM_DEBIT =
   'TNM Mpamba: You have sent MK 1,500 to +265990000101. Fee: MK 30. New balance: MK 8,470. Ref: MP20260117001';
-const NBM_SALARY =
-  'National Bank: Your salary of MK 185,000 has been credited to your account ending 4523. Ref: SAL/JAN/2026. Available Balance: MK 197,500.';
 const AT = '2026-01-17T07:59:00.000Z';
 
 describe('before initializeNLPModel', () => {

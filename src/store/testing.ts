@@ -1,7 +1,8 @@
 // Helpers for the store's tests: the in-memory database, failures on demand, a fixed clock.
-import { revisionName } from './core';
+import { forgetCache, revisionName } from './core';
 import { initializeDatabase } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
+import { DATES_ONLY } from '../../jest.timers';
 import { storage } from '../platform/storage.memory';
 import type { Commit } from '../platform/storage.types';
 
@@ -68,22 +69,7 @@ export function snapshot(): unknown {
 export function setNow(at: Date | string | number): void {
   jest.useFakeTimers({
     now: new Date(at),
-    doNotFake: [
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
+    doNotFake: DATES_ONLY,
   });
 }
 
@@ -97,10 +83,21 @@ export function iso(year: number, month: number, day: number, h = 0, m = 0, s = 
   return local(year, month, day, h, m, s, ms).toISOString();
 }
 
+/**
+ * Makes every read of the database fail, as a damaged or locked one would, and forgets
+ * what the store holds in memory so that the next read asks it. Undone by `restoreStore`.
+ */
+export function failAllReads(error = new Error('disk')): void {
+  forgetCache();
+  jest.spyOn(storage, 'read').mockRejectedValue(error);
+  jest.spyOn(storage, 'query').mockRejectedValue(error);
+}
+
 /** Undoes the failures set up above. */
 export function restoreStore(): void {
   jest.mocked(storage.commit).mockRestore?.();
   jest.mocked(storage.read).mockRestore?.();
+  jest.mocked(storage.query).mockRestore?.();
 }
 
 /**
