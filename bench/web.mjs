@@ -78,7 +78,10 @@ async function start(page, text) {
  */
 async function blankLoad(page, url) {
   await page.goto(blankUrl(url), { waitUntil: 'load' });
-  const ms = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+  // The load event's end; where the entry is not there yet, the time now (just after it).
+  const ms = await page.evaluate(
+    () => performance.getEntriesByType('navigation')[0]?.loadEventEnd || performance.now(),
+  );
   await page.goto(url, { waitUntil: 'commit' });
   return ms;
 }
