@@ -1,8 +1,9 @@
 // npm run bench:web [-- --no-build]: the start in headless Chromium against the web export.
 // For 10,000 and 50,000 transactions, seeded through the app's own restore, at 1× and 4× CPU
-// (Chrome DevTools Protocol throttling), it times the first start after the restore, a later
-// start, the first start after the list changed, the first add after a later start and a later
-// add, with the floors measured in the same page at the same rate: a blank page's load,
+// (Chrome DevTools Protocol throttling), it times (by the driver's clock, from the reload until
+// the balance shows) the first start after the restore, a later start, the first start after
+// the list changed, the first add after a later start and a later add, with the floors
+// measured in the same page at the same rate: a blank page's load,
 // `JSON.parse` of the backup's text, and reading the stored rows back and parsing them. One
 // JSON object on stdout. A benchmark, not a test: it asserts nothing.
 import { spawnSync } from 'node:child_process';
@@ -53,35 +54,37 @@ function backupOf(count) {
   );
 }
 
-/** Milliseconds from the start of the page's navigation until the balance reads `text`. */
+/** Waits until the balance reads `text`, looking every 10 ms. */
 async function untilBalance(page, text) {
-  const handle = await page.waitForFunction(
+  await page.waitForFunction(
     (expected) =>
       [...document.querySelectorAll('[data-testid="balance-amount"]')].some(
         (el) => el.offsetParent !== null && el.textContent === expected,
-      ) && performance.now(),
+      ),
     text,
     { polling: 10, timeout: 120000 },
   );
-  return handle.jsonValue();
-}
-
-/** A start of the app (a reload) until the balance reads `text`. */
-async function start(page, text) {
-  await page.reload({ waitUntil: 'commit' });
-  return untilBalance(page, text);
 }
 
 /**
- * A blank page's load, in the same page. Its own origin (localhost for 127.0.0.1), which the
- * app's service worker does not serve.
+ * A start of the app (a reload) until the balance reads `text`, by the driver's clock: the
+ * page's own clock does not always start again with a navigation here.
+ */
+async function start(page, text) {
+  const began = Date.now();
+  await page.reload({ waitUntil: 'commit' });
+  await untilBalance(page, text);
+  return Date.now() - began;
+}
+
+/**
+ * A blank page's load, in the same page, by the same clock as a start. Its own origin
+ * (localhost for 127.0.0.1), which the app's service worker does not serve.
  */
 async function blankLoad(page, url) {
+  const began = Date.now();
   await page.goto(blankUrl(url), { waitUntil: 'load' });
-  // The load event's end; where the entry is not there yet, the time now (just after it).
-  const ms = await page.evaluate(
-    () => performance.getEntriesByType('navigation')[0]?.loadEventEnd || performance.now(),
-  );
+  const ms = Date.now() - began;
   await page.goto(url, { waitUntil: 'commit' });
   return ms;
 }
