@@ -1,6 +1,7 @@
 // Bundled for Hermes: one timed import or add in a fresh runtime, printed as JSON.
 import type { SmsDevice } from '../../src/platform/smsDevice.types';
 import { storage } from '../../src/platform/storage.memory';
+import { inboxModel } from '../../src/sms/inboxModel.testing';
 import type { Row } from '../../src/platform/storage.types';
 import { initializeNativeSMS, setSmsDeviceForTesting } from '../../src/sms/bridge';
 import { initializeNLPModel } from '../../src/sms/pipeline';
@@ -30,7 +31,10 @@ const idle = { remove: () => undefined };
 
 function device(inbox: unknown[]): SmsDevice {
   return {
-    inbox: { getAllSMS: async () => inbox, getSMSAfterTimestamp: async () => [] },
+    inbox: {
+      ...inboxModel(inbox),
+      checkPermissions: async () => ({ readSMS: true, receiveSMS: true, allGranted: true }),
+    },
     receiver: { startListening: async () => true, stopListening: async () => true },
     createEventSource: () => ({ addListener: () => idle }),
     permissions: {

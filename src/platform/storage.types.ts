@@ -16,6 +16,7 @@ export const COLLECTIONS = [
   '@zelvaron_alerts',
   '@zelvaron_sms_handled.device',
   '@zelvaron_sms_handled.demo',
+  '@zelvaron_sms_handled.inbox',
   '@zelvaron_sms_review',
 ] as const;
 

@@ -32,6 +32,7 @@ import {
   learnedCategoryFor,
   markSmsHandled,
   runStoreBatch,
+  saveInboxPosition,
   textOf,
   type HandledSmsKind,
   type KeywordConfig,
@@ -161,6 +162,11 @@ export interface SmsBatchOptions {
    * need not be handed over again (stored, or not financial) as handled of this kind.
    */
   handled?: HandledSmsKind;
+  /**
+   * With `handled`: the inbox position the batch's messages reach, recorded in the same write
+   * when every one of them is done (one to retry keeps the position before it).
+   */
+  inboxPosition?: string;
 }
 
 export interface ProviderSummary {
@@ -644,6 +650,10 @@ export async function processSMSBatch(
         return id !== undefined && final ? [id] : [];
       });
       await markSmsHandled(kind, handled, batch);
+      const position = options.inboxPosition;
+      if (position !== undefined && handled.length === countIds(messages)) {
+        await saveInboxPosition(position, batch);
+      }
     });
   } catch (error) {
     logError('Error processing SMS:', error);
@@ -653,6 +663,10 @@ export async function processSMSBatch(
   }
   await keepForReview(review);
   return { ...summaryOf(messages, results), handled };
+}
+
+function countIds(messages: readonly SmsBatchMessage[]): number {
+  return messages.filter((message) => setText(fieldsOf(message).id) !== undefined).length;
 }
 
 /**

@@ -22,6 +22,7 @@ export {
   clearHandledSms,
   getHandledSms,
   markSmsHandled,
+  saveInboxPosition,
   type HandledSmsIds,
   type HandledSmsKind,
 } from './smsHandled';

@@ -378,6 +378,12 @@ export interface HandledSms {
   device: string[];
   /** Demo message ids. */
   demo: string[];
+  /**
+   * The inbox position the device messages above reach (one entry, the SMS module's token
+   * "date:id:highest id"), written with them; the next start reads only what is after it.
+   * Absent before it was kept, and after "Reset Import History": the whole inbox is read.
+   */
+  inbox?: string[];
 }
 
 /** Messages that look financial but gave no transaction, or one of low confidence. */

@@ -1,7 +1,14 @@
 // The record of SMS already handed to the pipeline, so no start stores a message twice.
 import type { StoreBatch } from './batch';
 import { readRaw, removeKeys, updateKey, logged } from './core';
-import { idsOf, repairHandledSms, withHandledIds, type HandledSmsKind } from './handledIds';
+import {
+  idsOf,
+  inboxPositionOf,
+  repairHandledSms,
+  withHandledIds,
+  withInboxPosition,
+  type HandledSmsKind,
+} from './handledIds';
 import { HANDLED_SMS_KEY, type HandledSms } from './records';
 import { logError } from '../platform/log';
 
@@ -16,6 +23,8 @@ export {
 export interface HandledSmsIds {
   device: Set<string>;
   demo: Set<string>;
+  /** The inbox position the device ids reach; null: read the whole inbox. */
+  inbox: string | null;
 }
 
 /**
@@ -31,7 +40,11 @@ export async function getHandledSms(): Promise<HandledSmsIds> {
   } catch (error) {
     logError('Error getting handled SMS:', error);
   }
-  return { device: new Set(idsOf(record.device)), demo: new Set(idsOf(record.demo)) };
+  return {
+    device: new Set(idsOf(record.device)),
+    demo: new Set(idsOf(record.demo)),
+    inbox: inboxPositionOf(record),
+  };
 }
 
 /** Adds ids to the record; ids already there are kept once. In a batch, with its values. */
@@ -49,6 +62,23 @@ export async function markSmsHandled(
     await updateKey(HANDLED_SMS_KEY, (current) => withHandledIds(current, kind, ids));
   } catch (error) {
     logError('Error recording handled SMS:', error);
+    throw error;
+  }
+}
+
+/**
+ * Records how far the inbox is read, when no message of the read needs storing; otherwise
+ * the position goes in the batch that stores them. In a batch, with its values.
+ */
+export async function saveInboxPosition(position: string, batch?: StoreBatch): Promise<void> {
+  if (batch) {
+    batch.stageInboxPosition(position);
+    return;
+  }
+  try {
+    await updateKey(HANDLED_SMS_KEY, (current) => withInboxPosition(current, position));
+  } catch (error) {
+    logError('Error recording the inbox position:', error);
     throw error;
   }
 }
