@@ -490,7 +490,7 @@ export async function readAllExistingSMS(
         }
       }
       // Stored when it was heard live; now known by its inbox id as well.
-      await markSmsHandled('device', matched);
+      if (matched.length > 0) await markSmsHandled('device', matched);
       total += fresh.length;
       onProgress?.({ done, total });
       const position = keepPosition ? (page.cursor ?? undefined) : undefined;

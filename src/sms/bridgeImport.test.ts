@@ -25,9 +25,11 @@ describe('the first inbox read, chunk by chunk', () => {
     const written = commit.mock.calls.map(([c]) =>
       c.rows.map((change) => [change.collection, change.put?.length ?? 0, !!change.clear]),
     );
-    const chunk = (size: number, alerts: number) => [
+    const chunk = (size: number, alerts: number, position = false) => [
       ['@zelvaron_alerts', alerts, false],
       ['@zelvaron_sms_handled.device', size, false],
+      // The page's last chunk carries the position it reaches.
+      ...(position ? [['@zelvaron_sms_handled.inbox', 1, false]] : []),
       ['@zelvaron_transactions', size, false],
     ];
     // The first one starts the record of handled messages.
@@ -35,10 +37,11 @@ describe('the first inbox read, chunk by chunk', () => {
       ['@zelvaron_alerts', 50, false],
       ['@zelvaron_sms_handled.device', 50, true],
       ['@zelvaron_sms_handled.demo', 0, true],
+      ['@zelvaron_sms_handled.inbox', 0, true],
       ['@zelvaron_transactions', 50, false],
     ];
     // The alert list keeps its newest 100: the last chunk's 20 push the oldest 20 out.
-    expect(written).toEqual([first, chunk(50, 50), chunk(20, 20)]);
+    expect(written).toEqual([first, chunk(50, 50), chunk(20, 20, true)]);
     const alerts = await modules.store.getAlerts();
     expect(alerts).toHaveLength(100);
     expect(alerts[0].message).toBe('Spent MK 219 via TNM Mpamba. Please assign a category.');

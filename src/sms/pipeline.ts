@@ -557,6 +557,7 @@ async function storeSms(
     if (origin) {
       fields.smsId = origin.id;
       fields.smsKind = origin.kind;
+      if (origin.kind === 'demo') fields.sample = true;
     }
     fields.category = learned?.category;
     fields.categoryConfirmed = categorised;

@@ -38,6 +38,12 @@ export {
   type TransactionPage,
 } from './transactionQueries';
 export {
+  countSampleTransactions,
+  isSample,
+  removeSampleData,
+  sampleMessageIds,
+} from './sampleData';
+export {
   addTransaction,
   deleteTransaction,
   setManualBalance,

@@ -68,6 +68,8 @@ export interface Transaction {
   /** The id of the message it was read from, and which record of handled messages holds it. */
   smsId?: string | null;
   smsKind?: 'device' | 'demo' | null;
+  /** Sample data (the demo set), never the user's own money: labelled, and removed in one tap. */
+  sample?: boolean;
   notes: string;
   createdAt: string;
   updatedAt: string;

@@ -1,7 +1,8 @@
 // The record of SMS already handed to the pipeline, so no start stores a message twice.
 import type { StoreBatch } from './batch';
-import { readRaw, removeKeys, updateKey, logged } from './core';
+import { readRaw, readShared, removeKeys, updateKey, logged } from './core';
 import {
+  handledFromTransactions,
   idsOf,
   inboxPositionOf,
   repairHandledSms,
@@ -9,7 +10,7 @@ import {
   withInboxPosition,
   type HandledSmsKind,
 } from './handledIds';
-import { HANDLED_SMS_KEY, type HandledSms } from './records';
+import { HANDLED_SMS_KEY, STORAGE_KEYS, type HandledSms } from './records';
 import { logError } from '../platform/log';
 
 export {
@@ -83,9 +84,19 @@ export async function saveInboxPosition(position: string, batch?: StoreBatch): P
   }
 }
 
-/** Forgets every handled message, so the next start reads the inbox as a first start. */
+/**
+ * "Reset Import History": forgets the inbox position and every handled message whose
+ * transaction is not in the ledger, so that the next start reads the whole inbox again and
+ * brings back what was deleted or skipped, but stores nothing the ledger holds a second time.
+ */
 export async function clearHandledSms(): Promise<void> {
   return logged('Error clearing handled SMS:', async () => {
-    await removeKeys([HANDLED_SMS_KEY]);
+    const transactions = await readShared(STORAGE_KEYS.TRANSACTIONS, 'Error getting transactions:');
+    const kept = handledFromTransactions(transactions);
+    if (kept.device.length === 0 && kept.demo.length === 0) {
+      await removeKeys([HANDLED_SMS_KEY]);
+      return;
+    }
+    await updateKey(HANDLED_SMS_KEY, () => kept);
   });
 }
