@@ -420,18 +420,18 @@ type ReadPage = NonNullable<SmsInboxModule['getInboxPage']>;
 
 /**
  * Reads the pages after position `from` one at a time, oldest first (the order they
- * arrived, so the alert rules see them as they happened), handing each to `use` with the
+ * arrived, so the alert rules see them as they happened), handing each to `handle` with the
  * position after it before the next is read.
  */
 async function eachInboxPage(
   readPage: ReadPage,
   from: string | null,
-  use: (page: InboxPage) => Promise<void>,
+  handle: (page: InboxPage) => Promise<void>,
 ): Promise<void> {
   let cursor = from;
   for (;;) {
     const page = pageOf(await readPage(cursor, PAGE_SIZE, false));
-    await use({ ...page, cursor: page.cursor ?? cursor });
+    await handle({ ...page, cursor: page.cursor ?? cursor });
     if (!page.more) return;
     // A position that does not move on would read the same page for ever.
     if (page.cursor === null || page.cursor === cursor) {
@@ -760,7 +760,8 @@ export async function allowSmsAccess(
   if (!device.inbox) return getSmsAccess();
   if (state.access.access !== 'granted' && !state.access.canAskAgain) {
     // The user grants it in the settings; the return to the app reads the inbox then.
-    if ((await checkSMSPermissions()).allGranted) setAccess({ access: 'granted', canAskAgain: true });
+    if ((await checkSMSPermissions()).allGranted)
+      setAccess({ access: 'granted', canAskAgain: true });
     else {
       await openSmsSettings();
       state.foreground ??= device.onForeground(() => void readOnReturn());

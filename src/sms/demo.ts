@@ -2,7 +2,6 @@
 import { subDays } from 'date-fns/subDays';
 
 import {
-  isMessageStored,
   processSMSAndStore,
   storeMessageOnce,
   type SmsMessage,
@@ -282,9 +281,7 @@ export function importMockSMSByProvider(provider: string): Promise<ProviderImpor
   if (prefix === undefined) return Promise.reject(new Error(`Unknown provider: ${provider}`));
   return oneAtATime(async () => {
     const present = await sampleMessageIds();
-    const selected = MOCK_SMS_MESSAGES.filter(
-      (m) => m.id.startsWith(prefix) && !present.has(m.id),
-    );
+    const selected = MOCK_SMS_MESSAGES.filter((m) => m.id.startsWith(prefix) && !present.has(m.id));
     const results: DemoImportResult[] = [];
     for (const message of selected) results.push(await handOver(message));
     return {

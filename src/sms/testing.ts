@@ -1,7 +1,7 @@
 // Helpers for the SMS tests: fresh modules over one in-memory store, and fake native modules.
 import type * as Bridge from './bridge';
-import { inboxModel } from './inboxModel.testing';
 import type * as Demo from './demo';
+import { inboxModel } from './inboxModel.testing';
 import type * as Pipeline from './pipeline';
 import type {
   SmsDevice,
