@@ -1,9 +1,9 @@
 // Bundled for Hermes: one timed import or add in a fresh runtime, printed as JSON.
 import type { SmsDevice } from '../../src/platform/smsDevice.types';
 import { storage } from '../../src/platform/storage.memory';
-import { inboxModel } from '../../src/sms/inboxModel.testing';
 import type { Row } from '../../src/platform/storage.types';
 import { initializeNativeSMS, setSmsDeviceForTesting } from '../../src/sms/bridge';
+import { inboxModel } from '../../src/sms/inboxModel.testing';
 import { initializeNLPModel } from '../../src/sms/pipeline';
 import { addTransaction, getTransactions, initializeDatabase } from '../../src/store';
 import { generateSms } from '../corpus';

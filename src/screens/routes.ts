@@ -7,14 +7,16 @@ export type DashboardStackParamList = {
   VerificationModal: undefined;
   AdminDashboard: undefined;
   AlertsList: undefined;
-  ReviewMessages: undefined;
+  /** `paste`: opens with the paste sheet (from the Dashboard's start). */
+  ReviewMessages: { paste?: boolean } | undefined;
 };
 
 export type RootTabParamList = {
   // Modals of the Dashboard stack open from any tab with
   // navigate('Dashboard', { screen: 'AdminDashboard' }).
   Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;
-  Transactions: undefined;
+  /** `add`: opens with the sheet of a transaction added by hand. */
+  Transactions: { add?: boolean } | undefined;
   Budget: undefined;
   Advisor: undefined;
   Settings: undefined;

@@ -39,7 +39,10 @@ export {
   type ProviderImportSummary,
 } from './demo';
 export {
+  allowSmsAccess,
   checkSMSPermissions,
+  financialFilterOf,
+  getSmsAccess,
   initializeNativeSMS,
   isListening,
   readAllExistingSMS,
@@ -47,7 +50,10 @@ export {
   requestSMSPermissions,
   startSMSListener,
   stopSMSListener,
+  subscribeSmsAccess,
   type DeviceSmsMessage,
+  type SmsAccess,
+  type SmsAccessState,
   type NativeSmsInitResult,
   type NewSmsStats,
   type SmsPermissionStatus,

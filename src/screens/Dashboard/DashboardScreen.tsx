@@ -7,6 +7,7 @@ import { AccountsSection, ReconciliationNotices } from './AccountsSection';
 import { AlertsSection } from './AlertsSection';
 import { BalanceCard } from './BalanceCard';
 import { CategoryBudgetItem } from './CategoryBudgetItem';
+import { GetStarted } from './GetStarted';
 import { HealthCard } from './HealthCard';
 import { PeriodCard, PeriodSelector } from './PeriodCard';
 import { ReviewEntry } from './ReviewEntry';
@@ -28,6 +29,7 @@ import {
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
+import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
@@ -139,6 +141,9 @@ export function DashboardScreen() {
   }
 
   const healthRows = data.health?.categories ?? [];
+  // An empty ledger has nothing to sum (no MK 0 for a month of nothing): the ways to get
+  // messages in take the place of the period figures and charts.
+  const empty = data.ledgerCount === 0;
   return (
     <>
       <ScrollView
@@ -153,6 +158,8 @@ export function DashboardScreen() {
           onOpen={() => navigation.navigate('Dashboard', { screen: 'VerificationModal' })}
         />
         <ReviewMessagesEntry />
+        <SampleDataBanner count={data.sampleCount} onRemoved={() => void load()} />
+        {empty ? <GetStarted onChanged={() => void load()} /> : null}
 
         <ReconciliationNotices
           notices={data.balance.notices ?? []}
@@ -160,8 +167,12 @@ export function DashboardScreen() {
           onAddMissing={(notice) => void handleNotice(notice, addMissingEntries)}
         />
         <BalanceCard balance={data.balance} onSetBalance={() => setSheetOpen(true)} />
-        <PeriodSelector period={period} onChange={setPeriod} />
-        <PeriodCard period={period} figures={figures} monthly={data.monthly} />
+        {empty ? null : (
+          <>
+            <PeriodSelector period={period} onChange={setPeriod} />
+            <PeriodCard period={period} figures={figures} monthly={data.monthly} />
+          </>
+        )}
 
         <AccountsSection accounts={accounts} onOpen={setOpenAccount} />
 
@@ -195,7 +206,7 @@ export function DashboardScreen() {
           </View>
         ) : null}
 
-        {bars.length > 1 ? (
+        {bars.length > 1 && !empty ? (
           <View style={styles.card}>
             <Text style={styles.sectionTitle}>Monthly Spending (6 Months)</Text>
             <MonthlySpendingChart bars={bars} />

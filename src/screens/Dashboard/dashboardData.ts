@@ -12,6 +12,7 @@ import {
   calculateMonthlyStats,
   calculateWeeklyStats,
   type CategoryBreakdownItem,
+  countSampleTransactions,
   countTransactions,
   type DailyStats,
   getAlerts,
@@ -296,6 +297,10 @@ export interface DashboardData {
   pendingCount: number;
   goals: SavingsGoal[];
   reviewCount: number;
+  /** Transactions in the ledger: none, and the Dashboard shows how to get messages in. */
+  ledgerCount: number;
+  /** Sample records among them: the Dashboard says "Sample data" while there are any. */
+  sampleCount: number;
 }
 
 export const INITIAL_DASHBOARD: DashboardData = {
@@ -307,6 +312,8 @@ export const INITIAL_DASHBOARD: DashboardData = {
   pendingCount: 0,
   goals: [],
   reviewCount: 0,
+  ledgerCount: 0,
+  sampleCount: 0,
 };
 
 /** The values of named promises under the same names, the promises run together. */
@@ -339,6 +346,8 @@ export async function readDashboard(now: Date = new Date()): Promise<DashboardDa
     goals: getSavingsGoals().then((goals) => goals.filter((goal) => goal.isCompleted !== true)),
     // Beyond the figures: the review entry, the review list's own set.
     reviewCount: countTransactions({ needsReview: true }),
+    ledgerCount: countTransactions(),
+    sampleCount: countSampleTransactions(),
   };
   return allOf(reads);
 }

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +18,7 @@ import {
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
+import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
@@ -30,6 +31,7 @@ import {
   applyCategoryToCounterparty,
   type Category,
   deleteTransaction,
+  countSampleTransactions,
   countTransactions,
   getCategories,
   getTransactionPage,
@@ -40,6 +42,7 @@ import {
   updateTransaction,
 } from '../../store';
 import { colors, radii, spacing } from '../../theme';
+import type { RootTabParamList } from '../routes';
 
 const FILTERS: readonly Segment<ListFilter>[] = [
   { key: 'all', label: 'All' },
@@ -71,12 +74,17 @@ export function TransactionsScreen() {
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [pendingCount, setPendingCount] = useState(0);
+  const [sampleCount, setSampleCount] = useState(0);
   const [filter, setFilter] = useState<ListFilter>('all');
   const [query, setQuery] = useState<ListQuery>(EMPTY_QUERY);
   const [selected, setSelected] = useState<Transaction | undefined>(undefined);
   const [detailOpen, setDetailOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [addOpen, setAddOpen] = useState(false);
+  const [addSheet, setAddOpen] = useState(false);
+  const navigation = useNavigation();
+  // "Add by hand" on the Dashboard's start opens the sheet; closing it forgets the request.
+  const addAsked = useRoute<RouteProp<RootTabParamList, 'Transactions'>>().params?.add === true;
+  const addOpen = addSheet || addAsked;
   const [editing, setEditing] = useState(false);
   const [edit, setEdit] = useState<EditValues>(EMPTY_EDIT);
   const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
@@ -94,16 +102,18 @@ export function TransactionsScreen() {
     // Another filter or search starts at the first page.
     if (shown.current.key !== key) shown.current = { key, count: PAGE };
     try {
-      const [page, allCategories, pending] = await Promise.all([
+      const [page, allCategories, pending, samples] = await Promise.all([
         getTransactionPage(storeFilterOf(filter, query), 0, shown.current.count),
         getCategories(),
         countTransactions({ needsCategory: true }),
+        countSampleTransactions(),
       ]);
       if (!alive.current || ticket !== newestLoad.current) return;
       setTransactions(page.records);
       setMore(page.more);
       setCategories(allCategories);
       setPendingCount(pending);
+      setSampleCount(samples);
     } catch (error) {
       logError('Error loading data:', error);
     }
@@ -269,6 +279,7 @@ export function TransactionsScreen() {
   };
 
   const closeAdd = () => {
+    if (addAsked) navigation.setParams({ add: undefined });
     setAddOpen(false);
     setForm(EMPTY_ADD_FORM);
   };
@@ -338,6 +349,11 @@ export function TransactionsScreen() {
 
   return (
     <View style={styles.screen}>
+      {sampleCount > 0 ? (
+        <View style={styles.sample}>
+          <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
+        </View>
+      ) : null}
       {pendingCount > 0 && filter !== 'uncategorized' ? (
         <Pressable
           style={styles.banner}
@@ -443,6 +459,7 @@ export function TransactionsScreen() {
 }
 
 const styles = StyleSheet.create({
+  sample: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   reviewEntry: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   banner: {
