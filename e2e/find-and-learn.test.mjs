@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests, waitUntilReady } from './harness.mjs';
+import { openAppWithSampleData, readStored, startAppForTests, waitUntilReady } from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressAndRead, pressDialogButton } from './pages/dialog.mjs';
 import * as settings from './pages/settings.mjs';
@@ -14,7 +14,7 @@ const storedList = async (page, key) => JSON.parse((await readStored(page, key))
 const rowTexts = (page) => transactions.rows(page).allInnerTexts();
 
 test('after "Clear All Data" a reload shows no transactions: the demo set does not come back', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   assert.equal((await storedList(page, '@zelvaron_transactions')).length, 19);
   await settings.openSettings(page);
   const cleared = await settings.clearAllData(page);
@@ -35,7 +35,7 @@ test('after "Clear All Data" a reload shows no transactions: the demo set does n
 });
 
 test('search finds a counterparty, a reference and an amount', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await transactions.openTransactions(page);
   for (const text of ['escom', 'EL456789', '4,500']) {
     await transactions.search(page, text);
@@ -51,7 +51,7 @@ test('search finds a counterparty, a reference and an amount', async () => {
 });
 
 test('a backdated expense lands in its month', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await transactions.openTransactions(page);
   const added = await transactions.addBackdated(page, {
     amount: '1,500.50',
@@ -82,7 +82,7 @@ test('a backdated expense lands in its month', async () => {
 });
 
 test('the CSV export downloads a file whose rows match the ledger', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await transactions.openTransactions(page);
   const exported = await transactions.exportCsv(page);
   assert.match(exported.fileName, /^zelvaron-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
@@ -117,7 +117,7 @@ test('the CSV export downloads a file whose rows match the ledger', async () => 
 });
 
 test('a category applied to a counterparty categorises its other transactions and its next message', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   // A second copy of the demo set: two payments to ESCOM, both without a category.
   await settings.openSettings(page);
   assert.equal((await settings.importDemo(page)).title, 'Import Complete');
@@ -157,7 +157,7 @@ test('a category applied to a counterparty categorises its other transactions an
 });
 
 test('the Dashboard leads to the list of all alerts', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   const stored = await storedList(page, '@zelvaron_alerts');
   assert.ok(stored.length > 3, 'a first start raises more alerts than the Dashboard shows');
   // With no history before the first import, nothing is unusual yet.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests } from './harness.mjs';
+import { openApp, openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
 import { openDashboard } from './pages/dashboard.mjs';
 import {
   closeReview,
@@ -48,7 +48,7 @@ async function waitForFigure(page, testId, expected) {
 }
 
 test('a pasted message of an unknown format is taught from the review list, and its format shared', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await openDashboard(page);
   const income = money(await visibleText(page, 'period-income'));
   const net = money(await visibleText(page, 'period-net'));
