@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openAppWithSampleData, readStored, startAppForTests, waitUntilReady } from './harness.mjs';
+import {
+  openAppWithSampleData,
+  readStored,
+  startAppForTests,
+  waitUntilReady,
+  writeStored,
+} from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressAndRead, pressDialogButton } from './pages/dialog.mjs';
 import * as settings from './pages/settings.mjs';
@@ -118,10 +124,13 @@ test('the CSV export downloads a file whose rows match the ledger', async () => 
 
 test('a category applied to a counterparty categorises its other transactions and its next message', async () => {
   const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
-  // A second copy of the demo set: two payments to ESCOM, both without a category.
-  await settings.openSettings(page);
-  assert.equal((await settings.importDemo(page)).title, 'Import Complete');
-  await pressDialogButton(page, 'OK');
+  // A second payment to ESCOM (the sample data is never imported twice): both uncategorised.
+  const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  const payment = stored.find((t) => /ESCOM/.test(t.rawSMS ?? ''));
+  stored.push({ ...payment, id: 'txn_escom_again', smsId: null, date: stored[0].date });
+  await writeStored(page, '@zelvaron_transactions', JSON.stringify(stored));
+  await page.reload();
+  await waitUntilReady(page);
 
   await transactions.openTransactions(page);
   await transactions.search(page, 'ESCOM');
@@ -139,14 +148,15 @@ test('a category applied to a counterparty categorises its other transactions an
   assert.equal(both.length, 2);
   assert.ok(both.every((t) => t.category === 'utilities' && t.categoryConfirmed === true));
 
-  // The next message from ESCOM: the demo set once more.
+  // The next message from ESCOM: the sample data removed, then brought in once more.
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await page.getByTestId('dashboard-scroll').getByTestId('remove-sample-data').click();
+  await page.getByTestId('dashboard-scroll').getByTestId('get-started').waitFor();
   await settings.openSettings(page);
-  assert.equal((await settings.resetImportHistory(page)).title, 'Success');
-  await pressDialogButton(page, 'OK');
   assert.equal((await settings.importDemo(page)).title, 'Import Complete');
   await pressDialogButton(page, 'OK');
   const all = escom(await storedList(page, '@zelvaron_transactions'));
-  assert.equal(all.length, 3);
+  assert.equal(all.length, 1);
   assert.ok(all.every((t) => t.category === 'utilities' && t.categoryConfirmed === true));
   const others = (await storedList(page, '@zelvaron_transactions')).filter(
     (t) => !/ESCOM/.test(t.rawSMS ?? ''),

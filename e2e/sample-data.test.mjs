@@ -49,7 +49,10 @@ test('sample data is labelled, removed in one tap, and never imported twice', as
   await page.getByTestId('dashboard-scroll').getByTestId('remove-sample-data').click();
   await visible(page, 'get-started').waitFor();
   assert.deepEqual(await stored(page), []);
-  assert.equal(await visible(page, 'sample-data-banner').count(), 0);
+  assert.equal(
+    await page.getByTestId('dashboard-scroll').getByTestId('sample-data-banner').count(),
+    0,
+  );
 
   // "Import Demo Data" twice: nineteen, not thirty-eight.
   await openSettings(page);

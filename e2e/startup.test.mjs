@@ -28,7 +28,7 @@ test('a first start seeds the store once, and a reload keeps it', async () => {
   assert.equal(settings.notificationsEnabled, true);
   assert.equal(settings.locale, 'en-MW');
   // Without SMS access nothing is stored until the user asks for the sample data.
-  assert.equal(await readStored(page, '@zelvaron_transactions'), null);
+  assert.deepEqual(JSON.parse((await readStored(page, '@zelvaron_transactions')) ?? '[]'), []);
   await trySampleData(page);
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   assert.equal(stored.length, 19);
