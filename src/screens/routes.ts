@@ -15,8 +15,9 @@ export type RootTabParamList = {
   // Modals of the Dashboard stack open from any tab with
   // navigate('Dashboard', { screen: 'AdminDashboard' }).
   Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;
-  /** `add`: opens with the sheet of a transaction added by hand. */
-  Transactions: { add?: boolean } | undefined;
+  // An alert opens the list filtered to what it is about, or one transaction's detail;
+  // `add` (the Dashboard's start) opens the sheet of a transaction added by hand.
+  Transactions: { filter?: 'uncategorized'; open?: string; add?: boolean } | undefined;
   Budget: undefined;
   Advisor: undefined;
   Settings: undefined;

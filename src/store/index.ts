@@ -46,6 +46,7 @@ export {
 export {
   addTransaction,
   deleteTransaction,
+  restoreTransaction,
   setManualBalance,
   updateTransaction,
   updateTransactions,

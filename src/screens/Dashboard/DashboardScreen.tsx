@@ -26,6 +26,7 @@ import {
   readDashboard,
   spendingBars,
 } from './dashboardData';
+import { openAlert } from './openAlert';
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
@@ -59,7 +60,7 @@ export function DashboardScreen() {
 
   const loadData = useCallback(async () => {
     try {
-      const next = await readDashboard();
+      const next = await readDashboard(new Date());
       if (alive.current) setData(next);
     } catch (error) {
       logError('Error loading dashboard data:', error);
@@ -216,6 +217,7 @@ export function DashboardScreen() {
         <AlertsSection
           alerts={data.alerts}
           onDismiss={handleDismissAlert}
+          onOpen={(alert) => openAlert(navigation, alert)}
           onSeeAll={() => navigation.navigate('Dashboard', { screen: 'AlertsList' })}
         />
 

@@ -1,4 +1,4 @@
-import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +20,7 @@ import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
+import { UndoBar } from '../../components/UndoBar';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, isValidTime, readEnteredAmount } from '../../format';
@@ -33,7 +34,9 @@ import {
   deleteTransaction,
   countSampleTransactions,
   countTransactions,
+  restoreTransaction,
   getCategories,
+  getTransactionById,
   getTransactionPage,
   getTransactions,
   learnCategory,
@@ -71,6 +74,8 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 export function TransactionsScreen() {
+  const route = useRoute<RouteProp<RootTabParamList, 'Transactions'>>();
+  const navigation = useNavigation();
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [pendingCount, setPendingCount] = useState(0);
@@ -81,9 +86,8 @@ export function TransactionsScreen() {
   const [detailOpen, setDetailOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [addSheet, setAddOpen] = useState(false);
-  const navigation = useNavigation();
   // "Add by hand" on the Dashboard's start opens the sheet; closing it forgets the request.
-  const addAsked = useRoute<RouteProp<RootTabParamList, 'Transactions'>>().params?.add === true;
+  const addAsked = route.params?.add === true;
   const addOpen = addSheet || addAsked;
   const [editing, setEditing] = useState(false);
   const [edit, setEdit] = useState<EditValues>(EMPTY_EDIT);
@@ -93,6 +97,8 @@ export function TransactionsScreen() {
   // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
   const newestLoad = useRef(0);
   const [more, setMore] = useState(false);
+  // The record just deleted, while its Undo is offered.
+  const [deleted, setDeleted] = useState<Transaction | undefined>(undefined);
   // How many rows a reload brings back: the pages scrolled to stay after an edit.
   const shown = useRef({ key: '', count: PAGE });
   const loadingMore = useRef(false);
@@ -170,6 +176,21 @@ export function TransactionsScreen() {
     setEditing(false);
     setDetailOpen(true);
   }, []);
+
+  // An alert opens the list filtered to what it is about, or one transaction's detail.
+  const asked = route.params;
+  useFocusEffect(
+    useCallback(() => {
+      if (!asked || (asked.filter === undefined && asked.open === undefined)) return;
+      navigation.setParams({ filter: undefined, open: undefined });
+      if (asked.filter) setFilter(asked.filter);
+      if (asked.open) {
+        void getTransactionById(asked.open).then((found) => {
+          if (found && alive.current) handleOpen(found);
+        });
+      }
+    }, [asked, navigation, handleOpen, alive]),
+  );
 
   const closeDetail = () => {
     setDetailOpen(false);
@@ -265,18 +286,32 @@ export function TransactionsScreen() {
     if (!target) return;
     confirmDestructive({
       title: 'Delete Transaction',
-      message: 'Are you sure you want to delete this transaction? This action cannot be undone.',
+      message:
+        'Are you sure you want to delete this transaction? You can undo it for a few seconds.',
       confirmText: 'Delete',
       run: () => deleteTransaction(target.id),
       failure: 'Failed to delete transaction.',
-      // The list reloads behind the dialog.
       after: () => {
         closeDetail();
+        setDeleted(target);
         void load();
       },
-      done: ['Deleted', 'Transaction has been deleted.'],
     });
   };
+
+  const handleUndoDelete = async () => {
+    const target = deleted;
+    setDeleted(undefined);
+    if (!target) return;
+    try {
+      await restoreTransaction(target);
+    } catch {
+      showDialog('Error', 'The transaction could not be put back.');
+      return;
+    }
+    void load();
+  };
+  const expireUndo = useCallback(() => setDeleted(undefined), []);
 
   const closeAdd = () => {
     if (addAsked) navigation.setParams({ add: undefined });
@@ -454,6 +489,14 @@ export function TransactionsScreen() {
         onClose={closeAdd}
         onSubmit={handleAddTransaction}
       />
+      {deleted ? (
+        <UndoBar
+          key={deleted.id}
+          message="Transaction deleted"
+          onUndo={() => void handleUndoDelete()}
+          onExpire={expireUndo}
+        />
+      ) : null}
     </View>
   );
 }
