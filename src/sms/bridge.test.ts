@@ -91,12 +91,23 @@ describe('initializeNativeSMS: the start-up paths', () => {
   });
 
   it('hands the module the senders and cue words of the keyword configuration', async () => {
-    const { bridge, store, device } = await withDevice({ inbox: inboxOf(1) });
+    const { bridge, store, device, pipeline } = await withDevice({ inbox: inboxOf(1) });
     await store.addCustomKeyword('ZEDBANK', 'fnb');
     await bridge.initializeNativeSMS();
     const [senders, cues] = (device.inbox?.setFinancialFilter as jest.Mock).mock.calls[0];
     expect(senders).toEqual(expect.arrayContaining(['MPAMBA', 'AIRTEL', 'ZEDBANK']));
     expect(cues).toEqual(expect.arrayContaining(['mwk', 'balance', 'zedbank']));
+
+    // A change of the configuration reaches the module at once, before any read.
+    const setFilter = device.inbox?.setFinancialFilter as jest.Mock;
+    setFilter.mockClear();
+    await pipeline.changeConfiguration(async () => {
+      const config = await store.getKeywordConfig();
+      return { ...config, customKeywords: [] };
+    });
+    await settle();
+    expect(setFilter).toHaveBeenCalledTimes(1);
+    expect(setFilter.mock.calls[0][0]).not.toContain('ZEDBANK');
   });
 });
 

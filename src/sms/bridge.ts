@@ -1,6 +1,7 @@
 // The phone's SMS inbox and incoming messages, or the demo set when there is no access.
 import {
   isMessageStored,
+  onConfigurationApplied,
   processSMSBatch,
   storeMessageOnce,
   type SmsMessage,
@@ -237,18 +238,24 @@ export function financialFilterOf(config: KeywordConfig | null): FinancialFilter
   return { senders: [...senders], cues: [...cues] };
 }
 
-/** Hands the module the current lists; without the call the module lets every message through. */
-async function sendFinancialFilter(): Promise<void> {
+/**
+ * Hands the module the lists of `config` (the stored one when not given); without the call
+ * the module lets every message through.
+ */
+async function sendFinancialFilter(config?: KeywordConfig): Promise<void> {
   const setFilter = device.inbox?.setFinancialFilter;
   if (!setFilter) return;
   try {
-    const { senders, cues } = financialFilterOf(await getKeywordConfig());
+    const { senders, cues } = financialFilterOf(config ?? (await getKeywordConfig()));
     await setFilter(senders, cues);
   } catch (error) {
     // The module then lets everything through, and the bridge decides as before.
     logError('Error handing the SMS filter over:', error);
   }
 }
+
+// A change of the keywords or taught formats reaches the module before its next read.
+onConfigurationApplied((config) => void sendFinancialFilter(config));
 
 /** The bridge's quick test, before anything reaches the pipeline: plain substrings. */
 export function isFinancialSMS(message: unknown): boolean {
@@ -695,7 +702,6 @@ async function readOnReturn(): Promise<void> {
       await startSMSListener();
       return;
     }
-    await sendFinancialFilter();
     const stats = await readNewSMS();
     if (stats.count > 0) logInfo('New SMS read on return to the app:', stats);
   } catch (error) {

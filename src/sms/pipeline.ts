@@ -198,9 +198,20 @@ export function initializeNLPModel(): Promise<boolean> {
 
 const CONFIG_CHANNEL = 'zelvaron-configuration';
 
+const configListeners = new Set<(config: KeywordConfig) => void>();
+
+/** Hears each configuration applied (the SMS module's filter follows it); gives the way to stop. */
+export function onConfigurationApplied(listener: (config: KeywordConfig) => void): () => void {
+  configListeners.add(listener);
+  return () => {
+    configListeners.delete(listener);
+  };
+}
+
 function applyConfig(config: KeywordConfig): void {
   setParserConfig(config);
   setTaughtFormats(config);
+  for (const listener of configListeners) listener(config);
 }
 
 /**
