@@ -65,8 +65,12 @@ export interface InboxModel extends Required<Pick<SmsInboxModule, 'getInboxPage'
  */
 export function inboxModel(messages: unknown[]): InboxModel {
   let filter: { senders: string[]; cues: string[] } | null = null;
-  const rows = (): ModelRow[] =>
-    messages.map((message, i) => {
+  // The rows in (date, _id) order, built again only when the list has grown (the benchmark
+  // reads 20,000 in pages).
+  let sorted: { length: number; rows: ModelRow[] } = { length: -1, rows: [] };
+  const rows = (): ModelRow[] => {
+    if (sorted.length === messages.length) return sorted.rows;
+    const all = messages.map((message, i) => {
       const time = fieldOf(message, 'timestamp');
       return {
         rowId: i + 1,
@@ -74,6 +78,10 @@ export function inboxModel(messages: unknown[]): InboxModel {
         message,
       };
     });
+    all.sort((a, b) => a.date - b.date || a.rowId - b.rowId);
+    sorted = { length: messages.length, rows: all };
+    return all;
+  };
   const after = (row: ModelRow, at: { date: number; id: number }) =>
     row.date > at.date || (row.date === at.date && row.rowId > at.id);
   return {
@@ -109,15 +117,15 @@ export function inboxModel(messages: unknown[]): InboxModel {
         }
       }
       if (scanned < size) {
-        const sign = newestFirst ? -1 : 1;
-        const ordered = all
-          .filter((row) => {
-            if (!last) return true;
-            return newestFirst
-              ? row.date < last.date || (row.date === last.date && row.rowId < last.id)
-              : after(row, last);
-          })
-          .sort((a, b) => sign * (a.date - b.date || a.rowId - b.rowId));
+        const from = last;
+        const ordered = newestFirst
+          ? all
+              .filter(
+                (row) =>
+                  !from || row.date < from.date || (row.date === from.date && row.rowId < from.id),
+              )
+              .reverse()
+          : all.filter((row) => !from || after(row, from));
         for (const row of ordered) {
           if (scanned >= size) break;
           take(row);

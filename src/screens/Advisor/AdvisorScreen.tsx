@@ -28,12 +28,18 @@ import {
   type SpendingPatterns,
   type WellnessScore,
 } from '../../analysis';
+import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import { calculateMonthlyStats, getCategoryBreakdown, type MonthlyStats } from '../../store';
+import {
+  calculateMonthlyStats,
+  countSampleTransactions,
+  getCategoryBreakdown,
+  type MonthlyStats,
+} from '../../store';
 import { card, colors, radii, spacing } from '../../theme';
 
 type Segment = 'maslow' | 'insights';
@@ -52,6 +58,7 @@ export function AdvisorScreen() {
   const [notReady, setNotReady] = useState<string>();
   const [expanded, setExpanded] = useState<string>();
   const [segment, setSegment] = useState<Segment>('maslow');
+  const [sampleCount, setSampleCount] = useState(0);
 
   const loadData = useCallback(() => {
     void trackFeatureUsage('advisor');
@@ -63,16 +70,28 @@ export function AdvisorScreen() {
       generateMaslowRecommendations(now),
       getMaslowWellnessScore(now),
       getCategoryBreakdown(now),
+      countSampleTransactions(),
     ])
-      .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
-        setNotReady(scoreNotReady(breakdown ?? []));
-        setInsights(nextInsights ?? []);
-        setPatterns(nextPatterns);
-        setStats(nextStats);
-        setGuidance(nextGuidance);
-        setWellness(nextWellness);
-        if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
-      })
+      .then(
+        ([
+          nextInsights,
+          nextPatterns,
+          nextStats,
+          nextGuidance,
+          nextWellness,
+          breakdown,
+          samples,
+        ]) => {
+          setSampleCount(samples);
+          setNotReady(scoreNotReady(breakdown ?? []));
+          setInsights(nextInsights ?? []);
+          setPatterns(nextPatterns);
+          setStats(nextStats);
+          setGuidance(nextGuidance);
+          setWellness(nextWellness);
+          if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
+        },
+      )
       .catch((error: unknown) => logError('Error loading advisor data:', error));
   }, []);
   const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
@@ -96,6 +115,7 @@ export function AdvisorScreen() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="advisor-screen"
     >
+      <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
       <View style={styles.header}>
         <Text style={styles.headerTitle}>💡 Financial Advisor</Text>
         <Text style={styles.headerSubtitle}>

@@ -14,6 +14,7 @@ import {
   plainDigits,
 } from './budgetData';
 import { trackFeatureUsage } from '../../analysis';
+import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
@@ -24,6 +25,7 @@ import {
   addSavingsGoal,
   addToSavingsGoal,
   calculateMonthlyStats,
+  countSampleTransactions,
   deleteSavingsGoal,
   getBudgets,
   getBudgetStatus,
@@ -73,16 +75,19 @@ export function BudgetScreen() {
   // A second tap while a write is under way would repeat it (a goal created twice).
   const writing = useRef(false);
 
+  const [sampleCount, setSampleCount] = useState(0);
   const loadData = useCallback(async () => {
     try {
       const now = new Date();
       const month = getMonthKey(now);
-      const [nextCategories, nextBudgets, nextGoals, nextStats] = await Promise.all([
+      const [nextCategories, nextBudgets, nextGoals, nextStats, samples] = await Promise.all([
         getCategories(),
         getBudgets(month),
         getSavingsGoals(),
         calculateMonthlyStats(now, month),
+        countSampleTransactions(),
       ]);
+      setSampleCount(samples);
       const budgetList = nextBudgets ?? [];
       const statusList = await Promise.all(
         budgetList.map((b) => getBudgetStatus(b.categoryId, month)),
@@ -256,6 +261,7 @@ export function BudgetScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="budget-screen"
       >
+        <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
         <SegmentControl
           segments={SEGMENTS}
           active={segment}

@@ -7,7 +7,7 @@ import { AccountsSection, ReconciliationNotices } from './AccountsSection';
 import { AlertsSection } from './AlertsSection';
 import { BalanceCard } from './BalanceCard';
 import { CategoryBudgetItem } from './CategoryBudgetItem';
-import { GetStarted } from './GetStarted';
+import { GetStarted, SmsAccessNotice } from './GetStarted';
 import { HealthCard } from './HealthCard';
 import { PeriodCard, PeriodSelector } from './PeriodCard';
 import { ReviewEntry } from './ReviewEntry';
@@ -160,7 +160,11 @@ export function DashboardScreen() {
         />
         <ReviewMessagesEntry />
         <SampleDataBanner count={data.sampleCount} onRemoved={() => void load()} />
-        {empty ? <GetStarted onChanged={() => void load()} /> : null}
+        {empty ? (
+          <GetStarted onChanged={() => void load()} />
+        ) : (
+          <SmsAccessNotice onChanged={() => void load()} />
+        )}
 
         <ReconciliationNotices
           notices={data.balance.notices ?? []}

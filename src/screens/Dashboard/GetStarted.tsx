@@ -121,7 +121,46 @@ export function GetStarted({ onChanged }: GetStartedProps) {
   );
 }
 
+/** With a ledger to show but SMS access refused: the way back to granting it. */
+export function SmsAccessNotice({ onChanged }: GetStartedProps) {
+  const access = useSmsAccess();
+  const [busy, setBusy] = useState(false);
+  if (access.access !== 'refused') return null;
+  const allow = () => {
+    if (busy) return;
+    setBusy(true);
+    allowSmsAccess().then(
+      () => {
+        setBusy(false);
+        onChanged();
+      },
+      (error: unknown) => {
+        setBusy(false);
+        logError('Error allowing SMS access:', error);
+      },
+    );
+  };
+  return (
+    <View style={styles.notice} testID="sms-access-notice">
+      <Text style={styles.noticeText}>
+        SMS access is off: no bank or mobile-money messages are read.
+      </Text>
+      <Pressable onPress={allow} disabled={busy} role="button" testID="allow-sms-access">
+        <Text style={styles.noticeLink}>Allow SMS access</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notice: {
+    backgroundColor: colors.tint.info,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  noticeText: { fontSize: 14, color: colors.text.info },
+  noticeLink: { fontSize: 14, fontWeight: '700', color: colors.text.info, marginTop: spacing.xs },
   card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
   title: { fontSize: 18, fontWeight: '700', color: colors.text.primary, marginBottom: spacing.sm },
   text: { fontSize: 14, color: colors.text.body, lineHeight: 20 },
