@@ -28,12 +28,12 @@ import {
   type SpendingPatterns,
   type WellnessScore,
 } from '../../analysis';
+import { LoadFailure } from '../../components/LoadFailure';
 import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import { logError } from '../../platform/log';
 import {
   calculateMonthlyStats,
   countSampleTransactions,
@@ -71,30 +71,23 @@ export function AdvisorScreen() {
       getMaslowWellnessScore(now),
       getCategoryBreakdown(now),
       countSampleTransactions(),
-    ])
-      .then(
-        ([
-          nextInsights,
-          nextPatterns,
-          nextStats,
-          nextGuidance,
-          nextWellness,
-          breakdown,
-          samples,
-        ]) => {
-          setSampleCount(samples);
-          setNotReady(scoreNotReady(breakdown ?? []));
-          setInsights(nextInsights ?? []);
-          setPatterns(nextPatterns);
-          setStats(nextStats);
-          setGuidance(nextGuidance);
-          setWellness(nextWellness);
-          if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
-        },
-      )
-      .catch((error: unknown) => logError('Error loading advisor data:', error));
+    ]).then(
+      ([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown, samples]) => {
+        setSampleCount(samples);
+        setNotReady(scoreNotReady(breakdown ?? []));
+        setInsights(nextInsights ?? []);
+        setPatterns(nextPatterns);
+        setStats(nextStats);
+        setGuidance(nextGuidance);
+        setWellness(nextWellness);
+        if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
+      },
+    );
   }, []);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
+    loadData,
+    'Error loading advisor data:',
+  );
 
   // Loads once when created; coming back to the tab keeps the figures as they were.
   useEffect(() => {
@@ -124,7 +117,8 @@ export function AdvisorScreen() {
         </Text>
       </View>
 
-      {wellness ? (
+      {failed ? <LoadFailure what="your advice" onRetry={() => void load()} /> : null}
+      {wellness && !failed ? (
         <View style={styles.wellnessCard} testID="wellness-card">
           {notReady === undefined ? (
             <>
