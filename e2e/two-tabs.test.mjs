@@ -2,7 +2,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openAppWithSampleData, readStored, startAppForTests, waitUntilReady } from './harness.mjs';
+import {
+  openApp,
+  openAppWithSampleData,
+  readStored,
+  startAppForTests,
+  waitUntilReady,
+} from './harness.mjs';
 import * as budget from './pages/budget.mjs';
 import { pressDialogButton } from './pages/dialog.mjs';
 import * as review from './pages/review.mjs';
