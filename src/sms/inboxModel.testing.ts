@@ -37,19 +37,31 @@ export function parsePosition(token: string | null): Position | null {
 
 const tokenOf = (at: Position) => `${at.date}:${at.id}:${at.maxId}`;
 
-/** The module's filter: a sender holding a sender word, or a text with a digit holding a cue. */
-export function mayBeFinancial(
-  filter: { senders: string[]; cues: string[] } | null,
-  sender: string,
-  body: string,
-): boolean {
-  if (filter === null || (filter.senders.length === 0 && filter.cues.length === 0)) return true;
+interface FilterLists {
+  senders: string[];
+  cues: string[];
+}
+
+/** The lists as the module keeps them: trimmed, upper-case senders, lower-case cues. */
+function normalized(filter: FilterLists): FilterLists {
+  return {
+    senders: filter.senders.map((word) => word.trim().toUpperCase()).filter((word) => word !== ''),
+    cues: filter.cues.map((cue) => cue.trim().toLowerCase()).filter((cue) => cue !== ''),
+  };
+}
+
+function passes(lists: FilterLists | null, sender: string, body: string): boolean {
+  if (lists === null || (lists.senders.length === 0 && lists.cues.length === 0)) return true;
   const from = sender.toUpperCase();
-  if (filter.senders.some((word) => word.trim() !== '' && from.includes(word.trim().toUpperCase())))
-    return true;
+  if (lists.senders.some((word) => from.includes(word))) return true;
   if (!/\p{Nd}/u.test(body)) return false;
   const text = body.toLowerCase();
-  return filter.cues.some((cue) => cue.trim() !== '' && text.includes(cue.trim().toLowerCase()));
+  return lists.cues.some((cue) => text.includes(cue));
+}
+
+/** The module's filter: a sender holding a sender word, or a text with a digit holding a cue. */
+export function mayBeFinancial(filter: FilterLists | null, sender: string, body: string): boolean {
+  return passes(filter === null ? null : normalized(filter), sender, body);
 }
 
 export interface InboxModel extends Required<Pick<SmsInboxModule, 'getInboxPage'>> {
@@ -64,7 +76,7 @@ export interface InboxModel extends Required<Pick<SmsInboxModule, 'getInboxPage'
  * gets its message across).
  */
 export function inboxModel(messages: unknown[]): InboxModel {
-  let filter: { senders: string[]; cues: string[] } | null = null;
+  let filter: FilterLists | null = null;
   // The rows in (date, _id) order, built again only when the list has grown (the benchmark
   // reads 20,000 in pages).
   let sorted: { length: number; rows: ModelRow[] } = { length: -1, rows: [] };
@@ -86,7 +98,7 @@ export function inboxModel(messages: unknown[]): InboxModel {
     row.date > at.date || (row.date === at.date && row.rowId > at.id);
   return {
     async setFinancialFilter(senders, cues) {
-      filter = { senders: [...senders], cues: [...cues] };
+      filter = normalized({ senders, cues });
       return true;
     },
     add(message) {
@@ -102,7 +114,7 @@ export function inboxModel(messages: unknown[]): InboxModel {
       const take = (row: ModelRow) => {
         scanned += 1;
         const sender = textOf(row.message, 'sender') || textOf(row.message, 'address');
-        if (mayBeFinancial(filter, sender, textOf(row.message, 'body'))) out.push(row.message);
+        if (passes(filter, sender, textOf(row.message, 'body'))) out.push(row.message);
         else skipped += 1;
       };
       let last: Position | null = from;
