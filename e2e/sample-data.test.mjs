@@ -26,6 +26,15 @@ test('without SMS access the start says what the app needs and stores nothing', 
   await page.reload();
   await visible(page, 'get-started').waitFor();
   assert.deepEqual(await stored(page), []);
+
+  // "Add by hand" and "Paste a message" open their sheets.
+  await visible(page, 'start-add').click();
+  await visible(page, 'add-sheet').waitFor();
+  await visible(page, 'add-sheet').getByRole('button', { name: 'Close' }).click();
+  await visible(page, 'add-sheet').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await visible(page, 'start-paste').click();
+  await visible(page, 'paste-sheet').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
