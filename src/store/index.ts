@@ -64,6 +64,7 @@ export {
 } from './learnedCategories';
 export {
   addCategory,
+  isSpendingCategory,
   addCustomKeyword,
   addUserFeedback,
   deleteCategory,
