@@ -416,17 +416,17 @@ describe('data management', () => {
 });
 
 describe('about card', () => {
-  it('hints on the last three taps and opens the admin dashboard on the seventh', async () => {
+  it('counts down quietly on the last three taps and opens the admin dashboard on the seventh', async () => {
     await renderScreen();
     const about = screen.getByTestId('about-card');
     for (let i = 0; i < 3; i++) fireEvent.press(about);
+    expect(screen.queryByTestId('about-taps')).toBeNull();
+    for (const left of ['3 more', '2 more', '1 more']) {
+      fireEvent.press(about);
+      expect(screen.getByTestId('about-taps')).toHaveTextContent(left);
+    }
+    // No dialog stands in the way of a tap.
     expect(shownDialogs()).toEqual([]);
-    for (let i = 0; i < 3; i++) fireEvent.press(about);
-    expect(shownDialogs().map((d) => [d.title, d.message])).toEqual([
-      ['🔐', '3 more taps to access admin dashboard'],
-      ['🔐', '2 more taps to access admin dashboard'],
-      ['🔐', '1 more taps to access admin dashboard'],
-    ]);
     expect(mockNavigate).not.toHaveBeenCalled();
     fireEvent.press(about);
     expect(mockNavigate).toHaveBeenCalledWith('Dashboard', { screen: 'AdminDashboard' });

@@ -99,10 +99,7 @@ export function adminTap(counter: number): AdminTap {
   return {
     counter: next,
     openAdmin: false,
-    hint:
-      remaining <= ADMIN_HINT_WINDOW
-        ? `${remaining} more taps to access admin dashboard`
-        : undefined,
+    hint: remaining <= ADMIN_HINT_WINDOW ? `${remaining} more` : undefined,
   };
 }
 
