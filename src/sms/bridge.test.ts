@@ -93,9 +93,16 @@ describe('initializeNativeSMS: the start-up paths', () => {
   it('hands the module the senders and cue words of the keyword configuration', async () => {
     const { bridge, store, device, pipeline } = await withDevice({ inbox: inboxOf(1) });
     await store.addCustomKeyword('ZEDBANK', 'fnb');
+    const config = await store.getKeywordConfig();
+    await store.updateKeywordConfig({
+      ...config,
+      providers: config.providers.map((p) =>
+        p.id === 'fnb' ? { ...p, senderIds: ['FNB-MW'] } : p,
+      ),
+    });
     await bridge.initializeNativeSMS();
     const [senders, cues] = (device.inbox?.setFinancialFilter as jest.Mock).mock.calls[0];
-    expect(senders).toEqual(expect.arrayContaining(['MPAMBA', 'AIRTEL', 'ZEDBANK']));
+    expect(senders).toEqual(expect.arrayContaining(['MPAMBA', 'AIRTEL', 'ZEDBANK', 'FNB-MW']));
     expect(cues).toEqual(expect.arrayContaining(['mwk', 'balance', 'zedbank']));
 
     // A change of the configuration reaches the module at once, before any read.

@@ -211,8 +211,8 @@ const LONGEST_WORD = /[a-z]{4,}/g;
 
 /**
  * The senders and cue words that can make a message financial: the fixed lists, every
- * provider's keywords and the user's own, and a word each taught format's fixed text always
- * holds. The module lets through what matches; the bridge and the pipeline still decide.
+ * provider's keywords and sender ids and the user's own keywords, and a word each taught
+ * format's fixed text always holds. The module lets through what matches; the bridge and the pipeline still decide.
  */
 export function financialFilterOf(config: KeywordConfig | null): FinancialFilterLists {
   const senders = new Set(FINANCIAL_SENDER_WORDS);
@@ -225,6 +225,12 @@ export function financialFilterOf(config: KeywordConfig | null): FinancialFilter
     if (typeof keyword !== 'string' || keyword.trim() === '') continue;
     senders.add(keyword.trim().toUpperCase());
     cues.add(keyword.trim().toLowerCase());
+  }
+  // The sender ids a provider was given: its messages come from them, whatever their text.
+  for (const provider of config?.providers ?? []) {
+    for (const id of Array.isArray(provider.senderIds) ? provider.senderIds : []) {
+      if (typeof id === 'string' && id.trim() !== '') senders.add(id.trim().toUpperCase());
+    }
   }
   for (const template of config?.templates ?? []) {
     const text = (template.parts ?? [])
