@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
+import { openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
 import { openDashboard } from './pages/dashboard.mjs';
 import {
   closeReview,
@@ -86,7 +86,7 @@ test('a pasted message of an unknown format is taught from the review list, and 
   await context.close();
 
   // Another user, with nothing taught: the shared format reads the same message the same way.
-  const fresh = await openApp(app.browser, app.url);
+  const fresh = await openAppWithSampleData(app.browser, app.url);
   await openReview(fresh.page);
   const imported = await importFormat(fresh.page, shared, 'National Bank');
   assert.match(imported.shape, /\[amount\].*\[counterparty\].*\[reference\]/);
