@@ -20,8 +20,6 @@ function startProcess(previous?: Process): Process {
   return next;
 }
 
-const noPause = async () => undefined;
-
 describe('start-up of SMS ingestion', () => {
   it('runs the SMS steps right after the store, in order', () => {
     const { startup } = startProcess();
@@ -35,7 +33,7 @@ describe('start-up of SMS ingestion', () => {
 
   it('without native SMS stores nothing: sample data comes only when asked for', async () => {
     const first = startProcess();
-    await first.startup.prepareApp(first.startup.STARTUP_STEPS, noPause);
+    await first.startup.prepareApp(first.startup.STARTUP_STEPS);
     expect(console.error).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('Native SMS initialized:', {
       success: true,
@@ -46,7 +44,7 @@ describe('start-up of SMS ingestion', () => {
     expect(await first.store.getTransactions()).toEqual([]);
 
     const reload = startProcess(first);
-    await reload.startup.prepareApp(reload.startup.STARTUP_STEPS, noPause);
+    await reload.startup.prepareApp(reload.startup.STARTUP_STEPS);
     expect(await reload.store.getTransactions()).toEqual([]);
   });
 });

@@ -20,10 +20,12 @@ import {
   getCategoryBreakdown,
   getSavingsGoals,
   getSpendingTrend,
+  getTransactions,
   refreshLedgerMarks,
   type MonthlyStats,
   type SavingsGoal,
   type SpendingTrendPoint,
+  type Transaction,
   type WeeklyStats,
 } from '../../store';
 import { colors } from '../../theme';
@@ -323,6 +325,8 @@ export interface DashboardData {
   ledgerCount: number;
   /** Sample records among them: the Dashboard says "Sample data" while there are any. */
   sampleCount: number;
+  /** Entries of possibly fake messages that wait for the user's answer. */
+  possiblyFake: Transaction[];
 }
 
 export const INITIAL_DASHBOARD: DashboardData = {
@@ -336,6 +340,7 @@ export const INITIAL_DASHBOARD: DashboardData = {
   reviewCount: 0,
   ledgerCount: 0,
   sampleCount: 0,
+  possiblyFake: [],
 };
 
 /** The values of named promises under the same names, the promises run together. */
@@ -370,6 +375,7 @@ export async function readDashboard(now: Date): Promise<DashboardData> {
     reviewCount: countTransactions({ needsReview: true }),
     ledgerCount: countTransactions(),
     sampleCount: countSampleTransactions(),
+    possiblyFake: getTransactions({ possiblyFake: true }),
   };
   return allOf(reads);
 }
