@@ -35,6 +35,7 @@ import {
   markSmsHandled,
   type LearnedCategory,
   runStoreBatch,
+  saveInboxPosition,
   textOf,
   type FakeReason,
   type HandledSmsKind,
@@ -177,6 +178,11 @@ export interface SmsBatchOptions {
    * need not be handed over again (stored, or not financial) as handled of this kind.
    */
   handled?: HandledSmsKind;
+  /**
+   * With `handled`: the inbox position the batch's messages reach, recorded in the same write
+   * when every one of them is done (one to retry keeps the position before it).
+   */
+  inboxPosition?: string;
 }
 
 export interface ProviderSummary {
@@ -208,9 +214,20 @@ export function initializeNLPModel(): Promise<boolean> {
 
 const CONFIG_CHANNEL = 'zelvaron-configuration';
 
+const configListeners = new Set<(config: KeywordConfig) => void>();
+
+/** Hears each configuration applied (the SMS module's filter follows it); gives the way to stop. */
+export function onConfigurationApplied(listener: (config: KeywordConfig) => void): () => void {
+  configListeners.add(listener);
+  return () => {
+    configListeners.delete(listener);
+  };
+}
+
 function applyConfig(config: KeywordConfig): void {
   setParserConfig(config);
   setTaughtFormats(config);
+  for (const listener of configListeners) listener(config);
 }
 
 /**
@@ -683,6 +700,7 @@ export function transactionFieldsOf(
   if (origin) {
     fields.smsId = origin.id;
     fields.smsKind = origin.kind;
+    if (origin.kind === 'demo') fields.sample = true;
   }
   fields.category = learned?.category;
   fields.categoryConfirmed = learned?.confirmed === true;
@@ -796,6 +814,10 @@ export async function processSMSBatch(
         return id !== undefined && final ? [id] : [];
       });
       await markSmsHandled(kind, handled, batch);
+      const position = options.inboxPosition;
+      if (position !== undefined && handled.length === countIds(messages)) {
+        await saveInboxPosition(position, batch);
+      }
     });
   } catch (error) {
     logError('Error processing SMS:', error);
@@ -805,6 +827,10 @@ export async function processSMSBatch(
   }
   await keepForReview(review);
   return { ...summaryOf(messages, results), handled };
+}
+
+function countIds(messages: readonly SmsBatchMessage[]): number {
+  return messages.filter((message) => setText(fieldsOf(message).id) !== undefined).length;
 }
 
 /**
