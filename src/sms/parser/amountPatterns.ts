@@ -1,5 +1,6 @@
 // The amount patterns the parser evaluates with its own linear scanners, and the
 // compilation of a provider's stored pattern texts.
+import { isBalanceLabelled } from './currency';
 import {
   findCurrencyNumber,
   findLabelledNumber,
@@ -31,7 +32,9 @@ export function eachSpan<T>(find: Find, text: string, visit: Visit<T>): T | null
   return null;
 }
 
-const matchedText: Visit<string> = (text, start, end) => text.slice(start, end);
+/** A seeded pattern's match, unless it is the balance ("Bal: MK 5,000" before "paid 700"). */
+const matchedText: Visit<string> = (text, start, end) =>
+  isBalanceLabelled(text, start) ? null : text.slice(start, end);
 
 /**
  * Visits the matches of a scanned pattern; `lower` is the lower-cased text, in which every

@@ -767,6 +767,7 @@ describe('the parser gives the results of the rules as written', () => {
     ...['Jan', 'January', 'Sept', '+265', '0991234567', 'é', '😀'],
     ...['TID:', 'CO260716.2004.RW9065', 'DDP52VAK4FD', '*135*1#', '*', 'recieved', 'cash out'],
     ...['reversal', 'Available Balance', 'avail bal', 'Current Balance', '.', 'MWK10,000'],
+    ...['Till', 'No.', 'a/c..', 'card', ' - ', 'USD', '$', 'Tsh', 'R', 'Ksh', 'GBP', '€'],
   ];
   const text = fc.array(fc.constantFrom(...pieces), { maxLength: 28 }).map((p) => p.join(''));
   const provider = fc.constantFrom<ProviderConfig | null>(null, ...SEED.providers);
