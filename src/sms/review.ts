@@ -2,13 +2,15 @@
 // make a transaction by hand, paste a message, share a format.
 import {
   classifyIntent,
+  currencyOf,
   detectProvider,
   extractAmount,
+  isForeignCurrency,
   getParserConfig,
   recognizeEntity,
   setParserConfig,
 } from './parser';
-import { processSMSAndStore, type SmsStoreResult } from './pipeline';
+import { processSMSAndStore, statedDateOf, type SmsStoreResult } from './pipeline';
 import { setTaughtFormats } from './taught';
 import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
 import {
@@ -109,13 +111,19 @@ export interface ReviewGuess {
   provider: string | null;
   providerName: string | null;
   sourceType: SourceType;
+  /** The time the message states, ISO text. */
+  date: string | null;
+  /** Another country's currency the message's money is in: its amount is no kwacha. */
+  currency: string | null;
 }
 
 /** Whatever the parser can read of a message it could not turn into a transaction. */
 export function guessFromMessage(body: string, sender: string): ReviewGuess {
   const provider = detectProvider(body, sender);
   const intent = classifyIntent(body, provider);
-  const amount = extractAmount(body, provider).amount;
+  const currency = currencyOf(body);
+  const foreign = isForeignCurrency(currency);
+  const amount = foreign ? 0 : extractAmount(body, provider).amount;
   const entities = recognizeEntity(body);
   return {
     type: intent.type === 'credit' ? 'credit' : 'debit',
@@ -125,25 +133,33 @@ export function guessFromMessage(body: string, sender: string): ReviewGuess {
     provider: provider?.id ?? null,
     providerName: provider?.name ?? null,
     sourceType: provider?.sourceType ?? 'other',
+    date: statedDateOf(body, sender),
+    currency: foreign ? currency : null,
   };
 }
 
-export type PasteOutcome = 'stored' | 'review' | 'skipped' | 'not_financial' | 'failed';
+export type PasteOutcome = 'stored' | 'review' | 'foreign' | 'skipped' | 'not_financial' | 'failed';
 
-/** A pasted message goes the way a received one goes. */
+/**
+ * A pasted message goes the way a received one goes, dated as its text says (see
+ * `statedDateOf`); `date` is for a message that states none, and a stated date wins over it.
+ */
 export async function pasteMessage(
   body: string,
   sender = '',
+  date?: string,
 ): Promise<{ outcome: PasteOutcome; result: SmsStoreResult }> {
-  const result = await processSMSAndStore(body, sender, new Date().toISOString());
+  const given = statedDateOf(body, sender) === null ? date : undefined;
+  const result = await processSMSAndStore(body, sender, given);
   if (result.success) return { outcome: 'stored', result };
   if (!('reason' in result)) return { outcome: 'failed', result };
-  if ('result' in result && 'reason' in result.result && result.result.reason === 'ignored')
-    return { outcome: 'skipped', result };
+  const reason = 'result' in result && 'reason' in result.result ? result.result.reason : null;
+  if (reason === 'ignored') return { outcome: 'skipped', result };
   const waiting = (await getReviewItems()).some(
     (item) => item.body === body && item.sender === sender,
   );
-  return { outcome: waiting ? 'review' : 'not_financial', result };
+  if (!waiting) return { outcome: 'not_financial', result };
+  return { outcome: isForeignCurrency(currencyOf(body)) ? 'foreign' : 'review', result };
 }
 
 /** The accounts a template can belong to: the configured providers. */

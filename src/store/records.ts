@@ -383,7 +383,13 @@ export interface HandledSms {
 /** Messages that look financial but gave no transaction, or one of low confidence. */
 export const SMS_REVIEW_KEY = '@zelvaron_sms_review';
 
-export type ReviewReason = 'unknown_sender' | 'not_transaction' | 'no_amount' | 'low_confidence';
+export type ReviewReason =
+  | 'unknown_sender'
+  | 'not_transaction'
+  | 'no_amount'
+  | 'low_confidence'
+  /** Money in another country's currency, which is never stored as kwacha. */
+  | 'foreign_currency';
 
 export interface ReviewItem {
   id: string;
@@ -394,6 +400,8 @@ export interface ReviewItem {
   reason: ReviewReason;
   /** The transaction stored with low confidence. */
   transactionId?: string | null;
+  /** The ISO code of another country's currency the message's money is in. */
+  currency?: string;
   addedAt: string;
 }
 

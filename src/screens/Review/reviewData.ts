@@ -9,6 +9,7 @@ export const REASON_TEXT: Record<ReviewReason, string> = {
   not_transaction: 'From a known sender, but not read as money in or out',
   no_amount: 'No amount could be read',
   low_confidence: 'Read as a transaction, but with low confidence',
+  foreign_currency: 'In another currency, so not stored as kwacha',
 };
 
 export const reasonText = (reason: string): string =>
@@ -17,6 +18,8 @@ export const reasonText = (reason: string): string =>
 export const PASTE_TEXT: Record<PasteOutcome, string> = {
   stored: 'The message was read and its transaction added.',
   review: 'The app could not read it: it is in Messages to Review.',
+  foreign:
+    'Its amount is in another currency, so it was not stored as kwacha: it is in Messages to Review.',
   skipped: 'You marked messages like this as not a transaction, so it was skipped.',
   not_financial: 'This does not look like a message about money.',
   failed: 'The message could not be added.',
