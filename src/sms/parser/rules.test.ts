@@ -448,6 +448,26 @@ describe('extractAmount', () => {
     ['a USSD code', 'Dial *135*1# to join', null, 0, 0],
     ['a date and a time', 'paid on 17/01/2026 at 10:30', null, 0, 0],
     ['a bare number standing alone', 'paid 2500 today', null, 2500, 0.6],
+    // Numbers that are no amount: a balance, a till, account, card or reference number,
+    // and a sum in another currency.
+    [
+      'a balance with MK after a bare amount',
+      'NBM: Acc 1234 debited 5,000.00 on 02/01/27. Avail Bal MK 88,140.50',
+      seedProvider('national_bank'),
+      5000,
+      0.6,
+    ],
+    ['a balance stated first', 'New balance: MK 12,000. You received MK 2,000', null, 2000, 0.85],
+    ['a bare balance after "is"', 'You paid ESCOM. Your balance is 3,000', null, 0, 0],
+    ['a till number', 'Paid to Till No. 239797', null, 0, 0],
+    ['a reference number', 'Payment done. Ref 123456', null, 0, 0],
+    ['an account and a card number', 'paid from cheq a/c..927000 using card..6517', null, 0, 0],
+    ['an agent code before its name', 'Cash out at 205586 - KONDWANI OUTLET', null, 0, 0],
+    ['a dollar sign', 'paid $150 today', null, 0, 0],
+    ['a currency code before', 'paid USD 150 today', null, 0, 0],
+    ['a currency code after', 'paid 150 USD today', null, 0, 0],
+    ['"of" before a sum in rand', 'payment of 700 ZAR', null, 0, 0],
+    ['Tsh before a till number', 'paid Tsh 5,000.00 to Till 239797 - MAMA SHOP', null, 0, 0],
   ])('%s', (_name, text, provider, amount, confidence) => {
     expect(extractAmount(text, provider)).toEqual({ amount, confidence, currency: 'MWK' });
   });
