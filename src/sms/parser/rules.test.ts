@@ -670,6 +670,7 @@ describe('the other party, the account and the charges', () => {
 describe('extractDateTime', () => {
   it.each([
     ['day first', '17/01/2026 09:45', '2026-01-17T07:45:00.000Z'],
+    ['day first where either could be the month', 'on 02/01/27', '2027-01-01T22:00:00.000Z'],
     ['a two-digit year', 'on 17-01-26', '2026-01-16T22:00:00.000Z'],
     ['"at" and PM', 'on 1/2/2026 at 9:05 PM', '2026-02-01T19:05:00.000Z'],
     ['seconds', '17/01/2026 09:45:30', '2026-01-17T07:45:30.000Z'],
