@@ -423,12 +423,17 @@ async function reversedTransaction(result: FinancialSms): Promise<string | undef
 /** Read by a template: the user said what each part is, so it is trusted as much as a rule. */
 const TAUGHT_CONFIDENCE = 0.95;
 
-/** The date a taught format read, as ISO text; the value may be a time or the text of one. */
+/**
+ * The date a taught format read, as ISO text: a time, or the text of its date part and of a
+ * time part read as the keyword rules read a date.
+ */
 function taughtDate(values: object): string | undefined {
-  const value: unknown = (values as { date?: unknown }).date;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value.toISOString();
-  if (typeof value !== 'string' || value === '') return undefined;
-  return readDateTime(value) ?? (ISO_TIME.test(value) ? new Date(value).toISOString() : undefined);
+  const { date, time } = values as { date?: unknown; time?: unknown };
+  if (date instanceof Date) return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
+  if (typeof date !== 'string' || date === '') return undefined;
+  if (ISO_TIME.test(date)) return new Date(date).toISOString();
+  const text = typeof time === 'string' && time !== '' ? `${date} ${time}` : date;
+  return readDateTime(text) ?? undefined;
 }
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
