@@ -1,5 +1,6 @@
 // The currency a message's money is in, and the numbers next to a label or a currency
 // that are no amount of kwacha.
+import { isWhiteSpace, startsWithIgnoreCase } from './scan';
 
 /** Every currency is stored as its ISO code; the kwacha is the app's own. */
 export const KWACHA = 'MWK';
@@ -57,10 +58,21 @@ const PREFIX_CODE = byLower(PREFIXES);
 const SUFFIX_CODE = byLower(SUFFIXES);
 
 const NUMBER = String.raw`\d[\d,]*(?:\.\d+)?`;
-/** A marker starts a word; a number is read from its first digit, so each run is tried once. */
+// A marker starts a word; the check of the character before sits after each marker's first
+// character, so that the scan skips ahead to the next possible first character.
+const WORD_START = '(?<![A-Za-z0-9].)';
+const byFirst = new Map<string, string[]>();
+for (const [word] of PREFIXES) {
+  const first = word[0].toLowerCase();
+  byFirst.set(first, [...(byFirst.get(first) ?? []), escape(word.slice(1))]);
+}
+const MARKER = [...byFirst]
+  .map(([first, rests]) => `${escape(first)}${WORD_START}(?:${rests.join('|')})`)
+  .join('|');
+/** The first sum with a marker; a number is read from its first digit, so each run is tried once. */
 const MONEY = new RegExp(
-  String.raw`(?<![A-Za-z0-9])(${PREFIXES.map(([w]) => escape(w)).join('|')})\.?\s?(${NUMBER})` +
-    String.raw`|(?<![\d.,])${NUMBER}\s?(${SUFFIXES.map(([w]) => escape(w)).join('|')})(?![A-Za-z])`,
+  String.raw`(${MARKER})\.?\s?(${NUMBER})` +
+    String.raw`|\d(?<![\d.,]\d)[\d,]*(?:\.\d+)?\s?(${SUFFIXES.map(([w]) => escape(w)).join('|')})(?![A-Za-z])`,
   'gi',
 );
 const CENTS = /\.\d{2}$/;
@@ -94,7 +106,6 @@ const FOREIGN_CODES = SUFFIXES.filter(([, code]) => code !== KWACHA).map(([w]) =
 
 // A label and its separators fit in this many characters before a number.
 const LOOK_BACK = 32;
-const BALANCE_BEFORE = /(?<![A-Za-z])(?:balance|bal|avail(?:able)?|avl)[\s:.-]*(?:(?:is|of)\s*)?$/i;
 const PARTY_BEFORE =
   /(?<![A-Za-z])(?:till|paybill|account|acc|a\/c|ref|reference|agent|code|id|merchant|business|receipt|txn|tid|card|meter|token|voucher)(?:[\s:.#]*(?:no|number|num|nr))?[\s:.#]*$/i;
 // "239797 - SHOP NAME": a till, agent or phone number before the name it stands for.
@@ -104,9 +115,42 @@ const FOREIGN_AFTER = new RegExp(`^\\s?(?:${FOREIGN_CODES.join('|')})(?![A-Za-z]
 
 const before = (text: string, start: number) => text.slice(Math.max(0, start - LOOK_BACK), start);
 
-/** A number right after a balance label ("Bal: MK 5,000", "balance is 300"): the balance. */
+const BALANCE_LABELS = ['balance', 'bal', 'avail', 'available', 'avl'];
+const isLabelSeparator = (c: number) => isWhiteSpace(c) || c === 58 || c === 46 || c === 45;
+const isAsciiLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+
+/** Whether a balance label ends at `end`, starting a word at or after `from`. */
+function balanceLabelEndsAt(text: string, from: number, end: number): boolean {
+  // Every label ends in "e" or "l": most texts are turned away by one character.
+  const last = text.charCodeAt(end - 1) | 32;
+  if (last !== 101 && last !== 108) return false;
+  for (let k = 0; k < BALANCE_LABELS.length; k++) {
+    const start = end - BALANCE_LABELS[k].length;
+    if (start < from || !startsWithIgnoreCase(text, start, BALANCE_LABELS[k])) continue;
+    if (start === from || !isAsciiLetter(text.charCodeAt(start - 1))) return true;
+  }
+  return false;
+}
+
+/**
+ * A number right after a balance label, within 32 characters ("Bal: MK 5,000", "balance
+ * is 300"): the balance. Read backwards by hand: this runs for every sum a provider's
+ * pattern finds.
+ */
 export function isBalanceLabelled(text: string, start: number): boolean {
-  return BALANCE_BEFORE.test(before(text, start));
+  const from = Math.max(0, start - LOOK_BACK);
+  let j = start;
+  while (j > from && isWhiteSpace(text.charCodeAt(j - 1))) j--;
+  if (
+    j - 2 >= from &&
+    (startsWithIgnoreCase(text, j - 2, 'is') || startsWithIgnoreCase(text, j - 2, 'of'))
+  ) {
+    let k = j - 2;
+    while (k > from && isLabelSeparator(text.charCodeAt(k - 1))) k--;
+    if (balanceLabelEndsAt(text, from, k)) return true;
+  }
+  while (j > from && isLabelSeparator(text.charCodeAt(j - 1))) j--;
+  return balanceLabelEndsAt(text, from, j);
 }
 
 /** A till, account, card or reference number, or the number of a named party. */
