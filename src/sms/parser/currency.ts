@@ -101,35 +101,41 @@ export function isForeignCurrency(code: string | null): code is string {
   return code !== null && code !== KWACHA;
 }
 
-const FOREIGN_WORDS = PREFIXES.filter(([, code]) => code !== KWACHA).map(([w]) => escape(w));
+const FOREIGN_WORDS_PLAIN = PREFIXES.filter(([, code]) => code !== KWACHA).map(([w]) => w);
 const FOREIGN_CODES = SUFFIXES.filter(([, code]) => code !== KWACHA).map(([w]) => w);
 
 // A label and its separators fit in this many characters before a number.
 const LOOK_BACK = 32;
-const PARTY_BEFORE =
-  /(?<![A-Za-z])(?:till|paybill|account|acc|a\/c|ref|reference|agent|code|id|merchant|business|receipt|txn|tid|card|meter|token|voucher)(?:[\s:.#]*(?:no|number|num|nr))?[\s:.#]*$/i;
-// "239797 - SHOP NAME": a till, agent or phone number before the name it stands for.
-const PARTY_AFTER = /^\s?-\s?[A-Za-z]/;
-const FOREIGN_BEFORE = new RegExp(`(?<![A-Za-z0-9])(?:${FOREIGN_WORDS.join('|')})\\.?\\s?$`, 'i');
-const FOREIGN_AFTER = new RegExp(`^\\s?(?:${FOREIGN_CODES.join('|')})(?![A-Za-z])`, 'i');
-
-const before = (text: string, start: number) => text.slice(Math.max(0, start - LOOK_BACK), start);
-
 const BALANCE_LABELS = ['balance', 'bal', 'avail', 'available', 'avl'];
 const isLabelSeparator = (c: number) => isWhiteSpace(c) || c === 58 || c === 46 || c === 45;
 const isAsciiLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 
-/** Whether a balance label ends at `end`, starting a word at or after `from`. */
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+/**
+ * Whether one of `words` (lower case) ends at `end` and starts at or after `from`, after no
+ * ASCII letter (nor digit, with `digits`) or at `from`.
+ */
+function wordEndsAt(
+  text: string,
+  from: number,
+  end: number,
+  words: readonly string[],
+  digits = false,
+): boolean {
+  for (let k = 0; k < words.length; k++) {
+    const start = end - words[k].length;
+    if (start < from || !startsWithIgnoreCase(text, start, words[k])) continue;
+    const c = text.charCodeAt(start - 1);
+    if (start === from || !(isAsciiLetter(c) || (digits && isDigit(c)))) return true;
+  }
+  return false;
+}
+
 function balanceLabelEndsAt(text: string, from: number, end: number): boolean {
   // Every label ends in "e" or "l": most texts are turned away by one character.
   const last = text.charCodeAt(end - 1) | 32;
-  if (last !== 101 && last !== 108) return false;
-  for (let k = 0; k < BALANCE_LABELS.length; k++) {
-    const start = end - BALANCE_LABELS[k].length;
-    if (start < from || !startsWithIgnoreCase(text, start, BALANCE_LABELS[k])) continue;
-    if (start === from || !isAsciiLetter(text.charCodeAt(start - 1))) return true;
-  }
-  return false;
+  return (last === 101 || last === 108) && wordEndsAt(text, from, end, BALANCE_LABELS);
 }
 
 /**
@@ -153,12 +159,70 @@ export function isBalanceLabelled(text: string, start: number): boolean {
   return balanceLabelEndsAt(text, from, j);
 }
 
-/** A till, account, card or reference number, or the number of a named party. */
+const PARTY_LABELS = [
+  'till',
+  'paybill',
+  'account',
+  'acc',
+  'a/c',
+  'ref',
+  'reference',
+  'agent',
+  'code',
+  'id',
+  'merchant',
+  'business',
+  'receipt',
+  'txn',
+  'tid',
+  'card',
+  'meter',
+  'token',
+  'voucher',
+];
+const NUMBER_WORDS = ['no', 'number', 'num', 'nr'];
+const isPartySeparator = (c: number) => isWhiteSpace(c) || c === 58 || c === 46 || c === 35;
+
+/**
+ * A till, account, card or reference number ("Till No. 239797", "a/c..927000"), or the
+ * number of the party named after it ("205586 - KONDWANI OUTLET").
+ */
 export function isPartyNumber(text: string, start: number, end: number): boolean {
-  return PARTY_BEFORE.test(before(text, start)) || PARTY_AFTER.test(text.slice(end, end + 4));
+  const from = Math.max(0, start - LOOK_BACK);
+  let j = start;
+  while (j > from && isPartySeparator(text.charCodeAt(j - 1))) j--;
+  if (wordEndsAt(text, from, j, PARTY_LABELS)) return true;
+  for (let k = 0; k < NUMBER_WORDS.length; k++) {
+    const word = NUMBER_WORDS[k];
+    if (j - word.length < from || !startsWithIgnoreCase(text, j - word.length, word)) continue;
+    let i = j - word.length;
+    while (i > from && isPartySeparator(text.charCodeAt(i - 1))) i--;
+    if (wordEndsAt(text, from, i, PARTY_LABELS)) return true;
+  }
+  let a = end;
+  if (isWhiteSpace(text.charCodeAt(a))) a++;
+  if (text.charCodeAt(a) !== 45) return false;
+  a++;
+  if (isWhiteSpace(text.charCodeAt(a))) a++;
+  return isAsciiLetter(text.charCodeAt(a));
 }
 
-/** A number written with another country's currency ("USD 100", "$100", "100 USD"). */
+const FOREIGN_LOWER = FOREIGN_WORDS_PLAIN.map((word) => word.toLowerCase());
+const FOREIGN_CODES_LOWER = FOREIGN_CODES.map((code) => code.toLowerCase());
+
+/** A number written with another country's currency ("USD 100", "$100", "Rs. 50", "100 USD"). */
 export function isNextToForeignCurrency(text: string, start: number, end: number): boolean {
-  return FOREIGN_BEFORE.test(before(text, start)) || FOREIGN_AFTER.test(text.slice(end, end + 8));
+  const from = Math.max(0, start - LOOK_BACK);
+  let j = start;
+  if (j > from && isWhiteSpace(text.charCodeAt(j - 1))) j--;
+  if (j > from && text.charCodeAt(j - 1) === 46) j--;
+  if (wordEndsAt(text, from, j, FOREIGN_LOWER, true)) return true;
+  const a = isWhiteSpace(text.charCodeAt(end)) ? end + 1 : end;
+  if (!isAsciiLetter(text.charCodeAt(a))) return false;
+  for (let k = 0; k < FOREIGN_CODES_LOWER.length; k++) {
+    const code = FOREIGN_CODES_LOWER[k];
+    if (startsWithIgnoreCase(text, a, code) && !isAsciiLetter(text.charCodeAt(a + code.length)))
+      return true;
+  }
+  return false;
 }
