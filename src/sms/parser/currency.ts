@@ -51,47 +51,103 @@ const SUFFIXES: readonly [string, string][] = [
   ...PREFIXES.filter(([word, code]) => word === code && code !== KWACHA),
 ];
 
-const escape = (word: string) => word.replace(/[$]/g, '\\$');
-const byLower = (list: readonly [string, string][]) =>
-  new Map(list.map(([word, code]) => [word.toLowerCase(), code]));
-const PREFIX_CODE = byLower(PREFIXES);
-const SUFFIX_CODE = byLower(SUFFIXES);
-
-const NUMBER = String.raw`\d[\d,]*(?:\.\d+)?`;
-// A marker starts a word; the check of the character before sits after each marker's first
-// character, so that the scan skips ahead to the next possible first character.
-const WORD_START = '(?<![A-Za-z0-9].)';
-const byFirst = new Map<string, string[]>();
-for (const [word] of PREFIXES) {
-  const first = word[0].toLowerCase();
-  byFirst.set(first, [...(byFirst.get(first) ?? []), escape(word.slice(1))]);
+// Words and codes side by side, read with index loops (a `for…of` over pairs costs an
+// iterator and an array per step once compiled for Hermes), longest first.
+interface Markers {
+  words: string[];
+  codes: string[];
 }
-const MARKER = [...byFirst]
-  .map(([first, rests]) => `${escape(first)}${WORD_START}(?:${rests.join('|')})`)
-  .join('|');
-/** The first sum with a marker; a number is read from its first digit, so each run is tried once. */
-const MONEY = new RegExp(
-  String.raw`(${MARKER})\.?\s?(${NUMBER})` +
-    String.raw`|\d(?<![\d.,]\d)[\d,]*(?:\.\d+)?\s?(${SUFFIXES.map(([w]) => escape(w)).join('|')})(?![A-Za-z])`,
-  'gi',
-);
-const CENTS = /\.\d{2}$/;
+function markersOf(list: readonly [string, string][]): Markers {
+  const sorted = [...list].sort(([a], [b]) => b.length - a.length);
+  return { words: sorted.map(([word]) => word.toLowerCase()), codes: sorted.map(([, c]) => c) };
+}
+const SUFFIX_MARKERS = markersOf(SUFFIXES);
+/** The prefixes by their last character (lower case): they are read backwards from a number. */
+const PREFIXES_BY_LAST = new Map<number, Markers>();
+for (const last of new Set(
+  PREFIXES.map(([word]) => word.toLowerCase().charCodeAt(word.length - 1)),
+)) {
+  PREFIXES_BY_LAST.set(
+    last,
+    markersOf(PREFIXES.filter(([word]) => word.toLowerCase().charCodeAt(word.length - 1) === last)),
+  );
+}
+
 // Longer texts are no alert (the charge reader's limit).
 const TEXT_LIMIT = 2000;
 
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isAsciiLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+/** `\s`, the common codes compared first: the checks here run for every message. */
+const isSpace = (c: number) => c === 32 || (c >= 9 && c <= 13) || (c >= 160 && isWhiteSpace(c));
+
+/** End of `\d[\d,]*(?:\.\d+)?` from the digit at `from`. */
+function numberEnd(text: string, from: number): number {
+  let i = from + 1;
+  let c = text.charCodeAt(i);
+  while (isDigit(c) || c === 44) c = text.charCodeAt(++i);
+  if (c === 46 && isDigit(text.charCodeAt(i + 1))) {
+    i += 2;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  return i;
+}
+
+/** Index of the first of `markers` that ends at `end` and starts a word, or -1. */
+function markerEndingAt(text: string, end: number, markers: Markers | undefined): number {
+  if (markers === undefined) return -1;
+  for (let k = 0; k < markers.words.length; k++) {
+    const start = end - markers.words[k].length;
+    if (start < 0 || !startsWithIgnoreCase(text, start, markers.words[k])) continue;
+    const before = text.charCodeAt(start - 1);
+    if (!isAsciiLetter(before) && !isDigit(before)) return k;
+  }
+  return -1;
+}
+
+/** The code of a suffix after a number ending at `end` ("4,000.00MWK", "100 USD"), or null. */
+function suffixAfter(text: string, end: number): string | null {
+  const at = isSpace(text.charCodeAt(end)) ? end + 1 : end;
+  if (!isAsciiLetter(text.charCodeAt(at))) return null;
+  const { words, codes } = SUFFIX_MARKERS;
+  for (let k = 0; k < words.length; k++) {
+    if (
+      startsWithIgnoreCase(text, at, words[k]) &&
+      !isAsciiLetter(text.charCodeAt(at + words[k].length))
+    )
+      return codes[k];
+  }
+  return null;
+}
+
 /**
  * The ISO code of the currency of the first sum of money the text writes with a marker
- * ("MK 500", "Tsh5,000.00", "US$ 20", "4,000.00MWK"); null when it writes none.
+ * ("MK 500", "Tsh5,000.00", "US$ 20", "Rs. 50", "4,000.00MWK"); null when it writes none.
+ * A marker starts a word. Read from each number outwards, as this runs for every message
+ * the keyword rules read.
  */
 export function currencyOf(text: string): string | null {
   if (text.length > TEXT_LIMIT) return null;
-  MONEY.lastIndex = 0;
-  for (let m = MONEY.exec(text); m; m = MONEY.exec(text)) {
-    if (m[1] === undefined) return SUFFIX_CODE.get(m[3].toLowerCase()) ?? null;
-    const code = PREFIX_CODE.get(m[1].toLowerCase()) ?? null;
-    // "R" alone also starts references ("R4J123456"): the rand needs its cents.
-    if (m[1].length === 1 && code === 'ZAR' && !CENTS.test(m[2])) continue;
-    return code;
+  for (let i = 0; i < text.length; i++) {
+    if (!isDigit(text.charCodeAt(i))) continue;
+    const end = numberEnd(text, i);
+    let j = i;
+    if (isSpace(text.charCodeAt(j - 1))) j--;
+    if (text.charCodeAt(j - 1) === 46) j--;
+    const last = text.charCodeAt(j - 1);
+    const markers = PREFIXES_BY_LAST.get(last >= 65 && last <= 90 ? last + 32 : last);
+    const k = markerEndingAt(text, j, markers);
+    if (markers !== undefined && k >= 0) {
+      const code = markers.codes[k];
+      // "R" alone also starts references ("R4J123456"): the rand needs its cents.
+      const cents = end - i >= 4 && text.charCodeAt(end - 3) === 46;
+      if (code !== 'ZAR' || markers.words[k].length > 1 || cents) return code;
+    } else {
+      const before = text.charCodeAt(i - 1);
+      const code = before === 44 || before === 46 ? null : suffixAfter(text, end);
+      if (code !== null) return code;
+    }
+    i = end - 1;
   }
   return null;
 }
@@ -107,10 +163,7 @@ const FOREIGN_CODES = SUFFIXES.filter(([, code]) => code !== KWACHA).map(([w]) =
 // A label and its separators fit in this many characters before a number.
 const LOOK_BACK = 32;
 const BALANCE_LABELS = ['balance', 'bal', 'avail', 'available', 'avl'];
-const isLabelSeparator = (c: number) => isWhiteSpace(c) || c === 58 || c === 46 || c === 45;
-const isAsciiLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
-
-const isDigit = (c: number) => c >= 48 && c <= 57;
+const isLabelSeparator = (c: number) => c === 58 || c === 46 || c === 45 || isSpace(c);
 
 /**
  * Whether one of `words` (lower case) ends at `end` and starts at or after `from`, after no
@@ -140,21 +193,23 @@ function balanceLabelEndsAt(text: string, from: number, end: number): boolean {
 
 /**
  * A number right after a balance label, within 32 characters ("Bal: MK 5,000", "balance
- * is 300"): the balance. Read backwards by hand: this runs for every sum a provider's
- * pattern finds.
+ * is 300"): the balance. Read backwards by hand, and most sums are turned away by the
+ * character before them: every label ends in "e" or "l", "is" and "of" in "s" and "f".
  */
 export function isBalanceLabelled(text: string, start: number): boolean {
-  const from = Math.max(0, start - LOOK_BACK);
+  const from = start > LOOK_BACK ? start - LOOK_BACK : 0;
   let j = start;
-  while (j > from && isWhiteSpace(text.charCodeAt(j - 1))) j--;
-  if (
-    j - 2 >= from &&
-    (startsWithIgnoreCase(text, j - 2, 'is') || startsWithIgnoreCase(text, j - 2, 'of'))
-  ) {
-    let k = j - 2;
-    while (k > from && isLabelSeparator(text.charCodeAt(k - 1))) k--;
-    if (balanceLabelEndsAt(text, from, k)) return true;
+  while (j > from && isSpace(text.charCodeAt(j - 1))) j--;
+  const last = text.charCodeAt(j - 1) | 32;
+  if ((last === 115 || last === 102) && j - 2 >= from) {
+    const pair = text.charCodeAt(j - 2) | 32;
+    if ((last === 115 && pair === 105) || (last === 102 && pair === 111)) {
+      let k = j - 2;
+      while (k > from && isLabelSeparator(text.charCodeAt(k - 1))) k--;
+      if (balanceLabelEndsAt(text, from, k)) return true;
+    }
   }
+  if (last !== 101 && last !== 108 && !isLabelSeparator(text.charCodeAt(j - 1))) return false;
   while (j > from && isLabelSeparator(text.charCodeAt(j - 1))) j--;
   return balanceLabelEndsAt(text, from, j);
 }
