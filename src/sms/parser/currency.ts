@@ -75,6 +75,8 @@ for (const last of new Set(
 
 // Longer texts are no alert (the charge reader's limit).
 const TEXT_LIMIT = 2000;
+/** The engine finds the next digit faster than a loop over the characters does. */
+const DIGIT = /\d/g;
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isAsciiLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
@@ -128,8 +130,9 @@ function suffixAfter(text: string, end: number): string | null {
  */
 export function currencyOf(text: string): string | null {
   if (text.length > TEXT_LIMIT) return null;
-  for (let i = 0; i < text.length; i++) {
-    if (!isDigit(text.charCodeAt(i))) continue;
+  DIGIT.lastIndex = 0;
+  for (let found = DIGIT.exec(text); found !== null; found = DIGIT.exec(text)) {
+    const i = found.index;
     const end = numberEnd(text, i);
     let j = i;
     if (isSpace(text.charCodeAt(j - 1))) j--;
@@ -147,7 +150,7 @@ export function currencyOf(text: string): string | null {
       const code = before === 44 || before === 46 ? null : suffixAfter(text, end);
       if (code !== null) return code;
     }
-    i = end - 1;
+    DIGIT.lastIndex = end;
   }
   return null;
 }
