@@ -8,10 +8,13 @@ import {
   isForeignCurrency,
   getParserConfig,
   recognizeEntity,
-  setParserConfig,
 } from './parser';
-import { processSMSAndStore, statedDateOf, type SmsStoreResult } from './pipeline';
-import { setTaughtFormats } from './taught';
+import {
+  changeConfiguration,
+  processSMSAndStore,
+  statedDateOf,
+  type SmsStoreResult,
+} from './pipeline';
 import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
 import {
   deleteMessageTemplate,
@@ -21,17 +24,11 @@ import {
   getTransactions,
   removeReviewItems,
   saveMessageTemplate,
-  type KeywordConfig,
   type MessageTemplate,
   type ReviewItem,
   type SourceType,
   type TransactionType,
 } from '../store';
-
-function applyConfig(config: KeywordConfig): void {
-  setParserConfig(config);
-  setTaughtFormats(config);
-}
 
 export const newTemplateId = () => generateId('tpl');
 
@@ -66,7 +63,7 @@ export async function saveTemplate(
   template: MessageTemplate,
   items: readonly ReviewItem[] = [],
 ): Promise<number> {
-  applyConfig(await saveMessageTemplate(template));
+  await changeConfiguration(() => saveMessageTemplate(template));
   let made = 0;
   const done: string[] = [];
   for (const item of items) {
@@ -84,7 +81,7 @@ export async function saveTemplate(
 
 /** Forgets a format: messages of its shape are read as before it was taught. */
 export async function deleteTemplate(id: string): Promise<void> {
-  applyConfig(await deleteMessageTemplate(id));
+  await changeConfiguration(() => deleteMessageTemplate(id));
 }
 
 /**
@@ -93,7 +90,7 @@ export async function deleteTemplate(id: string): Promise<void> {
  */
 export async function dismissReviewItem(item: ReviewItem): Promise<void> {
   const template = shapeTemplate(item.body, newTemplateId());
-  applyConfig(await saveMessageTemplate(template));
+  await changeConfiguration(() => saveMessageTemplate(template));
   if (item.transactionId) await deleteTransaction(item.transactionId);
   const compiled = compileTemplates([template]);
   const items = await getReviewItems();

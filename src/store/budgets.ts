@@ -1,5 +1,6 @@
 // Monthly budgets with their live status.
 import { ALERT_THRESHOLD, budgetStatusOf, type BudgetStatus } from './alertRules';
+import { checkBudgetAlerts } from './alerts';
 import { readKey, updateKey, logged } from './core';
 import { getMonthKey } from './database';
 import { isGiven, recordsOf, removeById, replaceById } from './fields';
@@ -40,25 +41,25 @@ export async function setBudget(
       };
       return [...budgets, result];
     });
+    // A limit set below what the month has spent is an overrun now.
+    if (month === getMonthKey()) await checkBudgetAlerts(categoryId);
     return result as Budget;
   });
 }
 
-export async function getBudgets(monthYear?: string): Promise<Budget[]> {
-  const month = monthOrCurrent(monthYear);
+export async function getBudgets(monthYear: string): Promise<Budget[]> {
   const budgets = await readKey(STORAGE_KEYS.BUDGETS, 'Error fetching budgets:');
-  return recordsOf(budgets).filter((b) => b.monthYear === month);
+  return recordsOf(budgets).filter((b) => b.monthYear === monthYear);
 }
 
 export async function getBudgetStatus(
   categoryId: string,
-  monthYear?: string,
+  monthYear: string,
 ): Promise<BudgetStatus | undefined> {
   try {
-    const month = monthOrCurrent(monthYear);
-    const budget = (await getBudgets(month)).find((b) => b.categoryId === categoryId);
+    const budget = (await getBudgets(monthYear)).find((b) => b.categoryId === categoryId);
     if (!budget) return undefined;
-    return budgetStatusOf(budget, await getCategorySpending(categoryId, month));
+    return budgetStatusOf(budget, await getCategorySpending(categoryId, monthYear));
   } catch (error) {
     logError('Error getting budget status:', error);
     return undefined;

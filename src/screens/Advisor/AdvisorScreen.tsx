@@ -28,10 +28,11 @@ import {
   type SpendingPatterns,
   type WellnessScore,
 } from '../../analysis';
+import { LoadFailure } from '../../components/LoadFailure';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
+import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import { logError } from '../../platform/log';
 import { calculateMonthlyStats, getCategoryBreakdown, type MonthlyStats } from '../../store';
 import { card, colors, radii, spacing } from '../../theme';
 
@@ -54,26 +55,28 @@ export function AdvisorScreen() {
 
   const loadData = useCallback(() => {
     void trackFeatureUsage('advisor');
+    const now = new Date();
     return Promise.all([
-      generateAdvisorInsights(),
-      getSpendingPatterns(),
-      calculateMonthlyStats(),
-      generateMaslowRecommendations(),
-      getMaslowWellnessScore(),
-      getCategoryBreakdown(),
-    ])
-      .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
-        setNotReady(scoreNotReady(breakdown ?? []));
-        setInsights(nextInsights ?? []);
-        setPatterns(nextPatterns);
-        setStats(nextStats);
-        setGuidance(nextGuidance);
-        setWellness(nextWellness);
-        if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
-      })
-      .catch((error: unknown) => logError('Error loading advisor data:', error));
+      generateAdvisorInsights(now),
+      getSpendingPatterns(now),
+      calculateMonthlyStats(now),
+      generateMaslowRecommendations(now),
+      getMaslowWellnessScore(now),
+      getCategoryBreakdown(now),
+    ]).then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
+      setNotReady(scoreNotReady(breakdown ?? []));
+      setInsights(nextInsights ?? []);
+      setPatterns(nextPatterns);
+      setStats(nextStats);
+      setGuidance(nextGuidance);
+      setWellness(nextWellness);
+      if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
+    });
   }, []);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
+    loadData,
+    'Error loading advisor data:',
+  );
 
   // Loads once when created; coming back to the tab keeps the figures as they were.
   useEffect(() => {
@@ -95,13 +98,15 @@ export function AdvisorScreen() {
       testID="advisor-screen"
     >
       <View style={styles.header}>
-        <Text style={styles.headerTitle}>🤖 AI Financial Advisor</Text>
+        <Text style={styles.headerTitle}>💡 Financial Advisor</Text>
         <Text style={styles.headerSubtitle}>
-          Personalized guidance based on Maslow&apos;s Hierarchy of Financial Needs
+          Rule-based guidance from your own records, after Maslow&apos;s Hierarchy of Financial
+          Needs
         </Text>
       </View>
 
-      {wellness ? (
+      {failed ? <LoadFailure what="your advice" onRetry={() => void load()} /> : null}
+      {wellness && !failed ? (
         <View style={styles.wellnessCard} testID="wellness-card">
           {notReady === undefined ? (
             <>
@@ -140,6 +145,11 @@ export function AdvisorScreen() {
               rows={pyramidRows(guidance.analysis, guidance.currentLevel)}
               onPressRow={showLevel}
             />
+          ) : null}
+          {(guidance?.analysis?.uncategorizedSpending ?? 0) > 0 ? (
+            <Text style={styles.sectionHint} testID="uncategorised-spending">
+              {`Uncategorised: ${formatAmount(guidance?.analysis?.uncategorizedSpending ?? 0)}, in no level until you give it a category`}
+            </Text>
           ) : null}
           <Text style={styles.sectionTitle}>🎯 Personalized Recommendations</Text>
           {recommendations.length === 0 ? (

@@ -25,13 +25,14 @@ import {
   readDashboard,
   spendingBars,
 } from './dashboardData';
+import { openAlert } from './openAlert';
 import { trackFeatureUsage } from '../../analysis';
+import { LoadFailure } from '../../components/LoadFailure';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import { logError } from '../../platform/log';
 import {
   acceptStatedBalance,
   addMissingEntries,
@@ -57,15 +58,16 @@ export function DashboardScreen() {
 
   const loadData = useCallback(async () => {
     try {
-      const next = await readDashboard();
+      const next = await readDashboard(new Date());
       if (alive.current) setData(next);
-    } catch (error) {
-      logError('Error loading dashboard data:', error);
     } finally {
       if (alive.current) setLoading(false);
     }
   }, [alive]);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
+    loadData,
+    'Error loading dashboard data:',
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -137,6 +139,17 @@ export function DashboardScreen() {
   if (loading) {
     return <LoadingScreen text="Loading financial overview..." />;
   }
+  if (failed) {
+    return (
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <LoadFailure what="your balance and figures" onRetry={() => void load()} />
+      </ScrollView>
+    );
+  }
 
   const healthRows = data.health?.categories ?? [];
   return (
@@ -205,6 +218,7 @@ export function DashboardScreen() {
         <AlertsSection
           alerts={data.alerts}
           onDismiss={handleDismissAlert}
+          onOpen={(alert) => openAlert(navigation, alert)}
           onSeeAll={() => navigation.navigate('Dashboard', { screen: 'AlertsList' })}
         />
 

@@ -265,6 +265,28 @@ export function alertLook(type: string): AlertLook {
   );
 }
 
+/** Where an alert leads: the transactions it is about, or the budgets. */
+export type AlertTarget =
+  | { tab: 'Transactions'; params: { filter: 'uncategorized' } | { open: string } }
+  | { tab: 'Budget' };
+
+export function alertTarget(alert: Pick<Alert, 'type' | 'data'>): AlertTarget | undefined {
+  if (alert.type === 'needs_categorization') {
+    return { tab: 'Transactions', params: { filter: 'uncategorized' } };
+  }
+  if (alert.type === 'budget_exceeded' || alert.type === 'budget_warning') return { tab: 'Budget' };
+  const id = alert.data?.transactionId;
+  return typeof id === 'string' && id !== ''
+    ? { tab: 'Transactions', params: { open: id } }
+    : undefined;
+}
+
+/** When the money moved, where the alert knows it; else when the alert was raised. */
+export function alertTime(alert: Pick<Alert, 'timestamp' | 'data'>): string {
+  const at = alert.data?.at;
+  return typeof at === 'string' && Number.isFinite(Date.parse(at)) ? at : alert.timestamp;
+}
+
 export function zoneColor(zone: string): string {
   if (zone === 'safe') return GREEN;
   if (zone === 'warning') return AMBER;
@@ -321,18 +343,18 @@ async function allOf<T extends Record<string, Promise<unknown>>>(
 }
 
 /** Every read of the Dashboard, run together; each field is awaited under its own name. */
-export async function readDashboard(now: Date = new Date()): Promise<DashboardData> {
+export async function readDashboard(now: Date): Promise<DashboardData> {
   // New messages may pair as transfers or disagree with a balance: marked before the sums.
-  await refreshLedgerMarks();
+  await refreshLedgerMarks(now);
   const reads = {
-    monthly: calculateMonthlyStats(),
+    monthly: calculateMonthlyStats(now),
     daily: calculateDailyStats(now),
     weekly: calculateWeeklyStats(now),
-    health: analyzeBudgetHealth(),
-    balance: calculateCurrentBalance(),
-    breakdown: getCategoryBreakdown(),
-    spendingTrend: getSpendingTrend(6),
-    balanceTrend: getBalanceTrend(30),
+    health: analyzeBudgetHealth(now),
+    balance: calculateCurrentBalance(now),
+    breakdown: getCategoryBreakdown(now),
+    spendingTrend: getSpendingTrend(now, 6),
+    balanceTrend: getBalanceTrend(now, 30),
     alerts: getAlerts(true),
     // Counted only: the records need not be copied out of the store.
     pendingCount: countTransactions({ needsCategory: true }),

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,10 +17,12 @@ import {
 } from './transactionData';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
+import { UndoBar } from '../../components/UndoBar';
 import { confirmDestructive } from '../../components/confirmDestructive';
-import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
+import { useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, isValidTime, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -31,7 +33,9 @@ import {
   type Category,
   deleteTransaction,
   countTransactions,
+  restoreTransaction,
   getCategories,
+  getTransactionById,
   getTransactionPage,
   getTransactions,
   learnCategory,
@@ -40,6 +44,7 @@ import {
   updateTransaction,
 } from '../../store';
 import { colors, radii, spacing } from '../../theme';
+import type { RootTabParamList } from '../routes';
 
 const FILTERS: readonly Segment<ListFilter>[] = [
   { key: 'all', label: 'All' },
@@ -68,6 +73,8 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 export function TransactionsScreen() {
+  const route = useRoute<RouteProp<RootTabParamList, 'Transactions'>>();
+  const navigation = useNavigation();
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [pendingCount, setPendingCount] = useState(0);
@@ -80,11 +87,12 @@ export function TransactionsScreen() {
   const [editing, setEditing] = useState(false);
   const [edit, setEdit] = useState<EditValues>(EMPTY_EDIT);
   const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
-  const alive = useMountedRef();
 
   // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
   const newestLoad = useRef(0);
   const [more, setMore] = useState(false);
+  // The record just deleted, while its Undo is offered.
+  const [deleted, setDeleted] = useState<Transaction | undefined>(undefined);
   // How many rows a reload brings back: the pages scrolled to stay after an edit.
   const shown = useRef({ key: '', count: PAGE });
   const loadingMore = useRef(false);
@@ -93,21 +101,18 @@ export function TransactionsScreen() {
     const key = JSON.stringify([filter, query]);
     // Another filter or search starts at the first page.
     if (shown.current.key !== key) shown.current = { key, count: PAGE };
-    try {
-      const [page, allCategories, pending] = await Promise.all([
-        getTransactionPage(storeFilterOf(filter, query), 0, shown.current.count),
-        getCategories(),
-        countTransactions({ needsCategory: true }),
-      ]);
-      if (!alive.current || ticket !== newestLoad.current) return;
-      setTransactions(page.records);
-      setMore(page.more);
-      setCategories(allCategories);
-      setPendingCount(pending);
-    } catch (error) {
-      logError('Error loading data:', error);
-    }
-  }, [filter, query, alive]);
+    const [page, allCategories, pending] = await Promise.all([
+      getTransactionPage(storeFilterOf(filter, query), 0, shown.current.count),
+      getCategories(),
+      countTransactions({ needsCategory: true }),
+    ]);
+    // Only the newest load may land.
+    if (ticket !== newestLoad.current) return;
+    setTransactions(page.records);
+    setMore(page.more);
+    setCategories(allCategories);
+    setPendingCount(pending);
+  }, [filter, query]);
   const loadMore = useCallback(async () => {
     if (!more || loadingMore.current) return;
     loadingMore.current = true;
@@ -115,7 +120,7 @@ export function TransactionsScreen() {
     const offset = transactions.length;
     try {
       const page = await getTransactionPage(storeFilterOf(filter, query), offset, PAGE);
-      if (!alive.current || ticket !== newestLoad.current) return;
+      if (ticket !== newestLoad.current) return;
       setTransactions((current) => {
         // A record stored meanwhile moves the pages by one: none is shown twice.
         const ids = new Set(current.map((t) => t.id));
@@ -128,8 +133,8 @@ export function TransactionsScreen() {
     } finally {
       loadingMore.current = false;
     }
-  }, [more, transactions.length, filter, query, alive]);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  }, [more, transactions.length, filter, query]);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(loadData);
 
   // Runs on every focus, and again whenever the filter (and so `load`) changes.
   useFocusEffect(
@@ -160,6 +165,21 @@ export function TransactionsScreen() {
     setEditing(false);
     setDetailOpen(true);
   }, []);
+
+  // An alert opens the list filtered to what it is about, or one transaction's detail.
+  const asked = route.params;
+  useFocusEffect(
+    useCallback(() => {
+      if (!asked || (asked.filter === undefined && asked.open === undefined)) return;
+      navigation.setParams({ filter: undefined, open: undefined });
+      if (asked.filter) setFilter(asked.filter);
+      if (asked.open) {
+        void getTransactionById(asked.open).then((found) => {
+          if (found) handleOpen(found);
+        });
+      }
+    }, [asked, navigation, handleOpen]),
+  );
 
   const closeDetail = () => {
     setDetailOpen(false);
@@ -255,18 +275,32 @@ export function TransactionsScreen() {
     if (!target) return;
     confirmDestructive({
       title: 'Delete Transaction',
-      message: 'Are you sure you want to delete this transaction? This action cannot be undone.',
+      message:
+        'Are you sure you want to delete this transaction? You can undo it for a few seconds.',
       confirmText: 'Delete',
       run: () => deleteTransaction(target.id),
       failure: 'Failed to delete transaction.',
-      // The list reloads behind the dialog.
       after: () => {
         closeDetail();
+        setDeleted(target);
         void load();
       },
-      done: ['Deleted', 'Transaction has been deleted.'],
     });
   };
+
+  const handleUndoDelete = async () => {
+    const target = deleted;
+    setDeleted(undefined);
+    if (!target) return;
+    try {
+      await restoreTransaction(target);
+    } catch {
+      showDialog('Error', 'The transaction could not be put back.');
+      return;
+    }
+    void load();
+  };
+  const expireUndo = useCallback(() => setDeleted(undefined), []);
 
   const closeAdd = () => {
     setAddOpen(false);
@@ -382,8 +416,9 @@ export function TransactionsScreen() {
         <ReviewMessagesEntry always />
       </View>
 
+      {failed ? <LoadFailure what="your transactions" onRetry={() => void load()} /> : null}
       <FlatList
-        data={transactions}
+        data={failed ? [] : transactions}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
@@ -398,11 +433,13 @@ export function TransactionsScreen() {
         contentContainerStyle={styles.list}
         testID="transaction-list"
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>📭</Text>
-            <Text style={styles.emptyTitle}>No transactions found</Text>
-            <Text style={styles.emptyText}>{emptyListHint(filter, query)}</Text>
-          </View>
+          failed ? null : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyIcon}>📭</Text>
+              <Text style={styles.emptyTitle}>No transactions found</Text>
+              <Text style={styles.emptyText}>{emptyListHint(filter, query)}</Text>
+            </View>
+          )
         }
       />
 
@@ -438,6 +475,14 @@ export function TransactionsScreen() {
         onClose={closeAdd}
         onSubmit={handleAddTransaction}
       />
+      {deleted ? (
+        <UndoBar
+          key={deleted.id}
+          message="Transaction deleted"
+          onUndo={() => void handleUndoDelete()}
+          onExpire={expireUndo}
+        />
+      ) : null}
     </View>
   );
 }
