@@ -52,6 +52,17 @@ describe('money in another currency', () => {
     });
   });
 
+  it('is pasted into review, saying why, and Make transaction asks for kwacha', async () => {
+    const review = jest.requireActual<typeof import('./review')>('./review');
+    const [, sender, text] = FOREIGN_FIXTURES[0];
+    expect((await review.pasteMessage(text, sender)).outcome).toBe('foreign');
+    expect(review.guessFromMessage(text, sender)).toMatchObject({
+      amount: null,
+      currency: 'KES',
+      date: '2026-12-04T09:52:00.000Z',
+    });
+  });
+
   it('keeps no chat from a person that mentions dollars', async () => {
     await modules.pipeline.processSMSAndStore(
       'I paid $20 for the shoes, send it back',
