@@ -495,7 +495,9 @@ function taughtResult(
     counterpartyNumber: number,
     accountRef: setText(template.accountRef),
     templateId: template.id,
-    date: setText(sms.date) ?? taughtDate(values) ?? extractDateTime(raw),
+    // The date part the user marked wins over the time given: a message waiting in review
+    // since it was pasted is read again with the time it was pasted at.
+    date: taughtDate(values) ?? setText(sms.date) ?? extractDateTime(raw),
     confidence: TAUGHT_CONFIDENCE,
     raw,
     smsSender: from,

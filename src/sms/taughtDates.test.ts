@@ -34,10 +34,14 @@ describe('a taught format with a date part', () => {
     expect(pipeline.processRawSMS(TEXT, 'Mo626')).toMatchObject({ isFinancial: true, date });
   });
 
-  it('keeps a received message at its SMS time', async () => {
+  it('wins over the time given, which for a message taught from review is when it was pasted', async () => {
     mockValues = { date: '02/01/2027 17:10' };
     const { pipeline } = await readyProcess();
-    const at = '2027-01-02T15:12:09.000Z';
-    expect(pipeline.processRawSMS(TEXT, 'Mo626', at)).toMatchObject({ date: at });
+    const pasted = '2027-01-03T05:33:00.000Z';
+    expect(pipeline.processRawSMS(TEXT, 'Mo626', pasted)).toMatchObject({
+      date: '2027-01-02T15:10:00.000Z',
+    });
+    mockValues = {};
+    expect(pipeline.processRawSMS(TEXT, 'Mo626', pasted)).toMatchObject({ date: pasted });
   });
 });
