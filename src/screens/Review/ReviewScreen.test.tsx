@@ -38,8 +38,6 @@ beforeEach(async () => {
   await processSMSAndStore(FIRST, 'Mo626', '2026-03-12T12:05:00.000Z');
 });
 
-afterEach(() => jest.useRealTimers());
-
 describe('messages to review', () => {
   it('teaches a format by marking the message, tries it on the others, and imports them', async () => {
     await processSMSAndStore(SECOND, 'Mo626', '2026-03-13T08:05:00.000Z');
