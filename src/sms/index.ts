@@ -65,12 +65,18 @@ export {
   newTemplateId,
   pasteMessage,
   saveTemplate,
-  templateAccounts,
   tryTemplate,
   type PasteOutcome,
   type ReviewGuess,
   type TemplateTrial,
 } from './review';
+export {
+  accountDigitsIn,
+  createProvider,
+  deleteProvider,
+  editProvider,
+  providerSuggestedBy,
+} from './providers';
 export {
   describeTemplate,
   exportTemplate,

@@ -6,7 +6,6 @@ import {
   detectProvider,
   extractAmount,
   isForeignCurrency,
-  getParserConfig,
   recognizeEntity,
 } from './parser';
 import {
@@ -157,12 +156,4 @@ export async function pasteMessage(
   );
   if (!waiting) return { outcome: 'not_financial', result };
   return { outcome: isForeignCurrency(currencyOf(body)) ? 'foreign' : 'review', result };
-}
-
-/** The accounts a template can belong to: the configured providers. */
-export function templateAccounts(): { id: string; name: string }[] {
-  const providers = getParserConfig()?.providers;
-  return (Array.isArray(providers) ? providers : [])
-    .filter((p) => p && typeof p.id === 'string')
-    .map((p) => ({ id: p.id, name: typeof p.name === 'string' ? p.name : p.id }));
 }

@@ -107,6 +107,7 @@ export {
   acceptStatedBalance,
   addMissingEntries,
   calculateCurrentBalance,
+  getAccounts,
   getAccountTransactions,
   getBalanceTrend,
   refreshLedgerMarks,
@@ -123,6 +124,24 @@ export {
   type AccountBalance,
   type ReconciliationNotice,
 } from './accounts';
+export {
+  accountChoicesOf,
+  accountFieldsOf,
+  addProvider,
+  BUILT_IN_PROVIDERS,
+  CASH_CHOICE,
+  choiceOfRecord,
+  getAccountChoices,
+  moveTransaction,
+  newProviderId,
+  providerNameProblem,
+  providerUsage,
+  removeProvider,
+  updateProvider,
+  type AccountChoice,
+  type NewProvider,
+  type ProviderChanges,
+} from './providers';
 export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
 export {
   dismissStoreNotices,
