@@ -55,6 +55,16 @@ describe('messages to review', () => {
     expect(await modules.store.getTransactions()).toEqual([]);
   });
 
+  it('stores a message pasted twice once, and says so the second time', async () => {
+    const body =
+      'TNM Mpamba: You have received MK 1,500 from JOHN BANDA. Ref: MP1. New balance: MK 9,000';
+    expect((await review.pasteMessage(body, 'MPAMBA')).outcome).toBe('stored');
+    expect((await review.pasteMessage(` ${body}\n`, 'MPAMBA ')).outcome).toBe('duplicate');
+    expect(await modules.store.getTransactions()).toHaveLength(1);
+    // From another sender it is another message.
+    expect((await review.pasteMessage(body, '+265991234567')).outcome).toBe('possibly_fake');
+  });
+
   it.each([
     ['no amount', 'Airtel Money: you have received money from ANA', 'AIRTEL'],
     ['not_transaction', 'Airtel Money: something happened to 1500 of yours', 'AIRTEL'],
@@ -218,7 +228,7 @@ describe("a pasted message's date", () => {
     'is the one %s states, not the time of pasting or a chosen one',
     async (_, body, sender, date) => {
       expect(modules.pipeline.statedDateOf(body, sender)).toBe(date);
-      const { result } = await review.pasteMessage(body, sender, CHOSEN);
+      const { result } = await review.pasteMessage(body, sender, new Date(CHOSEN));
       expect(result).toMatchObject({ success: true, transaction: { date } });
     },
   );
@@ -226,14 +236,14 @@ describe("a pasted message's date", () => {
   it('is the chosen one for a message that states none, in review too', async () => {
     const body = 'Mo626 Alert: Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI. Ref QX7781ZT.';
     expect(modules.pipeline.statedDateOf(body, 'Mo626')).toBeNull();
-    await review.pasteMessage(body, 'Mo626', CHOSEN);
+    await review.pasteMessage(body, 'Mo626', new Date(CHOSEN));
     expect(await modules.store.getReviewItems()).toEqual([
       expect.objectContaining({ body, date: CHOSEN }),
     ]);
   });
 
   it('waits in review as the message states it', async () => {
-    await review.pasteMessage(FIRST, 'Mo626', CHOSEN);
+    await review.pasteMessage(FIRST, 'Mo626', new Date(CHOSEN));
     expect((await modules.store.getReviewItems())[0].date).toBe('2026-03-12T12:05:00.000Z');
   });
 });

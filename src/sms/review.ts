@@ -11,6 +11,7 @@ import {
 import {
   changeConfiguration,
   processSMSAndStore,
+  SMS_TEXT_LIMIT,
   statedDateOf,
   type SmsStoreResult,
 } from './pipeline';
@@ -21,8 +22,11 @@ import {
   generateId,
   getReviewItems,
   getTransactions,
+  isCounted,
+  isStorageFull,
   removeReviewItems,
   saveMessageTemplate,
+  senderKey,
   type MessageTemplate,
   type ReviewItem,
   type SourceType,
@@ -134,23 +138,60 @@ export function guessFromMessage(body: string, sender: string): ReviewGuess {
   };
 }
 
-export type PasteOutcome = 'stored' | 'review' | 'foreign' | 'skipped' | 'not_financial' | 'failed';
+export type PasteOutcome =
+  | 'stored'
+  | 'possibly_fake'
+  | 'review'
+  | 'foreign'
+  | 'skipped'
+  | 'not_financial'
+  | 'failed'
+  | 'storage_full'
+  | 'empty'
+  | 'too_long'
+  | 'duplicate';
+
+/** Whether the same text from the same sender is stored already or waits in review. */
+async function isPastedBefore(body: string, sender: string): Promise<boolean> {
+  const key = senderKey(sender);
+  const same = (text: unknown, from: unknown) =>
+    text === body && senderKey(typeof from === 'string' ? from : '') === key;
+  const [items, transactions] = await Promise.all([getReviewItems(), getTransactions()]);
+  return (
+    transactions.some((t) => same(t.rawSMS, t.smsSender)) ||
+    items.some((item) => same(item.body, item.sender))
+  );
+}
 
 /**
  * A pasted message goes the way a received one goes, dated as its text says (see
- * `statedDateOf`); `date` is for a message that states none, and a stated date wins over it.
+ * `statedDateOf`); `when` dates one that states none (the time the user chose, or now).
+ * An empty text, one longer than an SMS can be and one pasted before are refused before
+ * it; `result` is absent then.
  */
 export async function pasteMessage(
-  body: string,
-  sender = '',
-  date?: string,
-): Promise<{ outcome: PasteOutcome; result: SmsStoreResult }> {
-  const given = statedDateOf(body, sender) === null ? date : undefined;
+  text: string,
+  from = '',
+  when: Date = new Date(),
+): Promise<{ outcome: PasteOutcome; result?: SmsStoreResult }> {
+  const body = text.trim();
+  const sender = from.trim();
+  if (body === '') return { outcome: 'empty' };
+  if (body.length > SMS_TEXT_LIMIT) return { outcome: 'too_long' };
+  if (await isPastedBefore(body, sender)) return { outcome: 'duplicate' };
+  const given = statedDateOf(body, sender) === null ? when.toISOString() : undefined;
   const result = await processSMSAndStore(body, sender, given);
-  if (result.success) return { outcome: 'stored', result };
-  if (!('reason' in result)) return { outcome: 'failed', result };
-  const reason = 'result' in result && 'reason' in result.result ? result.result.reason : null;
-  if (reason === 'ignored') return { outcome: 'skipped', result };
+  if (result.success) {
+    return { outcome: isCounted(result.transaction) ? 'stored' : 'possibly_fake', result };
+  }
+  if (!('reason' in result)) {
+    return {
+      outcome: isStorageFull({ message: result.error }) ? 'storage_full' : 'failed',
+      result,
+    };
+  }
+  if ('result' in result && 'reason' in result.result && result.result.reason === 'ignored')
+    return { outcome: 'skipped', result };
   const waiting = (await getReviewItems()).some(
     (item) => item.body === body && item.sender === sender,
   );

@@ -5,8 +5,14 @@ import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog } from '../../platform/dialogs.testing';
 import { initializeNLPModel, processSMSAndStore } from '../../sms';
 import { FOREIGN_FIXTURES } from '../../sms/parser/foreignFixtures';
-import { clearAllData, getKeywordConfig, getReviewItems, getTransactions } from '../../store';
-import { local, setNow } from '../../store/testing';
+import {
+  clearAllData,
+  getKeywordConfig,
+  getReviewItems,
+  getTransactions,
+  STORAGE_FULL_TEXT,
+} from '../../store';
+import { local, memoryStore, setNow } from '../../store/testing';
 import { renderInStack } from '../testing';
 
 const FIRST =
@@ -84,15 +90,35 @@ describe('messages to review', () => {
     ]);
   });
 
-  it('pastes a message and says where it went', async () => {
+  it.each([
+    ['a message it cannot read', SECOND, 'Kept to Review', 'it is in Messages to Review', 2],
+    ['the same message again', FIRST, 'Already Added', 'was added before', 1],
+    ['nothing', '   ', 'No Message', 'paste the message', 1],
+    ['a text longer than a message', 'MK 500 '.repeat(1000), 'Message Not Added', '5,000', 1],
+  ])('pastes %s and says what became of it', async (_, body, title, says, count) => {
     await renderReview('1 message to review');
     fireEvent.press(screen.getByTestId('open-paste'));
-    fireEvent.changeText(await screen.findByTestId('paste-body'), SECOND);
+    fireEvent.changeText(await screen.findByTestId('paste-body'), body);
+    fireEvent.changeText(screen.getByTestId('paste-sender'), 'Mo626');
     fireEvent.press(screen.getByTestId('paste-submit'));
-    expect((await dialog('Message Added'))?.message).toBe(
-      'The app could not read it: it is in Messages to Review.',
+    expect((await dialog(title))?.message).toContain(says);
+    await screen.findByText(count === 1 ? '1 message to review' : `${count} messages to review`);
+    expect(await getTransactions()).toEqual([]);
+  });
+
+  it('says so when storage is full, not that the message was added', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('open-paste'));
+    fireEvent.changeText(
+      await screen.findByTestId('paste-body'),
+      'TNM Mpamba: You have received MK 1,500 from JOHN BANDA. Ref: MP1. New balance: MK 9,000',
     );
-    await screen.findByText('2 messages to review');
+    fireEvent.changeText(screen.getByTestId('paste-sender'), 'MPAMBA');
+    jest.spyOn(memoryStore, 'commit').mockRejectedValue(new Error('QuotaExceededError'));
+    fireEvent.press(screen.getByTestId('paste-submit'));
+    expect((await dialog('Message Not Added'))?.message).toBe(STORAGE_FULL_TEXT);
+    jest.mocked(memoryStore.commit).mockRestore();
+    expect(await getTransactions()).toEqual([]);
   });
 
   it('marks a message as not a transaction', async () => {
@@ -141,7 +167,7 @@ describe('messages to review', () => {
     fireEvent.press(screen.getByTestId('paste-date'));
     pickTime(local(2027, 1, 2, 18, 20));
     fireEvent.press(screen.getByTestId('paste-submit'));
-    await dialog('Message Added');
+    await dialog('Kept to Review');
     const item = (await getReviewItems()).find((one) => one.body === undated);
     expect(item && new Date(item.date)).toEqual(local(2027, 1, 2, 18, 20));
   });

@@ -9,7 +9,7 @@ import {
   PasteMessageSheet,
 } from './ReviewSheets';
 import { TeachFormatSheet } from './TeachFormatSheet';
-import { PASTE_TEXT, reasonText } from './reviewData';
+import { PASTE_RESULT, reasonText } from './reviewData';
 import { useMountedRef } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -90,9 +90,11 @@ export function ReviewScreen({
 
   const paste = (body: string, sender: string, date?: string) =>
     run(async () => {
-      const { outcome } = await pasteMessage(body, sender, date);
-      close();
-      showDialog('Message Added', PASTE_TEXT[outcome]);
+      // The time chosen in the sheet dates a message that states none.
+      const { outcome } = await pasteMessage(body, sender, date ? new Date(date) : new Date());
+      // An empty or over-long text stays in the sheet, to be put right.
+      if (outcome !== 'empty' && outcome !== 'too_long') close();
+      showDialog(PASTE_RESULT[outcome].title, PASTE_RESULT[outcome].text);
     }, 'Error pasting a message:');
 
   const make = (item: ReviewItem, guess: ReviewGuess, entry: ManualEntry) =>

@@ -30,10 +30,8 @@ export function PasteMessageSheet({ visible, now, onClose, onSubmit }: PasteMess
   const [date, setDate] = useState<Date>(now);
   const text = body.trim();
   const stated = text === '' ? null : statedDateOf(text, sender.trim());
-  const submit = () => {
-    if (text === '') return;
-    onSubmit(text, sender.trim(), stated === null ? date.toISOString() : undefined);
-  };
+  // The text goes as typed: the paste says what is wrong with an empty or over-long one.
+  const submit = () => onSubmit(body, sender, stated === null ? date.toISOString() : undefined);
   return (
     <Sheet visible={visible} title="Paste a Message" onClose={onClose} testID="paste-sheet">
       <FieldLabel compact>Message text</FieldLabel>
