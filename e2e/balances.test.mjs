@@ -43,6 +43,8 @@ test('a first start shows the sum of the accounts, explains it by account, and d
   // The trend's axis starts at 0 only when no day is below it.
   const chart = visible(page, 'balance-trend-chart');
   await chart.scrollIntoViewIfNeeded();
+  // The charts' code loads on first use: its labels come once it has.
+  await chart.locator('[dir="auto"]').first().waitFor();
   const labels = await chart.locator('[dir="auto"]').allInnerTexts();
   assert.ok(labels.includes('0'), `axis labels ${labels}`);
   assert.ok(

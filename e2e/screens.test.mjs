@@ -134,8 +134,9 @@ test('a tap on a donut slice focuses that slice while the dashboard is scrolled'
     .locator('[data-testid="dashboard-scroll"]:visible')
     .evaluate((el) => el.scrollTop);
   assert.ok(scrolled > 100, `the dashboard is scrolled (${scrolled}px)`);
+  // The charts' code loads on first use: the slices come once it has.
+  await dashboard.waitForPathsFilled(page, '#4ECDC4', 1);
   assert.equal(await dashboard.focusedLegendItem(page), -1);
-  assert.equal(await dashboard.pathsFilled(page, '#4ECDC4'), 1);
 
   const share0 = sums[0] / (sums[0] + sums[1]);
   // The middle of the second slice, halfway through the ring.

@@ -86,21 +86,22 @@ export function accountsOf(transactions: readonly Transaction[]): string[] {
     const { provider, accountRef } = t;
     const ref = accountRef ?? '';
     let refs: Map<string, string> | undefined;
+    let account: string | undefined;
     if (typeof provider === 'string' && typeof ref === 'string') {
       refs = built.get(provider);
-      const known = refs?.get(ref);
-      if (known !== undefined) {
-        named[i] = known;
-        continue;
-      }
+      account = refs?.get(ref);
       if (!refs) {
         refs = new Map();
         built.set(provider, refs);
       }
     }
-    const account = namedAccountOf(t);
-    refs?.set(ref as string, account);
+    if (account === undefined) {
+      account = namedAccountOf(t);
+      refs?.set(ref as string, account);
+    }
     named[i] = account;
+    // A number only a possibly fake message names draws no other entry to its account.
+    if (!isCounted(t)) continue;
     const colon = account.indexOf(':');
     if (colon > 0) {
       const owner = account.slice(0, colon);
@@ -661,6 +662,8 @@ export function extendAccounts(
     // In time order after every entry counted, and due already.
     if (!(time > latest && time <= now)) return undefined;
     if (typeof t.balanceMismatch === 'number' || isGiven(t.transferPairId)) return undefined;
+    // An entry the ledger leaves out until confirmed: the whole list decides.
+    if (!isCounted(t)) return undefined;
     times[i] = time;
     latest = time;
   }

@@ -34,6 +34,8 @@ type Op =
       fee: number;
       stated: 'none' | 'agrees' | 'other';
       category: boolean;
+      /** A message from a number claiming the provider's credit: out of the ledger. */
+      fake: boolean;
     }
   | { kind: 'backdate'; back: number; amount: number }
   | { kind: 'edit'; pick: number; amount: number }
@@ -65,6 +67,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
       fee: fc.constantFrom(0, 0, 25),
       stated: fc.constantFrom('none' as const, 'agrees' as const, 'other' as const),
       category: fc.boolean(),
+      fake: fc.constantFrom(false, false, false, true),
     }),
   },
   {
@@ -144,6 +147,7 @@ async function run(step: Op): Promise<void> {
         ? {}
         : { balance: step.stated === 'agrees' ? before + change : 12345 }),
       ...(step.category ? { category: 'food', categoryConfirmed: true } : {}),
+      ...(step.fake ? { possiblyFake: 'personal_number' as const } : {}),
     });
   } else if (step.kind === 'backdate') {
     // Before the latest entry, in its account.
