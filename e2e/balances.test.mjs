@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests } from './harness.mjs';
+import { openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressDialogButton, readDialog } from './pages/dialog.mjs';
 
@@ -21,7 +21,7 @@ function latestStatedSum(transactions) {
 }
 
 test('a first start shows the sum of the accounts, explains it by account, and draws no invented balance', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await dashboard.openDashboard(page);
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   const { sum, providers } = latestStatedSum(stored);
@@ -76,7 +76,7 @@ test('a first start shows the sum of the accounts, explains it by account, and d
 });
 
 test("an account's row opens its transactions", async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await dashboard.openDashboard(page);
   const row = visible(page, 'account-airtel_money');
   await row.scrollIntoViewIfNeeded();
