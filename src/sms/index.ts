@@ -68,6 +68,13 @@ export {
   type TemplateTrial,
 } from './review';
 export {
+  formatReach,
+  importSharedFormat,
+  restoreBackupChecked,
+  RuleRefusedError,
+} from './ruleGate';
+export {
+  DAMAGED_TEXT,
   describeTemplate,
   exportTemplate,
   importTemplate,

@@ -9,8 +9,15 @@ import {
   setParserConfig,
 } from './parser';
 import { processSMSAndStore, type SmsStoreResult } from './pipeline';
+import { assertRuleAdmitted, ruleSamples } from './ruleGate';
 import { setTaughtFormats } from './taught';
-import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
+import {
+  checkRule,
+  compileTemplates,
+  matchTemplates,
+  shapeTemplate,
+  type RuleVerdict,
+} from './templates';
 import {
   deleteMessageTemplate,
   deleteTransaction,
@@ -38,6 +45,8 @@ export interface TemplateTrial {
   review: ReviewItem[];
   /** Stored transactions whose message it reads. */
   stored: number;
+  /** The gate's answer: a refused template cannot be saved. */
+  verdict: RuleVerdict;
 }
 
 /** Which of the user's messages the template would read, before it is saved. */
@@ -52,18 +61,21 @@ export async function tryTemplate(
   return {
     review: items.filter((item) => fits(item.body)),
     stored: transactions.filter((t) => fits(t.rawSMS)).length,
+    verdict: checkRule(template, ruleSamples(transactions, items), taughtFrom),
   };
 }
 
 /**
  * Saves the template and passes the given messages to review through the pipeline again,
  * so the template reads them; those it reads leave the list. Gives how many became
- * transactions.
+ * transactions. A template the gate refuses is not saved (`RuleRefusedError`).
  */
 export async function saveTemplate(
   template: MessageTemplate,
   items: readonly ReviewItem[] = [],
+  taughtFrom?: string,
 ): Promise<number> {
+  await assertRuleAdmitted(template, taughtFrom);
   applyConfig(await saveMessageTemplate(template));
   let made = 0;
   const done: string[] = [];
@@ -87,10 +99,12 @@ export async function deleteTemplate(id: string): Promise<void> {
 
 /**
  * "Not a transaction": messages of this shape are skipped from now on, and those already
- * waiting go too. A transaction stored from it with low confidence is removed.
+ * waiting go too. A transaction stored from it with low confidence is removed. A shape the
+ * gate refuses is not kept (`RuleRefusedError`).
  */
 export async function dismissReviewItem(item: ReviewItem): Promise<void> {
   const template = shapeTemplate(item.body, newTemplateId());
+  await assertRuleAdmitted(template, item.body);
   applyConfig(await saveMessageTemplate(template));
   if (item.transactionId) await deleteTransaction(item.transactionId);
   const compiled = compileTemplates([template]);

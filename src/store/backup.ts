@@ -68,25 +68,51 @@ export async function exportData(): Promise<string> {
 }
 
 /**
+ * Says which of a backup's message formats may come in, against the transactions the
+ * restore leaves (the backup's, or those stored when it holds none); the others are left
+ * out, each with a note saying why.
+ */
+export type AdmitTemplates = (
+  templates: readonly MessageTemplate[],
+  transactions: readonly Transaction[] | undefined,
+) => Promise<{ templates: MessageTemplate[]; notes: string[] }>;
+
+/**
  * Replaces each section the document holds, whole; a missing section (or one of null,
  * false, 0 or empty text) leaves its key alone. The whole document is read, checked and
  * copied first: a section of the wrong shape or a record that fails its check refuses the
- * import and nothing is written. The sections are written together, so a failing write
- * leaves the store as it was. Gives what the restore changed on the way.
+ * import and nothing is written; a message format that fails its check, or one `admit`
+ * refuses, is left out and the rest restored. The sections are written together, so a
+ * failing write leaves the store as it was. Gives what the restore changed on the way.
  */
-export async function restoreBackup(text: string): Promise<{ notes: string[] }> {
+export async function restoreBackup(
+  text: string,
+  admit?: AdmitTemplates,
+): Promise<{ notes: string[] }> {
   try {
-    const checked = checkBackup(text, () => copyJson([...DEFAULT_CATEGORIES]) as Category[]);
-    const { values, notes, templates } = checked;
+    const checked = checkBackup(
+      text,
+      () => copyJson([...DEFAULT_CATEGORIES]) as Category[],
+      await getCategories(),
+    );
+    const { values, notes } = checked;
+    let templates = checked.templates as MessageTemplate[] | undefined;
+    if (templates && admit) {
+      const restored = values[STORAGE_KEYS.TRANSACTIONS] as Transaction[] | undefined;
+      const admitted = await admit(templates, restored);
+      templates = admitted.templates;
+      notes.push(...admitted.notes);
+    }
     const keys = Object.keys(values) as RestoredKey[];
     try {
       if (templates) {
+        const formats = templates;
         // Formats replace the configuration's formats only: its providers and keywords stay.
         await updateKeys([...keys, STORAGE_KEYS.KEYWORD_CONFIG], (current) => ({
           ...(values as KeyValues),
           [STORAGE_KEYS.KEYWORD_CONFIG]: {
             ...current[STORAGE_KEYS.KEYWORD_CONFIG],
-            templates: templates as MessageTemplate[],
+            templates: formats,
           },
         }));
       } else if (keys.length > 0) await updateKeys(keys, () => values as KeyValues);

@@ -121,7 +121,14 @@ export {
   type AccountBalance,
   type ReconciliationNotice,
 } from './accounts';
-export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
+export {
+  clearAllData,
+  exportData,
+  importData,
+  restoreBackup,
+  type AdmitTemplates,
+  type ExportDocument,
+} from './backup';
 export {
   dismissStoreNotices,
   getStoreNotices,

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { copyFormat, FormatRow, sendFormat } from './FormatRow';
 import {
   FormatTextSheet,
   MakeTransactionSheet,
@@ -14,14 +15,14 @@ import { useMountedRef } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
-  deleteTemplate,
   dismissReviewItem,
   exportTemplate,
   guessFromMessage,
-  importTemplate,
+  importSharedFormat,
   newTemplateId,
   pasteMessage,
   type ReviewGuess,
+  RuleRefusedError,
 } from '../../sms';
 import {
   addTransaction,
@@ -41,7 +42,7 @@ type Open =
   | { sheet: 'make'; item: ReviewItem; guess: ReviewGuess }
   | { sheet: 'teach'; item?: ReviewItem; imported?: MessageTemplate }
   | { sheet: 'import'; error?: string }
-  | { sheet: 'share'; text: string };
+  | { sheet: 'share'; format: MessageTemplate };
 
 const CLOSED: Open = { sheet: 'none' };
 const keyExtractor = (item: ReviewItem) => item.id;
@@ -120,11 +121,23 @@ export function ReviewScreen({
       close();
     }, 'Error making a transaction from a message:');
 
-  const dismiss = (item: ReviewItem) =>
-    run(() => dismissReviewItem(item), 'Error marking a message as not a transaction:');
+  const dismiss = async (item: ReviewItem) => {
+    try {
+      await dismissReviewItem(item);
+    } catch (error) {
+      if (!(error instanceof RuleRefusedError)) throw error;
+      showDialog('Not Marked', `Messages of this shape are still read. ${error.message}`);
+    }
+  };
 
-  const importText = (text: string) => {
-    const result = importTemplate(text, newTemplateId());
+  const importText = async (text: string) => {
+    let result: Awaited<ReturnType<typeof importSharedFormat>>;
+    try {
+      result = await importSharedFormat(text, newTemplateId(), new Date());
+    } catch (error) {
+      logError('Error importing a shared format:', error);
+      result = { ok: false, error: 'The format could not be checked. Please try again.' };
+    }
     setOpen(
       result.ok
         ? { sheet: 'teach', imported: result.template }
@@ -178,30 +191,12 @@ export function ReviewScreen({
           Your formats
         </Text>
         {formats.map((format) => (
-          <View key={format.id} style={styles.card} testID={`format-${format.id}`}>
-            <Text style={styles.formatName} numberOfLines={2}>
-              {format.name}
-            </Text>
-            <View style={styles.row}>
-              <Pressable
-                onPress={() => setOpen({ sheet: 'share', text: exportTemplate(format) })}
-                role="button"
-                testID={`share-format-${format.id}`}
-              >
-                <Text style={styles.link}>Share</Text>
-              </Pressable>
-              <Pressable
-                onPress={() =>
-                  void run(async () => {
-                    await deleteTemplate(format.id);
-                  }, 'Error deleting a message format:')
-                }
-                role="button"
-              >
-                <Text style={styles.danger}>Delete</Text>
-              </Pressable>
-            </View>
-          </View>
+          <FormatRow
+            key={format.id}
+            format={format}
+            onShare={() => setOpen({ sheet: 'share', format })}
+            onDeleted={load}
+          />
         ))}
       </View>
     ) : null;
@@ -255,7 +250,13 @@ export function ReviewScreen({
               >
                 <Text style={styles.link}>Teach format</Text>
               </Pressable>
-              <Pressable onPress={() => void dismiss(item)} role="button" testID="review-dismiss">
+              <Pressable
+                onPress={() =>
+                  void run(() => dismiss(item), 'Error marking a message as not a transaction:')
+                }
+                role="button"
+                testID="review-dismiss"
+              >
                 <Text style={styles.danger}>Not a transaction</Text>
               </Pressable>
             </View>
@@ -285,10 +286,21 @@ export function ReviewScreen({
         />
       ) : null}
       {open.sheet === 'import' ? (
-        <FormatTextSheet visible error={open.error} onClose={close} onImport={importText} />
+        <FormatTextSheet
+          visible
+          error={open.error}
+          onClose={close}
+          onImport={(text) => void importText(text)}
+        />
       ) : null}
       {open.sheet === 'share' ? (
-        <FormatTextSheet visible shared={open.text} onClose={close} />
+        <FormatTextSheet
+          visible
+          shared={exportTemplate(open.format)}
+          onClose={close}
+          onCopy={() => void copyFormat(open.format)}
+          onSend={() => void sendFormat(open.format)}
+        />
       ) : null}
     </View>
   );

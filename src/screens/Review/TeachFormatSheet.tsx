@@ -10,6 +10,7 @@ import {
   describeTemplate,
   type Marks,
   newTemplateId,
+  RuleRefusedError,
   saveTemplate,
   teachTemplate,
   templateAccounts,
@@ -122,13 +123,21 @@ export function TeachFormatSheet({
     };
   }, [template, item?.body]);
 
+  const [refused, setRefused] = useState<{ template: MessageTemplate; reason: string } | null>(
+    null,
+  );
+  // The gate's answer on the template tried, or on its save.
+  const refusal =
+    (trial && !trial.verdict.ok ? trial.verdict.reason : null) ??
+    (refused && refused.template === template ? refused.reason : null);
   const save = async () => {
-    if (!template) return;
+    if (!template || refusal) return;
     try {
       const items = [...(item ? [item] : []), ...(importThem && trial ? trial.review : [])];
-      onSaved(await saveTemplate(template, items));
+      onSaved(await saveTemplate(template, items, item?.body));
     } catch (error) {
-      logError('Error saving a message format:', error);
+      if (error instanceof RuleRefusedError) setRefused({ template, reason: error.message });
+      else logError('Error saving a message format:', error);
     }
   };
 
@@ -221,7 +230,11 @@ export function TeachFormatSheet({
         testID="teach-account-ref"
       />
 
-      {result.ok ? (
+      {result.ok && refusal ? (
+        <Text style={styles.error} testID="teach-refused">
+          {`This format cannot be saved. ${refusal}`}
+        </Text>
+      ) : result.ok ? (
         <View style={styles.result}>
           {Object.keys(result.values).length > 0 ? (
             <Text style={styles.reading} testID="teach-reading">
@@ -269,7 +282,7 @@ export function TeachFormatSheet({
         <SheetButton
           title={imported ? 'Use This Format' : 'Save Format'}
           onPress={() => void save()}
-          variant={template ? 'primary' : 'secondary'}
+          variant={template && !refusal ? 'primary' : 'secondary'}
           testID="teach-save"
         />
       </SheetActions>
