@@ -456,8 +456,9 @@ function checkLearned(settings: Record<string, unknown>, categoryIds: ReadonlySe
   }
   if (suggested > 0)
     notes.push(
-      `${suggested} learned ${suggested === 1 ? 'category comes' : 'categories come'} back as ` +
-        'suggestions: confirm each once and new messages get it without asking.',
+      suggested === 1
+        ? '1 learned category comes back as a suggestion: confirm it once and new messages get it without asking.'
+        : `${suggested} learned categories come back as suggestions: confirm each once and new messages get it without asking.`,
     );
   return notes;
 }
