@@ -1,4 +1,3 @@
-import { generateSms } from '../../bench/corpus';
 import {
   exportTemplate,
   importSharedFormat,
@@ -18,6 +17,7 @@ import {
   shapeTemplate,
 } from './templates';
 import type { RuleSample } from './templates';
+import { generateSms } from '../../bench/corpus';
 import {
   clearAllData,
   getKeywordConfig,

@@ -42,8 +42,6 @@ export async function sendFormat(format: MessageTemplate): Promise<void> {
   }
 }
 
-const transactionsText = (n: number) => `${n} of your stored transaction${n === 1 ? '' : 's'}`;
-
 /** Asks first, saying what the format reads and what deleting it leaves unread. */
 async function askDelete(format: MessageTemplate, onDeleted: () => unknown) {
   let reads: number;
@@ -58,7 +56,7 @@ async function askDelete(format: MessageTemplate, onDeleted: () => unknown) {
     title: 'Delete Format?',
     message:
       (reads > 0
-        ? `"${format.name}" reads ${transactionsText(reads)}; they stay as they are. `
+        ? `"${format.name}" reads ${reads} of your stored transactions; ${reads === 1 ? 'it stays as it is' : 'they stay as they are'}. `
         : `"${format.name}" reads none of your stored transactions. `) +
       'New messages of this format will be left unread and wait in Messages to Review.',
     confirmText: 'Delete',
