@@ -6,6 +6,7 @@ import {
   restoreBackupChecked,
   RuleRefusedError,
   saveTemplate,
+  tryTemplate,
 } from '.';
 import { matchKnownFormat } from './parser';
 import { processRawSMS } from './pipeline';
@@ -105,6 +106,10 @@ describe('one gate for every rule that comes in', () => {
 
   describe.each(HOSTILE)('%s', (_, hostile, reason) => {
     it('is refused when taught, with its reason, and not saved', async () => {
+      expect((await tryTemplate(hostile)).verdict).toMatchObject({
+        ok: false,
+        reason: expect.stringMatching(reason),
+      });
       const saving = saveTemplate(hostile);
       await expect(saving).rejects.toThrow(RuleRefusedError);
       await expect(saving).rejects.toThrow(reason);
@@ -165,6 +170,39 @@ describe('one gate for every rule that comes in', () => {
       JSON.stringify({ templates: [GOOD, { ...GOOD, id: 'tpl_again', name: 'again' }] }),
     );
     expect(notes).toEqual(['"again" was left out: it repeats an earlier format.']);
+  });
+});
+
+describe('a restored learned category', () => {
+  it('is a suggestion for the next message from its counterparty until confirmed', async () => {
+    const { notes } = await restoreBackupChecked(
+      JSON.stringify({
+        settings: {
+          id: 'user_settings_default',
+          learnedCategories: {
+            '+265991234567': { category: 'food', confirmed: true, updatedAt: NOW.toISOString() },
+            '+265997654321': { category: 'gone', confirmed: true, updatedAt: NOW.toISOString() },
+          },
+        },
+      }),
+    );
+    expect(notes).toHaveLength(2);
+    await initializeNLPModel();
+    for (const text of SENT)
+      await processSMSAndStore(
+        text.replace('MPX81K', 'MPX99Z').replace('MPQ20A', 'MPQ99Z'),
+        'MPAMBA',
+        '2026-03-12T10:00:00.000Z',
+      );
+    const fresh = (await getTransactions()).filter((t) => /MP.99Z/.test(t.rawSMS ?? ''));
+    expect(
+      fresh.map((t) => [t.counterpartyNumber, t.category ?? null, t.categoryConfirmed]),
+    ).toEqual(
+      expect.arrayContaining([
+        ['+265991234567', 'food', false],
+        ['+265997654321', null, false],
+      ]),
+    );
   });
 });
 
