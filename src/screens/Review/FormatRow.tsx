@@ -58,7 +58,7 @@ async function askDelete(format: MessageTemplate, onDeleted: () => unknown) {
       (reads > 0
         ? `"${format.name}" reads ${reads} of your stored transactions; ${reads === 1 ? 'it stays as it is' : 'they stay as they are'}. `
         : `"${format.name}" reads none of your stored transactions. `) +
-      'New messages of this format will be left unread and wait in Messages to Review.',
+      'New messages of this format will no longer be read by it; those the app cannot read wait in Messages to Review.',
     confirmText: 'Delete',
     run: () => deleteTemplate(format.id),
     failure: 'The format could not be deleted. Please try again.',

@@ -211,7 +211,7 @@ describe('a taught format', () => {
     fireEvent.press(screen.getByRole('button', { name: `Delete ${FORMAT.name}` }));
     const asked = await dialog('Delete Format?');
     expect(asked?.message).toBe(
-      `"${FORMAT.name}" reads 1 of your stored transactions; it stays as it is. New messages of this format will be left unread and wait in Messages to Review.`,
+      `"${FORMAT.name}" reads 1 of your stored transactions; it stays as it is. New messages of this format will no longer be read by it; those the app cannot read wait in Messages to Review.`,
     );
     await pressDialogButton('Cancel');
     expect((await getKeywordConfig()).templates).toHaveLength(1);
