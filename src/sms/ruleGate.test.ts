@@ -165,11 +165,21 @@ describe('one gate for every rule that comes in', () => {
     expect(await storedRules()).toHaveLength(1);
   });
 
-  it('leaves out a restored format equal to an earlier one of the backup', async () => {
+  it('leaves out a restored format equal to an earlier one, or of parts that are no records', async () => {
     const { notes } = await restoreBackupChecked(
-      JSON.stringify({ templates: [GOOD, { ...GOOD, id: 'tpl_again', name: 'again' }] }),
+      JSON.stringify({
+        templates: [
+          GOOD,
+          { ...GOOD, id: 'tpl_again', name: 'again' },
+          { ...GOOD, id: 'tpl_odd', name: 'odd', parts: [null, 'Mo626 Alert', 7] },
+        ],
+      }),
     );
-    expect(notes).toEqual(['"again" was left out: it repeats an earlier format.']);
+    expect(notes).toEqual([
+      '"again" was left out: it repeats an earlier format.',
+      '"odd" was left out: Its parts cannot be told apart, or one is repeated or of no known kind.',
+    ]);
+    expect(await storedRules()).toEqual([GOOD]);
   });
 });
 

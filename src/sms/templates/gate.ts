@@ -33,9 +33,14 @@ const fixedLetters = (template: MessageTemplate) =>
     .join('')
     .match(/\p{L}/gu)?.length ?? 0;
 
+const isPart = (part: unknown) => typeof part === 'object' && part !== null;
+const UNMATCHABLE = 'Its parts cannot be told apart, or one is repeated or of no known kind.';
+
 /** Why the rule's parts cannot make a safe rule, or null. */
 export function ruleShapeProblem(template: MessageTemplate): string | null {
   if (!Array.isArray(template?.parts) || template.parts.length === 0) return 'It has no parts.';
+  // A restored rule may hold anything.
+  if (!template.parts.every(isPart)) return UNMATCHABLE;
   if (
     template.type !== 'ignore' &&
     !template.parts.some((p) => 'field' in p && p.field === 'amount')
@@ -44,8 +49,7 @@ export function ruleShapeProblem(template: MessageTemplate): string | null {
   const letters = fixedLetters(template);
   if (letters < MIN_FIXED_LETTERS)
     return `Too little of it is fixed text to recognise a message (${plural(letters, 'letter')}; at least ${MIN_FIXED_LETTERS}).`;
-  if (!compileTemplate(template))
-    return 'Its parts cannot be told apart, or one is repeated or of no known kind.';
+  if (!compileTemplate(template)) return UNMATCHABLE;
   return null;
 }
 
@@ -135,6 +139,10 @@ export function sameRule(
   template: MessageTemplate,
   rules: readonly MessageTemplate[],
 ): MessageTemplate | undefined {
+  if (!template.parts.every(isPart)) return undefined;
   const form = formOf(template);
-  return rules.find((rule) => rule && Array.isArray(rule.parts) && formOf(rule) === form);
+  return rules.find(
+    (rule) =>
+      rule && Array.isArray(rule.parts) && rule.parts.every(isPart) && formOf(rule) === form,
+  );
 }
