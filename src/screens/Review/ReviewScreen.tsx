@@ -121,14 +121,15 @@ export function ReviewScreen({
       close();
     }, 'Error making a transaction from a message:');
 
-  const dismiss = async (item: ReviewItem) => {
-    try {
-      await dismissReviewItem(item);
-    } catch (error) {
-      if (!(error instanceof RuleRefusedError)) throw error;
-      showDialog('Not Marked', `Messages of this shape are still read. ${error.message}`);
-    }
-  };
+  const dismiss = (item: ReviewItem) =>
+    run(
+      () =>
+        dismissReviewItem(item).catch((error: unknown) => {
+          if (!(error instanceof RuleRefusedError)) throw error;
+          showDialog('Not Marked', `Messages of this shape are still read. ${error.message}`);
+        }),
+      'Error marking a message as not a transaction:',
+    );
 
   const importText = async (text: string) => {
     let result: Awaited<ReturnType<typeof importSharedFormat>>;
@@ -250,13 +251,7 @@ export function ReviewScreen({
               >
                 <Text style={styles.link}>Teach format</Text>
               </Pressable>
-              <Pressable
-                onPress={() =>
-                  void run(() => dismiss(item), 'Error marking a message as not a transaction:')
-                }
-                role="button"
-                testID="review-dismiss"
-              >
+              <Pressable onPress={() => void dismiss(item)} role="button" testID="review-dismiss">
                 <Text style={styles.danger}>Not a transaction</Text>
               </Pressable>
             </View>
@@ -344,5 +339,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
   link: { fontSize: 14, fontWeight: '600', color: colors.text.info },
   danger: { fontSize: 14, fontWeight: '600', color: colors.text.danger },
-  formatName: { fontSize: 14, color: colors.text.primary },
 });
