@@ -13,6 +13,7 @@ import {
 } from '../../sms';
 import {
   addReviewItems,
+  addTransaction,
   clearAllData,
   getKeywordConfig,
   getReviewItems,
@@ -94,6 +95,34 @@ describe('messages to review', () => {
       ]),
     );
     expect(await getReviewItems()).toEqual([]);
+  });
+
+  it('shows why a format that would read another account’s messages cannot be saved', async () => {
+    await addTransaction({
+      type: 'credit',
+      amount: 800,
+      source: 'sms',
+      provider: 'another_bank',
+      rawSMS: SECOND,
+      smsSender: 'Mo626',
+      date: '2026-03-13T08:05:00.000Z',
+    });
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    fireEvent.press(screen.getByTestId('teach-field-counterparty'));
+    tap('JAMES');
+    tap('PHIRI');
+    fireEvent.press(screen.getByTestId('teach-field-reference'));
+    tap('QX');
+    tap('7781');
+    tap('ZT');
+    expect(await screen.findByTestId('teach-refused')).toHaveTextContent(
+      'This format cannot be saved. It would read 1 message of other accounts (of 1 money messages).',
+    );
+    fireEvent.press(screen.getByTestId('teach-save'));
+    expect((await getKeywordConfig()).templates ?? []).toEqual([]);
   });
 
   it('makes a transaction from a message, prefilled with what was read', async () => {
