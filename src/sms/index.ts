@@ -70,6 +70,7 @@ export {
 export {
   formatReach,
   importSharedFormat,
+  isRuleRefused,
   restoreBackupChecked,
   RuleRefusedError,
 } from './ruleGate';

@@ -67,6 +67,10 @@ export class RuleRefusedError extends Error {
   override name = 'RuleRefusedError';
 }
 
+// By name: a subclass of Error compiled down for an older engine can fail instanceof.
+export const isRuleRefused = (error: unknown): error is RuleRefusedError =>
+  error instanceof Error && error.name === 'RuleRefusedError';
+
 export async function assertRuleAdmitted(
   template: MessageTemplate,
   taughtFrom?: string,

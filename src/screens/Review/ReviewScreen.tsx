@@ -19,10 +19,10 @@ import {
   exportTemplate,
   guessFromMessage,
   importSharedFormat,
+  isRuleRefused,
   newTemplateId,
   pasteMessage,
   type ReviewGuess,
-  RuleRefusedError,
 } from '../../sms';
 import {
   addTransaction,
@@ -125,7 +125,7 @@ export function ReviewScreen({
     run(
       () =>
         dismissReviewItem(item).catch((error: unknown) => {
-          if (!(error instanceof RuleRefusedError)) throw error;
+          if (!isRuleRefused(error)) throw error;
           showDialog('Not Marked', `Messages of this shape are still read. ${error.message}`);
         }),
       'Error marking a message as not a transaction:',

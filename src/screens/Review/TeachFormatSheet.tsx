@@ -9,8 +9,8 @@ import { logError } from '../../platform/log';
 import {
   describeTemplate,
   type Marks,
+  isRuleRefused,
   newTemplateId,
-  RuleRefusedError,
   saveTemplate,
   teachTemplate,
   templateAccounts,
@@ -136,7 +136,7 @@ export function TeachFormatSheet({
       const items = [...(item ? [item] : []), ...(importThem && trial ? trial.review : [])];
       onSaved(await saveTemplate(template, items, item?.body));
     } catch (error) {
-      if (error instanceof RuleRefusedError) setRefused({ template, reason: error.message });
+      if (isRuleRefused(error)) setRefused({ template, reason: error.message });
       else logError('Error saving a message format:', error);
     }
   };
