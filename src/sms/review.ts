@@ -6,11 +6,9 @@ import {
   extractAmount,
   getParserConfig,
   recognizeEntity,
-  setParserConfig,
 } from './parser';
-import { processSMSAndStore, type SmsStoreResult } from './pipeline';
+import { changeConfiguration, processSMSAndStore, type SmsStoreResult } from './pipeline';
 import { assertRuleAdmitted, ruleSamples } from './ruleGate';
-import { setTaughtFormats } from './taught';
 import {
   checkRule,
   compileTemplates,
@@ -26,17 +24,11 @@ import {
   getTransactions,
   removeReviewItems,
   saveMessageTemplate,
-  type KeywordConfig,
   type MessageTemplate,
   type ReviewItem,
   type SourceType,
   type TransactionType,
 } from '../store';
-
-function applyConfig(config: KeywordConfig): void {
-  setParserConfig(config);
-  setTaughtFormats(config);
-}
 
 export const newTemplateId = () => generateId('tpl');
 
@@ -76,7 +68,7 @@ export async function saveTemplate(
   taughtFrom?: string,
 ): Promise<number> {
   await assertRuleAdmitted(template, taughtFrom);
-  applyConfig(await saveMessageTemplate(template));
+  await changeConfiguration(() => saveMessageTemplate(template));
   let made = 0;
   const done: string[] = [];
   for (const item of items) {
@@ -94,7 +86,7 @@ export async function saveTemplate(
 
 /** Forgets a format: messages of its shape are read as before it was taught. */
 export async function deleteTemplate(id: string): Promise<void> {
-  applyConfig(await deleteMessageTemplate(id));
+  await changeConfiguration(() => deleteMessageTemplate(id));
 }
 
 /**
@@ -105,7 +97,7 @@ export async function deleteTemplate(id: string): Promise<void> {
 export async function dismissReviewItem(item: ReviewItem): Promise<void> {
   const template = shapeTemplate(item.body, newTemplateId());
   await assertRuleAdmitted(template, item.body);
-  applyConfig(await saveMessageTemplate(template));
+  await changeConfiguration(() => saveMessageTemplate(template));
   if (item.transactionId) await deleteTransaction(item.transactionId);
   const compiled = compileTemplates([template]);
   const items = await getReviewItems();
