@@ -12,8 +12,11 @@ const NAME_LIMIT = 80;
 const PARTS_LIMIT = 40;
 const TEXT_LIMIT = 2000;
 
-/** A literal is a text; any other part its record (version 1: a field as `[name]`). */
-type SharedPart = string | [TemplateField] | Record<string, string | number | boolean>;
+/**
+ * A literal is a text; any other part its record (version 1: a field as `[name]`, a part
+ * that changes as `[]`).
+ */
+type SharedPart = string | [TemplateField] | [] | Record<string, string | number | boolean>;
 
 interface Shared {
   n: string;
@@ -76,7 +79,10 @@ const isScalar = (value: unknown) =>
 function partOf(part: unknown, version: 1 | 2): TemplatePart | null {
   if (typeof part === 'string') return { text: part };
   if (version === 1) {
-    return Array.isArray(part) && part.length === 1 && FIELD_NAMES.includes(part[0])
+    if (!Array.isArray(part)) return null;
+    // An empty list is a part that changes.
+    if (part.length === 0) return { free: true } as unknown as TemplatePart;
+    return part.length === 1 && FIELD_NAMES.includes(part[0])
       ? { field: part[0] as TemplateField }
       : null;
   }
@@ -151,6 +157,6 @@ export function importTemplate(shared: string, id: string, now: Date = new Date(
 /** The template as the user reads it: literals as they are, fields in brackets. */
 export function describeTemplate(template: MessageTemplate): string {
   return template.parts
-    .map((part) => ('text' in part ? part.text : `[${'field' in part ? part.field : '…'}]`))
+    .map((part) => ('text' in part ? part.text : 'field' in part ? `[${part.field}]` : '[changes]'))
     .join('');
 }
