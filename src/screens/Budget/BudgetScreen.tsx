@@ -14,12 +14,12 @@ import {
   plainDigits,
 } from './budgetData';
 import { trackFeatureUsage } from '../../analysis';
+import { LoadFailure } from '../../components/LoadFailure';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import { logError } from '../../platform/log';
 import {
   addSavingsGoal,
   addToSavingsGoal,
@@ -74,34 +74,33 @@ export function BudgetScreen() {
   const writing = useRef(false);
 
   const loadData = useCallback(async () => {
-    try {
-      const now = new Date();
-      const month = getMonthKey(now);
-      const [nextCategories, nextBudgets, nextGoals, nextStats] = await Promise.all([
-        getCategories(),
-        getBudgets(month),
-        getSavingsGoals(),
-        calculateMonthlyStats(now, month),
-      ]);
-      const budgetList = nextBudgets ?? [];
-      const statusList = await Promise.all(
-        budgetList.map((b) => getBudgetStatus(b.categoryId, month)),
-      );
-      const byCategory: Record<string, BudgetStatus | undefined> = {};
-      budgetList.forEach((budget, i) => {
-        if (!Object.hasOwn(byCategory, budget.categoryId))
-          byCategory[budget.categoryId] = statusList[i];
-      });
-      setCategories(nextCategories ?? []);
-      setBudgets(budgetList);
-      setGoals(nextGoals ?? []);
-      setStats(nextStats);
-      setStatuses(byCategory);
-    } catch (error) {
-      logError('Error loading budget data:', error);
-    }
+    const now = new Date();
+    const month = getMonthKey(now);
+    const [nextCategories, nextBudgets, nextGoals, nextStats] = await Promise.all([
+      getCategories(),
+      getBudgets(month),
+      getSavingsGoals(),
+      calculateMonthlyStats(now, month),
+    ]);
+    const budgetList = nextBudgets ?? [];
+    const statusList = await Promise.all(
+      budgetList.map((b) => getBudgetStatus(b.categoryId, month)),
+    );
+    const byCategory: Record<string, BudgetStatus | undefined> = {};
+    budgetList.forEach((budget, i) => {
+      if (!Object.hasOwn(byCategory, budget.categoryId))
+        byCategory[budget.categoryId] = statusList[i];
+    });
+    setCategories(nextCategories ?? []);
+    setBudgets(budgetList);
+    setGoals(nextGoals ?? []);
+    setStats(nextStats);
+    setStatuses(byCategory);
   }, []);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
+    loadData,
+    'Error loading budget data:',
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -256,55 +255,60 @@ export function BudgetScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="budget-screen"
       >
-        <SegmentControl
-          segments={SEGMENTS}
-          active={segment}
-          onChange={setSegment}
-          testID="budget-segments"
-        />
-        {segment === 'budgets' ? (
-          <View>
-            {stats ? <MonthSummaryCard budgets={budgets} spent={stats.totalSpent} /> : null}
-            <Text style={styles.heading}>Category Budgets</Text>
-            {categories.map((category) => (
-              <BudgetCard
-                key={category.id}
-                category={category}
-                figures={budgetCardFigures(category, budgets, statuses)}
-                onSetBudget={() => handleSetBudget(category)}
-              />
-            ))}
-          </View>
-        ) : (
-          <View>
-            <Pressable
-              onPress={handleAddGoal}
-              role="button"
-              style={styles.addGoalButton}
-              testID="add-goal"
-            >
-              <Text style={styles.addGoalText}>+ Add Savings Goal</Text>
-            </Pressable>
-            {goals.length === 0 ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyIcon}>🎯</Text>
-                <Text style={styles.emptyTitle}>No savings goals yet</Text>
-                <Text style={styles.emptyText}>
-                  Create a goal to start saving for something special
-                </Text>
+        {failed ? <LoadFailure what="your budgets and goals" onRetry={() => void load()} /> : null}
+        {failed ? null : (
+          <>
+            <SegmentControl
+              segments={SEGMENTS}
+              active={segment}
+              onChange={setSegment}
+              testID="budget-segments"
+            />
+            {segment === 'budgets' ? (
+              <View>
+                {stats ? <MonthSummaryCard budgets={budgets} spent={stats.totalSpent} /> : null}
+                <Text style={styles.heading}>Category Budgets</Text>
+                {categories.map((category) => (
+                  <BudgetCard
+                    key={category.id}
+                    category={category}
+                    figures={budgetCardFigures(category, budgets, statuses)}
+                    onSetBudget={() => handleSetBudget(category)}
+                  />
+                ))}
               </View>
             ) : (
-              goals.map((goal) => (
-                <GoalCard
-                  key={goal.id}
-                  goal={goal}
-                  onEdit={() => handleEditGoal(goal)}
-                  onDelete={() => handleDeleteGoal(goal)}
-                  onAddMoney={() => handleAddToGoal(goal)}
-                />
-              ))
+              <View>
+                <Pressable
+                  onPress={handleAddGoal}
+                  role="button"
+                  style={styles.addGoalButton}
+                  testID="add-goal"
+                >
+                  <Text style={styles.addGoalText}>+ Add Savings Goal</Text>
+                </Pressable>
+                {goals.length === 0 ? (
+                  <View style={styles.empty}>
+                    <Text style={styles.emptyIcon}>🎯</Text>
+                    <Text style={styles.emptyTitle}>No savings goals yet</Text>
+                    <Text style={styles.emptyText}>
+                      Create a goal to start saving for something special
+                    </Text>
+                  </View>
+                ) : (
+                  goals.map((goal) => (
+                    <GoalCard
+                      key={goal.id}
+                      goal={goal}
+                      onEdit={() => handleEditGoal(goal)}
+                      onDelete={() => handleDeleteGoal(goal)}
+                      onAddMoney={() => handleAddToGoal(goal)}
+                    />
+                  ))
+                )}
+              </View>
             )}
-          </View>
+          </>
         )}
       </ScrollView>
 
