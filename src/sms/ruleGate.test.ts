@@ -79,7 +79,7 @@ const HOSTILE: [name: string, rule: MessageTemplate, reason: RegExp][] = [
   [
     'a shape a known format reads',
     rule('ignore', 'Money Received from ', counterparty, ' Bal: ', balance, 'MWK'),
-    /It would hide 1 message that a known format reads\.$/,
+    /It would hide 1 message \(of 3 money messages\), 1 of them read by a known format\.$/,
   ],
   [
     'a format reading another account’s messages',

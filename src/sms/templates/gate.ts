@@ -85,7 +85,8 @@ export function ruleBreadthProblem(
     : (given as PreparedSamples);
   const { samples, forms, money } = prepared;
   const hides = template.type === 'ignore';
-  const verb = hides ? 'hide' : 'read';
+  // Of the messages it captures: those a known format reads, and the others it counts
+  // (for "not a transaction" every money message, for a format those of other accounts).
   let known = 0;
   let captured = 0;
   for (let i = 0; i < samples.length; i++) {
@@ -97,19 +98,24 @@ export function ruleBreadthProblem(
     else if (sample.provider !== undefined && (hides || sample.provider !== template.provider))
       captured++;
   }
+  if (known === 0 && captured <= Math.floor(money * SMALL_SHARE)) return null;
+  const total = known + captured;
+  if (hides) {
+    const ofKnown = known > 0 ? `, ${count(known)} of them read by a known format` : '';
+    return {
+      reason: `It would hide ${plural(total, 'message')} (of ${count(money)} money messages)${ofKnown}.`,
+      count: total,
+    };
+  }
   if (known > 0)
     return {
-      reason: `It would ${verb} ${plural(known, 'message')} that a known format reads.`,
+      reason: `It would read ${plural(known, 'message')} that a known format reads.`,
       count: known,
     };
-  if (captured > Math.floor(money * SMALL_SHARE))
-    return {
-      reason: hides
-        ? `It would hide ${plural(captured, 'message')} (of ${count(money)} money messages).`
-        : `It would read ${plural(captured, 'message')} of other accounts (of ${count(money)} money messages).`,
-      count: captured,
-    };
-  return null;
+  return {
+    reason: `It would read ${plural(captured, 'message')} of other accounts (of ${count(money)} money messages).`,
+    count: captured,
+  };
 }
 
 /** The gate: the rule's shape, then its breadth against the messages given. */
