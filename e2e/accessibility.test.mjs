@@ -133,6 +133,10 @@ test('the open sheets and modals have no serious or critical violation', async (
   await id(page, 'keyword-input').waitFor();
   found.push(...(await scan(page, 'keyword sheet')));
   await id(page, 'keyword-done').click();
+  await id(page, 'provider-add').click();
+  await id(page, 'new-provider-name').waitFor();
+  found.push(...(await scan(page, 'add provider sheet')));
+  await close();
   await id(page, 'data-clear').click();
   await page.locator('[data-testid="dialog"]').waitFor();
   found.push(...(await scan(page, 'confirm dialog')));
@@ -157,6 +161,10 @@ test('Messages to Review and the teach sheet have no serious or critical violati
   await sheet.getByTestId('teach-field-amount').click();
   await sheet.getByRole('button', { name: '12,500.00', exact: true }).first().click();
   found.push(...(await scan(page, 'teach sheet')));
+  // With a bank made on the spot: its name, kind, sender id and account digits.
+  await sheet.getByTestId('teach-account-new').click();
+  await sheet.getByTestId('teach-new-name').waitFor();
+  found.push(...(await scan(page, 'teach sheet, new bank')));
   assert.deepEqual(found, []);
   assert.deepEqual(errors, []);
   await context.close();

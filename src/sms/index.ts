@@ -63,7 +63,6 @@ export {
   newTemplateId,
   pasteMessage,
   saveTemplate,
-  templateAccounts,
   tryTemplate,
   type PasteOutcome,
   type ReviewGuess,
@@ -76,6 +75,13 @@ export {
   restoreBackupChecked,
   RuleRefusedError,
 } from './ruleGate';
+export {
+  accountDigitsIn,
+  createProvider,
+  deleteProvider,
+  editProvider,
+  providerSuggestedBy,
+} from './providers';
 export {
   DAMAGED_TEXT,
   describeTemplate,

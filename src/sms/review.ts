@@ -1,12 +1,6 @@
 // What the user does with the messages to review: teach a format, say "not a transaction",
 // make a transaction by hand, paste a message, share a format.
-import {
-  classifyIntent,
-  detectProvider,
-  extractAmount,
-  getParserConfig,
-  recognizeEntity,
-} from './parser';
+import { classifyIntent, detectProvider, extractAmount, recognizeEntity } from './parser';
 import { changeConfiguration, processSMSAndStore, type SmsStoreResult } from './pipeline';
 import { assertRuleAdmitted, ruleSamples } from './ruleGate';
 import {
@@ -150,12 +144,4 @@ export async function pasteMessage(
     (item) => item.body === body && item.sender === sender,
   );
   return { outcome: waiting ? 'review' : 'not_financial', result };
-}
-
-/** The accounts a template can belong to: the configured providers. */
-export function templateAccounts(): { id: string; name: string }[] {
-  const providers = getParserConfig()?.providers;
-  return (Array.isArray(providers) ? providers : [])
-    .filter((p) => p && typeof p.id === 'string')
-    .map((p) => ({ id: p.id, name: typeof p.name === 'string' ? p.name : p.id }));
 }

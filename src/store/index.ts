@@ -57,6 +57,7 @@ export {
 } from './learnedCategories';
 export {
   addCategory,
+  isSpendingCategory,
   addCustomKeyword,
   addUserFeedback,
   deleteCategory,
@@ -106,6 +107,7 @@ export {
   acceptStatedBalance,
   addMissingEntries,
   calculateCurrentBalance,
+  getAccounts,
   getAccountTransactions,
   getBalanceTrend,
   refreshLedgerMarks,
@@ -122,6 +124,24 @@ export {
   type AccountBalance,
   type ReconciliationNotice,
 } from './accounts';
+export {
+  accountChoicesOf,
+  accountFieldsOf,
+  addProvider,
+  BUILT_IN_PROVIDERS,
+  CASH_CHOICE,
+  choiceOfRecord,
+  getAccountChoices,
+  moveTransaction,
+  newProviderId,
+  providerNameProblem,
+  providerUsage,
+  removeProvider,
+  updateProvider,
+  type AccountChoice,
+  type NewProvider,
+  type ProviderChanges,
+} from './providers';
 export {
   clearAllData,
   exportData,

@@ -165,6 +165,8 @@ export interface ProviderConfig {
   patterns?: ProviderPatterns;
   amountPatterns?: string[];
   isCustom?: boolean;
+  /** Sender ids its messages come from (as the phone shows them); absent on older configurations. */
+  senderIds?: string[];
 }
 
 export interface CustomKeywordEntry {

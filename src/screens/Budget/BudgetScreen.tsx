@@ -2,12 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BudgetCard } from './BudgetCard';
+import { BudgetCard, SpentRow } from './BudgetCard';
 import { AddMoneySheet, BudgetSheet, type GoalForm, GoalSheet } from './BudgetSheets';
 import { GoalCard } from './GoalCard';
 import { MonthSummaryCard } from './MonthSummaryCard';
 import {
   budgetCardFigures,
+  budgetRows,
   deadlineDay,
   deadlineText,
   DEFAULT_GOAL_ICON,
@@ -28,12 +29,15 @@ import {
   getBudgets,
   getBudgetStatus,
   getCategories,
+  getCategoryBreakdown,
   getMonthKey,
+  isSpendingCategory,
   getSavingsGoals,
   isSet,
   setBudget,
   updateSavingsGoal,
   type Budget,
+  type CategoryBreakdownItem,
   type BudgetStatus,
   type Category,
   type MonthlyStats,
@@ -56,6 +60,9 @@ export function BudgetScreen() {
   const [statuses, setStatuses] = useState<Record<string, BudgetStatus | undefined>>({});
   const [goals, setGoals] = useState<SavingsGoal[]>([]);
   const [stats, setStats] = useState<MonthlyStats>();
+  // The moment the figures were read: the goals' plans are of it too.
+  const [loadedAt, setLoadedAt] = useState(() => new Date());
+  const [breakdown, setBreakdown] = useState<CategoryBreakdownItem[]>([]);
   const [segment, setSegment] = useState<Segment>('budgets');
 
   const [budgetSheetOpen, setBudgetSheetOpen] = useState(false);
@@ -76,11 +83,12 @@ export function BudgetScreen() {
   const loadData = useCallback(async () => {
     const now = new Date();
     const month = getMonthKey(now);
-    const [nextCategories, nextBudgets, nextGoals, nextStats] = await Promise.all([
+    const [nextCategories, nextBudgets, nextGoals, nextStats, nextBreakdown] = await Promise.all([
       getCategories(),
       getBudgets(month),
       getSavingsGoals(),
       calculateMonthlyStats(now, month),
+      getCategoryBreakdown(now, month),
     ]);
     const budgetList = nextBudgets ?? [];
     const statusList = await Promise.all(
@@ -95,6 +103,8 @@ export function BudgetScreen() {
     setBudgets(budgetList);
     setGoals(nextGoals ?? []);
     setStats(nextStats);
+    setLoadedAt(now);
+    setBreakdown(nextBreakdown);
     setStatuses(byCategory);
   }, []);
   const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
@@ -268,14 +278,30 @@ export function BudgetScreen() {
               <View>
                 {stats ? <MonthSummaryCard budgets={budgets} spent={stats.totalSpent} /> : null}
                 <Text style={styles.heading}>Category Budgets</Text>
-                {categories.map((category) => (
-                  <BudgetCard
-                    key={category.id}
-                    category={category}
-                    figures={budgetCardFigures(category, budgets, statuses)}
-                    onSetBudget={() => handleSetBudget(category)}
-                  />
-                ))}
+                {budgetRows(categories, breakdown, stats?.totalSpent ?? 0, isSpendingCategory).map(
+                  ({ category, spent, budgetable }) =>
+                    category && budgetable ? (
+                      <BudgetCard
+                        key={category.id}
+                        category={category}
+                        figures={budgetCardFigures(category, budgets, statuses)}
+                        spent={spent}
+                        onSetBudget={() => handleSetBudget(category)}
+                      />
+                    ) : (
+                      <SpentRow
+                        key={category?.id ?? 'uncategorised'}
+                        icon={category?.icon ?? '❓'}
+                        name={category?.name ?? 'Uncategorised'}
+                        spent={spent}
+                        note={
+                          category
+                            ? 'Not a spending budget'
+                            : 'Give these a category to budget them'
+                        }
+                      />
+                    ),
+                )}
               </View>
             ) : (
               <View>
@@ -300,6 +326,7 @@ export function BudgetScreen() {
                     <GoalCard
                       key={goal.id}
                       goal={goal}
+                      now={loadedAt}
                       onEdit={() => handleEditGoal(goal)}
                       onDelete={() => handleDeleteGoal(goal)}
                       onAddMoney={() => handleAddToGoal(goal)}

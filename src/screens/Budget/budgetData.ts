@@ -1,4 +1,5 @@
 // What the Budget screen draws for a category budget and a savings goal.
+import { endOfDay } from 'date-fns/endOfDay';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
@@ -8,6 +9,7 @@ import {
   type Budget,
   type BudgetStatus,
   type Category,
+  type CategoryBreakdownItem,
   type SavingsGoal,
 } from '../../store';
 import { colors } from '../../theme';
@@ -125,6 +127,51 @@ export function goalCardFigures(
 
 const DAY_PATTERN = 'yyyy-MM-dd';
 
+export interface GoalPlan {
+  /** "Save MK 12,500 a month to reach it by 3 Mar 2027" */
+  text: string;
+  /** Within a month's saving of what an even pace from its start would have saved by now. */
+  onTrack: boolean;
+}
+
+/**
+ * What a dated goal asks a month, as of `now`: what is left, spread over the months to its
+ * date (the month of `now` counts; a date this month is one month). None without a date, or
+ * once reached; a date gone by says so.
+ */
+export function goalPlan(
+  goal: Pick<SavingsGoal, 'currentAmount' | 'targetAmount' | 'deadline' | 'createdAt'>,
+  now: Date,
+): GoalPlan | null {
+  const day = deadlineDay(goal.deadline);
+  const current = numberOf(goal.currentAmount);
+  const target = numberOf(goal.targetAmount);
+  if (!day || !(target > current)) return null;
+  const end = endOfDay(day);
+  if (end.getTime() < now.getTime()) {
+    return {
+      text: `The target date has passed: ${formatAmount(target - current)} to go`,
+      onTrack: false,
+    };
+  }
+  const months = Math.max(
+    1,
+    (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth(),
+  );
+  const monthly = Math.ceil((target - current) / months);
+  const start = Date.parse(String(goal.createdAt));
+  const span = end.getTime() - start;
+  // Without a readable start, only a goal already half way can be said to be on track.
+  const expected =
+    Number.isFinite(start) && span > 0
+      ? target * Math.min(1, Math.max(0, (now.getTime() - start) / span))
+      : target / 2;
+  return {
+    text: `Save ${formatAmount(monthly)} a month to reach it by ${formatDate(day, 'd MMM yyyy')}`,
+    onTrack: current + monthly >= expected,
+  };
+}
+
 /** A stored target date ("yyyy-MM-dd") as a local day; null when there is none or it does not read. */
 export function deadlineDay(deadline: unknown): Date | null {
   if (typeof deadline !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(deadline)) return null;
@@ -165,4 +212,39 @@ export function monthSummary(
         ? `Over budget by ${formatAmount(spentAmount - total)}`
         : undefined,
   };
+}
+
+export interface BudgetRow {
+  /** The category, or none for the spending without one. */
+  category?: Category;
+  spent: number;
+  /** Whether a spending budget can be set for it. */
+  budgetable: boolean;
+}
+
+/**
+ * The month's rows: every spending category, then those that are no spending (income,
+ * savings, own transfers) where money went to them, then what has no category; they add
+ * up to the month's Total Spent.
+ */
+export function budgetRows(
+  categories: readonly Category[],
+  breakdown: readonly Pick<CategoryBreakdownItem, 'categoryId' | 'amount'>[],
+  totalSpent: number,
+  isSpending: (id: string) => boolean,
+): BudgetRow[] {
+  const spentOn = new Map(breakdown.map((item) => [item.categoryId, numberOf(item.amount)]));
+  const rows: BudgetRow[] = [];
+  const others: BudgetRow[] = [];
+  let counted = 0;
+  for (const category of categories) {
+    const spent = spentOn.get(category.id) ?? 0;
+    counted += spent;
+    if (isSpending(category.id)) rows.push({ category, spent, budgetable: true });
+    else if (spent > 0) others.push({ category, spent, budgetable: false });
+  }
+  // Whatever no category holds (none given, or one since deleted): the rows add up.
+  const rest = Math.round((numberOf(totalSpent) - counted) * 100) / 100;
+  const tail: BudgetRow[] = rest > 0 ? [{ spent: rest, budgetable: false }] : [];
+  return [...rows, ...others, ...tail];
 }

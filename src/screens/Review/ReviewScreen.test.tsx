@@ -82,6 +82,7 @@ describe('messages to review', () => {
     expect(screen.getByTestId('teach-reading')).toHaveTextContent(
       'Amount: MK 12,500 · Counterparty: JAMES PHIRI · Reference: QX7781ZT',
     );
+    fireEvent.press(await screen.findByTestId('teach-account-national_bank'));
     expect(await screen.findByText('Matches 1 other message — import them?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('teach-save'));
     expect((await dialog('Format Saved'))?.message).toBe(
