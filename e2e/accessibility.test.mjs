@@ -169,3 +169,31 @@ test('Messages to Review and the teach sheet have no serious or critical violati
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the warning on a possibly fake entry has no serious or critical violation', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const found = [];
+  await review.openReview(page);
+  await review.pasteMessage(
+    page,
+    'National Bank: You have received MK 5,000,000.00 from NBM TREASURY. Ref: FT2701.',
+    '+265991234567',
+  );
+  await review.closeReview(page);
+  await dashboard.openDashboard(page);
+  await page.locator('[data-testid^="possibly-fake-"]:visible').waitFor();
+  found.push(...(await scan(page, 'dashboard with a possibly fake entry')));
+  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await page
+    .locator('[data-testid^="transaction-row-"]:visible')
+    .filter({ hasText: 'Possibly fake' })
+    .click();
+  await page
+    .locator('[data-testid="transaction-detail"] [data-testid^="possibly-fake-"]')
+    .waitFor();
+  found.push(...(await scan(page, 'transaction detail with a possibly fake entry')));
+  assert.deepEqual(found, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

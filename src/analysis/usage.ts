@@ -19,6 +19,7 @@ import {
   getMonthKey,
   getSavingsGoals,
   getTransactions,
+  isCounted,
   isSet,
   moneyIn,
   moneyOut,
@@ -359,7 +360,7 @@ export function zeroAnalyticsData(): AnalyticsData {
 export async function getAnalyticsData(now: Date): Promise<AnalyticsData> {
   try {
     const state = await getStoredAnalytics();
-    const transactions = await getTransactions();
+    const transactions = (await getTransactions()).filter(isCounted);
     const budgets = await getBudgets(getMonthKey(now));
     const goals = await getSavingsGoals();
     const maslow = await analyzeMaslowFinancialHealth(now);

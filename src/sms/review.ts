@@ -1,7 +1,12 @@
 // What the user does with the messages to review: teach a format, say "not a transaction",
 // make a transaction by hand, paste a message, share a format.
 import { classifyIntent, detectProvider, extractAmount, recognizeEntity } from './parser';
-import { changeConfiguration, processSMSAndStore, type SmsStoreResult } from './pipeline';
+import {
+  changeConfiguration,
+  processSMSAndStore,
+  SMS_TEXT_LIMIT,
+  type SmsStoreResult,
+} from './pipeline';
 import { assertRuleAdmitted, ruleSamples } from './ruleGate';
 import {
   checkRule,
@@ -16,8 +21,11 @@ import {
   generateId,
   getReviewItems,
   getTransactions,
+  isCounted,
+  isStorageFull,
   removeReviewItems,
   saveMessageTemplate,
+  senderKey,
   type MessageTemplate,
   type ReviewItem,
   type SourceType,
@@ -128,16 +136,54 @@ export function guessFromMessage(body: string, sender: string): ReviewGuess {
   };
 }
 
-export type PasteOutcome = 'stored' | 'review' | 'skipped' | 'not_financial' | 'failed';
+export type PasteOutcome =
+  | 'stored'
+  | 'possibly_fake'
+  | 'review'
+  | 'skipped'
+  | 'not_financial'
+  | 'failed'
+  | 'storage_full'
+  | 'empty'
+  | 'too_long'
+  | 'duplicate';
 
-/** A pasted message goes the way a received one goes. */
+/** Whether the same text from the same sender is stored already or waits in review. */
+async function isPastedBefore(body: string, sender: string): Promise<boolean> {
+  const key = senderKey(sender);
+  const same = (text: unknown, from: unknown) =>
+    text === body && senderKey(typeof from === 'string' ? from : '') === key;
+  const [items, transactions] = await Promise.all([getReviewItems(), getTransactions()]);
+  return (
+    transactions.some((t) => same(t.rawSMS, t.smsSender)) ||
+    items.some((item) => same(item.body, item.sender))
+  );
+}
+
+/**
+ * A pasted message goes the way a received one goes. An empty text, one longer than an
+ * SMS can be and one pasted before are refused before it; `result` is absent then.
+ */
 export async function pasteMessage(
-  body: string,
-  sender = '',
-): Promise<{ outcome: PasteOutcome; result: SmsStoreResult }> {
-  const result = await processSMSAndStore(body, sender, new Date().toISOString());
-  if (result.success) return { outcome: 'stored', result };
-  if (!('reason' in result)) return { outcome: 'failed', result };
+  text: string,
+  from = '',
+  now: Date = new Date(),
+): Promise<{ outcome: PasteOutcome; result?: SmsStoreResult }> {
+  const body = text.trim();
+  const sender = from.trim();
+  if (body === '') return { outcome: 'empty' };
+  if (body.length > SMS_TEXT_LIMIT) return { outcome: 'too_long' };
+  if (await isPastedBefore(body, sender)) return { outcome: 'duplicate' };
+  const result = await processSMSAndStore(body, sender, now.toISOString());
+  if (result.success) {
+    return { outcome: isCounted(result.transaction) ? 'stored' : 'possibly_fake', result };
+  }
+  if (!('reason' in result)) {
+    return {
+      outcome: isStorageFull({ message: result.error }) ? 'storage_full' : 'failed',
+      result,
+    };
+  }
   if ('result' in result && 'reason' in result.result && result.result.reason === 'ignored')
     return { outcome: 'skipped', result };
   const waiting = (await getReviewItems()).some(

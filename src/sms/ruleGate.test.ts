@@ -126,6 +126,7 @@ describe('one gate for every rule that comes in', () => {
     it('is left out of a restored backup with a note, and the rest is restored', async () => {
       const { notes } = await restoreBackupChecked(
         JSON.stringify({ templates: [hostile, GOOD], budgets: [] }),
+        NOW,
       );
       expect(notes).toEqual([expect.stringMatching(/^"rule" was left out: /)]);
       expect(notes[0]).toMatch(reason);
@@ -150,7 +151,7 @@ describe('one gate for every rule that comes in', () => {
       ok: true,
       template: { type: 'credit', provider: 'mo626' },
     });
-    expect(await restoreBackupChecked(JSON.stringify({ templates: [GOOD] }))).toEqual({
+    expect(await restoreBackupChecked(JSON.stringify({ templates: [GOOD] }), NOW)).toEqual({
       notes: [],
     });
     expect(await storedRules()).toEqual([GOOD]);
@@ -174,6 +175,7 @@ describe('one gate for every rule that comes in', () => {
           { ...GOOD, id: 'tpl_odd', name: 'odd', parts: [null, 'Mo626 Alert', 7] },
         ],
       }),
+      NOW,
     );
     expect(notes).toEqual([
       '"again" was left out: it repeats an earlier format.',
@@ -195,6 +197,7 @@ describe('a restored learned category', () => {
           },
         },
       }),
+      NOW,
     );
     expect(notes).toHaveLength(2);
     await initializeNLPModel();

@@ -142,6 +142,6 @@ export async function admitRestoredTemplates(
 }
 
 /** Restores a backup whose formats pass the same gate as a taught or shared one. */
-export function restoreBackupChecked(text: string): Promise<{ notes: string[] }> {
-  return restoreBackup(text, admitRestoredTemplates);
+export function restoreBackupChecked(text: string, now: Date): Promise<{ notes: string[] }> {
+  return restoreBackup(text, now, admitRestoredTemplates);
 }

@@ -33,6 +33,7 @@ export {
   getTransactions,
   matchesSearch,
   needsReview,
+  readingTimeOf,
   type TransactionFilter,
   type TransactionPage,
 } from './transactionQueries';
@@ -118,12 +119,19 @@ export {
 export {
   CASH_ACCOUNT,
   feeOf,
+  isCounted,
   isOwnTransfer,
   moneyIn,
   moneyOut,
   type AccountBalance,
   type ReconciliationNotice,
 } from './accounts';
+export {
+  confirmRealTransaction,
+  getTrustedSenders,
+  senderKey,
+  untrustSender,
+} from './possiblyFake';
 export {
   accountChoicesOf,
   accountFieldsOf,
@@ -157,7 +165,7 @@ export {
   type StoreNotice,
 } from './notices';
 export { isStorageFull, STORAGE_FULL_TEXT, storeFailureText } from './failures';
-export { jsonTextProblem } from './validation';
+export { jsonNestingProblem, jsonSizeProblem, jsonTextProblem } from './validation';
 export {
   addReviewItems,
   clearReviewItems,

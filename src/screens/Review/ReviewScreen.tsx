@@ -10,7 +10,7 @@ import {
   PasteMessageSheet,
 } from './ReviewSheets';
 import { TeachFormatSheet } from './TeachFormatSheet';
-import { PASTE_TEXT, reasonText } from './reviewData';
+import { PASTE_RESULT, reasonText } from './reviewData';
 import { useMountedRef } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -91,9 +91,10 @@ export function ReviewScreen({
 
   const paste = (body: string, sender: string) =>
     run(async () => {
-      const { outcome } = await pasteMessage(body, sender);
-      close();
-      showDialog('Message Added', PASTE_TEXT[outcome]);
+      const { outcome } = await pasteMessage(body, sender, new Date());
+      // An empty or over-long text stays in the sheet, to be put right.
+      if (outcome !== 'empty' && outcome !== 'too_long') close();
+      showDialog(PASTE_RESULT[outcome].title, PASTE_RESULT[outcome].text);
     }, 'Error pasting a message:');
 
   const make = (item: ReviewItem, guess: ReviewGuess, entry: ManualEntry) =>

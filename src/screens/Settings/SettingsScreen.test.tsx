@@ -16,6 +16,7 @@ import {
   HANDLED_SMS_KEY,
   STORAGE_KEYS,
   updateKeywordConfig,
+  updateUserSettings,
 } from '../../store';
 import { failWritesOf, memoryStore, restoreStore } from '../../store/testing';
 import { freshStore } from '../testing';
@@ -70,6 +71,25 @@ describe('preferences', () => {
     await dialogTitled('Error');
     expect(lastDialog()?.message).toBe('Failed to update setting');
     expect(screen.getByTestId('setting-autoExtract').props.value).toBe(true);
+  });
+});
+
+describe('trusted senders', () => {
+  it('lists the senders trusted and removes one', async () => {
+    await updateUserSettings({ trustedSenders: ['+265 999 000 111', 'ALERTS'] });
+    await renderScreen();
+    const section = within(await screen.findByTestId('trusted-senders'));
+    expect(section.getByText('+265 999 000 111')).toBeOnTheScreen();
+    fireEvent.press(section.getByRole('button', { name: 'Stop trusting +265 999 000 111' }));
+    await waitFor(() => expect(screen.queryByText('+265 999 000 111')).toBeNull(), {
+      timeout: 5000,
+    });
+    expect((await getUserSettings())?.trustedSenders).toEqual(['ALERTS']);
+  });
+
+  it('shows no section while none is trusted', async () => {
+    await renderScreen();
+    expect(screen.queryByTestId('trusted-senders')).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './t
 import { AccountPicker } from '../../components/AccountPicker';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
+import { PossiblyFakeNotice } from '../../components/PossiblyFakeNotice';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { formatDate } from '../../format';
 import { DateTimeInput } from '../../platform/dateTimeInput';
@@ -36,6 +37,8 @@ export interface TransactionDetailSheetProps {
   onCancelEdit: () => void;
   onSave: () => void;
   onDelete: () => void;
+  /** "This is real" on a possibly fake entry. */
+  onConfirmReal: (trustSender: boolean) => void;
 }
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -61,6 +64,7 @@ export function TransactionDetailSheet({
   onCancelEdit,
   onSave,
   onDelete,
+  onConfirmReal,
 }: TransactionDetailSheetProps) {
   const title = editing ? 'Edit Transaction' : 'Transaction Details';
   if (!transaction) return null;
@@ -71,6 +75,13 @@ export function TransactionDetailSheet({
   const account = accounts.find((choice) => choice.id === values.account);
   return (
     <Sheet visible={visible} title={title} onClose={onClose} testID="transaction-detail">
+      {editing ? null : (
+        <PossiblyFakeNotice
+          transaction={transaction}
+          onConfirm={onConfirmReal}
+          onDelete={onDelete}
+        />
+      )}
       <View style={styles.amountBox}>
         {editing ? (
           <TextInput

@@ -15,6 +15,7 @@ import {
   getLearnedCategories,
   getTransactionById,
   getTransactions,
+  getUserSettings,
   STORAGE_KEYS,
   type Transaction,
 } from '../../store';
@@ -305,6 +306,52 @@ describe('TransactionsScreen detail', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('undo-bar')).toBeNull();
     expect(await getTransactions()).toEqual([]);
+  });
+});
+
+describe('TransactionsScreen possibly fake entries', () => {
+  const fake = () =>
+    addTransaction({
+      type: 'credit',
+      amount: 5_000_000,
+      source: 'sms',
+      sourceType: 'bank',
+      provider: 'national_bank',
+      providerName: 'National Bank of Malawi',
+      merchant: 'NBM TREASURY',
+      smsSender: '+265991234567',
+      possiblyFake: 'send_back',
+    });
+
+  it.each([
+    ['This message only', undefined],
+    ['Trust this sender', ['+265991234567']],
+  ])('says why it may be fake, and "This is real" (%s) makes it count', async (answer, trusted) => {
+    const entry = await fake();
+    await renderTransactions();
+    const row = within(await screen.findByTestId(`transaction-row-${entry.id}`));
+    expect(row.getByText('⚠️ Possibly fake: not counted')).toBeOnTheScreen();
+    const detail = within(await openRow(entry.id));
+    expect(detail.getByText('⚠️ Possibly fake')).toBeOnTheScreen();
+    expect(
+      detail.getByText(/asks you to send money back\. This is a common scam/),
+    ).toBeOnTheScreen();
+    fireEvent.press(detail.getByTestId('fake-confirm'));
+    expect(lastDialog()?.title).toBe('This Is Real?');
+    await pressDialogButton(answer);
+    expect(await answered('Counted')).toBeTruthy();
+    expect(await getTransactionById(entry.id)).toMatchObject({ possiblyFake: null });
+    expect((await getUserSettings())?.trustedSenders).toEqual(trusted);
+  });
+
+  it('deletes it from its warning', async () => {
+    const entry = await fake();
+    await renderTransactions();
+    const detail = within(await openRow(entry.id));
+    fireEvent.press(detail.getByTestId('fake-delete'));
+    expect(lastDialog()?.title).toBe('Delete Transaction');
+    await pressDialogButton('Delete');
+    await waitFor(async () => expect(await getTransactions()).toEqual([]));
   });
 });
 

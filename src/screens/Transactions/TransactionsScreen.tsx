@@ -37,6 +37,7 @@ import {
   getAccountChoices,
   moveTransaction,
   type Category,
+  confirmRealTransaction,
   deleteTransaction,
   countTransactions,
   restoreTransaction,
@@ -322,6 +323,27 @@ export function TransactionsScreen() {
     });
   };
 
+  const handleConfirmReal = async (trustSender: boolean) => {
+    const target = selected;
+    if (!target) return;
+    let confirmed: readonly Transaction[];
+    try {
+      confirmed = await confirmRealTransaction(target.id, trustSender);
+    } catch {
+      showDialog('Error', 'Failed to confirm the transaction.');
+      return;
+    }
+    closeDetail();
+    void load();
+    const more = confirmed.length - 1;
+    showDialog(
+      'Counted',
+      more > 0
+        ? `It counts in your balance now, with ${more} more from the same sender.`
+        : 'It counts in your balance now.',
+    );
+  };
+
   const handleUndoDelete = async () => {
     const target = deleted;
     setDeleted(undefined);
@@ -495,6 +517,7 @@ export function TransactionsScreen() {
         onCancelEdit={() => setEditing(false)}
         onSave={handleSaveChanges}
         onDelete={handleDelete}
+        onConfirmReal={handleConfirmReal}
       />
       {pickerOpen ? (
         // Mounted on opening, so that in the browser it stacks above the detail sheet.
