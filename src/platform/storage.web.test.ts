@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
 import { describeStorageContract } from './storage.contract.testing';
-import { COLLECTIONS, type Storage } from './storage.types';
+import { COLLECTIONS, SCHEMA_VERSION, SCHEMA_VERSIONS, type Storage } from './storage.types';
 
 const TX = '@zelvaron_transactions';
 const SETTINGS = '@zelvaron_settings';
@@ -29,26 +29,42 @@ describeStorageContract('IndexedDB', fresh);
 describe('IndexedDB in the browser', () => {
   const row = { seq: 0, text: '{}', id: 'a', time: 1, type: null, category: null, provider: null };
 
-  it('moves a version-1 database on, keeping its values and adding the collections', async () => {
+  /** The database an earlier version of the app left: its stores at `version`, one value and a row. */
+  async function earlier(version: number) {
     globalThis.indexedDB = new IDBFactory();
-    const earlier = await openDB('zelvaron', 1, {
-      upgrade: (db) => void db.createObjectStore('keyvalue'),
+    const steps = SCHEMA_VERSIONS.filter((step) => step.version <= version);
+    const db = await openDB('zelvaron', version, {
+      upgrade(upgrading) {
+        upgrading.createObjectStore('keyvalue');
+        for (const name of steps.flatMap((step) => step.collections)) {
+          upgrading.createObjectStore(name, { keyPath: 'seq' }).createIndex('time', 'time');
+        }
+      },
     });
-    await earlier.put('keyvalue', '{"theme":"dark"}', SETTINGS);
-    earlier.close();
-    const storage = openTab();
-    expect(await storage.read({ values: [SETTINGS], rows: [TX] })).toEqual({
-      values: { [SETTINGS]: '{"theme":"dark"}' },
-      rows: { [TX]: [] },
-    });
-    expect(
-      await storage.commit({ expect: [], values: [], rows: [{ collection: TX, put: [row] }] }),
-    ).toBe(true);
-    const now = await openDB('zelvaron');
-    expect(now.version).toBe(2);
-    expect([...now.objectStoreNames].sort()).toEqual(['keyvalue', ...COLLECTIONS].sort());
-    now.close();
-  });
+    await db.put('keyvalue', '{"theme":"dark"}', SETTINGS);
+    if (version >= 2) await db.put(TX, row);
+    db.close();
+  }
+
+  it.each([1, 2])(
+    'brings a version-%i database to the current version, keeping its values and rows',
+    async (version) => {
+      await earlier(version);
+      const storage = openTab();
+      expect(await storage.read({ values: [SETTINGS], rows: [TX] })).toEqual({
+        values: { [SETTINGS]: '{"theme":"dark"}' },
+        rows: { [TX]: version >= 2 ? [row] : [] },
+      });
+      const inbox = '@zelvaron_sms_handled.inbox';
+      expect(
+        await storage.commit({ expect: [], values: [], rows: [{ collection: inbox, put: [row] }] }),
+      ).toBe(true);
+      const now = await openDB('zelvaron');
+      expect(now.version).toBe(SCHEMA_VERSION);
+      expect([...now.objectStoreNames].sort()).toEqual(['keyvalue', ...COLLECTIONS].sort());
+      now.close();
+    },
+  );
 
   it('shares one database between tabs, and lets one of two racing writers write', async () => {
     const one = fresh();

@@ -50,12 +50,19 @@ const keyExtractor = (item: ReviewItem) => item.id;
 /** Messages the app could not read, and the formats the user taught it. */
 export function ReviewScreen({
   navigation,
+  route,
 }: Partial<DashboardStackScreenProps<'ReviewMessages'>> = {}) {
   const [items, setItems] = useState<ReviewItem[]>([]);
   const [formats, setFormats] = useState<MessageTemplate[]>([]);
-  const [open, setOpen] = useState<Open>(CLOSED);
+  const [opened, setOpen] = useState<Open>(CLOSED);
   const alive = useMountedRef();
-  const close = () => setOpen(CLOSED);
+  // "Paste a message" on the Dashboard's start opens the paste sheet; closing forgets it.
+  const pasteAsked = route?.params?.paste === true;
+  const open: Open = pasteAsked && opened.sheet === 'none' ? { sheet: 'paste' } : opened;
+  const close = () => {
+    if (pasteAsked) navigation?.setParams({ paste: undefined });
+    setOpen(CLOSED);
+  };
 
   const load = useCallback(async () => {
     try {
