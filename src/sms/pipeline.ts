@@ -1,6 +1,7 @@
 // One SMS text becomes a parsed record and, when financial, a stored transaction.
 import {
   classifyIntent,
+  currencyOf,
   detectProvider,
   extractAmount,
   extractBalance,
@@ -9,10 +10,12 @@ import {
   failureOf,
   findAccountRef,
   findCounterparty,
+  isForeignCurrency,
   kindOf,
   matchKnownFormat,
   noticeOf,
   providerById,
+  readDateTime,
   recognizeEntity,
   setParserConfig,
   type FormatRecord,
@@ -138,6 +141,17 @@ export interface IgnoredSms {
   templateId: string;
 }
 
+/** Money in another country's currency: never stored as kwacha, it waits in review. */
+export interface ForeignCurrencySms {
+  isFinancial: false;
+  reason: 'foreign_currency';
+  /** ISO code, e.g. "USD". */
+  currency: string;
+  raw: string;
+  sender: string;
+  provider: string;
+}
+
 /** A transaction whose amount, fee or balance is out of bounds: kept for review, never stored. */
 export interface OutOfBoundsSms {
   isFinancial: false;
@@ -150,7 +164,13 @@ export interface OutOfBoundsSms {
 }
 
 export type ParsedSms =
-  FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms | IgnoredSms | OutOfBoundsSms;
+  | FinancialSms
+  | NoProviderSms
+  | NonTransactionSms
+  | NoAmountSms
+  | IgnoredSms
+  | ForeignCurrencySms
+  | OutOfBoundsSms;
 
 export type SmsStoreResult =
   | { success: true; transaction: Transaction; needsCategorization: boolean }
@@ -329,6 +349,20 @@ const nameText = (value: string | null): string | undefined => {
     : undefined;
 };
 
+/** A message whose money is written in another country's currency; null for kwacha. */
+function foreignResult(sms: SmsText, provider: string): ForeignCurrencySms | null {
+  const currency = currencyOf(sms.raw);
+  if (!isForeignCurrency(currency)) return null;
+  return {
+    isFinancial: false,
+    reason: 'foreign_currency',
+    currency,
+    raw: sms.raw,
+    sender: sms.from,
+    provider,
+  };
+}
+
 /** The keyword rules, for every message of no known format. */
 const keywordRules: ParseStep = (sms) => {
   const { raw, from, lower } = sms;
@@ -348,6 +382,9 @@ const keywordRules: ParseStep = (sms) => {
       provider: provider.name,
     };
   }
+
+  const foreign = foreignResult(sms, provider.name);
+  if (foreign) return foreign;
 
   const amount = extractAmount(raw, provider);
   if (!(amount.amount > 0)) {
@@ -433,6 +470,18 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
 }
 
 /**
+ * The time a message states, read as the pipeline reads it (its known format, its taught
+ * format, else the first date in the text); null when it states none.
+ */
+export function statedDateOf(text: string, sender = ''): string | null {
+  const raw = textOf(text);
+  const record = matchKnownFormat(raw, textOf(sender));
+  if (record) return record.date;
+  const taught = matchTaughtFormat(raw);
+  return (taught && taughtDate(taught.values)) ?? readDateTime(raw);
+}
+
+/**
  * A transaction is stored only with the amounts manual entry accepts: above 0, at most
  * `MAX_ENTERED_AMOUNT`, at most two decimals; a fee and a stated balance likewise (a
  * balance may be 0). Any other reading goes to review with the reason, whichever step read it.
@@ -487,13 +536,33 @@ async function reversedTransaction(result: FinancialSms): Promise<string | undef
 /** Read by a template: the user said what each part is, so it is trusted as much as a rule. */
 const TAUGHT_CONFIDENCE = 0.95;
 
-function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | IgnoredSms {
+/**
+ * The date a taught format read, as ISO text: a time, or the text of its date part and of a
+ * time part read as the keyword rules read a date.
+ */
+function taughtDate(values: object): string | undefined {
+  const { date, time } = values as { date?: unknown; time?: unknown };
+  if (date instanceof Date) return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
+  if (typeof date !== 'string' || date === '') return undefined;
+  if (ISO_TIME.test(date)) return new Date(date).toISOString();
+  const text = typeof time === 'string' && time !== '' ? `${date} ${time}` : date;
+  return readDateTime(text) ?? undefined;
+}
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+function taughtResult(
+  found: TemplateMatch,
+  sms: SmsText,
+): FinancialSms | IgnoredSms | ForeignCurrencySms {
   const { template, values } = found;
   const { raw, from } = sms;
   if (template.type === 'ignore' || !(values.amount !== undefined && values.amount > 0)) {
     return { isFinancial: false, reason: 'ignored', raw, sender: from, templateId: template.id };
   }
   const provider = providerById(template.provider);
+  const foreign = foreignResult(sms, provider?.name ?? template.provider);
+  if (foreign) return foreign;
   const party = setText(values.counterparty);
   const number = party !== undefined && PHONE.test(party.replace(/\s/g, '')) ? party : undefined;
   return {
@@ -515,7 +584,9 @@ function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | Ignore
     counterpartyNumber: number,
     accountRef: setText(template.accountRef),
     templateId: template.id,
-    date: setText(sms.date) ?? extractDateTime(raw),
+    // The date part the user marked wins over the time given: a message waiting in review
+    // since it was pasted is read again with the time it was pasted at.
+    date: taughtDate(values) ?? setText(sms.date) ?? extractDateTime(raw),
     confidence: TAUGHT_CONFIDENCE,
     raw,
     smsSender: from,
@@ -532,18 +603,20 @@ export const LOW_CONFIDENCE = 0.7;
 const AMOUNT_WORD = /(?:\b(?:MWK|MK|K)\s?\d)|(?:\d\s?(?:MWK|MK)\b)|\bkwacha\b/i;
 const MONEY_WORD =
   /\b(?:received|sent|paid|payment|deposit(?:ed)?|withdraw(?:n|al)?|credit(?:ed)?|debit(?:ed)?|transfer(?:red)?|balance|bal|txn|transaction|cash|purchase|charge[sd]?|fee|cr|dr)\b/i;
+// A person's phone number: another country's money in a chat is no alert.
+const PERSONAL_SENDER = /^\+?\d[\d\s-]{6,}$/;
 
 /** Why a message that looks financial gave no transaction; null when it does not look so. */
 export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
   if (result.raw.length > SMS_TEXT_LIMIT) return null;
   if (result.isFinancial) return result.confidence < LOW_CONFIDENCE ? 'low_confidence' : null;
-  if ('reason' in result) {
-    if (result.reason === 'out_of_bounds') return 'out_of_bounds';
-    return result.reason === 'no_amount' ? 'no_amount' : null;
-  }
+  if ('reason' in result) return result.reason === 'ignored' ? null : result.reason;
   // Failures, codes, offers and notices were read: they are known not to be transactions.
   if ('provider' in result) return result.isInfo || result.notice ? null : 'not_transaction';
-  if (!AMOUNT_WORD.test(result.raw) || !MONEY_WORD.test(result.raw)) return null;
+  const money =
+    AMOUNT_WORD.test(result.raw) ||
+    (isForeignCurrency(currencyOf(result.raw)) && !PERSONAL_SENDER.test(result.sender));
+  if (!money || !MONEY_WORD.test(result.raw)) return null;
   const lower = result.raw.toLowerCase();
   return failureOf(lower) === null && noticeOf(lower) === null ? 'unknown_sender' : null;
 }
@@ -612,13 +685,17 @@ function reviewItemOf(
 ): NewReviewItem | null {
   const reason = reviewReasonOf(result);
   if (reason === null) return null;
-  return {
+  const item: NewReviewItem = {
     body: result.raw,
     sender: result.isFinancial ? result.smsSender : result.sender,
-    date: transaction?.date ?? setText(date) ?? new Date().toISOString(),
+    date:
+      transaction?.date ?? setText(date) ?? readDateTime(result.raw) ?? new Date().toISOString(),
     reason,
     transactionId: transaction?.id ?? null,
   };
+  const currency = currencyOf(result.raw);
+  if (isForeignCurrency(currency)) item.currency = currency;
+  return item;
 }
 
 /** Where a message came from: its id and the record of handled messages it goes in. */

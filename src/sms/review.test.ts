@@ -1,3 +1,4 @@
+import { FORMAT_FIXTURES } from './parser/formatFixtures';
 import type * as Review from './review';
 import type * as Templates from './templates';
 import { readyProcess, type SmsModules } from './testing';
@@ -206,5 +207,43 @@ describe('not a transaction', () => {
     await review.dismissReviewItem(item);
     expect(await modules.store.getTransactions()).toEqual([]);
     expect((await modules.pipeline.processSMSAndStore(body, 'AIRTEL', AT)).success).toBe(false);
+  });
+});
+
+describe("a pasted message's date", () => {
+  const CHOSEN = '2026-12-30T09:00:00.000Z';
+  const known = FORMAT_FIXTURES.find(([, , record]) => record.format === 'airtel.bank_credit');
+  if (!known) throw new Error('no fixture');
+  const [knownSender, knownText, knownRecord] = known;
+
+  it.each<[string, string, string, string]>([
+    ['a known format', knownText, knownSender, knownRecord.date ?? ''],
+    [
+      'a message of no known format',
+      'NBM: Your account 4523 has been credited with MK 5,000.00. Date: 02/01/2027 17:10. Ref: TRF123456',
+      'NBM',
+      '2027-01-02T15:10:00.000Z',
+    ],
+  ])(
+    'is the one %s states, not the time of pasting or a chosen one',
+    async (_, body, sender, date) => {
+      expect(modules.pipeline.statedDateOf(body, sender)).toBe(date);
+      const { result } = await review.pasteMessage(body, sender, new Date(CHOSEN));
+      expect(result).toMatchObject({ success: true, transaction: { date } });
+    },
+  );
+
+  it('is the chosen one for a message that states none, in review too', async () => {
+    const body = 'Mo626 Alert: Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI. Ref QX7781ZT.';
+    expect(modules.pipeline.statedDateOf(body, 'Mo626')).toBeNull();
+    await review.pasteMessage(body, 'Mo626', new Date(CHOSEN));
+    expect(await modules.store.getReviewItems()).toEqual([
+      expect.objectContaining({ body, date: CHOSEN }),
+    ]);
+  });
+
+  it('waits in review as the message states it', async () => {
+    await review.pasteMessage(FIRST, 'Mo626', new Date(CHOSEN));
+    expect((await modules.store.getReviewItems())[0].date).toBe('2026-03-12T12:05:00.000Z');
   });
 });

@@ -1,10 +1,18 @@
 // What the user does with the messages to review: teach a format, say "not a transaction",
 // make a transaction by hand, paste a message, share a format.
-import { classifyIntent, detectProvider, extractAmount, recognizeEntity } from './parser';
+import {
+  classifyIntent,
+  currencyOf,
+  detectProvider,
+  extractAmount,
+  isForeignCurrency,
+  recognizeEntity,
+} from './parser';
 import {
   changeConfiguration,
   processSMSAndStore,
   SMS_TEXT_LIMIT,
+  statedDateOf,
   type SmsStoreResult,
 } from './pipeline';
 import { assertRuleAdmitted, ruleSamples } from './ruleGate';
@@ -117,13 +125,19 @@ export interface ReviewGuess {
   provider: string | null;
   providerName: string | null;
   sourceType: SourceType;
+  /** The time the message states, ISO text. */
+  date: string | null;
+  /** Another country's currency the message's money is in: its amount is no kwacha. */
+  currency: string | null;
 }
 
 /** Whatever the parser can read of a message it could not turn into a transaction. */
 export function guessFromMessage(body: string, sender: string): ReviewGuess {
   const provider = detectProvider(body, sender);
   const intent = classifyIntent(body, provider);
-  const amount = extractAmount(body, provider).amount;
+  const currency = currencyOf(body);
+  const foreign = isForeignCurrency(currency);
+  const amount = foreign ? 0 : extractAmount(body, provider).amount;
   const entities = recognizeEntity(body);
   return {
     type: intent.type === 'credit' ? 'credit' : 'debit',
@@ -133,6 +147,8 @@ export function guessFromMessage(body: string, sender: string): ReviewGuess {
     provider: provider?.id ?? null,
     providerName: provider?.name ?? null,
     sourceType: provider?.sourceType ?? 'other',
+    date: statedDateOf(body, sender),
+    currency: foreign ? currency : null,
   };
 }
 
@@ -140,6 +156,7 @@ export type PasteOutcome =
   | 'stored'
   | 'possibly_fake'
   | 'review'
+  | 'foreign'
   | 'skipped'
   | 'not_financial'
   | 'failed'
@@ -161,20 +178,23 @@ async function isPastedBefore(body: string, sender: string): Promise<boolean> {
 }
 
 /**
- * A pasted message goes the way a received one goes. An empty text, one longer than an
- * SMS can be and one pasted before are refused before it; `result` is absent then.
+ * A pasted message goes the way a received one goes, dated as its text says (see
+ * `statedDateOf`); `when` dates one that states none (the time the user chose, or now).
+ * An empty text, one longer than an SMS can be and one pasted before are refused before
+ * it; `result` is absent then.
  */
 export async function pasteMessage(
   text: string,
   from = '',
-  now: Date = new Date(),
+  when: Date = new Date(),
 ): Promise<{ outcome: PasteOutcome; result?: SmsStoreResult }> {
   const body = text.trim();
   const sender = from.trim();
   if (body === '') return { outcome: 'empty' };
   if (body.length > SMS_TEXT_LIMIT) return { outcome: 'too_long' };
   if (await isPastedBefore(body, sender)) return { outcome: 'duplicate' };
-  const result = await processSMSAndStore(body, sender, now.toISOString());
+  const given = statedDateOf(body, sender) === null ? when.toISOString() : undefined;
+  const result = await processSMSAndStore(body, sender, given);
   if (result.success) {
     return { outcome: isCounted(result.transaction) ? 'stored' : 'possibly_fake', result };
   }
@@ -189,5 +209,6 @@ export async function pasteMessage(
   const waiting = (await getReviewItems()).some(
     (item) => item.body === body && item.sender === sender,
   );
-  return { outcome: waiting ? 'review' : 'not_financial', result };
+  if (!waiting) return { outcome: 'not_financial', result };
+  return { outcome: isForeignCurrency(currencyOf(body)) ? 'foreign' : 'review', result };
 }

@@ -413,6 +413,8 @@ export type ReviewReason =
   | 'not_transaction'
   | 'no_amount'
   | 'low_confidence'
+  /** Money in another country's currency, which is never stored as kwacha. */
+  | 'foreign_currency'
   /** An amount, fee or balance outside what the app stores (see `MAX_ENTERED_AMOUNT`). */
   | 'out_of_bounds';
 
@@ -425,6 +427,8 @@ export interface ReviewItem {
   reason: ReviewReason;
   /** The transaction stored with low confidence. */
   transactionId?: string | null;
+  /** The ISO code of another country's currency the message's money is in. */
+  currency?: string;
   addedAt: string;
 }
 

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { ReviewScreen } from './ReviewScreen';
+import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import {
   exportTemplate,
@@ -11,6 +12,7 @@ import {
   processSMSAndStore,
   saveTemplate,
 } from '../../sms';
+import { FOREIGN_FIXTURES } from '../../sms/parser/foreignFixtures';
 import {
   addReviewItems,
   addTransaction,
@@ -21,7 +23,7 @@ import {
   type MessageTemplate,
   STORAGE_FULL_TEXT,
 } from '../../store';
-import { memoryStore } from '../../store/testing';
+import { local, memoryStore, setNow } from '../../store/testing';
 import { renderInStack } from '../testing';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -60,7 +62,14 @@ async function dialog(title: string) {
   return lastDialog();
 }
 
+const pickTime = (moment: Date) => {
+  pickInDialog(moment);
+  // The time dialog follows the day.
+  pickInDialog(moment);
+};
+
 beforeEach(async () => {
+  setNow(local(2027, 1, 3, 7, 33));
   await clearAllData();
   await initializeNLPModel();
   await processSMSAndStore(FIRST, 'Mo626', '2026-03-12T12:05:00.000Z');
@@ -215,6 +224,50 @@ describe('messages to review', () => {
     expect(await screen.findByTestId('format-error')).toHaveTextContent(
       /^The shared format is damaged: it was changed or cut on the way/,
     );
+  });
+
+  it("makes a transaction at the chosen date, the message's own by default", async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-make'));
+    expect(await screen.findByTestId('make-date')).toHaveTextContent('📅 Mar 12, 2026 • 14:05');
+    fireEvent.press(screen.getByTestId('make-date'));
+    pickTime(local(2026, 3, 11, 9, 30));
+    fireEvent.press(screen.getByTestId('make-submit'));
+    await screen.findByText('No messages to review');
+    const [stored] = await getTransactions();
+    expect(new Date(stored.date)).toEqual(local(2026, 3, 11, 9, 30));
+  });
+
+  it('asks for the date of a pasted message that states none, and shows the one it states', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('open-paste'));
+    fireEvent.changeText(await screen.findByTestId('paste-body'), SECOND);
+    expect(screen.getByTestId('paste-stated-date')).toHaveTextContent(
+      'Dated 13 Mar 2026, 10:05, as the message says.',
+    );
+    expect(screen.queryByTestId('paste-date')).toBeNull();
+
+    const undated = 'Mo626 Alert: Acc ****4411 CR MWK 950.00 from ANA BANDA. Ref ZZ9.';
+    fireEvent.changeText(screen.getByTestId('paste-body'), undated);
+    expect(screen.getByTestId('paste-date')).toHaveTextContent('📅 Jan 3, 2027 • 07:33');
+    fireEvent.press(screen.getByTestId('paste-date'));
+    pickTime(local(2027, 1, 2, 18, 20));
+    fireEvent.press(screen.getByTestId('paste-submit'));
+    await dialog('Kept to Review');
+    const item = (await getReviewItems()).find((one) => one.body === undated);
+    expect(item && new Date(item.date)).toEqual(local(2027, 1, 2, 18, 20));
+  });
+
+  it('shows the currency of a message in another currency, and asks for kwacha', async () => {
+    const [, sender, text] = FOREIGN_FIXTURES[3];
+    await processSMSAndStore(text, sender, '2026-12-12T09:37:00.000Z');
+    await renderReview('2 messages to review');
+    expect(screen.getByTestId('review-currency')).toHaveTextContent('Amount in TZS');
+    fireEvent.press(screen.getAllByTestId('review-make')[0]);
+    expect(await screen.findByTestId('make-currency')).toHaveTextContent(
+      'The message is in TZS: enter what it came to in kwacha.',
+    );
+    expect(screen.getByTestId('make-amount')).toHaveProp('value', '');
   });
 });
 

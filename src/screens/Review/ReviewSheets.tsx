@@ -3,21 +3,35 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { readEnteredAmount } from '../../format';
-import type { ReviewGuess } from '../../sms';
+import { formatDate, readEnteredAmount } from '../../format';
+import { DateTimeInput } from '../../platform/dateTimeInput';
+import { statedDateOf, type ReviewGuess } from '../../sms';
 import type { TransactionType } from '../../store';
 import { colors, radii, spacing } from '../../theme';
 
+const SHOWN_TIME = 'd MMM yyyy, HH:mm';
+
 export interface PasteMessageSheetProps {
   visible: boolean;
+  /** The time the sheet opened: a message that states no date is dated so unless changed. */
+  now: Date;
   onClose: () => void;
-  onSubmit: (body: string, sender: string) => void;
+  /** `date` only when the message states none: then it is the time the user chose. */
+  onSubmit: (body: string, sender: string, date?: string) => void;
 }
 
-/** The text of an SMS, and its sender if known, added as if it had been received. */
-export function PasteMessageSheet({ visible, onClose, onSubmit }: PasteMessageSheetProps) {
+/**
+ * The text of an SMS, and its sender if known, added as if it had been received. It is
+ * dated as its text says; one that states no date readably asks for it.
+ */
+export function PasteMessageSheet({ visible, now, onClose, onSubmit }: PasteMessageSheetProps) {
   const [body, setBody] = useState('');
   const [sender, setSender] = useState('');
+  const [date, setDate] = useState<Date>(now);
+  const text = body.trim();
+  const stated = text === '' ? null : statedDateOf(text, sender.trim());
+  // The text goes as typed: the paste says what is wrong with an empty or over-long one.
+  const submit = () => onSubmit(body, sender, stated === null ? date.toISOString() : undefined);
   return (
     <Sheet visible={visible} title="Paste a Message" onClose={onClose} testID="paste-sheet">
       <FieldLabel compact>Message text</FieldLabel>
@@ -39,12 +53,24 @@ export function PasteMessageSheet({ visible, onClose, onSubmit }: PasteMessageSh
         autoCapitalize="none"
         testID="paste-sender"
       />
+      {stated !== null ? (
+        <Text style={styles.note} testID="paste-stated-date">
+          Dated {formatDate(stated, SHOWN_TIME)}, as the message says.
+        </Text>
+      ) : text !== '' ? (
+        <>
+          <FieldLabel compact>Date and time (the message states none)</FieldLabel>
+          <DateTimeInput
+            mode="datetime"
+            value={date}
+            onChange={(picked) => picked && setDate(picked)}
+            accessibilityLabel="Date and time of the message"
+            testID="paste-date"
+          />
+        </>
+      ) : null}
       <SheetActions>
-        <SheetButton
-          title="Add Message"
-          onPress={() => onSubmit(body, sender)}
-          testID="paste-submit"
-        />
+        <SheetButton title="Add Message" onPress={submit} testID="paste-submit" />
       </SheetActions>
     </Sheet>
   );
@@ -54,27 +80,40 @@ export interface ManualEntry {
   type: TransactionType;
   amount: number;
   merchant: string;
+  /** ISO text. */
+  date: string;
 }
 
 export interface MakeTransactionSheetProps {
   visible: boolean;
   guess: ReviewGuess | null;
   body: string;
+  /** Where the message states no date: the date it was given (received or pasted). */
+  received?: string;
+  now: Date;
   onClose: () => void;
   onSubmit: (entry: ManualEntry) => void;
 }
+
+const readTime = (text: string | null | undefined): Date | null => {
+  const time = text ? new Date(text) : null;
+  return time && !Number.isNaN(time.getTime()) ? time : null;
+};
 
 /** A transaction from a message the app could not read, prefilled with what it did read. */
 export function MakeTransactionSheet({
   visible,
   guess,
   body,
+  received,
+  now,
   onClose,
   onSubmit,
 }: MakeTransactionSheetProps) {
   const [type, setType] = useState<TransactionType>(guess?.type ?? 'debit');
   const [amountText, setAmountText] = useState(guess?.amount ? String(guess.amount) : '');
   const [merchant, setMerchant] = useState(guess?.merchant ?? '');
+  const [date, setDate] = useState<Date>(() => readTime(guess?.date) ?? readTime(received) ?? now);
   const [error, setError] = useState('');
   const submit = () => {
     const amount = readEnteredAmount(amountText);
@@ -82,7 +121,7 @@ export function MakeTransactionSheet({
       setError('Enter the amount.');
       return;
     }
-    onSubmit({ type, amount, merchant: merchant.trim() });
+    onSubmit({ type, amount, merchant: merchant.trim(), date: date.toISOString() });
   };
   return (
     <Sheet visible={visible} title="Make a Transaction" onClose={onClose} testID="make-sheet">
@@ -105,12 +144,25 @@ export function MakeTransactionSheet({
         />
       </ChoiceRow>
       <FieldLabel compact>Amount (MK)</FieldLabel>
+      {guess?.currency ? (
+        <Text style={styles.note} testID="make-currency">
+          The message is in {guess.currency}: enter what it came to in kwacha.
+        </Text>
+      ) : null}
       <FieldInput
         compact
         value={amountText}
         onChangeText={setAmountText}
         keyboardType="numeric"
         testID="make-amount"
+      />
+      <FieldLabel compact>Date and time</FieldLabel>
+      <DateTimeInput
+        mode="datetime"
+        value={date}
+        onChange={(picked) => picked && setDate(picked)}
+        accessibilityLabel="Date and time"
+        testID="make-date"
       />
       <FieldLabel compact>Merchant/Description</FieldLabel>
       <FieldInput compact value={merchant} onChangeText={setMerchant} testID="make-merchant" />

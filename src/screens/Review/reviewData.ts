@@ -10,6 +10,7 @@ export const REASON_TEXT: Record<ReviewReason, string> = {
   not_transaction: 'From a known sender, but not read as money in or out',
   no_amount: 'No amount could be read',
   low_confidence: 'Read as a transaction, but with low confidence',
+  foreign_currency: 'In another currency, so not stored as kwacha',
   out_of_bounds:
     'Its amount is out of bounds: above MK 1,000,000,000, not above 0, or with more than two decimals',
 };
@@ -27,6 +28,10 @@ export const PASTE_RESULT: Record<PasteOutcome, { title: string; text: string }>
   review: {
     title: 'Kept to Review',
     text: 'The app could not read it: it is in Messages to Review.',
+  },
+  foreign: {
+    title: 'Kept to Review',
+    text: 'Its amount is in another currency, so it was not stored as kwacha: it is in Messages to Review.',
   },
   skipped: {
     title: 'Message Skipped',
