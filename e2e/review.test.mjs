@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
 import {
   closeReview,
+  deleteFirstFormat,
   importFormat,
+  importRefused,
   openReview,
   pasteMessage,
   reviewItems,
@@ -60,7 +63,9 @@ test('a pasted message of an unknown format is taught from the review list, and 
   });
 
   const shared = await shareFirstFormat(page);
-  assert.match(shared, /^ZLVT1:/);
+  assert.match(shared, /^ZLVT2:[\w-]+\.[0-9a-f]{8}$/);
+  const carried = Buffer.from(shared.slice(6, shared.lastIndexOf('.')), 'base64url').toString();
+  for (const example of ['4411', '12/03/26', '14:05']) assert.ok(!carried.includes(example));
   await closeReview(page);
   assert.deepEqual(errors, []);
   await context.close();
@@ -73,6 +78,16 @@ test('a pasted message of an unknown format is taught from the review list, and 
   const added = await pasteMessage(fresh.page, MESSAGE, SENDER);
   assert.match(added.text, /read and its transaction added/);
   assert.deepEqual(await storedFromMessage(fresh.page), first);
+
+  // The same text again adds nothing; a damaged one is refused.
+  assert.match(await importRefused(fresh.page, shared), /^You already have this format/);
+  const damaged = `${shared.slice(0, 12)}${shared[12] === 'A' ? 'B' : 'A'}${shared[13] === 'A' ? 'B' : 'A'}${shared.slice(14)}`;
+  assert.match(await importRefused(fresh.page, damaged), /^The shared format is damaged/);
+
+  const deleted = await deleteFirstFormat(fresh.page);
+  assert.equal(deleted.asked.title, 'Delete Format?');
+  assert.match(deleted.asked.text, /reads 1 of your stored transactions/);
+  assert.equal(deleted.answer.title, 'Format Deleted');
   assert.deepEqual(fresh.errors, []);
   await fresh.context.close();
 });

@@ -1,5 +1,5 @@
 // Page model of Messages to Review: paste a message, teach its format, share and import one.
-import { pressDialogButton, readDialog } from './dialog.mjs';
+import { pressAndRead, pressDialogButton, readDialog } from './dialog.mjs';
 import { fillField } from './fields.mjs';
 
 const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -107,4 +107,23 @@ export async function importFormat(page, text, account) {
   const shown = await readDialog(page);
   await pressDialogButton(page, 'OK');
   return { shape, shown };
+}
+
+/** Pastes a shared format that is refused; gives the reason shown. */
+export async function importRefused(page, text) {
+  await id(page, 'open-import-format').click();
+  await id(page, 'format-text').fill(text);
+  await id(page, 'format-import').click();
+  const error = await id(page, 'format-error').innerText();
+  await id(page, 'format-text-sheet').getByRole('button', { name: 'Close' }).click();
+  return error;
+}
+
+/** Deletes the first of the user's formats; gives the question asked and the answer. */
+export async function deleteFirstFormat(page) {
+  await page.locator('[data-testid^="delete-format-"]:visible').first().click();
+  const asked = await readDialog(page);
+  const answer = await pressAndRead(page, asked.title, 'Delete');
+  await pressDialogButton(page, 'OK');
+  return { asked, answer };
 }

@@ -80,6 +80,13 @@ export {
   type TrialExample,
 } from './review';
 export {
+  formatReach,
+  importSharedFormat,
+  isRuleRefused,
+  restoreBackupChecked,
+  RuleRefusedError,
+} from './ruleGate';
+export {
   accountDigitsIn,
   createProvider,
   deleteProvider,
@@ -87,6 +94,7 @@ export {
   providerSuggestedBy,
 } from './providers';
 export {
+  DAMAGED_TEXT,
   describeTemplate,
   exportTemplate,
   importTemplate,

@@ -18,7 +18,15 @@ import {
   transactionFieldsOf,
   type SmsStoreResult,
 } from './pipeline';
-import { compileTemplates, matchTemplates, shapeTemplate, type TemplateValues } from './templates';
+import { assertRuleAdmitted, ruleSamples } from './ruleGate';
+import {
+  checkRule,
+  compileTemplates,
+  matchTemplates,
+  shapeTemplate,
+  type RuleVerdict,
+  type TemplateValues,
+} from './templates';
 import { logError } from '../platform/log';
 import {
   checkTransactionAlerts,
@@ -54,6 +62,8 @@ export interface TemplateTrial {
   examples: TrialExample[];
   /** Of the stored ones, how many are money the other way than the template says. */
   otherWay: number;
+  /** The gate's answer: a refused template cannot be saved. */
+  verdict: RuleVerdict;
 }
 
 export interface TrialExample {
@@ -96,18 +106,22 @@ export async function tryTemplate(
     if (examples.length < EXAMPLES && typeof transaction.rawSMS === 'string')
       examples.push({ body: transaction.rawSMS, values, stored: true });
   }
-  return { review, stored, examples, otherWay };
+  const verdict = checkRule(template, ruleSamples(transactions, items), taughtFrom);
+  return { review, stored, examples, otherWay, verdict };
 }
 
 /**
  * Saves the template and imports the messages to review it reads, in one write: their
  * transactions are stored (a weak reading is read again in place, keeping its id and where
- * its message came from) and they leave the list. Gives how many became transactions.
+ * its message came from) and they leave the list. Gives how many became transactions. A
+ * template the gate refuses is not saved (`RuleRefusedError`).
  */
 export async function saveTemplate(
   template: MessageTemplate,
   items: readonly ReviewItem[] = [],
+  taughtFrom?: string,
 ): Promise<number> {
+  await assertRuleAdmitted(template, taughtFrom);
   const compiled = compileTemplates([template]);
   const learned = await getLearnedCategories();
   const add: NewTransaction[] = [];
@@ -148,10 +162,12 @@ export async function deleteTemplate(id: string): Promise<void> {
 
 /**
  * "Not a transaction": messages of this shape are skipped from now on, and those already
- * waiting go too. A transaction stored from it with low confidence is removed.
+ * waiting go too. A transaction stored from it with low confidence is removed. A shape the
+ * gate refuses is not kept (`RuleRefusedError`).
  */
 export async function dismissReviewItem(item: ReviewItem): Promise<void> {
   const template = shapeTemplate(item.body, newTemplateId());
+  await assertRuleAdmitted(template, item.body);
   await changeConfiguration(() => saveMessageTemplate(template));
   if (item.transactionId) await deleteTransaction(item.transactionId);
   const compiled = compileTemplates([template]);

@@ -74,10 +74,21 @@ export async function exportData(): Promise<string> {
 }
 
 /**
+ * Says which of a backup's message formats may come in, against the transactions the
+ * restore leaves (the backup's, or those stored when it holds none); the others are left
+ * out, each with a note saying why.
+ */
+export type AdmitTemplates = (
+  templates: readonly MessageTemplate[],
+  transactions: readonly Transaction[] | undefined,
+) => Promise<{ templates: MessageTemplate[]; notes: string[] }>;
+
+/**
  * Replaces each section the document holds, whole; a missing section (or one of null,
  * false, 0 or empty text) leaves its key alone. The whole document is read and checked
  * first: a section of the wrong shape or a record that fails its check refuses the import
- * and nothing is written. The sections are written together, so a failing write leaves the
+ * and nothing is written; a message format that fails its check, or one `admit` refuses,
+ * is left out with a note and the rest restored. The sections are written together, so a failing write leaves the
  * store as it was. A further part of a split backup (`"addTransactions": true`) adds its
  * transactions to those stored, leaving out the ids stored already. The ledger's marks and
  * the balance summary are brought up to date after, so the next start reads no history.
@@ -86,11 +97,23 @@ export async function exportData(): Promise<string> {
 export async function restoreBackup(
   text: string,
   now: Date = new Date(),
+  admit?: AdmitTemplates,
 ): Promise<{ notes: string[] }> {
   try {
-    const checked = checkBackup(text, () => copyJson([...DEFAULT_CATEGORIES]) as Category[]);
-    const { values, notes, templates, addTransactions } = checked;
+    const checked = checkBackup(
+      text,
+      () => copyJson([...DEFAULT_CATEGORIES]) as Category[],
+      await getCategories(),
+    );
+    const { values, notes, addTransactions } = checked;
+    let templates = checked.templates as MessageTemplate[] | undefined;
     const restored = values[STORAGE_KEYS.TRANSACTIONS] as Transaction[] | undefined;
+    if (templates && admit) {
+      // A further part adds to what is stored: the formats are checked against that.
+      const admitted = await admit(templates, addTransactions ? undefined : restored);
+      templates = admitted.templates;
+      notes.push(...admitted.notes);
+    }
     if (restored && !addTransactions) {
       const settings = (values[STORAGE_KEYS.USER_SETTINGS] ?? (await getUserSettings())) as
         UserSettings | undefined;
@@ -99,18 +122,19 @@ export async function restoreBackup(
     // The parsed records are the restore's own: written and kept as they are, not copied.
     if (restored) values[STORAGE_KEYS.TRANSACTIONS] = adoptParsed(restored);
     const keys = Object.keys(values) as RestoredKey[];
-    const written: StoredKey[] = templates ? [...keys, STORAGE_KEYS.KEYWORD_CONFIG] : keys;
+    const formats = templates;
+    const written: StoredKey[] = formats ? [...keys, STORAGE_KEYS.KEYWORD_CONFIG] : keys;
     try {
       if (written.length > 0) {
         await updateKeys(
           written,
           (current) => {
             const next: KeyValues = { ...(values as KeyValues) };
-            if (templates) {
+            if (formats) {
               // Formats replace the configuration's formats only: its providers and keywords stay.
               next[STORAGE_KEYS.KEYWORD_CONFIG] = {
                 ...current[STORAGE_KEYS.KEYWORD_CONFIG],
-                templates: templates as MessageTemplate[],
+                templates: formats,
               };
             }
             if (restored && addTransactions) {

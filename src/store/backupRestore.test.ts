@@ -131,11 +131,6 @@ describe('restoring a hostile backup', () => {
       /the settings' manualBalance is not a number/,
     ],
     [
-      'message formats that are not records',
-      () => backup({ templates: [null, { id: 't', parts: 'x' }] }),
-      /1 of 2 message formats is not a record \(entry 1\); 1 of 2 message formats has no parts/,
-    ],
-    [
       'message formats that are text',
       () => backup({ templates: 'x' }),
       /"templates" is not a list/,
@@ -181,6 +176,52 @@ describe('restoring a hostile backup', () => {
     expect((await getTransactions()).map((t) => t.id)).toEqual(['b1']);
     expect(await getUserSettings()).toEqual(settings);
     await addStillWorks();
+  });
+
+  it('leaves out message formats that are not records, with a note, and restores the rest', async () => {
+    const good = { id: 'tpl_1', parts: [{ text: 'Mo626 CR MWK ' }, { field: 'amount' }] };
+    const { notes } = await restoreBackup(
+      backup({ templates: [null, { id: 't', parts: 'x' }, good] }),
+    );
+    expect(notes).toEqual([
+      'Left out: 1 of 3 message formats is not a record (entry 1); 1 of 3 message formats has no parts (entry 2).',
+    ]);
+    expect((await getKeywordConfig()).templates).toEqual([good]);
+    expect((await getTransactions()).map((t) => t.id)).toEqual(['b1']);
+  });
+
+  it('keeps only the learned categories whose category exists, each a suggestion again', async () => {
+    const learned = (category: string, confirmed: boolean) => ({
+      category,
+      confirmed,
+      updatedAt: DATE,
+    });
+    const settings = {
+      id: 'user_settings_default',
+      learnedCategories: {
+        shoprite: learned('food', true),
+        'john banda': learned('church', false),
+        escom: learned('no-such-category', true),
+        sana: 'food',
+      },
+    };
+    const churchId = (await getCategories()).find((c) => c.name === 'Church')?.id;
+    settings.learnedCategories['john banda'].category = churchId ?? '';
+
+    // No categories in the backup: the phone's, where "Church" is one.
+    const { notes } = await restoreBackup(backup({ settings }));
+    expect(notes).toEqual([
+      '2 learned categories were left out: their categories do not exist ("no-such-category").',
+      '1 learned category comes back as a suggestion: confirm it once and new messages get it without asking.',
+    ]);
+    expect((await getUserSettings())?.learnedCategories).toEqual({
+      shoprite: learned('food', false),
+      'john banda': learned(churchId ?? '', false),
+    });
+
+    // The backup's own categories, where "Church" is none.
+    const restored = await restoreBackup(backup({ settings, categories: [...DEFAULT_CATEGORIES] }));
+    expect(restored.notes[0]).toMatch(/^3 learned categories were left out/);
   });
 
   it('leaves the stored data as it was when the one write fails', async () => {

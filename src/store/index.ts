@@ -157,7 +157,14 @@ export {
   type NewProvider,
   type ProviderChanges,
 } from './providers';
-export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
+export {
+  clearAllData,
+  exportData,
+  importData,
+  restoreBackup,
+  type AdmitTemplates,
+  type ExportDocument,
+} from './backup';
 export {
   dismissStoreNotices,
   getStoreNotices,

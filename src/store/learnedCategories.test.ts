@@ -1,3 +1,4 @@
+import { addCategory, deleteCategory } from './categories';
 import {
   applyCategoryToCounterparty,
   counterpartyKey,
@@ -63,6 +64,14 @@ describe('learning a category', () => {
     // A later single correction to the same category keeps the confirmation.
     await learnCategory({ merchant: 'Shoprite' }, 'food', false);
     expect((await getLearnedCategories()).shoprite.confirmed).toBe(true);
+  });
+
+  it('a learning whose category was deleted since teaches nothing', async () => {
+    const church = await addCategory({ name: 'Church' });
+    await learnCategory({ merchant: 'CCAP Limbe' }, church.id, true);
+    await learnCategory({ merchant: 'Shoprite' }, 'food', true);
+    await deleteCategory(church.id);
+    expect(Object.keys(await getLearnedCategories())).toEqual(['shoprite']);
   });
 
   it('a transaction that names no counterparty teaches nothing', async () => {

@@ -53,10 +53,21 @@ export function learnedCategoryFor(
   return entry && isGiven(entry.category) && typeof entry.category === 'string' ? entry : undefined;
 }
 
-/** The learned mappings, as stored (frozen): the SMS pipeline reads them per message. */
+/**
+ * The learned mappings whose category still exists, as stored (frozen) when all do: the SMS
+ * pipeline reads them per message. A category deleted since teaches nothing.
+ */
 export async function getLearnedCategories(): Promise<LearnedCategories> {
   const settings = await readShared(STORAGE_KEYS.USER_SETTINGS, 'Error fetching user settings:');
-  return learnedOf(settings?.[SETTINGS_FIELD]);
+  const learned = learnedOf(settings?.[SETTINGS_FIELD]);
+  const keys = Object.keys(learned);
+  if (keys.length === 0) return learned;
+  const categories = await readShared(STORAGE_KEYS.CATEGORIES, 'Error getting categories:');
+  const ids = new Set<unknown>(categories.map((c) => c?.id));
+  if (keys.every((key) => ids.has(learned[key]?.category))) return learned;
+  return Object.fromEntries(
+    Object.entries(learned).filter(([, entry]) => ids.has(entry?.category)),
+  );
 }
 
 /**

@@ -500,13 +500,71 @@ const SETTINGS_NUMBERS = ['manualBalance', 'monthlyIncome', 'budgetAlertThreshol
 const given = (value: unknown) =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
+const LEARNED_FIELD = 'learnedCategories';
+
+/**
+ * The settings' learned categories that name a category there is, each a suggestion again:
+ * a backup is a file anyone can write, so none is applied unasked until the user confirms
+ * it on this phone. Gives the notes on what changed.
+ */
+function checkLearned(settings: Record<string, unknown>, categoryIds: ReadonlySet<string>) {
+  const learned = settings[LEARNED_FIELD];
+  const notes: string[] = [];
+  if (learned === undefined || learned === null) return notes;
+  const kept: Record<string, unknown> = {};
+  const missing = new Set<string>();
+  let dropped = 0;
+  let suggested = 0;
+  if (isRecordValue(learned)) {
+    for (const [key, entry] of Object.entries(learned)) {
+      const category = isRecordValue(entry) ? entry.category : undefined;
+      if (typeof category !== 'string' || !categoryIds.has(category)) {
+        dropped++;
+        if (typeof category === 'string') missing.add(category);
+        continue;
+      }
+      if ((entry as Record<string, unknown>).confirmed === true) suggested++;
+      kept[key] = { ...(entry as Record<string, unknown>), confirmed: false };
+    }
+  } else dropped = 1;
+  settings[LEARNED_FIELD] = kept;
+  if (dropped > 0) {
+    const names = [...missing].slice(0, 5).map((name) => `"${name}"`);
+    notes.push(
+      `${dropped} learned ${dropped === 1 ? 'category was' : 'categories were'} left out: ` +
+        `${dropped === 1 ? 'its category does' : 'their categories do'} not exist` +
+        `${names.length > 0 ? ` (${names.join(', ')})` : ''}.`,
+    );
+  }
+  if (suggested > 0)
+    notes.push(
+      suggested === 1
+        ? '1 learned category comes back as a suggestion: confirm it once and new messages get it without asking.'
+        : `${suggested} learned categories come back as suggestions: confirm each once and new messages get it without asking.`,
+    );
+  return notes;
+}
+
+const categoryIdsOf = (list: unknown) =>
+  new Set(
+    (Array.isArray(list) ? list : [])
+      .map((c: unknown) => (isRecordValue(c) ? c.id : undefined))
+      .filter((id): id is string => typeof id === 'string'),
+  );
+
 /**
  * Reads and checks a backup whole before anything is written: a text too large or too deep,
  * not JSON, a section of the wrong shape or any record that fails its rule refuses the whole
  * backup (the error says what, how many and which). A backup without categories keeps the
- * default ones.
+ * default ones. A message format or a learned category that cannot be used is left out
+ * with a note instead, and the rest is restored. `currentCategories` are the ones a backup
+ * without categories leaves in place.
  */
-export function checkBackup(text: string, defaultCategories: () => unknown[]): CheckedBackup {
+export function checkBackup(
+  text: string,
+  defaultCategories: () => unknown[],
+  currentCategories: readonly unknown[] = [],
+): CheckedBackup {
   const refuse = (problems: readonly string[]) =>
     new Error(`The backup was not restored: ${problems.join('; ')}. Your data is unchanged.`);
   const tooBig = jsonSizeProblem(text, 'The backup');
@@ -549,12 +607,18 @@ export function checkBackup(text: string, defaultCategories: () => unknown[]): C
     }
     values[key] = value;
   }
+  const settings = values[STORAGE_KEYS.USER_SETTINGS];
+  if (isRecordValue(settings)) {
+    const categories = values[STORAGE_KEYS.CATEGORIES] ?? currentCategories;
+    notes.push(...checkLearned(settings, categoryIdsOf(categories)));
+  }
   const { templates } = document;
   let formats: unknown[] | undefined;
   if (given(templates)) {
     if (!Array.isArray(templates)) throw new Error('The import\'s "templates" is not a list');
-    problems.push(...checkRecords(templates, 'templates').problems);
-    formats = templates;
+    const checked = checkRecords(templates, 'templates');
+    if (checked.refused > 0) notes.push(`Left out: ${checked.problems.join('; ')}.`);
+    formats = checked.records;
   }
   if (problems.length > 0) throw refuse(problems);
   const checked: CheckedBackup = formats

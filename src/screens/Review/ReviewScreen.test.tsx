@@ -1,24 +1,54 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
 
 import { ReviewScreen } from './ReviewScreen';
 import { pickInDialog } from '../../platform/dateTimeInput.testing';
-import { lastDialog } from '../../platform/dialogs.testing';
-import { initializeNLPModel, processSMSAndStore } from '../../sms';
+import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
+import {
+  exportTemplate,
+  importTemplate,
+  initializeNLPModel,
+  processSMSAndStore,
+  saveTemplate,
+} from '../../sms';
 import { FOREIGN_FIXTURES } from '../../sms/parser/foreignFixtures';
 import {
+  addReviewItems,
   addTransaction,
   clearAllData,
   getKeywordConfig,
   getReviewItems,
   getTransactions,
+  type MessageTemplate,
   STORAGE_FULL_TEXT,
 } from '../../store';
 import { failNextWrite, local, memoryStore, setNow } from '../../store/testing';
 import { renderInStack } from '../testing';
 
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
 const FIRST =
   'Mo626 Alert: Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI on 12/03/26 14:05. Ref QX7781ZT.';
 const SECOND = 'Mo626 Alert: Acc ****4411 CR MWK 800.00 from ANA BANDA on 13/03/26 10:05. Ref ZZ1.';
+
+const FORMAT: MessageTemplate = {
+  id: 'tpl_mo',
+  name: 'Mo626 Alert: Acc ****4411 CR',
+  type: 'credit',
+  provider: 'national_bank',
+  accountRef: '4411',
+  parts: [
+    { text: 'Mo626 Alert: Acc ****4411 CR MWK ' },
+    { field: 'amount' },
+    { text: ' from ' },
+    { field: 'counterparty' },
+    { text: ' on 12/03/26 14:05. Ref ' },
+    { field: 'reference' },
+    { text: '.' },
+  ],
+  createdAt: '2026-03-12T12:00:00.000Z',
+};
 
 async function renderReview(count: string) {
   renderInStack('ReviewMessages', ReviewScreen);
@@ -147,6 +177,34 @@ describe('messages to review', () => {
     expect(await getTransactions()).toEqual([]);
   });
 
+  it('shows why a format that would read another account’s messages cannot be saved', async () => {
+    await addTransaction({
+      type: 'credit',
+      amount: 800,
+      source: 'sms',
+      provider: 'another_bank',
+      rawSMS: SECOND,
+      smsSender: 'Mo626',
+      date: '2026-03-13T08:05:00.000Z',
+    });
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    fireEvent.press(screen.getByTestId('teach-field-counterparty'));
+    tap('JAMES');
+    tap('PHIRI');
+    fireEvent.press(screen.getByTestId('teach-field-reference'));
+    tap('QX');
+    tap('7781');
+    tap('ZT');
+    expect(await screen.findByTestId('teach-refused')).toHaveTextContent(
+      'This format cannot be saved. It would read 1 message of other accounts (of 1 money messages).',
+    );
+    fireEvent.press(screen.getByTestId('teach-save'));
+    expect((await getKeywordConfig()).templates ?? []).toEqual([]);
+  });
+
   it('makes a transaction from a message, prefilled with what was read', async () => {
     await renderReview('1 message to review');
     fireEvent.press(screen.getByTestId('review-make'));
@@ -199,13 +257,40 @@ describe('messages to review', () => {
     ]);
   });
 
+  it('keeps reading messages whose shape the money messages have, saying why', async () => {
+    const sent = (amount: string, to: string) =>
+      `TNM Mpamba: You have sent MK ${amount} to ${to}. Fee: MK 30. New balance: MK 20,000. Ref: MPX81K`;
+    await processSMSAndStore(sent('5,000', '+265991234567'), 'MPAMBA', '2026-03-11T10:00:00.000Z');
+    await addReviewItems([
+      {
+        body: sent('700', '+265990000001'),
+        sender: 'MPAMBA',
+        date: '2026-03-12T10:00:00.000Z',
+        reason: 'low_confidence',
+      },
+    ]);
+    await renderReview('2 messages to review');
+    const item = screen
+      .getAllByTestId('review-item')
+      .find((one) => within(one).queryByText(sent('700', '+265990000001')));
+    fireEvent.press(within(item!).getByTestId('review-dismiss'));
+    expect((await dialog('Not Marked'))?.message).toBe(
+      'Messages of this shape are still read. It would hide 1 message (of 1 money messages).',
+    );
+    expect((await getKeywordConfig()).templates ?? []).toEqual([]);
+    expect(await getReviewItems()).toHaveLength(2);
+  });
+
   it('refuses a damaged shared format and says why', async () => {
     await renderReview('1 message to review');
     fireEvent.press(screen.getByTestId('open-import-format'));
-    fireEvent.changeText(await screen.findByTestId('format-text'), 'ZLVT1:abc');
+    const shared = exportTemplate(FORMAT);
+    // Two characters changed on the way.
+    const damaged = `${shared.slice(0, 12)}${shared[12] === 'A' ? 'B' : 'A'}${shared[13] === 'A' ? 'B' : 'A'}${shared.slice(14)}`;
+    fireEvent.changeText(await screen.findByTestId('format-text'), damaged);
     fireEvent.press(screen.getByTestId('format-import'));
     expect(await screen.findByTestId('format-error')).toHaveTextContent(
-      'The shared format is damaged.',
+      /^The shared format is damaged: it was changed or cut on the way/,
     );
   });
 
@@ -251,5 +336,76 @@ describe('messages to review', () => {
       'The message is in TZS: enter what it came to in kwacha.',
     );
     expect(screen.getByTestId('make-amount')).toHaveProp('value', '');
+  });
+});
+
+describe('a taught format', () => {
+  beforeEach(async () => {
+    await saveTemplate(FORMAT, await getReviewItems());
+  });
+
+  const sharedOf = (text: string) => {
+    const read = importTemplate(text, 'x');
+    if (!read.ok) throw new Error(read.error);
+    return read.template;
+  };
+
+  it('is copied as a shared text without its account digits', async () => {
+    await renderReview('No messages to review');
+    fireEvent.press(screen.getByRole('button', { name: `Copy ${FORMAT.name}` }));
+    expect((await dialog('Format Copied'))?.message).toMatch(/^Paste it to someone/);
+    const [[copied]] = jest.mocked(Clipboard.setStringAsync).mock.calls;
+    expect(copied).toBe(exportTemplate(FORMAT));
+    expect(copied).toMatch(/^ZLVT2:/);
+    expect(sharedOf(copied)).toMatchObject({
+      accountRef: null,
+      name: 'Mo000 Alert: Acc ****0000 CR',
+    });
+  });
+
+  it('is shown as a text to share, and goes to the share sheet or the clipboard from there', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await renderReview('No messages to review');
+    fireEvent.press(screen.getByRole('button', { name: `Share ${FORMAT.name}` }));
+    expect(await screen.findByTestId('format-text')).toHaveProp('value', exportTemplate(FORMAT));
+    fireEvent.press(screen.getByTestId('format-send'));
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(
+        { message: exportTemplate(FORMAT), title: 'Zelvaron message format' },
+        expect.anything(),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('format-copy'));
+    await dialog('Format Copied');
+  });
+
+  it('asks before it is deleted, saying what it reads, and Cancel keeps it', async () => {
+    await renderReview('No messages to review');
+    fireEvent.press(screen.getByRole('button', { name: `Delete ${FORMAT.name}` }));
+    const asked = await dialog('Delete Format?');
+    expect(asked?.message).toBe(
+      `"${FORMAT.name}" reads 1 of your stored transactions; it stays as it is. New messages of this format will no longer be read by it; those the app cannot read wait in Messages to Review.`,
+    );
+    await pressDialogButton('Cancel');
+    expect((await getKeywordConfig()).templates).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: `Delete ${FORMAT.name}` }));
+    await dialog('Delete Format?');
+    await pressDialogButton('Delete');
+    await dialog('Format Deleted');
+    expect((await getKeywordConfig()).templates).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId(`format-${FORMAT.id}`)).toBeNull());
+    expect(await getTransactions()).toHaveLength(1);
+  });
+
+  it('imported again says it is already there', async () => {
+    await renderReview('No messages to review');
+    fireEvent.press(screen.getByTestId('open-import-format'));
+    fireEvent.changeText(await screen.findByTestId('format-text'), exportTemplate(FORMAT));
+    fireEvent.press(screen.getByTestId('format-import'));
+    expect(await screen.findByTestId('format-error')).toHaveTextContent(
+      `You already have this format: "${FORMAT.name}". Nothing was added.`,
+    );
+    expect((await getKeywordConfig()).templates).toHaveLength(1);
   });
 });

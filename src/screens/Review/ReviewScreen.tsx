@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { copyFormat, FormatRow, sendFormat } from './FormatRow';
 import {
   FormatTextSheet,
   MakeTransactionSheet,
@@ -14,11 +15,11 @@ import { useMountedRef } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
-  deleteTemplate,
   dismissReviewItem,
   exportTemplate,
   guessFromMessage,
-  importTemplate,
+  importSharedFormat,
+  isRuleRefused,
   newTemplateId,
   pasteMessage,
   type ReviewGuess,
@@ -41,7 +42,7 @@ type Open =
   | { sheet: 'make'; item: ReviewItem; guess: ReviewGuess; now: Date }
   | { sheet: 'teach'; item?: ReviewItem; imported?: MessageTemplate }
   | { sheet: 'import'; error?: string }
-  | { sheet: 'share'; text: string };
+  | { sheet: 'share'; format: MessageTemplate };
 
 const CLOSED: Open = { sheet: 'none' };
 const keyExtractor = (item: ReviewItem) => item.id;
@@ -130,10 +131,23 @@ export function ReviewScreen({
     }, 'Error making a transaction from a message:');
 
   const dismiss = (item: ReviewItem) =>
-    run(() => dismissReviewItem(item), 'Error marking a message as not a transaction:');
+    run(
+      () =>
+        dismissReviewItem(item).catch((error: unknown) => {
+          if (!isRuleRefused(error)) throw error;
+          showDialog('Not Marked', `Messages of this shape are still read. ${error.message}`);
+        }),
+      'Error marking a message as not a transaction:',
+    );
 
-  const importText = (text: string) => {
-    const result = importTemplate(text, newTemplateId());
+  const importText = async (text: string) => {
+    let result: Awaited<ReturnType<typeof importSharedFormat>>;
+    try {
+      result = await importSharedFormat(text, newTemplateId(), new Date());
+    } catch (error) {
+      logError('Error importing a shared format:', error);
+      result = { ok: false, error: 'The format could not be checked. Please try again.' };
+    }
     setOpen(
       result.ok
         ? { sheet: 'teach', imported: result.template }
@@ -187,30 +201,12 @@ export function ReviewScreen({
           Your formats
         </Text>
         {formats.map((format) => (
-          <View key={format.id} style={styles.card} testID={`format-${format.id}`}>
-            <Text style={styles.formatName} numberOfLines={2}>
-              {format.name}
-            </Text>
-            <View style={styles.row}>
-              <Pressable
-                onPress={() => setOpen({ sheet: 'share', text: exportTemplate(format) })}
-                role="button"
-                testID={`share-format-${format.id}`}
-              >
-                <Text style={styles.link}>Share</Text>
-              </Pressable>
-              <Pressable
-                onPress={() =>
-                  void run(async () => {
-                    await deleteTemplate(format.id);
-                  }, 'Error deleting a message format:')
-                }
-                role="button"
-              >
-                <Text style={styles.danger}>Delete</Text>
-              </Pressable>
-            </View>
-          </View>
+          <FormatRow
+            key={format.id}
+            format={format}
+            onShare={() => setOpen({ sheet: 'share', format })}
+            onDeleted={load}
+          />
         ))}
       </View>
     ) : null;
@@ -311,10 +307,21 @@ export function ReviewScreen({
         />
       ) : null}
       {open.sheet === 'import' ? (
-        <FormatTextSheet visible error={open.error} onClose={close} onImport={importText} />
+        <FormatTextSheet
+          visible
+          error={open.error}
+          onClose={close}
+          onImport={(text) => void importText(text)}
+        />
       ) : null}
       {open.sheet === 'share' ? (
-        <FormatTextSheet visible shared={open.text} onClose={close} />
+        <FormatTextSheet
+          visible
+          shared={exportTemplate(open.format)}
+          onClose={close}
+          onCopy={() => void copyFormat(open.format)}
+          onSend={() => void sendFormat(open.format)}
+        />
       ) : null}
     </View>
   );
@@ -359,5 +366,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
   link: { fontSize: 14, fontWeight: '600', color: colors.text.info },
   danger: { fontSize: 14, fontWeight: '600', color: colors.text.danger },
-  formatName: { fontSize: 14, color: colors.text.primary },
 });

@@ -227,6 +227,9 @@ export interface FormatTextSheetProps {
   error?: string;
   onClose: () => void;
   onImport?: (text: string) => void;
+  /** With `shared`: put it on the clipboard, or hand it to the system's share sheet. */
+  onCopy?: () => void;
+  onSend?: () => void;
 }
 
 /** A format as a short text, to copy and send, or to paste from someone else. */
@@ -236,6 +239,8 @@ export function FormatTextSheet({
   error,
   onClose,
   onImport,
+  onCopy,
+  onSend,
 }: FormatTextSheetProps) {
   const [text, setText] = useState('');
   return (
@@ -247,7 +252,7 @@ export function FormatTextSheet({
     >
       <Text style={styles.note}>
         {shared !== undefined
-          ? 'Copy this text and send it to someone who gets the same messages.'
+          ? 'Send this text to someone who gets the same messages. It holds no account digits and none of your amounts or dates.'
           : 'Paste the text of a format someone shared with you.'}
       </Text>
       <FieldInput
@@ -268,6 +273,12 @@ export function FormatTextSheet({
       {onImport ? (
         <SheetActions>
           <SheetButton title="Check Format" onPress={() => onImport(text)} testID="format-import" />
+        </SheetActions>
+      ) : null}
+      {onCopy && onSend ? (
+        <SheetActions>
+          <SheetButton title="Copy" variant="secondary" onPress={onCopy} testID="format-copy" />
+          <SheetButton title="Share" onPress={onSend} testID="format-send" />
         </SheetActions>
       ) : null}
     </Sheet>

@@ -18,6 +18,7 @@ import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { logError } from '../../platform/log';
 import {
   describeTemplate,
+  isRuleRefused,
   newTemplateId,
   refineTemplate,
   saveTemplate,
@@ -144,14 +145,25 @@ export function TeachFormatSheet({
     };
   }, [template, item?.body]);
 
+  const [refused, setRefused] = useState<{ template: MessageTemplate; reason: string } | null>(
+    null,
+  );
+  // The gate's answer on the template tried, or on its save.
+  const refusal =
+    (trial && !trial.verdict.ok ? trial.verdict.reason : null) ??
+    (refused && refused.template === template ? refused.reason : null);
   const save = async () => {
-    if (!template || !target || !placed) return;
+    if (!template || !target || !placed || refusal) return;
     setSaveError('');
     try {
       await storeTarget(target);
       const items = [...(item ? [item] : []), ...(importThem && trial ? trial.review : [])];
-      onSaved(await saveTemplate(template, items));
+      onSaved(await saveTemplate(template, items, item?.body));
     } catch (error) {
+      if (isRuleRefused(error)) {
+        setRefused({ template, reason: error.message });
+        return;
+      }
       logError('Error saving a message format:', error);
       setSaveError(storeFailureText(error, 'The format could not be saved. Try again.'));
     }
@@ -239,7 +251,11 @@ export function TeachFormatSheet({
 
       <TeachAccount sender={item?.sender ?? ''} body={text} target={target} onChange={setTarget} />
 
-      {result.ok ? (
+      {result.ok && refusal ? (
+        <Text style={styles.error} testID="teach-refused">
+          {`This format cannot be saved. ${refusal}`}
+        </Text>
+      ) : result.ok ? (
         <View style={styles.result}>
           {Object.keys(result.values).length > 0 ? (
             <Text style={styles.reading} testID="teach-reading">
@@ -287,7 +303,7 @@ export function TeachFormatSheet({
         <SheetButton
           title={imported ? 'Use This Format' : 'Save Format'}
           onPress={() => void save()}
-          disabled={!template || !placed}
+          disabled={!template || !placed || refusal !== null}
           testID="teach-save"
         />
       </SheetActions>

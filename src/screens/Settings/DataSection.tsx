@@ -8,8 +8,8 @@ import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
 import { shareBackupFile } from '../../platform/share';
-import { initializeNLPModel } from '../../sms';
-import { clearAllData, exportData, restoreBackup, storeFailureText } from '../../store';
+import { initializeNLPModel, restoreBackupChecked } from '../../sms';
+import { clearAllData, exportData, storeFailureText } from '../../store';
 
 export interface DataSectionProps {
   /** After a restore or a clear: every section reads its data again. */
@@ -40,7 +40,7 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
   const restore = async (text: string) => {
     let notes: string[];
     try {
-      ({ notes } = await restoreBackup(text, new Date()));
+      ({ notes } = await restoreBackupChecked(text, new Date()));
       // The backup's message formats read the next message.
       await initializeNLPModel();
     } catch (error) {

@@ -17,4 +17,22 @@ export {
   type TeachInput,
   type TeachResult,
 } from './teach';
-export { describeTemplate, exportTemplate, importTemplate, type ImportResult } from './share';
+export {
+  DAMAGED_TEXT,
+  describeTemplate,
+  exportTemplate,
+  importTemplate,
+  type ImportResult,
+} from './share';
+export {
+  checkRule,
+  MIN_FIXED_LETTERS,
+  prepareSamples,
+  ruleBreadthProblem,
+  ruleShapeProblem,
+  sameRule,
+  SMALL_SHARE,
+  type PreparedSamples,
+  type RuleSample,
+  type RuleVerdict,
+} from './gate';

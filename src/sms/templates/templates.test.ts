@@ -356,17 +356,27 @@ describe('a shape marked as not a transaction', () => {
 });
 
 describe('sharing a template', () => {
-  it('gives the same reading after export and import', () => {
+  it('gives the same reading after export and import, without the account digits or example numbers', () => {
     const shared = exportTemplate(taught().template);
-    expect(shared).toMatch(/^ZLVT1:[\w-]+$/);
-    const imported = importTemplate(`  ${shared}\n`, 'tpl_2');
+    expect(shared).toMatch(/^ZLVT2:[\w-]+\.[0-9a-f]{8}$/);
+    const imported = importTemplate(
+      `  ${shared.slice(0, 30)}\n${shared.slice(30)}\n`,
+      'tpl_2',
+      new Date('2026-01-01T00:00:00.000Z'),
+    );
     if (!imported.ok) throw new Error(imported.error);
-    expect(describeTemplate(imported.template)).toBe(describeTemplate(taught().template));
     expect(imported.template).toMatchObject({
       type: 'credit',
       provider: 'national_bank',
-      accountRef: '4411',
+      accountRef: null,
     });
+    const carried = JSON.stringify(imported.template);
+    for (const example of ['4411', '12/03/26', '14:05', '626', '12,500']) {
+      expect(carried).not.toContain(example);
+    }
+    expect(describeTemplate(imported.template)).toBe(
+      'Mo000 Alert: Acc ****0000 CR MWK [amount] from [counterparty] on 00/00/00 00:00. Chg MWK [fee]. Ref [reference]. Avl Bal MWK [balance]',
+    );
     expect(matchTemplates(compileTemplates([imported.template]), NEXT)?.values).toEqual(
       matchTemplates(compileTemplates([taught().template]), NEXT)?.values,
     );
@@ -394,9 +404,33 @@ describe('sharing a template', () => {
     );
   });
 
+  it.each([
+    ['two characters changed', (t: string) => t.slice(0, 10) + 'xy' + t.slice(12)],
+    ['two characters swapped', (t: string) => t.slice(0, 20) + t[21] + t[20] + t.slice(22)],
+    ['the end cut off', (t: string) => t.slice(0, -5)],
+    ['the checksum changed', (t: string) => t.slice(0, -2) + (t.endsWith('00') ? '11' : '00')],
+  ])('refuses a text with %s, saying it is damaged', (_, damage) => {
+    const shared = exportTemplate(taught().template);
+    expect(importTemplate(damage(shared), 'id')).toEqual({
+      ok: false,
+      error: expect.stringMatching(/^The shared format is damaged/),
+    });
+  });
+
   const encode = (value: unknown) =>
     'ZLVT1:' + btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_');
   const good = { n: 'x', t: 'debit', p: 'fnb', s: ['Paid ', ['amount'], ' to shop'] };
+
+  it('still reads a text of the first version, account digits and all', () => {
+    const imported = importTemplate(encode({ ...good, a: '4411' }), 'id');
+    expect(imported).toMatchObject({
+      ok: true,
+      template: {
+        accountRef: '4411',
+        parts: [{ text: 'Paid ' }, { field: 'amount' }, { text: ' to shop' }],
+      },
+    });
+  });
 
   it.each([
     ['text of another kind', 'hello'],
