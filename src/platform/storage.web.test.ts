@@ -29,26 +29,36 @@ describeStorageContract('IndexedDB', fresh);
 describe('IndexedDB in the browser', () => {
   const row = { seq: 0, text: '{}', id: 'a', time: 1, type: null, category: null, provider: null };
 
-  it('moves a version-1 database on, keeping its values and adding the collections', async () => {
-    globalThis.indexedDB = new IDBFactory();
-    const earlier = await openDB('zelvaron', 1, {
-      upgrade: (db) => void db.createObjectStore('keyvalue'),
-    });
-    await earlier.put('keyvalue', '{"theme":"dark"}', SETTINGS);
-    earlier.close();
-    const storage = openTab();
-    expect(await storage.read({ values: [SETTINGS], rows: [TX] })).toEqual({
-      values: { [SETTINGS]: '{"theme":"dark"}' },
-      rows: { [TX]: [] },
-    });
-    expect(
-      await storage.commit({ expect: [], values: [], rows: [{ collection: TX, put: [row] }] }),
-    ).toBe(true);
-    const now = await openDB('zelvaron');
-    expect(now.version).toBe(2);
-    expect([...now.objectStoreNames].sort()).toEqual(['keyvalue', ...COLLECTIONS].sort());
-    now.close();
-  });
+  // Version 1 held the values only; version 2 had no review or skipped messages' rows.
+  it.each<[number, readonly string[]]>([
+    [1, []],
+    [2, COLLECTIONS.filter((name) => name !== '@zelvaron_review' && name !== '@zelvaron_skipped')],
+  ])(
+    'moves a version-%i database on, keeping its values and adding the collections',
+    async (version, had) => {
+      globalThis.indexedDB = new IDBFactory();
+      const earlier = await openDB('zelvaron', version, {
+        upgrade: (db) => {
+          db.createObjectStore('keyvalue');
+          for (const name of had) db.createObjectStore(name, { keyPath: 'seq' });
+        },
+      });
+      await earlier.put('keyvalue', '{"theme":"dark"}', SETTINGS);
+      earlier.close();
+      const storage = openTab();
+      expect(await storage.read({ values: [SETTINGS], rows: [TX] })).toEqual({
+        values: { [SETTINGS]: '{"theme":"dark"}' },
+        rows: { [TX]: [] },
+      });
+      expect(
+        await storage.commit({ expect: [], values: [], rows: [{ collection: TX, put: [row] }] }),
+      ).toBe(true);
+      const now = await openDB('zelvaron');
+      expect(now.version).toBe(3);
+      expect([...now.objectStoreNames].sort()).toEqual(['keyvalue', ...COLLECTIONS].sort());
+      now.close();
+    },
+  );
 
   it('shares one database between tabs, and lets one of two racing writers write', async () => {
     const one = fresh();

@@ -24,7 +24,7 @@ const INDEXES = ['id', 'time', 'type', 'category', 'provider'] as const;
 let opened: Promise<IDBPDatabase> | undefined;
 
 function database(): Promise<IDBPDatabase> {
-  opened ??= openDB('zelvaron', 2, {
+  opened ??= openDB('zelvaron', 3, {
     upgrade(db) {
       if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
       for (const name of COLLECTIONS) {
@@ -33,7 +33,7 @@ function database(): Promise<IDBPDatabase> {
         for (const index of INDEXES) store.createIndex(index, index);
       }
     },
-    // An older tab holds the database open at version 1: it must let go for the upgrade.
+    // An older tab holds the database open at an earlier version: it must let go for the upgrade.
     blocking() {
       void opened?.then((db) => db.close());
       opened = undefined;
@@ -92,6 +92,33 @@ export const storage: Storage = {
     const db = await database();
     const cursor = await db.transaction(knownCollection(collection)).store.openCursor(null, 'prev');
     return cursor ? (cursor.key as number) : null;
+  },
+
+  async pageFromEnd(collection: Collection, limit: number, before?: number) {
+    const db = await database();
+    const store = db.transaction(knownCollection(collection)).store;
+    const range = before === undefined ? null : IDBKeyRange.upperBound(before, true);
+    const rows: Row[] = [];
+    let cursor = limit > 0 ? await store.openCursor(range, 'prev') : null;
+    while (cursor && rows.length < limit) {
+      rows.push(cursor.value as Row);
+      if (rows.length < limit) cursor = await cursor.continue();
+    }
+    return rows;
+  },
+
+  async count(collection: Collection) {
+    const db = await database();
+    return db.count(knownCollection(collection));
+  },
+
+  async withIds(collection: Collection, ids: readonly string[]) {
+    const db = await database();
+    const tx = db.transaction(knownCollection(collection), 'readonly');
+    const index = tx.store.index('id');
+    const found = await Promise.all([...new Set(ids)].map((id) => index.getAll(id)));
+    await tx.done;
+    return (found.flat() as Row[]).sort((a, b) => a.seq - b.seq);
   },
 
   async commit(commit: Commit): Promise<boolean> {
