@@ -62,6 +62,7 @@ export {
   pasteMessage,
   saveTemplate,
   templateAccounts,
+  reviewItemsMatching,
   tryTemplate,
   type PasteOutcome,
   type ReviewGuess,

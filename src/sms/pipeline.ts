@@ -26,6 +26,7 @@ import {
   addAlert,
   addProviderConfig,
   addReviewItems,
+  addSkippedMessages,
   addTransaction,
   getKeywordConfig,
   getLearnedCategories,
@@ -38,6 +39,7 @@ import {
   type LearnedCategories,
   type NewTransaction,
   type NewReviewItem,
+  type NewSkippedMessage,
   type ProviderConfig,
   type ReviewReason,
   type SourceType,
@@ -379,11 +381,21 @@ async function reversedTransaction(result: FinancialSms): Promise<string | undef
 /** Read by a template: the user said what each part is, so it is trusted as much as a rule. */
 const TAUGHT_CONFIDENCE = 0.95;
 
-function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | IgnoredSms {
+function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | IgnoredSms | NoAmountSms {
   const { template, values } = found;
   const { raw, from } = sms;
-  if (template.type === 'ignore' || !(values.amount !== undefined && values.amount > 0)) {
+  if (template.type === 'ignore') {
     return { isFinancial: false, reason: 'ignored', raw, sender: from, templateId: template.id };
+  }
+  // A format of money in or out that reads no amount hides nothing: the message is reviewed.
+  if (!(values.amount !== undefined && values.amount > 0)) {
+    return {
+      isFinancial: false,
+      reason: 'no_amount',
+      raw,
+      sender: from,
+      provider: template.provider,
+    };
   }
   const provider = providerById(template.provider);
   const party = setText(values.counterparty);
@@ -452,18 +464,31 @@ export async function processSMSAndStore(
   sender = '',
   date?: string,
 ): Promise<SmsStoreResult> {
-  const review: NewReviewItem[] = [];
-  const result = await storeSms(text, sender, date, undefined, review);
-  await keepForReview(review);
+  const aside = setAside();
+  const result = await storeSms(text, sender, date, undefined, aside);
+  await keepAside(aside);
   return result;
 }
 
+/** The messages a run keeps apart from the ledger: to review, and skipped by a rule. */
+interface Aside {
+  review: NewReviewItem[];
+  skipped: NewSkippedMessage[];
+}
+
+const setAside = (): Aside => ({ review: [], skipped: [] });
+
 /** The review list is a help: failing to keep a message there fails no import. */
-async function keepForReview(review: readonly NewReviewItem[]): Promise<void> {
+async function keepAside(aside: Aside): Promise<void> {
   try {
-    await addReviewItems(review);
+    await addReviewItems(aside.review);
   } catch (error) {
     logError('Error keeping messages to review:', error);
+  }
+  try {
+    await addSkippedMessages(aside.skipped);
+  } catch (error) {
+    logError('Error keeping skipped messages:', error);
   }
 }
 
@@ -480,6 +505,17 @@ function reviewItemOf(
     date: transaction?.date ?? setText(date) ?? new Date().toISOString(),
     reason,
     transactionId: transaction?.id ?? null,
+  };
+}
+
+/** A message a "not a transaction" rule skipped: kept, so deleting the rule brings it back. */
+function skippedOf(result: ParsedSms, date: string | undefined): NewSkippedMessage | null {
+  if (result.isFinancial || !('reason' in result) || result.reason !== 'ignored') return null;
+  return {
+    body: result.raw,
+    sender: result.sender,
+    date: setText(date) ?? new Date().toISOString(),
+    templateId: result.templateId,
   };
 }
 
@@ -504,7 +540,7 @@ async function storeSms(
   sender: string,
   date: string | undefined,
   batch?: StoreBatch,
-  review?: NewReviewItem[],
+  aside?: Aside,
   origin?: SmsOrigin,
 ): Promise<SmsStoreResult> {
   let stored = false;
@@ -512,7 +548,9 @@ async function storeSms(
     const result = processRawSMS(text, sender, date);
     if (!result.isFinancial) {
       const item = reviewItemOf(result, date);
-      if (item) review?.push(item);
+      if (item) aside?.review.push(item);
+      const skipped = skippedOf(result, date);
+      if (skipped) aside?.skipped.push(skipped);
       return { success: false, reason: 'not_financial', result };
     }
     // What the user taught for this counterparty; a suggestion until they applied it.
@@ -559,7 +597,7 @@ async function storeSms(
     const transaction = await addTransaction(fields, batch);
     stored = true;
     const item = reviewItemOf(result, date, transaction);
-    if (item) review?.push(item);
+    if (item) aside?.review.push(item);
     if (categorised) return { success: true, transaction, needsCategorization: false };
     const verb = result.type === 'credit' ? 'Received' : 'Spent';
     await addAlert(
@@ -616,18 +654,19 @@ export async function processSMSBatch(
   options: SmsBatchOptions = {},
 ): Promise<SmsBatchSummary> {
   const kind = options.handled;
-  let review: NewReviewItem[] = [];
   if (kind === undefined) {
+    const aside = setAside();
     const results: SmsStoreResult[] = [];
     for (const message of messages)
-      results.push(await storeSms(...batchArgs(message), undefined, review));
-    await keepForReview(review);
+      results.push(await storeSms(...batchArgs(message), undefined, aside));
+    await keepAside(aside);
     return summaryOf(messages, results);
   }
   let results: SmsStoreResult[] = [];
   let handled: string[] = [];
   try {
     await runStoreBatch(async (batch) => {
+      const aside = setAside();
       for (const message of messages) {
         const id = setText(fieldsOf(message).id);
         if (id !== undefined && !options.again && batch.isHandled(kind, id)) {
@@ -635,7 +674,7 @@ export async function processSMSBatch(
           continue;
         }
         const origin = id === undefined ? undefined : { id, kind };
-        results.push(await storeSms(...batchArgs(message), batch, review, origin));
+        results.push(await storeSms(...batchArgs(message), batch, aside, origin));
       }
       handled = messages.flatMap((message, i) => {
         const id = setText(fieldsOf(message).id);
@@ -644,14 +683,15 @@ export async function processSMSBatch(
         return id !== undefined && final ? [id] : [];
       });
       await markSmsHandled(kind, handled, batch);
+      // Written with the rest of the batch: a message marked handled is never lost.
+      batch.stageReview(aside.review);
+      batch.stageSkipped(aside.skipped);
     });
   } catch (error) {
     logError('Error processing SMS:', error);
     results = messages.map(() => ({ success: false, error: messageOf(error) }));
     handled = [];
-    review = [];
   }
-  await keepForReview(review);
   return { ...summaryOf(messages, results), handled };
 }
 

@@ -12,12 +12,14 @@ import { processSMSAndStore, type SmsStoreResult } from './pipeline';
 import { setTaughtFormats } from './taught';
 import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
 import {
-  deleteMessageTemplate,
+  deleteRule,
   deleteTransaction,
+  findReviewItems,
   generateId,
-  getReviewItems,
   getTransactions,
   removeReviewItems,
+  reviewItemPages,
+  saveIgnoreRule,
   saveMessageTemplate,
   type KeywordConfig,
   type MessageTemplate,
@@ -40,6 +42,22 @@ export interface TemplateTrial {
   stored: number;
 }
 
+/** The messages to review that a template reads, every one of them, read a page at a time. */
+export async function reviewItemsMatching(
+  template: MessageTemplate,
+  taughtFrom?: string,
+): Promise<ReviewItem[]> {
+  const compiled = compileTemplates([template]);
+  const found: ReviewItem[] = [];
+  for await (const page of reviewItemPages()) {
+    for (const item of page) {
+      if (item.body !== taughtFrom && matchTemplates(compiled, item.body) !== null)
+        found.push(item);
+    }
+  }
+  return found;
+}
+
 /** Which of the user's messages the template would read, before it is saved. */
 export async function tryTemplate(
   template: MessageTemplate,
@@ -48,11 +66,11 @@ export async function tryTemplate(
   const compiled = compileTemplates([template]);
   const fits = (text: unknown) =>
     typeof text === 'string' && text !== taughtFrom && matchTemplates(compiled, text) !== null;
-  const [items, transactions] = await Promise.all([getReviewItems(), getTransactions()]);
-  return {
-    review: items.filter((item) => fits(item.body)),
-    stored: transactions.filter((t) => fits(t.rawSMS)).length,
-  };
+  const [review, transactions] = await Promise.all([
+    reviewItemsMatching(template, taughtFrom),
+    getTransactions(),
+  ]);
+  return { review, stored: transactions.filter((t) => fits(t.rawSMS)).length };
 }
 
 /**
@@ -80,26 +98,29 @@ export async function saveTemplate(
   return made;
 }
 
-/** Forgets a format: messages of its shape are read as before it was taught. */
+/**
+ * Forgets a format or a "not a transaction" rule: messages of its shape are read as before,
+ * and those the rule skipped come back to review.
+ */
 export async function deleteTemplate(id: string): Promise<void> {
-  applyConfig(await deleteMessageTemplate(id));
+  applyConfig(await deleteRule(id));
 }
 
 /**
  * "Not a transaction": messages of this shape are skipped from now on, and those already
- * waiting go too. A transaction stored from it with low confidence is removed.
+ * waiting are skipped too; each is kept with the rule, so deleting it brings them back. A
+ * transaction stored from it with low confidence is removed.
  */
 export async function dismissReviewItem(item: ReviewItem): Promise<void> {
   const template = shapeTemplate(item.body, newTemplateId());
-  applyConfig(await saveMessageTemplate(template));
-  if (item.transactionId) await deleteTransaction(item.transactionId);
-  const compiled = compileTemplates([template]);
-  const items = await getReviewItems();
-  await removeReviewItems(
-    items
-      .filter((one) => one.id === item.id || matchTemplates(compiled, one.body) !== null)
-      .map((one) => one.id),
+  const covered = await reviewItemsMatching(template);
+  if (!covered.some((one) => one.id === item.id)) covered.push(item);
+  const skipped = covered.map((one) =>
+    one.id === item.id ? { ...one, transactionId: null } : one,
   );
+  applyConfig(await saveIgnoreRule(template, skipped));
+  if (item.transactionId) await deleteTransaction(item.transactionId);
+  await removeReviewItems(covered.map((one) => one.id));
 }
 
 export interface ReviewGuess {
@@ -140,9 +161,7 @@ export async function pasteMessage(
   if (!('reason' in result)) return { outcome: 'failed', result };
   if ('result' in result && 'reason' in result.result && result.result.reason === 'ignored')
     return { outcome: 'skipped', result };
-  const waiting = (await getReviewItems()).some(
-    (item) => item.body === body && item.sender === sender,
-  );
+  const waiting = (await findReviewItems([{ body, sender }])).length > 0;
   return { outcome: waiting ? 'review' : 'not_financial', result };
 }
 

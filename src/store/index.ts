@@ -133,9 +133,22 @@ export { jsonTextProblem } from './validation';
 export {
   addReviewItems,
   clearReviewItems,
+  countReviewItems,
+  findReviewItems,
   getReviewItems,
+  getReviewPage,
   removeReviewItems,
-  REVIEW_LIMIT,
+  reviewItemPages,
   type NewReviewItem,
+  type ReviewPage,
 } from './smsReview';
+export {
+  addSkippedMessages,
+  countSkippedByRule,
+  deleteRule,
+  getSkippedMessages,
+  returnSkippedOfLostRules,
+  saveIgnoreRule,
+  type NewSkippedMessage,
+} from './skipped';
 export { deleteMessageTemplate, saveMessageTemplate } from './templates';
