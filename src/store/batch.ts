@@ -26,7 +26,7 @@ import {
   type UserSettings,
 } from './records';
 import { freshSkipped, type NewSkippedMessage } from './skipped';
-import { freshReviewItems, type NewReviewItem } from './smsReview';
+import { freshReviewItems, movedIn, type NewReviewItem } from './smsReview';
 import { logError } from '../platform/log';
 
 const BATCH_KEYS = [STORAGE_KEYS.ALERTS, HANDLED_SMS_KEY] as const;
@@ -213,6 +213,7 @@ export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>):
   // Read first: with no settings stored, reading them seeds the store, batch keys included.
   const settings = await getUserSettings();
   await repairHandledSms();
+  await movedIn();
   let result: R | undefined;
   let span = { start: 0, end: 0 };
   const { revision } = await updateKeysAppending(

@@ -24,6 +24,13 @@ const isSkipped = (item: unknown): item is SkippedMessage =>
   typeof (item as SkippedMessage).body === 'string' &&
   typeof (item as SkippedMessage).templateId === 'string';
 
+/** Oldest message first, as a list that is added to at its end keeps them. */
+const byDate = <T extends { date: string }>(items: readonly T[]): T[] =>
+  items
+    .map((item, i) => ({ item, i, time: Date.parse(item.date) }))
+    .sort((a, b) => (a.time || 0) - (b.time || 0) || a.i - b.i)
+    .map(({ item }) => item);
+
 const templatesOf = (config: KeywordConfig): MessageTemplate[] =>
   Array.isArray(config.templates) ? config.templates : [];
 
@@ -81,7 +88,7 @@ export async function saveIgnoreRule(
       [STORAGE_KEYS.KEYWORD_CONFIG],
       async (current) => {
         const config = current[STORAGE_KEYS.KEYWORD_CONFIG];
-        const skipped = covered.map((item) => ({
+        const skipped = byDate(covered).map((item) => ({
           body: item.body,
           sender: item.sender,
           date: item.date,
@@ -133,7 +140,7 @@ async function returnSkipped(
         else kept.push(item);
       }
       const added = await freshReviewItems(
-        back.map((item) => ({
+        byDate(back).map((item) => ({
           body: item.body,
           sender: item.sender,
           date: item.date,

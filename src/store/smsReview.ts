@@ -56,7 +56,7 @@ const isItem = (item: unknown): item is ReviewItem =>
  * The list the earlier versions kept (newest first, one text or rows) is moved into this
  * version's rows, oldest first, under the ids of their messages, before anything reads it.
  */
-async function movedIn(): Promise<void> {
+export async function movedIn(): Promise<void> {
   await moveList(SMS_REVIEW_KEY, REVIEW_KEY, (old, current) => {
     const seen = new Set(current.filter(isItem).map((item) => item.id));
     const moved: ReviewItem[] = [];
@@ -149,6 +149,7 @@ export async function freshReviewItems(
 export async function addReviewItems(items: readonly NewReviewItem[]): Promise<ReviewItem[]> {
   if (items.length === 0) return [];
   try {
+    await movedIn();
     let added: ReviewItem[] = [];
     await updateKeysAppending(REVIEW_KEY, [], async () => {
       added = await freshReviewItems(items, new Date().toISOString());

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,7 +9,14 @@ import {
   PasteMessageSheet,
 } from './ReviewSheets';
 import { TeachFormatSheet } from './TeachFormatSheet';
-import { PASTE_TEXT, reasonText } from './reviewData';
+import {
+  PASTE_TEXT,
+  reasonText,
+  ruleDescription,
+  shownFormats,
+  shownRules,
+  skippedText,
+} from './reviewData';
 import { useMountedRef } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -25,8 +32,10 @@ import {
 } from '../../sms';
 import {
   addTransaction,
+  countReviewItems,
+  countSkippedByRule,
   getKeywordConfig,
-  getReviewItems,
+  getReviewPage,
   type MessageTemplate,
   removeReviewItems,
   type ReviewItem,
@@ -45,30 +54,66 @@ type Open =
 
 const CLOSED: Open = { sheet: 'none' };
 const keyExtractor = (item: ReviewItem) => item.id;
+/** Messages read at a time; the next page as the list is scrolled to its end. */
+const PAGE = 50;
 
 /** Messages the app could not read, and the formats the user taught it. */
 export function ReviewScreen({
   navigation,
 }: Partial<DashboardStackScreenProps<'ReviewMessages'>> = {}) {
   const [items, setItems] = useState<ReviewItem[]>([]);
+  const [total, setTotal] = useState(0);
   const [formats, setFormats] = useState<MessageTemplate[]>([]);
+  const [rules, setRules] = useState<MessageTemplate[]>([]);
+  const [skipped, setSkipped] = useState<Record<string, number>>({});
   const [open, setOpen] = useState<Open>(CLOSED);
   const alive = useMountedRef();
   const close = () => setOpen(CLOSED);
+  // Where the next page starts (null: none), and how many rows a reload brings back.
+  const next = useRef<number | null>(null);
+  const shown = useRef(PAGE);
+  const loads = useRef(0);
+  const loadingMore = useRef(false);
 
   const load = useCallback(async () => {
+    const ticket = ++loads.current;
     try {
-      const [list, config] = await Promise.all([getReviewItems(), getKeywordConfig()]);
-      if (!alive.current) return;
-      setItems(list);
-      setFormats(
-        (Array.isArray(config.templates) ? config.templates : []).filter(
-          // A restored backup may hold anything: only formats that can be shown are.
-          (t) => t && t.type !== 'ignore' && typeof t.name === 'string' && Array.isArray(t.parts),
-        ),
-      );
+      const [page, count, config, counts] = await Promise.all([
+        getReviewPage(shown.current),
+        countReviewItems(),
+        getKeywordConfig(),
+        countSkippedByRule(),
+      ]);
+      if (!alive.current || ticket !== loads.current) return;
+      next.current = page.next;
+      setItems(page.items);
+      setTotal(count);
+      setFormats(shownFormats(config.templates));
+      setRules(shownRules(config.templates));
+      setSkipped(counts);
     } catch (error) {
       logError('Error loading messages to review:', error);
+    }
+  }, [alive]);
+
+  const loadMore = useCallback(async () => {
+    if (next.current === null || loadingMore.current) return;
+    loadingMore.current = true;
+    const ticket = loads.current;
+    try {
+      const page = await getReviewPage(PAGE, next.current);
+      if (!alive.current || ticket !== loads.current) return;
+      next.current = page.next;
+      setItems((current) => {
+        const ids = new Set(current.map((item) => item.id));
+        const all = [...current, ...page.items.filter((item) => !ids.has(item.id))];
+        shown.current = Math.max(PAGE, all.length);
+        return all;
+      });
+    } catch (error) {
+      logError('Error loading messages to review:', error);
+    } finally {
+      loadingMore.current = false;
     }
   }, [alive]);
 
@@ -164,47 +209,74 @@ export function ReviewScreen({
         </Pressable>
       </View>
       <Text style={styles.heading} role="heading">
-        {items.length === 0
+        {total === 0
           ? 'No messages to review'
-          : `${items.length} message${items.length === 1 ? '' : 's'} to review`}
+          : `${total} message${total === 1 ? '' : 's'} to review`}
       </Text>
     </View>
   );
 
-  const footer =
-    formats.length > 0 ? (
-      <View>
+  const remove = (id: string, failure: string) =>
+    void run(async () => {
+      await deleteTemplate(id);
+    }, failure);
+
+  const footer = (
+    <View>
+      {formats.length > 0 ? (
         <Text style={styles.heading} role="heading">
           Your formats
         </Text>
-        {formats.map((format) => (
-          <View key={format.id} style={styles.card} testID={`format-${format.id}`}>
-            <Text style={styles.formatName} numberOfLines={2}>
-              {format.name}
-            </Text>
-            <View style={styles.row}>
-              <Pressable
-                onPress={() => setOpen({ sheet: 'share', text: exportTemplate(format) })}
-                role="button"
-                testID={`share-format-${format.id}`}
-              >
-                <Text style={styles.link}>Share</Text>
-              </Pressable>
-              <Pressable
-                onPress={() =>
-                  void run(async () => {
-                    await deleteTemplate(format.id);
-                  }, 'Error deleting a message format:')
-                }
-                role="button"
-              >
-                <Text style={styles.danger}>Delete</Text>
-              </Pressable>
-            </View>
+      ) : null}
+      {formats.map((format) => (
+        <View key={format.id} style={styles.card} testID={`format-${format.id}`}>
+          <Text style={styles.formatName} numberOfLines={2}>
+            {format.name}
+          </Text>
+          <View style={styles.row}>
+            <Pressable
+              onPress={() => setOpen({ sheet: 'share', text: exportTemplate(format) })}
+              role="button"
+              testID={`share-format-${format.id}`}
+            >
+              <Text style={styles.link}>Share</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => remove(format.id, 'Error deleting a message format:')}
+              role="button"
+            >
+              <Text style={styles.danger}>Delete</Text>
+            </Pressable>
           </View>
-        ))}
-      </View>
-    ) : null;
+        </View>
+      ))}
+      {rules.length > 0 ? (
+        <Text style={styles.heading} role="heading">
+          Not a transaction
+        </Text>
+      ) : null}
+      {rules.map((rule) => (
+        <View key={rule.id} style={styles.card} testID={`rule-${rule.id}`}>
+          <Text style={styles.formatName} numberOfLines={4}>
+            {ruleDescription(rule)}
+          </Text>
+          <Text style={styles.meta} testID={`rule-skipped-${rule.id}`}>
+            {skippedText(skipped[rule.id] ?? 0)}
+          </Text>
+          <View style={styles.row}>
+            <Pressable
+              onPress={() => remove(rule.id, 'Error deleting a rule:')}
+              role="button"
+              aria-label="Delete rule"
+              testID={`delete-rule-${rule.id}`}
+            >
+              <Text style={styles.danger}>Delete</Text>
+            </Pressable>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
 
   return (
     <View style={styles.screen} testID="review-screen">
@@ -230,6 +302,8 @@ export function ReviewScreen({
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
         renderItem={({ item }) => (
           <View style={styles.card} testID="review-item">
             <Text style={styles.meta}>

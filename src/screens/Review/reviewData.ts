@@ -1,7 +1,7 @@
 // Plain helpers of the review screens: reasons as the user reads them, the message as
 // tappable pieces, and marks made of pieces.
 import type { Mark, Marks, PasteOutcome } from '../../sms';
-import type { ReviewReason, TemplateField } from '../../store';
+import type { MessageTemplate, ReviewReason, TemplateField } from '../../store';
 import { colors } from '../../theme';
 
 export const REASON_TEXT: Record<ReviewReason, string> = {
@@ -72,3 +72,43 @@ export const matchesLine = (count: number): string =>
   count === 0
     ? 'Matches no other messages.'
     : `Matches ${count} other message${count === 1 ? '' : 's'} — import them?`;
+
+// A restored backup may hold anything: only formats and rules that can be shown are.
+const showable = (t: MessageTemplate | null | undefined): t is MessageTemplate =>
+  typeof t === 'object' &&
+  t !== null &&
+  typeof t.id === 'string' &&
+  typeof t.name === 'string' &&
+  Array.isArray(t.parts);
+
+const templatesIn = (templates: unknown): MessageTemplate[] =>
+  (Array.isArray(templates) ? (templates as (MessageTemplate | null)[]) : []).filter(showable);
+
+/** The taught formats of money in or out. */
+export const shownFormats = (templates: unknown): MessageTemplate[] =>
+  templatesIn(templates).filter((t) => t.type !== 'ignore');
+
+/** The "not a transaction" rules. */
+export const shownRules = (templates: unknown): MessageTemplate[] =>
+  templatesIn(templates).filter((t) => t.type === 'ignore');
+
+/**
+ * What a rule matches, as the user reads it: its text with every number as "#" (a rule
+ * matches any number there, and any spacing or letter case), and its fields in brackets.
+ */
+export function ruleDescription(rule: MessageTemplate): string {
+  const text = rule.parts
+    .map((part) => {
+      if (typeof part !== 'object' || part === null) return '';
+      if ('text' in part && typeof part.text === 'string') return part.text;
+      return 'field' in part ? `[${String(part.field)}]` : '';
+    })
+    .join('')
+    .replace(/\d+(?:[.,]\d+)*/g, '#')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return `Messages like “${text}”${text.includes('#') ? ' (# is any number)' : ''}`;
+}
+
+export const skippedText = (count: number): string =>
+  count === 0 ? 'No messages skipped yet' : `${count} message${count === 1 ? '' : 's'} skipped`;
