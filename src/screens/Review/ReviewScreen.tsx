@@ -257,7 +257,7 @@ export function ReviewScreen({
       ) : null}
       {rules.map((rule) => (
         <View key={rule.id} style={styles.card} testID={`rule-${rule.id}`}>
-          <Text style={styles.formatName} numberOfLines={4}>
+          <Text style={styles.formatName} numberOfLines={4} testID={`rule-text-${rule.id}`}>
             {ruleDescription(rule)}
           </Text>
           <Text style={styles.meta} testID={`rule-skipped-${rule.id}`}>
