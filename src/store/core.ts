@@ -1257,26 +1257,15 @@ export async function findRecords(key: StoredKey, ids: readonly string[]): Promi
 
 /**
  * Removes the records of the ids from a list, in the key's queue, without reading the rest
- * of it. Gives how many rows it removed.
+ * of it. Gives how many rows it removed. As `readPageFromEnd`, for a list never kept in the
+ * earlier versions' layout.
  */
 export function removeRecords(key: StoredKey, ids: readonly string[]): Promise<number> {
   const collection = rowsLayout(key);
   return enqueue([key], async () => {
     if (ids.length === 0) return 0;
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const result = await storage.read({ values: [key, revisionName(key)] });
-      if ((result.values[key] ?? null) !== null) {
-        // Still one text, in the earlier layout: written whole, into rows.
-        const state = await readState(key);
-        if (state.read.kind !== 'value') return 0;
-        const gone = new Set(ids);
-        const list = state.read.value as unknown[];
-        const kept = list.filter((item) => !(isRecord(item) && gone.has(item.id as string)));
-        if (await commitPlans([[key, planWrite(key, state, kept)]])) {
-          return list.length - kept.length;
-        }
-        continue;
-      }
+      const result = await storage.read({ values: [revisionName(key)] });
       const mark = result.values[revisionName(key)] ?? null;
       const seqs = (await storage.withIds(collection, ids)).map((row) => row.seq);
       if (seqs.length === 0) return 0;
