@@ -10,6 +10,7 @@ import {
 } from './ReviewSheets';
 import { TeachFormatSheet } from './TeachFormatSheet';
 import {
+  formatName,
   PASTE_TEXT,
   reasonText,
   ruleDescription,
@@ -231,7 +232,7 @@ export function ReviewScreen({
       {formats.map((format) => (
         <View key={format.id} style={styles.card} testID={`format-${format.id}`}>
           <Text style={styles.formatName} numberOfLines={2}>
-            {format.name}
+            {formatName(format)}
           </Text>
           <View style={styles.row}>
             <Pressable

@@ -73,13 +73,10 @@ export const matchesLine = (count: number): string =>
     ? 'Matches no other messages.'
     : `Matches ${count} other message${count === 1 ? '' : 's'} — import them?`;
 
-// A restored backup may hold anything: only formats and rules that can be shown are.
+// A restored backup may hold anything. Whatever the parser can match is listed (it has an id
+// and parts), so nothing it reads or skips is out of sight.
 const showable = (t: MessageTemplate | null | undefined): t is MessageTemplate =>
-  typeof t === 'object' &&
-  t !== null &&
-  typeof t.id === 'string' &&
-  typeof t.name === 'string' &&
-  Array.isArray(t.parts);
+  typeof t === 'object' && t !== null && typeof t.id === 'string' && Array.isArray(t.parts);
 
 const templatesIn = (templates: unknown): MessageTemplate[] =>
   (Array.isArray(templates) ? (templates as (MessageTemplate | null)[]) : []).filter(showable);
@@ -112,3 +109,9 @@ export function ruleDescription(rule: MessageTemplate): string {
 
 export const skippedText = (count: number): string =>
   count === 0 ? 'No messages skipped yet' : `${count} message${count === 1 ? '' : 's'} skipped`;
+
+/** A format's name, or its text where it has none. */
+export const formatName = (format: MessageTemplate): string =>
+  typeof format.name === 'string' && format.name.trim() !== ''
+    ? format.name
+    : ruleDescription(format);
