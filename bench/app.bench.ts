@@ -336,17 +336,17 @@ async function dashboardLoad(
   const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
   const { store } = modules;
   const load = async () => {
-    await store.refreshLedgerMarks();
     const now = new Date();
+    await store.refreshLedgerMarks(now);
     return Promise.all([
-      store.calculateMonthlyStats(),
+      store.calculateMonthlyStats(now),
       store.calculateDailyStats(now),
       store.calculateWeeklyStats(now),
-      analysis.analyzeBudgetHealth(),
-      store.calculateCurrentBalance(),
-      store.getCategoryBreakdown(),
-      store.getSpendingTrend(6),
-      store.getBalanceTrend(30),
+      analysis.analyzeBudgetHealth(now),
+      store.calculateCurrentBalance(now),
+      store.getCategoryBreakdown(now),
+      store.getSpendingTrend(now, 6),
+      store.getBalanceTrend(now, 30),
       store.getAlerts(true),
       // As the Dashboard reads it: the count of transactions needing a category.
       store.countTransactions({ needsCategory: true }),
@@ -367,8 +367,12 @@ async function afterOneLoad(stored: MemoryStorage): Promise<MemoryStorage> {
   const modules = startProcess();
   modules.kv.loadFrom(stored);
   const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
-  await modules.store.refreshLedgerMarks();
-  await Promise.all([modules.store.calculateCurrentBalance(), analysis.analyzeBudgetHealth()]);
+  const now = new Date();
+  await modules.store.refreshLedgerMarks(now);
+  await Promise.all([
+    modules.store.calculateCurrentBalance(now),
+    analysis.analyzeBudgetHealth(now),
+  ]);
   const left = createMemoryStorage();
   left.loadFrom(modules.kv);
   return left;

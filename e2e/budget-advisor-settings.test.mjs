@@ -78,7 +78,7 @@ test('amounts of hundreds of millions are shown whole on the metric cards', asyn
   await advisor.metricValues(page).first().waitFor();
   assert.match(
     (await advisor.metricValues(page).allInnerTexts()).join(' '),
-    /MWK \d{3},\d{3},\d{3}/,
+    /MK \d{3},\d{3},\d{3}/,
   );
   assert.deepEqual(await cutOff(advisor.metricValues(page)), []);
 

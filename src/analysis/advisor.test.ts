@@ -1,4 +1,5 @@
 import {
+  adviceBasisOf,
   buildAdvisorInsights,
   buildBudgetHealth,
   buildWeaknessFindings,
@@ -7,6 +8,8 @@ import {
   getZoneStatus,
   localDayOf,
   roundToHundred,
+  temperAdvice,
+  type AdvisorInsight,
   type BudgetHealth,
   type FrequentAmountGroup,
   type SpendingPatterns,
@@ -310,8 +313,8 @@ describe('buildAdvisorInsights', () => {
         priority: 'high',
         title: 'Bulk Payment Opportunity',
         description:
-          "You're making 4 frequent payments of MWK 300 to Airtel. Consider consolidating into bulk payments to reduce transaction fees.",
-        impact: 'Potential savings: MWK 2,160/year',
+          "You're making 4 frequent payments of MK 300 to Airtel. Consider consolidating into bulk payments to reduce transaction fees.",
+        impact: 'Potential savings: MK 2,160/year',
         actionable: true,
       },
       {
@@ -327,7 +330,7 @@ describe('buildAdvisorInsights', () => {
         priority: 'medium',
         title: 'Top Spending Category',
         description:
-          'Food accounts for 71% of your spending (MWK 6,000). Review this category for optimization opportunities.',
+          'Food accounts for 71% of your spending (MK 6,000). Review this category for optimization opportunities.',
         actionable: true,
       },
       {
@@ -335,7 +338,7 @@ describe('buildAdvisorInsights', () => {
         priority: 'low',
         title: 'Spending Forecast',
         description:
-          "At your current rate of MWK 1,000/day, you'll spend approximately MWK 31,000 this month.",
+          "At your current rate of MK 1,000/day, you'll spend approximately MK 31,000 this month.",
         actionable: false,
       },
       {
@@ -344,7 +347,7 @@ describe('buildAdvisorInsights', () => {
         title: 'Savings Potential',
         description:
           "You're saving 15% of your income. Consider increasing to 20-30% to build wealth faster.",
-        impact: 'Target: Save additional MWK 500/month',
+        impact: 'Target: Save additional MK 500/month',
         actionable: true,
       },
       {
@@ -352,7 +355,7 @@ describe('buildAdvisorInsights', () => {
         priority: 'medium',
         title: 'Cash Leakage Detected',
         description:
-          'You have 1 recurring small payments totaling MWK 1,200 this month. Consider consolidating or reviewing these expenses.',
+          'You have 1 recurring small payments totaling MK 1,200 this month. Consider consolidating or reviewing these expenses.',
         actionable: true,
       },
     ]);
@@ -364,7 +367,7 @@ describe('buildAdvisorInsights', () => {
     );
     const [bulk] = buildAdvisorInsights(patterns, noBudgets, JAN_15);
     expect(bulk.description).toBe(
-      "You're making 3 frequent payments of MWK 300. Consider consolidating into bulk payments to reduce transaction fees.",
+      "You're making 3 frequent payments of MK 300. Consider consolidating into bulk payments to reduce transaction fees.",
     );
   });
 
@@ -372,7 +375,7 @@ describe('buildAdvisorInsights', () => {
     const patterns = computeSpendingPatterns([10, 20, 49].map((a) => debit(a)));
     const insights = buildAdvisorInsights(patterns, noBudgets, JAN_15);
     expect(titles(insights)).toEqual(['Spending Forecast', 'Cash Leakage Detected']);
-    expect(insights[1].description).toContain('totaling MWK 0 this month');
+    expect(insights[1].description).toContain('totaling MK 0 this month');
   });
 
   it('uses the singular for one exceeded budget', () => {
@@ -410,7 +413,7 @@ describe('buildAdvisorInsights', () => {
     const patterns = { ...noPatterns, dailyAverage: 1666.66667 };
     const [forecast] = buildAdvisorInsights(patterns, noBudgets, FEB_10);
     expect(forecast.description).toBe(
-      "At your current rate of MWK 1,666.67/day, you'll spend approximately MWK 46,666.67 this month.",
+      "At your current rate of MK 1,666.67/day, you'll spend approximately MK 46,666.67 this month.",
     );
   });
 
@@ -431,7 +434,7 @@ describe('buildAdvisorInsights', () => {
     const health = buildBudgetHealth(stats(1000, 0), [{ categoryId: 'food', limit: 2000 }], [875]);
     const [savings] = buildAdvisorInsights(noPatterns, health, JAN_15);
     expect(savings.description).toMatch(/^You're saving 13% /);
-    expect(savings.impact).toBe('Target: Save additional MWK 75/month');
+    expect(savings.impact).toBe('Target: Save additional MK 75/month');
   });
 
   it.each([
@@ -492,13 +495,13 @@ describe('buildWeaknessFindings', () => {
     expect(buildWeaknessFindings(patterns, smalls(12))).toEqual([
       {
         category: 'Cash Leakage',
-        description: '12 small transactions totaling MWK 1,200',
+        description: '12 small transactions totaling MK 1,200',
         recommendation: 'Consolidate small purchases or set a minimum transaction threshold',
         severity: 'medium',
       },
       {
         category: 'Repetitive Spending',
-        description: '5 transactions of MWK 1,500',
+        description: '5 transactions of MK 1,500',
         recommendation: 'Consider bulk payment or subscription to reduce fees',
         severity: 'low',
       },
@@ -508,5 +511,92 @@ describe('buildWeaknessFindings', () => {
   it('needs five repeats in the first group', () => {
     const patterns = { ...noPatterns, frequentTransactions: [group(1500, 4)] };
     expect(buildWeaknessFindings(patterns, [])).toEqual([]);
+  });
+});
+
+describe('advice on little data', () => {
+  const at = (day: number, hour = 9) => new Date(2026, 0, day, hour).toISOString();
+  const insights: AdvisorInsight[] = [
+    {
+      type: 'alert',
+      priority: 'critical',
+      title: 'Budget Exceeded',
+      description: '',
+      actionable: true,
+    },
+    {
+      type: 'forecast',
+      priority: 'low',
+      title: 'Spending Forecast',
+      description: '',
+      actionable: false,
+    },
+    {
+      type: 'wealth',
+      priority: 'high',
+      title: 'Savings Potential',
+      description: '',
+      actionable: true,
+    },
+    {
+      type: 'insight',
+      priority: 'low',
+      title: 'Top Spending Category',
+      description: '',
+      actionable: true,
+    },
+  ];
+
+  it.each([
+    [
+      '3 days, all categorised',
+      [debit(100, { date: at(1), category: 'food' })],
+      new Date(2026, 0, 4, 9),
+      false,
+    ],
+    [
+      '13 days and 23 hours',
+      [debit(100, { date: at(1), category: 'food' })],
+      new Date(2026, 0, 14, 8),
+      false,
+    ],
+    [
+      'exactly 14 days, exactly half categorised',
+      [debit(100, { date: at(1), category: 'food' }), debit(60, { date: at(2), fee: 40 })],
+      new Date(2026, 0, 15, 9),
+      true,
+    ],
+    [
+      '20 days, 3 of 19 categorised',
+      [
+        ...Array.from({ length: 16 }, (_, i) => debit(100, { date: at(1 + i) })),
+        ...Array.from({ length: 3 }, () => debit(100, { date: at(2), category: 'food' })),
+      ],
+      new Date(2026, 0, 21, 9),
+      false,
+    ],
+    ['no spending at all', [], new Date(2026, 0, 21, 9), false],
+  ])('%s: grounded %s', (_, debits, now, grounded) => {
+    const tempered = temperAdvice(insights, adviceBasisOf(debits, now));
+    if (grounded) {
+      expect(tempered).toEqual(insights);
+    } else {
+      expect(tempered.map((i) => [i.title, i.priority])).toEqual([
+        ['Budget Exceeded', 'medium'],
+        ['Savings Potential', 'medium'],
+        ['Top Spending Category', 'low'],
+      ]);
+    }
+  });
+
+  it('counts a fee as spending and an own transfer only by its fee', () => {
+    const basis = adviceBasisOf(
+      [
+        debit(1000, { date: at(1), transferPairId: 'p1', fee: 50 }),
+        debit(50, { date: at(2), category: 'food' }),
+      ],
+      new Date(2026, 0, 20),
+    );
+    expect(basis).toEqual({ days: 18, categorised: 0.5 });
   });
 });

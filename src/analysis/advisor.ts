@@ -1,7 +1,7 @@
 // Advisor engine: budget zones and health, spending patterns, rule-based insights.
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 
-import { formatDate, formatMwk, toFixedHalfAway } from '../format';
+import { formatAmount, formatDate, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
   amountOf,
@@ -230,15 +230,16 @@ function emptyBudgetHealth(now: Date): BudgetHealth {
 }
 
 export async function analyzeBudgetHealth(
-  monthYear?: string,
-  now: Date = new Date(),
+  now: Date,
+  monthYear: string = getMonthKey(now),
 ): Promise<BudgetHealth> {
   try {
-    const month = monthYear || getMonthKey(now);
-    const stats = await calculateMonthlyStats(month);
-    const budgets = await getBudgets(month);
+    const stats = await calculateMonthlyStats(now, monthYear);
+    const budgets = await getBudgets(monthYear);
     const spent: number[] = [];
-    for (const budget of budgets) spent.push(await getCategorySpending(budget.categoryId, month));
+    for (const budget of budgets) {
+      spent.push(await getCategorySpending(budget.categoryId, monthYear));
+    }
     return buildBudgetHealth(stats, budgets, spent);
   } catch (error) {
     logError('Budget analysis error:', error);
@@ -333,16 +334,78 @@ function monthDebitFilter(month: string) {
 }
 
 export async function getSpendingPatterns(
-  monthYear?: string,
-  now: Date = new Date(),
+  now: Date,
+  monthYear: string = getMonthKey(now),
 ): Promise<SpendingPatterns> {
   try {
-    const month = monthYear || getMonthKey(now);
-    return computeSpendingPatterns(await getTransactions(monthDebitFilter(month)));
+    return computeSpendingPatterns(await getTransactions(monthDebitFilter(monthYear)));
   } catch (error) {
     logError('Error analyzing spending patterns:', error);
     return emptyPatterns();
   }
+}
+
+/** How much this month's advice can rest on: days of records, and the share categorised. */
+export interface AdviceBasis {
+  /** Whole days from the month's first spending (or the month's start, if later) to now. */
+  days: number;
+  /** The share of the month's spending that carries a category, 0 to 1. */
+  categorised: number;
+}
+
+/** Below these, advice speaks softly: too little of the month is known to alarm anyone. */
+export const ADVICE_MIN_DAYS = 14;
+export const ADVICE_MIN_CATEGORISED = 0.5;
+
+const DAY_MS = 86_400_000;
+
+/** The basis of advice from the month's spending records, as of `now`. */
+export function adviceBasisOf(debits: readonly SpendingRecord[], now: Date): AdviceBasis {
+  let first = Infinity;
+  let spent = 0;
+  let categorised = 0;
+  for (const t of debits) {
+    const time = Date.parse(String(t.date));
+    if (Number.isFinite(time) && time < first) first = time;
+    const amount = (isOwnTransfer(t) ? 0 : amountOf(t)) + feeOf(t);
+    spent += amount;
+    if (isSet(t.category)) categorised += amount;
+  }
+  const days = Number.isFinite(first)
+    ? Math.max(0, Math.floor((now.getTime() - first) / DAY_MS))
+    : 0;
+  return { days, categorised: spent > 0 ? categorised / spent : 0 };
+}
+
+/** The basis of the advice of a month, read from its spending records. */
+export async function adviceBasisFor(now: Date, monthYear: string): Promise<AdviceBasis> {
+  return adviceBasisOf(await getTransactions(monthDebitFilter(monthYear)), now);
+}
+
+export function adviceIsGrounded(basis: AdviceBasis): boolean {
+  return basis.days >= ADVICE_MIN_DAYS && basis.categorised >= ADVICE_MIN_CATEGORISED;
+}
+
+const SOFT: Partial<Record<InsightPriority, InsightPriority>> = {
+  critical: 'medium',
+  high: 'medium',
+};
+
+/**
+ * Advice on too little data: no priority above medium and no forecast of the month, which
+ * a few days or mostly uncategorised spending cannot carry.
+ */
+export function temperAdvice(
+  insights: readonly AdvisorInsight[],
+  basis: AdviceBasis,
+): AdvisorInsight[] {
+  if (adviceIsGrounded(basis)) return [...insights];
+  return insights
+    .filter((insight) => insight.type !== 'forecast')
+    .map((insight) => {
+      const priority = SOFT[insight.priority];
+      return priority ? { ...insight, priority } : insight;
+    });
 }
 
 const KEEP_RECORDING: AdvisorInsight = {
@@ -358,7 +421,7 @@ const START_TRACKING: AdvisorInsight = {
   type: 'insight',
   priority: 'low',
   title: 'Start Tracking',
-  description: 'Import some transactions to get started with AI-powered insights.',
+  description: 'Import some transactions to get started with insights from your own records.',
   actionable: false,
 };
 
@@ -379,8 +442,8 @@ export function buildAdvisorInsights(
       type: 'optimization',
       priority: 'high',
       title: 'Bulk Payment Opportunity',
-      description: `You're making ${bulk.frequency} frequent payments of ${formatMwk(bulk.amount)}${to}. Consider consolidating into bulk payments to reduce transaction fees.`,
-      impact: `Potential savings: ${formatMwk(saving)}/year`,
+      description: `You're making ${bulk.frequency} frequent payments of ${formatAmount(bulk.amount)}${to}. Consider consolidating into bulk payments to reduce transaction fees.`,
+      impact: `Potential savings: ${formatAmount(saving)}/year`,
       actionable: true,
     });
   }
@@ -406,7 +469,7 @@ export function buildAdvisorInsights(
         type: 'insight',
         priority: 'medium',
         title: 'Top Spending Category',
-        description: `${capitalize(top.category)} accounts for ${toFixedHalfAway(share, 0)}% of your spending (${formatMwk(top.amount)}). Review this category for optimization opportunities.`,
+        description: `${capitalize(top.category)} accounts for ${toFixedHalfAway(share, 0)}% of your spending (${formatAmount(top.amount)}). Review this category for optimization opportunities.`,
         actionable: true,
       });
     }
@@ -418,7 +481,7 @@ export function buildAdvisorInsights(
       type: 'forecast',
       priority: 'low',
       title: 'Spending Forecast',
-      description: `At your current rate of ${formatMwk(patterns.dailyAverage)}/day, you'll spend approximately ${formatMwk(forecast)} this month.`,
+      description: `At your current rate of ${formatAmount(patterns.dailyAverage)}/day, you'll spend approximately ${formatAmount(forecast)} this month.`,
       actionable: false,
     });
   }
@@ -433,7 +496,7 @@ export function buildAdvisorInsights(
       title: 'Savings Potential',
       description: `You're saving ${toFixedHalfAway(rate, 0)}% of your income. ${low ? 'Consider increasing to 20-30% to build wealth faster.' : 'Great job! Keep it up.'}`,
       ...(low && {
-        impact: `Target: Save additional ${formatMwk(health.income * 0.2 - saved)}/month`,
+        impact: `Target: Save additional ${formatAmount(health.income * 0.2 - saved)}/month`,
       }),
       actionable: low,
     });
@@ -446,7 +509,7 @@ export function buildAdvisorInsights(
       type: 'optimization',
       priority: 'medium',
       title: 'Cash Leakage Detected',
-      description: `You have ${leaks.length} recurring small payments totaling ${formatMwk(total)} this month. Consider consolidating or reviewing these expenses.`,
+      description: `You have ${leaks.length} recurring small payments totaling ${formatAmount(total)} this month. Consider consolidating or reviewing these expenses.`,
       actionable: true,
     });
   }
@@ -455,13 +518,14 @@ export function buildAdvisorInsights(
 }
 
 export async function generateAdvisorInsights(
-  monthYear?: string,
-  now: Date = new Date(),
+  now: Date,
+  monthYear: string = getMonthKey(now),
 ): Promise<AdvisorInsight[]> {
   try {
-    const patterns = await getSpendingPatterns(monthYear, now);
-    const health = await analyzeBudgetHealth(monthYear, now);
-    return buildAdvisorInsights(patterns, health, now);
+    const debits = await getTransactions(monthDebitFilter(monthYear));
+    const health = await analyzeBudgetHealth(now, monthYear);
+    const insights = buildAdvisorInsights(computeSpendingPatterns(debits), health, now);
+    return temperAdvice(insights, adviceBasisOf(debits, now));
   } catch (error) {
     logError('Error generating insights:', error);
     return [{ ...START_TRACKING }];
@@ -479,7 +543,7 @@ export function buildWeaknessFindings(
     const sum = small.reduce((total, amount) => total + amount, 0);
     findings.push({
       category: 'Cash Leakage',
-      description: `${small.length} small transactions totaling ${formatMwk(sum)}`,
+      description: `${small.length} small transactions totaling ${formatAmount(sum)}`,
       recommendation: 'Consolidate small purchases or set a minimum transaction threshold',
       severity: 'medium',
     });
@@ -488,7 +552,7 @@ export function buildWeaknessFindings(
   if (first && first.frequency >= 5) {
     findings.push({
       category: 'Repetitive Spending',
-      description: `${first.frequency} transactions of ${formatMwk(first.amount)}`,
+      description: `${first.frequency} transactions of ${formatAmount(first.amount)}`,
       recommendation: 'Consider bulk payment or subscription to reduce fees',
       severity: 'low',
     });
@@ -497,11 +561,11 @@ export function buildWeaknessFindings(
 }
 
 export async function getWeaknessAnalysis(
-  monthYear?: string,
-  now: Date = new Date(),
+  now: Date,
+  monthYear: string = getMonthKey(now),
 ): Promise<WeaknessFinding[]> {
   try {
-    const patterns = await getSpendingPatterns(monthYear, now);
+    const patterns = await getSpendingPatterns(now, monthYear);
     const allDebits = await getTransactions({ type: 'debit' });
     return buildWeaknessFindings(
       patterns,

@@ -145,7 +145,7 @@ describe('advisor over the store', () => {
       ],
       budgets: [budget('food', 1000), budget('transport', 2000), budget('food', 50, '2026-02')],
     });
-    const health = await analyzeBudgetHealth('2026-01', NOW);
+    const health = await analyzeBudgetHealth(NOW, '2026-01');
     expect(health.categories.map((c) => [c.category, c.spent, c.zone])).toEqual([
       ['food', 1200, 'deficit'],
       ['transport', 700, 'safe'],
@@ -169,7 +169,7 @@ describe('advisor over the store', () => {
         txn(jan(10), { type: 'credit', amount: 300, merchant: 'Employer' }),
       ],
     });
-    const patterns = await getSpendingPatterns('2026-01', NOW);
+    const patterns = await getSpendingPatterns(NOW, '2026-01');
     expect(patterns.topMerchants.map((m) => m.merchant)).toEqual(['Late', 'Early']);
     expect(patterns.dailyAverage).toBe(300);
     expect(patterns.frequentTransactions).toEqual([
@@ -180,17 +180,17 @@ describe('advisor over the store', () => {
   it('gives the "Start Tracking" insight when the insights fail', async () => {
     const failure = new Error('no numbers');
     const advisor = await withFailingFormat<typeof import('./advisor')>(
-      'formatMwk',
+      'formatAmount',
       failure,
       './advisor',
       [txn(jan(3), { amount: 700 })],
     );
-    expect(await advisor.generateAdvisorInsights('2026-01', NOW)).toEqual([
+    expect(await advisor.generateAdvisorInsights(NOW, '2026-01')).toEqual([
       {
         type: 'insight',
         priority: 'low',
         title: 'Start Tracking',
-        description: 'Import some transactions to get started with AI-powered insights.',
+        description: 'Import some transactions to get started with insights from your own records.',
         actionable: false,
       },
     ]);
@@ -198,10 +198,8 @@ describe('advisor over the store', () => {
   });
 
   it('gives "Keep Recording" and no weaknesses for an empty store', async () => {
-    expect((await generateAdvisorInsights(undefined, NOW)).map((i) => i.title)).toEqual([
-      'Keep Recording',
-    ]);
-    expect(await getWeaknessAnalysis(undefined, NOW)).toEqual([]);
+    expect((await generateAdvisorInsights(NOW)).map((i) => i.title)).toEqual(['Keep Recording']);
+    expect(await getWeaknessAnalysis(NOW)).toEqual([]);
   });
 
   it('counts small debits of every month for the weaknesses', async () => {
@@ -209,8 +207,8 @@ describe('advisor over the store', () => {
       txn(new Date(2025, i, 10), { amount: 499 }),
     );
     await store({ transactions: [...smalls, txn(jan(2), { amount: 500 })] });
-    const [finding] = await getWeaknessAnalysis('2026-01', NOW);
-    expect(finding.description).toBe('11 small transactions totaling MWK 5,489');
+    const [finding] = await getWeaknessAnalysis(NOW, '2026-01');
+    expect(finding.description).toBe('11 small transactions totaling MK 5,489');
   });
 
   it('gives the neutral results and logs when the store fails', async () => {
@@ -220,7 +218,7 @@ describe('advisor over the store', () => {
       failure,
       './advisor',
     );
-    await expect(failingBudgets.analyzeBudgetHealth('2025-07', NOW)).resolves.toEqual({
+    await expect(failingBudgets.analyzeBudgetHealth(NOW, '2025-07')).resolves.toEqual({
       monthYear: '2026-01',
       income: 0,
       totalSpent: 0,
@@ -243,14 +241,14 @@ describe('advisor over the store', () => {
       failure,
       './advisor',
     );
-    await expect(failingReads.getSpendingPatterns('2026-01', NOW)).resolves.toEqual({
+    await expect(failingReads.getSpendingPatterns(NOW, '2026-01')).resolves.toEqual({
       dailyAverage: 0,
       topMerchants: [],
       categoryBreakdown: [],
       frequentTransactions: [],
     });
     expect(console.error).toHaveBeenCalledWith('Error analyzing spending patterns:', failure);
-    await expect(failingReads.getWeaknessAnalysis('2026-01', NOW)).resolves.toEqual([]);
+    await expect(failingReads.getWeaknessAnalysis(NOW, '2026-01')).resolves.toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Error analyzing weaknesses:', failure);
   });
 });
@@ -288,35 +286,33 @@ describe('odd stored records', () => {
     );
 
     // Without an amount, a date that reads or a limit, a record is set aside by the store.
-    const health = await analyzeBudgetHealth(undefined, NOW);
+    const health = await analyzeBudgetHealth(NOW);
     expect(health.categories.map((c) => [c.category, c.limit, c.spent, c.zone])).toEqual([
       ['', 500, 1150, 'deficit'], // no category id: the month's whole spending
     ]);
     expect(health).toMatchObject({ totalLimit: 500, totalSpent: 1150, healthScore: 70 });
 
-    const patterns = await getSpendingPatterns(undefined, NOW);
+    const patterns = await getSpendingPatterns(NOW);
     expect(patterns.categoryBreakdown).toEqual([
       { category: 'church', amount: 900 },
       { category: 'uncategorized', amount: 250 },
     ]);
     expect(patterns.dailyAverage).toBe(287.5); // 1,150 over the four days of debits
 
-    const insights = await generateAdvisorInsights(undefined, NOW);
+    // Four days of records: no forecast of the month yet.
+    const insights = await generateAdvisorInsights(NOW);
     expect(insights.map((i) => i.title)).toEqual([
       'Bulk Payment Opportunity',
       'Budget Exceeded',
       'Top Spending Category',
-      'Spending Forecast',
       'Savings Potential',
       'Cash Leakage Detected',
     ]);
-    expect(await getWeaknessAnalysis(undefined, NOW)).toEqual([]);
+    expect(await getWeaknessAnalysis(NOW)).toEqual([]);
 
     const analysis = await analyzeMaslowFinancialHealth(NOW);
-    expect(analysis.levels.BELONGING?.categories).toEqual([
-      { name: 'church', amount: 900 },
-      { name: 'uncategorized', amount: 250 },
-    ]);
+    expect(analysis.levels.BELONGING?.categories).toEqual([{ name: 'church', amount: 900 }]);
+    expect(analysis.uncategorizedSpending).toBe(250);
     expect(analysis).toMatchObject({ currentLevel: 'SAFETY', income: 10000, savingsRate: 88.5 });
     expect((await generateMaslowRecommendations(NOW)).analysis).toBeDefined();
     expect((await getMaslowWellnessScore(NOW)).grade).not.toBe('N/A');
@@ -394,7 +390,7 @@ describe('Maslow analysis over the store', () => {
   it('gives the "Start Tracking" guidance when the recommendations fail', async () => {
     const failure = new Error('no numbers');
     const maslow = await withFailingFormat<typeof import('./maslow')>(
-      'formatMwk',
+      'formatAmount',
       failure,
       './maslow',
       [txn(jan(2), { type: 'credit', amount: 100000 }), txn(jan(3), { amount: 90000 })],

@@ -1,12 +1,16 @@
 // The analysis engines: advisor insights, Maslow wellness, usage analytics.
 export {
+  adviceBasisOf,
+  adviceIsGrounded,
   analyzeBudgetHealth,
   calculateHealthScore,
   generateAdvisorInsights,
   getSpendingPatterns,
   getWeaknessAnalysis,
   getZoneStatus,
+  temperAdvice,
   ZONE_THRESHOLDS,
+  type AdviceBasis,
   type AdvisorInsight,
   type BudgetHealth,
   type CategoryBudgetHealth,

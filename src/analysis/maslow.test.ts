@@ -1,5 +1,6 @@
 import type { CategoryTotal } from './advisor';
 import {
+  actedOnOf,
   buildMaslowAnalysis,
   buildMaslowRecommendations,
   buildWellnessScore,
@@ -102,16 +103,15 @@ describe('buildMaslowAnalysis', () => {
     expect(buildMaslowRecommendations(analysis).map((r) => r.type)).not.toContain('optimization');
   });
 
-  it('puts a category the user created under BELONGING, keeping the totals order', () => {
+  it('puts a category the user created under BELONGING, and uncategorised spending in no level', () => {
     const analysis = buildMaslowAnalysis(
       stats(10000, 3000),
       spent(['church', 2000], ['uncategorized', 1000]),
       [],
     );
-    expect(analysis.levels.BELONGING?.categories).toEqual([
-      { name: 'church', amount: 2000 },
-      { name: 'uncategorized', amount: 1000 },
-    ]);
+    expect(analysis.levels.BELONGING?.categories).toEqual([{ name: 'church', amount: 2000 }]);
+    expect(analysis.levels.BELONGING?.spending).toBe(2000);
+    expect(analysis).toMatchObject({ uncategorizedSpending: 1000, totalSpending: 3000 });
   });
 
   it.each([
@@ -243,13 +243,13 @@ describe('buildMaslowRecommendations', () => {
           title: 'Build Your Emergency Fund',
           description:
             'Aim to save 3-6 months of expenses for emergencies. This provides security against unexpected events like job loss or medical emergencies.',
-          impact: 'Target: MWK 37,500.75',
+          impact: 'Target: MK 37,500.75',
           actionable: true,
           level: 'SAFETY',
           icon: '\u{1F6E1}\u{FE0F}',
           actions: [
             'Set up automatic savings transfer',
-            'Start with MWK 5,000/month minimum',
+            'Start with MK 5,000/month minimum',
             'Keep emergency fund separate from daily account',
           ],
         },
@@ -382,7 +382,7 @@ describe('buildMaslowRecommendations', () => {
         'Based on your spending patterns, you\'re at the "Financial Protection" stage of financial wellness. Emergency funds, insurance, debt management, job security',
       actionable: false,
     });
-    expect(recs[1]).toMatchObject({ impact: 'Target: MWK 300,000', actionable: true });
+    expect(recs[1]).toMatchObject({ impact: 'Target: MK 300,000', actionable: true });
     expect(recs[3].description).toBe(
       'To reach the next level, focus on: Family support, social activities, community involvement. This will help you progress toward "Social & Family".',
     );
@@ -390,7 +390,7 @@ describe('buildMaslowRecommendations', () => {
 
   it('targets 3 × 100000 for the emergency fund without income', () => {
     const recs = buildMaslowRecommendations(analysisWith('SAFETY', 0, {}, 0));
-    expect(recs[1].impact).toBe('Target: MWK 300,000');
+    expect(recs[1].impact).toBe('Target: MK 300,000');
   });
 
   it('alerts on each other critical level in table order', () => {
@@ -410,7 +410,7 @@ describe('buildMaslowRecommendations', () => {
         title: 'Esteem Spending Alert',
         description:
           'Your esteem spending (20.5%) exceeds the recommended 10%. Consider reducing expenses in: education.',
-        impact: 'Reduce by MWK 10,500',
+        impact: 'Reduce by MK 10,500',
         actionable: true,
       },
     ]);
@@ -421,7 +421,7 @@ describe('buildMaslowRecommendations', () => {
     analysis.currentLevel = 'SAFETY';
     const alert = buildMaslowRecommendations(analysis).find((r) => r.level === 'BELONGING');
     expect(alert?.description).toContain('(60.0%) exceeds the recommended 15%');
-    expect(alert?.impact).toBe('Reduce by MWK 600');
+    expect(alert?.impact).toBe('Reduce by MK 600');
   });
 
   it('adds no growth step at the top', () => {
@@ -516,5 +516,19 @@ describe('buildWellnessScore', () => {
     expect(analysis.savingsRate).toBe(28.5);
     const score = buildWellnessScore({ ...analysis, currentLevel: 'SAFETY' });
     expect([score.score, score.grade]).toEqual([50, 'C']);
+  });
+});
+
+describe('advice once acted on', () => {
+  const titles = (done: ReturnType<typeof actedOnOf>, level: MaslowLevelKey) =>
+    buildMaslowRecommendations(analysisWith(level, 10), done).map((r) => r.title);
+
+  it.each([
+    ['PHYSIOLOGICAL', 'Create a Basic Budget', actedOnOf(1, [])],
+    ['SAFETY', 'Build Your Emergency Fund', actedOnOf(0, goals('Emergency fund'))],
+    ['ESTEEM', 'Start Investing', actedOnOf(0, goals('Retirement'))],
+  ] as const)('%s drops "%s" once done', (level, title, done) => {
+    expect(titles(actedOnOf(0, []), level)).toContain(title);
+    expect(titles(done, level)).not.toContain(title);
   });
 });

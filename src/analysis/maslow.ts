@@ -1,14 +1,17 @@
 // Maslow wellness: the month's spending placed on five levels of needs, with advice and a score.
 import {
+  adviceBasisFor,
   getSpendingPatterns,
+  temperAdvice,
   type AdvisorInsight,
   type CategoryTotal,
   type MonthFigures,
 } from './advisor';
-import { formatMwk, toFixedHalfAway } from '../format';
+import { formatAmount, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
   calculateMonthlyStats,
+  getBudgets,
   getMonthKey,
   getSavingsGoals,
   numberOf,
@@ -109,6 +112,9 @@ export const CATEGORY_TO_MASLOW: Readonly<Record<string, MaslowLevelKey>> = {
   education: 'ESTEEM',
 };
 
+/** The category name the spending patterns give spending that has none. */
+const UNCATEGORIZED = 'uncategorized';
+
 /** A user's category may be named "constructor": only the table's own entries count. */
 export function levelOfCategory(categoryId: string): MaslowLevelKey {
   return Object.hasOwn(CATEGORY_TO_MASLOW, categoryId)
@@ -137,6 +143,8 @@ export interface MaslowAnalysis {
   income: number;
   totalSpending: number;
   savingsRate: number;
+  /** Spending with no category: in no level, since nobody knows which need it met. */
+  uncategorizedSpending?: number;
 }
 
 export interface MaslowGuidance {
@@ -217,7 +225,13 @@ export function buildMaslowAnalysis(
     { spending: number; categories: CategoryTotalByName[] }
   >(MASLOW_LEVEL_KEYS.map((key) => [key, { spending: 0, categories: [] }]));
   let totalSpending = 0;
+  let uncategorizedSpending = 0;
   for (const { category, amount } of categoryBreakdown) {
+    if (category === UNCATEGORIZED) {
+      uncategorizedSpending += amount;
+      totalSpending += amount;
+      continue;
+    }
     const entry = collected.get(levelOfCategory(category));
     if (!entry) continue;
     entry.spending += amount;
@@ -249,6 +263,7 @@ export function buildMaslowAnalysis(
     income,
     totalSpending,
     savingsRate: savingsRateOf(income, stats.totalSpent),
+    ...(uncategorizedSpending > 0 && { uncategorizedSpending }),
   };
 }
 
@@ -256,13 +271,11 @@ function failedAnalysis(): MaslowAnalysis {
   return { levels: {}, currentLevel: 'PHYSIOLOGICAL', income: 0, totalSpending: 0, savingsRate: 0 };
 }
 
-export async function analyzeMaslowFinancialHealth(
-  now: Date = new Date(),
-): Promise<MaslowAnalysis> {
+export async function analyzeMaslowFinancialHealth(now: Date): Promise<MaslowAnalysis> {
   try {
     const month = getMonthKey(now);
-    const stats = await calculateMonthlyStats(month);
-    const patterns = await getSpendingPatterns(month, now);
+    const stats = await calculateMonthlyStats(now, month);
+    const patterns = await getSpendingPatterns(now, month);
     const goals = await getSavingsGoals();
     return buildMaslowAnalysis(stats, patterns.categoryBreakdown, goals);
   } catch (error) {
@@ -306,10 +319,10 @@ function ownRecommendations(key: MaslowLevelKey, income: number): OwnRecommendat
           title: 'Build Your Emergency Fund',
           description:
             'Aim to save 3-6 months of expenses for emergencies. This provides security against unexpected events like job loss or medical emergencies.',
-          impact: `Target: ${formatMwk(3 * (income || 100000))}`,
+          impact: `Target: ${formatAmount(3 * (income || 100000))}`,
           actions: [
             'Set up automatic savings transfer',
-            'Start with MWK 5,000/month minimum',
+            'Start with MK 5,000/month minimum',
             'Keep emergency fund separate from daily account',
           ],
         },
@@ -376,8 +389,36 @@ function ownRecommendations(key: MaslowLevelKey, income: number): OwnRecommendat
   }
 }
 
+/** What the user has already done, so that advice to do it is not given again. */
+export interface ActedOn {
+  budgetSet: boolean;
+  emergencyGoal: boolean;
+  investmentGoal: boolean;
+}
+
+const NOTHING_DONE: ActedOn = { budgetSet: false, emergencyGoal: false, investmentGoal: false };
+
+const DONE_WHEN: Record<string, keyof ActedOn> = {
+  'Create a Basic Budget': 'budgetSet',
+  'Build Your Emergency Fund': 'emergencyGoal',
+  'Start Investing': 'investmentGoal',
+};
+
+/** What the month's budgets and the goals say the user has acted on. */
+export function actedOnOf(budgetCount: number, storedGoals: readonly GoalFigures[]): ActedOn {
+  const names = goalRecords(storedGoals).map(lowerName);
+  return {
+    budgetSet: budgetCount > 0,
+    emergencyGoal: names.some((name) => name.includes('emergency')),
+    investmentGoal: names.some((name) => /invest|retirement/.test(name)),
+  };
+}
+
 /** Assessment, the level's own advice, alerts for other critical levels, the next step. */
-export function buildMaslowRecommendations(analysis: MaslowAnalysis): AdvisorInsight[] {
+export function buildMaslowRecommendations(
+  analysis: MaslowAnalysis,
+  done: ActedOn = NOTHING_DONE,
+): AdvisorInsight[] {
   const key = analysis.currentLevel;
   const info = MASLOW_LEVELS[key];
   const recommendations: AdvisorInsight[] = [
@@ -396,6 +437,8 @@ export function buildMaslowRecommendations(analysis: MaslowAnalysis): AdvisorIns
     key,
     analysis.income,
   )) {
+    const doneKey = DONE_WHEN[title];
+    if (doneKey !== undefined && done[doneKey]) continue;
     // The fields in the order of the insight record; absent ones are left out.
     recommendations.push({
       type: 'maslow',
@@ -421,7 +464,7 @@ export function buildMaslowRecommendations(analysis: MaslowAnalysis): AdvisorIns
       priority: 'high',
       title: `${level.name} Spending Alert`,
       description: `Your ${level.name.toLowerCase()} spending (${toFixedHalfAway(level.percentage, 1)}%) exceeds the recommended ${target}%. Consider reducing expenses in: ${categories}.`,
-      impact: `Reduce by ${formatMwk(excess)}`,
+      impact: `Reduce by ${formatAmount(excess)}`,
       actionable: true,
       level: levelKey,
       icon: WARNING_ICON,
@@ -445,15 +488,20 @@ export function buildMaslowRecommendations(analysis: MaslowAnalysis): AdvisorIns
   return recommendations;
 }
 
-export async function generateMaslowRecommendations(
-  now: Date = new Date(),
-): Promise<MaslowGuidance> {
+export async function generateMaslowRecommendations(now: Date): Promise<MaslowGuidance> {
   try {
-    const analysis = await analyzeMaslowFinancialHealth(now);
+    const month = getMonthKey(now);
+    const [analysis, basis, budgets, goals] = await Promise.all([
+      analyzeMaslowFinancialHealth(now),
+      adviceBasisFor(now, month),
+      getBudgets(month),
+      getSavingsGoals(),
+    ]);
+    const done = actedOnOf(budgets.length, goals);
     return {
       currentLevel: analysis.currentLevel,
       currentLevelInfo: MASLOW_LEVELS[analysis.currentLevel],
-      recommendations: buildMaslowRecommendations(analysis),
+      recommendations: temperAdvice(buildMaslowRecommendations(analysis, done), basis),
       analysis,
     };
   } catch (error) {
@@ -506,7 +554,7 @@ export function buildWellnessScore(analysis: MaslowAnalysis): WellnessScore {
   };
 }
 
-export async function getMaslowWellnessScore(now: Date = new Date()): Promise<WellnessScore> {
+export async function getMaslowWellnessScore(now: Date): Promise<WellnessScore> {
   try {
     return buildWellnessScore(await analyzeMaslowFinancialHealth(now));
   } catch {

@@ -334,7 +334,7 @@ export function zeroAnalyticsData(): AnalyticsData {
   };
 }
 
-export async function getAnalyticsData(now: Date = new Date()): Promise<AnalyticsData> {
+export async function getAnalyticsData(now: Date): Promise<AnalyticsData> {
   try {
     const state = await getStoredAnalytics();
     const transactions = await getTransactions();
@@ -417,7 +417,7 @@ export function renderAnalyticsReport(data: AnalyticsData, now: Date): string {
   return `${lines.join('\n')}\n`;
 }
 
-export async function exportAnalyticsReport(now: Date = new Date()): Promise<string> {
+export async function exportAnalyticsReport(now: Date): Promise<string> {
   try {
     return renderAnalyticsReport(await getAnalyticsData(now), now);
   } catch {

@@ -11,12 +11,16 @@ export interface DestructiveAction {
   failure: string | ((error: unknown) => string);
   /** What the screen does once the action succeeded, before the dialog below. */
   after: () => unknown;
-  done: [title: string, message: string];
+  /** A way out beside Cancel, such as saving a copy first. */
+  alternative?: { text: string; onPress: () => void };
+  /** The dialog that says it is done; none where the screen says so itself (an Undo bar). */
+  done?: [title: string, message: string];
 }
 
 export function confirmDestructive(action: DestructiveAction): void {
   showDialog(action.title, action.message, [
     { text: 'Cancel', style: 'cancel' },
+    ...(action.alternative ? [action.alternative] : []),
     {
       text: action.confirmText,
       style: 'destructive',
@@ -30,7 +34,7 @@ export function confirmDestructive(action: DestructiveAction): void {
             return;
           }
           await action.after();
-          showDialog(...action.done);
+          if (action.done) showDialog(...action.done);
         })();
       },
     },

@@ -7,4 +7,4 @@ export {
 } from './amountEntry';
 export { formatDate, isValidTime } from './dates';
 export { messageOf } from './errors';
-export { formatAmount, formatMoney, formatMwk, formatNumber, toFixedHalfAway } from './numbers';
+export { formatAmount, formatMoney, formatNumber, toFixedHalfAway } from './numbers';

@@ -39,11 +39,6 @@ export function formatAmount(amount: number, locale?: string): string {
   return `MK ${formatMoney(amount, locale)}`;
 }
 
-/** "MWK " followed by the grouped amount, as the advice and the review detail write it. */
-export function formatMwk(amount: number): string {
-  return `MWK ${formatMoney(amount)}`;
-}
-
 // The exact binary value of a double as mantissa × 2^exponent, so rounding sees the
 // number itself rather than its shortest decimal spelling (1.005 is below a half).
 function decompose(abs: number): { mantissa: bigint; exponent: number } {

@@ -9,7 +9,7 @@ async function receive(modules: SmsModules, messages: readonly Sms[]) {
     const result = await modules.pipeline.processSMSAndStore(body, sender, at);
     if (!result.success) throw new Error(`not stored: ${body}`);
   }
-  await modules.store.refreshLedgerMarks();
+  await modules.store.refreshLedgerMarks(new Date());
 }
 
 const AIRTEL_IN: Sms = [
@@ -43,7 +43,7 @@ describe('balances from messages', () => {
   ])('each account is at its latest stated balance, %s', async (_, messages) => {
     const modules = await readyProcess();
     await receive(modules, messages);
-    const summary = await modules.store.calculateCurrentBalance();
+    const summary = await modules.store.calculateCurrentBalance(new Date());
     const stated = Object.fromEntries(
       (summary.accounts ?? []).map((account) => [account.id, account.balance]),
     );
@@ -76,17 +76,19 @@ describe('balances from messages', () => {
       ],
       MPAMBA_IN,
     ]);
-    const { notices } = await modules.store.calculateCurrentBalance();
+    const { notices } = await modules.store.calculateCurrentBalance(new Date());
     expect(notices).toHaveLength(1);
     expect(notices?.[0]).toMatchObject({ account: 'airtel_money', amount: -1_200 });
     const flagged = await modules.store.getTransactions({ provider: 'airtel_money' });
     expect(flagged.map((t) => t.balanceMismatch ?? null)).toEqual([null, -1_200, null]);
 
     await modules.store.addMissingEntries(notices?.[0].transactionIds ?? []);
-    const after = await modules.store.calculateCurrentBalance();
+    const after = await modules.store.calculateCurrentBalance(new Date());
     expect(after.notices).toEqual([]);
     expect(after.balance).toBe(18_620 + 13_470);
-    expect((await modules.store.calculateMonthlyStats('2026-12')).totalSpent).toBe(6_700);
+    expect((await modules.store.calculateMonthlyStats(new Date(), '2026-12')).totalSpent).toBe(
+      6_700,
+    );
   });
 
   it('a transfer from a bank to a wallet changes no income or spending figure', async () => {
@@ -99,7 +101,7 @@ describe('balances from messages', () => {
       ],
       AIRTEL_IN,
     ]);
-    const before = await modules.store.calculateMonthlyStats('2026-12');
+    const before = await modules.store.calculateMonthlyStats(new Date(), '2026-12');
     await receive(modules, [
       [
         'FNB',
@@ -112,20 +114,22 @@ describe('balances from messages', () => {
         'Airtel Money: Your account has received MK 20,000 from 0990000303. Transaction ID: ATL789499. New Balance: MK 45,320.',
       ],
     ]);
-    const after = await modules.store.calculateMonthlyStats('2026-12');
+    const after = await modules.store.calculateMonthlyStats(new Date(), '2026-12');
     expect([after.totalIncome, after.totalSpent]).toEqual([before.totalIncome, before.totalSpent]);
     const legs = await modules.store.getTransactions({
       startDate: '2026-12-05',
       endDate: '2026-12-06',
     });
     expect(legs.map((t) => t.transferPairId)).toEqual([legs[1].id, legs[0].id]);
-    expect((await modules.store.calculateCurrentBalance()).balance).toBe(106_500 + 45_320);
+    expect((await modules.store.calculateCurrentBalance(new Date())).balance).toBe(
+      106_500 + 45_320,
+    );
   });
 
   it('draws the trend from known balances only: no day before the first message, no negative day', async () => {
     const modules = await readyProcess();
     await receive(modules, [AIRTEL_IN, MPAMBA_IN, AIRTEL_OUT, MPAMBA_PAID]);
-    const points = await modules.store.getBalanceTrend(30);
+    const points = await modules.store.getBalanceTrend(new Date(), 30);
     expect(points).toHaveLength(31);
     const known = points.filter((point) => point.balance !== null);
     expect(known.map((point) => point.fullDate)).toEqual([

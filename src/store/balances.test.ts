@@ -42,7 +42,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('calculateCurrentBalance', () => {
   it('says that nothing is known on a fresh install, instead of a balance set by hand', async () => {
-    expect(await calculateCurrentBalance()).toMatchObject({
+    expect(await calculateCurrentBalance(new Date())).toMatchObject({
       balance: 0,
       isCalculated: false,
       explanation: expect.stringMatching(/^No account has a balance yet/),
@@ -52,12 +52,12 @@ describe('calculateCurrentBalance', () => {
   it('a fee changes the balance and the month spending', async () => {
     await airtel({ type: 'credit', amount: 10_000, balance: 10_000, date: iso(2026, 12, 1) });
     await airtel({ amount: 1_500, fee: 30, date: iso(2026, 12, 2) });
-    const summary = await calculateCurrentBalance();
+    const summary = await calculateCurrentBalance(new Date());
     expect(summary.balance).toBe(8_470);
     expect(summary.explanation).toContain(
-      'Airtel Money: MK 8,470 as stated in its message of 1 Dec 2026, 00:00, then MK -1,530 from 1 later entry',
+      'Airtel Money: MK 10,000 as stated in its message of 1 Dec 2026, 00:00, then -MK 1,530 from 1 later entry = MK 8,470',
     );
-    const month = await calculateMonthlyStats('2026-12');
+    const month = await calculateMonthlyStats(new Date(), '2026-12');
     expect([month.totalIncome, month.totalSpent]).toEqual([10_000, 1_530]);
   });
 
@@ -66,10 +66,20 @@ describe('calculateCurrentBalance', () => {
     setNow(iso(2026, 12, 10, 13));
     await addTransaction({ type: 'debit', amount: 300 });
     await airtel({ type: 'credit', amount: 100, balance: 5_000, date: iso(2026, 12, 9) });
-    const summary = await calculateCurrentBalance();
+    const summary = await calculateCurrentBalance(new Date());
     expect(summary.balance).toBe(6_700);
     expect(summary.explanation).toContain(
-      'Cash: MK 1,700 as you set it on 10 Dec 2026, 12:00, then MK -300 from 1 later entry',
+      'Cash: MK 2,000 as you set it on 10 Dec 2026, 12:00, then -MK 300 from 1 later entry = MK 1,700',
+    );
+  });
+
+  it('names the balance as it was set, then what the later entries moved it', async () => {
+    await setManualBalance(600);
+    setNow(iso(2026, 12, 10, 13));
+    await addTransaction({ type: 'credit', amount: 300 });
+    await addTransaction({ type: 'debit', amount: 200 });
+    expect((await calculateCurrentBalance(new Date())).explanation).toContain(
+      'Cash: MK 600 as you set it on 10 Dec 2026, 12:00, then +MK 100 from 2 later entries = MK 700',
     );
   });
 });
@@ -88,13 +98,13 @@ describe('setAccountBalance', () => {
       [1_000, undefined],
       [4_000, 'airtel_money'],
     ]);
-    expect((await calculateCurrentBalance()).balance).toBe(5_000);
+    expect((await calculateCurrentBalance(new Date())).balance).toBe(5_000);
 
     // A backup carries both anchors back.
     const backup = await exportData();
     resetStore();
     await importData(backup);
-    expect((await calculateCurrentBalance()).balance).toBe(5_000);
+    expect((await calculateCurrentBalance(new Date())).balance).toBe(5_000);
   });
 
   it.each([
@@ -112,14 +122,14 @@ describe('refreshLedgerMarks', () => {
   it('marks a mismatch once, writes nothing when all marks hold, and keeps an acceptance', async () => {
     await airtel({ type: 'credit', amount: 100, balance: 1_000, date: iso(2026, 12, 1) });
     const gap = await airtel({ amount: 100, balance: 500, date: iso(2026, 12, 2) });
-    expect(await refreshLedgerMarks()).toBe(1);
+    expect(await refreshLedgerMarks(new Date())).toBe(1);
     const setItem = jest.spyOn(memoryStore, 'commit');
-    expect(await refreshLedgerMarks()).toBe(0);
+    expect(await refreshLedgerMarks(new Date())).toBe(0);
     expect(setItem).not.toHaveBeenCalled();
     setItem.mockRestore();
 
     await acceptStatedBalance([gap.id]);
-    expect((await calculateCurrentBalance()).notices).toEqual([]);
+    expect((await calculateCurrentBalance(new Date())).notices).toEqual([]);
     const kept = stored(STORAGE_KEYS.TRANSACTIONS) as Record<string, unknown>[];
     expect(kept[1]).toMatchObject({ balanceMismatch: -400, balanceAccepted: true });
   });
@@ -128,13 +138,13 @@ describe('refreshLedgerMarks', () => {
 describe('a later start', () => {
   // What the Dashboard reads, one after another.
   const dashboardReads = async () => ({
-    balance: await calculateCurrentBalance(),
-    monthly: await calculateMonthlyStats(),
+    balance: await calculateCurrentBalance(new Date()),
+    monthly: await calculateMonthlyStats(new Date()),
     daily: await calculateDailyStats(new Date()),
     weekly: await calculateWeeklyStats(new Date()),
-    breakdown: await getCategoryBreakdown(),
-    spending: await getSpendingTrend(6),
-    balances: await getBalanceTrend(30),
+    breakdown: await getCategoryBreakdown(new Date()),
+    spending: await getSpendingTrend(new Date(), 6),
+    balances: await getBalanceTrend(new Date(), 30),
     pending: await countTransactions({ needsCategory: true }),
     review: await countTransactions({ needsReview: true }),
   });
@@ -166,7 +176,7 @@ describe('a later start', () => {
       category: 'transport',
       categoryConfirmed: true,
     });
-    await refreshLedgerMarks();
+    await refreshLedgerMarks(new Date());
   });
 
   it("reads the balances' summary and the recent months only, with the same figures", async () => {
@@ -174,7 +184,7 @@ describe('a later start', () => {
     expect(expected.balance.notices).toHaveLength(1);
     forgetCache();
     const read = jest.spyOn(memoryStore, 'read');
-    expect(await refreshLedgerMarks()).toBe(0);
+    expect(await refreshLedgerMarks(new Date())).toBe(0);
     expect(await dashboardReads()).toEqual(expected);
     expect(wholeListReads(read)).toEqual([]);
     read.mockRestore();

@@ -87,7 +87,7 @@ export function anchorsOf(settings: UserSettings | undefined): Record<string, Ba
 // no entry dated after it has come due.
 const ledgers = new WeakMap<
   readonly Transaction[],
-  { key: string; validUntil: number; ledger: Ledger }
+  { key: string; builtAt: number; validUntil: number; ledger: Ledger }
 >();
 
 /** The ledger of a stored list under the anchors, as of `now`, and until when it holds. */
@@ -98,21 +98,21 @@ function ledgerOf(
 ): { ledger: Ledger; validUntil: number } {
   const key = JSON.stringify(anchors);
   const known = ledgers.get(list);
-  if (known && known.key === key && now < known.validUntil) return known;
+  if (known && known.key === key && known.builtAt <= now && now < known.validUntil) return known;
   let validUntil = Infinity;
   const times = timesOf(list);
   for (let i = 0; i < times.length; i++) {
     if (times[i] > now && times[i] < validUntil) validUntil = times[i];
   }
-  const built = { key, validUntil, ledger: buildLedger(list, anchors, now) };
+  const built = { key, builtAt: now, validUntil, ledger: buildLedger(list, anchors, now) };
   if (Object.isFrozen(list)) ledgers.set(list, built);
   return built;
 }
 
-/** The ledger of the stored transactions and the settings' anchors, as of now. */
-export async function readLedger(): Promise<Ledger> {
+/** The ledger of the stored transactions and the settings' anchors, as of `now`. */
+export async function readLedger(now: Date): Promise<Ledger> {
   const [list, settings] = await Promise.all([storedTransactions(), getUserSettings()]);
-  return ledgerOf(list, anchorsOf(settings), Date.now()).ledger;
+  return ledgerOf(list, anchorsOf(settings), now.getTime()).ledger;
 }
 
 /** What the Dashboard needs of the whole history, as worked out at one revision of it. */
@@ -179,13 +179,12 @@ type DerivedSummary = Omit<ListSummary, 'revision' | 'anchors' | 'validUntil' | 
 // What each ledger worked out in this process gave to its summary.
 const summaries = new WeakMap<Ledger, DerivedSummary>();
 
-function summaryOf(records: readonly Transaction[], ledger: Ledger): DerivedSummary {
+function summaryOf(records: readonly Transaction[], ledger: Ledger, at: number): DerivedSummary {
   const counts = { needsCategory: 0, needsReview: 0 };
   for (let i = 0; i < records.length; i++) {
     if (needsCategory(records[i])) counts.needsCategory++;
     if (needsReview(records[i])) counts.needsReview++;
   }
-  const at = Date.now();
   const historyFrom = at - SUMMARY_HISTORY_MS;
   return {
     at,
@@ -207,14 +206,17 @@ let written: { revision: string; anchors: string; validUntil: number } | undefin
  * holds for its revision, that summary; else it is worked out from the whole list and, when
  * `keep`, stored for a later start.
  */
-async function readSummary(keep = true): Promise<{ summary: ListSummary; ledger?: Ledger }> {
+async function readSummary(
+  at: Date,
+  keep = true,
+): Promise<{ summary: ListSummary; ledger?: Ledger }> {
   const [settings, stored] = await Promise.all([
     getUserSettings(),
     cachedList(STORAGE_KEYS.TRANSACTIONS),
   ]);
   const anchors = anchorsOf(settings);
   const anchorsKey = JSON.stringify(anchors);
-  const now = Date.now();
+  const now = at.getTime();
   if (!stored.value && stored.revision !== null) {
     const read = await readRaw(LIST_SUMMARY_KEY);
     const summary =
@@ -227,7 +229,7 @@ async function readSummary(keep = true): Promise<{ summary: ListSummary; ledger?
   const { ledger, validUntil } = ledgerOf(records, anchors, now);
   let derived = summaries.get(ledger);
   if (!derived) {
-    derived = summaryOf(records, ledger);
+    derived = summaryOf(records, ledger, now);
     summaries.set(ledger, derived);
   }
   const summary: ListSummary = {
@@ -265,11 +267,15 @@ export function explainAccount(account: AccountBalance): string {
   if (account.basis === 'message') basis = `as stated in its message of ${when(account.basisTime)}`;
   else if (account.basis === 'anchor') basis = `as you set it on ${when(account.basisTime)}`;
   else basis = 'from your entries (no balance set)';
-  const later =
-    account.carriedCount > 0 && account.basis !== 'none'
-      ? `, then ${account.carried >= 0 ? '+' : ''}${formatAmount(account.carried)} from ${account.carriedCount} later ${account.carriedCount === 1 ? 'entry' : 'entries'}`
-      : '';
-  return `${account.name}: ${formatAmount(account.balance)} ${basis}${later}`;
+  if (account.carriedCount === 0 || account.basis === 'none') {
+    return `${account.name}: ${formatAmount(account.balance)} ${basis}`;
+  }
+  // The figure the balance rests on, as set or stated, then what the later entries moved it.
+  const { balance, carried, carriedCount } = account;
+  const base = Math.round((balance - carried) * 100) / 100;
+  const moved = `${carried >= 0 ? '+' : '-'}${formatAmount(Math.abs(carried))}`;
+  const entries = `${carriedCount} later ${carriedCount === 1 ? 'entry' : 'entries'}`;
+  return `${account.name}: ${formatAmount(base)} ${basis}, then ${moved} from ${entries} = ${formatAmount(balance)}`;
 }
 
 export function explainBalance(accounts: readonly AccountBalance[], total: number): string {
@@ -287,10 +293,10 @@ export function explainBalance(accounts: readonly AccountBalance[], total: numbe
 }
 
 /** The current balance: the sum of every account's balance, and how each is known. */
-export async function calculateCurrentBalance(): Promise<BalanceSummary> {
+export async function calculateCurrentBalance(now: Date): Promise<BalanceSummary> {
   try {
     // The accounts as a summary keeps them (the last month's balance points) on every path.
-    const { accounts, notices } = (await readSummary()).summary;
+    const { accounts, notices } = (await readSummary(now)).summary;
     const balance = totalBalance(accounts);
     const settings = await getUserSettings();
     const cash = accounts.find((account) => account.id === CASH_ACCOUNT);
@@ -331,15 +337,15 @@ function marksHoldFor(
  * Writes the marks the ledger gives (balance mismatches, transfer pairs) onto the records
  * whose stored marks differ; nothing is written when none do. Gives how many changed.
  */
-export async function refreshLedgerMarks(): Promise<number> {
+export async function refreshLedgerMarks(now: Date): Promise<number> {
   try {
     // The summary of the list as stored says whether its marks hold.
-    if ((await readSummary(false)).summary.marksHold) return 0;
+    if ((await readSummary(now, false)).summary.marksHold) return 0;
     const anchors = anchorsOf(await getUserSettings());
     let changed = 0;
     // Worked out again on the list as it is stored now: it may have changed meanwhile.
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (stored) => {
-      const stale = staleMarks(stored, anchors, buildLedger(stored, anchors, Date.now()));
+      const stale = staleMarks(stored, anchors, buildLedger(stored, anchors, now.getTime()));
       changed = stale.size;
       if (stale.size === 0) return undefined;
       return stored.map((t) => {
@@ -407,11 +413,11 @@ export async function acceptStatedBalance(transactionIds: readonly string[]): Pr
  */
 export async function addMissingEntries(transactionIds: readonly string[]): Promise<number> {
   try {
-    const ledger = await readLedger();
+    const now = new Date();
+    const ledger = await readLedger(now);
     const ids = new Set(transactionIds);
     const due = ledger.mismatches.filter((m) => ids.has(m.transactionId));
     const list = await storedTransactions();
-    const now = new Date();
     const added = due.flatMap((mismatch, index): Transaction[] => {
       const flagged = list.find((t) => t.id === mismatch.transactionId);
       if (!flagged) return [];
@@ -433,7 +439,7 @@ export async function addMissingEntries(transactionIds: readonly string[]): Prom
     });
     if (added.length === 0) return 0;
     await updateKey(STORAGE_KEYS.TRANSACTIONS, (stored) => [...stored, ...added]);
-    await refreshLedgerMarks();
+    await refreshLedgerMarks(now);
     return added.length;
   } catch (error) {
     logError('Error adding a missing entry:', error);
@@ -487,18 +493,17 @@ export function balanceTrendOf(
   });
 }
 
-export async function getBalanceTrend(days = 30): Promise<BalanceTrendPoint[]> {
-  const now = new Date();
+export async function getBalanceTrend(now: Date, days = 30): Promise<BalanceTrendPoint[]> {
   const count = Math.max(0, Math.floor(days));
   const first = count > 0 ? subDays(now, count) : now;
   const [{ summary, ledger }, recent] = await Promise.all([
-    readSummary(),
+    readSummary(now),
     findTransactions({ startDate: first, endDate: now }),
   ]);
   // A summary keeps the balance points of the last month only: a longer trend reads them all.
   const accounts =
     ledger?.accounts ??
-    (first.getTime() >= summary.historyFrom ? summary.accounts : (await readLedger()).accounts);
+    (first.getTime() >= summary.historyFrom ? summary.accounts : (await readLedger(now)).accounts);
   return balanceTrendOf({ accounts }, recent, days, now);
 }
 

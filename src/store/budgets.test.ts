@@ -1,6 +1,6 @@
 import { addAlert, markAlertRead, markAllAlertsRead } from './alerts';
 import { deleteBudget, getBudgets, getBudgetStatus, setBudget } from './budgets';
-import { getAllBudgets } from './database';
+import { getAllBudgets, getMonthKey } from './database';
 import { STORAGE_KEYS } from './records';
 import {
   addSavingsGoal,
@@ -45,7 +45,7 @@ describe('budgets', () => {
     const april = await setBudget('food', 300, '2025-04');
     expect(april).toMatchObject({ id: 'budget_2025-04_food', spent: 0 });
     expect(await getAllBudgets()).toEqual([again, april]);
-    expect(await getBudgets()).toEqual([again]);
+    expect(await getBudgets(getMonthKey())).toEqual([again]);
     expect(await getBudgets('2025-05')).toEqual([]);
   });
 
@@ -69,7 +69,11 @@ describe('budgets', () => {
   ])('status %s', async (_name, limit, spent, expected) => {
     await setBudget('food', limit);
     await plantTransactions([{ category: 'food', amount: spent }]);
-    expect(await getBudgetStatus('food')).toMatchObject({ spent, limit, ...expected });
+    expect(await getBudgetStatus('food', getMonthKey())).toMatchObject({
+      spent,
+      limit,
+      ...expected,
+    });
   });
 
   it('status counts only the category debits of the budget month', async () => {
@@ -102,9 +106,9 @@ describe('budgets', () => {
 
   it('reads a budget list of the wrong shape as empty', async () => {
     await memoryStore.setItem(STORAGE_KEYS.BUDGETS, '{"id":"x"}');
-    expect(await getBudgets()).toEqual([]);
+    expect(await getBudgets(getMonthKey())).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Error fetching budgets:', expect.any(Error));
-    expect(await getBudgetStatus('food')).toBeUndefined();
+    expect(await getBudgetStatus('food', getMonthKey())).toBeUndefined();
   });
 });
 

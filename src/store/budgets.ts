@@ -44,21 +44,19 @@ export async function setBudget(
   });
 }
 
-export async function getBudgets(monthYear?: string): Promise<Budget[]> {
-  const month = monthOrCurrent(monthYear);
+export async function getBudgets(monthYear: string): Promise<Budget[]> {
   const budgets = await readKey(STORAGE_KEYS.BUDGETS, 'Error fetching budgets:');
-  return recordsOf(budgets).filter((b) => b.monthYear === month);
+  return recordsOf(budgets).filter((b) => b.monthYear === monthYear);
 }
 
 export async function getBudgetStatus(
   categoryId: string,
-  monthYear?: string,
+  monthYear: string,
 ): Promise<BudgetStatus | undefined> {
   try {
-    const month = monthOrCurrent(monthYear);
-    const budget = (await getBudgets(month)).find((b) => b.categoryId === categoryId);
+    const budget = (await getBudgets(monthYear)).find((b) => b.categoryId === categoryId);
     if (!budget) return undefined;
-    return budgetStatusOf(budget, await getCategorySpending(categoryId, month));
+    return budgetStatusOf(budget, await getCategorySpending(categoryId, monthYear));
   } catch (error) {
     logError('Error getting budget status:', error);
     return undefined;

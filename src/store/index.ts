@@ -39,6 +39,7 @@ export {
 export {
   addTransaction,
   deleteTransaction,
+  restoreTransaction,
   setManualBalance,
   updateTransaction,
   updateTransactions,

@@ -1,5 +1,5 @@
 import { addCategory } from './categories';
-import { initializeDatabase } from './database';
+import { getMonthKey, initializeDatabase } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
 import {
   calculateDailyStats,
@@ -37,7 +37,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('calculateMonthlyStats', () => {
   it('gives zeros for a month without transactions', async () => {
-    expect(await calculateMonthlyStats('2025-01')).toEqual({
+    expect(await calculateMonthlyStats(new Date(), '2025-01')).toEqual({
       monthYear: '2025-01',
       totalIncome: 0,
       totalSpent: 0,
@@ -60,7 +60,7 @@ describe('calculateMonthlyStats', () => {
       { type: 'refund' as Transaction['type'], amount: 999, sourceType: 'cash' },
       { type: 'debit', amount: 1, date: iso(2025, 4, 1) },
     ]);
-    expect(await calculateMonthlyStats()).toEqual({
+    expect(await calculateMonthlyStats(new Date())).toEqual({
       monthYear: '2025-03',
       totalIncome: 5000,
       totalSpent: 1700,
@@ -86,9 +86,9 @@ describe('calculateMonthlyStats', () => {
       { amount: 100000, date: iso(2025, 4, 1) },
       { amount: 1000000, date: 'the first of March' },
     ]);
-    expect((await calculateMonthlyStats('2025-03')).totalSpent).toBe(11110);
-    expect((await calculateMonthlyStats('2025-02')).totalSpent).toBe(1);
-    expect((await calculateMonthlyStats('2025-04')).totalSpent).toBe(100000);
+    expect((await calculateMonthlyStats(new Date(), '2025-03')).totalSpent).toBe(11110);
+    expect((await calculateMonthlyStats(new Date(), '2025-02')).totalSpent).toBe(1);
+    expect((await calculateMonthlyStats(new Date(), '2025-04')).totalSpent).toBe(100000);
   });
 });
 
@@ -99,7 +99,7 @@ describe('daily and weekly figures', () => {
       { type: 'debit', amount: 200, date: iso(2025, 3, 20, 23, 59, 59, 999) },
       { type: 'debit', amount: 7, date: iso(2025, 3, 21) },
     ]);
-    expect(await calculateDailyStats()).toEqual({
+    expect(await calculateDailyStats(new Date())).toEqual({
       date: '2025-03-20',
       totalIncome: 500,
       totalSpent: 200,
@@ -138,20 +138,20 @@ describe('category figures', () => {
       { category: 'transport', amount: 10 },
       { category: 'food', amount: undefined },
     ]);
-    expect(await getCategorySpending('food')).toBe(100);
+    expect(await getCategorySpending('food', getMonthKey())).toBe(100);
     expect(await getCategorySpending('food', '2025-02')).toBe(25);
-    expect(await getCategorySpending(undefined)).toBe(110);
-    expect(await getCategorySpending('')).toBe(110);
+    expect(await getCategorySpending(undefined, getMonthKey())).toBe(110);
+    expect(await getCategorySpending('', getMonthKey())).toBe(110);
   });
 
   it('gives an empty breakdown for a month without debits', async () => {
     await storeTransactions([{ type: 'credit', category: 'salary' }]);
-    expect(await getCategoryBreakdown()).toEqual([]);
+    expect(await getCategoryBreakdown(new Date())).toEqual([]);
   });
 
   it('gives one item of 100 % for uncategorised debits alone', async () => {
     await storeTransactions([{ amount: 30 }, { amount: 70, category: '' }]);
-    expect(await getCategoryBreakdown()).toEqual([
+    expect(await getCategoryBreakdown(new Date())).toEqual([
       {
         categoryId: 'uncategorized',
         categoryName: 'Uncategorized',
@@ -174,7 +174,7 @@ describe('category figures', () => {
       { amount: 500, category: 'deleted_category' },
       { amount: 500 },
     ]);
-    const items = await getCategoryBreakdown('2025-03');
+    const items = await getCategoryBreakdown(new Date(), '2025-03');
     expect(items.map((i) => [i.categoryId, i.amount, i.count, i.percentage])).toEqual([
       ['food', 100, 1, 10],
       ['transport', 300, 1, 30],
@@ -187,9 +187,9 @@ describe('category figures', () => {
 
 describe('getSpendingTrend', () => {
   it('gives nothing for 0 months (or no number) and the current month alone for 1', async () => {
-    expect(await getSpendingTrend(0)).toEqual([]);
-    expect(await getSpendingTrend(NaN)).toEqual([]);
-    expect(await getSpendingTrend(1)).toEqual([
+    expect(await getSpendingTrend(new Date(), 0)).toEqual([]);
+    expect(await getSpendingTrend(new Date(), NaN)).toEqual([]);
+    expect(await getSpendingTrend(new Date(), 1)).toEqual([
       { month: 'Mar 2025', monthYear: '2025-03', income: 0, expenses: 0, net: 0 },
     ]);
   });
@@ -202,7 +202,7 @@ describe('getSpendingTrend', () => {
       { type: 'debit', amount: 500, date: iso(2025, 2, 1) },
       { type: 'debit', amount: 300, date: iso(2025, 3, 31, 23) },
     ]);
-    expect(await getSpendingTrend()).toEqual([
+    expect(await getSpendingTrend(new Date())).toEqual([
       { month: 'Oct 2024', monthYear: '2024-10', income: 1000, expenses: 0, net: 1000 },
       { month: 'Nov 2024', monthYear: '2024-11', income: 0, expenses: 0, net: 0 },
       { month: 'Dec 2024', monthYear: '2024-12', income: 0, expenses: 0, net: 0 },

@@ -142,12 +142,15 @@ function monthTransactions(
   return findTransactions({ ...filter, startDate: start, endDate: end });
 }
 
-export async function calculateMonthlyStats(monthYear?: string): Promise<MonthlyStats> {
-  const month = isGiven(monthYear) ? monthYear : getMonthKey();
-  return summarizeMonth(month, await monthTransactions(month));
+/** The figures of a month: by default the month of `now`. */
+export async function calculateMonthlyStats(
+  now: Date,
+  monthYear: string = getMonthKey(now),
+): Promise<MonthlyStats> {
+  return summarizeMonth(monthYear, await monthTransactions(monthYear));
 }
 
-export async function calculateDailyStats(day: Date = new Date()): Promise<DailyStats> {
+export async function calculateDailyStats(day: Date): Promise<DailyStats> {
   const transactions = await findTransactions({
     startDate: startOfDay(day),
     endDate: endOfDay(day),
@@ -156,7 +159,7 @@ export async function calculateDailyStats(day: Date = new Date()): Promise<Daily
 }
 
 /** The week of the given time, Monday 00:00 through Sunday 23:59:59.999 local time. */
-export async function calculateWeeklyStats(day: Date = new Date()): Promise<WeeklyStats> {
+export async function calculateWeeklyStats(day: Date): Promise<WeeklyStats> {
   const weekStart = startOfWeek(day, { weekStartsOn: 1 });
   const weekEnd = endOfWeek(day, { weekStartsOn: 1 });
   const transactions = await findTransactions({ startDate: weekStart, endDate: weekEnd });
@@ -169,11 +172,10 @@ export async function calculateWeeklyStats(day: Date = new Date()): Promise<Week
 
 /** A category's debits in a month; without a category id, the month's whole spending. */
 export async function getCategorySpending(
-  categoryId?: string | null,
-  monthYear?: string,
+  categoryId: string | null | undefined,
+  monthYear: string,
 ): Promise<number> {
-  const month = isGiven(monthYear) ? monthYear : getMonthKey();
-  return summarize(await monthTransactions(month, { type: 'debit', category: categoryId }))
+  return summarize(await monthTransactions(monthYear, { type: 'debit', category: categoryId }))
     .totalSpent;
 }
 
@@ -220,18 +222,19 @@ export function breakdownByCategory(
   }));
 }
 
-export async function getCategoryBreakdown(monthYear?: string): Promise<CategoryBreakdownItem[]> {
-  const month = isGiven(monthYear) ? monthYear : getMonthKey();
-  const debits = await monthTransactions(month, { type: 'debit' });
+export async function getCategoryBreakdown(
+  now: Date,
+  monthYear: string = getMonthKey(now),
+): Promise<CategoryBreakdownItem[]> {
+  const debits = await monthTransactions(monthYear, { type: 'debit' });
   return breakdownByCategory(debits, recordsOf(await getCategories()));
 }
 
-/** Income, spending and net of the last `months` months, oldest first, the current one last. */
-export async function getSpendingTrend(months = 6): Promise<SpendingTrendPoint[]> {
+/** Income, spending and net of the last `months` months, oldest first, the month of `now` last. */
+export async function getSpendingTrend(now: Date, months = 6): Promise<SpendingTrendPoint[]> {
   // Whole months only; NaN or a count below 1 gives no points rather than a crash.
   const count = Math.floor(months);
   if (!(count >= 1)) return [];
-  const now = new Date();
   const monthDates = Array.from({ length: count }, (_, i) => subMonths(now, count - 1 - i));
   const ranges = monthDates.map((date) => getMonthRange(getMonthKey(date)));
   // One read for the whole span, each date read once, and each month takes its part.

@@ -154,6 +154,23 @@ export async function deleteTransaction(id: string): Promise<boolean> {
 }
 
 /**
+ * Puts a deleted transaction back as it was, its id and every field kept (the Undo of a
+ * delete). Nothing is written when a record of that id is there already.
+ */
+export async function restoreTransaction(record: Transaction): Promise<boolean> {
+  return logged('Error restoring transaction:', async () => {
+    const back = checkedRecord(copyJson(record));
+    let restored = false;
+    await updateKey(STORAGE_KEYS.TRANSACTIONS, (list) => {
+      if (list.some((t) => t?.id === back.id)) return undefined;
+      restored = true;
+      return [...list, back];
+    });
+    return restored;
+  });
+}
+
+/**
  * Sets the balance by hand: it becomes the anchor of the current balance, and is logged in
  * the balance history. When the history cannot be written, the new balance stays set.
  */

@@ -85,7 +85,7 @@ describe('admin dashboard', () => {
     await addTransaction({ type: 'debit', amount: 100, category: 'food' });
     await renderScreen();
     fireEvent.press(screen.getByTestId('admin-tab-maslow'));
-    const { maslow } = await getAnalyticsData();
+    const { maslow } = await getAnalyticsData(new Date());
     expect(screen.getByText(`Current Level: ${maslow.currentLevel}`)).toBeTruthy();
     expect(screen.getByText('Physiological')).toBeTruthy();
     expect(screen.getByText('0 recommendations provided')).toBeTruthy();

@@ -53,7 +53,7 @@ export function AdminDashboardScreen() {
 
   const loadData = useCallback(
     () =>
-      getAnalyticsData()
+      getAnalyticsData(new Date())
         .then(setAnalytics)
         .catch((error: unknown) => {
           logError('Error loading analytics:', error);
@@ -70,7 +70,7 @@ export function AdminDashboardScreen() {
 
   const handleExportReport = async () => {
     try {
-      const report = await exportAnalyticsReport();
+      const report = await exportAnalyticsReport(new Date());
       const outcome = await shareReport(report, REPORT_TITLE);
       if (outcome === 'copied') {
         showDialog(

@@ -7,7 +7,7 @@ import { addTransaction } from '../../store';
 import { freshStore } from '../testing';
 
 async function usage() {
-  const data = await getAnalyticsData();
+  const data = await getAnalyticsData(new Date());
   return {
     advisor: data.featureUsage.find((f) => f.name === 'Advisor')?.usage,
     insights: data.maslow.insightsGenerated,
@@ -120,7 +120,7 @@ describe('advisor screen', () => {
     await addTransaction({ type: 'debit', amount: 80000, category: 'food' });
     await renderScreen();
     fireEvent.press(screen.getByText('💡 Smart Insights'));
-    expect(screen.getByText('MWK 100,000')).toBeTruthy();
+    expect(screen.getByText('MK 100,000')).toBeTruthy();
     expect(screen.getByText('20.0%')).toBeTruthy();
     expect(screen.getByText('Top Spending Categories')).toBeTruthy();
     expect(screen.getByText('Food')).toBeTruthy();
@@ -133,5 +133,24 @@ describe('advisor screen', () => {
     await renderScreen();
     fireEvent.press(screen.getByText('💡 Smart Insights'));
     expect(screen.getByText('0.0%')).toBeTruthy();
+  });
+});
+
+describe('advice on three days of mostly uncategorised records', () => {
+  it('alarms nobody: no CRITICAL or HIGH, no "uncategorized" level, no forecast', async () => {
+    await addTransaction({ type: 'credit', amount: 20000, category: 'salary' });
+    for (let i = 0; i < 16; i++) await addTransaction({ type: 'debit', amount: 1000 });
+    for (let i = 0; i < 3; i++) {
+      await addTransaction({ type: 'debit', amount: 500, category: 'food' });
+    }
+    await renderScreen();
+    expect(screen.queryByText('CRITICAL')).toBeNull();
+    expect(screen.queryByText('HIGH')).toBeNull();
+    expect(screen.queryByText(/uncategorized/)).toBeNull();
+    expect(screen.getByTestId('uncategorised-spending')).toHaveTextContent(
+      'Uncategorised: MK 16,000, in no level until you give it a category',
+    );
+    fireEvent.press(screen.getByText('💡 Smart Insights'));
+    expect(screen.queryByText('Spending Forecast')).toBeNull();
   });
 });

@@ -30,6 +30,7 @@ import {
 } from '../../analysis';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
+import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { calculateMonthlyStats, getCategoryBreakdown, type MonthlyStats } from '../../store';
@@ -54,13 +55,14 @@ export function AdvisorScreen() {
 
   const loadData = useCallback(() => {
     void trackFeatureUsage('advisor');
+    const now = new Date();
     return Promise.all([
-      generateAdvisorInsights(),
-      getSpendingPatterns(),
-      calculateMonthlyStats(),
-      generateMaslowRecommendations(),
-      getMaslowWellnessScore(),
-      getCategoryBreakdown(),
+      generateAdvisorInsights(now),
+      getSpendingPatterns(now),
+      calculateMonthlyStats(now),
+      generateMaslowRecommendations(now),
+      getMaslowWellnessScore(now),
+      getCategoryBreakdown(now),
     ])
       .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
         setNotReady(scoreNotReady(breakdown ?? []));
@@ -95,9 +97,10 @@ export function AdvisorScreen() {
       testID="advisor-screen"
     >
       <View style={styles.header}>
-        <Text style={styles.headerTitle}>🤖 AI Financial Advisor</Text>
+        <Text style={styles.headerTitle}>💡 Financial Advisor</Text>
         <Text style={styles.headerSubtitle}>
-          Personalized guidance based on Maslow&apos;s Hierarchy of Financial Needs
+          Rule-based guidance from your own records, after Maslow&apos;s Hierarchy of Financial
+          Needs
         </Text>
       </View>
 
@@ -140,6 +143,11 @@ export function AdvisorScreen() {
               rows={pyramidRows(guidance.analysis, guidance.currentLevel)}
               onPressRow={showLevel}
             />
+          ) : null}
+          {(guidance?.analysis?.uncategorizedSpending ?? 0) > 0 ? (
+            <Text style={styles.sectionHint} testID="uncategorised-spending">
+              {`Uncategorised: ${formatAmount(guidance?.analysis?.uncategorizedSpending ?? 0)}, in no level until you give it a category`}
+            </Text>
           ) : null}
           <Text style={styles.sectionTitle}>🎯 Personalized Recommendations</Text>
           {recommendations.length === 0 ? (

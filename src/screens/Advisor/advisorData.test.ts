@@ -131,10 +131,10 @@ describe('monthly figures', () => {
     expect(monthlyMetrics({ totalIncome: income, totalSpent: spent })[2].value).toBe(rate);
   });
 
-  it('writes the amounts with MWK, grouped', () => {
+  it('writes the amounts with MK, grouped', () => {
     expect(monthlyMetrics({ totalIncome: 150000, totalSpent: 1234.5 })).toEqual([
-      { label: 'Monthly Income', value: 'MWK 150,000', color: colors.money.in },
-      { label: 'Total Spent', value: 'MWK 1,234.50', color: colors.money.out },
+      { label: 'Monthly Income', value: 'MK 150,000', color: colors.money.in },
+      { label: 'Total Spent', value: 'MK 1,234.50', color: colors.money.out },
       { label: 'Savings Rate', value: '99.2%', color: colors.text.info },
     ]);
   });
@@ -149,9 +149,9 @@ describe('monthly figures', () => {
       ],
     });
     expect(rows).toEqual([
-      { name: 'Food', amountText: 'MWK 5,000' },
-      { name: 'Transport', amountText: 'MWK 3,000' },
-      { name: 'Uncategorized', amountText: 'MWK 2,000' },
+      { name: 'Food', amountText: 'MK 5,000' },
+      { name: 'Transport', amountText: 'MK 3,000' },
+      { name: 'Uncategorized', amountText: 'MK 2,000' },
     ]);
   });
 });

@@ -7,7 +7,7 @@ import {
   type MaslowLevelKey,
   type SpendingPatterns,
 } from '../../analysis';
-import { formatAmount, formatMwk, toFixedHalfAway } from '../../format';
+import { formatAmount, toFixedHalfAway } from '../../format';
 import { isSet, numberOf, type CategoryBreakdownItem, type MonthlyStats } from '../../store';
 import { colors } from '../../theme';
 
@@ -122,8 +122,8 @@ export function monthlyMetrics(
   const spent = numberOf(stats.totalSpent);
   const rate = income > 0 ? ((income - spent) * 100) / income : 0;
   return [
-    { label: 'Monthly Income', value: formatMwk(income), color: colors.money.in },
-    { label: 'Total Spent', value: formatMwk(spent), color: colors.money.out },
+    { label: 'Monthly Income', value: formatAmount(income), color: colors.money.in },
+    { label: 'Total Spent', value: formatAmount(spent), color: colors.money.out },
     { label: 'Savings Rate', value: `${toFixedHalfAway(rate, 1)}%`, color: colors.text.info },
   ];
 }
@@ -141,7 +141,7 @@ export function topCategories(
     const id = String(entry.category ?? '');
     return {
       name: id.charAt(0).toUpperCase() + id.slice(1),
-      amountText: formatMwk(numberOf(entry.amount)),
+      amountText: formatAmount(numberOf(entry.amount)),
     };
   });
 }

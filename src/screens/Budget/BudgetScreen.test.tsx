@@ -16,6 +16,7 @@ import {
   addSavingsGoal,
   addTransaction,
   getBudgets,
+  getMonthKey,
   getSavingsGoals,
   setBudget,
   STORAGE_KEYS,
@@ -76,7 +77,9 @@ describe('budgets', () => {
         message: 'Budget set for Food & Dining.',
       }),
     );
-    expect((await getBudgets()).map((b) => [b.categoryId, b.limit])).toEqual([['food', limit]]);
+    expect((await getBudgets(getMonthKey())).map((b) => [b.categoryId, b.limit])).toEqual([
+      ['food', limit],
+    ]);
     expect(foodCard().getByText(`of MK ${limit.toLocaleString('en-US')}`)).toBeTruthy();
     expect(foodCard().getByText('100% remaining')).toBeTruthy();
     expect(screen.queryByTestId('budget-sheet')).toBeNull();
@@ -92,7 +95,7 @@ describe('budgets', () => {
     await renderScreen();
     await saveBudget(text);
     expect(lastDialog()).toMatchObject({ title: 'Invalid Amount', message });
-    expect(await getBudgets()).toEqual([]);
+    expect(await getBudgets(getMonthKey())).toEqual([]);
     expect(screen.getByTestId('budget-sheet')).toBeTruthy();
   });
 

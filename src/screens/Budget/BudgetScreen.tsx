@@ -28,6 +28,7 @@ import {
   getBudgets,
   getBudgetStatus,
   getCategories,
+  getMonthKey,
   getSavingsGoals,
   isSet,
   setBudget,
@@ -74,14 +75,18 @@ export function BudgetScreen() {
 
   const loadData = useCallback(async () => {
     try {
+      const now = new Date();
+      const month = getMonthKey(now);
       const [nextCategories, nextBudgets, nextGoals, nextStats] = await Promise.all([
         getCategories(),
-        getBudgets(),
+        getBudgets(month),
         getSavingsGoals(),
-        calculateMonthlyStats(),
+        calculateMonthlyStats(now, month),
       ]);
       const budgetList = nextBudgets ?? [];
-      const statusList = await Promise.all(budgetList.map((b) => getBudgetStatus(b.categoryId)));
+      const statusList = await Promise.all(
+        budgetList.map((b) => getBudgetStatus(b.categoryId, month)),
+      );
       const byCategory: Record<string, BudgetStatus | undefined> = {};
       budgetList.forEach((budget, i) => {
         if (!Object.hasOwn(byCategory, budget.categoryId))

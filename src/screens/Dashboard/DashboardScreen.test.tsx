@@ -258,7 +258,7 @@ describe('DashboardScreen balance', () => {
     });
     expect(setManualBalance).toHaveBeenCalledWith(amount, 'Manual balance adjustment');
     await waitFor(() => expect(screen.getByTestId('balance-amount')).toHaveTextContent(shown));
-    expect((await calculateCurrentBalance()).isCalculated).toBe(true);
+    expect((await calculateCurrentBalance(new Date())).isCalculated).toBe(true);
   });
 
   it('passes the note, and shows the calculation', async () => {
@@ -304,20 +304,24 @@ describe('DashboardScreen accounts', () => {
     });
 
   it('lists the accounts, raises one notice for a gap and closes it with the missing entry', async () => {
-    await airtel({ type: 'credit', amount: 12_000, balance: 25_320, date: '2026-12-01T09:00:00Z' });
+    // Dated from the clock: the debit and the entry added before it fall in this month.
+    const credited = new Date(Date.now() - 2 * 86_400_000);
+    await airtel({ type: 'credit', amount: 12_000, balance: 25_320, date: credited.toISOString() });
     await airtel({
       amount: 8_000,
       fee: 80,
       balance: 16_040,
       merchant: 'Esther',
-      date: '2026-12-03T09:00:00Z',
+      date: new Date(Date.now() - 1_000).toISOString(),
     });
     await renderDashboard();
 
     expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 16,040');
     expect(screen.getByTestId('account-balance-airtel_money')).toHaveTextContent('MK 16,040');
     expect(
-      screen.getByText('⚖️ Airtel Money: MK 1,200 unaccounted for since 1 Dec'),
+      screen.getByText(
+        `⚖️ Airtel Money: MK 1,200 unaccounted for since ${formatDate(credited, 'd MMM')}`,
+      ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('account-airtel_money'));
     expect(await screen.findByText('fee MK 80 · balance MK 16,040')).toBeOnTheScreen();

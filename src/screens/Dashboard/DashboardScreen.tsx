@@ -57,7 +57,7 @@ export function DashboardScreen() {
 
   const loadData = useCallback(async () => {
     try {
-      const next = await readDashboard();
+      const next = await readDashboard(new Date());
       if (alive.current) setData(next);
     } catch (error) {
       logError('Error loading dashboard data:', error);

@@ -8,13 +8,22 @@ import {
   goalView,
   healthView,
   periodHeading,
+  readDashboard,
   reviewLine,
   shortAmount,
   sliceAt,
   spendingBars,
   zoneColor,
 } from './dashboardData';
-import type { CategoryBreakdownItem, SavingsGoal } from '../../store';
+import { formatDate } from '../../format';
+import {
+  addTransaction,
+  clearAllData,
+  getMonthKey,
+  type CategoryBreakdownItem,
+  type SavingsGoal,
+} from '../../store';
+import { local, resetStore, setNow } from '../../store/testing';
 import { colors } from '../../theme';
 
 // Wednesday 14 January 2026, 10:00 local time.
@@ -209,5 +218,58 @@ describe('chart axis headroom', () => {
     const axis = chartAxis([-200000, 0], 4, 0.08);
     expect(axis.yAxisOffset).toBeLessThan(-200000);
     expect(axis.yAxisOffset + axis.maxValue).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('one clock per load', () => {
+  // The wall clock stands years away: any read that takes it instead of `now` shows here.
+  const WALL = '2031-06-15T12:00:00+02:00';
+  const hoursBefore = (now: Date, hours: number) => new Date(now.getTime() - hours * 3_600_000);
+  const mpamba = (date: Date, fields: Record<string, unknown>) =>
+    addTransaction({
+      source: 'sms',
+      sourceType: 'mobile_money',
+      provider: 'tnm_mpamba',
+      providerName: 'TNM Mpamba',
+      type: 'debit',
+      amount: 0,
+      date: date.toISOString(),
+      ...fields,
+    });
+
+  beforeEach(async () => {
+    resetStore();
+    await clearAllData();
+    setNow(WALL);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the last millisecond of a month', local(2027, 3, 31, 23, 59, 59, 999)],
+    ['the last second of a year', local(2027, 12, 31, 23, 59, 59)],
+    ['29 February', local(2028, 2, 29, 12)],
+    ['the first week of a month', local(2027, 2, 2, 8, 30)],
+  ])('reads every figure as of %s', async (_, now) => {
+    await mpamba(hoursBefore(now, 24 * 40), { type: 'credit', amount: 50_000, balance: 50_000 });
+    await mpamba(hoursBefore(now, 1), { amount: 2_000, fee: 50, balance: 47_950 });
+    // Dated after `now` (a later month): not yet due, so in no figure of this load.
+    await mpamba(hoursBefore(now, -24 * 40), { amount: 9_999, balance: 37_951 });
+
+    const data = await readDashboard(now);
+
+    expect(data.monthly).toMatchObject({ monthYear: getMonthKey(now), totalSpent: 2_050 });
+    expect(data.daily).toMatchObject({ date: formatDate(now, 'yyyy-MM-dd'), totalSpent: 2_050 });
+    expect(data.weekly?.totalSpent).toBe(2_050);
+    expect(data.breakdown.map((item) => item.amount)).toEqual([2_050]);
+    expect(data.spendingTrend.at(-1)).toMatchObject({
+      monthYear: getMonthKey(now),
+      expenses: 2_050,
+    });
+    expect(data.balance.balance).toBe(47_950);
+    expect(data.balanceTrend.at(-1)).toMatchObject({
+      fullDate: formatDate(now, 'yyyy-MM-dd'),
+      balance: 47_950,
+    });
+    expect(data.health?.overallStatus).toBeDefined();
   });
 });

@@ -321,18 +321,18 @@ async function allOf<T extends Record<string, Promise<unknown>>>(
 }
 
 /** Every read of the Dashboard, run together; each field is awaited under its own name. */
-export async function readDashboard(now: Date = new Date()): Promise<DashboardData> {
+export async function readDashboard(now: Date): Promise<DashboardData> {
   // New messages may pair as transfers or disagree with a balance: marked before the sums.
-  await refreshLedgerMarks();
+  await refreshLedgerMarks(now);
   const reads = {
-    monthly: calculateMonthlyStats(),
+    monthly: calculateMonthlyStats(now),
     daily: calculateDailyStats(now),
     weekly: calculateWeeklyStats(now),
-    health: analyzeBudgetHealth(),
-    balance: calculateCurrentBalance(),
-    breakdown: getCategoryBreakdown(),
-    spendingTrend: getSpendingTrend(6),
-    balanceTrend: getBalanceTrend(30),
+    health: analyzeBudgetHealth(now),
+    balance: calculateCurrentBalance(now),
+    breakdown: getCategoryBreakdown(now),
+    spendingTrend: getSpendingTrend(now, 6),
+    balanceTrend: getBalanceTrend(now, 30),
     alerts: getAlerts(true),
     // Counted only: the records need not be copied out of the store.
     pendingCount: countTransactions({ needsCategory: true }),

@@ -17,18 +17,23 @@ export interface DataSectionProps {
 }
 
 export function DataSection({ onDataReplaced }: DataSectionProps) {
-  const handleExport = async () => {
-    let sections: number;
+  /** Shares a backup; gives the number of its sections, or null when none was made. */
+  const exportBackup = async (): Promise<number | null> => {
     try {
       const json = await exportData();
-      sections = exportSectionCount(json);
+      const sections = exportSectionCount(json);
       const outcome = await shareBackupFile(json, backupFileName(new Date()));
-      if (outcome === 'cancelled') return;
+      return outcome === 'cancelled' ? null : sections;
     } catch (error) {
       logError('Error sharing export:', error);
       showDialog('Error', 'Failed to export data.');
-      return;
+      return null;
     }
+  };
+
+  const handleExport = async () => {
+    const sections = await exportBackup();
+    if (sections === null) return;
     showDialog('Export Ready', `Data exported successfully. ${sections} data sections included.`);
   };
 
@@ -72,12 +77,24 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
     );
   };
 
-  const handleClear = () => {
+  const handleClear = (exported = false) => {
+    const warning =
+      'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!';
     confirmDestructive({
       title: '⚠️ Clear All Data',
-      message:
-        'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!',
+      message: exported ? `Your backup is ready. ${warning}` : warning,
       confirmText: 'Delete Everything',
+      ...(exported
+        ? {}
+        : {
+            alternative: {
+              text: 'Export a backup first',
+              onPress: () =>
+                void exportBackup().then((sections) => {
+                  if (sections !== null) handleClear(true);
+                }),
+            },
+          }),
       run: async () => {
         await clearAllData();
         // The formats the user taught went with the data.
@@ -104,7 +121,7 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
         title="Clear All Data"
         description="Delete all transactions and settings"
         danger
-        onPress={handleClear}
+        onPress={() => handleClear()}
         testID="data-clear"
       />
       <DataRow

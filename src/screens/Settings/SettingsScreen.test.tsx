@@ -261,13 +261,29 @@ describe('data management', () => {
     fireEvent.press(screen.getByText('Clear All Data'));
     expect(lastDialog()).toMatchObject({
       title: '⚠️ Clear All Data',
-      buttons: [{ text: 'Cancel' }, { text: 'Delete Everything', style: 'destructive' }],
+      buttons: [
+        { text: 'Cancel' },
+        { text: 'Export a backup first' },
+        { text: 'Delete Everything', style: 'destructive' },
+      ],
     });
     await pressDialogButton('Delete Everything');
     await dialogTitled('Data Cleared');
     expect(lastDialog()?.message).toBe('All data has been deleted.');
     expect(await getTransactions()).toEqual([]);
     expect(screen.queryByText('Rent')).toBeNull();
+  });
+
+  it('offers a backup before clearing, then asks again', async () => {
+    await addTransaction({ type: 'debit', amount: 100, merchant: 'Kept in the backup' });
+    await renderScreen();
+    fireEvent.press(screen.getByText('Clear All Data'));
+    await pressDialogButton('Export a backup first');
+    await waitFor(() => expect(mockedShare).toHaveBeenCalledTimes(1));
+    expect(mockedShare.mock.calls[0][0]).toContain('Kept in the backup');
+    await waitFor(() => expect(lastDialog()?.message).toMatch(/^Your backup is ready\. /));
+    expect(lastDialog()?.buttons?.map((b) => b.text)).toEqual(['Cancel', 'Delete Everything']);
+    expect(await getTransactions()).toHaveLength(1);
   });
 
   it('restores a backup: transactions, categories and settings come back', async () => {

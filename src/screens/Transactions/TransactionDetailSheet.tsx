@@ -161,6 +161,17 @@ export function TransactionDetailSheet({
         ))}
       </View>
 
+      {transaction.rawSMS ? (
+        <View style={styles.messageBox} testID="source-message">
+          <Text style={styles.infoLabel} accessibilityRole="header">
+            {transaction.smsSender ? `Message from ${transaction.smsSender}` : 'Message'}
+          </Text>
+          <Text style={styles.messageText} selectable>
+            {transaction.rawSMS}
+          </Text>
+        </View>
+      ) : null}
+
       <SheetActions>
         {editing ? (
           <>
@@ -202,6 +213,14 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginTop: spacing.lg,
   },
+  messageBox: {
+    borderColor: colors.border.default,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginTop: spacing.md,
+  },
+  messageText: { fontSize: 14, color: colors.text.primary, marginTop: spacing.xs, lineHeight: 20 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
   infoLabel: { fontSize: 13, color: colors.text.secondary },
   infoValue: {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { TransactionsScreen } from './TransactionsScreen';
+import { UNDO_MS } from '../../components/UndoBar';
 import { formatAmount } from '../../format';
 import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
@@ -140,6 +141,20 @@ describe('TransactionsScreen detail', () => {
     expect(detail.queryByText('Fee')).toBeNull();
   });
 
+  it('shows the message a transaction came from, with its sender; a manual entry has none', async () => {
+    const text =
+      'Cash Out to MARY BANDA - 1234567 on 02/01/2027 10:15. Amt: 3,000.00MWK Fee: 150.00MWK';
+    const sms = await fromSms({ rawSMS: text, smsSender: 'Mpamba' });
+    const manual = await addTransaction({ type: 'debit', amount: 500, merchant: 'Market' });
+    await renderTransactions();
+    const source = within(within(await openRow(sms.id)).getByTestId('source-message'));
+    expect(source.getByText('Message from Mpamba')).toBeOnTheScreen();
+    expect(source.getByText(text)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Close'));
+    await openRow(manual.id);
+    expect(screen.queryByTestId('source-message')).toBeNull();
+  });
+
   it('assigns a category at once from the picker', async () => {
     const sms = await fromSms();
     await renderTransactions();
@@ -205,7 +220,8 @@ describe('TransactionsScreen detail', () => {
     fireEvent.press(screen.getByText('🗑️ Delete'));
     expect(lastDialog()).toMatchObject({
       title: 'Delete Transaction',
-      message: 'Are you sure you want to delete this transaction? This action cannot be undone.',
+      message:
+        'Are you sure you want to delete this transaction? You can undo it for a few seconds.',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete', style: 'destructive' },
@@ -216,9 +232,37 @@ describe('TransactionsScreen detail', () => {
 
     fireEvent.press(screen.getByText('🗑️ Delete'));
     await pressDialogButton('Delete');
-    expect(await answered('Deleted')).toMatchObject({ message: 'Transaction has been deleted.' });
+    expect(await screen.findByText('Transaction deleted')).toBeOnTheScreen();
     expect(await getTransactions()).toEqual([]);
     expect(await screen.findByText('No transactions found')).toBeOnTheScreen();
+  });
+
+  it('puts a deleted transaction back, every field kept, with Undo', async () => {
+    const sms = await fromSms({ rawSMS: 'Cash Out …', smsId: 'inbox:42', fee: 30 });
+    const before = await getTransactionById(sms.id);
+    await renderTransactions();
+    await openRow(sms.id);
+    fireEvent.press(screen.getByText('🗑️ Delete'));
+    await pressDialogButton('Delete');
+    fireEvent.press(await screen.findByTestId('undo-bar-undo'));
+    expect(await screen.findByTestId(`transaction-row-${sms.id}`)).toBeOnTheScreen();
+    expect(await getTransactionById(sms.id)).toEqual(before);
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+  });
+
+  it('lets the Undo go after a few seconds, the record staying deleted', async () => {
+    const sms = await fromSms();
+    jest.useFakeTimers({ now: new Date() });
+    await renderTransactions();
+    await openRow(sms.id);
+    fireEvent.press(screen.getByText('🗑️ Delete'));
+    await pressDialogButton('Delete');
+    await screen.findByTestId('undo-bar');
+    act(() => jest.advanceTimersByTime(UNDO_MS - 100));
+    expect(screen.getByTestId('undo-bar')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+    expect(await getTransactions()).toEqual([]);
   });
 });
 

@@ -19,6 +19,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
+import { UndoBar } from '../../components/UndoBar';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, isValidTime, readEnteredAmount } from '../../format';
@@ -31,6 +32,7 @@ import {
   type Category,
   deleteTransaction,
   countTransactions,
+  restoreTransaction,
   getCategories,
   getTransactionPage,
   getTransactions,
@@ -85,6 +87,8 @@ export function TransactionsScreen() {
   // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
   const newestLoad = useRef(0);
   const [more, setMore] = useState(false);
+  // The record just deleted, while its Undo is offered.
+  const [deleted, setDeleted] = useState<Transaction | undefined>(undefined);
   // How many rows a reload brings back: the pages scrolled to stay after an edit.
   const shown = useRef({ key: '', count: PAGE });
   const loadingMore = useRef(false);
@@ -255,18 +259,32 @@ export function TransactionsScreen() {
     if (!target) return;
     confirmDestructive({
       title: 'Delete Transaction',
-      message: 'Are you sure you want to delete this transaction? This action cannot be undone.',
+      message:
+        'Are you sure you want to delete this transaction? You can undo it for a few seconds.',
       confirmText: 'Delete',
       run: () => deleteTransaction(target.id),
       failure: 'Failed to delete transaction.',
-      // The list reloads behind the dialog.
       after: () => {
         closeDetail();
+        setDeleted(target);
         void load();
       },
-      done: ['Deleted', 'Transaction has been deleted.'],
     });
   };
+
+  const handleUndoDelete = async () => {
+    const target = deleted;
+    setDeleted(undefined);
+    if (!target) return;
+    try {
+      await restoreTransaction(target);
+    } catch {
+      showDialog('Error', 'The transaction could not be put back.');
+      return;
+    }
+    void load();
+  };
+  const expireUndo = useCallback(() => setDeleted(undefined), []);
 
   const closeAdd = () => {
     setAddOpen(false);
@@ -438,6 +456,14 @@ export function TransactionsScreen() {
         onClose={closeAdd}
         onSubmit={handleAddTransaction}
       />
+      {deleted ? (
+        <UndoBar
+          key={deleted.id}
+          message="Transaction deleted"
+          onUndo={() => void handleUndoDelete()}
+          onExpire={expireUndo}
+        />
+      ) : null}
     </View>
   );
 }

@@ -15,7 +15,7 @@ import {
 import { CategoryPickerButton, CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { amountEntryProblem, formatMwk, readEnteredAmount } from '../../format';
+import { amountEntryProblem, formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { amountOf, type Category, type Transaction, type TransactionType } from '../../store';
 import { colors, radii, spacing, textColorFor } from '../../theme';
@@ -70,7 +70,7 @@ export function VerificationDetailModal({
           <Text style={styles.sms}>{transaction.rawSMS ?? ''}</Text>
         </View>
 
-        <Text style={styles.section}>AI Classification</Text>
+        <Text style={styles.section}>How It Was Read</Text>
         <DetailRow
           icon={transaction.type === 'credit' ? '📥' : '📤'}
           label="Transaction Type"
@@ -82,7 +82,7 @@ export function VerificationDetailModal({
           value={transaction.merchant || 'Not identified'}
         />
         <DetailRow icon="🏷️" label="Category" value={transaction.category || 'Uncategorized'} />
-        <DetailRow icon="💰" label="Amount" value={formatMwk(amountOf(transaction))} />
+        <DetailRow icon="💰" label="Amount" value={formatAmount(amountOf(transaction))} />
         <DetailRow
           icon={sure ? '✓' : '⚠'}
           label="Confidence Score"
@@ -94,7 +94,7 @@ export function VerificationDetailModal({
           <View style={styles.warning} testID="low-confidence-warning">
             <Text style={styles.warningTitle}>⚠ Low Confidence Detection</Text>
             <Text style={styles.warningText}>
-              The AI classifier is uncertain about this transaction. Please review and make
+              The app&apos;s reading rules are unsure about this transaction. Please review and make
               corrections if needed.
             </Text>
           </View>

@@ -67,14 +67,14 @@ describe('VerificationModalScreen', () => {
     expect(card.getByText('Agent 12')).toBeOnTheScreen();
     expect(card.getByText(RAW)).toBeOnTheScreen();
     expect(card.getByText('90%')).toBeOnTheScreen();
-    expect(card.getByText('-MWK 1,500')).toBeOnTheScreen();
+    expect(card.getByText('-MK 1,500')).toBeOnTheScreen();
     expect(card.getByText('Uncategorized')).toBeOnTheScreen();
     expect(card.queryByText('⚠ Low confidence. Please review this transaction.')).toBeNull();
 
     await fromSms({ type: 'credit' });
     fireEvent(screen.getByTestId('verification-list'), 'refresh');
     expect(await screen.findByText('2 transactions waiting for approval')).toBeOnTheScreen();
-    expect(screen.getByText('+MWK 1,500')).toBeOnTheScreen();
+    expect(screen.getByText('+MK 1,500')).toBeOnTheScreen();
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('VerificationModalScreen', () => {
       expect(detail.getByText('Verify Transaction')).toBeOnTheScreen();
       expect(detail.getByText('Original SMS')).toBeOnTheScreen();
       expect(detail.getByText('Not identified')).toBeOnTheScreen();
-      expect(detail.getByText('MWK 1,500')).toBeOnTheScreen();
+      expect(detail.getByText('MK 1,500')).toBeOnTheScreen();
       expect(detail.getByText(icon)).toBeOnTheScreen();
       expect(detail.getByText(percent)).toHaveStyle({
         color: icon === '✓' ? colors.text.success : colors.text.caution,

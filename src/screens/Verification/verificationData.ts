@@ -1,5 +1,5 @@
 // How an unverified transaction reads in the verification modal, and what a correction stores.
-import { formatMwk } from '../../format';
+import { formatAmount } from '../../format';
 import { amountOf, type Transaction, type TransactionType } from '../../store';
 import { colors } from '../../theme';
 
@@ -32,7 +32,7 @@ export function showsLowConfidenceWarning(transaction: Transaction): boolean {
 export function signedMwk(transaction: Transaction): { text: string; color: string } {
   const credit = transaction.type === 'credit';
   return {
-    text: `${credit ? '+' : '-'}${formatMwk(amountOf(transaction))}`,
+    text: `${credit ? '+' : '-'}${formatAmount(amountOf(transaction))}`,
     color: credit ? colors.money.in : colors.money.out,
   };
 }

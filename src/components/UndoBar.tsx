@@ -1,0 +1,62 @@
+// A short-lived bar after a delete: its Undo puts back what was removed.
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii, spacing } from '../theme';
+
+/** Long enough to read the bar and reach its button; short enough not to linger. */
+export const UNDO_MS = 6000;
+
+export interface UndoBarProps {
+  message: string;
+  onUndo: () => void;
+  /** The time is up: the bar goes, and what was deleted stays deleted. */
+  onExpire: () => void;
+  testID?: string;
+}
+
+export function UndoBar({ message, onUndo, onExpire, testID = 'undo-bar' }: UndoBarProps) {
+  useEffect(() => {
+    const timer = setTimeout(onExpire, UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [onExpire]);
+  return (
+    <View
+      style={styles.bar}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        onPress={onUndo}
+        accessibilityRole="button"
+        accessibilityLabel="Undo"
+        style={styles.button}
+        hitSlop={8}
+        testID={`${testID}-undo`}
+      >
+        <Text style={styles.buttonText}>Undo</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    bottom: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.surface.dark,
+    borderRadius: radii.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  message: { color: colors.text.inverse, fontSize: 14, flexShrink: 1 },
+  button: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm, marginLeft: spacing.md },
+  buttonText: { color: colors.text.inverse, fontSize: 15, fontWeight: '700' },
+});
