@@ -1299,6 +1299,11 @@ export function moveList(
   rowsLayout(to);
   return enqueue([from, to], async () => {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      // Nothing to move, the usual case: found without reading the (empty) rows.
+      const { values } = await storage.read({ values: [from, revisionName(from)] });
+      if ((values[from] ?? null) === null && (values[revisionName(from)] ?? null) === null) {
+        return false;
+      }
       const source = await readState(from);
       if (source.read.kind !== 'value') return false;
       const records = source.read.value as unknown[];

@@ -59,7 +59,9 @@ describe('the messages to review', () => {
   it('removes entries by id without reading the rest, and a page past the end is empty', async () => {
     await addReviewItems([0, 1, 2, 3].map(message));
     const [newest, middle] = await getReviewItems();
+    const read = jest.spyOn(memoryStore, 'read');
     await removeReviewItems([middle.id, 'rev_unknown']);
+    expect(read.mock.calls.filter(([asked]) => asked.rows?.length)).toEqual([]);
     expect(bodies(await getReviewItems())).toEqual(bodies([newest, message(1), message(0)]));
     expect(await getReviewPage(5, (await getReviewPage(2)).next)).toEqual({
       items: [expect.objectContaining({ body: message(0).body })],
