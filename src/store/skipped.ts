@@ -1,7 +1,7 @@
 // Messages a "not a transaction" rule skipped. They are kept, apart from the ledger, so a rule
 // never hides a message for good: deleting the rule (or losing it to a restore) brings its
 // messages back to review.
-import { findRecords, readShared, updateKeysAppending } from './core';
+import { findRecords, readKey, readShared, updateKeysAppending } from './core';
 import {
   REVIEW_KEY,
   SKIPPED_KEY,
@@ -59,18 +59,19 @@ export async function addSkippedMessages(items: readonly NewSkippedMessage[]): P
 }
 
 /** Every skipped message, the oldest first; empty when the list cannot be read. */
-export async function getSkippedMessages(): Promise<readonly SkippedMessage[]> {
-  const list = await readShared(SKIPPED_KEY, 'Error getting skipped messages:');
+export async function getSkippedMessages(): Promise<SkippedMessage[]> {
+  const list = await readKey(SKIPPED_KEY, 'Error getting skipped messages:');
   return list.filter(isSkipped);
 }
 
 /** How many messages each rule has skipped, by the rule's id. */
 export async function countSkippedByRule(): Promise<Record<string, number>> {
-  const counts: Record<string, number> = {};
-  for (const item of await getSkippedMessages()) {
-    counts[item.templateId] = (counts[item.templateId] ?? 0) + 1;
+  // A map first: a rule's id comes from anywhere a backup was.
+  const counts = new Map<string, number>();
+  for (const item of await readShared(SKIPPED_KEY, 'Error counting skipped messages:')) {
+    if (isSkipped(item)) counts.set(item.templateId, (counts.get(item.templateId) ?? 0) + 1);
   }
-  return counts;
+  return Object.fromEntries(counts);
 }
 
 /**
