@@ -66,7 +66,7 @@ export function ReviewScreen({
   const [total, setTotal] = useState(0);
   const [formats, setFormats] = useState<MessageTemplate[]>([]);
   const [rules, setRules] = useState<MessageTemplate[]>([]);
-  const [skipped, setSkipped] = useState<Record<string, number>>({});
+  const [skipped, setSkipped] = useState<ReadonlyMap<string, number>>(new Map());
   const [open, setOpen] = useState<Open>(CLOSED);
   const alive = useMountedRef();
   const close = () => setOpen(CLOSED);
@@ -91,7 +91,7 @@ export function ReviewScreen({
       setTotal(count);
       setFormats(shownFormats(config.templates));
       setRules(shownRules(config.templates));
-      setSkipped(counts);
+      setSkipped(new Map(Object.entries(counts)));
     } catch (error) {
       logError('Error loading messages to review:', error);
     }
@@ -262,7 +262,7 @@ export function ReviewScreen({
             {ruleDescription(rule)}
           </Text>
           <Text style={styles.meta} testID={`rule-skipped-${rule.id}`}>
-            {skippedText(skipped[rule.id] ?? 0)}
+            {skippedText(skipped.get(rule.id) ?? 0)}
           </Text>
           <View style={styles.row}>
             <Pressable
