@@ -24,8 +24,8 @@ test('a first start seeds the store once, and a reload keeps it', async () => {
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   assert.equal(stored.length, 19);
   assert.ok(stored.every((t) => t.source === 'sms' && t.rawSMS));
-  const alerts = JSON.parse(await readStored(page, '@zelvaron_alerts'));
-  assert.ok(alerts.some((a) => a.type === 'needs_categorization'));
+  // One alert asks for their categories.
+  await page.getByText('19 transactions need a category').first().waitFor();
 
   await page.reload();
   await waitUntilReady(page);

@@ -9,10 +9,13 @@ import { StoreNoticeBanner } from '../components/StoreNoticeBanner';
 import { DialogHost } from '../platform/dialogs';
 import { keepHiddenContentInert } from '../platform/inert';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
+import { followConfigurationChanges } from '../sms';
 import { colors, radii, spacing } from '../theme';
 
 keepSplashVisible();
 keepHiddenContentInert();
+// A format taught or a keyword added in another tab reads this tab's next message too.
+followConfigurationChanges();
 
 // Start-up runs once per process, even if the root view mounts again.
 let started: Promise<void> | null = null;

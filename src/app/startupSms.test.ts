@@ -45,7 +45,7 @@ describe('start-up of SMS ingestion', () => {
     });
     expect(await first.store.getTransactions()).toHaveLength(19);
     const alerts = await first.store.getAlerts();
-    expect(alerts.filter((a) => a.type === 'needs_categorization')).toHaveLength(19);
+    expect(alerts.map((a) => a.message)).toContain('19 transactions need a category');
 
     const reload = startProcess(first);
     await reload.startup.prepareApp(reload.startup.STARTUP_STEPS, noPause);

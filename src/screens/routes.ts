@@ -14,7 +14,8 @@ export type RootTabParamList = {
   // Modals of the Dashboard stack open from any tab with
   // navigate('Dashboard', { screen: 'AdminDashboard' }).
   Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;
-  Transactions: undefined;
+  // An alert opens the list filtered to what it is about, or one transaction's detail.
+  Transactions: { filter?: 'uncategorized'; open?: string } | undefined;
   Budget: undefined;
   Advisor: undefined;
   Settings: undefined;

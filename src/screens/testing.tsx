@@ -16,11 +16,15 @@ export async function freshStore(): Promise<void> {
 const Stack = createNativeStackNavigator();
 
 /** Renders `component` as the one screen of a stack, as the app's navigator holds it. */
-export function renderInStack(name: string, component: ComponentType): void {
+export function renderInStack(
+  name: string,
+  component: ComponentType,
+  initialParams?: Record<string, unknown>,
+): void {
   render(
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name={name} component={component} />
+        <Stack.Screen name={name} component={component} initialParams={initialParams} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

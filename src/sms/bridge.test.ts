@@ -283,16 +283,6 @@ describe('no message is stored twice across starts', () => {
     expect((await second.bridge.readAllExistingSMS()).processed).toBe(1);
   });
 
-  it('a message stored before its alert failed is not stored again', async () => {
-    const first = await withDevice({ inbox: inboxOf(1) });
-    const budgets = jest.requireActual('../store/alerts');
-    jest.spyOn(budgets, 'addAlert').mockRejectedValueOnce(new Error('full'));
-    expect((await first.bridge.readAllExistingSMS()).processed).toBe(0);
-    const second = await withDevice({ inbox: inboxOf(1) }, first);
-    expect((await second.bridge.readAllExistingSMS()).processed).toBe(0);
-    expect(await second.store.getTransactions()).toHaveLength(1);
-  });
-
   it('a message without an id is known again by its content', async () => {
     const inbox = [{ sender: 'MPAMBA', body: TNM_CREDIT, timestamp: Date.UTC(2026, 0, 5) }];
     const first = await withDevice({ inbox });
@@ -325,12 +315,8 @@ describe('incoming messages', () => {
     expect(transaction).toMatchObject({ type: 'credit', amount: 5000, source: 'sms' });
     const alerts = await store.getAlerts();
     expect(alerts.map((a) => [a.type, a.title, a.message])).toEqual([
-      ['transaction', 'New Transaction Detected', 'Received MK 5,000 via sms'],
-      [
-        'needs_categorization',
-        'New Transaction Needs Category',
-        'Received MK 5,000 via TNM Mpamba. Please assign a category.',
-      ],
+      ['transaction', 'New Transaction Detected', 'Received MK 5,000 via TNM Mpamba'],
+      ['needs_categorization', 'Transactions Need a Category', '1 transaction needs a category'],
     ]);
     expect(console.log).toHaveBeenCalledWith('Received new SMS:', 'MPAMBA');
   });
@@ -338,7 +324,7 @@ describe('incoming messages', () => {
   it('says "Spent" for a debit', async () => {
     const { bridge, store } = await withDevice({ inbox: [] });
     await bridge.handleIncomingSMS(deviceSms(TNM_DEBIT));
-    expect((await store.getAlerts())[0].message).toBe('Spent MK 1,500 via sms');
+    expect((await store.getAlerts())[0].message).toBe('Spent MK 1,500 via TNM Mpamba');
   });
 
   it('handles one message once after a second startSMSListener', async () => {

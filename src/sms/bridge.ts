@@ -536,7 +536,8 @@ export async function handleIncomingSMS(message: unknown): Promise<void> {
       await addAlert({
         type: 'transaction',
         title: 'New Transaction Detected',
-        message: `${verb} MK ${formatMoney(transaction.amount)} via ${transaction.source}`,
+        message: `${verb} MK ${formatMoney(transaction.amount)} via ${transaction.providerName ?? 'SMS'}`,
+        data: { transactionId: transaction.id, at: transaction.date },
       });
     }
   } catch (error) {

@@ -17,7 +17,7 @@ const inboxOf = (count: number) =>
   );
 
 describe('the first inbox read, chunk by chunk', () => {
-  it('writes each chunk once: its transactions, alerts and handled ids together', async () => {
+  it('writes each chunk once: its transactions and handled ids together', async () => {
     const modules = await withInbox(inboxOf(120));
     const commit = jest.spyOn(modules.kv, 'commit');
     expect((await modules.bridge.readAllExistingSMS()).processed).toBe(120);
@@ -25,23 +25,20 @@ describe('the first inbox read, chunk by chunk', () => {
     const written = commit.mock.calls.map(([c]) =>
       c.rows.map((change) => [change.collection, change.put?.length ?? 0, !!change.clear]),
     );
-    const chunk = (size: number, alerts: number) => [
-      ['@zelvaron_alerts', alerts, false],
+    const chunk = (size: number) => [
       ['@zelvaron_sms_handled.device', size, false],
       ['@zelvaron_transactions', size, false],
     ];
     // The first one starts the record of handled messages.
     const first = [
-      ['@zelvaron_alerts', 50, false],
       ['@zelvaron_sms_handled.device', 50, true],
       ['@zelvaron_sms_handled.demo', 0, true],
       ['@zelvaron_transactions', 50, false],
     ];
-    // The alert list keeps its newest 100: the last chunk's 20 push the oldest 20 out.
-    expect(written).toEqual([first, chunk(50, 50), chunk(20, 20)]);
+    expect(written).toEqual([first, chunk(50), chunk(20)]);
+    // One alert asks for the categories of all 120, not one alert each.
     const alerts = await modules.store.getAlerts();
-    expect(alerts).toHaveLength(100);
-    expect(alerts[0].message).toBe('Spent MK 219 via TNM Mpamba. Please assign a category.');
+    expect(alerts.map((a) => a.message)).toEqual(['120 transactions need a category']);
   });
 
   it('a refused chunk is stored and recorded not at all, and read again at the next start', async () => {

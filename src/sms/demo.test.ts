@@ -134,15 +134,11 @@ describe('importMockSMS', () => {
       demo.getMockMessage('airtel_2')?.body,
     ]);
 
+    // One alert asks for the nineteen categories.
     const alerts = await store.getAlerts();
-    const own = alerts.filter((a) => ['needs_categorization', 'batch_import'].includes(a.type));
-    expect(own).toHaveLength(20);
-    expect(own[0]).toMatchObject({
-      type: 'batch_import',
-      title: 'Transactions Imported',
-      message: '19 transactions imported. 19 transactions need category assignment.',
-      data: { count: 19 },
-    });
+    expect(alerts.map((a) => [a.type, a.message])).toEqual([
+      ['needs_categorization', '19 transactions need a category'],
+    ]);
 
     const second = await demo.importMockSMS();
     expect(second).toMatchObject({ total: 19, successful: 0, needsCategorization: 0 });
@@ -181,23 +177,6 @@ describe('importMockSMS', () => {
     const { demo, store } = await readyProcess();
     await expect(demo.importMockSMSByProvider('other')).rejects.toThrow('Unknown provider: other');
     expect(await store.getTransactions()).toEqual([]);
-  });
-
-  it('fails when the closing alert cannot be written, keeping what it stored', async () => {
-    const { demo, store } = await readyProcess();
-    const budgets = jest.requireActual('../store/alerts');
-    const addAlert = budgets.addAlert;
-    jest
-      .spyOn(budgets, 'addAlert')
-      .mockImplementation((fields, batch) =>
-        (fields as { type: string }).type === 'batch_import'
-          ? Promise.reject(new Error('full'))
-          : addAlert(fields, batch),
-      );
-    await expect(demo.importMockSMS()).rejects.toThrow('full');
-    expect(console.error).toHaveBeenCalledWith('Error importing mock SMS:', expect.any(Error));
-    expect(await store.getTransactions()).toHaveLength(19);
-    expect((await demo.importMockSMS()).successful).toBe(0);
   });
 
   it('before the pipeline is ready, records every failure and raises no alert', async () => {

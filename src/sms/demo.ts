@@ -10,7 +10,6 @@ import {
 } from './pipeline';
 import { formatDate, messageOf } from '../format';
 import { logError, logged, logInfo } from '../platform/log';
-import { addAlert } from '../store';
 
 export type DemoMessage = SmsMessage;
 
@@ -252,14 +251,7 @@ export function importMockSMS(): Promise<DemoImportSummary> {
       }
       results.push(entry);
     }
-    if (needing > 0) {
-      await addAlert({
-        type: 'batch_import',
-        title: 'Transactions Imported',
-        message: `${successful} transactions imported. ${needing} transactions need category assignment.`,
-        data: { count: needing },
-      });
-    }
+    // The store's one live alert asks for the categories: no second one for the import.
     return { total: MOCK_SMS_MESSAGES.length, successful, needsCategorization: needing, results };
   });
 }

@@ -2,6 +2,8 @@
 // here; the listener operations are the device bridge's.
 export {
   addCustomProvider,
+  changeConfiguration,
+  followConfigurationChanges,
   getSupportedProviders,
   initializeNLPModel,
   isFinancialSMS,

@@ -5,8 +5,6 @@ import { readyProcess, startProcess } from './testing';
 
 const TNM_DEBIT =
   'TNM Mpamba: You have sent MK 1,500 to +265990000101. Fee: MK 30. New balance: MK 8,470. Ref: MP20260117001';
-const NBM_SALARY =
-  'National Bank: Your salary of MK 185,000 has been credited to your account ending 4523. Ref: SAL/JAN/2026. Available Balance: MK 197,500.';
 const AT = '2026-01-17T07:59:00.000Z';
 
 describe('before initializeNLPModel', () => {
@@ -232,24 +230,13 @@ describe('processSMSAndStore', () => {
       updatedAt: expect.any(String),
     });
     const alerts = await store.getAlerts();
-    expect(
-      alerts.map(({ type, title, message, data }) => ({ type, title, message, data })),
-    ).toEqual([
+    expect(alerts.map(({ type, message, data }) => ({ type, message, data }))).toEqual([
       {
         type: 'needs_categorization',
-        title: 'New Transaction Needs Category',
-        message: 'Spent MK 1,500 via TNM Mpamba. Please assign a category.',
-        data: { transactionId: stored.id },
+        message: '1 transaction needs a category',
+        data: { count: 1, at: AT },
       },
     ]);
-  });
-
-  it('says "Received" for a credit', async () => {
-    const { pipeline, store } = await readyProcess();
-    await pipeline.processSMSAndStore(NBM_SALARY, 'NBM', AT);
-    expect((await store.getAlerts())[0].message).toBe(
-      'Received MK 185,000 via National Bank of Malawi. Please assign a category.',
-    );
   });
 
   it('does not store a text that is not financial', async () => {
@@ -268,7 +255,9 @@ describe('processSMSAndStore', () => {
     await pipeline.processSMSAndStore(TNM_DEBIT, 'MPAMBA', AT);
     const ids = (await store.getTransactions()).map((t) => t.id);
     expect(new Set(ids).size).toBe(2);
-    expect(await store.getAlerts()).toHaveLength(2);
+    expect((await store.getAlerts()).map((a) => a.message)).toEqual([
+      '2 transactions need a category',
+    ]);
   });
 
   it("a counterparty's learned category is suggested, and taken as set once applied", async () => {
@@ -291,9 +280,9 @@ describe('processSMSAndStore', () => {
       categoryConfirmed: true,
     });
     // Only the suggested one asks for a category.
-    expect((await store.getAlerts()).filter((a) => a.type === 'needs_categorization')).toHaveLength(
-      1,
-    );
+    expect((await store.getAlerts()).map((a) => a.message)).toEqual([
+      '1 transaction needs a category',
+    ]);
   });
 
   it('reports a failed store write in its result', async () => {

@@ -20,10 +20,10 @@ import {
 } from './parser';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
 import type { TemplateMatch } from './templates';
-import { formatMoney, messageOf } from '../format';
+import { messageOf } from '../format';
+import { announce, listen } from '../platform/broadcast';
 import { logError, logged, logInfo } from '../platform/log';
 import {
-  addAlert,
   addProviderConfig,
   addReviewItems,
   addSkippedMessages,
@@ -185,13 +185,37 @@ let ready = false;
 
 export function initializeNLPModel(): Promise<boolean> {
   return logged('Error initializing NLP model:', async () => {
-    const config = await getKeywordConfig();
-    setParserConfig(config);
-    setTaughtFormats(config);
+    applyConfig(await getKeywordConfig());
     ready = true;
     logInfo('NLP model initialized');
     return true;
   });
+}
+
+const CONFIG_CHANNEL = 'zelvaron-configuration';
+
+function applyConfig(config: KeywordConfig): void {
+  setParserConfig(config);
+  setTaughtFormats(config);
+}
+
+/**
+ * The one way a change of the reading configuration (keywords, providers, taught formats,
+ * ignore rules) is made: written, then applied to the parser, then announced to the app's
+ * other open tabs, which read it again. `write` gives the configuration as written.
+ */
+export async function changeConfiguration(
+  write: () => Promise<KeywordConfig>,
+): Promise<KeywordConfig> {
+  const config = await write();
+  applyConfig(config);
+  announce(CONFIG_CHANNEL, 'changed');
+  return config;
+}
+
+/** Applies the changes other tabs announce; gives the way to stop. */
+export function followConfigurationChanges(): () => void {
+  return listen(CONFIG_CHANNEL, () => void initializeNLPModel());
 }
 
 /** Present, non-empty text, else absent. */
@@ -598,18 +622,8 @@ async function storeSms(
     stored = true;
     const item = reviewItemOf(result, date, transaction);
     if (item) aside?.review.push(item);
-    if (categorised) return { success: true, transaction, needsCategorization: false };
-    const verb = result.type === 'credit' ? 'Received' : 'Spent';
-    await addAlert(
-      {
-        type: 'needs_categorization',
-        title: 'New Transaction Needs Category',
-        message: `${verb} MK ${formatMoney(result.amount)} via ${result.providerName}. Please assign a category.`,
-        data: { transactionId: transaction.id },
-      },
-      batch,
-    );
-    return { success: true, transaction, needsCategorization: true };
+    // One alert stands for all that need a category (the store reads it live), not one each.
+    return { success: true, transaction, needsCategorization: !categorised };
   } catch (error) {
     logError('Error processing SMS:', error);
     const failed: SmsStoreResult = { success: false, error: messageOf(error) };
@@ -753,6 +767,6 @@ export async function addCustomProvider(
     isCustom: true,
   };
   // Appended inside the store's queue: a keyword edit made meanwhile is kept.
-  setParserConfig(await addProviderConfig(provider));
+  await changeConfiguration(() => addProviderConfig(provider));
   return provider;
 }

@@ -6,10 +6,8 @@ import {
   extractAmount,
   getParserConfig,
   recognizeEntity,
-  setParserConfig,
 } from './parser';
-import { processSMSAndStore, type SmsStoreResult } from './pipeline';
-import { setTaughtFormats } from './taught';
+import { changeConfiguration, processSMSAndStore, type SmsStoreResult } from './pipeline';
 import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
 import {
   deleteRule,
@@ -21,17 +19,11 @@ import {
   reviewItemPages,
   saveIgnoreRule,
   saveMessageTemplate,
-  type KeywordConfig,
   type MessageTemplate,
   type ReviewItem,
   type SourceType,
   type TransactionType,
 } from '../store';
-
-function applyConfig(config: KeywordConfig): void {
-  setParserConfig(config);
-  setTaughtFormats(config);
-}
 
 export const newTemplateId = () => generateId('tpl');
 
@@ -82,7 +74,7 @@ export async function saveTemplate(
   template: MessageTemplate,
   items: readonly ReviewItem[] = [],
 ): Promise<number> {
-  applyConfig(await saveMessageTemplate(template));
+  await changeConfiguration(() => saveMessageTemplate(template));
   let made = 0;
   const done: string[] = [];
   for (const item of items) {
@@ -103,7 +95,7 @@ export async function saveTemplate(
  * and those the rule skipped come back to review.
  */
 export async function deleteTemplate(id: string): Promise<void> {
-  applyConfig(await deleteRule(id));
+  await changeConfiguration(() => deleteRule(id));
 }
 
 /**
@@ -118,7 +110,7 @@ export async function dismissReviewItem(item: ReviewItem): Promise<void> {
   const skipped = covered.map((one) =>
     one.id === item.id ? { ...one, transactionId: null } : one,
   );
-  applyConfig(await saveIgnoreRule(template, skipped));
+  await changeConfiguration(() => saveIgnoreRule(template, skipped));
   if (item.transactionId) await deleteTransaction(item.transactionId);
   await removeReviewItems(covered.map((one) => one.id));
 }

@@ -148,7 +148,7 @@ export function transactionAlerts(transaction: Transaction, inputs: AlertRuleInp
           type: 'unusual_spending',
           title: 'Unusual Spending Detected',
           message: `Transaction of ${formatAmount(amount)} is higher than your average spending.`,
-          data: { transactionId: transaction.id, amount, average },
+          data: { transactionId: transaction.id, amount, average, at: transaction.date },
         });
       }
     }
@@ -160,26 +160,34 @@ export function transactionAlerts(transaction: Transaction, inputs: AlertRuleInp
       (b) => b.monthYear === month && b.categoryId === category,
     );
     if (!budget) return alerts;
-    const range = getMonthRange(month);
-    const spent = debits.totals(range.start, range.end, category).sum;
-    const status = budgetStatusOf(budget, spent);
-    if (status.isOverBudget) {
-      alerts.push({
-        type: 'budget_exceeded',
-        title: 'Budget Exceeded',
-        message: `You've exceeded your budget by ${formatAmount(spent - numberOf(status.limit))}.`,
-        data: { ...status },
-      });
-    } else if (status.isNearLimit) {
-      alerts.push({
-        type: 'budget_warning',
-        title: 'Budget Warning',
-        message: `You've used ${Math.round(status.percentage)}% of your budget.`,
-        data: { ...status },
-      });
-    }
+    const alert = budgetAlertOf(budget, debits, now);
+    if (alert) alerts.push({ ...alert, data: { ...alert.data, at: transaction.date } });
   }
   return alerts;
+}
+
+/** The warning or the overrun of a budget of the month of `now`, if it has reached one. */
+export function budgetAlertOf(budget: Budget, debits: DebitTotals, now: Date): NewAlert | null {
+  const range = getMonthRange(getMonthKey(now));
+  const spent = debits.totals(range.start, range.end, budget.categoryId).sum;
+  const status = budgetStatusOf(budget, spent);
+  if (status.isOverBudget) {
+    return {
+      type: 'budget_exceeded',
+      title: 'Budget Exceeded',
+      message: `You've exceeded your budget by ${formatAmount(spent - numberOf(status.limit))}.`,
+      data: { ...status },
+    };
+  }
+  if (status.isNearLimit) {
+    return {
+      type: 'budget_warning',
+      title: 'Budget Warning',
+      message: `You've used ${Math.round(status.percentage)}% of your budget.`,
+      data: { ...status },
+    };
+  }
+  return null;
 }
 
 /** A new unread alert as stored. */

@@ -1,5 +1,6 @@
 import {
   addAlert,
+  CATEGORY_ALERT_ID,
   checkTransactionAlerts,
   getAlerts,
   markAlertRead,
@@ -19,11 +20,13 @@ import {
   plantTransactions,
 } from './testing';
 import { getTransactions } from './transactionQueries';
-import { addTransaction } from './transactions';
+import { addTransaction, updateTransaction } from './transactions';
 
 const NOW = iso(2025, 3, 20, 12);
 
-const messages = async () => (await getAlerts()).map((a) => a.message);
+// The rules' own alerts: the live category alert is tested on its own.
+const ruleAlerts = async () => (await getAlerts()).filter((a) => a.id !== CATEGORY_ALERT_ID);
+const messages = async () => (await ruleAlerts()).map((a) => a.message);
 
 withSeededStore(NOW);
 
@@ -105,12 +108,12 @@ describe('checkTransactionAlerts', () => {
 
   it('needs more than five debits in the window: four earlier and the new one raise nothing', async () => {
     await debitsThenNew(4, 100, 1000);
-    expect(await getAlerts()).toEqual([]);
+    expect(await ruleAlerts()).toEqual([]);
   });
 
   it('five earlier debits and the new one make six: the alert is raised', async () => {
     const t = await debitsThenNew(5, 100, 1000);
-    const [alert] = await getAlerts();
+    const [alert] = await ruleAlerts();
     expect(alert).toMatchObject({
       type: 'unusual_spending',
       title: 'Unusual Spending Detected',
@@ -122,7 +125,7 @@ describe('checkTransactionAlerts', () => {
   it("judges nothing in the app's first week, however long the history of the messages", async () => {
     await updateUserSettings({ createdAt: iso(2025, 3, 15) });
     await debitsThenNew(10, 100, 5000);
-    expect(await getAlerts()).toEqual([]);
+    expect(await ruleAlerts()).toEqual([]);
   });
 
   it('needs some of them from before the last week: a first import of many at once raises nothing', async () => {
@@ -130,19 +133,19 @@ describe('checkTransactionAlerts', () => {
       Array.from({ length: 19 }, (_, i) => ({ amount: 100, date: iso(2025, 3, 20, 11, i) })),
     );
     await addTransaction({ type: 'debit', amount: 5000, date: NOW });
-    expect(await getAlerts()).toEqual([]);
+    expect(await ruleAlerts()).toEqual([]);
   });
 
   it('averages over the new debit too: six of 100 and one of 400', async () => {
     await debitsThenNew(6, 100, 400);
-    const [alert] = await getAlerts();
+    const [alert] = await ruleAlerts();
     expect(alert.data.average).toBeCloseTo(142.857, 3);
   });
 
   it('raises nothing for a debit of exactly twice the average', async () => {
     // Seven debits: (600 + 240) / 7 = 120, and 240 is not above twice that.
     await debitsThenNew(6, 100, 240);
-    expect(await getAlerts()).toEqual([]);
+    expect(await ruleAlerts()).toEqual([]);
   });
 
   it('looks back one calendar month, and at debits only', async () => {
@@ -151,7 +154,7 @@ describe('checkTransactionAlerts', () => {
       ...Array.from({ length: 5 }, () => ({ amount: 100, type: 'credit' as const })),
     ]);
     await addTransaction({ type: 'debit', amount: 1000 });
-    expect(await getAlerts()).toEqual([]);
+    expect(await ruleAlerts()).toEqual([]);
   });
 
   it.each<[string, number, string | undefined]>([
@@ -175,7 +178,7 @@ describe('checkTransactionAlerts', () => {
   it('gives the budget alerts the category and the status as data', async () => {
     await setBudget('food', 500);
     await addTransaction({ type: 'debit', amount: 600, category: 'food' });
-    const [alert] = await getAlerts();
+    const [alert] = await ruleAlerts();
     expect(alert.data).toMatchObject({
       categoryId: 'food',
       id: 'budget_2025-03_food',
@@ -201,7 +204,7 @@ describe('checkTransactionAlerts', () => {
     await addTransaction({ type: 'credit', amount: 100, category: 'food' });
     await updateUserSettings({ notificationsEnabled: false });
     await addTransaction({ type: 'debit', amount: 100, category: 'food' });
-    expect(await getAlerts()).toEqual([]);
+    expect(await ruleAlerts()).toEqual([]);
   });
 
   it('follows the two switches, each on when absent', async () => {
@@ -210,7 +213,7 @@ describe('checkTransactionAlerts', () => {
     const both = async () => {
       unstore(STORAGE_KEYS.ALERTS);
       await addTransaction({ type: 'debit', amount: 1000, category: 'food' });
-      return (await getAlerts()).map((a) => a.type).sort();
+      return (await ruleAlerts()).map((a) => a.type).sort();
     };
     expect(await both()).toEqual(['budget_exceeded', 'unusual_spending']);
     await updateUserSettings({ budgetAlerts: false });
@@ -248,5 +251,80 @@ describe('checkTransactionAlerts', () => {
       "You've used 90% of your budget.",
       'Transaction of MK 90 is higher than your average spending.',
     ]);
+  });
+});
+
+describe('alerts worth reading', () => {
+  const categoryAlert = async () => (await getAlerts()).find((a) => a.id === CATEGORY_ALERT_ID);
+  const uncategorised = (count: number) =>
+    plantTransactions(Array.from({ length: count }, (_, i) => ({ amount: 100 + i })));
+
+  it('stands one alert for every transaction without a category, its count live', async () => {
+    await uncategorised(3);
+    expect(await categoryAlert()).toMatchObject({
+      message: '3 transactions need a category',
+      read: false,
+    });
+    const [first, second, third] = await getTransactions();
+    await updateTransaction(first.id, { category: 'food', categoryConfirmed: true });
+    expect((await categoryAlert())?.message).toBe('2 transactions need a category');
+    await updateTransaction(second.id, { category: 'food', categoryConfirmed: true });
+    expect((await categoryAlert())?.message).toBe('1 transaction needs a category');
+    await updateTransaction(third.id, { category: 'food', categoryConfirmed: true });
+    expect(await categoryAlert()).toBeUndefined();
+  });
+
+  it.each([
+    ['dismissed, then one categorised', 0, 1, true],
+    ['dismissed, then more arrive', 2, 0, false],
+    ['all dismissed, then more arrive', 1, 0, false],
+  ])('%s: read %s', async (_, arriving, categorised, read) => {
+    await uncategorised(3);
+    await markAlertRead(CATEGORY_ALERT_ID);
+    expect((await categoryAlert())?.read).toBe(true);
+    for (const t of (await getTransactions()).slice(0, categorised)) {
+      await updateTransaction(t.id, { category: 'food', categoryConfirmed: true });
+    }
+    if (arriving > 0) await addTransaction({ type: 'debit', amount: 5 });
+    expect((await categoryAlert())?.read).toBe(read);
+  });
+
+  it('replaces the one-per-message alerts of older versions', async () => {
+    await uncategorised(2);
+    for (const transactionId of ['a', 'b']) {
+      await addAlert({
+        type: 'needs_categorization',
+        title: 'Old',
+        message: 'old',
+        data: { transactionId },
+      });
+    }
+    expect((await getAlerts()).map((a) => a.message)).toEqual(['2 transactions need a category']);
+  });
+
+  it.each([
+    ['a limit set below the month', { limit: 500 }, ['Budget Exceeded']],
+    ['a limit set at 90 %', { limit: 1_100 }, ['Budget Warning']],
+    ['a limit not reached', { limit: 5_000 }, []],
+    ['budget alerts switched off', { limit: 500, budgetAlerts: false }, []],
+    ['notifications off', { limit: 500, notificationsEnabled: false }, []],
+  ] as const)('raises the budget rule on %s', async (_, { limit, ...settings }, titles) => {
+    await updateUserSettings(settings);
+    await plantTransactions([{ amount: 1_000, category: 'food', categoryConfirmed: true }]);
+    await setBudget('food', limit);
+    await setBudget('food', limit);
+    expect((await ruleAlerts()).map((a) => a.title)).toEqual(titles);
+  });
+
+  it('raises the budget rule when a debit is put in the category, at its own time', async () => {
+    await setBudget('food', 1_000);
+    await plantTransactions([{ amount: 1_500, date: iso(2025, 3, 3, 9) }]);
+    const [t] = await getTransactions();
+    await updateTransaction(t.id, { category: 'food', categoryConfirmed: true });
+    const [alert] = await ruleAlerts();
+    expect(alert).toMatchObject({
+      title: 'Budget Exceeded',
+      data: { categoryId: 'food', at: iso(2025, 3, 3, 9) },
+    });
   });
 });

@@ -1,5 +1,6 @@
 // Monthly budgets with their live status.
 import { ALERT_THRESHOLD, budgetStatusOf, type BudgetStatus } from './alertRules';
+import { checkBudgetAlerts } from './alerts';
 import { readKey, updateKey, logged } from './core';
 import { getMonthKey } from './database';
 import { isGiven, recordsOf, removeById, replaceById } from './fields';
@@ -40,6 +41,8 @@ export async function setBudget(
       };
       return [...budgets, result];
     });
+    // A limit set below what the month has spent is an overrun now.
+    if (month === getMonthKey()) await checkBudgetAlerts(categoryId);
     return result as Budget;
   });
 }

@@ -126,7 +126,7 @@ describe('addTransaction', () => {
 
   it('runs the alert rules on the new record after writing it', async () => {
     await setBudget('food', 100);
-    await addTransaction({ type: 'debit', amount: 150, category: 'food' });
+    await addTransaction({ type: 'debit', amount: 150, category: 'food', categoryConfirmed: true });
     const alerts = await getAlerts();
     expect(alerts.map((a) => a.message)).toEqual(["You've exceeded your budget by MK 50."]);
   });

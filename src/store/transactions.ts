@@ -1,6 +1,6 @@
 // Changes to the transaction list, and setting the balance by hand. The readers are in
 // transactionQueries.ts.
-import { checkTransactionAlerts } from './alerts';
+import { checkBudgetAlerts, checkTransactionAlerts } from './alerts';
 import type { StoreBatch } from './batch';
 import { appendToList, copyJson, freezeForStore, updateKey, logged } from './core';
 import { generateId, updateUserSettings } from './database';
@@ -111,6 +111,10 @@ export async function updateTransaction(
       changed = replaced?.record;
       return replaced?.list;
     });
+    // A debit put in a category may take its budget past a mark.
+    if (changed?.type === 'debit' && isGiven(changes.category)) {
+      await checkBudgetAlerts(changes.category, changed.date);
+    }
     return changed;
   });
 }
@@ -139,6 +143,8 @@ export async function updateTransactions(
       });
       return changed.length > 0 ? next : undefined;
     });
+    const categories = new Set(changed.filter((t) => t.type === 'debit').map((t) => t.category));
+    for (const category of categories) if (isGiven(category)) await checkBudgetAlerts(category);
     return changed.map((t) => copyJson(t));
   } catch (error) {
     logError('Error updating transactions:', error);

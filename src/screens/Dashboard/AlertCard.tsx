@@ -7,20 +7,37 @@ import { colors, radii, spacing } from '../../theme';
 export interface AlertCardProps {
   alert: Alert;
   onDismiss: (id: string) => void;
+  /** Opens what the alert is about; absent when it leads nowhere. */
+  onOpen?: (alert: Alert) => void;
 }
 
-export function AlertCard({ alert, onDismiss }: AlertCardProps) {
+export function AlertCard({ alert, onDismiss, onOpen }: AlertCardProps) {
   const look = alertLook(alert.type);
+  const body = (
+    <>
+      <Text style={styles.title}>{alert.title}</Text>
+      <Text style={styles.message}>{alert.message}</Text>
+    </>
+  );
   return (
     <View
       style={[styles.card, { backgroundColor: look.background, borderLeftColor: look.border }]}
       testID={`alert-${alert.id}`}
     >
       <Text style={styles.icon}>{look.icon}</Text>
-      <View style={styles.body}>
-        <Text style={styles.title}>{alert.title}</Text>
-        <Text style={styles.message}>{alert.message}</Text>
-      </View>
+      {onOpen ? (
+        <Pressable
+          style={styles.body}
+          onPress={() => onOpen(alert)}
+          role="button"
+          aria-label={`${alert.title}: ${alert.message}`}
+          testID={`open-${alert.id}`}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View style={styles.body}>{body}</View>
+      )}
       <Pressable
         onPress={() => onDismiss(alert.id)}
         role="button"

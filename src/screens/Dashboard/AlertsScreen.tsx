@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
+import { alertTime } from './dashboardData';
+import { openAlert } from './openAlert';
 import { ModalCloseButton } from '../../components/ModalCloseButton';
 import { useMountedRef } from '../../components/screenLoad';
 import { formatDate, isValidTime } from '../../format';
@@ -47,13 +49,17 @@ export function AlertsScreen({
   const renderItem = useCallback(
     ({ item }: { item: Alert }) => (
       <View style={item.read === true && styles.read}>
-        <AlertCard alert={item} onDismiss={dismiss} />
-        {isValidTime(item.timestamp) ? (
-          <Text style={styles.time}>{formatDate(item.timestamp, 'MMM d, yyyy • HH:mm')}</Text>
+        <AlertCard
+          alert={item}
+          onDismiss={dismiss}
+          onOpen={navigation ? (alert) => openAlert(navigation, alert) : undefined}
+        />
+        {isValidTime(alertTime(item)) ? (
+          <Text style={styles.time}>{formatDate(alertTime(item), 'MMM d, yyyy • HH:mm')}</Text>
         ) : null}
       </View>
     ),
-    [dismiss],
+    [dismiss, navigation],
   );
 
   return (

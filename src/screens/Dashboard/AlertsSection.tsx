@@ -8,13 +8,14 @@ export interface AlertsSectionProps {
   /** Unread alerts, newest first. */
   alerts: readonly Alert[];
   onDismiss: (id: string) => void;
+  onOpen: (alert: Alert) => void;
   onSeeAll: () => void;
 }
 
 const SHOWN = 3;
 
 /** The newest unread alerts, and the way to the list of all of them, read ones too. */
-export function AlertsSection({ alerts, onDismiss, onSeeAll }: AlertsSectionProps) {
+export function AlertsSection({ alerts, onDismiss, onOpen, onSeeAll }: AlertsSectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.head}>
@@ -27,7 +28,7 @@ export function AlertsSection({ alerts, onDismiss, onSeeAll }: AlertsSectionProp
       </View>
       {alerts.length === 0 ? <Text style={styles.none}>No new alerts</Text> : null}
       {alerts.slice(0, SHOWN).map((alert) => (
-        <AlertCard key={alert.id} alert={alert} onDismiss={onDismiss} />
+        <AlertCard key={alert.id} alert={alert} onDismiss={onDismiss} onOpen={onOpen} />
       ))}
     </View>
   );

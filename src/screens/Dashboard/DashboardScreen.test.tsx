@@ -374,6 +374,25 @@ describe('DashboardScreen alerts', () => {
   });
 });
 
+describe('DashboardScreen alerts lead somewhere', () => {
+  it.each([
+    ['the category alert', 'open-alert_needs_category', 'Transactions screen'],
+    ['a budget overrun', 'open-budget', 'Budget screen'],
+  ])('%s opens what it is about', async (_, testID, shown) => {
+    await smsDebit(2_000, { category: 'food', categoryConfirmed: true });
+    await smsDebit(300);
+    await setBudget('food', 1_000);
+    await renderDashboard();
+    const card =
+      testID === 'open-budget'
+        ? screen.getByLabelText(/^Budget Exceeded: /)
+        : screen.getByTestId(testID);
+    expect(screen.getByText('1 transaction needs a category')).toBeOnTheScreen();
+    fireEvent.press(card);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+});
+
 describe('DashboardScreen budget health', () => {
   it('scores once a budget is set', async () => {
     await setBudget('food', 50000);

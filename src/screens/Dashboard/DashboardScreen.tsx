@@ -25,6 +25,7 @@ import {
   readDashboard,
   spendingBars,
 } from './dashboardData';
+import { openAlert } from './openAlert';
 import { trackFeatureUsage } from '../../analysis';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
@@ -205,6 +206,7 @@ export function DashboardScreen() {
         <AlertsSection
           alerts={data.alerts}
           onDismiss={handleDismissAlert}
+          onOpen={(alert) => openAlert(navigation, alert)}
           onSeeAll={() => navigation.navigate('Dashboard', { screen: 'AlertsList' })}
         />
 

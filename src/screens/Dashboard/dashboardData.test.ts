@@ -1,5 +1,7 @@
 import {
   alertLook,
+  alertTarget,
+  alertTime,
   barFill,
   categoryLabel,
   chartAxis,
@@ -271,5 +273,32 @@ describe('one clock per load', () => {
       balance: 47_950,
     });
     expect(data.health?.overallStatus).toBeDefined();
+  });
+});
+
+describe('where an alert leads', () => {
+  const alert = (type: string, data: Record<string, unknown> = {}) => ({
+    type,
+    data,
+    timestamp: '2027-01-03T08:00:00.000Z',
+  });
+
+  it.each([
+    ['needs_categorization', {}, { tab: 'Transactions', params: { filter: 'uncategorized' } }],
+    ['budget_exceeded', { id: 'budget_2027-01_food' }, { tab: 'Budget' }],
+    ['budget_warning', {}, { tab: 'Budget' }],
+    ['unusual_spending', { transactionId: 't1' }, { tab: 'Transactions', params: { open: 't1' } }],
+    ['transaction', { transactionId: 't2' }, { tab: 'Transactions', params: { open: 't2' } }],
+    ['transaction', {}, undefined],
+  ])('%s %j leads to %j', (type, data, target) => {
+    expect(alertTarget(alert(type, data))).toEqual(target);
+  });
+
+  it.each([
+    [{ at: '2027-01-02T15:10:00.000Z' }, '2027-01-02T15:10:00.000Z'],
+    [{ at: 'not a date' }, '2027-01-03T08:00:00.000Z'],
+    [{}, '2027-01-03T08:00:00.000Z'],
+  ])('shows the time the money moved: %j', (data, time) => {
+    expect(alertTime(alert('budget_warning', data))).toBe(time);
   });
 });

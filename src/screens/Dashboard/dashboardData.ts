@@ -265,6 +265,28 @@ export function alertLook(type: string): AlertLook {
   );
 }
 
+/** Where an alert leads: the transactions it is about, or the budgets. */
+export type AlertTarget =
+  | { tab: 'Transactions'; params: { filter: 'uncategorized' } | { open: string } }
+  | { tab: 'Budget' };
+
+export function alertTarget(alert: Pick<Alert, 'type' | 'data'>): AlertTarget | undefined {
+  if (alert.type === 'needs_categorization') {
+    return { tab: 'Transactions', params: { filter: 'uncategorized' } };
+  }
+  if (alert.type === 'budget_exceeded' || alert.type === 'budget_warning') return { tab: 'Budget' };
+  const id = alert.data?.transactionId;
+  return typeof id === 'string' && id !== ''
+    ? { tab: 'Transactions', params: { open: id } }
+    : undefined;
+}
+
+/** When the money moved, where the alert knows it; else when the alert was raised. */
+export function alertTime(alert: Pick<Alert, 'timestamp' | 'data'>): string {
+  const at = alert.data?.at;
+  return typeof at === 'string' && Number.isFinite(Date.parse(at)) ? at : alert.timestamp;
+}
+
 export function zoneColor(zone: string): string {
   if (zone === 'safe') return GREEN;
   if (zone === 'warning') return AMBER;

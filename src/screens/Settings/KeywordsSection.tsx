@@ -7,6 +7,7 @@ import { recordsIn, sectionStyles, textsIn } from './sectionStyles';
 import { addKeyword, keywordSummary, removeKeyword } from './settingsData';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
+import { changeConfiguration } from '../../sms';
 import { getKeywordConfig, updateProviderKeywords, type KeywordConfig } from '../../store';
 import { colors } from '../../theme';
 
@@ -49,7 +50,9 @@ export function KeywordsSection({ generation }: SectionProps) {
     }
     try {
       // One provider's list, written inside the store's queue: providers added meanwhile stay.
-      setConfig(await updateProviderKeywords(provider.id, addition.keywords));
+      setConfig(
+        await changeConfiguration(() => updateProviderKeywords(provider.id, addition.keywords)),
+      );
     } catch {
       showDialog('Error', 'Failed to add keyword.');
       return;
@@ -63,9 +66,8 @@ export function KeywordsSection({ generation }: SectionProps) {
     if (!provider) return;
     try {
       setConfig(
-        await updateProviderKeywords(
-          provider.id,
-          removeKeyword(textsIn(provider.keywords), keyword),
+        await changeConfiguration(() =>
+          updateProviderKeywords(provider.id, removeKeyword(textsIn(provider.keywords), keyword)),
         ),
       );
     } catch {

@@ -4,7 +4,7 @@ import { SettingsScreen } from './SettingsScreen';
 import { lastDialog, pressDialogButton, shownDialogs } from '../../platform/dialogs.testing';
 import { pickJsonFile } from '../../platform/filePicker';
 import { shareBackupFile } from '../../platform/share';
-import { initializeNLPModel } from '../../sms';
+import { initializeNLPModel, processRawSMS } from '../../sms';
 import {
   addCategory,
   addTransaction,
@@ -208,6 +208,16 @@ describe('keywords', () => {
     expect(await keywordsOf('custom_1')).toEqual(['NEW']);
     expect(screen.getByTestId('keyword-chip-AIRTEL MONEY')).toBeTruthy();
     expect(screen.getByTestId('keyword-input').props.value).toBe('');
+  });
+
+  it('reads the next message by a keyword the moment it is saved, no restart', async () => {
+    await initializeNLPModel();
+    const text = 'KWACHA TRUST: Your account has been credited with MK 5,000.00. Ref KT123';
+    expect(processRawSMS(text, 'KTRUST').isFinancial).toBe(false);
+    await openProvider('fnb');
+    await addKeywordText('Kwacha Trust');
+    await dialogTitled('Success');
+    expect(processRawSMS(text, 'KTRUST')).toMatchObject({ isFinancial: true, provider: 'fnb' });
   });
 
   it('removes a keyword without asking', async () => {

@@ -426,3 +426,20 @@ describe('TransactionsScreen learning from a category', () => {
     expect((await getLearnedCategories()).escom.confirmed).toBe(true);
   });
 });
+
+describe('TransactionsScreen opened from an alert', () => {
+  it('opens the transaction an alert is about', async () => {
+    const sms = await fromSms({ merchant: 'Chipiku Stores' });
+    renderInStack('Transactions', TransactionsScreen, { open: sms.id });
+    const detail = within(await screen.findByTestId('transaction-detail'));
+    expect(detail.getByText('Chipiku Stores')).toBeOnTheScreen();
+  });
+
+  it('lists only the transactions that need a category', async () => {
+    await fromSms({ merchant: 'Needs one' });
+    await fromSms({ merchant: 'Has one', category: 'food', categoryConfirmed: true });
+    renderInStack('Transactions', TransactionsScreen, { filter: 'uncategorized' });
+    expect(await screen.findByText('Needs one')).toBeOnTheScreen();
+    expect(screen.queryByText('Has one')).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,6 +34,7 @@ import {
   countTransactions,
   restoreTransaction,
   getCategories,
+  getTransactionById,
   getTransactionPage,
   getTransactions,
   learnCategory,
@@ -42,6 +43,7 @@ import {
   updateTransaction,
 } from '../../store';
 import { colors, radii, spacing } from '../../theme';
+import type { RootTabParamList } from '../routes';
 
 const FILTERS: readonly Segment<ListFilter>[] = [
   { key: 'all', label: 'All' },
@@ -70,6 +72,8 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 export function TransactionsScreen() {
+  const route = useRoute<RouteProp<RootTabParamList, 'Transactions'>>();
+  const navigation = useNavigation();
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [pendingCount, setPendingCount] = useState(0);
@@ -164,6 +168,21 @@ export function TransactionsScreen() {
     setEditing(false);
     setDetailOpen(true);
   }, []);
+
+  // An alert opens the list filtered to what it is about, or one transaction's detail.
+  const asked = route.params;
+  useFocusEffect(
+    useCallback(() => {
+      if (!asked || (asked.filter === undefined && asked.open === undefined)) return;
+      navigation.setParams({ filter: undefined, open: undefined });
+      if (asked.filter) setFilter(asked.filter);
+      if (asked.open) {
+        void getTransactionById(asked.open).then((found) => {
+          if (found && alive.current) handleOpen(found);
+        });
+      }
+    }, [asked, navigation, handleOpen, alive]),
+  );
 
   const closeDetail = () => {
     setDetailOpen(false);
