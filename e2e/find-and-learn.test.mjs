@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests, waitUntilReady } from './harness.mjs';
+import { openApp, readStored, startAppForTests, waitUntilReady, writeStored } from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressAndRead, pressDialogButton } from './pages/dialog.mjs';
 import * as settings from './pages/settings.mjs';
@@ -96,22 +96,32 @@ test('the CSV export downloads a file whose rows match the ledger', async () => 
     .split('\r\n');
   assert.equal(
     lines[0],
-    'Date,Type,Amount (MWK),Category,Counterparty,Reference,Source,Provider,Notes',
+    'Date,Type,Amount (MK),Fee (MK),Total (MK),Balance after (MK),Account,Category,Counterparty,Reference,Source,Provider,Notes',
   );
   const ledger = (await storedList(page, '@zelvaron_transactions')).sort(
     (a, b) => Date.parse(b.date) - Date.parse(a.date),
   );
-  assert.equal(lines.length - 1, ledger.length);
+  // The rows, a blank line, then the two totals.
+  const rows = lines.slice(1, -3);
+  assert.equal(rows.length, ledger.length);
   const columns = (line) =>
     line.match(/("([^"]|"")*"|[^,]*)(,|$)/g).map((cell) => cell.replace(/,$/, ''));
-  lines.slice(1).forEach((line, i) => {
-    const [, type, amount, , , reference, source] = columns(line);
+  let spent = 0;
+  rows.forEach((line, i) => {
+    const [, type, amount, fee, total, , , , , reference, source] = columns(line);
     const t = ledger[i];
     assert.equal(type, t.type === 'credit' ? 'Income' : 'Expense');
     assert.equal(amount, t.amount.toFixed(2));
+    assert.equal(fee, (t.fee ?? 0).toFixed(2));
+    assert.equal(
+      Number(total),
+      t.type === 'credit' ? t.amount - (t.fee ?? 0) : t.amount + (t.fee ?? 0),
+    );
     assert.equal(reference, t.reference ?? '');
     assert.equal(source, 'SMS');
+    spent += (t.type === 'debit' && !t.transferPairId ? t.amount : 0) + (t.fee ?? 0);
   });
+  assert.equal(lines.at(-1), `Total money out with fees,,${spent.toFixed(2)}`);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -158,17 +168,29 @@ test('a category applied to a counterparty categorises its other transactions an
 
 test('the Dashboard leads to the list of all alerts', async () => {
   const { context, page, errors } = await openApp(app.browser, app.url);
-  const stored = await storedList(page, '@zelvaron_alerts');
-  assert.ok(stored.length > 3, 'a first start raises more alerts than the Dashboard shows');
-  // With no history before the first import, nothing is unusual yet.
-  assert.equal(stored.filter((a) => a.type === 'unusual_spending').length, 0);
+  // A first start raises one alert, for the nineteen categories; with no history before the
+  // first import, nothing is unusual yet.
+  assert.deepEqual(await storedList(page, '@zelvaron_alerts'), []);
+  const planted = Array.from({ length: 5 }, (_, i) => ({
+    id: `alert_planted_${i}`,
+    type: 'budget_warning',
+    title: `Budget Warning ${i}`,
+    message: "You've used 90% of your budget.",
+    data: {},
+    read: false,
+    timestamp: new Date(Date.now() - i * 60_000).toISOString(),
+  }));
+  await writeStored(page, '@zelvaron_alerts', JSON.stringify(planted));
+  await page.reload();
+  await waitUntilReady(page);
+  const stored = [...planted, 'the category alert'];
   await dashboard.openDashboard(page);
   await page.locator('[data-testid="alerts-see-all"]:visible').click();
   await page.locator('[data-testid="alerts-screen"]:visible').waitFor();
-  assert.equal(
-    await page.locator('[data-testid="alerts-count"]:visible').innerText(),
-    `${stored.length} alerts, ${stored.length} unread`,
-  );
+  await page
+    .locator('[data-testid="alerts-count"]:visible')
+    .filter({ hasText: `${stored.length} alerts, ${stored.length} unread` })
+    .waitFor();
   // More than the three the Dashboard has room for (the list draws the rest as it scrolls).
   const drawn = await page
     .locator('[data-testid="alerts-list"]:visible [data-testid^="alert-"]')

@@ -92,6 +92,12 @@ export function startAppForTests() {
   return app;
 }
 
+/**
+ * The moment every browser test starts at, never today's: late in a month, so the demo's
+ * four weeks of messages fall in the month shown. E2E_NOW moves it.
+ */
+export const E2E_NOW = process.env.E2E_NOW ?? '2027-01-29T10:00:00+02:00';
+
 /** A fresh profile (its own IndexedDB) with animations off, at a phone's size. */
 export async function openApp(browser, url) {
   const context = await browser.newContext({
@@ -100,6 +106,8 @@ export async function openApp(browser, url) {
     locale: 'en-US',
     timezoneId: 'Africa/Blantyre',
   });
+  // Dates only: they start at E2E_NOW and run on, timers as usual.
+  await context.clock.setSystemTime(new Date(E2E_NOW));
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { openApp, readStored, startAppForTests, waitUntilReady } from './harness.mjs';
 import * as budget from './pages/budget.mjs';
 import { pressDialogButton } from './pages/dialog.mjs';
+import * as review from './pages/review.mjs';
 import * as settings from './pages/settings.mjs';
 import * as transactions from './pages/transactions.mjs';
 
@@ -108,3 +109,24 @@ test(
     await context.close();
   },
 );
+
+test('a keyword saved in one tab reads the next message pasted in the other', async () => {
+  const { context, page: one, errors } = await openApp(app.browser, app.url);
+  const { page: two, errors: errorsTwo } = await secondTab(context);
+  const text = 'KWACHA TRUST: Your account has been credited with MK 5,000.00. Ref KT123';
+
+  await one.bringToFront();
+  await settings.openSettings(one);
+  const added = await settings.addKeyword(one, 'fnb', 'Kwacha Trust');
+  assert.equal(added.title, 'Success');
+  await pressDialogButton(one, 'OK');
+
+  await two.bringToFront();
+  await review.openReview(two);
+  await review.pasteMessage(two, text, 'KTRUST');
+  const stored = await storedList(two, '@zelvaron_transactions');
+  const pasted = stored.find((t) => t.rawSMS === text);
+  assert.equal(pasted?.provider, 'fnb', 'the other tab read the message without the keyword');
+  assert.deepEqual([...errors, ...errorsTwo], []);
+  await context.close();
+});

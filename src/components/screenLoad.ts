@@ -1,5 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
+import { logError } from '../platform/log';
+
 /** True while the screen is mounted: a load that finishes later must not set its state. */
 export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(true);
@@ -17,15 +19,36 @@ export interface RefreshableLoad {
   load: () => Promise<void>;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The last load failed: the screen shows so, with Try Again, instead of its figures. */
+  failed: boolean;
 }
 
-/** Pull-to-refresh around a screen's load, which must catch its own failures. */
-export function useRefreshableLoad(load: () => Promise<void>): RefreshableLoad {
+/**
+ * Pull-to-refresh around a screen's load. A load that rejects is logged under `failure`
+ * and marks the screen failed until a later load succeeds.
+ */
+export function useRefreshableLoad(
+  load: () => Promise<void>,
+  failure = 'Error loading data:',
+): RefreshableLoad {
   const [refreshing, setRefreshing] = useState(false);
-  const run = useCallback(() => load().finally(() => setRefreshing(false)), [load]);
+  const [failed, setFailed] = useState(false);
+  const run = useCallback(
+    () =>
+      load()
+        .then(
+          () => setFailed(false),
+          (error: unknown) => {
+            logError(failure, error);
+            setFailed(true);
+          },
+        )
+        .finally(() => setRefreshing(false)),
+    [load, failure],
+  );
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void run();
   }, [run]);
-  return { load: run, refreshing, onRefresh };
+  return { load: run, refreshing, onRefresh, failed };
 }

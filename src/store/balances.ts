@@ -312,8 +312,9 @@ export async function calculateCurrentBalance(now: Date): Promise<BalanceSummary
       ...(isGiven(lastManualUpdate) ? { lastManualUpdate } : {}),
     };
   } catch (error) {
+    // A balance that could not be worked out is no balance: never MK 0 in its place.
     logError('Error calculating balance:', error);
-    return { balance: 0, isCalculated: false, explanation: 'Error calculating balance' };
+    throw error;
   }
 }
 

@@ -10,6 +10,16 @@ import {
   type UserFeedback,
 } from './records';
 
+/**
+ * Seeded categories that money out into is not spending (it is income, or moves to the
+ * user's own savings or accounts): no spending budget is offered for them.
+ */
+const NOT_SPENDING = new Set(['salary', 'transfers', 'savings']);
+
+export function isSpendingCategory(id: string): boolean {
+  return !NOT_SPENDING.has(id);
+}
+
 export interface NewCategory {
   name: string;
   icon?: string;

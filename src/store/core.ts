@@ -396,8 +396,12 @@ export async function readShared<K extends StoredKey, T = Value<K>>(
     reportUnreadable(key);
     return failure();
   } catch (error) {
+    // The database itself failed: passed on unless the caller has a failure value of its
+    // own, so that no screen shows an empty list or MK 0 as if it were true. (A stored value
+    // that does not read is set aside above instead.)
     logError(logText, error);
-    return failure();
+    if (fallbacks.failure) return fallbacks.failure();
+    throw error;
   }
 }
 

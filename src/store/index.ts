@@ -57,6 +57,7 @@ export {
 } from './learnedCategories';
 export {
   addCategory,
+  isSpendingCategory,
   addCustomKeyword,
   addUserFeedback,
   deleteCategory,

@@ -1,5 +1,5 @@
 // Helpers for the store's tests: the in-memory database, failures on demand, a fixed clock.
-import { revisionName } from './core';
+import { forgetCache, revisionName } from './core';
 import { initializeDatabase } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
 import { storage } from '../platform/storage.memory';
@@ -97,10 +97,21 @@ export function iso(year: number, month: number, day: number, h = 0, m = 0, s = 
   return local(year, month, day, h, m, s, ms).toISOString();
 }
 
+/**
+ * Makes every read of the database fail, as a damaged or locked one would, and forgets
+ * what the store holds in memory so that the next read asks it. Undone by `restoreStore`.
+ */
+export function failAllReads(error = new Error('disk')): void {
+  forgetCache();
+  jest.spyOn(storage, 'read').mockRejectedValue(error);
+  jest.spyOn(storage, 'query').mockRejectedValue(error);
+}
+
 /** Undoes the failures set up above. */
 export function restoreStore(): void {
   jest.mocked(storage.commit).mockRestore?.();
   jest.mocked(storage.read).mockRestore?.();
+  jest.mocked(storage.query).mockRestore?.();
 }
 
 /**

@@ -160,9 +160,9 @@ describe('getTransactions', () => {
     expect(console.error).toHaveBeenCalledWith('Error getting transactions:', expect.any(Error));
   });
 
-  it('gives an empty list when the store fails', async () => {
+  it("passes the store's failure on: no empty list in its place", async () => {
     failNextRead(new Error('disk'));
-    expect(await getTransactions()).toEqual([]);
+    await expect(getTransactions()).rejects.toThrow('disk');
   });
 });
 
@@ -246,9 +246,9 @@ describe('countTransactions', () => {
     expect(await countTransactions({ needsCategory: true })).toBe(2);
   });
 
-  it('counts 0 when the store fails', async () => {
+  it("passes the store's failure on: no 0 in its place", async () => {
     failNextRead(new Error('disk'));
-    expect(await countTransactions()).toBe(0);
+    await expect(countTransactions()).rejects.toThrow('disk');
   });
 });
 

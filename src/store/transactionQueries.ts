@@ -268,7 +268,7 @@ export async function findTransactions(
     return select(kept, tests);
   } catch (error) {
     logError('Error fetching transactions:', error);
-    return [];
+    throw error;
   }
 }
 
@@ -401,7 +401,7 @@ export async function countTransactions(filter: TransactionFilter = {}): Promise
     return count;
   } catch (error) {
     logError('Error fetching transactions:', error);
-    return 0;
+    throw error;
   }
 }
 
@@ -440,7 +440,7 @@ export async function getTransactionPage(
     };
   } catch (error) {
     logError('Error fetching transactions:', error);
-    return { records: [], more: false };
+    throw error;
   }
 }
 

@@ -28,11 +28,11 @@ import {
   type SpendingPatterns,
   type WellnessScore,
 } from '../../analysis';
+import { LoadFailure } from '../../components/LoadFailure';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import { logError } from '../../platform/log';
 import { calculateMonthlyStats, getCategoryBreakdown, type MonthlyStats } from '../../store';
 import { card, colors, radii, spacing } from '../../theme';
 
@@ -63,19 +63,20 @@ export function AdvisorScreen() {
       generateMaslowRecommendations(now),
       getMaslowWellnessScore(now),
       getCategoryBreakdown(now),
-    ])
-      .then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
-        setNotReady(scoreNotReady(breakdown ?? []));
-        setInsights(nextInsights ?? []);
-        setPatterns(nextPatterns);
-        setStats(nextStats);
-        setGuidance(nextGuidance);
-        setWellness(nextWellness);
-        if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
-      })
-      .catch((error: unknown) => logError('Error loading advisor data:', error));
+    ]).then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
+      setNotReady(scoreNotReady(breakdown ?? []));
+      setInsights(nextInsights ?? []);
+      setPatterns(nextPatterns);
+      setStats(nextStats);
+      setGuidance(nextGuidance);
+      setWellness(nextWellness);
+      if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
+    });
   }, []);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
+    loadData,
+    'Error loading advisor data:',
+  );
 
   // Loads once when created; coming back to the tab keeps the figures as they were.
   useEffect(() => {
@@ -104,7 +105,8 @@ export function AdvisorScreen() {
         </Text>
       </View>
 
-      {wellness ? (
+      {failed ? <LoadFailure what="your advice" onRetry={() => void load()} /> : null}
+      {wellness && !failed ? (
         <View style={styles.wellnessCard} testID="wellness-card">
           {notReady === undefined ? (
             <>

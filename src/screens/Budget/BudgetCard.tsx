@@ -3,16 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BudgetCardFigures } from './budgetData';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
+import { formatAmount } from '../../format';
 import type { Category } from '../../store';
 import { colors, spacing, textColorFor } from '../../theme';
 
 export interface BudgetCardProps {
   category: Category;
   figures: BudgetCardFigures;
+  /** The month's spending in the category, shown also where no budget is set. */
+  spent?: number;
   onSetBudget: () => void;
 }
 
-export function BudgetCard({ category, figures, onSetBudget }: BudgetCardProps) {
+export function BudgetCard({ category, figures, spent = 0, onSetBudget }: BudgetCardProps) {
   const { progress } = figures;
   return (
     <Pressable onPress={onSetBudget} style={cardStyles.card} testID={`budget-card-${category.id}`}>
@@ -37,9 +40,37 @@ export function BudgetCard({ category, figures, onSetBudget }: BudgetCardProps) 
           </Text>
         </View>
       ) : (
-        <Text style={styles.noBudget}>No budget set - tap to set one</Text>
+        <>
+          {spent > 0 ? (
+            <Text style={styles.spent}>{`${formatAmount(spent)} spent this month`}</Text>
+          ) : null}
+          <Text style={styles.noBudget}>No budget set - tap to set one</Text>
+        </>
       )}
     </Pressable>
+  );
+}
+
+export interface SpentRowProps {
+  icon: string;
+  name: string;
+  spent: number;
+  note: string;
+}
+
+/** Money out of the month that no spending budget covers: counted in Total Spent all the same. */
+export function SpentRow({ icon, name, spent, note }: SpentRowProps) {
+  return (
+    <View style={cardStyles.card} testID={`spent-row-${name}`}>
+      <View style={cardStyles.head}>
+        <Text style={styles.icon}>{icon}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.spent}>{formatAmount(spent)}</Text>
+      </View>
+      <Text style={styles.noBudget}>{note}</Text>
+    </View>
   );
 }
 

@@ -61,8 +61,30 @@ describe('budgets', () => {
     await renderScreen();
     expect(screen.getByText('This Month')).toBeTruthy();
     expect(screen.getByText('Category Budgets')).toBeTruthy();
-    expect(screen.getAllByText('No budget set - tap to set one')).toHaveLength(12);
+    // Salary/Income, Transfers and Savings are no spending: no budget is offered for them.
+    expect(screen.getAllByText('No budget set - tap to set one')).toHaveLength(9);
+    expect(screen.queryByTestId('budget-card-salary')).toBeNull();
     expect(screen.getAllByText('MK 0')).toHaveLength(2);
+  });
+
+  it('shows rows that add up to Total Spent: categories, savings and what has no category', async () => {
+    for (const [amount, category] of [
+      [3_000, 'food'],
+      [150, 'airtime'],
+      [5_000, 'savings'],
+      [3_080, undefined],
+    ] as const) {
+      await addTransaction({ type: 'debit', amount, category, categoryConfirmed: !!category });
+    }
+    await renderScreen();
+    expect(within(screen.getByTestId('month-summary')).getByText('MK 11,230')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('budget-card-food')).getByText('MK 3,000 spent this month'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('spent-row-Savings')).getByText('MK 5,000')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('spent-row-Uncategorised')).getByText('MK 3,080'),
+    ).toBeTruthy();
   });
 
   it.each<[string, number]>([

@@ -2,24 +2,25 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BudgetCard } from './BudgetCard';
+import { BudgetCard, SpentRow } from './BudgetCard';
 import { AddMoneySheet, BudgetSheet, type GoalForm, GoalSheet } from './BudgetSheets';
 import { GoalCard } from './GoalCard';
 import { MonthSummaryCard } from './MonthSummaryCard';
 import {
   budgetCardFigures,
+  budgetRows,
   deadlineDay,
   deadlineText,
   DEFAULT_GOAL_ICON,
   plainDigits,
 } from './budgetData';
 import { trackFeatureUsage } from '../../analysis';
+import { LoadFailure } from '../../components/LoadFailure';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import { logError } from '../../platform/log';
 import {
   addSavingsGoal,
   addToSavingsGoal,
@@ -28,12 +29,15 @@ import {
   getBudgets,
   getBudgetStatus,
   getCategories,
+  getCategoryBreakdown,
   getMonthKey,
+  isSpendingCategory,
   getSavingsGoals,
   isSet,
   setBudget,
   updateSavingsGoal,
   type Budget,
+  type CategoryBreakdownItem,
   type BudgetStatus,
   type Category,
   type MonthlyStats,
@@ -56,6 +60,7 @@ export function BudgetScreen() {
   const [statuses, setStatuses] = useState<Record<string, BudgetStatus | undefined>>({});
   const [goals, setGoals] = useState<SavingsGoal[]>([]);
   const [stats, setStats] = useState<MonthlyStats>();
+  const [breakdown, setBreakdown] = useState<CategoryBreakdownItem[]>([]);
   const [segment, setSegment] = useState<Segment>('budgets');
 
   const [budgetSheetOpen, setBudgetSheetOpen] = useState(false);
@@ -74,34 +79,35 @@ export function BudgetScreen() {
   const writing = useRef(false);
 
   const loadData = useCallback(async () => {
-    try {
-      const now = new Date();
-      const month = getMonthKey(now);
-      const [nextCategories, nextBudgets, nextGoals, nextStats] = await Promise.all([
-        getCategories(),
-        getBudgets(month),
-        getSavingsGoals(),
-        calculateMonthlyStats(now, month),
-      ]);
-      const budgetList = nextBudgets ?? [];
-      const statusList = await Promise.all(
-        budgetList.map((b) => getBudgetStatus(b.categoryId, month)),
-      );
-      const byCategory: Record<string, BudgetStatus | undefined> = {};
-      budgetList.forEach((budget, i) => {
-        if (!Object.hasOwn(byCategory, budget.categoryId))
-          byCategory[budget.categoryId] = statusList[i];
-      });
-      setCategories(nextCategories ?? []);
-      setBudgets(budgetList);
-      setGoals(nextGoals ?? []);
-      setStats(nextStats);
-      setStatuses(byCategory);
-    } catch (error) {
-      logError('Error loading budget data:', error);
-    }
+    const now = new Date();
+    const month = getMonthKey(now);
+    const [nextCategories, nextBudgets, nextGoals, nextStats, nextBreakdown] = await Promise.all([
+      getCategories(),
+      getBudgets(month),
+      getSavingsGoals(),
+      calculateMonthlyStats(now, month),
+      getCategoryBreakdown(now, month),
+    ]);
+    const budgetList = nextBudgets ?? [];
+    const statusList = await Promise.all(
+      budgetList.map((b) => getBudgetStatus(b.categoryId, month)),
+    );
+    const byCategory: Record<string, BudgetStatus | undefined> = {};
+    budgetList.forEach((budget, i) => {
+      if (!Object.hasOwn(byCategory, budget.categoryId))
+        byCategory[budget.categoryId] = statusList[i];
+    });
+    setCategories(nextCategories ?? []);
+    setBudgets(budgetList);
+    setGoals(nextGoals ?? []);
+    setStats(nextStats);
+    setBreakdown(nextBreakdown);
+    setStatuses(byCategory);
   }, []);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
+    loadData,
+    'Error loading budget data:',
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -256,55 +262,76 @@ export function BudgetScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="budget-screen"
       >
-        <SegmentControl
-          segments={SEGMENTS}
-          active={segment}
-          onChange={setSegment}
-          testID="budget-segments"
-        />
-        {segment === 'budgets' ? (
-          <View>
-            {stats ? <MonthSummaryCard budgets={budgets} spent={stats.totalSpent} /> : null}
-            <Text style={styles.heading}>Category Budgets</Text>
-            {categories.map((category) => (
-              <BudgetCard
-                key={category.id}
-                category={category}
-                figures={budgetCardFigures(category, budgets, statuses)}
-                onSetBudget={() => handleSetBudget(category)}
-              />
-            ))}
-          </View>
-        ) : (
-          <View>
-            <Pressable
-              onPress={handleAddGoal}
-              role="button"
-              style={styles.addGoalButton}
-              testID="add-goal"
-            >
-              <Text style={styles.addGoalText}>+ Add Savings Goal</Text>
-            </Pressable>
-            {goals.length === 0 ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyIcon}>🎯</Text>
-                <Text style={styles.emptyTitle}>No savings goals yet</Text>
-                <Text style={styles.emptyText}>
-                  Create a goal to start saving for something special
-                </Text>
+        {failed ? <LoadFailure what="your budgets and goals" onRetry={() => void load()} /> : null}
+        {failed ? null : (
+          <>
+            <SegmentControl
+              segments={SEGMENTS}
+              active={segment}
+              onChange={setSegment}
+              testID="budget-segments"
+            />
+            {segment === 'budgets' ? (
+              <View>
+                {stats ? <MonthSummaryCard budgets={budgets} spent={stats.totalSpent} /> : null}
+                <Text style={styles.heading}>Category Budgets</Text>
+                {budgetRows(categories, breakdown, stats?.totalSpent ?? 0, isSpendingCategory).map(
+                  ({ category, spent, budgetable }) =>
+                    category && budgetable ? (
+                      <BudgetCard
+                        key={category.id}
+                        category={category}
+                        figures={budgetCardFigures(category, budgets, statuses)}
+                        spent={spent}
+                        onSetBudget={() => handleSetBudget(category)}
+                      />
+                    ) : (
+                      <SpentRow
+                        key={category?.id ?? 'uncategorised'}
+                        icon={category?.icon ?? '❓'}
+                        name={category?.name ?? 'Uncategorised'}
+                        spent={spent}
+                        note={
+                          category
+                            ? 'Not a spending budget'
+                            : 'Give these a category to budget them'
+                        }
+                      />
+                    ),
+                )}
               </View>
             ) : (
-              goals.map((goal) => (
-                <GoalCard
-                  key={goal.id}
-                  goal={goal}
-                  onEdit={() => handleEditGoal(goal)}
-                  onDelete={() => handleDeleteGoal(goal)}
-                  onAddMoney={() => handleAddToGoal(goal)}
-                />
-              ))
+              <View>
+                <Pressable
+                  onPress={handleAddGoal}
+                  role="button"
+                  style={styles.addGoalButton}
+                  testID="add-goal"
+                >
+                  <Text style={styles.addGoalText}>+ Add Savings Goal</Text>
+                </Pressable>
+                {goals.length === 0 ? (
+                  <View style={styles.empty}>
+                    <Text style={styles.emptyIcon}>🎯</Text>
+                    <Text style={styles.emptyTitle}>No savings goals yet</Text>
+                    <Text style={styles.emptyText}>
+                      Create a goal to start saving for something special
+                    </Text>
+                  </View>
+                ) : (
+                  goals.map((goal) => (
+                    <GoalCard
+                      key={goal.id}
+                      goal={goal}
+                      onEdit={() => handleEditGoal(goal)}
+                      onDelete={() => handleDeleteGoal(goal)}
+                      onAddMoney={() => handleAddToGoal(goal)}
+                    />
+                  ))
+                )}
+              </View>
             )}
-          </View>
+          </>
         )}
       </ScrollView>
 

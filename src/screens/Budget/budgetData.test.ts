@@ -1,5 +1,6 @@
 import {
   budgetCardFigures,
+  budgetRows,
   deadlineDay,
   deadlineLabel,
   deadlineText,
@@ -144,5 +145,53 @@ describe('goal target dates', () => {
   it('stores a picked day as its local date', () => {
     expect(deadlineText(new Date(2031, 11, 24, 0, 30))).toBe('2031-12-24');
     expect(deadlineDay('2031-12-24')).toEqual(new Date(2031, 11, 24));
+  });
+});
+
+describe("the month's rows", () => {
+  const cat = (id: string) => ({ id, name: id, icon: '•', color: '#000', isDefault: true });
+  const spending = (id: string) => id !== 'salary' && id !== 'savings';
+
+  it.each([
+    [
+      'all categorised',
+      [
+        ['food', 300],
+        ['savings', 200],
+      ],
+      500,
+      0,
+    ],
+    [
+      'some without a category',
+      [
+        ['food', 300],
+        ['uncategorized', 70],
+      ],
+      370,
+      70,
+    ],
+    [
+      'a deleted category',
+      [
+        ['food', 300],
+        ['gone', 30],
+      ],
+      330,
+      30,
+    ],
+    ['nothing spent', [], 0, 0],
+  ] as const)('%s: the rows add up to the total', (_, items, total, rest) => {
+    const rows = budgetRows(
+      [cat('food'), cat('salary'), cat('savings')],
+      items.map(([categoryId, amount]) => ({ categoryId, amount })),
+      total,
+      spending,
+    );
+    expect(rows.reduce((sum, row) => sum + row.spent, 0)).toBe(total);
+    expect(rows.find((row) => !row.category)?.spent ?? 0).toBe(rest);
+    // Salary is offered only where money went to it; a budget for it never.
+    expect(rows.some((row) => row.category?.id === 'salary')).toBe(false);
+    expect(rows.filter((row) => row.budgetable).map((row) => row.category?.id)).toEqual(['food']);
   });
 });

@@ -8,6 +8,7 @@ import {
   type Budget,
   type BudgetStatus,
   type Category,
+  type CategoryBreakdownItem,
   type SavingsGoal,
 } from '../../store';
 import { colors } from '../../theme';
@@ -165,4 +166,39 @@ export function monthSummary(
         ? `Over budget by ${formatAmount(spentAmount - total)}`
         : undefined,
   };
+}
+
+export interface BudgetRow {
+  /** The category, or none for the spending without one. */
+  category?: Category;
+  spent: number;
+  /** Whether a spending budget can be set for it. */
+  budgetable: boolean;
+}
+
+/**
+ * The month's rows: every spending category, then those that are no spending (income,
+ * savings, own transfers) where money went to them, then what has no category; they add
+ * up to the month's Total Spent.
+ */
+export function budgetRows(
+  categories: readonly Category[],
+  breakdown: readonly Pick<CategoryBreakdownItem, 'categoryId' | 'amount'>[],
+  totalSpent: number,
+  isSpending: (id: string) => boolean,
+): BudgetRow[] {
+  const spentOn = new Map(breakdown.map((item) => [item.categoryId, numberOf(item.amount)]));
+  const rows: BudgetRow[] = [];
+  const others: BudgetRow[] = [];
+  let counted = 0;
+  for (const category of categories) {
+    const spent = spentOn.get(category.id) ?? 0;
+    counted += spent;
+    if (isSpending(category.id)) rows.push({ category, spent, budgetable: true });
+    else if (spent > 0) others.push({ category, spent, budgetable: false });
+  }
+  // Whatever no category holds (none given, or one since deleted): the rows add up.
+  const rest = Math.round((numberOf(totalSpent) - counted) * 100) / 100;
+  const tail: BudgetRow[] = rest > 0 ? [{ spent: rest, budgetable: false }] : [];
+  return [...rows, ...others, ...tail];
 }

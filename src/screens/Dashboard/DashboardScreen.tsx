@@ -27,12 +27,12 @@ import {
 } from './dashboardData';
 import { openAlert } from './openAlert';
 import { trackFeatureUsage } from '../../analysis';
+import { LoadFailure } from '../../components/LoadFailure';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import { logError } from '../../platform/log';
 import {
   acceptStatedBalance,
   addMissingEntries,
@@ -60,13 +60,14 @@ export function DashboardScreen() {
     try {
       const next = await readDashboard(new Date());
       if (alive.current) setData(next);
-    } catch (error) {
-      logError('Error loading dashboard data:', error);
     } finally {
       if (alive.current) setLoading(false);
     }
   }, [alive]);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
+    loadData,
+    'Error loading dashboard data:',
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -137,6 +138,17 @@ export function DashboardScreen() {
 
   if (loading) {
     return <LoadingScreen text="Loading financial overview..." />;
+  }
+  if (failed) {
+    return (
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <LoadFailure what="your balance and figures" onRetry={() => void load()} />
+      </ScrollView>
+    );
   }
 
   const healthRows = data.health?.categories ?? [];

@@ -13,8 +13,10 @@ import {
   getLearnedCategories,
   getTransactionById,
   getTransactions,
+  STORAGE_KEYS,
   type Transaction,
 } from '../../store';
+import { failWritesOf, restoreStore } from '../../store/testing';
 import { addSmsDebit, renderInStack } from '../testing';
 
 jest.mock('../../platform/share', () => ({ shareFile: jest.fn(async () => 'downloaded') }));
@@ -293,6 +295,18 @@ describe('TransactionsScreen add sheet', () => {
     expect(await getTransactions()).toEqual([]);
   });
 
+  it('keeps what was typed when the store fails, saying so', async () => {
+    await openAdd();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter amount'), '2,750');
+    fireEvent.press(screen.getByTestId('add-category-food'));
+    failWritesOf(STORAGE_KEYS.TRANSACTIONS);
+    fireEvent.press(screen.getByTestId('add-submit'));
+    expect(await answered('Error')).toMatchObject({ message: 'Failed to add transaction.' });
+    restoreStore();
+    expect(screen.getByPlaceholderText('Enter amount')).toHaveDisplayValue('2,750');
+    expect(screen.getByTestId('add-category-food')).toBeChecked();
+  });
+
   it('stores a manual expense with the defaults and resets the form', async () => {
     await openAdd();
     fireEvent.changeText(screen.getByPlaceholderText('Enter amount'), '1,500');
@@ -375,8 +389,8 @@ describe('TransactionsScreen find and export', () => {
       csv
         .trim()
         .split('\r\n')
-        .slice(1)
-        .map((row) => row.split(',')[4]),
+        .slice(1, 3)
+        .map((row) => row.split(',')[8]),
     ).toEqual(['Game Stores', 'ESCOM']);
   });
 

@@ -17,11 +17,12 @@ import {
 } from './transactionData';
 import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { UndoBar } from '../../components/UndoBar';
 import { confirmDestructive } from '../../components/confirmDestructive';
-import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
+import { useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, isValidTime, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -86,7 +87,6 @@ export function TransactionsScreen() {
   const [editing, setEditing] = useState(false);
   const [edit, setEdit] = useState<EditValues>(EMPTY_EDIT);
   const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
-  const alive = useMountedRef();
 
   // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
   const newestLoad = useRef(0);
@@ -101,21 +101,18 @@ export function TransactionsScreen() {
     const key = JSON.stringify([filter, query]);
     // Another filter or search starts at the first page.
     if (shown.current.key !== key) shown.current = { key, count: PAGE };
-    try {
-      const [page, allCategories, pending] = await Promise.all([
-        getTransactionPage(storeFilterOf(filter, query), 0, shown.current.count),
-        getCategories(),
-        countTransactions({ needsCategory: true }),
-      ]);
-      if (!alive.current || ticket !== newestLoad.current) return;
-      setTransactions(page.records);
-      setMore(page.more);
-      setCategories(allCategories);
-      setPendingCount(pending);
-    } catch (error) {
-      logError('Error loading data:', error);
-    }
-  }, [filter, query, alive]);
+    const [page, allCategories, pending] = await Promise.all([
+      getTransactionPage(storeFilterOf(filter, query), 0, shown.current.count),
+      getCategories(),
+      countTransactions({ needsCategory: true }),
+    ]);
+    // Only the newest load may land.
+    if (ticket !== newestLoad.current) return;
+    setTransactions(page.records);
+    setMore(page.more);
+    setCategories(allCategories);
+    setPendingCount(pending);
+  }, [filter, query]);
   const loadMore = useCallback(async () => {
     if (!more || loadingMore.current) return;
     loadingMore.current = true;
@@ -123,7 +120,7 @@ export function TransactionsScreen() {
     const offset = transactions.length;
     try {
       const page = await getTransactionPage(storeFilterOf(filter, query), offset, PAGE);
-      if (!alive.current || ticket !== newestLoad.current) return;
+      if (ticket !== newestLoad.current) return;
       setTransactions((current) => {
         // A record stored meanwhile moves the pages by one: none is shown twice.
         const ids = new Set(current.map((t) => t.id));
@@ -136,8 +133,8 @@ export function TransactionsScreen() {
     } finally {
       loadingMore.current = false;
     }
-  }, [more, transactions.length, filter, query, alive]);
-  const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
+  }, [more, transactions.length, filter, query]);
+  const { load, refreshing, onRefresh, failed } = useRefreshableLoad(loadData);
 
   // Runs on every focus, and again whenever the filter (and so `load`) changes.
   useFocusEffect(
@@ -178,10 +175,10 @@ export function TransactionsScreen() {
       if (asked.filter) setFilter(asked.filter);
       if (asked.open) {
         void getTransactionById(asked.open).then((found) => {
-          if (found && alive.current) handleOpen(found);
+          if (found) handleOpen(found);
         });
       }
-    }, [asked, navigation, handleOpen, alive]),
+    }, [asked, navigation, handleOpen]),
   );
 
   const closeDetail = () => {
@@ -419,8 +416,9 @@ export function TransactionsScreen() {
         <ReviewMessagesEntry always />
       </View>
 
+      {failed ? <LoadFailure what="your transactions" onRetry={() => void load()} /> : null}
       <FlatList
-        data={transactions}
+        data={failed ? [] : transactions}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
@@ -435,11 +433,13 @@ export function TransactionsScreen() {
         contentContainerStyle={styles.list}
         testID="transaction-list"
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>📭</Text>
-            <Text style={styles.emptyTitle}>No transactions found</Text>
-            <Text style={styles.emptyText}>{emptyListHint(filter, query)}</Text>
-          </View>
+          failed ? null : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyIcon}>📭</Text>
+              <Text style={styles.emptyTitle}>No transactions found</Text>
+              <Text style={styles.emptyText}>{emptyListHint(filter, query)}</Text>
+            </View>
+          )
         }
       />
 

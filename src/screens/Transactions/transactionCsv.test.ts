@@ -29,10 +29,13 @@ describe('transactionsCsv', () => {
     ] as unknown as Transaction[];
     const csv = transactionsCsv(list, new Map<string, Category>([['food', food]]));
     expect(csv.split('\r\n')).toEqual([
-      '\uFEFFDate,Type,Amount (MWK),Category,Counterparty,Reference,Source,Provider,Notes',
-      '2026-01-17 10:30,Expense,1500.50,Food & Dining,"Shoprite, Limbe",,Manual,,"said ""thanks"""',
+      '\uFEFFDate,Type,Amount (MK),Fee (MK),Total (MK),Balance after (MK),Account,Category,Counterparty,Reference,Source,Provider,Notes',
+      '2026-01-17 10:30,Expense,1500.50,0.00,1500.50,,Cash,Food & Dining,"Shoprite, Limbe",,Manual,,"said ""thanks"""',
       // A phone number with + would run as a formula: it is kept as text.
-      "2026-01-16 12:00,Income,5000.00,,'+265990000101,MP001,SMS,TNM Mpamba,",
+      "2026-01-16 12:00,Income,5000.00,0.00,5000.00,,TNM Mpamba,,'+265990000101,MP001,SMS,TNM Mpamba,",
+      '',
+      'Total money in,,5000.00',
+      'Total money out with fees,,1500.50',
       '',
     ]);
   });
@@ -47,5 +50,52 @@ describe('transactionsCsv', () => {
 
   it('names the file by the day', () => {
     expect(csvFileName(new Date(2026, 0, 5))).toBe('zelvaron-transactions-2026-01-05.csv');
+  });
+});
+
+describe('the totals of the export', () => {
+  const row = (fields: Partial<Transaction>) =>
+    ({ id: 'x', date: '2026-01-17T08:30:00.000Z', source: 'sms', ...fields }) as Transaction;
+  const totals = (list: Transaction[]) =>
+    transactionsCsv(list, new Map())
+      .trim()
+      .split('\r\n')
+      .slice(-2)
+      .map((line) => Number(line.split(',')[2]));
+
+  it.each<[string, Partial<Transaction>[], number, number]>([
+    ['a cash-out and its fee', [{ type: 'debit', amount: 3000, fee: 150 }], 0, 3150],
+    ['a credit whose fee is money out', [{ type: 'credit', amount: 5000, fee: 20 }], 5000, 20],
+    [
+      'an own transfer: only its fee',
+      [
+        { type: 'debit', amount: 2000, fee: 40, transferPairId: 'p' },
+        { type: 'credit', amount: 2000, transferPairId: 'p' },
+      ],
+      0,
+      40,
+    ],
+    ['nothing', [], 0, 0],
+  ])('%s', (_, list, moneyIn, moneyOut) => {
+    expect(totals(list.map(row))).toEqual([moneyIn, moneyOut]);
+  });
+
+  it("states each row's fee, total, balance after and account", () => {
+    const record = row({
+      type: 'debit',
+      amount: 3000,
+      fee: 150,
+      balance: 7_350,
+      providerName: 'Airtel Money',
+      accountRef: '4523',
+    });
+    const [, line] = transactionsCsv([record], new Map()).split('\r\n');
+    expect(line.split(',').slice(2, 7)).toEqual([
+      '3000.00',
+      '150.00',
+      '3150.00',
+      '7350.00',
+      'Airtel Money ···4523',
+    ]);
   });
 });

@@ -56,6 +56,15 @@ export function isNarrowed(query: ListQuery): boolean {
   return query.search.trim() !== '' || query.from !== null || query.to !== null;
 }
 
+/**
+ * A category learned from the counterparty is named, as suggested: Budget counts it under
+ * that category already, and one tap confirms it.
+ */
+function subtitleOf(needsCategory: boolean, category: Category | undefined): string {
+  if (!needsCategory) return category?.name ?? 'Uncategorized';
+  return category ? `⚠️ Suggested: ${category.name} (tap to confirm)` : '⚠️ Tap to assign category';
+}
+
 export function needsCategoryMark(transaction: Transaction): boolean {
   return transaction.categoryConfirmed !== true;
 }
@@ -113,7 +122,7 @@ export function rowView(
     icon: needsCategory ? '❓' : (category?.icon ?? '📦'),
     iconBackground: transaction.type === 'credit' ? colors.tint.success : colors.tint.danger,
     merchant: transaction.merchant || 'Unknown',
-    subtitle: needsCategory ? '⚠️ Tap to assign category' : (category?.name ?? 'Uncategorized'),
+    subtitle: subtitleOf(needsCategory, category),
     amount: signedAmount(transaction),
     sourceMark: sourceMark(transaction),
   };

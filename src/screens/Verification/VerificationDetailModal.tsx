@@ -137,7 +137,7 @@ export function VerificationDetailModal({
               testID="correct-category"
             />
             <FieldLabel compact muted style={styles.label}>
-              Amount (MWK)
+              Amount (MK)
             </FieldLabel>
             <FieldInput
               compact

@@ -1,0 +1,34 @@
+// In place of figures that could not be read: saying so, and a way to try again.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { card, colors, radii, spacing } from '../theme';
+
+export interface LoadFailureProps {
+  /** What could not be read, as in "Could not load your balance." */
+  what: string;
+  onRetry: () => void;
+  testID?: string;
+}
+
+export function LoadFailure({ what, onRetry, testID = 'load-failure' }: LoadFailureProps) {
+  return (
+    <View style={styles.box} accessibilityRole="alert" testID={testID}>
+      <Text style={styles.text}>{`Could not load ${what}.`}</Text>
+      <Pressable onPress={onRetry} role="button" style={styles.button} testID={`${testID}-retry`}>
+        <Text style={styles.buttonText}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { ...card, margin: spacing.lg, alignItems: 'center', gap: spacing.md },
+  text: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
+  button: {
+    backgroundColor: colors.action.primary,
+    borderRadius: radii.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  buttonText: { color: colors.text.inverse, fontSize: 15, fontWeight: '600' },
+});
