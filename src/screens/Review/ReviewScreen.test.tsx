@@ -12,6 +12,7 @@ import {
   getSkippedMessages,
   getTransactions,
 } from '../../store';
+import { failAllReads, restoreStore } from '../../store/testing';
 import { renderInStack } from '../testing';
 
 const FIRST =
@@ -150,6 +151,17 @@ describe('messages to review', () => {
     await scrolledTo(100);
     await scrolledTo(120);
     expect(screen.UNSAFE_getByType(FlatList).props.data[119].body).toBe(FIRST);
+  });
+
+  it('says a failed read, instead of "No messages to review", and Try Again reads them', async () => {
+    failAllReads();
+    renderInStack('ReviewMessages', ReviewScreen);
+    await screen.findByText('Could not load your messages to review.');
+    expect(screen.queryByText('No messages to review')).toBeNull();
+    restoreStore();
+    fireEvent.press(screen.getByText('Try Again'));
+    await screen.findByText('1 message to review');
+    expect(screen.queryByText('Could not load your messages to review.')).toBeNull();
   });
 
   it('refuses a damaged shared format and says why', async () => {

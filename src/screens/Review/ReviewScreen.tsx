@@ -18,7 +18,8 @@ import {
   shownRules,
   skippedText,
 } from './reviewData';
-import { useMountedRef } from '../../components/screenLoad';
+import { LoadFailure } from '../../components/LoadFailure';
+import { useRefreshableLoad } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -68,7 +69,6 @@ export function ReviewScreen({
   const [rules, setRules] = useState<MessageTemplate[]>([]);
   const [skipped, setSkipped] = useState<ReadonlyMap<string, number>>(new Map());
   const [open, setOpen] = useState<Open>(CLOSED);
-  const alive = useMountedRef();
   const close = () => setOpen(CLOSED);
   // Where the next page starts (null: none), and how many rows a reload brings back.
   const next = useRef<number | null>(null);
@@ -76,26 +76,25 @@ export function ReviewScreen({
   const loads = useRef(0);
   const loadingMore = useRef(false);
 
-  const load = useCallback(async () => {
+  const loadData = useCallback(async () => {
     const ticket = ++loads.current;
-    try {
-      const [page, count, config, counts] = await Promise.all([
-        getReviewPage(shown.current),
-        countReviewItems(),
-        getKeywordConfig(),
-        countSkippedByRule(),
-      ]);
-      if (!alive.current || ticket !== loads.current) return;
-      next.current = page.next;
-      setItems(page.items);
-      setTotal(count);
-      setFormats(shownFormats(config.templates));
-      setRules(shownRules(config.templates));
-      setSkipped(new Map(Object.entries(counts)));
-    } catch (error) {
-      logError('Error loading messages to review:', error);
-    }
-  }, [alive]);
+    const [page, count, config, counts] = await Promise.all([
+      getReviewPage(shown.current),
+      countReviewItems(),
+      getKeywordConfig(),
+      countSkippedByRule(),
+    ]);
+    // Only the newest load may land.
+    if (ticket !== loads.current) return;
+    next.current = page.next;
+    setItems(page.items);
+    setTotal(count);
+    setFormats(shownFormats(config.templates));
+    setRules(shownRules(config.templates));
+    setSkipped(new Map(Object.entries(counts)));
+  }, []);
+  // A failed read says so: "No messages to review" would not be true.
+  const { load, failed } = useRefreshableLoad(loadData, 'Error loading messages to review:');
 
   const loadMore = useCallback(async () => {
     if (next.current === null || loadingMore.current) return;
@@ -103,7 +102,7 @@ export function ReviewScreen({
     const ticket = loads.current;
     try {
       const page = await getReviewPage(PAGE, next.current);
-      if (!alive.current || ticket !== loads.current) return;
+      if (ticket !== loads.current) return;
       next.current = page.next;
       setItems((current) => {
         const ids = new Set(current.map((item) => item.id));
@@ -116,7 +115,7 @@ export function ReviewScreen({
     } finally {
       loadingMore.current = false;
     }
-  }, [alive]);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -209,11 +208,15 @@ export function ReviewScreen({
           <Text style={styles.actionText}>📥 Import a format</Text>
         </Pressable>
       </View>
-      <Text style={styles.heading} role="heading">
-        {total === 0
-          ? 'No messages to review'
-          : `${total} message${total === 1 ? '' : 's'} to review`}
-      </Text>
+      {failed ? (
+        <LoadFailure what="your messages to review" onRetry={() => void load()} />
+      ) : (
+        <Text style={styles.heading} role="heading">
+          {total === 0
+            ? 'No messages to review'
+            : `${total} message${total === 1 ? '' : 's'} to review`}
+        </Text>
+      )}
     </View>
   );
 
@@ -298,11 +301,11 @@ export function ReviewScreen({
         ) : null}
       </View>
       <FlatList
-        data={items}
+        data={failed ? [] : items}
         keyExtractor={keyExtractor}
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
-        ListFooterComponent={footer}
+        ListFooterComponent={failed ? null : footer}
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.5}
         renderItem={({ item }) => (
