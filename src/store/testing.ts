@@ -2,6 +2,7 @@
 import { forgetCache, revisionName } from './core';
 import { initializeDatabase } from './database';
 import { STORAGE_KEYS, type Transaction } from './records';
+import { DATES_ONLY } from '../../jest.timers';
 import { storage } from '../platform/storage.memory';
 import type { Commit } from '../platform/storage.types';
 
@@ -68,22 +69,7 @@ export function snapshot(): unknown {
 export function setNow(at: Date | string | number): void {
   jest.useFakeTimers({
     now: new Date(at),
-    doNotFake: [
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
+    doNotFake: DATES_ONLY,
   });
 }
 
