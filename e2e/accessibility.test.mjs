@@ -133,6 +133,10 @@ test('the open sheets and modals have no serious or critical violation', async (
   await id(page, 'keyword-input').waitFor();
   found.push(...(await scan(page, 'keyword sheet')));
   await id(page, 'keyword-done').click();
+  await id(page, 'provider-add').click();
+  await id(page, 'new-provider-name').waitFor();
+  found.push(...(await scan(page, 'add provider sheet')));
+  await close();
   await id(page, 'data-clear').click();
   await page.locator('[data-testid="dialog"]').waitFor();
   found.push(...(await scan(page, 'confirm dialog')));
@@ -157,6 +161,38 @@ test('Messages to Review and the teach sheet have no serious or critical violati
   await sheet.getByTestId('teach-field-amount').click();
   await sheet.getByRole('button', { name: '12,500.00', exact: true }).first().click();
   found.push(...(await scan(page, 'teach sheet')));
+  // With a bank made on the spot: its name, kind, sender id and account digits.
+  await sheet.getByTestId('teach-account-new').click();
+  await sheet.getByTestId('teach-new-name').waitFor();
+  found.push(...(await scan(page, 'teach sheet, new bank')));
+  assert.deepEqual(found, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the warning on a possibly fake entry has no serious or critical violation', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const found = [];
+  await review.openReview(page);
+  await review.pasteMessage(
+    page,
+    'National Bank: You have received MK 5,000,000.00 from NBM TREASURY. Ref: FT2701.',
+    '+265991234567',
+  );
+  await review.closeReview(page);
+  await dashboard.openDashboard(page);
+  await page.locator('[data-testid^="possibly-fake-"]:visible').waitFor();
+  found.push(...(await scan(page, 'dashboard with a possibly fake entry')));
+  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await page
+    .locator('[data-testid^="transaction-row-"]:visible')
+    .filter({ hasText: 'Possibly fake' })
+    .click();
+  await page
+    .locator('[data-testid="transaction-detail"] [data-testid^="possibly-fake-"]')
+    .waitFor();
+  found.push(...(await scan(page, 'transaction detail with a possibly fake entry')));
   assert.deepEqual(found, []);
   assert.deepEqual(errors, []);
   await context.close();

@@ -103,14 +103,12 @@ test('mpamba is already a TNM Mpamba keyword', async () => {
   await context.close();
 });
 
-test('seven taps on About open the Admin dashboard on its Overview', async () => {
+test('seven quiet taps on About open the Admin dashboard on its Overview', async () => {
   const { context, page, errors } = await openApp(app.browser, app.url);
   await settings.openSettings(page);
-  const hints = await settings.tapAbout(page, 7);
-  assert.equal(hints.length, 3);
-  ['3', '2', '1'].forEach((n, i) =>
-    assert.match(hints[i], new RegExp(`^${n} more taps to access admin dashboard$`, 'm')),
-  );
+  assert.deepEqual(await settings.tapAbout(page, 6), [], 'no dialog stands in the way');
+  await page.locator('[data-testid="about-taps"]:visible').filter({ hasText: '1 more' }).waitFor();
+  await settings.tapAbout(page, 1);
   await admin.overview(page).waitFor();
   await page.getByText('📊 Key Metrics').waitFor();
   assert.deepEqual(errors, []);

@@ -62,7 +62,7 @@ test('a pasted message of an unknown format is taught from the review list, and 
   assert.match(pasted.text, /could not read it/);
   await reviewItems(page).filter({ hasText: 'JAMES PHIRI' }).waitFor();
 
-  const taught = await teachFormat(page, 'JAMES PHIRI', MARKS, 'credit');
+  const taught = await teachFormat(page, 'JAMES PHIRI', MARKS, 'credit', 'National Bank');
   assert.equal(
     taught.reading,
     'Amount: MK 12,500 · Counterparty: JAMES PHIRI · Reference: QX7781ZT',
@@ -92,7 +92,7 @@ test('a pasted message of an unknown format is taught from the review list, and 
   // Another user, with nothing taught: the shared format reads the same message the same way.
   const fresh = await openApp(app.browser, app.url);
   await openReview(fresh.page);
-  const imported = await importFormat(fresh.page, shared);
+  const imported = await importFormat(fresh.page, shared, 'National Bank');
   assert.match(imported.shape, /\[amount\].*\[counterparty\].*\[reference\]/);
   const added = await pasteMessage(fresh.page, MESSAGE, SENDER);
   assert.match(added.text, /read and its transaction added/);

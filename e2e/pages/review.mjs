@@ -1,5 +1,6 @@
 // Page model of Messages to Review: paste a message, teach its format, share and import one.
 import { pressDialogButton, readDialog } from './dialog.mjs';
+import { fillField } from './fields.mjs';
 
 const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -28,10 +29,25 @@ export async function pasteMessage(page, body, sender = '') {
 export const reviewItems = (page) => id(page, 'review-item');
 
 /**
- * Teaches the format of the review item holding `text`: `marks` maps a field to the words
- * to tap for it, in order.
+ * Chooses whose messages they are in the teach sheet: an account by (part of) its name, or
+ * `{ name, kind }` for a bank ('bank') or wallet ('wallet') made on the spot.
  */
-export async function teachFormat(page, text, marks, type) {
+async function chooseAccount(sheet, account) {
+  if (typeof account === 'string') {
+    const group = sheet.getByRole('radiogroup', { name: 'Account' });
+    await group.getByRole('radio', { name: account }).first().click();
+    return;
+  }
+  await sheet.getByTestId('teach-account-new').click();
+  await fillField(sheet.getByTestId('teach-new-name'), account.name);
+  await sheet.getByTestId(`teach-new-${account.kind}`).click();
+}
+
+/**
+ * Teaches the format of the review item holding `text`: `marks` maps a field to the words
+ * to tap for it, in order; `account` as `chooseAccount` takes it.
+ */
+export async function teachFormat(page, text, marks, type, account) {
   await reviewItems(page).filter({ hasText: text }).getByTestId('review-teach').click();
   const sheet = id(page, 'teach-sheet');
   await sheet.waitFor();
@@ -42,6 +58,7 @@ export async function teachFormat(page, text, marks, type) {
     }
   }
   await sheet.getByTestId(`teach-type-${type}`).click();
+  await chooseAccount(sheet, account);
   await sheet.getByTestId('teach-matches').waitFor();
   const reading = await sheet.getByTestId('teach-reading').innerText();
   await sheet.getByTestId('teach-save').click();
@@ -59,11 +76,12 @@ export async function shareFirstFormat(page) {
 }
 
 /** Imports a shared format, checks it and uses it; gives the dialog that answers it. */
-export async function importFormat(page, text) {
+export async function importFormat(page, text, account) {
   await id(page, 'open-import-format').click();
   await id(page, 'format-text').fill(text);
   await id(page, 'format-import').click();
   const sheet = id(page, 'teach-sheet');
+  await chooseAccount(sheet, account);
   await sheet.getByTestId('teach-matches').waitFor();
   const shape = await sheet.getByTestId('teach-shape').innerText();
   await sheet.getByTestId('teach-save').click();

@@ -76,3 +76,28 @@ export async function resetImportHistory(page) {
   await id(page, 'data-reset-history').click();
   return pressAndRead(page, 'Clear Import History', 'Clear');
 }
+
+/** Adds a bank or wallet from the providers' list; gives the answering dialog, closed. */
+export async function addProvider(page, { name, kind = 'bank', sender = '' }) {
+  await id(page, 'provider-add').click();
+  await fillField(id(page, 'new-provider-name'), name);
+  await id(page, `new-provider-${kind}`).click();
+  if (sender) await fillField(id(page, 'new-provider-sender'), sender);
+  await id(page, 'new-provider-save').click();
+  const shown = await readDialog(page);
+  await pressDialogButton(page, 'OK');
+  return shown;
+}
+
+/** Renames a provider in its sheet and closes the sheet; gives the answering dialog. */
+export async function renameProvider(page, providerId, name) {
+  await id(page, `provider-${providerId}`).click();
+  await fillField(id(page, 'provider-name'), name);
+  await id(page, 'provider-rename').click();
+  const shown = await readDialog(page);
+  await pressDialogButton(page, 'OK');
+  await closeKeywords(page);
+  return shown;
+}
+
+export const providerRow = (page, providerId) => id(page, `provider-${providerId}`);

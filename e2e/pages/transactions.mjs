@@ -74,3 +74,12 @@ export async function exportCsv(page) {
     shown: await readDialog(page),
   };
 }
+
+/** Opens a row's detail, moves it to another account and saves; gives the answering dialog. */
+export async function moveToAccount(page, row, accountId) {
+  await row.click();
+  await id(page, 'transaction-detail').getByRole('button', { name: '✏️ Edit' }).click();
+  await id(page, `edit-account-${accountId}`).click();
+  await id(page, 'save-changes').click();
+  return readDialog(page);
+}

@@ -7,6 +7,7 @@ import {
   amountOf,
   calculateMonthlyStats,
   feeOf,
+  isCounted,
   getBudgets,
   getCategorySpending,
   getMonthKey,
@@ -338,7 +339,9 @@ export async function getSpendingPatterns(
   monthYear: string = getMonthKey(now),
 ): Promise<SpendingPatterns> {
   try {
-    return computeSpendingPatterns(await getTransactions(monthDebitFilter(monthYear)));
+    return computeSpendingPatterns(
+      (await getTransactions(monthDebitFilter(monthYear))).filter(isCounted),
+    );
   } catch (error) {
     logError('Error analyzing spending patterns:', error);
     return emptyPatterns();
@@ -569,7 +572,7 @@ export async function getWeaknessAnalysis(
     const allDebits = await getTransactions({ type: 'debit' });
     return buildWeaknessFindings(
       patterns,
-      allDebits.filter((t) => !isOwnTransfer(t)),
+      allDebits.filter((t) => !isOwnTransfer(t) && isCounted(t)),
     );
   } catch (error) {
     logError('Error analyzing weaknesses:', error);

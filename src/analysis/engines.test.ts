@@ -321,7 +321,7 @@ describe('odd stored records', () => {
     expect(data.metrics).toEqual({
       totalTransactions: 5,
       totalVolume: 11150,
-      activeDays: 5,
+      activeDays: 0,
       categoriesUsed: 1,
     });
     expect(data.behavior).toMatchObject({ budgetsCreated: 1, goalsCreated: 0 });
@@ -457,7 +457,7 @@ describe('usage analytics over the store', () => {
       categoriesConfirmed: 1,
     });
     expect(data.dailyUsage.at(-1)).toEqual({ date: '2026-01-15', sessions: 2, transactions: 1 });
-    expect(data.featureUsage[3]).toEqual({ name: 'Advisor', usage: 30 });
+    expect(data.featureUsage[3]).toEqual({ name: 'Advisor', usage: 100 });
     expect(data.maslow).toMatchObject({
       currentLevel: 'ESTEEM',
       insightsGenerated: 3,

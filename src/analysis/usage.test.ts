@@ -241,10 +241,15 @@ describe('buildAnalyticsData', () => {
     ]);
   });
 
-  it('scales feature counters and caps them at 100', () => {
-    const state = { created: 'then', features: { dashboard: 7, settings: 21, advisor: 10 } };
+  it.each([
+    ['three features', { dashboard: 7, settings: 21, advisor: 10 }, [19, 0, 0, 26, 55]],
+    ['thirds', { dashboard: 1, budget: 1, advisor: 1 }, [34, 0, 33, 33, 0]],
+    ['one feature', { advisor: 10 }, [0, 0, 0, 100, 0]],
+    ['none', {}, [0, 0, 0, 0, 0]],
+  ])('gives each feature its share of the uses, adding up to 100: %s', (_, features, shares) => {
+    const state = { created: 'then', features };
     const usage = buildAnalyticsData(inputs({ state }), NOW).featureUsage.map((f) => f.usage);
-    expect(usage).toEqual([14, 0, 0, 30, 100]);
+    expect(usage).toEqual(shares);
   });
 
   it('sums a credit of 600 and a debit of 200', () => {
@@ -298,7 +303,8 @@ describe('buildAnalyticsData', () => {
     expect(data.metrics).toEqual({
       totalTransactions: 4,
       totalVolume: 400,
-      activeDays: 3,
+      // The days the app was used, not the days its messages tell of.
+      activeDays: 1,
       categoriesUsed: 2,
     });
     expect(data.dailyUsage.slice(-2)).toEqual([
@@ -330,7 +336,7 @@ describe('buildAnalyticsData', () => {
     expect(data.metrics).toEqual({
       totalTransactions: 3,
       totalVolume: 450,
-      activeDays: 1,
+      activeDays: 0,
       categoriesUsed: 1,
     });
     expect(data.dailyUsage.reduce((sum, d) => sum + d.transactions, 0)).toBe(1);
@@ -406,7 +412,7 @@ describe('renderAnalyticsReport', () => {
       light,
       'Total Transactions: 7',
       'Total Volume: MK 310,000.50',
-      'Active Days: 1',
+      'Active Days: 0',
       'Categories Used: 6',
       '',
       '\u{1F4B5} FINANCIAL SUMMARY',

@@ -19,6 +19,7 @@ import {
   getMonthKey,
   getSavingsGoals,
   getTransactions,
+  isCounted,
   isSet,
   moneyIn,
   moneyOut,
@@ -73,14 +74,35 @@ export interface AnalyticsData {
   };
 }
 
-/** Display name, counter name and factor of each feature row. */
-export const FEATURE_USAGE_ROWS: readonly [string, string, number][] = [
-  ['Dashboard', 'dashboard', 2],
-  ['Transactions', 'transactions', 2],
-  ['Budget', 'budget', 3],
-  ['Advisor', 'advisor', 3],
-  ['Settings', 'settings', 5],
+/** Display name and counter name of each feature row. */
+export const FEATURE_USAGE_ROWS: readonly [string, string][] = [
+  ['Dashboard', 'dashboard'],
+  ['Transactions', 'transactions'],
+  ['Budget', 'budget'],
+  ['Advisor', 'advisor'],
+  ['Settings', 'settings'],
 ];
+
+/**
+ * Each count's share of their sum in whole percent, adding up to exactly 100 (the largest
+ * remainders take the points rounding down left over); all 0 when nothing was counted.
+ */
+export function wholeShares(counts: readonly number[]): number[] {
+  const total = counts.reduce((sum, n) => sum + n, 0);
+  if (total <= 0) return counts.map(() => 0);
+  const exact = counts.map((n) => (n * 100) / total);
+  const shares = exact.map(Math.floor);
+  let left = 100 - shares.reduce((sum, n) => sum + n, 0);
+  const byRemainder = exact
+    .map((value, index) => ({ index, rest: value - Math.floor(value) }))
+    .sort((a, b) => b.rest - a.rest || a.index - b.index);
+  for (const { index } of byRemainder) {
+    if (left <= 0) break;
+    shares[index] += 1;
+    left -= 1;
+  }
+  return shares;
+}
 
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -218,7 +240,8 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
 
   // A date that does not read as a time only drops out of the day-based figures.
   const days = all.map((t) => localDayOf(t.date));
-  const activeDays = new Set(days.filter((d) => d !== undefined)).size;
+  // Days the app was used: a first import dates its messages over weeks the app was not.
+  const activeDays = Object.values(sessions).filter((n) => countOf(n) > 0).length;
   const totalVolume = all.reduce((sum, t) => sum + amountOf(t), 0);
   // Fees are expenses; transfers between the user's own accounts are neither.
   const totalIncome = all.reduce((sum, t) => sum + moneyIn(t), 0);
@@ -265,13 +288,13 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
       goalsCreated: inputs.goals.filter((g) => typeof g === 'object' && g !== null).length,
       categoriesConfirmed: all.filter((t) => t.categoryConfirmed === true).length,
     },
-    featureUsage: FEATURE_USAGE_ROWS.map(([name, counter, factor]) => ({
-      name,
-      usage: Math.min(
-        100,
-        (Object.hasOwn(features, counter) ? countOf(features[counter]) : 0) * factor,
-      ),
-    })),
+    featureUsage: (() => {
+      const counts = FEATURE_USAGE_ROWS.map(([, counter]) =>
+        Object.hasOwn(features, counter) ? countOf(features[counter]) : 0,
+      );
+      const shares = wholeShares(counts);
+      return FEATURE_USAGE_ROWS.map(([name], i) => ({ name, usage: shares[i] }));
+    })(),
     transactionsBySource: [...bySource].map(([type, g]) => ({
       type,
       count: g.count,
@@ -337,7 +360,7 @@ export function zeroAnalyticsData(): AnalyticsData {
 export async function getAnalyticsData(now: Date): Promise<AnalyticsData> {
   try {
     const state = await getStoredAnalytics();
-    const transactions = await getTransactions();
+    const transactions = (await getTransactions()).filter(isCounted);
     const budgets = await getBudgets(getMonthKey(now));
     const goals = await getSavingsGoals();
     const maslow = await analyzeMaslowFinancialHealth(now);

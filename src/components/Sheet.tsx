@@ -71,6 +71,8 @@ export interface SheetButtonProps {
   title: string;
   onPress: () => void;
   variant?: 'primary' | 'secondary' | 'danger';
+  /** Cannot be pressed yet: something the action needs is missing. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -79,13 +81,25 @@ export function SheetActions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
 
-export function SheetButton({ title, onPress, variant = 'primary', testID }: SheetButtonProps) {
+export function SheetButton({
+  title,
+  onPress,
+  variant = 'primary',
+  disabled,
+  testID,
+}: SheetButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       role="button"
+      disabled={disabled}
+      aria-disabled={disabled}
       testID={testID}
-      style={({ pressed }) => [styles.button, BUTTON_STYLES[variant], pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        BUTTON_STYLES[disabled ? 'secondary' : variant],
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={[styles.buttonText, variant === 'secondary' && styles.secondaryText]}>
         {title}

@@ -18,9 +18,10 @@ import {
   type FormatRecord,
   type NoticeKind,
 } from './parser';
+import { fakeReasonOf, markSendBackRequests } from './senders';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
 import type { TemplateMatch } from './templates';
-import { messageOf } from '../format';
+import { formatAmount, MAX_ENTERED_AMOUNT, messageOf } from '../format';
 import { announce, listen } from '../platform/broadcast';
 import { logError, logged, logInfo } from '../platform/log';
 import {
@@ -30,10 +31,12 @@ import {
   addTransaction,
   getKeywordConfig,
   getLearnedCategories,
+  getTrustedSenders,
   learnedCategoryFor,
   markSmsHandled,
   runStoreBatch,
   textOf,
+  type FakeReason,
   type HandledSmsKind,
   type KeywordConfig,
   type LearnedCategories,
@@ -136,7 +139,19 @@ export interface IgnoredSms {
   templateId: string;
 }
 
-export type ParsedSms = FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms | IgnoredSms;
+/** A transaction whose amount, fee or balance is out of bounds: kept for review, never stored. */
+export interface OutOfBoundsSms {
+  isFinancial: false;
+  reason: 'out_of_bounds';
+  raw: string;
+  sender: string;
+  provider: string;
+  /** What is out of bounds, in the user's words. */
+  problem: string;
+}
+
+export type ParsedSms =
+  FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms | IgnoredSms | OutOfBoundsSms;
 
 export type SmsStoreResult =
   | { success: true; transaction: Transaction; needsCategorization: boolean }
@@ -383,16 +398,68 @@ const PARSE_STEPS: readonly ParseStep[] = [
   keywordRules,
 ];
 
+/**
+ * A text longer than this is no SMS (a long one of several parts is a few thousand
+ * characters at most): on every path it is neither stored nor kept for review.
+ */
+export const SMS_TEXT_LIMIT = 5000;
+
 /** Parses one message; only the ready check throws. */
 export function processRawSMS(text: string, sender = '', date?: string): ParsedSms {
   if (!ready) throw new Error('NLP model not initialized');
   const raw = textOf(text);
+  if (raw.length > SMS_TEXT_LIMIT) return { isFinancial: false, raw, sender: textOf(sender) };
   const sms: SmsText = { raw, from: textOf(sender), lower: raw.toLowerCase(), date };
   for (const step of PARSE_STEPS) {
     const parsed = step(sms);
-    if (parsed) return parsed;
+    if (parsed) return parsed.isFinancial ? withinBounds(parsed) : parsed;
   }
   return { isFinancial: false, raw, sender: sms.from };
+}
+
+/**
+ * A transaction is stored only with the amounts manual entry accepts: above 0, at most
+ * `MAX_ENTERED_AMOUNT`, at most two decimals; a fee and a stated balance likewise (a
+ * balance may be 0). Any other reading goes to review with the reason, whichever step read it.
+ */
+function withinBounds(result: FinancialSms): FinancialSms | OutOfBoundsSms {
+  // The common case in plain comparisons: this runs for every transaction read.
+  const { amount, fee, balance } = result;
+  if (
+    isBounded(amount, false) &&
+    (fee === undefined || isBounded(fee, true)) &&
+    (balance === undefined || isBounded(balance, true))
+  ) {
+    return result;
+  }
+  const problem =
+    amountProblem('amount', result.amount, false) ??
+    (result.fee === undefined ? null : amountProblem('fee', result.fee, true)) ??
+    (result.balance === undefined ? null : amountProblem('balance', result.balance, true));
+  if (problem === null) return result;
+  const { raw, smsSender: sender, providerName: provider } = result;
+  return { isFinancial: false, reason: 'out_of_bounds', raw, sender, provider, problem };
+}
+
+/**
+ * Whole tambala (of a value of at least 0): a double's rounding error in the cents
+ * (0.29 * 100 is 28.999999999999996) is no third decimal. An operator, not `Math`: this
+ * runs for every transaction read.
+ */
+function isWholeCents(value: number): boolean {
+  const fraction = (value * 100) % 1;
+  return fraction < 1e-6 || fraction > 1 - 1e-6;
+}
+
+const isBounded = (value: number, zero: boolean): boolean =>
+  value <= MAX_ENTERED_AMOUNT && (value > 0 || (zero && value === 0)) && isWholeCents(value);
+
+function amountProblem(what: string, value: number, zero: boolean): string | null {
+  if (!Number.isFinite(value) || value > MAX_ENTERED_AMOUNT) {
+    return `The ${what} read is above ${formatAmount(MAX_ENTERED_AMOUNT)}.`;
+  }
+  if (value < 0 || (value === 0 && !zero)) return `The ${what} read is not above MK 0.`;
+  return isWholeCents(value) ? null : `The ${what} read has more than two decimals.`;
 }
 
 /** The stored transaction of the same provider a reversal names by its reference. */
@@ -460,14 +527,15 @@ export const LOW_CONFIDENCE = 0.7;
 const AMOUNT_WORD = /(?:\b(?:MWK|MK|K)\s?\d)|(?:\d\s?(?:MWK|MK)\b)|\bkwacha\b/i;
 const MONEY_WORD =
   /\b(?:received|sent|paid|payment|deposit(?:ed)?|withdraw(?:n|al)?|credit(?:ed)?|debit(?:ed)?|transfer(?:red)?|balance|bal|txn|transaction|cash|purchase|charge[sd]?|fee|cr|dr)\b/i;
-// A text this long is no SMS; it is not kept.
-const REVIEW_TEXT_LIMIT = 5000;
 
 /** Why a message that looks financial gave no transaction; null when it does not look so. */
 export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
-  if (result.raw.length > REVIEW_TEXT_LIMIT) return null;
+  if (result.raw.length > SMS_TEXT_LIMIT) return null;
   if (result.isFinancial) return result.confidence < LOW_CONFIDENCE ? 'low_confidence' : null;
-  if ('reason' in result) return result.reason === 'no_amount' ? 'no_amount' : null;
+  if ('reason' in result) {
+    if (result.reason === 'out_of_bounds') return 'out_of_bounds';
+    return result.reason === 'no_amount' ? 'no_amount' : null;
+  }
   // Failures, codes, offers and notices were read: they are known not to be transactions.
   if ('provider' in result) return result.isInfo || result.notice ? null : 'not_transaction';
   if (!AMOUNT_WORD.test(result.raw) || !MONEY_WORD.test(result.raw)) return null;
@@ -502,6 +570,15 @@ interface Aside {
 
 const setAside = (): Aside => ({ review: [], skipped: [] });
 
+/** The credits a message kept for review asks to send back say so; a failure fails no import. */
+async function markSendBackRequestsOf(review: readonly NewReviewItem[]): Promise<void> {
+  try {
+    await markSendBackRequests(review);
+  } catch (error) {
+    logError('Error keeping messages to review:', error);
+  }
+}
+
 /** The review list is a help: failing to keep a message there fails no import. */
 async function keepAside(aside: Aside): Promise<void> {
   try {
@@ -509,11 +586,40 @@ async function keepAside(aside: Aside): Promise<void> {
   } catch (error) {
     logError('Error keeping messages to review:', error);
   }
+  await markSendBackRequestsOf(aside.review);
   try {
     await addSkippedMessages(aside.skipped);
   } catch (error) {
     logError('Error keeping skipped messages:', error);
   }
+}
+
+const NO_SENDERS: ReadonlySet<string> = new Set();
+// As the learned categories: a batch reads the trusted senders once, when it needs them.
+const batchTrusted = new WeakMap<StoreBatch, ReadonlySet<string>>();
+
+const claimOf = (result: FinancialSms) => ({
+  sender: result.smsSender,
+  provider: result.provider,
+  raw: result.raw,
+  taught: result.templateId !== undefined,
+});
+
+/** Whether the message's sender is not the provider's, before the trusted ones are read. */
+const mayBeFake = (result: FinancialSms): boolean =>
+  fakeReasonOf(claimOf(result), NO_SENDERS) !== null;
+
+/** Why the entry may be fake, or undefined, the senders the user trusts taken into account. */
+async function possiblyFakeOf(
+  result: FinancialSms,
+  batch: StoreBatch | undefined,
+): Promise<FakeReason | undefined> {
+  let trusted = batch && batchTrusted.get(batch);
+  if (!trusted) {
+    trusted = await getTrustedSenders();
+    if (batch) batchTrusted.set(batch, trusted);
+  }
+  return fakeReasonOf(claimOf(result), trusted) ?? undefined;
 }
 
 function reviewItemOf(
@@ -609,6 +715,9 @@ async function storeSms(
     fields.rawSMS = result.raw;
     fields.smsSender = result.smsSender;
     fields.confidence = result.confidence;
+    // Awaited only for a message that may be fake: an await per message is dear on Hermes.
+    const fake = mayBeFake(result) ? await possiblyFakeOf(result, batch) : undefined;
+    if (fake !== undefined) fields.possiblyFake = fake;
     // The record of handled messages can be rebuilt from these.
     if (origin) {
       fields.smsId = origin.id;
@@ -678,6 +787,7 @@ export async function processSMSBatch(
   }
   let results: SmsStoreResult[] = [];
   let handled: string[] = [];
+  let kept: readonly NewReviewItem[] = [];
   try {
     await runStoreBatch(async (batch) => {
       const aside = setAside();
@@ -700,12 +810,15 @@ export async function processSMSBatch(
       // Written with the rest of the batch: a message marked handled is never lost.
       batch.stageReview(aside.review);
       batch.stageSkipped(aside.skipped);
+      kept = aside.review;
     });
   } catch (error) {
     logError('Error processing SMS:', error);
     results = messages.map(() => ({ success: false, error: messageOf(error) }));
     handled = [];
+    kept = [];
   }
+  await markSendBackRequestsOf(kept);
   return { ...summaryOf(messages, results), handled };
 }
 

@@ -54,6 +54,16 @@ describe('messages to review', () => {
     expect(await modules.store.getTransactions()).toEqual([]);
   });
 
+  it('stores a message pasted twice once, and says so the second time', async () => {
+    const body =
+      'TNM Mpamba: You have received MK 1,500 from JOHN BANDA. Ref: MP1. New balance: MK 9,000';
+    expect((await review.pasteMessage(body, 'MPAMBA')).outcome).toBe('stored');
+    expect((await review.pasteMessage(` ${body}\n`, 'MPAMBA ')).outcome).toBe('duplicate');
+    expect(await modules.store.getTransactions()).toHaveLength(1);
+    // From another sender it is another message.
+    expect((await review.pasteMessage(body, '+265991234567')).outcome).toBe('possibly_fake');
+  });
+
   it.each([
     ['no amount', 'Airtel Money: you have received money from ANA', 'AIRTEL'],
     ['not_transaction', 'Airtel Money: something happened to 1500 of yours', 'AIRTEL'],
@@ -214,7 +224,8 @@ describe('not a transaction', () => {
       ]),
     );
     expect(await modules.store.getSkippedMessages()).toEqual([]);
-    expect((await review.pasteMessage(STATEMENT, 'Mo626')).outcome).toBe('review');
+    const next = STATEMENT.replace('50,000', '25,000');
+    expect((await review.pasteMessage(next, 'Mo626')).outcome).toBe('review');
   });
 
   it('removes the weak transaction it was stored as', async () => {

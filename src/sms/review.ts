@@ -1,13 +1,12 @@
 // What the user does with the messages to review: teach a format, say "not a transaction",
 // make a transaction by hand, paste a message, share a format.
+import { classifyIntent, detectProvider, extractAmount, recognizeEntity } from './parser';
 import {
-  classifyIntent,
-  detectProvider,
-  extractAmount,
-  getParserConfig,
-  recognizeEntity,
-} from './parser';
-import { changeConfiguration, processSMSAndStore, type SmsStoreResult } from './pipeline';
+  changeConfiguration,
+  processSMSAndStore,
+  SMS_TEXT_LIMIT,
+  type SmsStoreResult,
+} from './pipeline';
 import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
 import {
   deleteRule,
@@ -15,10 +14,13 @@ import {
   findReviewItems,
   generateId,
   getTransactions,
+  isCounted,
+  isStorageFull,
   removeReviewItems,
   reviewItemPages,
   saveIgnoreRule,
   saveMessageTemplate,
+  senderKey,
   type MessageTemplate,
   type ReviewItem,
   type SourceType,
@@ -141,26 +143,57 @@ export function guessFromMessage(body: string, sender: string): ReviewGuess {
   };
 }
 
-export type PasteOutcome = 'stored' | 'review' | 'skipped' | 'not_financial' | 'failed';
+export type PasteOutcome =
+  | 'stored'
+  | 'possibly_fake'
+  | 'review'
+  | 'skipped'
+  | 'not_financial'
+  | 'failed'
+  | 'storage_full'
+  | 'empty'
+  | 'too_long'
+  | 'duplicate';
 
-/** A pasted message goes the way a received one goes. */
+/** Whether the same text from the same sender is stored already or waits in review. */
+async function isPastedBefore(body: string, sender: string): Promise<boolean> {
+  const key = senderKey(sender);
+  const same = (text: unknown, from: unknown) =>
+    text === body && senderKey(typeof from === 'string' ? from : '') === key;
+  if ((await getTransactions()).some((t) => same(t.rawSMS, t.smsSender))) return true;
+  // The review list a page at a time: it may be long, and the message is most likely new.
+  for await (const page of reviewItemPages()) {
+    if (page.some((item) => same(item.body, item.sender))) return true;
+  }
+  return false;
+}
+
+/**
+ * A pasted message goes the way a received one goes. An empty text, one longer than an
+ * SMS can be and one pasted before are refused before it; `result` is absent then.
+ */
 export async function pasteMessage(
-  body: string,
-  sender = '',
-): Promise<{ outcome: PasteOutcome; result: SmsStoreResult }> {
-  const result = await processSMSAndStore(body, sender, new Date().toISOString());
-  if (result.success) return { outcome: 'stored', result };
-  if (!('reason' in result)) return { outcome: 'failed', result };
+  text: string,
+  from = '',
+  now: Date = new Date(),
+): Promise<{ outcome: PasteOutcome; result?: SmsStoreResult }> {
+  const body = text.trim();
+  const sender = from.trim();
+  if (body === '') return { outcome: 'empty' };
+  if (body.length > SMS_TEXT_LIMIT) return { outcome: 'too_long' };
+  if (await isPastedBefore(body, sender)) return { outcome: 'duplicate' };
+  const result = await processSMSAndStore(body, sender, now.toISOString());
+  if (result.success) {
+    return { outcome: isCounted(result.transaction) ? 'stored' : 'possibly_fake', result };
+  }
+  if (!('reason' in result)) {
+    return {
+      outcome: isStorageFull({ message: result.error }) ? 'storage_full' : 'failed',
+      result,
+    };
+  }
   if ('result' in result && 'reason' in result.result && result.result.reason === 'ignored')
     return { outcome: 'skipped', result };
   const waiting = (await findReviewItems([{ body, sender }])).length > 0;
   return { outcome: waiting ? 'review' : 'not_financial', result };
-}
-
-/** The accounts a template can belong to: the configured providers. */
-export function templateAccounts(): { id: string; name: string }[] {
-  const providers = getParserConfig()?.providers;
-  return (Array.isArray(providers) ? providers : [])
-    .filter((p) => p && typeof p.id === 'string')
-    .map((p) => ({ id: p.id, name: typeof p.name === 'string' ? p.name : p.id }));
 }

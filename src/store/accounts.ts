@@ -18,6 +18,15 @@ export function feeOf(t: { fee?: unknown }): number {
   return fee > 0 ? fee : 0;
 }
 
+/**
+ * Whether a record counts as money anywhere (balances, statistics, budgets, alerts, advice):
+ * every record but one read from a possibly fake message the user has not confirmed.
+ */
+export function isCounted(t: { possiblyFake?: unknown }): boolean {
+  const fake = t.possiblyFake;
+  return fake === undefined || fake === null || fake === '' || fake === false;
+}
+
 /** Whether a record is one leg of a transfer between the user's own accounts. */
 export function isOwnTransfer(t: { transferPairId?: unknown }): boolean {
   return typeof t.transferPairId === 'string' && t.transferPairId !== '';
@@ -302,7 +311,7 @@ function settle(
  * Every account's balance and history, and each stated balance that disagrees with the one
  * its account's previous known balance and the entries between give. `anchors` are the
  * balances the user set, by account; Cash without one starts at 0 with its first entry.
- * Entries dated after `until` do not count yet.
+ * Entries dated after `until` do not count yet; possibly fake ones not at all.
  */
 export function buildLedger(
   transactions: readonly Transaction[],
@@ -314,7 +323,7 @@ export function buildLedger(
   const byAccount = new Map<string, number[]>();
   for (let index = 0; index < transactions.length; index++) {
     const time = times[index];
-    if (!Number.isFinite(time) || time > until) continue;
+    if (!Number.isFinite(time) || time > until || !isCounted(transactions[index])) continue;
     const account = accountIds[index];
     const entries = byAccount.get(account);
     if (entries) entries.push(index);
@@ -496,7 +505,8 @@ export function pairTransfers(
       amount > 0 &&
       amount !== Infinity &&
       Number.isFinite(times[i]) &&
-      record.kind !== 'reversal'
+      record.kind !== 'reversal' &&
+      isCounted(record)
     ) {
       legs.push(i);
       if (type === 'debit') debits++;

@@ -7,7 +7,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { subDays } from 'date-fns/subDays';
 import { subMonths } from 'date-fns/subMonths';
 
-import { feeOf } from './accounts';
+import { feeOf, isCounted } from './accounts';
 import { getMonthKey, getMonthRange } from './database';
 import {
   amountOf,
@@ -89,7 +89,9 @@ export interface DebitTotals {
 export function debitTotalsOf(debits: readonly Transaction[]): DebitTotals {
   return {
     totals(start, end, category) {
-      const kept = filterTransactions(debits, { category, startDate: start, endDate: end });
+      const kept = filterTransactions(debits, { category, startDate: start, endDate: end }).filter(
+        isCounted,
+      );
       let sum = sumAmounts(kept);
       for (const t of kept) sum += feeOf(t);
       return { count: kept.length, sum };
@@ -102,7 +104,12 @@ export function rulesFor(
   transaction: Transaction,
   settings: UserSettings | undefined,
 ): { unusual: boolean; budget: boolean } {
-  if (!settings || !isGiven(settings.notificationsEnabled) || transaction.type !== 'debit') {
+  if (
+    !settings ||
+    !isGiven(settings.notificationsEnabled) ||
+    transaction.type !== 'debit' ||
+    !isCounted(transaction)
+  ) {
     return { unusual: false, budget: false };
   }
   // The two switches of the Settings screen; absent counts as on.

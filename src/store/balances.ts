@@ -255,6 +255,11 @@ async function readSummary(
   return { summary, ledger };
 }
 
+/** Every account with its balance, Cash last, as the Dashboard shows them. */
+export async function getAccounts(now: Date): Promise<AccountBalance[]> {
+  return (await readSummary(now, false)).summary.accounts;
+}
+
 const when = (time: number | undefined) =>
   time === undefined || time <= 0 ? 'the start' : formatDate(new Date(time), 'd MMM yyyy, HH:mm');
 

@@ -1,11 +1,11 @@
 // The debits of the transaction list kept in date order, so the alert rules of a long
 // import read their window without sorting the whole list for every message.
-import { feeOf } from './accounts';
+import { feeOf, isCounted } from './accounts';
 import { amountOf, timeOf } from './fields';
 import type { Transaction } from './records';
 
 const isDebit = (record: Transaction): boolean =>
-  typeof record === 'object' && record !== null && record.type === 'debit';
+  typeof record === 'object' && record !== null && record.type === 'debit' && isCounted(record);
 
 /**
  * Parallel columns with room at both ends: an inbox may come oldest or newest first, and

@@ -33,6 +33,7 @@ export {
   getTransactions,
   matchesSearch,
   needsReview,
+  readingTimeOf,
   type TransactionFilter,
   type TransactionPage,
 } from './transactionQueries';
@@ -107,6 +108,7 @@ export {
   acceptStatedBalance,
   addMissingEntries,
   calculateCurrentBalance,
+  getAccounts,
   getAccountTransactions,
   getBalanceTrend,
   refreshLedgerMarks,
@@ -117,12 +119,37 @@ export {
 export {
   CASH_ACCOUNT,
   feeOf,
+  isCounted,
   isOwnTransfer,
   moneyIn,
   moneyOut,
   type AccountBalance,
   type ReconciliationNotice,
 } from './accounts';
+export {
+  confirmRealTransaction,
+  getTrustedSenders,
+  senderKey,
+  untrustSender,
+} from './possiblyFake';
+export {
+  accountChoicesOf,
+  accountFieldsOf,
+  addProvider,
+  BUILT_IN_PROVIDERS,
+  CASH_CHOICE,
+  choiceOfRecord,
+  getAccountChoices,
+  moveTransaction,
+  newProviderId,
+  providerNameProblem,
+  providerUsage,
+  removeProvider,
+  updateProvider,
+  type AccountChoice,
+  type NewProvider,
+  type ProviderChanges,
+} from './providers';
 export { clearAllData, exportData, importData, restoreBackup, type ExportDocument } from './backup';
 export {
   dismissStoreNotices,

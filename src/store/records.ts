@@ -33,6 +33,13 @@ export type TransactionKind =
   | 'salary'
   | 'other';
 
+/**
+ * Why a message may be fake: it came from a personal number or from a sender id that is
+ * not the provider's; `send_back` and `reversal_request` are such a message that also asks
+ * for money to be sent back or reversed, the shape of a common scam.
+ */
+export type FakeReason = 'personal_number' | 'unknown_sender' | 'send_back' | 'reversal_request';
+
 export interface Transaction {
   id: string;
   type: TransactionType;
@@ -65,6 +72,12 @@ export interface Transaction {
   accountRef?: string | null;
   reversalOf?: string | null;
   templateId?: string | null;
+  /**
+   * Why the message it was read from may be fake: its sender is not one of the provider's.
+   * Such an entry counts nowhere (`isCounted`) until the user confirms it, which clears
+   * this. Absent or null, as on every older record: counted.
+   */
+  possiblyFake?: FakeReason | null;
   /** The id of the message it was read from, and which record of handled messages holds it. */
   smsId?: string | null;
   smsKind?: 'device' | 'demo' | null;
@@ -165,6 +178,8 @@ export interface ProviderConfig {
   patterns?: ProviderPatterns;
   amountPatterns?: string[];
   isCustom?: boolean;
+  /** Sender ids its messages come from (as the phone shows them); absent on older configurations. */
+  senderIds?: string[];
 }
 
 export interface CustomKeywordEntry {
@@ -216,6 +231,8 @@ export interface UserSettings {
   budgetAlertThreshold: number;
   budgetAlerts?: boolean;
   unusualSpendingAlerts?: boolean;
+  /** Senders (as the phone gives them) the user trusts to deliver a provider's real alerts. */
+  trustedSenders?: string[] | null;
   createdAt: string;
   updatedAt: string;
   // updateUserSettings accepts any field name.
@@ -398,7 +415,13 @@ export const REVIEW_KEY = '@zelvaron_review';
  */
 export const SKIPPED_KEY = '@zelvaron_skipped';
 
-export type ReviewReason = 'unknown_sender' | 'not_transaction' | 'no_amount' | 'low_confidence';
+export type ReviewReason =
+  | 'unknown_sender'
+  | 'not_transaction'
+  | 'no_amount'
+  | 'low_confidence'
+  /** An amount, fee or balance outside what the app stores (see `MAX_ENTERED_AMOUNT`). */
+  | 'out_of_bounds';
 
 export interface ReviewItem {
   id: string;

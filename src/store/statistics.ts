@@ -5,7 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { subMonths } from 'date-fns/subMonths';
 
-import { isOwnTransfer, moneyIn, moneyOut } from './accounts';
+import { isCounted, isOwnTransfer, moneyIn, moneyOut } from './accounts';
 import { getCategories, getMonthKey, getMonthRange } from './database';
 import { isGiven, recordsOf, timeOf } from './fields';
 import type { Category, Transaction } from './records';
@@ -92,11 +92,14 @@ export function summarize(transactions: readonly Transaction[]): {
 } {
   let totalIncome = 0;
   let totalSpent = 0;
+  let transactionCount = 0;
   for (const t of transactions) {
+    if (!isCounted(t)) continue;
     totalIncome += moneyIn(t);
     totalSpent += moneyOut(t);
+    transactionCount++;
   }
-  return { totalIncome, totalSpent, transactionCount: transactions.length };
+  return { totalIncome, totalSpent, transactionCount };
 }
 
 /** The monthly figures of a month's transactions (already selected by the month range). */
@@ -110,12 +113,14 @@ export function summarizeMonth(
     totalIncome: 0,
     totalSpent: 0,
     netFlow: 0,
-    transactionCount: transactions.length,
+    transactionCount: 0,
     debitCount: 0,
     creditCount: 0,
     breakdown: { cash: entry(), mobileMoney: entry(), bank: entry() },
   };
   for (const t of transactions) {
+    if (!isCounted(t)) continue;
+    stats.transactionCount++;
     const income = moneyIn(t);
     const spent = moneyOut(t);
     const sourceEntry = BREAKDOWN_ENTRY_OF_SOURCE.get(t.sourceType);
@@ -190,6 +195,7 @@ export function breakdownByCategory(
   const byCategory = new Map<string, { amount: number; count: number }>();
   const uncategorized = { amount: 0, count: 0 };
   for (const t of debits) {
+    if (!isCounted(t)) continue;
     const spent = moneyOut(t);
     // A transfer between the user's accounts is spending only as far as its fee goes.
     if (spent === 0 && isOwnTransfer(t)) continue;

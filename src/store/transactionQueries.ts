@@ -4,7 +4,7 @@
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { subMonths } from 'date-fns/subMonths';
 
-import { rememberTimes } from './accounts';
+import { isCounted, rememberTimes } from './accounts';
 import {
   cachedList,
   copyJson,
@@ -37,6 +37,8 @@ export interface TransactionFilter {
   needsReview?: boolean;
   /** Text found in the counterparty, description, notes, reference or amount. */
   search?: string;
+  /** Only records of a possibly fake message the user has not confirmed. */
+  possiblyFake?: boolean;
 }
 
 /** Whether a record needs a category: none set, or not confirmed. */
@@ -98,6 +100,7 @@ function testsOf(filter: TransactionFilter): ((t: Transaction) => boolean)[] {
   }
   if (filter.needsCategory === true) tests.push(needsCategory);
   if (filter.needsReview === true) tests.push(needsReview);
+  if (filter.possiblyFake === true) tests.push((t) => !isCounted(t));
   const { search } = filter;
   if (typeof search === 'string' && search.trim() !== '') {
     tests.push((t) => matchesSearch(t, search));
@@ -342,6 +345,22 @@ async function scopeOf(filter: TransactionFilter) {
 }
 
 /** The stored records, oldest last; the same frozen list while the store is unchanged. */
+/**
+ * The time a screen reads the data as of: the phone's clock, unless a message read is dated
+ * after it. A message has arrived by the time it is read, so then the clock is behind (a phone
+ * set to 2020 with messages of 2026) and the latest message's time is the truer now.
+ */
+export async function readingTimeOf(clock: Date): Promise<Date> {
+  const list = await storedTransactions();
+  // Newest first: the first message met is the latest.
+  for (let i = 0; i < list.length; i++) {
+    if (list[i].source !== 'sms') continue;
+    const time = timeOf(list[i].date);
+    if (Number.isFinite(time)) return time > clock.getTime() ? new Date(time) : clock;
+  }
+  return clock;
+}
+
 export async function storedTransactions(): Promise<readonly Transaction[]> {
   return sortedOf(await sharedList()).records;
 }

@@ -47,12 +47,14 @@ describe('admin dashboard', () => {
     expect(screen.getByText('Zelvaron Admin Dashboard v1.0.0')).toBeTruthy();
   });
 
-  it('shows the feature rows in the users tab; ten advisor loads read 30%', async () => {
-    for (let i = 0; i < 10; i++) await trackFeatureUsage('advisor');
+  it("shows each feature's share of the uses in the usage tab, adding up to 100%", async () => {
+    for (let i = 0; i < 3; i++) await trackFeatureUsage('advisor');
+    await trackFeatureUsage('dashboard');
     await renderScreen();
-    fireEvent.press(screen.getByTestId('admin-tab-users'));
-    expect(within(screen.getByTestId('feature-Advisor')).getByText('30%')).toBeTruthy();
-    expect(within(screen.getByTestId('feature-Dashboard')).getByText('0%')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('admin-tab-usage'));
+    expect(within(screen.getByTestId('feature-Advisor')).getByText('75%')).toBeTruthy();
+    expect(within(screen.getByTestId('feature-Dashboard')).getByText('25%')).toBeTruthy();
+    expect(within(screen.getByTestId('feature-Budget')).getByText('0%')).toBeTruthy();
     expect(screen.getByText('App Sessions')).toBeTruthy();
   });
 

@@ -137,7 +137,7 @@ export function AdminDashboardScreen() {
                 ))}
               </View>
             </Section>
-            <Section title="📈 Daily Activity (Last 14 Days)">
+            <Section title="📈 Transactions per Day (Last 14 Days)">
               <DailyActivityChart bars={dailyBars(data.dailyUsage)} />
             </Section>
             <Section title="💵 Financial Summary">
@@ -148,16 +148,16 @@ export function AdminDashboardScreen() {
           </View>
         ) : null}
 
-        {tab === 'users' ? (
+        {tab === 'usage' ? (
           <View>
-            <Section title="👤 User Behavior">
+            <Section title="🧭 How the App Is Used">
               <View style={styles.grid}>
                 {behaviorFigures(data.behavior).map((figure) => (
                   <BehaviorItem key={figure.label} {...figure} />
                 ))}
               </View>
             </Section>
-            <Section title="🔧 Feature Usage">
+            <Section title="🔧 Share of Feature Uses">
               {data.featureUsage.map((entry) => (
                 <FeatureUsageRow key={entry.name} name={entry.name} usage={entry.usage} />
               ))}

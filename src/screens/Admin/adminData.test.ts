@@ -16,7 +16,7 @@ import { colors } from '../../theme';
 
 describe('admin figures', () => {
   it('names the four tabs from their keys', () => {
-    expect(ADMIN_TABS.map((t) => t.label)).toEqual(['Overview', 'Users', 'Transactions', 'Maslow']);
+    expect(ADMIN_TABS.map((t) => t.label)).toEqual(['Overview', 'Usage', 'Transactions', 'Maslow']);
   });
 
   it('writes the key metrics, the volume as an amount', () => {
@@ -35,15 +35,15 @@ describe('admin figures', () => {
     ]);
   });
 
-  it('labels each bar with the day of the month', () => {
+  it("draws each day's transactions, labelled with the day of the month", () => {
     expect(
       dailyBars([
         { date: '2025-03-01', sessions: 2, transactions: 0 },
         { date: '2025-03-14', sessions: 0, transactions: 5 },
       ]),
     ).toEqual([
-      { value: 2, label: '01', frontColor: '#00A86B' },
-      { value: 0, label: '14', frontColor: '#00A86B' },
+      { value: 0, label: '01', frontColor: '#00A86B' },
+      { value: 5, label: '14', frontColor: '#00A86B' },
     ]);
   });
 

@@ -4,10 +4,11 @@ import { formatAmount, toFixedHalfAway } from '../../format';
 import { numberOf } from '../../store';
 import { colors } from '../../theme';
 
-export type AdminTab = 'overview' | 'users' | 'transactions' | 'maslow';
+export type AdminTab = 'overview' | 'usage' | 'transactions' | 'maslow';
 
+// One person uses the app: its figures are of use, not of users.
 export const ADMIN_TABS: readonly { key: AdminTab; label: string }[] = (
-  ['overview', 'users', 'transactions', 'maslow'] as const
+  ['overview', 'usage', 'transactions', 'maslow'] as const
 ).map((key) => ({ key, label: key.charAt(0).toUpperCase() + key.slice(1) }));
 
 export const PIE_COLORS = colors.chart.pie;
@@ -45,10 +46,10 @@ export interface BarDatum {
   frontColor: string;
 }
 
-/** One bar per day, oldest first, labelled with the day of the month. */
+/** One bar per day, oldest first, its transactions, labelled with the day of the month. */
 export function dailyBars(dailyUsage: AnalyticsData['dailyUsage']): BarDatum[] {
   return dailyUsage.map((day) => ({
-    value: numberOf(day.sessions),
+    value: numberOf(day.transactions),
     label: String(day.date ?? '').slice(8, 10),
     frontColor: colors.brand.green,
   }));

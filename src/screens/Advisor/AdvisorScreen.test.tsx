@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AdvisorScreen } from './AdvisorScreen';
-import { getAnalyticsData } from '../../analysis';
+import { getAnalyticsData, getStoredAnalytics } from '../../analysis';
 import { lastDialog } from '../../platform/dialogs.testing';
 import { addTransaction } from '../../store';
 import { freshStore } from '../testing';
 
 async function usage() {
   const data = await getAnalyticsData(new Date());
+  const { features } = await getStoredAnalytics();
   return {
-    advisor: data.featureUsage.find((f) => f.name === 'Advisor')?.usage,
+    advisor: (features as Record<string, number> | undefined)?.advisor,
     insights: data.maslow.insightsGenerated,
   };
 }
@@ -85,9 +86,9 @@ describe('advisor screen', () => {
 
   it('counts one advisor use and one insight per load; pull-to-refresh counts again', async () => {
     await renderScreen();
-    expect(await usage()).toEqual({ advisor: 3, insights: 1 });
+    expect(await usage()).toEqual({ advisor: 1, insights: 1 });
     await pullToRefresh();
-    await waitFor(async () => expect(await usage()).toEqual({ advisor: 6, insights: 2 }));
+    await waitFor(async () => expect(await usage()).toEqual({ advisor: 2, insights: 2 }));
   });
 
   it('opens a level dialog from its row', async () => {

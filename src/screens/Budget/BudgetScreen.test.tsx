@@ -197,6 +197,9 @@ describe('savings goals', () => {
     ]);
     expect(screen.getByText('0.0% complete')).toBeTruthy();
     expect(screen.getByText('MK 500,000 to go')).toBeTruthy();
+    expect(
+      screen.getByText(/^Save MK [\d,]+ a month to reach it by 24 Dec 2031 · on track$/),
+    ).toBeTruthy();
   });
 
   it.each<[string, string, string, string]>([

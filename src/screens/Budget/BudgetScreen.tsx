@@ -60,6 +60,8 @@ export function BudgetScreen() {
   const [statuses, setStatuses] = useState<Record<string, BudgetStatus | undefined>>({});
   const [goals, setGoals] = useState<SavingsGoal[]>([]);
   const [stats, setStats] = useState<MonthlyStats>();
+  // The moment the figures were read: the goals' plans are of it too.
+  const [loadedAt, setLoadedAt] = useState(() => new Date());
   const [breakdown, setBreakdown] = useState<CategoryBreakdownItem[]>([]);
   const [segment, setSegment] = useState<Segment>('budgets');
 
@@ -101,6 +103,7 @@ export function BudgetScreen() {
     setBudgets(budgetList);
     setGoals(nextGoals ?? []);
     setStats(nextStats);
+    setLoadedAt(now);
     setBreakdown(nextBreakdown);
     setStatuses(byCategory);
   }, []);
@@ -323,6 +326,7 @@ export function BudgetScreen() {
                     <GoalCard
                       key={goal.id}
                       goal={goal}
+                      now={loadedAt}
                       onEdit={() => handleEditGoal(goal)}
                       onDelete={() => handleDeleteGoal(goal)}
                       onAddMoney={() => handleAddToGoal(goal)}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_GOAL_ICON, deadlineLabel, goalCardFigures } from './budgetData';
+import { DEFAULT_GOAL_ICON, deadlineLabel, goalCardFigures, goalPlan } from './budgetData';
 import { cardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
 import { isSet, type SavingsGoal } from '../../store';
@@ -8,13 +8,16 @@ import { colors, radii, spacing, textColorFor } from '../../theme';
 
 export interface GoalCardProps {
   goal: SavingsGoal;
+  /** The moment the screen's figures are of. */
+  now: Date;
   onEdit: () => void;
   onDelete: () => void;
   onAddMoney: () => void;
 }
 
-export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) {
+export function GoalCard({ goal, now, onEdit, onDelete, onAddMoney }: GoalCardProps) {
   const figures = goalCardFigures(goal);
+  const plan = goalPlan(goal, now);
   return (
     <View style={cardStyles.card} testID={`goal-card-${goal.id}`}>
       <View style={cardStyles.head}>
@@ -43,6 +46,11 @@ export function GoalCard({ goal, onEdit, onDelete, onAddMoney }: GoalCardProps) 
         </Text>
         {figures.toGoText ? <Text style={styles.toGo}>{figures.toGoText}</Text> : null}
       </View>
+      {plan ? (
+        <Text style={styles.plan} testID={`goal-plan-${goal.id}`}>
+          {`${plan.text} · ${plan.onTrack ? 'on track' : 'behind'}`}
+        </Text>
+      ) : null}
       {figures.reached ? null : (
         <Pressable onPress={onAddMoney} role="button" style={styles.addButton}>
           <Text style={styles.addButtonText}>+ Add Money</Text>
@@ -57,6 +65,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: colors.text.primary },
   deadline: { fontSize: 12, color: colors.text.secondary, marginTop: 2 },
+  plan: { fontSize: 13, color: colors.text.body, marginTop: spacing.sm },
   action: { fontSize: 18, marginLeft: 14 },
   amounts: { flexDirection: 'row', alignItems: 'baseline', marginBottom: spacing.sm },
   current: { fontSize: 20, fontWeight: '700', color: colors.text.primary },

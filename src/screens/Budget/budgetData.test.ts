@@ -7,6 +7,7 @@ import {
   getProgressColor,
   getStatusColor,
   goalCardFigures,
+  goalPlan,
   plainDigits,
   totalBudget,
 } from './budgetData';
@@ -193,5 +194,55 @@ describe("the month's rows", () => {
     // Salary is offered only where money went to it; a budget for it never.
     expect(rows.some((row) => row.category?.id === 'salary')).toBe(false);
     expect(rows.filter((row) => row.budgetable).map((row) => row.category?.id)).toEqual(['food']);
+  });
+});
+
+describe('what a dated goal asks a month', () => {
+  const NOW = new Date(2027, 0, 3, 10);
+  const goal = (
+    currentAmount: number,
+    deadline: string | null,
+    createdAt = '2026-11-03T08:00:00Z',
+  ) => ({
+    currentAmount,
+    targetAmount: 120_000,
+    deadline,
+    createdAt,
+  });
+
+  it.each([
+    [
+      'three months left, a third saved: on track',
+      goal(40_000, '2027-04-03'),
+      'Save MK 26,667 a month to reach it by 3 Apr 2027',
+      true,
+    ],
+    [
+      'three months left, nothing saved: behind',
+      goal(0, '2027-04-03'),
+      'Save MK 40,000 a month to reach it by 3 Apr 2027',
+      false,
+    ],
+    [
+      'a date this month counts as one month',
+      goal(100_000, '2027-01-31'),
+      'Save MK 20,000 a month to reach it by 31 Jan 2027',
+      true,
+    ],
+    [
+      'a date gone by',
+      goal(10_000, '2026-12-31'),
+      'The target date has passed: MK 110,000 to go',
+      false,
+    ],
+  ])('%s', (_, figures, text, onTrack) => {
+    expect(goalPlan(figures, NOW)).toEqual({ text, onTrack });
+  });
+
+  it.each([
+    ['no date', goal(0, null)],
+    ['reached', goal(120_000, '2027-04-03')],
+  ])('asks nothing: %s', (_, figures) => {
+    expect(goalPlan(figures, NOW)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 // What the Budget screen draws for a category budget and a savings goal.
+import { endOfDay } from 'date-fns/endOfDay';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
@@ -125,6 +126,51 @@ export function goalCardFigures(
 }
 
 const DAY_PATTERN = 'yyyy-MM-dd';
+
+export interface GoalPlan {
+  /** "Save MK 12,500 a month to reach it by 3 Mar 2027" */
+  text: string;
+  /** Within a month's saving of what an even pace from its start would have saved by now. */
+  onTrack: boolean;
+}
+
+/**
+ * What a dated goal asks a month, as of `now`: what is left, spread over the months to its
+ * date (the month of `now` counts; a date this month is one month). None without a date, or
+ * once reached; a date gone by says so.
+ */
+export function goalPlan(
+  goal: Pick<SavingsGoal, 'currentAmount' | 'targetAmount' | 'deadline' | 'createdAt'>,
+  now: Date,
+): GoalPlan | null {
+  const day = deadlineDay(goal.deadline);
+  const current = numberOf(goal.currentAmount);
+  const target = numberOf(goal.targetAmount);
+  if (!day || !(target > current)) return null;
+  const end = endOfDay(day);
+  if (end.getTime() < now.getTime()) {
+    return {
+      text: `The target date has passed: ${formatAmount(target - current)} to go`,
+      onTrack: false,
+    };
+  }
+  const months = Math.max(
+    1,
+    (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth(),
+  );
+  const monthly = Math.ceil((target - current) / months);
+  const start = Date.parse(String(goal.createdAt));
+  const span = end.getTime() - start;
+  // Without a readable start, only a goal already half way can be said to be on track.
+  const expected =
+    Number.isFinite(start) && span > 0
+      ? target * Math.min(1, Math.max(0, (now.getTime() - start) / span))
+      : target / 2;
+  return {
+    text: `Save ${formatAmount(monthly)} a month to reach it by ${formatDate(day, 'd MMM yyyy')}`,
+    onTrack: current + monthly >= expected,
+  };
+}
 
 /** A stored target date ("yyyy-MM-dd") as a local day; null when there is none or it does not read. */
 export function deadlineDay(deadline: unknown): Date | null {

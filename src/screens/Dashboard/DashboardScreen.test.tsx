@@ -18,6 +18,7 @@ import {
   setManualBalance,
   updateSavingsGoal,
 } from '../../store';
+import { setNow } from '../../store/testing';
 import { colors } from '../../theme';
 
 jest.mock('../../store', () => {
@@ -349,6 +350,55 @@ describe('DashboardScreen accounts', () => {
     await waitFor(() =>
       expect(screen.getByTestId('account-balance-airtel_money')).toHaveTextContent('MK 700'),
     );
+  });
+});
+
+describe('DashboardScreen possibly fake entries', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the balance the messages state when the phone clock is years behind them', async () => {
+    setNow('2020-01-01T08:00:00+02:00');
+    await smsDebit(500, {
+      type: 'credit',
+      provider: 'tnm_mpamba',
+      balance: 10_000,
+      date: '2026-12-30T09:00:00.000Z',
+    });
+    await renderDashboard();
+    await waitFor(() =>
+      expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 10,000'),
+    );
+  });
+
+  it('shows the warning, leaves it out of the balance, and counts it once it is real', async () => {
+    setNow('2027-01-03T12:00:00+02:00');
+    const at = '2027-01-03T09:00:00.000Z';
+    await smsDebit(500, { type: 'credit', provider: 'tnm_mpamba', balance: 10_000, date: at });
+    await addTransaction({
+      type: 'credit',
+      amount: 5_000_000,
+      source: 'sms',
+      sourceType: 'bank',
+      provider: 'national_bank',
+      providerName: 'National Bank of Malawi',
+      balance: 5_120_000,
+      smsSender: '+265991234567',
+      possiblyFake: 'personal_number',
+      date: at,
+    });
+    await renderDashboard();
+    expect(
+      await screen.findByText('Received MK 5,000,000 via National Bank of Malawi?'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/\+265991234567, a personal number/)).toBeOnTheScreen();
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 10,000');
+
+    fireEvent.press(screen.getByTestId('fake-confirm'));
+    await pressDialogButton('This message only');
+    await waitFor(() =>
+      expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 5,130,000'),
+    );
+    expect(screen.queryByTestId('fake-confirm')).toBeNull();
   });
 });
 

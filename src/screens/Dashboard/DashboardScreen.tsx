@@ -29,18 +29,24 @@ import { openAlert } from './openAlert';
 import { trackFeatureUsage } from '../../analysis';
 import { LoadFailure } from '../../components/LoadFailure';
 import { LoadingScreen } from '../../components/LoadingScreen';
+import { PossiblyFakeNotice } from '../../components/PossiblyFakeNotice';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
+import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
-import { amountEntryProblem, readEnteredAmount } from '../../format';
+import { amountEntryProblem, formatAmount, readEnteredAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
 import {
   acceptStatedBalance,
   addMissingEntries,
   CASH_ACCOUNT,
+  confirmRealTransaction,
+  deleteTransaction,
   markAlertRead,
+  readingTimeOf,
   type ReconciliationNotice,
   setAccountBalance,
   setManualBalance,
+  type Transaction,
 } from '../../store';
 import { card, colors, spacing } from '../../theme';
 
@@ -58,7 +64,8 @@ export function DashboardScreen() {
 
   const loadData = useCallback(async () => {
     try {
-      const next = await readDashboard(new Date());
+      // A phone clock set behind the messages does not hide them (see readingTimeOf).
+      const next = await readDashboard(await readingTimeOf(new Date()));
       if (alive.current) setData(next);
     } finally {
       if (alive.current) setLoading(false);
@@ -112,6 +119,27 @@ export function DashboardScreen() {
     }
     void load();
   };
+
+  const handleConfirmReal = async (t: Transaction, trustSender: boolean) => {
+    try {
+      await confirmRealTransaction(t.id, trustSender);
+    } catch {
+      showDialog('Error', 'Failed to confirm the transaction.');
+      return;
+    }
+    void load();
+  };
+
+  const handleDeleteFake = (t: Transaction) =>
+    confirmDestructive({
+      title: 'Delete Transaction',
+      message: 'Delete this transaction read from a possibly fake message?',
+      confirmText: 'Delete',
+      run: () => deleteTransaction(t.id),
+      failure: 'Failed to delete transaction.',
+      after: () => load(),
+      done: ['Deleted', 'Transaction has been deleted.'],
+    });
 
   const handleDismissAlert = useCallback(
     async (id: string) => {
@@ -172,6 +200,18 @@ export function DashboardScreen() {
           onAccept={(notice) => void handleNotice(notice, acceptStatedBalance)}
           onAddMissing={(notice) => void handleNotice(notice, addMissingEntries)}
         />
+        {data.possiblyFake.slice(0, 3).map((t) => (
+          <View key={t.id} style={styles.card}>
+            <Text style={styles.sectionTitle}>
+              {`${t.type === 'credit' ? 'Received' : 'Spent'} ${formatAmount(t.amount)} via ${t.providerName || 'an account'}?`}
+            </Text>
+            <PossiblyFakeNotice
+              transaction={t}
+              onConfirm={(trust) => void handleConfirmReal(t, trust)}
+              onDelete={() => handleDeleteFake(t)}
+            />
+          </View>
+        ))}
         <BalanceCard balance={data.balance} onSetBalance={() => setSheetOpen(true)} />
         <PeriodSelector period={period} onChange={setPeriod} />
         <PeriodCard period={period} figures={figures} monthly={data.monthly} />

@@ -19,10 +19,12 @@ import {
   getCategoryBreakdown,
   getSavingsGoals,
   getSpendingTrend,
+  getTransactions,
   refreshLedgerMarks,
   type MonthlyStats,
   type SavingsGoal,
   type SpendingTrendPoint,
+  type Transaction,
   type WeeklyStats,
 } from '../../store';
 import { colors } from '../../theme';
@@ -318,6 +320,8 @@ export interface DashboardData {
   pendingCount: number;
   goals: SavingsGoal[];
   reviewCount: number;
+  /** Entries of possibly fake messages that wait for the user's answer. */
+  possiblyFake: Transaction[];
 }
 
 export const INITIAL_DASHBOARD: DashboardData = {
@@ -329,6 +333,7 @@ export const INITIAL_DASHBOARD: DashboardData = {
   pendingCount: 0,
   goals: [],
   reviewCount: 0,
+  possiblyFake: [],
 };
 
 /** The values of named promises under the same names, the promises run together. */
@@ -361,6 +366,7 @@ export async function readDashboard(now: Date): Promise<DashboardData> {
     goals: getSavingsGoals().then((goals) => goals.filter((goal) => goal.isCompleted !== true)),
     // Beyond the figures: the review entry, the review list's own set.
     reviewCount: countTransactions({ needsReview: true }),
+    possiblyFake: getTransactions({ possiblyFake: true }),
   };
   return allOf(reads);
 }

@@ -11,8 +11,9 @@ import {
   getReviewItems,
   getSkippedMessages,
   getTransactions,
+  STORAGE_FULL_TEXT,
 } from '../../store';
-import { failAllReads, restoreStore } from '../../store/testing';
+import { failAllReads, memoryStore, restoreStore } from '../../store/testing';
 import { renderInStack } from '../testing';
 
 const FIRST =
@@ -55,6 +56,7 @@ describe('messages to review', () => {
     expect(screen.getByTestId('teach-reading')).toHaveTextContent(
       'Amount: MK 12,500 · Counterparty: JAMES PHIRI · Reference: QX7781ZT',
     );
+    fireEvent.press(await screen.findByTestId('teach-account-national_bank'));
     expect(await screen.findByText('Matches 1 other message — import them?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('teach-save'));
     expect((await dialog('Format Saved'))?.message).toBe(
@@ -82,15 +84,35 @@ describe('messages to review', () => {
     ]);
   });
 
-  it('pastes a message and says where it went', async () => {
+  it.each([
+    ['a message it cannot read', SECOND, 'Kept to Review', 'it is in Messages to Review', 2],
+    ['the same message again', FIRST, 'Already Added', 'was added before', 1],
+    ['nothing', '   ', 'No Message', 'paste the message', 1],
+    ['a text longer than a message', 'MK 500 '.repeat(1000), 'Message Not Added', '5,000', 1],
+  ])('pastes %s and says what became of it', async (_, body, title, says, count) => {
     await renderReview('1 message to review');
     fireEvent.press(screen.getByTestId('open-paste'));
-    fireEvent.changeText(await screen.findByTestId('paste-body'), SECOND);
+    fireEvent.changeText(await screen.findByTestId('paste-body'), body);
+    fireEvent.changeText(screen.getByTestId('paste-sender'), 'Mo626');
     fireEvent.press(screen.getByTestId('paste-submit'));
-    expect((await dialog('Message Added'))?.message).toBe(
-      'The app could not read it: it is in Messages to Review.',
+    expect((await dialog(title))?.message).toContain(says);
+    await screen.findByText(count === 1 ? '1 message to review' : `${count} messages to review`);
+    expect(await getTransactions()).toEqual([]);
+  });
+
+  it('says so when storage is full, not that the message was added', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('open-paste'));
+    fireEvent.changeText(
+      await screen.findByTestId('paste-body'),
+      'TNM Mpamba: You have received MK 1,500 from JOHN BANDA. Ref: MP1. New balance: MK 9,000',
     );
-    await screen.findByText('2 messages to review');
+    fireEvent.changeText(screen.getByTestId('paste-sender'), 'MPAMBA');
+    jest.spyOn(memoryStore, 'commit').mockRejectedValue(new Error('QuotaExceededError'));
+    fireEvent.press(screen.getByTestId('paste-submit'));
+    expect((await dialog('Message Not Added'))?.message).toBe(STORAGE_FULL_TEXT);
+    jest.mocked(memoryStore.commit).mockRestore();
+    expect(await getTransactions()).toEqual([]);
   });
 
   it('marks a message as not a transaction, lists the rule with what it skipped, and deletes it', async () => {
@@ -112,7 +134,7 @@ describe('messages to review', () => {
     );
     fireEvent.changeText(screen.getByTestId('paste-sender'), 'Mo626');
     fireEvent.press(screen.getByTestId('paste-submit'));
-    expect((await dialog('Message Added'))?.message).toBe(
+    expect((await dialog('Message Skipped'))?.message).toBe(
       'You marked messages like this as not a transaction, so it was skipped.',
     );
     await waitFor(() =>

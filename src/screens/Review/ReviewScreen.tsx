@@ -11,7 +11,7 @@ import {
 import { TeachFormatSheet } from './TeachFormatSheet';
 import {
   formatName,
-  PASTE_TEXT,
+  PASTE_RESULT,
   reasonText,
   ruleDescription,
   shownFormats,
@@ -135,9 +135,10 @@ export function ReviewScreen({
 
   const paste = (body: string, sender: string) =>
     run(async () => {
-      const { outcome } = await pasteMessage(body, sender);
-      close();
-      showDialog('Message Added', PASTE_TEXT[outcome]);
+      const { outcome } = await pasteMessage(body, sender, new Date());
+      // An empty or over-long text stays in the sheet, to be put right.
+      if (outcome !== 'empty' && outcome !== 'too_long') close();
+      showDialog(PASTE_RESULT[outcome].title, PASTE_RESULT[outcome].text);
     }, 'Error pasting a message:');
 
   const make = (item: ReviewItem, guess: ReviewGuess, entry: ManualEntry) =>

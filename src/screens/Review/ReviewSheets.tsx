@@ -42,7 +42,7 @@ export function PasteMessageSheet({ visible, onClose, onSubmit }: PasteMessageSh
       <SheetActions>
         <SheetButton
           title="Add Message"
-          onPress={() => body.trim() !== '' && onSubmit(body.trim(), sender.trim())}
+          onPress={() => onSubmit(body, sender)}
           testID="paste-submit"
         />
       </SheetActions>

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { placementOf, storeTarget, TeachAccount, type TeachTarget } from './TeachAccount';
 import { FIELD_LABELS, fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewData';
-import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
+import { ChoiceChip, ChoiceRow, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { formatAmount } from '../../format';
+import { formatAmount, messageOf } from '../../format';
 import { logError } from '../../platform/log';
 import {
   describeTemplate,
@@ -12,7 +13,6 @@ import {
   newTemplateId,
   saveTemplate,
   teachTemplate,
-  templateAccounts,
   type TemplateTrial,
   tryTemplate,
 } from '../../sms';
@@ -83,12 +83,15 @@ export function TeachFormatSheet({
 }: TeachFormatSheetProps) {
   const text = item?.body ?? '';
   const pieces = useMemo(() => piecesOf(text), [text]);
-  const [accounts] = useState(templateAccounts);
   const [marks, setMarks] = useState<Marks>({});
   const [field, setField] = useState<TemplateField>('amount');
   const [type, setType] = useState<Direction>(imported?.type ?? 'debit');
-  const [provider, setProvider] = useState(imported?.provider ?? accounts[0]?.id ?? 'custom');
-  const [accountRef, setAccountRef] = useState(imported?.accountRef ?? '');
+  // No account is guessed: the user names it, even for a shared format.
+  const [target, setTarget] = useState<TeachTarget | null>(null);
+  const placed = placementOf(target);
+  const provider = placed?.provider ?? '';
+  const accountRef = placed?.accountRef ?? '';
+  const [saveError, setSaveError] = useState('');
   const [tried, setTrial] = useState<{ template: MessageTemplate; found: TemplateTrial } | null>(
     null,
   );
@@ -123,12 +126,15 @@ export function TeachFormatSheet({
   }, [template, item?.body]);
 
   const save = async () => {
-    if (!template) return;
+    if (!template || !target || !placed) return;
+    setSaveError('');
     try {
+      await storeTarget(target);
       const items = [...(item ? [item] : []), ...(importThem && trial ? trial.review : [])];
       onSaved(await saveTemplate(template, items));
     } catch (error) {
       logError('Error saving a message format:', error);
+      setSaveError(messageOf(error));
     }
   };
 
@@ -201,25 +207,7 @@ export function TeachFormatSheet({
         />
       </ChoiceRow>
 
-      <FieldLabel compact>Account</FieldLabel>
-      <View style={styles.fields} role="radiogroup" aria-label="Account">
-        {accounts.map((account) => (
-          <WrapChip
-            key={account.id}
-            label={account.name}
-            selected={provider === account.id}
-            onPress={() => setProvider(account.id)}
-            testID={`teach-account-${account.id}`}
-          />
-        ))}
-      </View>
-      <FieldInput
-        compact
-        value={accountRef}
-        onChangeText={setAccountRef}
-        placeholder="Account number or last digits (optional)"
-        testID="teach-account-ref"
-      />
+      <TeachAccount sender={item?.sender ?? ''} body={text} target={target} onChange={setTarget} />
 
       {result.ok ? (
         <View style={styles.result}>
@@ -263,13 +251,18 @@ export function TeachFormatSheet({
           {result.error}
         </Text>
       ) : null}
+      {saveError ? (
+        <Text style={styles.error} testID="teach-save-error">
+          {saveError}
+        </Text>
+      ) : null}
 
       <SheetActions>
         <SheetButton title="Cancel" variant="secondary" onPress={onClose} />
         <SheetButton
           title={imported ? 'Use This Format' : 'Save Format'}
           onPress={() => void save()}
-          variant={template ? 'primary' : 'secondary'}
+          disabled={!template || !placed}
           testID="teach-save"
         />
       </SheetActions>

@@ -1,7 +1,13 @@
 // Plain helpers of the review screens: reasons as the user reads them, the message as
 // tappable pieces, and marks made of pieces.
-import type { Mark, Marks, PasteOutcome } from '../../sms';
-import type { MessageTemplate, ReviewReason, TemplateField } from '../../store';
+import { formatNumber } from '../../format';
+import { SMS_TEXT_LIMIT, type Mark, type Marks, type PasteOutcome } from '../../sms';
+import {
+  STORAGE_FULL_TEXT,
+  type MessageTemplate,
+  type ReviewReason,
+  type TemplateField,
+} from '../../store';
 import { colors } from '../../theme';
 
 export const REASON_TEXT: Record<ReviewReason, string> = {
@@ -9,17 +15,43 @@ export const REASON_TEXT: Record<ReviewReason, string> = {
   not_transaction: 'From a known sender, but not read as money in or out',
   no_amount: 'No amount could be read',
   low_confidence: 'Read as a transaction, but with low confidence',
+  out_of_bounds:
+    'Its amount is out of bounds: above MK 1,000,000,000, not above 0, or with more than two decimals',
 };
 
 export const reasonText = (reason: string): string =>
   REASON_TEXT[reason as ReviewReason] ?? 'Not read';
 
-export const PASTE_TEXT: Record<PasteOutcome, string> = {
-  stored: 'The message was read and its transaction added.',
-  review: 'The app could not read it: it is in Messages to Review.',
-  skipped: 'You marked messages like this as not a transaction, so it was skipped.',
-  not_financial: 'This does not look like a message about money.',
-  failed: 'The message could not be added.',
+/** The title and the text of the dialog that says what became of a pasted message. */
+export const PASTE_RESULT: Record<PasteOutcome, { title: string; text: string }> = {
+  stored: { title: 'Message Added', text: 'The message was read and its transaction added.' },
+  possibly_fake: {
+    title: 'Possibly Fake Message',
+    text: 'It was added, but it did not come from the provider it names, so it is not counted in your balance. Open it under Transactions and say whether it is real.',
+  },
+  review: {
+    title: 'Kept to Review',
+    text: 'The app could not read it: it is in Messages to Review.',
+  },
+  skipped: {
+    title: 'Message Skipped',
+    text: 'You marked messages like this as not a transaction, so it was skipped.',
+  },
+  not_financial: {
+    title: 'Not a Money Message',
+    text: 'This does not look like a message about money.',
+  },
+  failed: { title: 'Message Not Added', text: 'The message could not be added.' },
+  storage_full: { title: 'Message Not Added', text: STORAGE_FULL_TEXT },
+  empty: { title: 'No Message', text: "There is no text to add: paste the message's text first." },
+  too_long: {
+    title: 'Message Not Added',
+    text: `This text is longer than a message can be (${formatNumber(SMS_TEXT_LIMIT)} characters), so it was not added.`,
+  },
+  duplicate: {
+    title: 'Already Added',
+    text: 'This message was added before, so it was not added again.',
+  },
 };
 
 export const FIELD_LABELS: readonly { field: TemplateField; label: string; color: string }[] = [

@@ -1,21 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sectionStyles } from './sectionStyles';
 import { adminTap } from './settingsData';
-import { showDialog } from '../../platform/dialogs';
 import { colors } from '../../theme';
 
 export function AboutSection() {
   const navigation = useNavigation();
   const taps = useRef(0);
+  // The last taps show a quiet count in the card: no dialog stands in the way.
+  const [hint, setHint] = useState<string | undefined>(undefined);
 
   const handleTap = () => {
     const tap = adminTap(taps.current);
     taps.current = tap.counter;
+    setHint(tap.hint);
     if (tap.openAdmin) navigation.navigate('Dashboard', { screen: 'AdminDashboard' });
-    else if (tap.hint) showDialog('🔐', tap.hint);
   };
 
   return (
@@ -29,6 +30,11 @@ export function AboutSection() {
           of Malawi, and more.
         </Text>
         <Text style={styles.smallPrint}>All your data stays on this phone. Made for Malawi.</Text>
+        {hint ? (
+          <Text style={styles.smallPrint} testID="about-taps">
+            {hint}
+          </Text>
+        ) : null}
       </Pressable>
     </View>
   );

@@ -1,14 +1,22 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AddProviderSheet, EMPTY_PROVIDER_FORM, type ProviderForm } from './AddProviderSheet';
 import { KeywordSheet } from './KeywordSheet';
 import type { SectionProps } from './PreferencesSection';
 import { recordsIn, sectionStyles, textsIn } from './sectionStyles';
-import { addKeyword, keywordSummary, removeKeyword } from './settingsData';
+import { addKeyword, keywordSummary, providerRemovalText, removeKeyword } from './settingsData';
+import { confirmDestructive } from '../../components/confirmDestructive';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import { changeConfiguration } from '../../sms';
-import { getKeywordConfig, updateProviderKeywords, type KeywordConfig } from '../../store';
+import { createProvider, deleteProvider, editProvider } from '../../sms';
+import {
+  BUILT_IN_PROVIDERS,
+  getKeywordConfig,
+  providerNameProblem,
+  providerUsage,
+  type KeywordConfig,
+} from '../../store';
 import { colors } from '../../theme';
 
 export function KeywordsSection({ generation }: SectionProps) {
@@ -16,6 +24,10 @@ export function KeywordsSection({ generation }: SectionProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [providerId, setProviderId] = useState<string>();
   const [text, setText] = useState('');
+  const [senderText, setSenderText] = useState('');
+  const [name, setName] = useState('');
+  const [adding, setAdding] = useState(false);
+  const [form, setForm] = useState<ProviderForm>(EMPTY_PROVIDER_FORM);
 
   const load = useCallback(
     () =>
@@ -28,11 +40,16 @@ export function KeywordsSection({ generation }: SectionProps) {
     void load();
   }, [load, generation]);
 
-  const provider = config?.providers?.find((p) => p.id === providerId);
+  const providers = config?.providers ?? [];
+  const provider = providers.find((p) => p.id === providerId);
+  const shown = (next: KeywordConfig) =>
+    setConfig({ ...next, providers: recordsIn(next.providers) });
 
   const open = (id: string) => {
     setProviderId(id);
+    setName(providers.find((p) => p.id === id)?.name ?? '');
     setText('');
+    setSenderText('');
     setSheetOpen(true);
   };
 
@@ -49,10 +66,8 @@ export function KeywordsSection({ generation }: SectionProps) {
       return;
     }
     try {
-      // One provider's list, written inside the store's queue: providers added meanwhile stay.
-      setConfig(
-        await changeConfiguration(() => updateProviderKeywords(provider.id, addition.keywords)),
-      );
+      // Written inside the store's queue (providers added meanwhile stay), read at once.
+      shown(await editProvider(provider.id, { keywords: addition.keywords }));
     } catch {
       showDialog('Error', 'Failed to add keyword.');
       return;
@@ -65,23 +80,110 @@ export function KeywordsSection({ generation }: SectionProps) {
   const handleRemove = async (keyword: string) => {
     if (!provider) return;
     try {
-      setConfig(
-        await changeConfiguration(() =>
-          updateProviderKeywords(provider.id, removeKeyword(textsIn(provider.keywords), keyword)),
-        ),
+      shown(
+        await editProvider(provider.id, {
+          keywords: removeKeyword(textsIn(provider.keywords), keyword),
+        }),
       );
     } catch {
       showDialog('Error', 'Failed to remove keyword.');
     }
   };
 
+  const changeSenders = async (senderIds: string[]) => {
+    if (!provider) return false;
+    try {
+      shown(await editProvider(provider.id, { senderIds }));
+      return true;
+    } catch {
+      showDialog('Error', 'Failed to change the sender ids.');
+      return false;
+    }
+  };
+
+  const handleAddSender = async () => {
+    const senderId = senderText.trim().toUpperCase();
+    if (!provider || senderId === '') return;
+    const senders = textsIn(provider.senderIds);
+    if (senders.includes(senderId)) {
+      showDialog('Duplicate', 'This sender id is already there.');
+      return;
+    }
+    if (await changeSenders([...senders, senderId])) setSenderText('');
+  };
+
+  const handleRename = async () => {
+    if (!provider) return;
+    const problem = providerNameProblem(name, providers, provider.id);
+    if (problem) {
+      showDialog('Invalid Name', problem);
+      return;
+    }
+    try {
+      shown(await editProvider(provider.id, { name }));
+    } catch {
+      showDialog('Error', 'Failed to rename the provider.');
+      return;
+    }
+    showDialog('Renamed', `${provider.name} is now called ${name.trim()}.`);
+  };
+
+  const handleRemoveProvider = async () => {
+    if (!provider) return;
+    const target = provider;
+    let usage: { transactions: number; formats: number };
+    try {
+      usage = await providerUsage(target.id);
+    } catch {
+      showDialog('Error', 'Could not read what the provider holds.');
+      return;
+    }
+    confirmDestructive({
+      title: 'Remove Provider',
+      message: providerRemovalText(target.name, usage),
+      confirmText: 'Remove',
+      run: () => deleteProvider(target.id).then(shown),
+      failure: 'Failed to remove the provider.',
+      after: () => setSheetOpen(false),
+      done: ['Removed', `${target.name} was removed.`],
+    });
+  };
+
+  const handleCreate = async () => {
+    const problem = providerNameProblem(form.name, providers);
+    if (problem) {
+      showDialog('Invalid Name', problem);
+      return;
+    }
+    if (form.sourceType === null) {
+      showDialog('Kind Required', 'Please choose Bank or Wallet.');
+      return;
+    }
+    let made: string;
+    try {
+      const created = await createProvider({
+        name: form.name,
+        sourceType: form.sourceType,
+        senderIds: [form.senderId.toUpperCase()],
+      });
+      made = created.name;
+    } catch {
+      showDialog('Error', 'Failed to add the provider.');
+      return;
+    }
+    setAdding(false);
+    setForm(EMPTY_PROVIDER_FORM);
+    await load();
+    showDialog('Provider Added', `${made} was added: its messages are read from now on.`);
+  };
+
   return (
     <View style={sectionStyles.section}>
-      <Text style={sectionStyles.sectionTitle}>📱 SMS Detection Keywords</Text>
+      <Text style={sectionStyles.sectionTitle}>📱 Banks, Wallets and Keywords</Text>
       <Text style={sectionStyles.sectionText}>
-        Configure which SMS messages are detected as financial transactions
+        The banks and wallets whose SMS messages are read as transactions, and how each is known
       </Text>
-      {(config?.providers ?? []).map((p) => (
+      {providers.map((p) => (
         <Pressable
           key={p.id}
           onPress={() => open(p.id)}
@@ -96,15 +198,45 @@ export function KeywordsSection({ generation }: SectionProps) {
           <Text style={sectionStyles.chevron}>›</Text>
         </Pressable>
       ))}
+      <Pressable
+        onPress={() => setAdding(true)}
+        role="button"
+        style={styles.row}
+        testID="provider-add"
+      >
+        <Text style={styles.add}>+ Add a bank or wallet</Text>
+      </Pressable>
       <KeywordSheet
         visible={sheetOpen}
         providerName={provider?.name ?? ''}
+        name={name}
+        onChangeName={setName}
+        onRename={() => void handleRename()}
         keywords={textsIn(provider?.keywords)}
         text={text}
         onChangeText={setText}
         onAdd={() => void handleAdd()}
         onRemove={(keyword) => void handleRemove(keyword)}
+        senderIds={textsIn(provider?.senderIds)}
+        senderText={senderText}
+        onChangeSenderText={setSenderText}
+        onAddSender={() => void handleAddSender()}
+        onRemoveSender={(id) =>
+          void changeSenders(textsIn(provider?.senderIds).filter((s) => s !== id))
+        }
+        onRemoveProvider={
+          provider && !BUILT_IN_PROVIDERS.has(provider.id)
+            ? () => void handleRemoveProvider()
+            : undefined
+        }
         onDone={() => setSheetOpen(false)}
+      />
+      <AddProviderSheet
+        visible={adding}
+        form={form}
+        onChange={(changes) => setForm((current) => ({ ...current, ...changes }))}
+        onSave={() => void handleCreate()}
+        onClose={() => setAdding(false)}
       />
     </View>
   );
@@ -120,4 +252,5 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   keywords: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
+  add: { fontSize: 15, fontWeight: '600', color: colors.text.accent },
 });

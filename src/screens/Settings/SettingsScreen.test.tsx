@@ -16,6 +16,7 @@ import {
   HANDLED_SMS_KEY,
   STORAGE_KEYS,
   updateKeywordConfig,
+  updateUserSettings,
 } from '../../store';
 import { failWritesOf, memoryStore, restoreStore } from '../../store/testing';
 import { freshStore } from '../testing';
@@ -70,6 +71,25 @@ describe('preferences', () => {
     await dialogTitled('Error');
     expect(lastDialog()?.message).toBe('Failed to update setting');
     expect(screen.getByTestId('setting-autoExtract').props.value).toBe(true);
+  });
+});
+
+describe('trusted senders', () => {
+  it('lists the senders trusted and removes one', async () => {
+    await updateUserSettings({ trustedSenders: ['+265 999 000 111', 'ALERTS'] });
+    await renderScreen();
+    const section = within(await screen.findByTestId('trusted-senders'));
+    expect(section.getByText('+265 999 000 111')).toBeOnTheScreen();
+    fireEvent.press(section.getByRole('button', { name: 'Stop trusting +265 999 000 111' }));
+    await waitFor(() => expect(screen.queryByText('+265 999 000 111')).toBeNull(), {
+      timeout: 5000,
+    });
+    expect((await getUserSettings())?.trustedSenders).toEqual(['ALERTS']);
+  });
+
+  it('shows no section while none is trusted', async () => {
+    await renderScreen();
+    expect(screen.queryByTestId('trusted-senders')).toBeNull();
   });
 });
 
@@ -169,7 +189,7 @@ describe('keywords', () => {
 
   it('refuses mpamba for TNM Mpamba as a duplicate', async () => {
     await openProvider('tnm_mpamba');
-    expect(screen.getByText('TNM Mpamba Keywords')).toBeTruthy();
+    expect(screen.getByTestId('provider-name')).toHaveDisplayValue('TNM Mpamba');
     await addKeywordText('mpamba');
     expect(lastDialog()).toMatchObject({
       title: 'Duplicate',
@@ -237,6 +257,114 @@ describe('keywords', () => {
     await dialogTitled('Error');
     expect(lastDialog()?.message).toBe('Failed to add keyword.');
     expect(screen.queryByTestId('keyword-chip-PAY')).toBeNull();
+  });
+});
+
+describe('providers', () => {
+  const providerNamed = async (name: string) =>
+    (await getKeywordConfig()).providers.find((p) => p.name === name);
+
+  async function addKwachaTrust() {
+    fireEvent.press(screen.getByTestId('provider-add'));
+    fireEvent.changeText(screen.getByTestId('new-provider-name'), 'Kwacha Trust');
+    fireEvent.press(screen.getByTestId('new-provider-bank'));
+    fireEvent.changeText(screen.getByTestId('new-provider-sender'), 'kwachatrust');
+    fireEvent.press(screen.getByTestId('new-provider-save'));
+    await dialogTitled('Provider Added');
+    const provider = await providerNamed('Kwacha Trust');
+    if (!provider) throw new Error('not added');
+    return provider;
+  }
+
+  it('adds a bank, whose messages are read as its own at once', async () => {
+    await initializeNLPModel();
+    await renderScreen();
+    const provider = await addKwachaTrust();
+    expect(lastDialog()?.message).toBe(
+      'Kwacha Trust was added: its messages are read from now on.',
+    );
+    expect(provider).toMatchObject({
+      sourceType: 'bank',
+      senderIds: ['KWACHATRUST'],
+      keywords: ['Kwacha Trust'],
+    });
+    expect(await screen.findByTestId(`provider-${provider.id}`)).toHaveTextContent(/Kwacha Trust/);
+    expect(
+      processRawSMS('Acc ****4411 debited MWK 12,500.00 at ZOMBA HARDWARE', 'KWACHATRUST'),
+    ).toMatchObject({ isFinancial: true, provider: provider.id, providerName: 'Kwacha Trust' });
+  });
+
+  it.each([
+    ['', 'bank', 'Invalid Name', 'Please enter a name.'],
+    ['airtel money', 'bank', 'Invalid Name', 'There is already a provider named "Airtel Money".'],
+    ['Kwacha Trust', null, 'Kind Required', 'Please choose Bank or Wallet.'],
+  ] as const)('refuses the name %j of kind %s', async (name, kind, title, message) => {
+    await renderScreen();
+    const before = await getKeywordConfig();
+    fireEvent.press(screen.getByTestId('provider-add'));
+    fireEvent.changeText(screen.getByTestId('new-provider-name'), name);
+    if (kind) fireEvent.press(screen.getByTestId(`new-provider-${kind}`));
+    fireEvent.press(screen.getByTestId('new-provider-save'));
+    expect(lastDialog()).toMatchObject({ title, message });
+    expect(await getKeywordConfig()).toEqual(before);
+  });
+
+  it('renames a provider, its transactions going by the new name, and edits its sender ids', async () => {
+    await renderScreen();
+    const provider = await addKwachaTrust();
+    await addTransaction({
+      type: 'debit',
+      amount: 50,
+      provider: provider.id,
+      providerName: 'Kwacha Trust',
+    });
+    fireEvent.press(await screen.findByTestId(`provider-${provider.id}`));
+    fireEvent.changeText(screen.getByTestId('provider-name'), 'Kwacha Trust Bank');
+    fireEvent.press(screen.getByTestId('provider-rename'));
+    await dialogTitled('Renamed');
+    expect(lastDialog()?.message).toBe('Kwacha Trust is now called Kwacha Trust Bank.');
+    expect((await getTransactions())[0].providerName).toBe('Kwacha Trust Bank');
+    expect(await providerNamed('Kwacha Trust Bank')).toMatchObject({ id: provider.id });
+
+    fireEvent.changeText(screen.getByTestId('sender-input'), 'kt bank');
+    fireEvent.press(screen.getByTestId('sender-add'));
+    await screen.findByTestId('sender-chip-KT BANK');
+    fireEvent.press(screen.getByLabelText('Remove KWACHATRUST'));
+    // The write first, then the sheet that shows it.
+    await waitFor(async () =>
+      expect((await providerNamed('Kwacha Trust Bank'))?.senderIds).toEqual(['KT BANK']),
+    );
+    await waitFor(() => expect(screen.queryByTestId('sender-chip-KWACHATRUST')).toBeNull());
+  });
+
+  it('removes a provider of the user after saying its transactions stay', async () => {
+    await renderScreen();
+    const provider = await addKwachaTrust();
+    await addTransaction({
+      type: 'debit',
+      amount: 50,
+      provider: provider.id,
+      providerName: 'Kwacha Trust',
+    });
+    fireEvent.press(await screen.findByTestId(`provider-${provider.id}`));
+    fireEvent.press(screen.getByTestId('provider-remove'));
+    await dialogTitled('Remove Provider');
+    expect(lastDialog()?.message).toBe(
+      'Remove Kwacha Trust? New messages are no longer read as its own.\n\nIts 1 transaction stays in your history, in the account "Kwacha Trust", with their balances.',
+    );
+    await pressDialogButton('Remove');
+    await dialogTitled('Removed');
+    expect(await providerNamed('Kwacha Trust')).toBeUndefined();
+    expect(await getTransactions()).toEqual([
+      expect.objectContaining({ provider: provider.id, providerName: 'Kwacha Trust' }),
+    ]);
+    expect(screen.queryByTestId(`provider-${provider.id}`)).toBeNull();
+  });
+
+  it('keeps the built-in providers: they can be renamed, not removed', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('provider-national_bank'));
+    expect(screen.queryByTestId('provider-remove')).toBeNull();
   });
 });
 
@@ -416,17 +544,17 @@ describe('data management', () => {
 });
 
 describe('about card', () => {
-  it('hints on the last three taps and opens the admin dashboard on the seventh', async () => {
+  it('counts down quietly on the last three taps and opens the admin dashboard on the seventh', async () => {
     await renderScreen();
     const about = screen.getByTestId('about-card');
     for (let i = 0; i < 3; i++) fireEvent.press(about);
+    expect(screen.queryByTestId('about-taps')).toBeNull();
+    for (const left of ['3 more', '2 more', '1 more']) {
+      fireEvent.press(about);
+      expect(screen.getByTestId('about-taps')).toHaveTextContent(left);
+    }
+    // No dialog stands in the way of a tap.
     expect(shownDialogs()).toEqual([]);
-    for (let i = 0; i < 3; i++) fireEvent.press(about);
-    expect(shownDialogs().map((d) => [d.title, d.message])).toEqual([
-      ['🔐', '3 more taps to access admin dashboard'],
-      ['🔐', '2 more taps to access admin dashboard'],
-      ['🔐', '1 more taps to access admin dashboard'],
-    ]);
     expect(mockNavigate).not.toHaveBeenCalled();
     fireEvent.press(about);
     expect(mockNavigate).toHaveBeenCalledWith('Dashboard', { screen: 'AdminDashboard' });

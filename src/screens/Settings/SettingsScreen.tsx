@@ -8,6 +8,7 @@ import { CategoriesSection } from './CategoriesSection';
 import { DataSection } from './DataSection';
 import { KeywordsSection } from './KeywordsSection';
 import { PreferencesSection } from './PreferencesSection';
+import { TrustedSendersSection } from './TrustedSendersSection';
 import { trackFeatureUsage } from '../../analysis';
 import { colors } from '../../theme';
 
@@ -41,6 +42,7 @@ export function SettingsScreen() {
       <PreferencesSection generation={generation} />
       <CategoriesSection generation={generation} />
       <KeywordsSection generation={generation} />
+      <TrustedSendersSection generation={generation} />
       <DataSection onDataReplaced={reloadAll} />
       <AdvancedSection />
       <AboutSection />

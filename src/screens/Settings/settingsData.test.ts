@@ -65,16 +65,7 @@ describe('admin gesture', () => {
       counter = tap.counter;
       taps.push(tap.openAdmin ? 'open' : (tap.hint ?? null));
     }
-    expect(taps).toEqual([
-      null,
-      null,
-      null,
-      '3 more taps to access admin dashboard',
-      '2 more taps to access admin dashboard',
-      '1 more taps to access admin dashboard',
-      'open',
-      null,
-    ]);
+    expect(taps).toEqual([null, null, null, '3 more', '2 more', '1 more', 'open', null]);
   });
 });
 

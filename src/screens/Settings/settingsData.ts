@@ -82,6 +82,27 @@ export function removeKeyword(keywords: readonly string[], keyword: string): str
   return keywords.filter((k) => k !== keyword);
 }
 
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** What removing a provider does to what it holds, said before it is done. */
+export function providerRemovalText(
+  name: string,
+  usage: { transactions: number; formats: number },
+): string {
+  const lines = [`Remove ${name}? New messages are no longer read as its own.`];
+  if (usage.transactions > 0) {
+    lines.push(
+      `Its ${count(usage.transactions, 'transaction stays', 'transactions stay')} in your history, in the account "${name}", with their balances.`,
+    );
+  }
+  if (usage.formats > 0) {
+    lines.push(
+      `Its ${count(usage.formats, 'taught format is', 'taught formats are')} removed: messages of that shape wait in Messages to Review again.`,
+    );
+  }
+  return lines.join('\n\n');
+}
+
 export const ADMIN_TAPS = 7;
 /** The last taps before the admin dashboard that say how many remain. */
 export const ADMIN_HINT_WINDOW = 3;
@@ -99,10 +120,7 @@ export function adminTap(counter: number): AdminTap {
   return {
     counter: next,
     openAdmin: false,
-    hint:
-      remaining <= ADMIN_HINT_WINDOW
-        ? `${remaining} more taps to access admin dashboard`
-        : undefined,
+    hint: remaining <= ADMIN_HINT_WINDOW ? `${remaining} more` : undefined,
   };
 }
 

@@ -2,13 +2,12 @@ import { endOfDay } from 'date-fns/endOfDay';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GREEN, RED } from './transactionData';
+import { AccountPicker } from '../../components/AccountPicker';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { DateTimeInput } from '../../platform/dateTimeInput';
-import type { Category, TransactionType } from '../../store';
+import { CASH_CHOICE, type AccountChoice, type Category, type TransactionType } from '../../store';
 import { colors, radii, spacing } from '../../theme';
-
-export type PaymentMethod = 'cash' | 'mobile_money' | 'bank';
 
 export interface AddForm {
   type: TransactionType;
@@ -16,7 +15,8 @@ export interface AddForm {
   merchant: string;
   notes: string;
   category: string | null;
-  paymentMethod: PaymentMethod;
+  /** The id of the account it comes off or goes into: Cash unless the user picks another. */
+  account: string;
   /** When it happened; null: now, as the sheet is submitted. */
   date: Date | null;
 }
@@ -27,20 +27,16 @@ export const EMPTY_ADD_FORM: AddForm = {
   merchant: '',
   notes: '',
   category: null,
-  paymentMethod: 'cash',
+  account: CASH_CHOICE.id,
   date: null,
 };
-
-const PAYMENT_METHODS: readonly { method: PaymentMethod; label: string }[] = [
-  { method: 'cash', label: '💵 Cash' },
-  { method: 'mobile_money', label: '📱 Mobile' },
-  { method: 'bank', label: '🏦 Bank' },
-];
 
 export interface AddTransactionSheetProps {
   visible: boolean;
   form: AddForm;
   categories: readonly Category[];
+  /** Every account; Cash among them. */
+  accounts: readonly AccountChoice[];
   onChange: (changes: Partial<AddForm>) => void;
   onClose: () => void;
   onSubmit: () => void;
@@ -50,6 +46,7 @@ export function AddTransactionSheet({
   visible,
   form,
   categories,
+  accounts,
   onChange,
   onClose,
   onSubmit,
@@ -104,18 +101,13 @@ export function AddTransactionSheet({
         testID="add-merchant"
       />
 
-      <FieldLabel compact>Payment Method</FieldLabel>
-      <ChoiceRow label="Payment Method">
-        {PAYMENT_METHODS.map(({ method, label }) => (
-          <ChoiceChip
-            key={method}
-            label={label}
-            selected={form.paymentMethod === method}
-            onPress={() => onChange({ paymentMethod: method })}
-            testID={`add-method-${method}`}
-          />
-        ))}
-      </ChoiceRow>
+      <FieldLabel compact>Account</FieldLabel>
+      <AccountPicker
+        choices={accounts}
+        selected={form.account}
+        onSelect={(choice) => onChange({ account: choice.id })}
+        testIDPrefix="add-account"
+      />
 
       <FieldLabel compact>Category *</FieldLabel>
       <View style={styles.grid} role="radiogroup" aria-label="Category">

@@ -2,12 +2,14 @@ import { endOfDay } from 'date-fns/endOfDay';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './transactionData';
+import { AccountPicker } from '../../components/AccountPicker';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
+import { PossiblyFakeNotice } from '../../components/PossiblyFakeNotice';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { formatDate } from '../../format';
 import { DateTimeInput } from '../../platform/dateTimeInput';
-import type { Category, Transaction } from '../../store';
+import type { AccountChoice, Category, Transaction } from '../../store';
 import { colors, radii, spacing } from '../../theme';
 
 export interface EditValues {
@@ -16,6 +18,8 @@ export interface EditValues {
   category: string | null;
   notes: string;
   date: Date | null;
+  /** The id of the account it is in, or is to be moved to. */
+  account: string | null;
 }
 
 export interface TransactionDetailSheetProps {
@@ -24,6 +28,8 @@ export interface TransactionDetailSheetProps {
   editing: boolean;
   values: EditValues;
   categories: ReadonlyMap<string, Category>;
+  /** The accounts it can be put in. */
+  accounts: readonly AccountChoice[];
   onChange: (changes: Partial<EditValues>) => void;
   onClose: () => void;
   onPickCategory: () => void;
@@ -31,6 +37,8 @@ export interface TransactionDetailSheetProps {
   onCancelEdit: () => void;
   onSave: () => void;
   onDelete: () => void;
+  /** "This is real" on a possibly fake entry. */
+  onConfirmReal: (trustSender: boolean) => void;
 }
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -48,6 +56,7 @@ export function TransactionDetailSheet({
   editing,
   values,
   categories,
+  accounts,
   onChange,
   onClose,
   onPickCategory,
@@ -55,6 +64,7 @@ export function TransactionDetailSheet({
   onCancelEdit,
   onSave,
   onDelete,
+  onConfirmReal,
 }: TransactionDetailSheetProps) {
   const title = editing ? 'Edit Transaction' : 'Transaction Details';
   if (!transaction) return null;
@@ -62,8 +72,16 @@ export function TransactionDetailSheet({
   const unconfirmed = needsCategoryMark(transaction);
   const category = values.category ? categories.get(values.category) : undefined;
   const time = new Date(transaction.date);
+  const account = accounts.find((choice) => choice.id === values.account);
   return (
     <Sheet visible={visible} title={title} onClose={onClose} testID="transaction-detail">
+      {editing ? null : (
+        <PossiblyFakeNotice
+          transaction={transaction}
+          onConfirm={onConfirmReal}
+          onDelete={onDelete}
+        />
+      )}
       <View style={styles.amountBox}>
         {editing ? (
           <TextInput
@@ -122,6 +140,22 @@ export function TransactionDetailSheet({
         />
       ) : (
         <Text style={styles.value}>{values.notes || 'No notes'}</Text>
+      )}
+
+      <FieldLabel compact muted>
+        Account
+      </FieldLabel>
+      {editing ? (
+        <AccountPicker
+          choices={accounts}
+          selected={values.account}
+          onSelect={(choice) => onChange({ account: choice.id })}
+          testIDPrefix="edit-account"
+        />
+      ) : (
+        <Text style={styles.value} testID="detail-account">
+          {account?.name ?? transaction.providerName ?? 'Cash'}
+        </Text>
       )}
 
       {editing ? (

@@ -8,15 +8,18 @@ import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import { shareFile } from '../../platform/share';
 import {
+  addProvider,
   addTransaction,
+  calculateCurrentBalance,
   clearAllData,
   getLearnedCategories,
   getTransactionById,
   getTransactions,
+  getUserSettings,
   STORAGE_KEYS,
   type Transaction,
 } from '../../store';
-import { failWritesOf, restoreStore } from '../../store/testing';
+import { failWritesOf, restoreStore, setNow } from '../../store/testing';
 import { addSmsDebit, renderInStack } from '../testing';
 
 jest.mock('../../platform/share', () => ({ shareFile: jest.fn(async () => 'downloaded') }));
@@ -42,6 +45,7 @@ async function answered(title: string) {
 beforeEach(async () => {
   await clearAllData();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('TransactionsScreen list', () => {
   it('marks transactions without a category, and filters to them from the banner', async () => {
@@ -215,6 +219,43 @@ describe('TransactionsScreen detail', () => {
     });
   });
 
+  it('moves a transaction to another account, and both balances follow', async () => {
+    setNow('2027-01-03T08:00:00+02:00');
+    const mpamba = (fields: Partial<Transaction>) =>
+      addSmsDebit({ provider: 'tnm_mpamba', providerName: 'TNM Mpamba', ...fields });
+    await mpamba({ type: 'credit', amount: 5000, balance: 15_320, date: '2026-12-30T07:00:00Z' });
+    const wrong = await mpamba({
+      amount: 12_500,
+      accountRef: '4411',
+      balance: 88_140.5,
+      merchant: 'ZOMBA HARDWARE',
+      date: '2027-01-02T07:00:00Z',
+    });
+    await mpamba({ amount: 5000, balance: 10_320, date: '2027-01-02T10:00:00Z' });
+    const { provider } = await addProvider({ name: 'Kwacha Trust', sourceType: 'bank' });
+    await renderTransactions();
+    await openRow(wrong.id);
+    expect(await screen.findByTestId('detail-account')).toHaveTextContent('TNM Mpamba ···4411');
+    fireEvent.press(screen.getByText('✏️ Edit'));
+    expect(await screen.findByTestId('edit-account-tnm_mpamba:4411')).toBeChecked();
+    fireEvent.press(screen.getByTestId(`edit-account-${provider.id}`));
+    fireEvent.press(screen.getByText('Save Changes'));
+    await answered('Success');
+    expect(await getTransactionById(wrong.id)).toMatchObject({
+      provider: provider.id,
+      providerName: 'Kwacha Trust',
+      sourceType: 'bank',
+      userEdited: true,
+    });
+    const summary = await calculateCurrentBalance(new Date());
+    expect((summary.accounts ?? []).map((a) => [a.name, a.balance])).toEqual([
+      ['Kwacha Trust', 88_140.5],
+      ['TNM Mpamba', 10_320],
+      ['Cash', null],
+    ]);
+    expect(summary.notices).toEqual([]);
+  });
+
   it('deletes only after the confirmation', async () => {
     const sms = await fromSms();
     await renderTransactions();
@@ -268,6 +309,52 @@ describe('TransactionsScreen detail', () => {
   });
 });
 
+describe('TransactionsScreen possibly fake entries', () => {
+  const fake = () =>
+    addTransaction({
+      type: 'credit',
+      amount: 5_000_000,
+      source: 'sms',
+      sourceType: 'bank',
+      provider: 'national_bank',
+      providerName: 'National Bank of Malawi',
+      merchant: 'NBM TREASURY',
+      smsSender: '+265991234567',
+      possiblyFake: 'send_back',
+    });
+
+  it.each([
+    ['This message only', undefined],
+    ['Trust this sender', ['+265991234567']],
+  ])('says why it may be fake, and "This is real" (%s) makes it count', async (answer, trusted) => {
+    const entry = await fake();
+    await renderTransactions();
+    const row = within(await screen.findByTestId(`transaction-row-${entry.id}`));
+    expect(row.getByText('⚠️ Possibly fake: not counted')).toBeOnTheScreen();
+    const detail = within(await openRow(entry.id));
+    expect(detail.getByText('⚠️ Possibly fake')).toBeOnTheScreen();
+    expect(
+      detail.getByText(/asks you to send money back\. This is a common scam/),
+    ).toBeOnTheScreen();
+    fireEvent.press(detail.getByTestId('fake-confirm'));
+    expect(lastDialog()?.title).toBe('This Is Real?');
+    await pressDialogButton(answer);
+    expect(await answered('Counted')).toBeTruthy();
+    expect(await getTransactionById(entry.id)).toMatchObject({ possiblyFake: null });
+    expect((await getUserSettings())?.trustedSenders).toEqual(trusted);
+  });
+
+  it('deletes it from its warning', async () => {
+    const entry = await fake();
+    await renderTransactions();
+    const detail = within(await openRow(entry.id));
+    fireEvent.press(detail.getByTestId('fake-delete'));
+    expect(lastDialog()?.title).toBe('Delete Transaction');
+    await pressDialogButton('Delete');
+    await waitFor(async () => expect(await getTransactions()).toEqual([]));
+  });
+});
+
 describe('TransactionsScreen add sheet', () => {
   async function openAdd() {
     await renderTransactions();
@@ -310,7 +397,10 @@ describe('TransactionsScreen add sheet', () => {
   it('stores a manual expense with the defaults and resets the form', async () => {
     await openAdd();
     fireEvent.changeText(screen.getByPlaceholderText('Enter amount'), '1,500');
-    fireEvent.press(screen.getByText('📱 Mobile'));
+    // Cash unless another account is picked; every account is offered.
+    expect(await screen.findByTestId('add-account-cash')).toBeChecked();
+    expect(screen.getByTestId('add-account-standard_bank')).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('add-account-tnm_mpamba'));
     fireEvent.press(screen.getByTestId('add-category-food'));
     fireEvent.press(screen.getByTestId('add-submit'));
     expect(await answered('Success')).toMatchObject({
@@ -325,13 +415,15 @@ describe('TransactionsScreen add sheet', () => {
       categoryConfirmed: true,
       source: 'manual',
       sourceType: 'mobile_money',
+      provider: 'tnm_mpamba',
+      providerName: 'TNM Mpamba',
       verified: true,
     });
     expect(await screen.findByText('Manual Entry')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('+ Add'));
     expect(await screen.findByPlaceholderText('Enter amount')).toHaveDisplayValue('');
-    expect(screen.getByTestId('add-method-cash')).toBeChecked();
+    expect(screen.getByTestId('add-account-cash')).toBeChecked();
     expect(screen.getByTestId('add-category-food')).not.toBeChecked();
   });
 });

@@ -28,9 +28,16 @@ import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { shareFile } from '../../platform/share';
 import {
+  accountFieldsOf,
+  type AccountChoice,
   addTransaction,
   applyCategoryToCounterparty,
+  CASH_CHOICE,
+  choiceOfRecord,
+  getAccountChoices,
+  moveTransaction,
   type Category,
+  confirmRealTransaction,
   deleteTransaction,
   countTransactions,
   restoreTransaction,
@@ -59,6 +66,7 @@ const EMPTY_EDIT: EditValues = {
   category: null,
   notes: '',
   date: null,
+  account: null,
 };
 const ITEM_HEIGHT = ROW_HEIGHT + ROW_GAP;
 
@@ -87,6 +95,7 @@ export function TransactionsScreen() {
   const [editing, setEditing] = useState(false);
   const [edit, setEdit] = useState<EditValues>(EMPTY_EDIT);
   const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
+  const [accounts, setAccounts] = useState<AccountChoice[]>([{ ...CASH_CHOICE }]);
 
   // Typing runs a load per key: only the newest may land, or an older one could overwrite it.
   const newestLoad = useRef(0);
@@ -153,18 +162,39 @@ export function TransactionsScreen() {
     [categories],
   );
 
-  const handleOpen = useCallback((transaction: Transaction) => {
-    setSelected(transaction);
-    setEdit({
-      merchant: transaction.merchant || '',
-      amountText: plainAmount(transaction),
-      category: transaction.category ?? null,
-      notes: transaction.notes || '',
-      date: isValidTime(transaction.date) ? new Date(transaction.date) : null,
-    });
-    setEditing(false);
-    setDetailOpen(true);
+  /** The accounts as they are now, read as a sheet that offers them opens. */
+  const readAccounts = useCallback(async () => {
+    try {
+      const choices = await getAccountChoices(new Date());
+      setAccounts(choices);
+      return choices;
+    } catch (error) {
+      logError('Error loading the accounts:', error);
+      return null;
+    }
   }, []);
+
+  const handleOpen = useCallback(
+    (transaction: Transaction) => {
+      setSelected(transaction);
+      const values = {
+        merchant: transaction.merchant || '',
+        amountText: plainAmount(transaction),
+        category: transaction.category ?? null,
+        notes: transaction.notes || '',
+        date: isValidTime(transaction.date) ? new Date(transaction.date) : null,
+      };
+      setEdit({ ...values, account: choiceOfRecord(accounts, transaction).id });
+      setEditing(false);
+      setDetailOpen(true);
+      void readAccounts().then((choices) => {
+        if (!choices) return;
+        const account = choiceOfRecord(choices, transaction).id;
+        setEdit((current) => ({ ...current, account }));
+      });
+    },
+    [accounts, readAccounts],
+  );
 
   // An alert opens the list filtered to what it is about, or one transaction's detail.
   const asked = route.params;
@@ -250,17 +280,22 @@ export function TransactionsScreen() {
       );
       return;
     }
+    const changes = {
+      merchant: edit.merchant,
+      amount,
+      category: edit.category,
+      categoryConfirmed: Boolean(edit.category),
+      notes: edit.notes,
+      ...(edit.date ? { date: edit.date.toISOString() } : {}),
+      verified: true,
+      userEdited: true,
+    };
+    const target = accounts.find((choice) => choice.id === edit.account);
+    const moved = target && target.id !== choiceOfRecord(accounts, selected).id;
     try {
-      await updateTransaction(selected.id, {
-        merchant: edit.merchant,
-        amount,
-        category: edit.category,
-        categoryConfirmed: Boolean(edit.category),
-        notes: edit.notes,
-        ...(edit.date ? { date: edit.date.toISOString() } : {}),
-        verified: true,
-        userEdited: true,
-      });
+      // Another account: its balances and marks and the old one's are worked out again.
+      if (moved) await moveTransaction(selected.id, target, new Date(), changes);
+      else await updateTransaction(selected.id, changes);
     } catch {
       showDialog('Error', 'Failed to update transaction.');
       return;
@@ -286,6 +321,27 @@ export function TransactionsScreen() {
         void load();
       },
     });
+  };
+
+  const handleConfirmReal = async (trustSender: boolean) => {
+    const target = selected;
+    if (!target) return;
+    let confirmed: readonly Transaction[];
+    try {
+      confirmed = await confirmRealTransaction(target.id, trustSender);
+    } catch {
+      showDialog('Error', 'Failed to confirm the transaction.');
+      return;
+    }
+    closeDetail();
+    void load();
+    const more = confirmed.length - 1;
+    showDialog(
+      'Counted',
+      more > 0
+        ? `It counts in your balance now, with ${more} more from the same sender.`
+        : 'It counts in your balance now.',
+    );
   };
 
   const handleUndoDelete = async () => {
@@ -321,6 +377,7 @@ export function TransactionsScreen() {
       showDialog('Category Required', 'Please select a category for this transaction.');
       return;
     }
+    const account = accounts.find((choice) => choice.id === form.account) ?? CASH_CHOICE;
     try {
       await addTransaction({
         type: form.type,
@@ -329,7 +386,7 @@ export function TransactionsScreen() {
         category: form.category,
         categoryConfirmed: true,
         source: 'manual',
-        sourceType: form.paymentMethod,
+        ...accountFieldsOf(account),
         notes: form.notes,
         date: (form.date ?? new Date()).toISOString(),
         verified: true,
@@ -405,7 +462,10 @@ export function TransactionsScreen() {
         />
         <Pressable
           style={styles.addButton}
-          onPress={() => setAddOpen(true)}
+          onPress={() => {
+            setAddOpen(true);
+            void readAccounts();
+          }}
           role="button"
           testID="open-add"
         >
@@ -449,6 +509,7 @@ export function TransactionsScreen() {
         editing={editing}
         values={edit}
         categories={categoryMap}
+        accounts={accounts}
         onChange={(changes) => setEdit((values) => ({ ...values, ...changes }))}
         onClose={closeDetail}
         onPickCategory={() => setPickerOpen(true)}
@@ -456,6 +517,7 @@ export function TransactionsScreen() {
         onCancelEdit={() => setEditing(false)}
         onSave={handleSaveChanges}
         onDelete={handleDelete}
+        onConfirmReal={handleConfirmReal}
       />
       {pickerOpen ? (
         // Mounted on opening, so that in the browser it stacks above the detail sheet.
@@ -471,6 +533,7 @@ export function TransactionsScreen() {
         visible={addOpen}
         form={form}
         categories={categories}
+        accounts={accounts}
         onChange={(changes) => setForm((values) => ({ ...values, ...changes }))}
         onClose={closeAdd}
         onSubmit={handleAddTransaction}

@@ -6,6 +6,7 @@ import { formatAmount } from '../../format';
 import {
   amountOf,
   feeOf,
+  isCounted,
   type Category,
   type Transaction,
   type TransactionFilter,
@@ -117,12 +118,13 @@ export function rowView(
 ): RowView {
   const needsCategory = needsCategoryMark(transaction);
   const category = categoryOf(transaction, categories);
+  const fake = !isCounted(transaction);
   return {
-    needsCategory,
-    icon: needsCategory ? '❓' : (category?.icon ?? '📦'),
+    needsCategory: needsCategory || fake,
+    icon: fake ? '⚠️' : needsCategory ? '❓' : (category?.icon ?? '📦'),
     iconBackground: transaction.type === 'credit' ? colors.tint.success : colors.tint.danger,
     merchant: transaction.merchant || 'Unknown',
-    subtitle: subtitleOf(needsCategory, category),
+    subtitle: fake ? '⚠️ Possibly fake: not counted' : subtitleOf(needsCategory, category),
     amount: signedAmount(transaction),
     sourceMark: sourceMark(transaction),
   };

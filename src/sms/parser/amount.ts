@@ -2,7 +2,7 @@
 import { eachSpan, GENERIC_AMOUNT_PATTERNS } from './amountPatterns';
 import { compileProvider } from './configuration';
 import { findStandaloneNumber } from './scan';
-import { asText, DIGIT, readNumber, readText, roughNumber } from './text';
+import { asText, DIGIT, isAmountText, readNumber, readText, roughNumber } from './text';
 import type { ProviderConfig } from '../../store/records';
 
 export interface AmountResult {
@@ -13,7 +13,11 @@ export interface AmountResult {
   currency: 'MWK';
 }
 
+/** A candidate that looks like an amount but cannot be one: the message has no amount. */
+const MALFORMED = NaN;
+
 function genericAmount(text: string, start: number, end: number): number | null {
+  if (!isAmountText(text, start, end)) return MALFORMED;
   const whole = roughNumber(text, start, end, 100_000_000);
   if (whole < 0 || whole >= 100_000_000) return null;
   const value = readNumber(text, start, end);
@@ -21,6 +25,8 @@ function genericAmount(text: string, start: number, end: number): number | null 
 }
 
 function plainAmount(text: string, start: number, end: number): number | null {
+  // A bare number of the wrong shape is some other number: the search goes on.
+  if (!isAmountText(text, start, end)) return null;
   // A whole part of 99 may still round up to 100 with enough decimals.
   const whole = roughNumber(text, start, end, 10_000_000);
   if (whole < 99 || whole >= 10_000_000) return null;
@@ -39,17 +45,18 @@ export function extractAmount(text: string, provider?: ProviderConfig | null): A
   if (provider) {
     for (const firstMatch of compileProvider(provider).amountPatterns) {
       const m = firstMatch(body, lower);
+      if (m === '') return amountOf(0, 0);
       const value = m === null ? null : readText(m);
       if (value !== null && value > 0) return amountOf(value, 0.95);
     }
   }
   for (const each of GENERIC_AMOUNT_PATTERNS) {
     const amount = each(body, lower, genericAmount);
-    if (amount !== null) return amountOf(amount, 0.85);
+    if (amount !== null) return Number.isNaN(amount) ? amountOf(0, 0) : amountOf(amount, 0.85);
   }
   // A bare number only where it stands alone: not in a USSD code, date, time or reference.
   const amount = eachSpan(findStandaloneNumber, body, plainAmount);
-  return amount === null ? amountOf(0, 0) : amountOf(amount, 0.6);
+  return amount === null || Number.isNaN(amount) ? amountOf(0, 0) : amountOf(amount, 0.6);
 }
 
 /** Money as written in alerts: "MK 1,500", "MWK2,600", "4,000.00MWK", "K500" or a bare number. */
@@ -57,9 +64,12 @@ export const MONEY = String.raw`(?:MWK|MK|K)?\s?(\d[\d,]*(?:\.\d+)?)(?:\s?(?:MWK
 
 const COMMAS = /,/g;
 
-/** The value of a matched money text (digits, commas, one point), or null when it is none. */
+/**
+ * The value of a matched money text (digits, commas, one point), or null when it is none
+ * or cannot be an amount (see `isAmountText`).
+ */
 export function moneyValue(text: string | undefined): number | null {
-  if (text === undefined || text === '') return null;
+  if (text === undefined || text === '' || !isAmountText(text, 0, text.length)) return null;
   const value = Number(text.indexOf(',') < 0 ? text : text.replace(COMMAS, ''));
   return Number.isFinite(value) && value >= 0 ? value : null;
 }

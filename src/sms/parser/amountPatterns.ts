@@ -7,6 +7,7 @@ import {
   type CurrencyMarkers,
   type Span,
 } from './scan';
+import { isAmountText } from './text';
 
 /**
  * User-added amount patterns are arbitrary and may backtrack without bound, so they run
@@ -31,7 +32,9 @@ export function eachSpan<T>(find: Find, text: string, visit: Visit<T>): T | null
   return null;
 }
 
-const matchedText: Visit<string> = (text, start, end) => text.slice(start, end);
+/** The matched text; '' when it is no amount ("MK 1e9"), which ends the search. */
+const matchedText: Visit<string> = (text, start, end) =>
+  isAmountText(text, start, end) ? text.slice(start, end) : '';
 
 /**
  * Visits the matches of a scanned pattern; `lower` is the lower-cased text, in which every
@@ -79,7 +82,10 @@ const SEEDED: ReadonlyMap<string, EachScanned> = new Map([
   [String.raw`K${NUMBER}`, scanned(['k'], currency('k', false))],
 ]);
 
-/** The first match of a provider pattern, given the text and its lower-cased form. */
+/**
+ * The first match of a provider pattern, given the text and its lower-cased form; '' when
+ * what it matched cannot be an amount.
+ */
 export type FirstAmountMatch = (text: string, lower: string) => string | null;
 
 function compileOne(source: string): FirstAmountMatch | null {
@@ -91,8 +97,11 @@ function compileOne(source: string): FirstAmountMatch | null {
   } catch {
     return null;
   }
-  return (text) =>
-    text.length <= UNKNOWN_PATTERN_TEXT_LIMIT ? (re.exec(text)?.[0] ?? null) : null;
+  return (text) => {
+    const m = text.length <= UNKNOWN_PATTERN_TEXT_LIMIT ? re.exec(text) : null;
+    if (!m) return null;
+    return isAmountText(text, m.index, m.index + m[0].length) ? m[0] : '';
+  };
 }
 
 /**

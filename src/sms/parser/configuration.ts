@@ -23,6 +23,8 @@ interface CompiledConfig {
   config: KeywordConfig;
   providers: { provider: ProviderConfig; keywords: string[] }[];
   byId: ReadonlyMap<string, ProviderConfig>;
+  /** Providers by the sender ids the user gave them, as `senderKey` gives them. */
+  bySender: ReadonlyMap<string, ProviderConfig>;
   customKeywords: { keyword: string; provider: ProviderConfig | null }[];
 }
 
@@ -34,7 +36,14 @@ function compileConfig(config: KeywordConfig): CompiledConfig {
     ? config.providers.filter((p): p is ProviderConfig => typeof p === 'object' && p !== null)
     : [];
   const byId = new Map<string, ProviderConfig>();
-  for (const p of providers) if (!byId.has(p.id)) byId.set(p.id, p);
+  const bySender = new Map<string, ProviderConfig>();
+  for (const p of providers) {
+    if (!byId.has(p.id)) byId.set(p.id, p);
+    for (const id of textList(p.senderIds)) {
+      const key = senderKey(id);
+      if (key !== '' && !bySender.has(key)) bySender.set(key, p);
+    }
+  }
   const entries = Array.isArray(config.customKeywords) ? config.customKeywords : [];
   return {
     config,
@@ -43,11 +52,17 @@ function compileConfig(config: KeywordConfig): CompiledConfig {
       keywords: textList(provider.keywords).map((k) => k.toUpperCase()),
     })),
     byId,
+    bySender,
     customKeywords: entries
       .filter((e) => typeof e === 'object' && e !== null && typeof e.keyword === 'string')
       .filter((e) => e.keyword !== '')
       .map((e) => ({ keyword: e.keyword.toUpperCase(), provider: byId.get(e.providerId) ?? null })),
   };
+}
+
+/** A sender id as phones vary it: letter case, spaces and punctuation do not count. */
+export function senderKey(sender: string): string {
+  return sender.toUpperCase().replace(/[^A-Z0-9]/g, '');
 }
 
 /** Loads the provider configuration the parser reads; `null` unloads it. */
@@ -74,7 +89,8 @@ function providerByKeyword(compiled: CompiledConfig, haystack: string): Provider
 }
 
 /**
- * The sender decides first, then the text: a National Bank notice that mentions an
+ * The sender decides first (a sender id the user gave a provider, then the keywords), then
+ * the text: a National Bank notice that mentions an
  * "Airtel Money wallet" is National Bank's when National Bank sent it. Custom keywords
  * come last, as they always have.
  */
@@ -82,7 +98,10 @@ export function detectProvider(text: string, sender = ''): ProviderConfig | null
   const compiled = compiledConfig;
   if (!compiled) return null;
   const from = asText(sender).toUpperCase();
-  const bySender = from === '' ? null : providerByKeyword(compiled, from);
+  const bySender =
+    from === ''
+      ? null
+      : (compiled.bySender.get(senderKey(from)) ?? providerByKeyword(compiled, from));
   if (bySender) return bySender;
   const haystack = `${asText(text).toUpperCase()} ${from}`;
   const byText = providerByKeyword(compiled, haystack);

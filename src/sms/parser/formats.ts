@@ -288,7 +288,8 @@ function recordOf(
     format: format.id,
     type: debited ? 'debit' : format.type,
     kind: debited ? 'other' : (byReference ?? format.kind),
-    amount: Math.round((amount + extra) * 100) / 100,
+    // Only a sum is rounded: an amount as stated ("0.001MWK") is left for the bounds to judge.
+    amount: extra === 0 ? amount : Math.round((amount + extra) * 100) / 100,
     fee: Math.round(fee * 100) / 100,
     balance: moneyValue(groups.balance) ?? moneyValue(groups.current),
     counterparty: nameOf(groups.name),

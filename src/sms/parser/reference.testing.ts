@@ -18,6 +18,23 @@ export const literal = {
     return Number.isFinite(value) ? value : null;
   },
 
+  /**
+   * Whether the number that `matched` (found at `index` of `text`) holds can be an amount:
+   * thousands by three, at most 15 digits, no minus sign before, no exponent after.
+   */
+  isAmount(text: string, index: number, matched: string): boolean {
+    const m = /\d[\d,]*(?:\.\d*)?/.exec(matched);
+    if (!m) return false;
+    const whole = m[0].split('.')[0].replace(/,+$/, '');
+    if (whole.includes(',') && !/^\d{1,3}(?:,\d{3})+$/.test(whole)) return false;
+    if (m[0].replace(/\D/g, '').replace(/^0+(?=\d)/, '').length > 15) return false;
+    const before = text.slice(0, index + m.index);
+    if (/(?<![A-Za-z0-9])-$/.test(before) || /(?<![A-Za-z0-9])-$/.test(text.slice(0, index))) {
+      return false;
+    }
+    return !/^[eE][+-]?\d/.test(text.slice(index + m.index + m[0].length));
+  },
+
   intent(text: string, provider: ProviderConfig | null): IntentResult {
     const lower = text.toLowerCase();
     const has = (word: string): boolean => {
@@ -43,6 +60,7 @@ export const literal = {
   amount(text: string, provider: ProviderConfig | null): [number, number] {
     for (const re of literal.providerPatterns(provider?.amountPatterns ?? [])) {
       const m = re.exec(text);
+      if (m && !literal.isAmount(text, m.index, m[0])) return [0, 0];
       const value = m ? literal.readNumber(m[0]) : null;
       if (value !== null && value > 0) return [value, 0.95];
     }
@@ -57,6 +75,7 @@ export const literal = {
     ];
     for (const re of tier2) {
       for (const m of text.matchAll(re)) {
+        if (!literal.isAmount(text, m.index, m[0])) return [0, 0];
         const value = literal.readNumber(m[0]);
         if (value !== null && value > 0 && value < 100_000_000) return [value, 0.85];
       }
@@ -64,6 +83,7 @@ export const literal = {
     for (const m of text.matchAll(/([\d,]+\.?\d*)/g)) {
       const around = `${text[m.index - 1] ?? ''}${text[m.index + m[0].length] ?? ''}`;
       if (/[A-Za-z0-9*#\-/:+]/.test(around)) continue;
+      if (!literal.isAmount(text, m.index, m[0])) continue;
       const value = literal.readNumber(m[0]);
       if (value !== null && value >= 100 && value < 10_000_000) return [value, 0.6];
     }

@@ -116,3 +116,58 @@ export function roughNumber(text: string, start: number, end: number, cap: numbe
 export function readText(text: string): number | null {
   return readNumber(text, 0, text.length);
 }
+
+/**
+ * Whether the number in `text` from `start` to `end` can be an amount: its thousands
+ * grouped by three (not "1,00,000"), at most 15 digits (a double holds no more exactly),
+ * no minus before it and no exponent after it ("1e9" is no MK 1). The number is the
+ * `\d[\d,]*(?:\.\d*)?` at the first digit, read by character codes: this runs for every
+ * amount the parser reads.
+ */
+export function isAmountText(text: string, start: number, end: number): boolean {
+  let first = start;
+  while (first < end && !isDigitCode(text.charCodeAt(first))) first++;
+  if (first === end) return false;
+  if (isMinusAt(text, first - 1) || isMinusAt(text, start - 1)) return false;
+  let runEnd = first;
+  let c = text.charCodeAt(runEnd);
+  while (runEnd < end && (isDigitCode(c) || c === 44)) c = text.charCodeAt(++runEnd);
+  let numberEnd = runEnd;
+  if (numberEnd < end && c === 46) {
+    numberEnd++;
+    while (numberEnd < end && isDigitCode(text.charCodeAt(numberEnd))) numberEnd++;
+  }
+  // A comma after the number is the sentence's ("Fee: MWK200, Levy: ...").
+  let wholeEnd = runEnd;
+  while (text.charCodeAt(wholeEnd - 1) === 44) wholeEnd--;
+  let run = 0;
+  let grouped = false;
+  let digits = 0;
+  for (let i = first; i < numberEnd; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 44) {
+      if (i >= wholeEnd) continue;
+      if (grouped ? run !== 3 : run > 3) return false;
+      grouped = true;
+      run = 0;
+    } else if (code !== 46) {
+      if (i < wholeEnd) run++;
+      if (digits > 0 || code !== 48) digits++;
+    }
+  }
+  if ((grouped && run !== 3) || digits > MAX_AMOUNT_DIGITS) return false;
+  const e = text.charCodeAt(numberEnd) | 32;
+  if (e !== 101) return true;
+  const sign = text.charCodeAt(numberEnd + 1);
+  const exponent = sign === 43 || sign === 45 ? numberEnd + 2 : numberEnd + 1;
+  return !isDigitCode(text.charCodeAt(exponent));
+}
+
+const isDigitCode = (code: number): boolean => code >= 48 && code <= 57;
+
+/** A minus sign, not a dash between two numbers or words ("2026-01-17", "Ref AB-500"). */
+function isMinusAt(text: string, index: number): boolean {
+  return text.charCodeAt(index) === 45 && !isAsciiWordChar(text, index - 1);
+}
+
+const MAX_AMOUNT_DIGITS = 15;

@@ -1,0 +1,178 @@
+// Which account a taught format's messages belong to: one the user has, or a bank or wallet
+// made on the spot. Nothing is chosen for the user; the sender id only marks a suggestion.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AccountPicker } from '../../components/AccountPicker';
+import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
+import { logError } from '../../platform/log';
+import { accountDigitsIn, createProvider, providerSuggestedBy } from '../../sms';
+import {
+  getAccountChoices,
+  getKeywordConfig,
+  newProviderId,
+  providerNameProblem,
+  type AccountChoice,
+  type ProviderConfig,
+} from '../../store';
+import { colors, spacing } from '../../theme';
+
+export type TeachTarget =
+  | { kind: 'existing'; choice: AccountChoice }
+  | {
+      kind: 'new';
+      id: string;
+      name: string;
+      sourceType: 'bank' | 'mobile_money' | null;
+      senderId: string;
+      accountRef: string;
+    };
+
+/** Where the format's records go; null until an account is chosen and complete. */
+export function placementOf(
+  target: TeachTarget | null,
+): { provider: string; accountRef: string } | null {
+  if (!target) return null;
+  if (target.kind === 'existing') {
+    const { provider, accountRef } = target.choice;
+    return provider ? { provider, accountRef: accountRef ?? '' } : null;
+  }
+  if (target.sourceType === null || target.name.trim() === '') return null;
+  return { provider: target.id, accountRef: target.accountRef.trim() };
+}
+
+/** Makes the new provider, when one was asked for, before its format is saved. */
+export async function storeTarget(target: TeachTarget): Promise<void> {
+  if (target.kind !== 'new' || target.sourceType === null) return;
+  await createProvider({
+    id: target.id,
+    name: target.name,
+    sourceType: target.sourceType,
+    senderIds: [target.senderId],
+  });
+}
+
+export interface TeachAccountProps {
+  sender: string;
+  body: string;
+  target: TeachTarget | null;
+  onChange: (target: TeachTarget) => void;
+}
+
+export function TeachAccount({ sender, body, target, onChange }: TeachAccountProps) {
+  const [choices, setChoices] = useState<AccountChoice[]>([]);
+  const [providers, setProviders] = useState<ProviderConfig[]>([]);
+  useEffect(() => {
+    let live = true;
+    Promise.all([getAccountChoices(new Date()), getKeywordConfig()]).then(
+      ([accounts, config]) => {
+        if (!live) return;
+        // A message is a bank's or a wallet's, never Cash's, nor a removed provider's.
+        const known = new Set(config.providers.map((p) => p.id));
+        setChoices(accounts.filter((choice) => choice.provider && known.has(choice.provider)));
+        setProviders(config.providers);
+      },
+      (error: unknown) => logError('Error loading the accounts:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const fresh = target?.kind === 'new' ? target : null;
+  const change = (changes: Partial<Extract<TeachTarget, { kind: 'new' }>>) =>
+    fresh && onChange({ ...fresh, ...changes });
+  const nameProblem =
+    fresh && fresh.name.trim() !== '' ? providerNameProblem(fresh.name, providers) : null;
+
+  return (
+    <>
+      <FieldLabel compact>Account: whose messages are these?</FieldLabel>
+      <AccountPicker
+        choices={choices}
+        selected={target?.kind === 'existing' ? target.choice.id : null}
+        onSelect={(choice) => onChange({ kind: 'existing', choice })}
+        suggested={providerSuggestedBy(sender)}
+        testIDPrefix="teach-account"
+        extra={{
+          label: '+ New bank or wallet',
+          selected: fresh !== null,
+          onPress: () =>
+            fresh ??
+            onChange({
+              kind: 'new',
+              id: newProviderId(),
+              name: '',
+              sourceType: null,
+              senderId: sender,
+              accountRef: accountDigitsIn(body) ?? '',
+            }),
+        }}
+      />
+      {target === null ? (
+        <Text style={styles.note} testID="teach-account-needed">
+          Choose the account these messages belong to, or add a new one.
+        </Text>
+      ) : null}
+      {fresh ? (
+        <>
+          <FieldLabel compact muted>
+            Name of the bank or wallet
+          </FieldLabel>
+          <FieldInput
+            compact
+            value={fresh.name}
+            onChangeText={(name) => change({ name })}
+            placeholder="e.g. Kwacha Trust"
+            testID="teach-new-name"
+          />
+          {nameProblem ? <Text style={styles.problem}>{nameProblem}</Text> : null}
+          <FieldLabel compact muted>
+            Kind
+          </FieldLabel>
+          <ChoiceRow label="Kind">
+            <ChoiceChip
+              label="🏦 Bank"
+              selected={fresh.sourceType === 'bank'}
+              onPress={() => change({ sourceType: 'bank' })}
+              testID="teach-new-bank"
+            />
+            <ChoiceChip
+              label="📱 Wallet"
+              selected={fresh.sourceType === 'mobile_money'}
+              onPress={() => change({ sourceType: 'mobile_money' })}
+              testID="teach-new-wallet"
+            />
+          </ChoiceRow>
+          <FieldLabel compact muted>
+            Sender id its messages come from
+          </FieldLabel>
+          <FieldInput
+            compact
+            value={fresh.senderId}
+            onChangeText={(senderId) => change({ senderId })}
+            placeholder="e.g. KWACHATRUST (optional)"
+            autoCapitalize="characters"
+            testID="teach-new-sender"
+          />
+          <FieldLabel compact muted>
+            Account number or last digits
+          </FieldLabel>
+          <FieldInput
+            compact
+            value={fresh.accountRef}
+            onChangeText={(accountRef) => change({ accountRef })}
+            placeholder="Optional"
+            keyboardType="numeric"
+            testID="teach-account-ref"
+          />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { fontSize: 13, color: colors.text.secondary, marginBottom: spacing.sm },
+  problem: { fontSize: 13, color: colors.text.danger, marginTop: spacing.xs },
+});
