@@ -37,7 +37,14 @@ export interface BenchResults {
   add1kChars: number;
   add50kChars: number;
   dashboardFullReads10k: number;
+  dashboardAfterChange10kMs: number;
   importHeapDeltaMb20k: number;
+  firstAddAfterStart50kMs: number;
+  restore50kMs: number;
+  jsonParse50kMs: number;
+  restore100kOk: boolean;
+  restore100kPeakHeapMb: number;
+  restore100kChars: number;
 }
 
 /** The same import and add on Hermes, where its CLI runs. */
@@ -46,6 +53,8 @@ export interface HermesResults {
   hermesImport20kMs: number;
   hermesAdd1kMs: number;
   hermesAdd50kMs: number;
+  hermesDashboardAfterChange10kMs?: number;
+  hermesJsonParse10kMs?: number;
 }
 
 const TRANSACTIONS_KEY = '@zelvaron_transactions';
@@ -319,6 +328,31 @@ async function measureAdd(stored: MemoryStorage): Promise<{ ms: number; chars: n
 }
 
 /**
+ * The first add after a later start (nothing read yet), on code already run: the process
+ * adds twice to a small store first, then starts afresh on `stored` (the cache forgotten),
+ * so what is timed is what the stored list costs the add, not the code's warm-up.
+ */
+async function measureFirstAdd(small: MemoryStorage, stored: MemoryStorage): Promise<number> {
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const modules = startProcess();
+    modules.kv.loadFrom(small);
+    await modules.store.initializeDatabase();
+    await modules.store.addTransaction({ type: 'credit', amount: 10, category: 'salary' });
+    await modules.store.addTransaction({ type: 'credit', amount: 20, category: 'salary' });
+    modules.kv.loadFrom(stored);
+    jest.requireActual<typeof import('../src/store/core')>('../src/store/core').forgetCache();
+    await modules.store.initializeDatabase();
+    runs.push(
+      await timeAsync(() =>
+        modules.store.addTransaction({ type: 'credit', amount: 250, category: 'salary' }),
+      ),
+    );
+  }
+  return median(runs);
+}
+
+/**
  * The Dashboard's eleven reads, all at once, after the marks of the ledger are brought up to
  * date, as its first load in a new process runs them.
  */
@@ -379,24 +413,125 @@ async function afterOneLoad(stored: MemoryStorage): Promise<MemoryStorage> {
 }
 
 /**
+ * The store as a later start left it, with new messages stored since (an import while the
+ * app was not shown: ten records added at the list's end, nothing older changed).
+ */
+async function afterNewMessages(later: MemoryStorage): Promise<MemoryStorage> {
+  const modules = startProcess();
+  modules.kv.loadFrom(later);
+  await modules.store.initializeDatabase();
+  for (let i = 0; i < 10; i++) {
+    await modules.store.addTransaction({
+      type: 'debit',
+      amount: 100 + i,
+      source: 'sms',
+      sourceType: 'mobile_money',
+      provider: 'tnm_mpamba',
+      providerName: 'TNM Mpamba',
+    });
+  }
+  const left = createMemoryStorage();
+  left.loadFrom(modules.kv);
+  return left;
+}
+
+/**
  * A later start (the store as an earlier load left it), and the first start after the list
  * changed elsewhere, with no summary of it yet.
  */
 async function measureDashboard(stored: MemoryStorage) {
   const later = await afterOneLoad(stored);
+  const changed = await afterNewMessages(later);
   const runs = [];
   const firsts = [];
+  const afterChange = [];
   for (let i = 0; i < 5; i++) {
     runs.push(await dashboardLoad(later));
     firsts.push((await dashboardLoad(stored)).cold);
+    afterChange.push((await dashboardLoad(changed)).cold);
   }
   return {
     cold: median(runs.map((r) => r.cold)),
     warm: median(runs.map((r) => r.warm)),
     fresh: median(runs.map((r) => r.fresh)),
     first: median(firsts),
+    afterChange: median(afterChange),
+    changed,
     fullReads: Math.max(...runs.map((r) => r.fullReads)),
   };
+}
+
+/** The store with the marks its ledger gives, as the app keeps them once its Dashboard was shown. */
+function withMarks(stored: MemoryStorage): MemoryStorage {
+  const db = createMemoryStorage();
+  db.loadFrom(stored);
+  const list = rowsOf(db, TRANSACTIONS_KEY).map((row) => JSON.parse(row.text) as Transaction);
+  const settings = JSON.parse(db.map.get('@zelvaron_settings') as string) as {
+    manualBalance: number;
+    lastBalanceUpdate: string;
+  };
+  const anchors = { cash: { balance: settings.manualBalance, at: settings.lastBalanceUpdate } };
+  const marks = staleMarks(list, anchors, buildLedger(list, anchors, Date.now()));
+  putList(
+    db,
+    TRANSACTIONS_KEY,
+    list.map((t) => ({ ...t, ...marks.get(t.id) })),
+  );
+  return db;
+}
+
+/** The app's own export of a store. */
+async function exportOf(stored: MemoryStorage): Promise<string> {
+  const modules = startProcess();
+  modules.kv.loadFrom(stored);
+  return modules.store.exportData();
+}
+
+/**
+ * A restore of an export into a new install, in a new process: its time, whether it gave
+ * the backup's transactions back, and the peak live heap above the heap before the text was
+ * made (the text, the parsed records, their rows and the database's own copy of them all
+ * count), sampled after a collection at each commit and after it.
+ */
+async function measureRestore(
+  stored: MemoryStorage,
+  count: number,
+): Promise<{ ms: number; ok: boolean; peakHeapMb: number; chars: number }> {
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  let text: string | null = await exportOf(stored);
+  const chars = text.length;
+  const modules = await readyProcess();
+  let peak = 0;
+  let collecting = 0;
+  const sample = () => {
+    const start = performance.now();
+    gc();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+    collecting += performance.now() - start;
+  };
+  const commit = modules.kv.commit.bind(modules.kv);
+  modules.kv.commit = async (request) => {
+    sample();
+    const done = await commit(request);
+    sample();
+    return done;
+  };
+  gc();
+  const start = performance.now();
+  let ok = true;
+  try {
+    await modules.store.restoreBackup(text);
+  } catch (error) {
+    log(`restore ${count}: ${String(error).slice(0, 300)}`);
+    ok = false;
+  }
+  sample();
+  // The collections the samples forced are not the restore's own time.
+  const ms = performance.now() - start - collecting;
+  text = null;
+  ok &&= (await modules.store.countTransactions({})) === count;
+  return { ms, ok, peakHeapMb: (peak - before) / 1048576, chars };
 }
 
 /**
@@ -405,9 +540,16 @@ async function measureDashboard(stored: MemoryStorage) {
  */
 function measureHermes(
   addStores: [number, MemoryStorage][],
+  changed10k: MemoryStorage,
 ): HermesResults | { unavailable: string } {
   const dir = mkdtempSync(join(tmpdir(), 'zelvaron-hermes-'));
   try {
+    const dump = (db: MemoryStorage) =>
+      JSON.stringify({
+        values: [...db.map],
+        rows: [...db.collections.keys()].map((name) => [name, rowsOf(db, name)]),
+      });
+    writeFileSync(join(dir, `changed-${10000}.json`), dump(changed10k));
     for (const [size, db] of addStores) {
       const rows = [...db.collections.keys()].map((name) => [name, rowsOf(db, name)]);
       writeFileSync(join(dir, `add-${size}.json`), JSON.stringify({ values: [...db.map], rows }));
@@ -460,12 +602,18 @@ function table(
     ['  (again, same process), ms', String(extra.dashboardWarm10kMs), ''],
     ['  (list read afresh, code run), ms', String(extra.dashboardFresh10kMs), ''],
     ['  (first start after a change), ms', String(extra.dashboardFirst10kMs), ''],
+    ['  (first start after new messages), ms', String(r.dashboardAfterChange10kMs), ''],
     ['JSON.parse of 10,000, ms', String(r.jsonParse10kMs), ''],
     ['Dashboard 10,000 / JSON.parse', `${fixed(r.dashboard10kMs / r.jsonParse10kMs, 2)}×`, '≤ 3×'],
     [
       '  (first start after a change)',
       `${fixed(extra.dashboardFirst10kMs / r.jsonParse10kMs, 2)}×`,
       '',
+    ],
+    [
+      '  (first start after new messages)',
+      `${fixed(r.dashboardAfterChange10kMs / r.jsonParse10kMs, 2)}×`,
+      '≤ 2×',
     ],
     ['peak heap, 20,000 import, MB', String(r.peakHeapMb), ''],
     ['  live, above the heap before it, MB', String(r.importHeapDeltaMb20k), '≤ 64'],
@@ -480,6 +628,18 @@ function table(
     ['one add at 50,000 stored, characters', String(r.add50kChars), ''],
     ['add 50,000 / add 1,000, characters', `${fixed(r.add50kChars / r.add1kChars, 2)}×`, '≤ 2×'],
     ['full reads of the list, one Dashboard load', String(r.dashboardFullReads10k), '≤ 1'],
+    ['first add after a later start, 50,000, ms', String(r.firstAddAfterStart50kMs), ''],
+    [
+      'first add after start 50,000 / add 1,000',
+      `${fixed(r.firstAddAfterStart50kMs / r.add1kMs, 2)}×`,
+      '≤ 2×',
+    ],
+    ['restore of 50,000 (own export), ms', String(r.restore50kMs), ''],
+    ['JSON.parse of 50,000, ms', String(r.jsonParse50kMs), ''],
+    ['restore 50,000 / JSON.parse', `${fixed(r.restore50kMs / r.jsonParse50kMs, 2)}×`, '≤ 10×'],
+    ['restore of 100,000, characters', String(r.restore100kChars), ''],
+    ['restore of 100,000 restored', String(r.restore100kOk), 'true'],
+    ['  peak heap above the heap before, MB', String(r.restore100kPeakHeapMb), '≤ 400'],
   ];
   if ('unavailable' in hermes) {
     rows.push(['Hermes: not measured', '', hermes.unavailable.split('\n')[0].slice(0, 200)]);
@@ -501,6 +661,21 @@ function table(
         '≤ 2×',
       ],
     );
+    if (h.hermesDashboardAfterChange10kMs !== undefined && h.hermesJsonParse10kMs) {
+      rows.push(
+        [
+          'Hermes: first start after new messages, 10,000, ms',
+          String(h.hermesDashboardAfterChange10kMs),
+          '',
+        ],
+        ['Hermes: JSON.parse of 10,000, ms', String(h.hermesJsonParse10kMs), ''],
+        [
+          'Hermes: first start after new messages / JSON.parse',
+          `${fixed(h.hermesDashboardAfterChange10kMs / h.hermesJsonParse10kMs, 2)}×`,
+          '≤ 2×',
+        ],
+      );
+    }
   }
   const width = Math.max(...rows.map(([name]) => name.length));
   const head = `${'measure'.padEnd(width)}  ${'value'.padStart(10)}  target`;
@@ -510,7 +685,33 @@ function table(
   return [head, '-'.repeat(head.length + 6), ...lines].join('\n') + '\n';
 }
 
+/** BENCH_ONLY=restore: the restore measures alone, on one import of 10,000. */
+async function restoreOnly(): Promise<void> {
+  const stored10k = furnish((await importInbox(corpus(TEN_K, 10 + TEN_K, 1))).modules);
+  const at50k = withMarks(grown(stored10k, 50000 * SCALE));
+  const restore50k = await measureRestore(at50k, 50000 * SCALE);
+  const text50k = `[${rowsOf(at50k, TRANSACTIONS_KEY)
+    .map((row) => row.text)
+    .join(',')}]`;
+  const jsonParse50k = median([1, 2, 3].map(() => time(() => JSON.parse(text50k))));
+  const restore100k = await measureRestore(
+    withMarks(grown(stored10k, 100000 * SCALE)),
+    100000 * SCALE,
+  );
+  process.stdout.write(
+    `${JSON.stringify({
+      restore50kMs: fixed(restore50k.ms),
+      jsonParse50kMs: fixed(jsonParse50k),
+      restore100kOk: restore100k.ok,
+      restore100kMs: fixed(restore100k.ms),
+      restore100kPeakHeapMb: fixed(restore100k.peakHeapMb),
+      restore100kChars: restore100k.chars,
+    })}\n`,
+  );
+}
+
 test('bench', async () => {
+  if (process.env.BENCH_ONLY === 'restore') return restoreOnly();
   const parsers = await measureParsers();
   log(
     `parser ${fixed(parsers.parserUsPerMessage, 2)} µs, peer ${fixed(parsers.peerUsPerMessage, 2)} µs`,
@@ -564,7 +765,22 @@ test('bench', async () => {
   ]);
   const add1k = await measureAdd(addStores[0][1]);
   const add50k = await measureAdd(addStores[1][1]);
-  const hermes = measureHermes(addStores);
+  const firstAdd50k = await measureFirstAdd(addStores[0][1], addStores[1][1]);
+  const hermes = measureHermes(addStores, dash10k.changed);
+  const restore50k = await measureRestore(withMarks(addStores[1][1]), 50000 * SCALE);
+  const text50k = `[${rowsOf(addStores[1][1], TRANSACTIONS_KEY)
+    .map((row) => row.text)
+    .join(',')}]`;
+  const jsonParse50k = median([1, 2, 3].map(() => time(() => JSON.parse(text50k))));
+  const restore100k = await measureRestore(
+    withMarks(grown(stored10k, 100000 * SCALE)),
+    100000 * SCALE,
+  );
+  log(
+    `restore 50k ${fixed(restore50k.ms)} ms (parse ${fixed(jsonParse50k)} ms);` +
+      ` 100k ${restore100k.ok ? 'ok' : 'FAILED'}, ${restore100k.chars} chars,` +
+      ` ${fixed(restore100k.ms)} ms, peak heap ${fixed(restore100k.peakHeapMb)} MB`,
+  );
   log(
     'unavailable' in hermes
       ? `hermes: not measured: ${hermes.unavailable}`
@@ -594,7 +810,14 @@ test('bench', async () => {
     add1kChars: add1k.chars,
     add50kChars: add50k.chars,
     dashboardFullReads10k: dash10k.fullReads,
+    dashboardAfterChange10kMs: fixed(dash10k.afterChange),
     importHeapDeltaMb20k: fixed(heapRun.heapDeltaMb),
+    firstAddAfterStart50kMs: fixed(firstAdd50k, 2),
+    restore50kMs: fixed(restore50k.ms),
+    jsonParse50kMs: fixed(jsonParse50k),
+    restore100kOk: restore100k.ok,
+    restore100kPeakHeapMb: fixed(restore100k.peakHeapMb),
+    restore100kChars: restore100k.chars,
   };
   process.stdout.write(
     process.env.BENCH_JSON === '1'

@@ -1,4 +1,4 @@
-// Runs the import and add on Hermes (the npm package's old CLI build): one bundle, one fresh
+// Runs the import, the add and the Dashboard's first start after a change on Hermes (the npm package's old CLI build): one bundle, one fresh
 // runtime per timed run. Prints {"results": {...}} or {"unavailable": "why"}.
 //   node bench/hermes.mjs <dir with add-<size>.json dumps> <newest message time> <1k> <20k>
 import { spawnSync } from 'node:child_process';
@@ -70,7 +70,9 @@ async function bundle() {
 function run(hermes, code, task) {
   const file = join(dir, `hermes-${task.kind}-${task.size}.js`);
   const stored =
-    task.kind === 'add' ? readFileSync(join(dir, `add-${task.size}.json`), 'utf8') : '';
+    task.kind === 'import'
+      ? ''
+      : readFileSync(join(dir, `${task.file ?? 'add'}-${task.size}.json`), 'utf8');
   const prelude = `var BENCH_TASK = ${JSON.stringify({ ...task, stored })};\n`;
   writeFileSync(file, prelude + code);
   const out = spawnSync(hermes, ['-w', file], {
@@ -107,6 +109,12 @@ try {
     hermesAdd1kMs: fixed(addAt(addSizes[0]), 2),
     hermesAdd50kMs: fixed(addAt(addSizes[1]), 2),
   };
+  // The first Dashboard start after new messages, and one parse of the same list's rows.
+  if (existsSync(join(dir, 'changed-10000.json'))) {
+    const task = { size: 10000, newest: Number(newest), file: 'changed' };
+    results.hermesDashboardAfterChange10kMs = times({ ...task, kind: 'dashboard' });
+    results.hermesJsonParse10kMs = times({ ...task, kind: 'parse' });
+  }
   process.stdout.write(`${JSON.stringify({ results })}\n`);
 } catch (error) {
   process.stdout.write(`${JSON.stringify({ unavailable: String(error?.message ?? error) })}\n`);

@@ -5,9 +5,10 @@ import { test } from 'node:test';
 
 import { DIST, launchBrowser, openApp, serve, waitUntilReady } from './harness.mjs';
 
-const MAX_MAIN_SCRIPT_BYTES = 1.8 * 1024 * 1024;
+// The chart kinds load as a part of their own, on the first chart drawn.
+const MAX_MAIN_SCRIPT_BYTES = 1.4 * 1024 * 1024;
 
-test('the exported main script stays within 1.8 MB', () => {
+test('the exported main script stays within 1.4 MB', () => {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
   assert.equal(scripts.length, 1, `one bundle expected, found ${scripts.join(', ')}`);

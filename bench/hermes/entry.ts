@@ -4,15 +4,30 @@ import { storage } from '../../src/platform/storage.memory';
 import type { Row } from '../../src/platform/storage.types';
 import { initializeNativeSMS, setSmsDeviceForTesting } from '../../src/sms/bridge';
 import { initializeNLPModel } from '../../src/sms/pipeline';
-import { addTransaction, getTransactions, initializeDatabase } from '../../src/store';
+import {
+  addTransaction,
+  calculateCurrentBalance,
+  calculateDailyStats,
+  calculateMonthlyStats,
+  calculateWeeklyStats,
+  countTransactions,
+  getAlerts,
+  getBalanceTrend,
+  getCategoryBreakdown,
+  getSavingsGoals,
+  getSpendingTrend,
+  getTransactions,
+  initializeDatabase,
+  refreshLedgerMarks,
+} from '../../src/store';
 import { generateSms } from '../corpus';
 
 /** What the runner puts before the bundle: the run to do, and for an add the stored data. */
 interface Task {
-  kind: 'import' | 'add';
+  kind: 'import' | 'add' | 'dashboard' | 'parse';
   size: number;
   newest: number;
-  /** For an add: the database's values and rows, as JSON text. */
+  /** For an add, a Dashboard start or a parse: the database's values and rows, as JSON text. */
   stored?: string;
 }
 
@@ -87,7 +102,45 @@ async function addRun(task: Task): Promise<number> {
   return (Date.now() - start) / TIMED_ADDS;
 }
 
-(BENCH_TASK.kind === 'import' ? importRun(BENCH_TASK) : addRun(BENCH_TASK)).then(
+/**
+ * The Dashboard's store reads on a first start, as the V8 bench times them (its budget
+ * health, an analysis of the budgets, is left out of this bundle).
+ */
+async function dashboardRun(task: Task): Promise<number> {
+  load(task.stored ?? '');
+  const start = Date.now();
+  await refreshLedgerMarks(new Date());
+  const now = new Date();
+  await Promise.all([
+    calculateMonthlyStats(now),
+    calculateDailyStats(now),
+    calculateWeeklyStats(now),
+    calculateCurrentBalance(now),
+    getCategoryBreakdown(now),
+    getSpendingTrend(now, 6),
+    getBalanceTrend(now, 30),
+    getAlerts(true),
+    countTransactions({ needsCategory: true }),
+    getSavingsGoals(),
+  ]);
+  return Date.now() - start;
+}
+
+/** One `JSON.parse` of the stored list's rows, joined as the store joins them. */
+async function parseRun(task: Task): Promise<number> {
+  const dump = JSON.parse(task.stored ?? '') as StoredDump;
+  const rows = dump.rows.find(([name]) => name === '@zelvaron_transactions')?.[1] ?? [];
+  const text = `[${rows.map((row) => row.text).join(',')}]`;
+  const start = Date.now();
+  const list = JSON.parse(text) as unknown[];
+  const ms = Date.now() - start;
+  if (list.length !== rows.length) throw new Error('the rows did not parse');
+  return ms;
+}
+
+const RUNS = { import: importRun, add: addRun, dashboard: dashboardRun, parse: parseRun };
+
+RUNS[BENCH_TASK.kind](BENCH_TASK).then(
   (ms) => print(JSON.stringify({ ms })),
   (error: unknown) =>
     print(JSON.stringify({ error: String(error instanceof Error ? error.stack : error) })),

@@ -40,6 +40,11 @@ export { pressDialogButton };
 /** The donut's press layer, scrolled into the middle of the dashboard. */
 export async function scrollToDonut(page) {
   const donut = id(page, 'spending-donut');
+  // The charts load on first use: the donut is drawn once its part of the script is in.
+  await page
+    .locator('[data-testid="spending-breakdown"]:visible svg')
+    .first()
+    .waitFor({ state: 'attached' });
   await donut.scrollIntoViewIfNeeded();
   await donut.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   return donut;
@@ -64,7 +69,7 @@ export async function focusedLegendItem(page) {
 /** How many drawn paths of the breakdown card have this fill (a focused slice is drawn twice). */
 export async function pathsFilled(page, color) {
   return page
-    .locator('[data-testid="spending-breakdown"]:visible path')
+    .locator('[data-testid="spending-breakdown"]:visible svg')
     .evaluateAll(
       (paths, fill) => paths.filter((p) => p.getAttribute('fill') === fill).length,
       color,

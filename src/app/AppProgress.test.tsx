@@ -92,7 +92,7 @@ describe('the start-up step of the inbox read', () => {
     jest.requireActual('../sms/bridge').setSmsDeviceForTesting(sms.fakeDevice({ inbox }));
     const heard: Progress.StartupProgress[] = [];
     progress.subscribeStartupProgress((p) => heard.push(p));
-    await startup.prepareApp(startup.STARTUP_STEPS, async () => undefined);
+    await startup.prepareApp(startup.STARTUP_STEPS);
     expect(heard).toEqual([
       { done: 0, total: 120 },
       { done: 50, total: 120 },

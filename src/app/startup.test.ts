@@ -1,4 +1,4 @@
-import { prepareApp, READY_PAUSE_MS, type StartupStep } from './startup';
+import { prepareApp, type StartupStep } from './startup';
 
 function steps(order: string[], failAt?: string): StartupStep[] {
   return ['one', 'two', 'three'].map((name) => ({
@@ -11,23 +11,22 @@ function steps(order: string[], failAt?: string): StartupStep[] {
 }
 
 describe('prepareApp', () => {
-  it('runs every step in order, then pauses before the app shows', async () => {
-    const order: string[] = [];
-    const wait = jest.fn(async () => {
-      order.push('wait');
-    });
-    await prepareApp(steps(order), wait);
-    expect(order).toEqual(['one', 'two', 'three', 'wait']);
-    expect(wait).toHaveBeenCalledWith(READY_PAUSE_MS);
-    expect(READY_PAUSE_MS).toBe(500);
+  it('runs every step in order and resolves as soon as the last has run, with no timer', async () => {
+    jest.useFakeTimers();
+    try {
+      const order: string[] = [];
+      await prepareApp(steps(order));
+      expect(order).toEqual(['one', 'two', 'three']);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  it('skips the steps after a failure, logs it, does not pause, and still resolves', async () => {
+  it('skips the steps after a failure, logs it, and still resolves', async () => {
     const order: string[] = [];
-    const wait = jest.fn(async () => undefined);
-    await expect(prepareApp(steps(order, 'two'), wait)).resolves.toBeUndefined();
+    await expect(prepareApp(steps(order, 'two'))).resolves.toBeUndefined();
     expect(order).toEqual(['one', 'two']);
-    expect(wait).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('App initialization error:', new Error('two broke'));
   });
 });

@@ -24,21 +24,13 @@ export const STARTUP_STEPS: StartupStep[] = [
   { name: 'trackSession', run: () => trackSession() },
 ];
 
-export const READY_PAUSE_MS = 500;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Runs the steps; a failed step skips the rest and is logged. Never rejects: the app is
- * shown either way.
+ * shown either way, as soon as the last step has run (no pause after it).
  */
-export async function prepareApp(
-  steps: StartupStep[] = STARTUP_STEPS,
-  wait: (ms: number) => Promise<void> = pause,
-): Promise<void> {
+export async function prepareApp(steps: StartupStep[] = STARTUP_STEPS): Promise<void> {
   try {
     for (const step of steps) await step.run();
-    await wait(READY_PAUSE_MS);
   } catch (error) {
     logError('App initialization error:', error);
   }

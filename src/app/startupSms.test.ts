@@ -20,8 +20,6 @@ function startProcess(previous?: Process): Process {
   return next;
 }
 
-const noPause = async () => undefined;
-
 describe('start-up of SMS ingestion', () => {
   it('runs the SMS steps right after the store, in order', () => {
     const { startup } = startProcess();
@@ -35,7 +33,7 @@ describe('start-up of SMS ingestion', () => {
 
   it('without native SMS stores the demo set once, and a reload adds none', async () => {
     const first = startProcess();
-    await first.startup.prepareApp(first.startup.STARTUP_STEPS, noPause);
+    await first.startup.prepareApp(first.startup.STARTUP_STEPS);
     expect(console.error).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('Native SMS initialized:', {
       success: true,
@@ -48,7 +46,7 @@ describe('start-up of SMS ingestion', () => {
     expect(alerts.map((a) => a.message)).toContain('19 transactions need a category');
 
     const reload = startProcess(first);
-    await reload.startup.prepareApp(reload.startup.STARTUP_STEPS, noPause);
+    await reload.startup.prepareApp(reload.startup.STARTUP_STEPS);
     expect(console.log).toHaveBeenCalledWith(
       'Native SMS initialized:',
       expect.objectContaining({ stats: { total: 19, financial: 19, processed: 0 } }),

@@ -1,4 +1,6 @@
 import type { RefObject } from 'react';
 
-/** A phone scrolls by touch; nothing to do. */
-export function makeScrollFocusable(_ref: RefObject<unknown>, _label: string): void {}
+/** A phone scrolls by touch: a plain ref. */
+export function focusableScrollRef(_label: string): RefObject<unknown> {
+  return { current: null };
+}

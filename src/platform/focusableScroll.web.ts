@@ -5,13 +5,23 @@ interface Scrollable {
 }
 
 /**
- * Lets the keyboard reach a scrolling area that holds nothing focusable (a chart wider than its
- * card), so it can be scrolled with the arrow keys.
+ * A ref for a scrolling area that holds nothing focusable (a chart wider than its card): the
+ * keyboard can reach it, to scroll it with the arrow keys, from whenever the area is drawn
+ * (a chart is drawn once its part of the script has loaded).
  */
-export function makeScrollFocusable(ref: RefObject<unknown>, label: string): void {
-  const node = (ref.current as Scrollable | null)?.getScrollableNode?.();
-  if (!(node instanceof HTMLElement)) return;
-  node.tabIndex = 0;
-  node.setAttribute('role', 'region');
-  node.setAttribute('aria-label', label);
+export function focusableScrollRef(label: string): RefObject<unknown> {
+  let current: unknown = null;
+  return {
+    get current() {
+      return current;
+    },
+    set current(value: unknown) {
+      current = value;
+      const node = (value as Scrollable | null)?.getScrollableNode?.();
+      if (!(node instanceof HTMLElement)) return;
+      node.tabIndex = 0;
+      node.setAttribute('role', 'region');
+      node.setAttribute('aria-label', label);
+    },
+  };
 }

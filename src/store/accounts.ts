@@ -86,21 +86,22 @@ export function accountsOf(transactions: readonly Transaction[]): string[] {
     const { provider, accountRef } = t;
     const ref = accountRef ?? '';
     let refs: Map<string, string> | undefined;
+    let account: string | undefined;
     if (typeof provider === 'string' && typeof ref === 'string') {
       refs = built.get(provider);
-      const known = refs?.get(ref);
-      if (known !== undefined) {
-        named[i] = known;
-        continue;
-      }
+      account = refs?.get(ref);
       if (!refs) {
         refs = new Map();
         built.set(provider, refs);
       }
     }
-    const account = namedAccountOf(t);
-    refs?.set(ref as string, account);
+    if (account === undefined) {
+      account = namedAccountOf(t);
+      refs?.set(ref as string, account);
+    }
     named[i] = account;
+    // A number only a possibly fake message names draws no other entry to its account.
+    if (!isCounted(t)) continue;
     const colon = account.indexOf(':');
     if (colon > 0) {
       const owner = account.slice(0, colon);
@@ -633,4 +634,170 @@ export function reconciliationNotices(ledger: Ledger): ReconciliationNotice[] {
     notice.transactionIds.push(mismatch.transactionId);
   }
   return [...notices.values()];
+}
+
+/**
+ * The accounts `buildLedger` gives for a list it gave `accounts` for, with `added` after it:
+ * each entry later than `lastTime` (the latest entry counted), none in the future, none a
+ * stated balance the ledger does not explain, none that may be the leg of a transfer (with
+ * another new entry or one of `nearby`, the entries counted within a transfer's window of
+ * them), none naming an account that would move earlier entries (a new number of a provider). Undefined where the
+ * entries do not keep to that: then only the whole list tells. `accounts` is left as it is.
+ */
+export function extendAccounts(
+  accounts: readonly AccountBalance[],
+  added: readonly Transaction[],
+  anchors: Readonly<Record<string, BalanceAnchor>>,
+  lastTime: number,
+  now: number,
+  nearby: readonly Transaction[] = [],
+): { accounts: AccountBalance[]; lastTime: number; touched: Map<string, number> } | undefined {
+  const times = new Float64Array(added.length);
+  // The accounts given entries, with the time of the latest.
+  const touched = new Map<string, number>();
+  let latest = lastTime;
+  for (let i = 0; i < added.length; i++) {
+    const t = added[i];
+    const time = timeOf(t?.date);
+    // In time order after every entry counted, and due already.
+    if (!(time > latest && time <= now)) return undefined;
+    if (typeof t.balanceMismatch === 'number' || isGiven(t.transferPairId)) return undefined;
+    // An entry the ledger leaves out until confirmed: the whole list decides.
+    if (!isCounted(t)) return undefined;
+    times[i] = time;
+    latest = time;
+  }
+  // A new leg that may pair with another entry (a debit and a credit of one amount within
+  // the window): the whole list decides. `nearby` holds the entries counted within the window.
+  const legs = [...nearby, ...added];
+  const legTimes = [...nearby.map((t) => timeOf(t?.date)), ...times];
+  for (let i = nearby.length; i < legs.length; i++) {
+    const type = legs[i].type;
+    if (type !== 'debit' && type !== 'credit') continue;
+    const cents = Math.round(numberOf(legs[i].amount) * 100);
+    for (let j = 0; j < legs.length; j++) {
+      const other = legs[j];
+      if (j === i || (other.type !== 'debit' && other.type !== 'credit') || other.type === type) {
+        continue;
+      }
+      if (Math.abs(legTimes[j] - legTimes[i]) > TRANSFER_WINDOW_MS) continue;
+      if (Math.round(numberOf(other.amount) * 100) === cents) return undefined;
+    }
+  }
+  for (const anchor of Object.values(anchors)) {
+    if (added.length > 0 && timeOf(anchor.at) >= times[0]) return undefined;
+  }
+  const byId = new Map<string, AccountBalance>();
+  const next = accounts.map((account) => {
+    const copy = { ...account, history: [...account.history] };
+    byId.set(copy.id, copy);
+    return copy;
+  });
+  // Each provider's numbered accounts with entries, as `accountsOf` counts them.
+  const numbered = new Map<string, string[]>();
+  for (const account of next) {
+    const colon = account.id.indexOf(':');
+    if (colon <= 0 || account.transactionCount === 0) continue;
+    const owner = account.id.slice(0, colon);
+    numbered.set(owner, [...(numbered.get(owner) ?? []), account.id]);
+  }
+  let sorted = true;
+  for (let i = 0; i < added.length; i++) {
+    const record = added[i];
+    const time = times[i];
+    let id = namedAccountOf(record);
+    const colon = id.indexOf(':');
+    if (colon > 0) {
+      // A number not seen before would move the entries that name none.
+      if (!byId.get(id)?.transactionCount) return undefined;
+    } else {
+      const only = numbered.get(id);
+      if (only?.length === 1) id = only[0];
+    }
+    let account = byId.get(id);
+    const providerName = typeof record.providerName === 'string' ? record.providerName.trim() : '';
+    if (!account) {
+      // A provider new to the list, with no number: an account of its own.
+      if (id !== CASH_ACCOUNT && numbered.has(id)) return undefined;
+      account = {
+        id,
+        name: id === CASH_ACCOUNT ? 'Cash' : providerName || id,
+        balance: null,
+        basis: 'none',
+        carried: 0,
+        carriedCount: 0,
+        sourceType: id === CASH_ACCOUNT ? 'cash' : sourceTypeOf([record], [0]),
+        transactionCount: 0,
+        history: [],
+      };
+      byId.set(id, account);
+      next.push(account);
+      sorted = false;
+    } else if (account.transactionCount === 0 && account.id !== CASH_ACCOUNT) {
+      // Its name and kind come from its first entry.
+      return undefined;
+    } else if (account.id !== CASH_ACCOUNT) {
+      // Named after the first entry that names its provider, of a kind its first entry gives.
+      const bare = account.id.slice(0, colon > 0 ? colon : undefined);
+      if (providerName && account.name.startsWith(bare)) return undefined;
+      if (account.sourceType === 'other' && isGiven(record.sourceType)) return undefined;
+    }
+    account.transactionCount++;
+    touched.set(id, time);
+    let running = account.balance;
+    if (running === null && id === CASH_ACCOUNT) {
+      running = 0;
+      account.history.push({ time, balance: 0 });
+    }
+    // As `buildLedger` reads it.
+    const { amount, fee, type, balance } = record;
+    const taken = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+    const charged = typeof fee === 'number' && Number.isFinite(fee) && fee > 0 ? fee : 0;
+    const change =
+      type === 'credit' ? taken - charged : type === 'debit' ? -taken - charged : -charged;
+    if (typeof balance === 'number' && Number.isFinite(balance)) {
+      if (running !== null) {
+        const difference = Math.round((balance - (running + change)) * 100) / 100;
+        if (Math.abs(difference) > CENT) return undefined;
+      }
+      account.latestMismatch = undefined;
+      running = balance;
+      account.basis = 'message';
+      account.basisTime = time;
+      account.carried = 0;
+      account.carriedCount = 0;
+      account.history.push({ time, balance });
+      account.latestStated = balance;
+      account.latestStatedTime = time;
+    } else if (running !== null) {
+      running = Math.round((running + change) * 100) / 100;
+      account.carried = Math.round((account.carried + change) * 100) / 100;
+      account.carriedCount++;
+      account.history.push({ time, balance: running });
+    }
+    account.balance = running;
+  }
+  // Accounts of one name are ordered by where the list first names them: the whole list tells.
+  if (new Set(next.map((account) => account.name)).size < next.length) return undefined;
+  if (!sorted) {
+    next.sort(
+      (a, b) =>
+        Number(a.id === CASH_ACCOUNT) - Number(b.id === CASH_ACCOUNT) ||
+        compareNames(a.name, b.name),
+    );
+  }
+  return { accounts: next, lastTime: latest, touched };
+}
+
+/**
+ * Notices in the order a ledger of the longer list gives them: by where the newest-first list
+ * first names their account, so the accounts given entries come first, the latest first.
+ */
+export function noticesAfter(
+  notices: readonly ReconciliationNotice[],
+  touched: ReadonlyMap<string, number>,
+): ReconciliationNotice[] {
+  const moved = notices.filter((notice) => touched.has(notice.account));
+  moved.sort((a, b) => (touched.get(b.account) as number) - (touched.get(a.account) as number));
+  return [...moved, ...notices.filter((notice) => !touched.has(notice.account))];
 }

@@ -44,7 +44,7 @@ async function fillStore() {
 withSeededStore(NOW);
 
 describe('exportData', () => {
-  it('exports a fresh store, two-space indented, fields in order', async () => {
+  it('exports a fresh store, two-space indented, fields in order, in ASCII', async () => {
     const text = await exportData();
     const document = JSON.parse(text) as ExportDocument;
     expect(Object.keys(document)).toEqual([
@@ -65,7 +65,15 @@ describe('exportData', () => {
       balanceHistory: [],
       exportedAt: NOW,
     });
-    expect(text).toBe(JSON.stringify(document, null, 2));
+    // The emoji of the categories are written as escapes: the same JSON, one byte a character.
+    expect(text).toMatch(/^[\x00-\x7f]*$/);
+    expect(text).toContain('"icon": "\\ud83c\\udf54"');
+    expect(text).toBe(
+      JSON.stringify(document, null, 2).replace(
+        /[^\x00-\x7f]/g,
+        (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+      ),
+    );
   });
 
   it('exports the default categories and no settings when those keys cannot be read', async () => {

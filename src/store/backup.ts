@@ -1,5 +1,6 @@
 // The store as a whole: export to one JSON document, import of such a document, reset.
-import { copyJson, removeKeys, updateKeys, type KeyValues } from './core';
+import { keepBalanceSummary, markForStore } from './balances';
+import { adoptParsed, copyJson, removeKeys, updateKeys, type KeyValues } from './core';
 import {
   getAllBudgets,
   getBalanceHistory,
@@ -22,6 +23,7 @@ import {
   type Category,
   type MessageTemplate,
   type SavingsGoal,
+  type StoredKey,
   type Transaction,
   type UserSettings,
 } from './records';
@@ -44,6 +46,8 @@ export interface ExportDocument {
   exportedAt: string;
 }
 
+const escaped = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
 export async function exportData(): Promise<string> {
   try {
     const transactions = await getTransactionsRaw();
@@ -63,7 +67,9 @@ export async function exportData(): Promise<string> {
       ...(Array.isArray(templates) && templates.length > 0 ? { templates } : {}),
       exportedAt: new Date().toISOString(),
     };
-    return JSON.stringify(document, null, 2);
+    // Every character past ASCII written as its escape: the same JSON, but a text the
+    // engine reading it back keeps at one byte a character, half the memory of a restore.
+    return JSON.stringify(document, null, 2).replace(/[^\x00-\x7f]/g, escaped);
   } catch (error) {
     logError('Error exporting data:', error);
     throw error;
@@ -72,33 +78,63 @@ export async function exportData(): Promise<string> {
 
 /**
  * Replaces each section the document holds, whole; a missing section (or one of null,
- * false, 0 or empty text) leaves its key alone. The whole document is read, checked and
- * copied first: a section of the wrong shape or a record that fails its check refuses the
- * import and nothing is written. The sections are written together, so a failing write
- * leaves the store as it was. Gives what the restore changed on the way.
+ * false, 0 or empty text) leaves its key alone. The whole document is read and checked
+ * first: a section of the wrong shape or a record that fails its check refuses the import
+ * and nothing is written. The sections are written together, so a failing write leaves the
+ * store as it was. A further part of a split backup (`"addTransactions": true`) adds its
+ * transactions to those stored, leaving out the ids stored already. The ledger's marks and
+ * the balance summary are brought up to date after, so the next start reads no history.
+ * Gives what the restore changed on the way.
  */
-export async function restoreBackup(text: string): Promise<{ notes: string[] }> {
+export async function restoreBackup(
+  text: string,
+  now: Date = new Date(),
+): Promise<{ notes: string[] }> {
   try {
     const checked = checkBackup(text, () => copyJson([...DEFAULT_CATEGORIES]) as Category[]);
-    const { values, notes, templates } = checked;
+    const { values, notes, templates, addTransactions } = checked;
+    const restored = values[STORAGE_KEYS.TRANSACTIONS] as Transaction[] | undefined;
+    if (restored && !addTransactions) {
+      const settings = (values[STORAGE_KEYS.USER_SETTINGS] ?? (await getUserSettings())) as
+        UserSettings | undefined;
+      markForStore(restored, settings, now.getTime());
+    }
+    // The parsed records are the restore's own: written and kept as they are, not copied.
+    if (restored) values[STORAGE_KEYS.TRANSACTIONS] = adoptParsed(restored);
     const keys = Object.keys(values) as RestoredKey[];
+    const written: StoredKey[] = templates ? [...keys, STORAGE_KEYS.KEYWORD_CONFIG] : keys;
     try {
-      if (templates) {
-        // Formats replace the configuration's formats only: its providers and keywords stay.
-        await updateKeys([...keys, STORAGE_KEYS.KEYWORD_CONFIG], (current) => ({
-          ...(values as KeyValues),
-          [STORAGE_KEYS.KEYWORD_CONFIG]: {
-            ...current[STORAGE_KEYS.KEYWORD_CONFIG],
-            templates: templates as MessageTemplate[],
+      if (written.length > 0) {
+        await updateKeys(
+          written,
+          (current) => {
+            const next: KeyValues = { ...(values as KeyValues) };
+            if (templates) {
+              // Formats replace the configuration's formats only: its providers and keywords stay.
+              next[STORAGE_KEYS.KEYWORD_CONFIG] = {
+                ...current[STORAGE_KEYS.KEYWORD_CONFIG],
+                templates: templates as MessageTemplate[],
+              };
+            }
+            if (restored && addTransactions) {
+              const stored = current[STORAGE_KEYS.TRANSACTIONS] as readonly Transaction[];
+              const ids = new Set(stored.map((t) => t.id));
+              const added = restored.filter((t) => !ids.has(t.id));
+              next[STORAGE_KEYS.TRANSACTIONS] = [...stored, ...added];
+            }
+            return next;
           },
-        }));
-      } else if (keys.length > 0) await updateKeys(keys, () => values as KeyValues);
+          // A restored list is written over whole, without reading the one it replaces.
+          restored && !addTransactions ? [STORAGE_KEYS.TRANSACTIONS] : [],
+        );
+      }
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(`The backup was not restored: ${reason}. Your data is unchanged.`, {
         cause: error,
       });
     }
+    if (restored) await keepBalanceSummary(now);
     if (templates) {
       // A rule the backup does not hold no longer hides the messages it skipped.
       const back = await returnSkippedOfLostRules().catch(() => 0);

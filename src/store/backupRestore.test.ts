@@ -2,6 +2,7 @@
 import {
   addCategory,
   addTransaction,
+  calculateCurrentBalance,
   DEFAULT_CATEGORIES,
   dismissStoreNotices,
   getCategories,
@@ -10,12 +11,16 @@ import {
   getTransactions,
   getUserSettings,
   initializeDatabase,
+  refreshLedgerMarks,
   restoreBackup,
   setBudget,
   STORAGE_KEYS,
   updateUserSettings,
 } from '.';
+import { forgetCache } from './core';
+import { LIST_SUMMARY_KEY } from './records';
 import { failNextWrite, iso, memoryStore, resetStore, setNow, snapshot } from './testing';
+import { MAX_BACKUP_CHARS } from './validation';
 
 const TX = STORAGE_KEYS.TRANSACTIONS;
 const DATE = iso(2025, 3, 10, 12);
@@ -64,7 +69,11 @@ describe('restoring a hostile backup', () => {
         ),
       /nested more than 64 levels deep/,
     ],
-    ['a 50 MB file', () => backup({ padding: 'x'.repeat(50 * 1024 * 1024) }), /too large \(51 MB/],
+    [
+      'a file over the limit',
+      () => backup({ padding: 'x'.repeat(MAX_BACKUP_CHARS) }),
+      /too large \(193 MB; at most 192 MB\)\. To restore it, split it: .*"addTransactions": true/,
+    ],
     [
       'transactions that are not records',
       () => backup({ transactions: [null, 5, 'x', [1], true] }),
@@ -180,6 +189,50 @@ describe('restoring a hostile backup', () => {
     await expect(restoreBackup(backup({}))).rejects.toThrow('QuotaExceededError');
     expect(snapshot()).toEqual(before);
     await addStillWorks();
+  });
+});
+
+describe('restoring a whole or a split backup', () => {
+  const ids = async () => (await getTransactions()).map((t) => t.id).sort();
+
+  it("adds a further part's new transactions to those stored and leaves the rest alone", async () => {
+    await restoreBackup(backup({ transactions: [txn('a'), txn('b')], budgets: [] }));
+    const settings = await getUserSettings();
+    const part = (list: unknown[]) => JSON.stringify({ transactions: list, addTransactions: true });
+    await restoreBackup(part([txn('b', { amount: 999 }), txn('c')]));
+    expect(await ids()).toEqual(['a', 'b', 'c']);
+    expect((await getTransactions()).find((t) => t.id === 'b')?.amount).toBe(250);
+    expect(await getUserSettings()).toEqual(settings);
+    const before = snapshot();
+    await expect(restoreBackup(part([txn('d', { amount: -1 })]))).rejects.toThrow(
+      /1 of 1 transaction has an amount/,
+    );
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('writes the marks and the balance summary, so the next start reads none of the list', async () => {
+    const mpamba = { provider: 'tnm_mpamba', providerName: 'TNM Mpamba', source: 'sms' };
+    await restoreBackup(
+      backup({
+        transactions: [
+          txn('s1', { ...mpamba, type: 'credit', amount: 5_000, balance: 5_000 }),
+          // A stated balance the ledger does not explain: marked by the restore.
+          txn('s2', { ...mpamba, amount: 700, balance: 4_000, date: iso(2025, 3, 12) }),
+        ],
+      }),
+    );
+    const summary = memoryStore.map.get(LIST_SUMMARY_KEY);
+    expect(summary).toContain(memoryStore.map.get(`${TX}#rev`));
+    forgetCache();
+    const read = jest.spyOn(memoryStore, 'read');
+    const now = new Date();
+    const { balance, notices } = await calculateCurrentBalance(now);
+    await expect(refreshLedgerMarks(now)).resolves.toBe(0);
+    expect(read.mock.calls.filter(([request]) => request.rows?.includes(TX))).toEqual([]);
+    read.mockRestore();
+    expect(balance).toBe(4_000);
+    expect(notices).toHaveLength(1);
+    expect((await getTransactions()).find((t) => t.id === 's2')?.balanceMismatch).toBe(-300);
   });
 });
 

@@ -10,6 +10,8 @@ import {
   balancesAt,
   buildLedger,
   CASH_ACCOUNT,
+  extendAccounts,
+  noticesAfter,
   type Ledger,
   reconciliationNotices,
   type ReconciliationNotice,
@@ -17,10 +19,19 @@ import {
   timesOf,
   type BalancePoint,
   totalBalance,
+  TRANSFER_WINDOW_MS,
 } from './accounts';
-import { cachedList, copyJson, readRaw, updateKey, writeKey } from './core';
+import {
+  cachedList,
+  copyJson,
+  followAppends,
+  queryRows,
+  readRaw,
+  updateKey,
+  writeKey,
+} from './core';
 import { getUserSettings, updateUserSettings } from './database';
-import { isGiven, numberOf } from './fields';
+import { isGiven, numberOf, timeOf } from './fields';
 import {
   LIST_SUMMARY_KEY,
   STORAGE_KEYS,
@@ -132,6 +143,8 @@ interface ListSummary {
   marksHold: boolean;
   needsCategory: number;
   needsReview: number;
+  /** The time of the latest entry counted; null when none is. Absent in older summaries. */
+  lastTime?: number | null;
 }
 
 const DAY_MS = 86400000;
@@ -186,9 +199,15 @@ function summaryOf(records: readonly Transaction[], ledger: Ledger, at: number):
     if (needsReview(records[i])) counts.needsReview++;
   }
   const historyFrom = at - SUMMARY_HISTORY_MS;
+  const times = timesOf(records);
+  let lastTime = -Infinity;
+  for (let i = 0; i < times.length; i++) {
+    if (times[i] <= at && times[i] > lastTime) lastTime = times[i];
+  }
   return {
     at,
     historyFrom,
+    lastTime: Number.isFinite(lastTime) ? lastTime : null,
     accounts: ledger.accounts.map((account) => ({
       ...account,
       history: pointsFrom(account.history, historyFrom),
@@ -197,6 +216,61 @@ function summaryOf(records: readonly Transaction[], ledger: Ledger, at: number):
     ...counts,
   };
 }
+
+/**
+ * The stored summary extended by records added at the list's end, for the list's revision
+ * after the write that adds them, when nothing older changes with them; else undefined, and
+ * the next load works it out from the whole list.
+ */
+async function summaryAfterAppend(
+  added: readonly unknown[],
+  before: string | null,
+  after: string,
+): Promise<Record<string, unknown> | undefined> {
+  if (before === null || added.length === 0) return undefined;
+  const read = await readRaw(LIST_SUMMARY_KEY);
+  if (read.kind !== 'value') return undefined;
+  const anchors = anchorsOf(await getUserSettings());
+  const now = Date.now();
+  const summary = validSummary(read.value, before, JSON.stringify(anchors), now);
+  // A summary without its latest entry, or with entries still to come due, is not extended.
+  if (!summary || summary.lastTime === undefined || summary.validUntil !== null) return undefined;
+  const records = added as readonly Transaction[];
+  const lastTime = summary.lastTime ?? -Infinity;
+  // The entries counted within a transfer's window of the first new one, through the date index.
+  const first = timeOf(records[0]?.date);
+  const nearby =
+    first - lastTime <= TRANSFER_WINDOW_MS
+      ? ((await queryRows(STORAGE_KEYS.TRANSACTIONS, {
+          from: first - TRANSFER_WINDOW_MS,
+        })) as Transaction[])
+      : [];
+  const extended = extendAccounts(summary.accounts, records, anchors, lastTime, now, nearby);
+  if (!extended) return undefined;
+  let { needsCategory: category, needsReview: review } = summary;
+  for (const record of records) {
+    if (needsCategory(record)) category++;
+    if (needsReview(record)) review++;
+  }
+  const historyFrom = now - SUMMARY_HISTORY_MS;
+  const next: ListSummary = {
+    ...summary,
+    revision: after,
+    at: now,
+    historyFrom,
+    lastTime: extended.lastTime,
+    accounts: extended.accounts.map((account) => ({
+      ...account,
+      history: pointsFrom(account.history, historyFrom),
+    })),
+    notices: noticesAfter(summary.notices, extended.touched),
+    needsCategory: category,
+    needsReview: review,
+  };
+  return next as unknown as Record<string, unknown>;
+}
+
+followAppends(STORAGE_KEYS.TRANSACTIONS, LIST_SUMMARY_KEY, summaryAfterAppend);
 
 // The summary this process wrote last: a warm load does not write it again.
 let written: { revision: string; anchors: string; validUntil: number } | undefined;
@@ -363,6 +437,40 @@ export async function refreshLedgerMarks(now: Date): Promise<number> {
   } catch (error) {
     logError('Error marking balances:', error);
     return 0;
+  }
+}
+
+/**
+ * The list with the marks the ledger gives under the settings' anchors as of `now`: the
+ * records whose marks differ are replaced by marked copies, in place. A restore marks its
+ * records before its one write, so no second write of them follows.
+ */
+export function markForStore(
+  list: Transaction[],
+  settings: UserSettings | undefined,
+  now: number,
+): Transaction[] {
+  const anchors = anchorsOf(settings);
+  const stale = staleMarks(list, anchors, buildLedger(list, anchors, now));
+  if (stale.size === 0) return list;
+  for (let i = 0; i < list.length; i++) {
+    const marks = list[i] && stale.get(list[i].id);
+    if (marks) list[i] = { ...list[i], ...marks };
+  }
+  return list;
+}
+
+/**
+ * Brings the ledger's marks up to date and keeps the summary of the list as stored, as the
+ * first Dashboard load would: after a restore, the next start reads none of the history.
+ */
+export async function keepBalanceSummary(now: Date): Promise<void> {
+  try {
+    await refreshLedgerMarks(now);
+    await readSummary(now, true);
+  } catch (error) {
+    // Only the next start's speed depends on it.
+    logError('Error keeping the balance summary:', error);
   }
 }
 

@@ -443,6 +443,20 @@ export function freezeForStore<T extends object>(record: T): T {
   return record;
 }
 
+/**
+ * Freezes a list of records just parsed from a text nobody else holds, in place, so a write
+ * keeps it as it is instead of copying every record (a restore's list of 100,000).
+ */
+export function adoptParsed<T>(list: T[]): T[] {
+  deepFreeze(list);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (typeof item === 'object' && item !== null) givenFrozen.add(item);
+  }
+  givenFrozen.add(list);
+  return list;
+}
+
 // Lists that `extendForStore` extended, each with the list it built last from it. Keyed by
 // the shorter list, so a long import's lists do not hold on to each other in a chain.
 const extendedBy = new WeakMap<readonly unknown[], readonly unknown[]>();
@@ -854,17 +868,42 @@ export async function writeKey<K extends StoredKey>(key: K, value: Value<K>): Pr
 export type KeyValues = { [K in StoredKey]?: Value<K> };
 
 /**
+ * The state of a list that is to be written over whole, without reading its rows: its
+ * revision and last place. One still in the earlier layout is read as usual.
+ */
+async function replacedState(key: StoredKey): Promise<KeyState> {
+  const layout = KEY_RULES[key].layout;
+  if (layout.kind !== 'rows') return readState(key);
+  const tail = await readTail(key, layout.collection);
+  if (tail.whole) return tail.whole;
+  const rowsNow: ListRows = { seqs: [], last: tail.last, unreadable: [], stale: true };
+  return {
+    read: { kind: 'missing' },
+    mark: tail.mark,
+    lists: new Map([[layout.collection, rowsNow]]),
+  };
+}
+
+/**
  * One read-modify-write over several keys at once: all their queues are held, and the
  * new values are written in one transaction, so either all of them land or none does.
- * Every value is copied and checked before anything is written.
+ * Every value is copied and checked before anything is written. The lists in `replaced`
+ * are written over whole without being read: `change` sees them empty.
  */
 export function updateKeys<const Ks extends readonly StoredKey[]>(
   keys: Ks,
   change: (current: { [I in Ks[number]]: Value<I> }) => KeyValues | Promise<KeyValues>,
+  replaced: readonly StoredKey[] = [],
 ): Promise<KeyValues> {
   return enqueue(keys, async () => {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const { states, current } = await readStates(keys);
+      const read = keys.filter((key) => !replaced.includes(key));
+      const { states, current } = await readStates(read);
+      for (const key of keys) {
+        if (!replaced.includes(key)) continue;
+        states.set(key, await replacedState(key));
+        current[key] = emptyValue(key);
+      }
       const next = await change(current as { [I in Ks[number]]: Value<I> });
       const plans: [StoredKey, Planned][] = [];
       for (const [key, value] of Object.entries(next) as [StoredKey, unknown][]) {
@@ -993,6 +1032,9 @@ export function updateKeysAppending<const Ks extends readonly StoredKey[]>(
         const plan = planAppend(listKeys[i], tails[i], added);
         if (i === 0) revision = plan.state.mark;
         plans.push([listKeys[i], plan]);
+        const after = plan.state.mark as string;
+        const follows = await followerPlan(listKeys[i], added, tails[i].mark, after);
+        if (follows) plans.push(follows);
       }
       if (await commitPlans(plans)) {
         // A list written to without being read is read afresh by its next reader.
@@ -1002,6 +1044,45 @@ export function updateKeysAppending<const Ks extends readonly StoredKey[]>(
     }
     throw changedElsewhere([...listKeys, ...keys]);
   });
+}
+
+/** Gives a key's value for the list's revision after records were added at its end, or undefined. */
+export type AppendFollower = (
+  added: readonly unknown[],
+  before: string | null,
+  after: string,
+) => Promise<unknown>;
+
+// Values kept in step with a list's appends, written in the same commit as the rows.
+const followers = new Map<StoredKey, { key: StoredKey; follow: AppendFollower }>();
+
+/**
+ * Keeps `key` in step with the appends to `list`: each write that only adds records at the
+ * list's end writes what `follow` gives for the new revision in the same commit (nothing when
+ * it gives undefined, and then `key` no longer holds for the list).
+ */
+export function followAppends(list: StoredKey, key: StoredKey, follow: AppendFollower): void {
+  followers.set(list, { key, follow });
+}
+
+/** The plan of the follower's value for an append from revision `before` to `after`. */
+async function followerPlan(
+  list: StoredKey,
+  added: readonly unknown[],
+  before: string | null,
+  after: string,
+): Promise<[StoredKey, Planned] | undefined> {
+  const follower = followers.get(list);
+  if (!follower || before === null) return undefined;
+  let value: unknown;
+  try {
+    value = await follower.follow(added, before, after);
+  } catch (error) {
+    logError(`Error keeping ${follower.key} in step with ${list}:`, error);
+    return undefined;
+  }
+  if (value === undefined) return undefined;
+  return [follower.key, planWrite(follower.key, await readState(follower.key), value)];
 }
 
 /** Records added to a cached list since its value was last built, with the list they extend. */
@@ -1087,23 +1168,31 @@ function planGrowth(
 
 /**
  * Adds records at the end of a list, in the key's queue: what `updateKey` with
- * `extendForStore` writes, but a list cached as stored is extended without being copied.
+ * `extendForStore` writes, but a list cached as stored is extended without being copied,
+ * and a list not read yet is added to without being read (a later start's first add).
  */
 export function appendToList(key: StoredKey, added: readonly unknown[]): Promise<void> {
   const layout = KEY_RULES[key].layout;
   if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
   return enqueue([key], async () => {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const state = await readState(key);
-      const rowsNow = state.lists?.get(layout.collection);
-      let plan = rowsNow && planGrowth(key, layout.collection, state, rowsNow, added);
+      const tail = await readTail(key, layout.collection);
+      const state = tail.cached;
+      const rowsNow = state?.lists?.get(layout.collection);
+      let plan = state && rowsNow && planGrowth(key, layout.collection, state, rowsNow, added);
       if (!plan) {
-        const current = (
-          state.read.kind === 'value' ? state.read.value : emptyValue(key)
-        ) as unknown[];
-        plan = planWrite(key, state, extendForStore(current, added));
+        if (state?.read.kind === 'value') {
+          plan = planWrite(key, state, extendForStore(state.read.value as unknown[], added));
+        } else plan = planAppend(key, tail, added);
       }
-      if (await commitPlans([[key, plan]])) return;
+      const plans: [StoredKey, Planned][] = [[key, plan]];
+      const follows = await followerPlan(key, added, tail.mark, plan.state.mark as string);
+      if (follows) plans.push(follows);
+      if (await commitPlans(plans)) {
+        // A list written to without being read is read afresh by its next reader.
+        if (cache.get(key)?.read.kind === 'missing') cache.delete(key);
+        return;
+      }
     }
     throw changedElsewhere([key]);
   });

@@ -158,7 +158,7 @@ export {
   type StoreNotice,
 } from './notices';
 export { isStorageFull, STORAGE_FULL_TEXT, storeFailureText } from './failures';
-export { jsonTextProblem } from './validation';
+export { jsonNestingProblem, jsonSizeProblem, jsonTextProblem } from './validation';
 export {
   addReviewItems,
   clearReviewItems,

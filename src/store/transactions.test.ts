@@ -124,6 +124,24 @@ describe('addTransaction', () => {
     expect((stored(TX) as Transaction[]).map((t) => t.id)).toEqual(ids);
   });
 
+  it.each([
+    ['a credit', { type: 'credit' as const, amount: 80, category: 'salary' }],
+    ['a debit the alert rules look at', { type: 'debit' as const, amount: 150, category: 'food' }],
+  ])('adds %s after a later start without reading the whole list', async (_, fields) => {
+    await setBudget('food', 100);
+    const earlier = await addTransaction({ type: 'debit', amount: 20, date: iso(2024, 1, 5) });
+    await addTransaction({ type: 'credit', amount: 1, date: iso(2025, 3, 1) });
+    forgetCache();
+    const read = jest.spyOn(storage, 'read');
+    const added = await addTransaction(fields);
+    expect(read.mock.calls.filter(([request]) => request.rows?.includes(TX))).toEqual([]);
+    read.mockRestore();
+    const list = await getTransactions();
+    expect(list.map((t) => t.id)).toEqual([added.id, list[1].id, earlier.id]);
+    const budgetAlerts = (await getAlerts()).filter((a) => a.message.includes('budget'));
+    expect(budgetAlerts).toHaveLength(fields.type === 'debit' ? 1 : 0);
+  });
+
   it('runs the alert rules on the new record after writing it', async () => {
     await setBudget('food', 100);
     await addTransaction({ type: 'debit', amount: 150, category: 'food', categoryConfirmed: true });

@@ -10,20 +10,71 @@ import {
   type StoredKey,
 } from './records';
 
-/** A backup larger than this is refused before it is parsed. */
-export const MAX_BACKUP_CHARS = 32 * 1024 * 1024;
+/**
+ * A backup larger than this is refused before it is parsed: about 210,000 transactions as
+ * the app exports them (some 910 characters each), ten times what five years of messages
+ * give. A restore holds the text, its parsed records and their rows at once.
+ */
+export const MAX_BACKUP_CHARS = 192 * 1024 * 1024;
 /** Records nest a few levels; anything deeper than this is not one of ours. */
 export const MAX_NESTING = 64;
 
 // Keys that would reach an object's prototype when copied by assignment.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** Why a JSON text is too large or too deep to take, or null. Scans without parsing. */
-export function jsonTextProblem(text: string, what: string): string | null {
+/** Why a JSON text is too large to take, or null. */
+export function jsonSizeProblem(text: string, what: string): string | null {
   if (text.length > MAX_BACKUP_CHARS) {
     const mb = Math.ceil(text.length / (1024 * 1024));
-    return `${what} is too large (${mb} MB; at most ${MAX_BACKUP_CHARS / (1024 * 1024)} MB).`;
+    const most = MAX_BACKUP_CHARS / (1024 * 1024);
+    return (
+      `${what} is too large (${mb} MB; at most ${most} MB). To restore it, split it: keep every ` +
+      `section with the newer part of "transactions" in one file, and put the rest of ` +
+      `"transactions" in further files with "addTransactions": true and no other section; ` +
+      `restore the first, then each further one.`
+    );
   }
+  return null;
+}
+
+/**
+ * Why parsed JSON nests too deep to take, or null. A walk that stops at the first value
+ * too deep: on a long backup much cheaper than a scan of every character of its text, and
+ * the engines' own parsers take any depth without running out of stack.
+ */
+export function jsonNestingProblem(value: unknown, what: string): string | null {
+  const stack: unknown[] = [value];
+  const depths: number[] = [0];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    const depth = depths.pop() as number;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= MAX_NESTING) return `${what} is nested more than ${MAX_NESTING} levels deep.`;
+    if (Array.isArray(item)) {
+      for (let i = 0; i < item.length; i++) {
+        const member: unknown = item[i];
+        if (member !== null && typeof member === 'object') {
+          stack.push(member);
+          depths.push(depth + 1);
+        }
+      }
+      continue;
+    }
+    for (const key in item) {
+      const member = (item as Record<string, unknown>)[key];
+      if (member !== null && typeof member === 'object') {
+        stack.push(member);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return null;
+}
+
+/** Why a JSON text is too large or too deep to take, or null. Scans without parsing. */
+export function jsonTextProblem(text: string, what: string): string | null {
+  const tooLarge = jsonSizeProblem(text, what);
+  if (tooLarge) return tooLarge;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -41,6 +92,30 @@ export function jsonTextProblem(text: string, what: string): string | null {
     } else if (c === 125 || c === 93) depth--;
   }
   return null;
+}
+
+/**
+ * Takes the keys that would change a prototype when assigned out of JSON just parsed, in
+ * place: the caller owns every object of it, so no copy is needed. Nothing is walked when
+ * the text names none of those keys. Callers bound the depth first (`jsonTextProblem`).
+ */
+export function withoutUnsafeKeys<T>(value: T, text: string): T {
+  for (const key of UNSAFE_KEYS) if (text.includes(`"${key}"`)) return stripUnsafe(value);
+  return value;
+}
+
+function stripUnsafe<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) stripUnsafe(value[i]);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (UNSAFE_KEYS.has(key)) delete record[key];
+    else stripUnsafe(record[key]);
+  }
+  return value;
 }
 
 /**
@@ -409,6 +484,8 @@ export interface CheckedBackup {
   templates?: unknown[];
   /** What the restore changed on the way, for the user. */
   notes: string[];
+  /** The file is a further part of a split backup: its transactions add to those stored. */
+  addTransactions?: boolean;
 }
 
 // Settings the balance and the budget rules compute with.
@@ -427,14 +504,19 @@ const given = (value: unknown) =>
 export function checkBackup(text: string, defaultCategories: () => unknown[]): CheckedBackup {
   const refuse = (problems: readonly string[]) =>
     new Error(`The backup was not restored: ${problems.join('; ')}. Your data is unchanged.`);
-  const tooBig = jsonTextProblem(text, 'The backup');
+  const tooBig = jsonSizeProblem(text, 'The backup');
   if (tooBig) throw refuse([tooBig.replace(/\.$/, '')]);
   let document: unknown;
   try {
+    // Parsed once and kept: the records are checked and written as parsed, not copied, so
+    // a backup of 100,000 transactions is in memory once.
     document = JSON.parse(text);
   } catch (error) {
     throw new Error(`The import is not valid JSON (${(error as Error).message})`);
   }
+  const tooDeep = jsonNestingProblem(document, 'The backup');
+  if (tooDeep) throw refuse([tooDeep.replace(/\.$/, '')]);
+  document = withoutUnsafeKeys(document, text);
   if (!isRecordValue(document)) throw new Error('The import is not a JSON object');
   const values: CheckedBackup['values'] = {};
   const problems: string[] = [];
@@ -449,7 +531,7 @@ export function checkBackup(text: string, defaultCategories: () => unknown[]): C
         problems.push(
           `the settings' ${wrong.join(', ')} ${wrong.length === 1 ? 'is' : 'are'} not a number`,
         );
-      values[key] = safeCopy(value);
+      values[key] = value;
       continue;
     }
     if (!Array.isArray(value)) throw new Error(`The import's "${section}" is not a list`);
@@ -460,15 +542,19 @@ export function checkBackup(text: string, defaultCategories: () => unknown[]): C
       values[key] = defaultCategories();
       continue;
     }
-    values[key] = safeCopy(value);
+    values[key] = value;
   }
   const { templates } = document;
   let formats: unknown[] | undefined;
   if (given(templates)) {
     if (!Array.isArray(templates)) throw new Error('The import\'s "templates" is not a list');
     problems.push(...checkRecords(templates, 'templates').problems);
-    formats = safeCopy(templates);
+    formats = templates;
   }
   if (problems.length > 0) throw refuse(problems);
-  return formats ? { values, notes, templates: formats } : { values, notes };
+  const checked: CheckedBackup = formats
+    ? { values, notes, templates: formats }
+    : { values, notes };
+  if (document.addTransactions === true) checked.addTransactions = true;
+  return checked;
 }

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-// Each chart from its own module: the package's index brings in six more kinds of chart.
-import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
-import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import { BAR_SECTIONS, barAxisMax, type BarDatum, LEGEND_SIZE, type PieSlice } from './adminData';
+import { BarChart, PieChart } from '../../components/charts';
 import { colors, spacing } from '../../theme';
 
 export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-// The chart's own module: the package's index brings in every kind of chart.
-import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
+// The chart's own module: the package's index brings in every kind of chart.
 import { type DonutSlice, sliceAt } from './dashboardData';
+import { PieChart } from '../../components/charts';
 import { formatAmount } from '../../format';
 import { colors, spacing } from '../../theme';
 

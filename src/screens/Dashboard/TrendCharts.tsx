@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
-// Each chart from its own module: the package's index brings in six more kinds of chart.
-import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
-import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
 import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
-import { makeScrollFocusable } from '../../platform/focusableScroll';
+import { BarChart, LineChart } from '../../components/charts';
+import { focusableScrollRef } from '../../platform/focusableScroll';
 import { colors } from '../../theme';
 
 const SECTIONS = 4;
@@ -32,8 +30,7 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
   // Each day's label is centred under its point, as wide as the spacing: the first point
   // sits far enough in for the whole of its label.
   const initialSpacing = Math.ceil(spacing / 2) + 2;
-  const scrollRef = useRef<unknown>(null);
-  useEffect(() => makeScrollFocusable(scrollRef, 'Balance trend'), []);
+  const [scrollRef] = useState(() => focusableScrollRef('Balance trend'));
   return (
     <View onLayout={onLayout} testID="balance-trend-chart">
       <LineChart

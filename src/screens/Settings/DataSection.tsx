@@ -40,7 +40,7 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
   const restore = async (text: string) => {
     let notes: string[];
     try {
-      ({ notes } = await restoreBackup(text));
+      ({ notes } = await restoreBackup(text, new Date()));
       // The backup's message formats read the next message.
       await initializeNLPModel();
     } catch (error) {

@@ -103,6 +103,23 @@ describe('backups', () => {
       JSON.stringify({ ...backup, settings: [] }),
       'The file is not a Zelvaron backup.',
     ],
+    // The document is the first level: 63 more hold, 64 more do not.
+    [
+      'a section nested 64 levels deep',
+      JSON.stringify({ ...backup, balanceHistory: [] }).replace(
+        '"balanceHistory":[]',
+        `"balanceHistory":${'['.repeat(63)}${']'.repeat(63)}`,
+      ),
+      null,
+    ],
+    [
+      'a section nested 65 levels deep',
+      JSON.stringify({ ...backup, balanceHistory: [] }).replace(
+        '"balanceHistory":[]',
+        `"balanceHistory":${'['.repeat(64)}${']'.repeat(64)}`,
+      ),
+      'The file is nested more than 64 levels deep.',
+    ],
   ])('%s: %p', (_, text, problem) => {
     expect(backupProblem(text)).toBe(problem);
   });

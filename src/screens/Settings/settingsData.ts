@@ -1,6 +1,11 @@
 // The Settings screen's rules: switch rows, icons, keyword editing, the admin gesture, backups.
 import { formatDate } from '../../format';
-import { jsonTextProblem, storeFailureText, type UserSettings } from '../../store';
+import {
+  jsonNestingProblem,
+  jsonSizeProblem,
+  storeFailureText,
+  type UserSettings,
+} from '../../store';
 
 export type SettingKey =
   'autoExtract' | 'budgetAlerts' | 'unusualSpendingAlerts' | 'hapticFeedback';
@@ -144,7 +149,7 @@ const LIST_SECTIONS = ['transactions', 'categories', 'budgets', 'savingsGoals'] 
  * sections of an export. Checked before anything is replaced.
  */
 export function backupProblem(text: string): string | null {
-  const tooBig = jsonTextProblem(text, 'The file');
+  const tooBig = jsonSizeProblem(text, 'The file');
   if (tooBig) return tooBig;
   let document: unknown;
   try {
@@ -152,6 +157,8 @@ export function backupProblem(text: string): string | null {
   } catch {
     return 'The file is not valid JSON.';
   }
+  const tooDeep = jsonNestingProblem(document, 'The file');
+  if (tooDeep) return tooDeep;
   if (typeof document !== 'object' || document === null || Array.isArray(document)) {
     return NOT_A_BACKUP;
   }
