@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { openApp, startAppForTests } from './harness.mjs';
+import { openApp, openAppWithSampleData, startAppForTests } from './harness.mjs';
 import * as budget from './pages/budget.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import * as review from './pages/review.mjs';
@@ -66,7 +66,7 @@ for (const viewport of [
 }
 
 test('the open sheets and modals have no serious or critical violation', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await page.setViewportSize({ width: 390, height: 844 });
   const found = [];
   // The newest sheet's own way out: its "✕", else its cancel button.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests } from './harness.mjs';
+import { openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressDialogButton } from './pages/dialog.mjs';
 import * as settings from './pages/settings.mjs';
@@ -12,7 +12,7 @@ const app = startAppForTests();
 const storedJson = async (page, key) => JSON.parse(await readStored(page, key));
 
 test('a bank added and renamed in Settings takes a transaction moved from another account', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await settings.openSettings(page);
   const added = await settings.addProvider(page, {
     name: 'Kwacha Trust',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests } from './harness.mjs';
+import { openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressDialogButton, readDialog } from './pages/dialog.mjs';
 
@@ -21,7 +21,7 @@ function latestStatedSum(transactions) {
 }
 
 test('a first start shows the sum of the accounts, explains it by account, and draws no invented balance', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await dashboard.openDashboard(page);
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   const { sum, providers } = latestStatedSum(stored);
@@ -43,6 +43,8 @@ test('a first start shows the sum of the accounts, explains it by account, and d
   // The trend's axis starts at 0 only when no day is below it.
   const chart = visible(page, 'balance-trend-chart');
   await chart.scrollIntoViewIfNeeded();
+  // The charts' code loads on first use: its labels come once it has.
+  await chart.locator('[dir="auto"]').first().waitFor();
   const labels = await chart.locator('[dir="auto"]').allInnerTexts();
   assert.ok(labels.includes('0'), `axis labels ${labels}`);
   assert.ok(
@@ -74,7 +76,7 @@ test('a first start shows the sum of the accounts, explains it by account, and d
 });
 
 test("an account's row opens its transactions", async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await dashboard.openDashboard(page);
   const row = visible(page, 'account-airtel_money');
   await row.scrollIntoViewIfNeeded();

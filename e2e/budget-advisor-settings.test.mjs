@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests, waitUntilReady, writeStored } from './harness.mjs';
+import {
+  openApp,
+  openAppWithSampleData,
+  readStored,
+  startAppForTests,
+  waitUntilReady,
+  writeStored,
+} from './harness.mjs';
 import * as admin from './pages/admin.mjs';
 import * as advisor from './pages/advisor.mjs';
 import * as budget from './pages/budget.mjs';
@@ -62,7 +69,7 @@ const cutOff = (locator) =>
   );
 
 test('amounts of hundreds of millions are shown whole on the metric cards', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   const key = '@zelvaron_transactions';
   const large = (await storedList(page, key)).map((t) => ({
     ...t,
@@ -116,7 +123,7 @@ test('seven quiet taps on About open the Admin dashboard on its Overview', async
 });
 
 test('a backup survives clearing all data and restores the transactions', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   const before = await storedList(page, '@zelvaron_transactions');
   assert.equal(before.length, 19, 'the demo set stands in for the inbox');
 

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests, waitUntilReady, writeStored } from './harness.mjs';
+import {
+  openAppWithSampleData,
+  readStored,
+  startAppForTests,
+  waitUntilReady,
+  writeStored,
+} from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressAndRead, pressDialogButton } from './pages/dialog.mjs';
 import * as settings from './pages/settings.mjs';
@@ -14,7 +20,7 @@ const storedList = async (page, key) => JSON.parse((await readStored(page, key))
 const rowTexts = (page) => transactions.rows(page).allInnerTexts();
 
 test('after "Clear All Data" a reload shows no transactions: the demo set does not come back', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   assert.equal((await storedList(page, '@zelvaron_transactions')).length, 19);
   await settings.openSettings(page);
   const cleared = await settings.clearAllData(page);
@@ -35,7 +41,7 @@ test('after "Clear All Data" a reload shows no transactions: the demo set does n
 });
 
 test('search finds a counterparty, a reference and an amount', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await transactions.openTransactions(page);
   for (const text of ['escom', 'EL456789', '4,500']) {
     await transactions.search(page, text);
@@ -51,7 +57,7 @@ test('search finds a counterparty, a reference and an amount', async () => {
 });
 
 test('a backdated expense lands in its month', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await transactions.openTransactions(page);
   const added = await transactions.addBackdated(page, {
     amount: '1,500.50',
@@ -82,7 +88,7 @@ test('a backdated expense lands in its month', async () => {
 });
 
 test('the CSV export downloads a file whose rows match the ledger', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await transactions.openTransactions(page);
   const exported = await transactions.exportCsv(page);
   assert.match(exported.fileName, /^zelvaron-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
@@ -127,11 +133,14 @@ test('the CSV export downloads a file whose rows match the ledger', async () => 
 });
 
 test('a category applied to a counterparty categorises its other transactions and its next message', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
-  // A second copy of the demo set: two payments to ESCOM, both without a category.
-  await settings.openSettings(page);
-  assert.equal((await settings.importDemo(page)).title, 'Import Complete');
-  await pressDialogButton(page, 'OK');
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
+  // A second payment to ESCOM (the sample data is never imported twice): both uncategorised.
+  const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
+  const payment = stored.find((t) => /ESCOM/.test(t.rawSMS ?? ''));
+  stored.push({ ...payment, id: 'txn_escom_again', smsId: null, date: stored[0].date });
+  await writeStored(page, '@zelvaron_transactions', JSON.stringify(stored));
+  await page.reload();
+  await waitUntilReady(page);
 
   await transactions.openTransactions(page);
   await transactions.search(page, 'ESCOM');
@@ -149,14 +158,15 @@ test('a category applied to a counterparty categorises its other transactions an
   assert.equal(both.length, 2);
   assert.ok(both.every((t) => t.category === 'utilities' && t.categoryConfirmed === true));
 
-  // The next message from ESCOM: the demo set once more.
+  // The next message from ESCOM: the sample data removed, then brought in once more.
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await page.getByTestId('dashboard-scroll').getByTestId('remove-sample-data').click();
+  await page.getByTestId('dashboard-scroll').getByTestId('get-started').waitFor();
   await settings.openSettings(page);
-  assert.equal((await settings.resetImportHistory(page)).title, 'Success');
-  await pressDialogButton(page, 'OK');
   assert.equal((await settings.importDemo(page)).title, 'Import Complete');
   await pressDialogButton(page, 'OK');
   const all = escom(await storedList(page, '@zelvaron_transactions'));
-  assert.equal(all.length, 3);
+  assert.equal(all.length, 1);
   assert.ok(all.every((t) => t.category === 'utilities' && t.categoryConfirmed === true));
   const others = (await storedList(page, '@zelvaron_transactions')).filter(
     (t) => !/ESCOM/.test(t.rawSMS ?? ''),
@@ -167,7 +177,7 @@ test('a category applied to a counterparty categorises its other transactions an
 });
 
 test('the Dashboard leads to the list of all alerts', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   // A first start raises one alert, for the nineteen categories; with no history before the
   // first import, nothing is unusual yet.
   assert.deepEqual(await storedList(page, '@zelvaron_alerts'), []);

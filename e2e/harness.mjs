@@ -116,6 +116,22 @@ export async function openApp(browser, url) {
   return { context, page, errors };
 }
 
+/**
+ * "Try with sample data" on the Dashboard's start (the browser has no SMS module, so a first
+ * start shows that start and stores nothing): the nineteen sample transactions, labelled.
+ */
+export async function trySampleData(page) {
+  await page.locator('[data-testid="try-sample-data"]:visible').click();
+  await page.locator('[data-testid="sample-data-banner"]:visible').waitFor();
+}
+
+/** `openApp`, then the sample data: for the tests that need a ledger to look at. */
+export async function openAppWithSampleData(browser, url) {
+  const opened = await openApp(browser, url);
+  await trySampleData(opened.page);
+  return opened;
+}
+
 export async function waitUntilReady(page) {
   await page.waitForSelector('[data-testid="app-ready"]', { timeout: 30000 });
 }

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests } from './harness.mjs';
+import { openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
 import * as budget from './pages/budget.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressDialogButton } from './pages/dialog.mjs';
@@ -13,7 +13,7 @@ const app = startAppForTests();
 const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
 test('the category alert counts down, a budget overrun is in Alerts, a delete is undone', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await dashboard.openDashboard(page);
   await page.getByText('19 transactions need a category').first().waitFor();
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests } from './harness.mjs';
+import { openApp, openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
 import { openDashboard } from './pages/dashboard.mjs';
 import {
   closeReview,
@@ -52,7 +52,7 @@ async function waitForFigure(page, testId, expected) {
 }
 
 test('a pasted message of an unknown format is taught from the review list, and its format shared', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await openDashboard(page);
   const income = money(await visibleText(page, 'period-income'));
   const net = money(await visibleText(page, 'period-net'));
@@ -90,7 +90,7 @@ test('a pasted message of an unknown format is taught from the review list, and 
   await context.close();
 
   // Another user, with nothing taught: the shared format reads the same message the same way.
-  const fresh = await openApp(app.browser, app.url);
+  const fresh = await openAppWithSampleData(app.browser, app.url);
   await openReview(fresh.page);
   const imported = await importFormat(fresh.page, shared, 'National Bank');
   assert.match(imported.shape, /\[amount\].*\[counterparty\].*\[reference\]/);

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests, writeStored } from './harness.mjs';
+import {
+  openApp,
+  openAppWithSampleData,
+  readStored,
+  startAppForTests,
+  writeStored,
+} from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressDialogButton, readDialog } from './pages/dialog.mjs';
 import * as transactions from './pages/transactions.mjs';
@@ -10,7 +16,7 @@ import * as verification from './pages/verification.mjs';
 const app = startAppForTests();
 
 test("one review entry: assigning a category on Transactions lowers its count and the list's", async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   await dashboard.openDashboard(page);
   assert.equal(
     await dashboard.reviewEntry(page).innerText(),
@@ -73,7 +79,7 @@ test('setting the balance, then a manual expense of 1,500 lowers it by 1,500', a
 });
 
 test('the review list approves at once all that have a category', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   // Give every debit but one a suggested category, as a learned counterparty would.
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   const debits = stored.filter((t) => t.type === 'debit');
@@ -112,7 +118,7 @@ test('the review list approves at once all that have a category', async () => {
 });
 
 test('a tap on a donut slice focuses that slice while the dashboard is scrolled', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url);
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
   // Two categories share the debits, so the donut has two slices of known size.
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   let debitIndex = 0;
@@ -134,8 +140,9 @@ test('a tap on a donut slice focuses that slice while the dashboard is scrolled'
     .locator('[data-testid="dashboard-scroll"]:visible')
     .evaluate((el) => el.scrollTop);
   assert.ok(scrolled > 100, `the dashboard is scrolled (${scrolled}px)`);
+  // The charts' code loads on first use: the slices come once it has.
+  await dashboard.waitForPathsFilled(page, '#4ECDC4', 1);
   assert.equal(await dashboard.focusedLegendItem(page), -1);
-  assert.equal(await dashboard.pathsFilled(page, '#4ECDC4'), 1);
 
   const share0 = sums[0] / (sums[0] + sums[1]);
   // The middle of the second slice, halfway through the ring.

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests, waitUntilReady, writeStored } from './harness.mjs';
+import {
+  openApp,
+  readStored,
+  startAppForTests,
+  trySampleData,
+  waitUntilReady,
+  writeStored,
+} from './harness.mjs';
 
 const app = startAppForTests();
 
@@ -20,10 +27,12 @@ test('a first start seeds the store once, and a reload keeps it', async () => {
   assert.equal(settings.id, 'user_settings_default');
   assert.equal(settings.notificationsEnabled, true);
   assert.equal(settings.locale, 'en-MW');
-  // Without SMS access the demo set stands in for the inbox.
+  // Without SMS access nothing is stored until the user asks for the sample data.
+  assert.deepEqual(JSON.parse((await readStored(page, '@zelvaron_transactions')) ?? '[]'), []);
+  await trySampleData(page);
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   assert.equal(stored.length, 19);
-  assert.ok(stored.every((t) => t.source === 'sms' && t.rawSMS));
+  assert.ok(stored.every((t) => t.source === 'sms' && t.rawSMS && t.sample === true));
   // One alert asks for their categories.
   await page.getByText('19 transactions need a category').first().waitFor();
 

@@ -2,7 +2,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, readStored, startAppForTests, waitUntilReady } from './harness.mjs';
+import {
+  openApp,
+  openAppWithSampleData,
+  readStored,
+  startAppForTests,
+  waitUntilReady,
+} from './harness.mjs';
 import * as budget from './pages/budget.mjs';
 import { pressDialogButton } from './pages/dialog.mjs';
 import * as review from './pages/review.mjs';
@@ -38,7 +44,7 @@ test(
   'two tabs adding in turn and each setting a budget keep all of it',
   { timeout: 240000 },
   async () => {
-    const { context, page: one, errors } = await openApp(app.browser, app.url);
+    const { context, page: one, errors } = await openAppWithSampleData(app.browser, app.url);
     const { page: two, errors: errorsTwo } = await secondTab(context);
     await transactions.openTransactions(two);
     await one.bringToFront();
@@ -79,7 +85,7 @@ test(
   'a tab left open during a restore in another tab does not write the old data back',
   { timeout: 120000 },
   async () => {
-    const { context, page: one, errors } = await openApp(app.browser, app.url);
+    const { context, page: one, errors } = await openAppWithSampleData(app.browser, app.url);
     const { page: two, errors: errorsTwo } = await secondTab(context);
     await transactions.openTransactions(two);
     await one.bringToFront();

@@ -3,6 +3,7 @@ import type { SmsDevice } from '../../src/platform/smsDevice.types';
 import { storage } from '../../src/platform/storage.memory';
 import type { Row } from '../../src/platform/storage.types';
 import { initializeNativeSMS, setSmsDeviceForTesting } from '../../src/sms/bridge';
+import { inboxModel } from '../../src/sms/inboxModel.testing';
 import { initializeNLPModel } from '../../src/sms/pipeline';
 import {
   addTransaction,
@@ -45,7 +46,10 @@ const idle = { remove: () => undefined };
 
 function device(inbox: unknown[]): SmsDevice {
   return {
-    inbox: { getAllSMS: async () => inbox, getSMSAfterTimestamp: async () => [] },
+    inbox: {
+      ...inboxModel(inbox),
+      checkPermissions: async () => ({ readSMS: true, receiveSMS: true, allGranted: true }),
+    },
     receiver: { startListening: async () => true, stopListening: async () => true },
     createEventSource: () => ({ addListener: () => idle }),
     permissions: {

@@ -29,7 +29,7 @@ for file in "${tests[@]}"; do
   package="$(sed -n 's/^package \(.*\)$/\1/p' "$file" | head -1)"
   classes+=("$package.$name")
 done
-java -cp "$out/core:$out/test:$test_cp:$stdlib" org.junit.runner.JUnitCore "${classes[@]}"
+java -Dcontract="$here/contract/inbox.json" -cp "$out/core:$out/test:$test_cp:$stdlib" org.junit.runner.JUnitCore "${classes[@]}"
 
 # The adapters use the Android API only; the Expo glue also needs Expo's Kotlin jars, which
 # come from Gradle and are never at hand without the Android build.

@@ -31,27 +31,20 @@ describe('start-up of SMS ingestion', () => {
     ]);
   });
 
-  it('without native SMS stores the demo set once, and a reload adds none', async () => {
+  it('without native SMS stores nothing: sample data comes only when asked for', async () => {
     const first = startProcess();
     await first.startup.prepareApp(first.startup.STARTUP_STEPS);
     expect(console.error).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('Native SMS initialized:', {
       success: true,
-      stats: { total: 19, financial: 19, processed: 19 },
+      stats: { total: 0, financial: 0, processed: 0 },
       listening: false,
-      usingMockData: true,
+      access: 'unavailable',
     });
-    expect(await first.store.getTransactions()).toHaveLength(19);
-    const alerts = await first.store.getAlerts();
-    expect(alerts.map((a) => a.message)).toContain('19 transactions need a category');
+    expect(await first.store.getTransactions()).toEqual([]);
 
     const reload = startProcess(first);
     await reload.startup.prepareApp(reload.startup.STARTUP_STEPS);
-    expect(console.log).toHaveBeenCalledWith(
-      'Native SMS initialized:',
-      expect.objectContaining({ stats: { total: 19, financial: 19, processed: 0 } }),
-    );
-    expect(await reload.store.getTransactions()).toHaveLength(19);
-    expect(await reload.store.getAlerts()).toHaveLength(alerts.length);
+    expect(await reload.store.getTransactions()).toEqual([]);
   });
 });

@@ -82,14 +82,18 @@ describe('the device SMS layer', () => {
   it.each([
     [
       { READ_SMS: true, RECEIVE_SMS: true },
-      { READ_SMS: true, RECEIVE_SMS: true },
+      { READ_SMS: true, RECEIVE_SMS: true, canAskAgain: true },
     ],
     [
       { READ_SMS: true, RECEIVE_SMS: false },
-      { READ_SMS: true, RECEIVE_SMS: false },
+      { READ_SMS: true, RECEIVE_SMS: false, canAskAgain: true },
     ],
-    [{ READ_SMS: 'granted' }, { READ_SMS: false, RECEIVE_SMS: false }],
-    [null, { READ_SMS: false, RECEIVE_SMS: false }],
+    [
+      { READ_SMS: false, RECEIVE_SMS: false, canAskAgain: false },
+      { READ_SMS: false, RECEIVE_SMS: false, canAskAgain: false },
+    ],
+    [{ READ_SMS: 'granted' }, { READ_SMS: false, RECEIVE_SMS: false, canAskAgain: true }],
+    [null, { READ_SMS: false, RECEIVE_SMS: false, canAskAgain: true }],
   ])('asks the module for both permissions: %j', async (answers, expected) => {
     const module = { ...standIn(), requestPermissions: jest.fn(async () => answers) };
     const { smsDevice, requestMultiple } = loadAndroid(module);
@@ -103,7 +107,11 @@ describe('the device SMS layer', () => {
       'android.permission.READ_SMS': 'granted',
       'android.permission.RECEIVE_SMS': 'denied',
     });
-    expect(await smsDevice.permissions.request()).toEqual({ READ_SMS: true, RECEIVE_SMS: false });
+    expect(await smsDevice.permissions.request()).toEqual({
+      READ_SMS: true,
+      RECEIVE_SMS: false,
+      canAskAgain: true,
+    });
     expect(requestMultiple).toHaveBeenCalledWith([
       'android.permission.READ_SMS',
       'android.permission.RECEIVE_SMS',

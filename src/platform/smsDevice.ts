@@ -39,9 +39,16 @@ export const smsDevice: SmsDevice = {
     async request() {
       if (sms?.requestPermissions) {
         const answers = await sms.requestPermissions();
+        // Only a plain "no" from the module stops the asking; saying nothing leaves it open.
+        const canAskAgain = !(
+          typeof answers === 'object' &&
+          answers !== null &&
+          (answers as Record<string, unknown>).canAskAgain === false
+        );
         return {
           READ_SMS: grantedIn(answers, 'READ_SMS'),
           RECEIVE_SMS: grantedIn(answers, 'RECEIVE_SMS'),
+          canAskAgain,
         };
       }
       if (!isAndroid) return { READ_SMS: false, RECEIVE_SMS: false };
@@ -51,7 +58,10 @@ export const smsDevice: SmsDevice = {
       ]);
       const granted = (name: SmsPermissionName) =>
         answers[ANDROID_NAMES[name]] === PermissionsAndroid.RESULTS.GRANTED;
-      return { READ_SMS: granted('READ_SMS'), RECEIVE_SMS: granted('RECEIVE_SMS') };
+      const canAskAgain = !Object.values(answers).includes(
+        PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN,
+      );
+      return { READ_SMS: granted('READ_SMS'), RECEIVE_SMS: granted('RECEIVE_SMS'), canAskAgain };
     },
     async check(permission) {
       if (!isAndroid) return false;

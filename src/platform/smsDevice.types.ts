@@ -11,19 +11,26 @@ export interface SmsPermissionStatus {
   allGranted: boolean;
 }
 
-/** `SMSModule`; every operation may be missing. */
+/**
+ * The inbox side of the app's module (modules/zelvaron-sms, `ZelvaronSmsModule.kt`): these
+ * names are its calls, checked against the Kotlin source by a test. Every operation may be
+ * missing (an older build of the module).
+ */
 export interface SmsInboxModule {
   checkPermissions?: () => Promise<SmsPermissionStatus>;
-  getAllSMS?: () => Promise<unknown>;
-  getFinancialSMS?: () => Promise<unknown>;
-  getSMSAfterTimestamp?: (timestamp: number) => Promise<unknown>;
   /**
-   * Up to `limit` messages after position `after` (null: from the first), oldest or newest
-   * first, as `{ messages, cursor, more }`: `cursor` is the position after the last message.
+   * Up to `limit` inbox rows after position `after` (null: from the first), oldest or newest
+   * first, as `{ messages, cursor, more, skipped }`: `cursor` is the position after the rows
+   * read (a token "date:id:highest id" to store and hand back), `skipped` the rows the
+   * financial filter kept back.
    */
   getInboxPage?: (after: string | null, limit: number, newestFirst: boolean) => Promise<unknown>;
-  /** Asks both permissions in one request: `{ READ_SMS, RECEIVE_SMS }`, each granted or not. */
+  /** The senders and cue words that let a message through to JavaScript. */
+  setFinancialFilter?: (senders: string[], cues: string[]) => Promise<unknown>;
+  /** Asks both permissions in one request: `{ READ_SMS, RECEIVE_SMS, canAskAgain }`. */
   requestPermissions?: () => Promise<unknown>;
+  /** Opens the system's page of the app's settings. */
+  openAppSettings?: () => Promise<unknown>;
 }
 
 /** `SMSBroadcastReceiver`; every operation may be missing. */
@@ -47,8 +54,11 @@ export interface SmsNativeModule extends SmsInboxModule, SmsReceiverModule, SmsE
 export type SmsPermissionName = 'READ_SMS' | 'RECEIVE_SMS';
 
 export interface SmsPermissions {
-  /** Asks for both permissions in one request; each answer is granted or not. */
-  request(): Promise<Record<SmsPermissionName, boolean>>;
+  /**
+   * Asks for both permissions in one request; each answer is granted or not, and
+   * `canAskAgain` false once the system will not show its dialog again.
+   */
+  request(): Promise<Record<SmsPermissionName, boolean> & { canAskAgain?: boolean }>;
   check(permission: SmsPermissionName): Promise<boolean>;
 }
 

@@ -4,8 +4,9 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import {
-  COLLECTIONS,
   knownCollection,
+  SCHEMA_VERSION,
+  SCHEMA_VERSIONS,
   type Collection,
   type Commit,
   type ReadRequest,
@@ -27,23 +28,61 @@ const tableOf = (collection: Collection) =>
 
 let opened: Promise<SQLiteDatabase> | undefined;
 
-async function open(): Promise<SQLiteDatabase> {
-  const db = await openDatabaseAsync(FILE);
-  const schema = [
-    'PRAGMA journal_mode = WAL;',
-    'CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT);',
-  ];
-  for (const collection of COLLECTIONS) {
+/** The statements that bring the database from the version before `step` to `step`. */
+function migration(step: (typeof SCHEMA_VERSIONS)[number]): string[] {
+  // IF NOT EXISTS: the databases of the versions before `user_version` was kept hold the
+  // tables of versions 1 and 2 already, at version 0.
+  const sql =
+    step.version === 1
+      ? ['CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT);']
+      : [];
+  for (const collection of step.collections) {
     const table = tableOf(collection);
-    schema.push(
+    sql.push(
       `CREATE TABLE IF NOT EXISTS ${table} (seq REAL PRIMARY KEY NOT NULL, text TEXT NOT NULL,` +
         ' id TEXT, time REAL, type TEXT, category TEXT, provider TEXT);',
     );
     for (const column of ['id', 'time', 'type', 'category', 'provider']) {
-      schema.push(`CREATE INDEX IF NOT EXISTS ${table}_${column} ON ${table} (${column});`);
+      sql.push(`CREATE INDEX IF NOT EXISTS ${table}_${column} ON ${table} (${column});`);
     }
   }
-  await db.execAsync(schema.join('\n'));
+  return sql;
+}
+
+/** What the migrations use of a database (the test stand-in of expo-sqlite has it too). */
+interface MigratingDatabase {
+  getFirstAsync<T>(source: string): Promise<T | null>;
+  withExclusiveTransactionAsync(
+    task: (tx: { execAsync(source: string): Promise<void> }) => Promise<void>,
+  ): Promise<void>;
+}
+
+/**
+ * Applies the numbered migrations after the database's `user_version`, each in a transaction
+ * of its own with the version it reaches, so a start cut short resumes at the next one. A
+ * database of a later version (a newer build was installed, then this one) is refused.
+ */
+export async function migrate(db: MigratingDatabase): Promise<number> {
+  const read = async () =>
+    (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version;'))?.user_version ?? 0;
+  const at = await read();
+  if (at > SCHEMA_VERSION) {
+    throw new Error(`The database is of version ${at}; this build knows up to ${SCHEMA_VERSION}`);
+  }
+  for (const step of SCHEMA_VERSIONS) {
+    if (step.version <= at) continue;
+    await db.withExclusiveTransactionAsync(async (tx) => {
+      await tx.execAsync([...migration(step), `PRAGMA user_version = ${step.version};`].join('\n'));
+    });
+  }
+  return read();
+}
+
+async function open(): Promise<SQLiteDatabase> {
+  const db = await openDatabaseAsync(FILE);
+  // Not inside a transaction: SQLite does not change the journal mode there.
+  await db.execAsync('PRAGMA journal_mode = WAL;');
+  await migrate(db);
   return db;
 }
 

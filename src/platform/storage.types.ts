@@ -5,23 +5,41 @@
  * a map in tests.
  */
 
-/** The collections of rows the database holds (its schema). */
-export const COLLECTIONS = [
-  '@zelvaron_transactions',
-  '@zelvaron_budgets',
-  '@zelvaron_categories',
-  '@zelvaron_savings_goals',
-  '@zelvaron_feedback',
-  '@zelvaron_balance_history',
-  '@zelvaron_alerts',
-  '@zelvaron_sms_handled.device',
-  '@zelvaron_sms_handled.demo',
-  '@zelvaron_sms_review',
-  '@zelvaron_review',
-  '@zelvaron_skipped',
+/**
+ * The database's numbered versions, oldest first; each brings the collections it names (and
+ * version 1 the store of values, where the earliest versions kept every key as one JSON
+ * text). SQLite's `user_version` and IndexedDB's version are the number of the last applied.
+ * A change of the layout is a new entry at the end, never an edit of one already released.
+ */
+export const SCHEMA_VERSIONS = [
+  { version: 1, collections: [] },
+  {
+    version: 2,
+    collections: [
+      '@zelvaron_transactions',
+      '@zelvaron_budgets',
+      '@zelvaron_categories',
+      '@zelvaron_savings_goals',
+      '@zelvaron_feedback',
+      '@zelvaron_balance_history',
+      '@zelvaron_alerts',
+      '@zelvaron_sms_handled.device',
+      '@zelvaron_sms_handled.demo',
+      '@zelvaron_sms_review',
+    ],
+  },
+  // The inbox position, kept with the record of handled messages.
+  { version: 3, collections: ['@zelvaron_sms_handled.inbox'] },
+  // Every message to review (no cap, in pages), and the messages a rule skipped.
+  { version: 4, collections: ['@zelvaron_review', '@zelvaron_skipped'] },
 ] as const;
 
-export type Collection = (typeof COLLECTIONS)[number];
+export const SCHEMA_VERSION = SCHEMA_VERSIONS[SCHEMA_VERSIONS.length - 1].version;
+
+/** The collections of rows the database holds. */
+export const COLLECTIONS = SCHEMA_VERSIONS.flatMap((step) => step.collections);
+
+export type Collection = (typeof SCHEMA_VERSIONS)[number]['collections'][number];
 
 const KNOWN: ReadonlySet<string> = new Set(COLLECTIONS);
 

@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
 import { describeStorageContract } from './storage.contract.testing';
-import { COLLECTIONS, type Storage } from './storage.types';
+import { COLLECTIONS, SCHEMA_VERSION, SCHEMA_VERSIONS, type Storage } from './storage.types';
 
 const TX = '@zelvaron_transactions';
 const SETTINGS = '@zelvaron_settings';
@@ -29,32 +29,41 @@ describeStorageContract('IndexedDB', fresh);
 describe('IndexedDB in the browser', () => {
   const row = { seq: 0, text: '{}', id: 'a', time: 1, type: null, category: null, provider: null };
 
-  // Version 1 held the values only; version 2 had no review or skipped messages' rows.
-  it.each<[number, readonly string[]]>([
-    [1, []],
-    [2, COLLECTIONS.filter((name) => name !== '@zelvaron_review' && name !== '@zelvaron_skipped')],
-  ])(
-    'moves a version-%i database on, keeping its values and adding the collections',
-    async (version, had) => {
-      globalThis.indexedDB = new IDBFactory();
-      const earlier = await openDB('zelvaron', version, {
-        upgrade: (db) => {
-          db.createObjectStore('keyvalue');
-          for (const name of had) db.createObjectStore(name, { keyPath: 'seq' });
-        },
-      });
-      await earlier.put('keyvalue', '{"theme":"dark"}', SETTINGS);
-      earlier.close();
+  /** The database an earlier version of the app left: its stores at `version`, one value and a row. */
+  async function earlier(version: number) {
+    globalThis.indexedDB = new IDBFactory();
+    const steps = SCHEMA_VERSIONS.filter((step) => step.version <= version);
+    const db = await openDB('zelvaron', version, {
+      upgrade(upgrading) {
+        upgrading.createObjectStore('keyvalue');
+        for (const name of steps.flatMap((step) => step.collections)) {
+          upgrading.createObjectStore(name, { keyPath: 'seq' }).createIndex('time', 'time');
+        }
+      },
+    });
+    await db.put('keyvalue', '{"theme":"dark"}', SETTINGS);
+    if (version >= 2) await db.put(TX, row);
+    db.close();
+  }
+
+  it.each([1, 2, 3])(
+    'brings a version-%i database to the current version, keeping its values and rows',
+    async (version) => {
+      await earlier(version);
       const storage = openTab();
       expect(await storage.read({ values: [SETTINGS], rows: [TX] })).toEqual({
         values: { [SETTINGS]: '{"theme":"dark"}' },
-        rows: { [TX]: [] },
+        rows: { [TX]: version >= 2 ? [row] : [] },
       });
-      expect(
-        await storage.commit({ expect: [], values: [], rows: [{ collection: TX, put: [row] }] }),
-      ).toBe(true);
+      // The collections of the versions since, with their indexes.
+      for (const collection of ['@zelvaron_sms_handled.inbox', '@zelvaron_review'] as const) {
+        expect(
+          await storage.commit({ expect: [], values: [], rows: [{ collection, put: [row] }] }),
+        ).toBe(true);
+      }
+      expect(await storage.withIds('@zelvaron_review', ['a'])).toEqual([row]);
       const now = await openDB('zelvaron');
-      expect(now.version).toBe(3);
+      expect(now.version).toBe(SCHEMA_VERSION);
       expect([...now.objectStoreNames].sort()).toEqual(['keyvalue', ...COLLECTIONS].sort());
       now.close();
     },

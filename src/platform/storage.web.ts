@@ -5,8 +5,9 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
 import {
-  COLLECTIONS,
   knownCollection,
+  SCHEMA_VERSION,
+  SCHEMA_VERSIONS,
   rowMatches,
   type Collection,
   type Commit,
@@ -24,13 +25,20 @@ const INDEXES = ['id', 'time', 'type', 'category', 'provider'] as const;
 let opened: Promise<IDBPDatabase> | undefined;
 
 function database(): Promise<IDBPDatabase> {
-  opened ??= openDB('zelvaron', 3, {
-    upgrade(db) {
-      if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
-      for (const name of COLLECTIONS) {
-        if (db.objectStoreNames.contains(name)) continue;
-        const store = db.createObjectStore(name, { keyPath: 'seq' });
-        for (const index of INDEXES) store.createIndex(index, index);
+  // The version follows the numbered list SQLite migrates by; the browser runs the upgrade of
+  // every version after the stored one in one transaction of its own.
+  opened ??= openDB('zelvaron', SCHEMA_VERSION, {
+    upgrade(db, from) {
+      for (const step of SCHEMA_VERSIONS) {
+        if (step.version <= from) continue;
+        if (step.version === 1 && !db.objectStoreNames.contains(VALUES)) {
+          db.createObjectStore(VALUES);
+        }
+        for (const name of step.collections) {
+          if (db.objectStoreNames.contains(name)) continue;
+          const store = db.createObjectStore(name, { keyPath: 'seq' });
+          for (const index of INDEXES) store.createIndex(index, index);
+        }
       }
     },
     // An older tab holds the database open at an earlier version: it must let go for the upgrade.

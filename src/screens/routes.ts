@@ -7,15 +7,17 @@ export type DashboardStackParamList = {
   VerificationModal: undefined;
   AdminDashboard: undefined;
   AlertsList: undefined;
-  ReviewMessages: undefined;
+  /** `paste`: opens with the paste sheet (from the Dashboard's start). */
+  ReviewMessages: { paste?: boolean } | undefined;
 };
 
 export type RootTabParamList = {
   // Modals of the Dashboard stack open from any tab with
   // navigate('Dashboard', { screen: 'AdminDashboard' }).
   Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;
-  // An alert opens the list filtered to what it is about, or one transaction's detail.
-  Transactions: { filter?: 'uncategorized'; open?: string } | undefined;
+  // An alert opens the list filtered to what it is about, or one transaction's detail;
+  // `add` (the Dashboard's start) opens the sheet of a transaction added by hand.
+  Transactions: { filter?: 'uncategorized'; open?: string; add?: boolean } | undefined;
   Budget: undefined;
   Advisor: undefined;
   Settings: undefined;

@@ -29,7 +29,7 @@ async function start(options: FakeDeviceOptions, autoExtract: boolean, previous?
 describe('"Auto SMS Detection" switched off', () => {
   it.each<[string, FakeDeviceOptions]>([
     ['the inbox', { inbox: inboxOf(3) }],
-    ['the demo set', { inbox: null }],
+    ['no module', { inbox: null }],
   ])('start-up reads nothing from %s and does not listen', async (_, options) => {
     const { bridge, store, device } = await start(options, false);
     const result = await bridge.initializeNativeSMS();
@@ -37,12 +37,13 @@ describe('"Auto SMS Detection" switched off', () => {
       success: true,
       stats: { total: 0, financial: 0, processed: 0 },
       listening: false,
-      usingMockData: options.inbox === null,
+      access: options.inbox === null ? 'unavailable' : 'refused',
     });
     expect(await store.getTransactions()).toEqual([]);
     expect(device.handlerCount()).toBe(0);
     expect(bridge.isListening()).toBe(true);
-    if (device.inbox) expect(device.inbox.getAllSMS).not.toHaveBeenCalled();
+    if (device.inbox) expect(device.inbox.getInboxPage).not.toHaveBeenCalled();
+    expect(device.request).not.toHaveBeenCalled();
   });
 
   it('does not store an incoming message while off, and does once on again', async () => {

@@ -30,55 +30,48 @@ const inboxOf = (count: number, from = Date.UTC(2026, 0, 1)) =>
 
 describe('initializeNativeSMS: the start-up paths', () => {
   it.each([
-    ['SMSModule missing, receiver present', { inbox: null }],
-    ['both modules missing', { inbox: null, receiver: false }],
-    ['permissions refused', { inbox: inboxOf(3), grant: false }],
-    ['permission request fails', { inbox: inboxOf(3), grant: new Error('denied') }],
-    [
-      'SMSModule without getAllSMS and getFinancialSMS',
-      { inbox: inboxOf(3), inboxOps: { getAllSMS: undefined } },
-    ],
-  ] as [string, FakeDeviceOptions][])('%s: the demo set, no listener', async (_case, options) => {
-    const { bridge, store, device } = await withDevice(options);
-    const result = await bridge.initializeNativeSMS();
-    expect(result).toEqual({
-      success: true,
-      stats: { total: 19, financial: 19, processed: 19 },
-      listening: false,
-      usingMockData: true,
-    });
-    expect(await store.getTransactions()).toHaveLength(19);
-    expect(device.handlerCount()).toBe(0);
-    // The flag is set in every mode; `listening` tells whether a listener runs.
-    expect(bridge.isListening()).toBe(true);
-  });
+    ['the module missing, receiver present', { inbox: null }, 'unavailable', 0],
+    ['both missing', { inbox: null, receiver: false }, 'unavailable', 0],
+    ['permissions refused', { inbox: inboxOf(3), grant: false }, 'refused', 1],
+    ['permission request fails', { inbox: inboxOf(3), grant: new Error('denied') }, 'refused', 1],
+  ] as [string, FakeDeviceOptions, string, number][])(
+    '%s: nothing stored, no listener, asked at most once',
+    async (_case, options, access, asked) => {
+      const { bridge, store, device } = await withDevice(options);
+      const result = await bridge.initializeNativeSMS();
+      expect(result).toEqual({
+        success: true,
+        stats: { total: 0, financial: 0, processed: 0 },
+        listening: false,
+        access,
+      });
+      expect(await store.getTransactions()).toEqual([]);
+      expect(device.handlerCount()).toBe(0);
+      expect(device.request).toHaveBeenCalledTimes(asked);
+      // The flag is set in every mode; `listening` tells whether a listener runs.
+      expect(bridge.isListening()).toBe(true);
+    },
+  );
 
-  it('logs why it fell back to the demo set', async () => {
-    const { bridge } = await withDevice({ inbox: inboxOf(1), grant: false });
+  it('tells whether the system will ask again', async () => {
+    const { bridge } = await withDevice({ inbox: [], grant: false, canAskAgain: false });
     await bridge.initializeNativeSMS();
-    expect(console.log).toHaveBeenCalledWith('SMS permissions not granted, using mock data');
-    expect(console.log).toHaveBeenCalledWith('Using mock SMS data for training NLP model');
+    expect(bridge.getSmsAccess()).toEqual({ access: 'refused', canAskAgain: false });
   });
 
-  it('logs when both modules are missing', async () => {
-    const { bridge } = await withDevice({ inbox: null, receiver: false });
-    await bridge.initializeNativeSMS();
-    expect(console.log).toHaveBeenCalledWith('Native SMS modules not available, using mock data');
-  });
-
-  it('reads the inbox and listens when both modules are present and allowed', async () => {
+  it('reads the inbox and listens when the module is present and allowed', async () => {
     const { bridge, store, device } = await withDevice({ inbox: inboxOf(3) });
     const result = await bridge.initializeNativeSMS();
     expect(result).toEqual({
       success: true,
       stats: { total: 3, financial: 3, processed: 3 },
       listening: true,
-      usingMockData: false,
+      access: 'granted',
     });
     expect(await store.getTransactions()).toHaveLength(3);
     expect(device.handlerCount()).toBe(1);
+    expect(device.request).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('Initializing native SMS service...');
-    expect(console.log).toHaveBeenCalledWith('Reading all SMS from device...');
     expect(console.log).toHaveBeenCalledWith('SMS listener started successfully');
   });
 
@@ -92,19 +85,36 @@ describe('initializeNativeSMS: the start-up paths', () => {
       success: true,
       stats: { total: 2, financial: 2, processed: 2 },
       listening: false,
-      usingMockData: false,
+      access: 'granted',
     });
     expect(device.handlerCount()).toBe(0);
   });
 
-  it('falls back to getFinancialSMS when getAllSMS is missing', async () => {
-    const getFinancialSMS = jest.fn(async () => inboxOf(2));
-    const { bridge } = await withDevice({
-      inbox: [],
-      inboxOps: { getAllSMS: undefined, getFinancialSMS },
+  it('hands the module the senders and cue words of the keyword configuration', async () => {
+    const { bridge, store, device, pipeline } = await withDevice({ inbox: inboxOf(1) });
+    await store.addCustomKeyword('ZEDBANK', 'fnb');
+    const config = await store.getKeywordConfig();
+    await store.updateKeywordConfig({
+      ...config,
+      providers: config.providers.map((p) =>
+        p.id === 'fnb' ? { ...p, senderIds: ['FNB-MW'] } : p,
+      ),
     });
-    expect((await bridge.readAllExistingSMS()).processed).toBe(2);
-    expect(getFinancialSMS).toHaveBeenCalledTimes(1);
+    await bridge.initializeNativeSMS();
+    const [senders, cues] = (device.inbox?.setFinancialFilter as jest.Mock).mock.calls[0];
+    expect(senders).toEqual(expect.arrayContaining(['MPAMBA', 'AIRTEL', 'ZEDBANK', 'FNB-MW']));
+    expect(cues).toEqual(expect.arrayContaining(['mwk', 'balance', 'zedbank']));
+
+    // A change of the configuration reaches the module at once, before any read.
+    const setFilter = device.inbox?.setFinancialFilter as jest.Mock;
+    setFilter.mockClear();
+    await pipeline.changeConfiguration(async () => {
+      const config = await store.getKeywordConfig();
+      return { ...config, customKeywords: [] };
+    });
+    await settle();
+    expect(setFilter).toHaveBeenCalledTimes(1);
+    expect(setFilter.mock.calls[0][0]).not.toContain('ZEDBANK');
   });
 });
 
@@ -151,14 +161,9 @@ describe('readAllExistingSMS', () => {
 
   it.each([
     [
-      'getAllSMS fails',
-      { getAllSMS: jest.fn(async () => Promise.reject(new Error('cursor closed'))) },
+      'an inbox page fails',
+      { getInboxPage: jest.fn(async () => Promise.reject(new Error('cursor closed'))) },
       'cursor closed',
-    ],
-    [
-      'getAllSMS gives no list',
-      { getAllSMS: jest.fn(async () => ({ rows: [] })) },
-      'The inbox read did not give a list',
     ],
     [
       'an inbox page is no page',
@@ -183,7 +188,7 @@ describe('readAllExistingSMS', () => {
       success: true,
       stats: { total: 0, financial: 0, processed: 0, error: message },
       listening: true,
-      usingMockData: false,
+      access: 'granted',
     });
     expect(console.error).toHaveBeenCalledWith('Error reading SMS:', expect.any(Error));
   });
@@ -238,8 +243,25 @@ describe('no message is stored twice across starts', () => {
 
     const second = await withDevice({ inbox }, first);
     const result = await second.bridge.initializeNativeSMS();
-    expect(result.stats).toEqual({ total: 120, financial: 120, processed: 0 });
+    // Only after the stored position: nothing is read again.
+    expect(result.stats).toEqual({ total: 0, financial: 0, processed: 0 });
+    expect(second.device.inbox?.getInboxPage).toHaveBeenCalledTimes(1);
     expect(await second.store.getTransactions()).toHaveLength(120);
+  });
+
+  it('"Reset Import History" is the one full read again, and stores nothing twice', async () => {
+    const inbox = inboxOf(3);
+    const first = await withDevice({ inbox });
+    await first.bridge.initializeNativeSMS();
+    await first.store.clearHandledSms();
+    const second = await withDevice({ inbox }, first);
+    expect((await second.bridge.initializeNativeSMS()).stats).toEqual({
+      total: 3,
+      financial: 3,
+      processed: 0,
+    });
+    expect(second.device.inbox?.getInboxPage).toHaveBeenCalledWith(null, 500, false);
+    expect(await second.store.getTransactions()).toHaveLength(3);
   });
 
   it('a message new since the last start is stored at the next', async () => {
@@ -264,15 +286,6 @@ describe('no message is stored twice across starts', () => {
     const left = await second.store.getTransactions();
     expect(left).toHaveLength(2);
     expect(left.map((t) => t.rawSMS)).not.toContain(victim.rawSMS);
-  });
-
-  it('a browser reload stores no demo message again', async () => {
-    const first = await withDevice({ inbox: null });
-    await first.bridge.initializeNativeSMS();
-    const second = await withDevice({ inbox: null }, first);
-    const result = await second.bridge.initializeNativeSMS();
-    expect(result.stats).toEqual({ total: 19, financial: 19, processed: 0 });
-    expect(await second.store.getTransactions()).toHaveLength(19);
   });
 
   it('a message whose storing failed is tried again at the next start', async () => {
@@ -406,83 +419,91 @@ describe('back in the foreground', () => {
   it('reads the inbox again, once however often the app returns meanwhile', async () => {
     const { bridge, store, device } = await withDevice({ inbox: inboxOf(1) });
     await bridge.initializeNativeSMS();
-    const after = device.inbox?.getSMSAfterTimestamp as jest.Mock;
-    let answer: (messages: unknown[]) => void = () => undefined;
-    after.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const page = device.inbox?.getInboxPage as jest.Mock;
+    page.mockClear();
+    let answer: (value: unknown) => void = () => undefined;
+    page.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     device.foreground();
     device.foreground();
     await settle();
-    answer([deviceSms(TNM_CREDIT, 'MPAMBA', Date.UTC(2026, 1, 1))]);
+    answer({ messages: [deviceSms(TNM_CREDIT, 'MPAMBA', Date.UTC(2026, 1, 1))], cursor: '9:9:9' });
     await settle();
-    expect(after).toHaveBeenCalledTimes(1);
+    expect(page).toHaveBeenCalledTimes(1);
     expect(await store.getTransactions()).toHaveLength(2);
   });
 
   it.each([
-    ['in demo mode', { inbox: [], inboxOps: { getAllSMS: undefined } }, true],
+    ['when access was refused', { inbox: [], grant: false }, true],
     ['with Auto SMS Detection switched off', { inbox: [] }, false],
   ] as [string, FakeDeviceOptions, boolean][])('reads nothing %s', async (_case, options, on) => {
     const { bridge, store, device } = await withDevice(options);
     await bridge.initializeNativeSMS();
     await store.updateUserSettings({ autoExtract: on });
+    (device.inbox?.getInboxPage as jest.Mock).mockClear();
     device.foreground();
     await settle();
-    expect(device.inbox?.getSMSAfterTimestamp).not.toHaveBeenCalled();
+    expect(device.inbox?.getInboxPage).not.toHaveBeenCalled();
   });
 });
 
 describe('readNewSMS', () => {
-  it('reads after the last-seen time and moves it on', async () => {
+  it('reads after the stored position and moves it on', async () => {
     const inbox = inboxOf(2);
     const { bridge, store, device } = await withDevice({ inbox });
     await bridge.readAllExistingSMS();
-    const after = device.inbox?.getSMSAfterTimestamp as jest.Mock;
-    after.mockResolvedValueOnce([
+    inbox.push(
       deviceSms(TNM_CREDIT, 'MPAMBA', Date.UTC(2026, 1, 1)),
       deviceSms('See you at lunch', 'Chisomo', Date.UTC(2026, 1, 3)),
-      inbox[1],
-    ]);
-    expect(await bridge.readNewSMS()).toEqual({ count: 2, processed: 1 });
-    expect(after).toHaveBeenCalledWith(Date.UTC(2026, 0, 1) + 1000);
+    );
+    const page = device.inbox?.getInboxPage as jest.Mock;
+    expect(await bridge.readNewSMS()).toEqual({ count: 1, processed: 1 });
+    expect(page).toHaveBeenLastCalledWith(`${Date.UTC(2026, 0, 1) + 1000}:2:2`, 500, false);
     expect(bridge.getLastSeenTime()).toBe(Date.UTC(2026, 1, 1));
+    expect((await store.getHandledSms()).inbox).toBe(`${Date.UTC(2026, 1, 3)}:4:4`);
     expect(await store.getTransactions()).toHaveLength(3);
+    expect(await bridge.readNewSMS()).toEqual({ count: 0, processed: 0 });
   });
 
   it('skips a message an event stored while the read was under way', async () => {
     const { bridge, store, device } = await withDevice({ inbox: [] });
     const message = deviceSms(TNM_CREDIT);
-    (device.inbox?.getSMSAfterTimestamp as jest.Mock).mockImplementationOnce(async () => {
+    (device.inbox?.getInboxPage as jest.Mock).mockImplementationOnce(async () => {
       await bridge.handleIncomingSMS(message);
-      return [message];
+      return { messages: [message], cursor: '1:1:1', more: false };
     });
     expect(await bridge.readNewSMS()).toEqual({ count: 1, processed: 0 });
     expect(await store.getTransactions()).toHaveLength(1);
   });
 
-  it('costs a malformed message only that message', async () => {
-    const { bridge, device } = await withDevice({ inbox: [] });
-    (device.inbox?.getSMSAfterTimestamp as jest.Mock).mockResolvedValueOnce([
-      { id: 'bad', sender: 'MPAMBA', body: TNM_CREDIT, timestamp: '2026-01-01' },
-      deviceSms(TNM_DEBIT),
-    ]);
+  it('costs a malformed message only that message, and keeps the position before it', async () => {
+    const { bridge, device, store } = await withDevice({ inbox: [] });
+    (device.inbox?.getInboxPage as jest.Mock).mockResolvedValueOnce({
+      messages: [
+        { id: 'bad', sender: 'MPAMBA', body: TNM_CREDIT, timestamp: '2026-01-01' },
+        deviceSms(TNM_DEBIT),
+      ],
+      cursor: '5:2:2',
+      more: false,
+    });
     expect(await bridge.readNewSMS()).toEqual({ count: 2, processed: 1 });
     expect(console.error).toHaveBeenCalledWith('Error processing SMS:', expect.any(Error));
+    expect((await store.getHandledSms()).inbox).toBeNull();
   });
 
   it.each([
-    ['no SMSModule', { inbox: null }],
+    ['no module', { inbox: null }],
     ['no read permission', { inbox: [], grant: false }],
-    ['no getSMSAfterTimestamp', { inbox: [], inboxOps: { getSMSAfterTimestamp: undefined } }],
+    ['no getInboxPage', { inbox: [], inboxOps: { getInboxPage: undefined } }],
     [
       'a failing read',
       {
         inbox: [],
-        inboxOps: { getSMSAfterTimestamp: jest.fn(async () => Promise.reject(new Error('x'))) },
+        inboxOps: { getInboxPage: jest.fn(async () => Promise.reject(new Error('x'))) },
       },
     ],
     [
-      'a read that gives no list',
-      { inbox: [], inboxOps: { getSMSAfterTimestamp: jest.fn(async () => 'none') } },
+      'a read that gives no page',
+      { inbox: [], inboxOps: { getInboxPage: jest.fn(async () => 'none') } },
     ],
   ] as [string, FakeDeviceOptions][])('%s: zero counts', async (_case, options) => {
     const { bridge } = await withDevice(options);
@@ -502,8 +523,7 @@ describe('permissions', () => {
     const { bridge, device } = await withDevice({ inbox: [] });
     device.request.mockResolvedValueOnce({ READ_SMS: true, RECEIVE_SMS: false });
     expect(await bridge.requestSMSPermissions()).toBe(false);
-    // Refused once, demo mode stays for the process.
-    expect((await bridge.readAllExistingSMS()).total).toBe(19);
+    expect(bridge.getSmsAccess()).toEqual({ access: 'refused', canAskAgain: true });
   });
 
   it('logs a failing request', async () => {
@@ -530,7 +550,11 @@ describe('permissions', () => {
       },
       { readSMS: true, receiveSMS: false, allGranted: false },
     ],
-    ['the platform answers', { inbox: [] }, { readSMS: true, receiveSMS: true, allGranted: true }],
+    [
+      'no check in the module',
+      { inbox: [], inboxOps: { checkPermissions: undefined } },
+      { readSMS: false, receiveSMS: false, allGranted: false },
+    ],
     [
       'the check fails',
       {

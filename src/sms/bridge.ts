@@ -1,7 +1,7 @@
 // The phone's SMS inbox and incoming messages, or the demo set when there is no access.
-import { MOCK_SMS_MESSAGES } from './demo';
 import {
   isMessageStored,
+  onConfigurationApplied,
   processSMSBatch,
   storeMessageOnce,
   type SmsMessage,
@@ -24,7 +24,15 @@ import type {
   SmsInboxModule,
   SmsPermissionStatus,
 } from '../platform/smsDevice.types';
-import { addAlert, getHandledSms, getUserSettings, markSmsHandled } from '../store';
+import {
+  addAlert,
+  getHandledSms,
+  getKeywordConfig,
+  getUserSettings,
+  markSmsHandled,
+  saveInboxPosition,
+  type KeywordConfig,
+} from '../store';
 
 export type { SmsPermissionStatus } from '../platform/smsDevice.types';
 
@@ -41,6 +49,7 @@ export interface DeviceSmsMessage {
 }
 
 export interface SmsReadStats {
+  /** Inbox messages read, those the module kept back as not financial included. */
   total: number;
   financial: number;
   processed: number;
@@ -62,7 +71,8 @@ export interface NativeSmsInitResult {
   success: true;
   stats: SmsReadStats;
   listening: boolean;
-  usingMockData: boolean;
+  /** How the inbox could be read at this start; anything but granted shows the honest start. */
+  access: SmsAccess;
   error?: string;
 }
 
@@ -122,11 +132,18 @@ const FINANCIAL_BODY_WORDS = [
   'charge',
 ];
 
+/** Whether the app may read the inbox: no module, not (yet) allowed, or allowed. */
+export type SmsAccess = 'unavailable' | 'refused' | 'granted';
+
+export interface SmsAccessState {
+  access: SmsAccess;
+  /** False once the system will not ask again: only the app's settings can grant it. */
+  canAskAgain: boolean;
+}
+
 interface BridgeState {
-  usingMockData: boolean;
+  access: SmsAccessState;
   lastSeen: number;
-  /** The inbox position after the last message read, for paged reads. */
-  cursor: string | null;
   events: SmsEventSource | null;
   subscription: SmsEventSubscription | null;
   listening: boolean;
@@ -147,9 +164,8 @@ let recentInbox = new SameMessageIndex(RECENT_INBOX);
 
 function freshState(of: SmsDevice): BridgeState {
   return {
-    usingMockData: of.inbox === null,
+    access: { access: of.inbox === null ? 'unavailable' : 'refused', canAskAgain: true },
     lastSeen: 0,
-    cursor: null,
     events: null,
     subscription: null,
     listening: false,
@@ -184,6 +200,68 @@ const textField = (message: unknown, name: string): string | undefined => {
 
 const senderOf = (message: unknown): string =>
   textField(message, 'sender') ?? textField(message, 'address') ?? '';
+
+/** What the module needs to keep personal messages on the phone. */
+export interface FinancialFilterLists {
+  senders: string[];
+  cues: string[];
+}
+
+const LONGEST_WORD = /[a-z]{4,}/g;
+
+/**
+ * The senders and cue words that can make a message financial: the fixed lists, every
+ * provider's keywords and sender ids and the user's own keywords, and a word each taught
+ * format's fixed text always holds. The module lets through what matches; the bridge and the pipeline still decide.
+ */
+export function financialFilterOf(config: KeywordConfig | null): FinancialFilterLists {
+  const senders = new Set(FINANCIAL_SENDER_WORDS);
+  const cues = new Set(FINANCIAL_BODY_WORDS);
+  const keywords = [
+    ...(config?.providers ?? []).flatMap((provider) => provider.keywords ?? []),
+    ...(config?.customKeywords ?? []).map((entry) => entry.keyword),
+  ];
+  for (const keyword of keywords) {
+    if (typeof keyword !== 'string' || keyword.trim() === '') continue;
+    senders.add(keyword.trim().toUpperCase());
+    cues.add(keyword.trim().toLowerCase());
+  }
+  // The sender ids a provider was given: its messages come from them, whatever their text.
+  for (const provider of config?.providers ?? []) {
+    for (const id of Array.isArray(provider.senderIds) ? provider.senderIds : []) {
+      if (typeof id === 'string' && id.trim() !== '') senders.add(id.trim().toUpperCase());
+    }
+  }
+  for (const template of config?.templates ?? []) {
+    const text = (template.parts ?? [])
+      .map((part) => ('text' in part ? part.text : ' '))
+      .join(' ')
+      .toLowerCase();
+    const words = text.match(LONGEST_WORD) ?? [];
+    const longest = words.reduce((best, word) => (word.length > best.length ? word : best), '');
+    if (longest !== '') cues.add(longest);
+  }
+  return { senders: [...senders], cues: [...cues] };
+}
+
+/**
+ * Hands the module the lists of `config` (the stored one when not given); without the call
+ * the module lets every message through.
+ */
+async function sendFinancialFilter(config?: KeywordConfig): Promise<void> {
+  const setFilter = device.inbox?.setFinancialFilter;
+  if (!setFilter) return;
+  try {
+    const { senders, cues } = financialFilterOf(config ?? (await getKeywordConfig()));
+    await setFilter(senders, cues);
+  } catch (error) {
+    // The module then lets everything through, and the bridge decides as before.
+    logError('Error handing the SMS filter over:', error);
+  }
+}
+
+// A change of the keywords or taught formats reaches the module before its next read.
+onConfigurationApplied((config) => void sendFinancialFilter(config));
 
 /** The bridge's quick test, before anything reaches the pipeline: plain substrings. */
 export function isFinancialSMS(message: unknown): boolean {
@@ -258,39 +336,69 @@ function latestTime(messages: readonly unknown[]): number | undefined {
 const isFinal = (result: SmsStoreResult): boolean =>
   !('error' in result) || isMessageStored(result);
 
+const accessListeners = new Set<(access: SmsAccessState) => void>();
+
+function setAccess(next: SmsAccessState): void {
+  state.access = next;
+  for (const listener of accessListeners) listener(getSmsAccess());
+}
+
+/** Hears each change of the access (a grant in the app's settings, say) until called off. */
+export function subscribeSmsAccess(listener: (access: SmsAccessState) => void): () => void {
+  accessListeners.add(listener);
+  return () => {
+    accessListeners.delete(listener);
+  };
+}
+
+/** How the inbox could be read at the last look; the honest start shows what it says. */
+export function getSmsAccess(): SmsAccessState {
+  return { ...state.access };
+}
+
+/** Asks for both permissions (the system's dialog, or nothing when it will not ask again). */
 export async function requestSMSPermissions(): Promise<boolean> {
+  if (!device.inbox) return false;
   try {
     const answers = await device.permissions.request();
-    if (answers?.READ_SMS === true && answers?.RECEIVE_SMS === true) {
-      logInfo('SMS permissions granted');
-      return true;
-    }
-    logInfo('SMS permissions not granted, using mock data');
-    state.usingMockData = true;
-    return false;
+    const granted = answers?.READ_SMS === true && answers?.RECEIVE_SMS === true;
+    const canAskAgain = fieldOf(answers, 'canAskAgain') !== false;
+    setAccess({ access: granted ? 'granted' : 'refused', canAskAgain: granted || canAskAgain });
+    logInfo(granted ? 'SMS permissions granted' : 'SMS permissions not granted');
+    return granted;
   } catch (error) {
     logError('Error requesting SMS permissions:', error);
-    state.usingMockData = true;
+    setAccess({ access: 'refused', canAskAgain: true });
+    return false;
+  }
+}
+
+/** The system's page of the app's settings, where a permission it will not ask for is given. */
+export async function openSmsSettings(): Promise<boolean> {
+  try {
+    if (!device.inbox?.openAppSettings) return false;
+    await device.inbox.openAppSettings();
+    return true;
+  } catch (error) {
+    logError('Error opening the app settings:', error);
     return false;
   }
 }
 
 export async function checkSMSPermissions(): Promise<SmsPermissionStatus> {
   try {
-    if (device.inbox?.checkPermissions) {
-      const status: unknown = await device.inbox.checkPermissions();
-      const readSMS = fieldOf(status, 'readSMS') === true;
-      const receiveSMS = fieldOf(status, 'receiveSMS') === true;
-      const allGranted = fieldOf(status, 'allGranted');
-      return {
-        readSMS,
-        receiveSMS,
-        allGranted: typeof allGranted === 'boolean' ? allGranted : readSMS && receiveSMS,
-      };
+    if (!device.inbox?.checkPermissions) {
+      return { readSMS: false, receiveSMS: false, allGranted: false };
     }
-    const readSMS = (await device.permissions.check('READ_SMS')) === true;
-    const receiveSMS = (await device.permissions.check('RECEIVE_SMS')) === true;
-    return { readSMS, receiveSMS, allGranted: readSMS && receiveSMS };
+    const status: unknown = await device.inbox.checkPermissions();
+    const readSMS = fieldOf(status, 'readSMS') === true;
+    const receiveSMS = fieldOf(status, 'receiveSMS') === true;
+    const allGranted = fieldOf(status, 'allGranted');
+    return {
+      readSMS,
+      receiveSMS,
+      allGranted: typeof allGranted === 'boolean' ? allGranted : readSMS && receiveSMS,
+    };
   } catch (error) {
     logError('Error checking SMS permissions:', error);
     return { readSMS: false, receiveSMS: false, allGranted: false };
@@ -301,32 +409,43 @@ interface InboxPage {
   messages: unknown[];
   cursor: string | null;
   more: boolean;
+  /** Rows the module read and kept back as not financial. */
+  skipped: number;
 }
 
 function pageOf(value: unknown): InboxPage {
   const messages = fieldOf(value, 'messages');
   const cursor = fieldOf(value, 'cursor') ?? null;
   const more = fieldOf(value, 'more');
+  const skipped = fieldOf(value, 'skipped');
   if (!Array.isArray(messages) || (cursor !== null && typeof cursor !== 'string')) {
     throw new Error('The inbox read did not give a page');
   }
-  return { messages, cursor, more: more === true };
+  return {
+    messages,
+    cursor,
+    more: more === true,
+    skipped: typeof skipped === 'number' && skipped >= 0 ? skipped : 0,
+  };
 }
 
+type ReadPage = NonNullable<SmsInboxModule['getInboxPage']>;
+
 /**
- * Every message after position `from`, oldest first (the order they arrived, so the alert
- * rules see them as they happened), and the position after the last.
+ * Reads the pages after position `from` one at a time, oldest first (the order they
+ * arrived, so the alert rules see them as they happened), handing each to `handle` with the
+ * position after it before the next is read.
  */
-async function readPages(
-  readPage: NonNullable<SmsInboxModule['getInboxPage']>,
+async function eachInboxPage(
+  readPage: ReadPage,
   from: string | null,
-): Promise<{ messages: unknown[]; cursor: string | null }> {
-  const messages: unknown[] = [];
+  handle: (page: InboxPage) => Promise<void>,
+): Promise<void> {
   let cursor = from;
   for (;;) {
     const page = pageOf(await readPage(cursor, PAGE_SIZE, false));
-    for (const message of page.messages) messages.push(message);
-    if (!page.more) return { messages, cursor: page.cursor ?? cursor };
+    await handle({ ...page, cursor: page.cursor ?? cursor });
+    if (!page.more) return;
     // A position that does not move on would read the same page for ever.
     if (page.cursor === null || page.cursor === cursor) {
       throw new Error('The inbox read did not move on');
@@ -335,114 +454,97 @@ async function readPages(
   }
 }
 
-/** The demo set in place of the inbox; each demo message is stored once, ever. */
-async function readDemoSet(): Promise<SmsReadStats> {
-  logInfo('Using mock SMS data for training NLP model');
-  const demo = MOCK_SMS_MESSAGES ?? [];
-  const kept = demo.filter(isFinancialSMS);
-  const handled = (await getHandledSms()).demo;
-  let processed = 0;
-  for (const message of kept) {
-    if (handled.has(message.id)) continue;
-    try {
-      // The transaction and its handled id in one write: a stop between them cannot repeat it.
-      const result = await storeMessageOnce(message, 'demo');
-      if (result.success) processed += 1;
-    } catch (error) {
-      logError('Error processing mock SMS:', error);
-    }
-  }
-  return { total: demo.length, financial: kept.length, processed };
-}
-
 /**
- * Reads the whole inbox and stores the financial messages not handled before. `onProgress`
- * hears how many of the messages to store are done, after each chunk.
+ * Reads the inbox after the stored position and stores the financial messages not handled
+ * before; the position moves on in the same write as the messages it covers, and only past
+ * pages whose every message is done (one to retry is read again at the next start). A first
+ * start, or one after "Reset Import History", has no position and reads the whole inbox.
+ * `onProgress` hears how many of the messages to store are done, after each chunk; the total
+ * grows page by page.
  */
 export async function readAllExistingSMS(
   onProgress?: (progress: SmsReadProgress) => void,
 ): Promise<SmsReadStats> {
-  if (state.usingMockData || !device.inbox) return readDemoSet();
-  if (!(await requestSMSPermissions())) return readAllExistingSMS();
+  const inbox = device.inbox;
+  if (!inbox?.getInboxPage) return { total: 0, financial: 0, processed: 0 };
+  if (!(await checkSMSPermissions()).readSMS) return { total: 0, financial: 0, processed: 0 };
+  const stats = { total: 0, financial: 0, processed: 0 };
   try {
-    logInfo('Reading all SMS from device...');
-    const inbox = device.inbox;
-    let read: unknown;
-    let cursor: string | null = null;
-    if (inbox.getInboxPage) {
-      ({ messages: read, cursor } = await readPages(inbox.getInboxPage, null));
-    } else if (inbox.getAllSMS) read = await inbox.getAllSMS();
-    else if (inbox.getFinancialSMS) read = await inbox.getFinancialSMS();
-    else {
-      state.usingMockData = true;
-      return await readAllExistingSMS();
-    }
-    if (!Array.isArray(read)) throw new Error('The inbox read did not give a list');
-
-    const kept = read.filter(isFinancialSMS);
-    const handled = (await getHandledSms()).device;
+    logInfo('Reading SMS from device...');
+    const record = await getHandledSms();
+    const handled = record.device;
     const waiting = waitingLiveMessages(handled);
-    const fresh: SmsMessage[] = [];
-    const freshTimes: number[] = [];
-    const matched: string[] = [];
-    for (const message of kept) {
-      try {
-        const sms = toSmsMessage(message);
-        if (handled.has(sms.id)) continue;
-        handled.add(sms.id);
-        const live = matchedLive(waiting, sms, message);
-        if (live) matched.push(...live);
-        else {
-          fresh.push(sms);
-          freshTimes.push(timeOf(sms, message));
-        }
-      } catch (error) {
-        logError('Error reading SMS:', error);
-      }
-    }
-    // Only the newest can still be announced by a late event.
-    for (let i = Math.max(0, fresh.length - RECENT_INBOX); i < fresh.length; i++) {
-      rememberRecent(fresh[i], freshTimes[i]);
-    }
-    // Stored when it was heard live; now known by its inbox id as well.
-    await markSmsHandled('device', matched);
-
-    let processed = 0;
-    let recorded = handled.size - fresh.length;
+    // Once a message is left to retry, no later position is stored this time.
+    let keepPosition = true;
+    let done = 0;
+    let total = 0;
+    let recorded = handled.size;
     let pending: string[] = [];
-    onProgress?.({ done: 0, total: fresh.length });
-    for (let start = 0; start < fresh.length; start += CHUNK_SIZE) {
-      const chunk = fresh.slice(start, start + CHUNK_SIZE);
-      // One write per chunk holds its transactions, alerts and handled ids together, so
-      // a chunk is stored whole or not at all and the next start resumes after it.
-      const summary = await processSMSBatch(chunk, { handled: 'device' });
-      processed += summary.successful;
-      const inBatch = new Set(summary.handled ?? []);
-      summary.results.forEach((result, i) => {
-        if (isFinal(result) && !inBatch.has(chunk[i].id)) pending.push(chunk[i].id);
-      });
-      // Final results the batch did not record itself are recorded here when they have
-      // grown by a tenth: writing the whole record after every chunk would be quadratic.
-      const last = start + CHUNK_SIZE >= fresh.length;
-      if (pending.length > 0 && (last || pending.length * 10 >= recorded)) {
-        await markSmsHandled('device', pending);
-        recorded += pending.length;
-        pending = [];
+    await eachInboxPage(inbox.getInboxPage, record.inbox, async (page) => {
+      stats.total += page.messages.length + page.skipped;
+      const kept = page.messages.filter(isFinancialSMS);
+      stats.financial += kept.length;
+      const fresh: SmsMessage[] = [];
+      const matched: string[] = [];
+      for (const message of kept) {
+        try {
+          const sms = toSmsMessage(message);
+          if (handled.has(sms.id)) continue;
+          handled.add(sms.id);
+          const live = matchedLive(waiting, sms, message);
+          if (live) matched.push(...live);
+          else {
+            fresh.push(sms);
+            // Only the newest can still be announced by a late event.
+            rememberRecent(sms, timeOf(sms, message));
+          }
+        } catch (error) {
+          logError('Error reading SMS:', error);
+        }
       }
-      if (onProgress) {
-        onProgress({ done: Math.min(start + CHUNK_SIZE, fresh.length), total: fresh.length });
-        // Lets the progress show between chunks.
-        await nextTurn();
+      // Stored when it was heard live; now known by its inbox id as well.
+      if (matched.length > 0) await markSmsHandled('device', matched);
+      total += fresh.length;
+      onProgress?.({ done, total });
+      const position = keepPosition ? (page.cursor ?? undefined) : undefined;
+      if (fresh.length === 0 && position !== undefined) await saveInboxPosition(position);
+      for (let start = 0; start < fresh.length; start += CHUNK_SIZE) {
+        const chunk = fresh.slice(start, start + CHUNK_SIZE);
+        const last = start + CHUNK_SIZE >= fresh.length;
+        // One write per chunk holds its transactions, alerts and handled ids together (and,
+        // for the page's last, the position), so a chunk is stored whole or not at all.
+        const summary = await processSMSBatch(chunk, {
+          handled: 'device',
+          inboxPosition: last && keepPosition ? position : undefined,
+        });
+        stats.processed += summary.successful;
+        const inBatch = new Set(summary.handled ?? []);
+        if (chunk.some((sms) => !inBatch.has(sms.id))) keepPosition = false;
+        summary.results.forEach((result, i) => {
+          if (isFinal(result) && !inBatch.has(chunk[i].id)) pending.push(chunk[i].id);
+        });
+        // Final results the batch did not record itself are recorded here when they have
+        // grown by a tenth: writing the whole record after every chunk would be quadratic.
+        if (pending.length > 0 && (!page.more || pending.length * 10 >= recorded)) {
+          await markSmsHandled('device', pending);
+          recorded += pending.length;
+          pending = [];
+        }
+        done += chunk.length;
+        if (onProgress) {
+          onProgress({ done, total });
+          // Lets the progress show between chunks.
+          await nextTurn();
+        }
       }
-    }
-
-    const latest = latestTime(kept);
-    if (latest !== undefined) state.lastSeen = latest;
-    if (cursor !== null) state.cursor = cursor;
-    return { total: read.length, financial: kept.length, processed };
+      const latest = latestTime(kept);
+      if (latest !== undefined && latest > state.lastSeen) state.lastSeen = latest;
+    });
+    if (pending.length > 0) await markSmsHandled('device', pending);
+    return stats;
   } catch (error) {
     logError('Error reading SMS:', error);
-    return { total: 0, financial: 0, processed: 0, error: messageOf(error) };
+    return { ...stats, error: messageOf(error) };
   }
 }
 
@@ -484,37 +586,39 @@ async function storeDeviceMessage(
   }
 }
 
+/** The messages that came into the inbox after the stored position, as on return to the app. */
 export async function readNewSMS(): Promise<NewSmsStats> {
   const inbox = device.inbox;
-  if (!inbox) return { count: 0, processed: 0 };
+  if (!inbox?.getInboxPage) return { count: 0, processed: 0 };
   if (!(await checkSMSPermissions()).readSMS) return { count: 0, processed: 0 };
+  let count = 0;
+  let processed = 0;
   try {
-    let read: unknown;
-    let cursor: string | null = null;
-    if (inbox.getInboxPage) {
-      ({ messages: read, cursor } = await readPages(inbox.getInboxPage, state.cursor));
-    } else if (inbox.getSMSAfterTimestamp) {
-      read = await inbox.getSMSAfterTimestamp(state.lastSeen);
-    } else throw new Error('SMSModule cannot read new messages');
-    if (!Array.isArray(read)) throw new Error('The new-message read did not give a list');
-    const kept = read.filter(isFinancialSMS);
-    const handled = (await getHandledSms()).device;
+    const record = await getHandledSms();
+    const handled = record.device;
     const from = { waiting: waitingLiveMessages(handled), handled };
-    let processed = 0;
-    for (const message of kept) {
-      try {
-        if ((await storeDeviceMessage(message, from))?.success) processed += 1;
-      } catch (error) {
-        logError('Error processing SMS:', error);
+    let keepPosition = true;
+    await eachInboxPage(inbox.getInboxPage, record.inbox, async (page) => {
+      const kept = page.messages.filter(isFinancialSMS);
+      count += kept.length;
+      for (const message of kept) {
+        try {
+          const result = await storeDeviceMessage(message, from);
+          if (result?.success) processed += 1;
+          if (result && !isFinal(result)) keepPosition = false;
+        } catch (error) {
+          keepPosition = false;
+          logError('Error processing SMS:', error);
+        }
       }
-    }
-    const latest = latestTime(kept);
-    if (latest !== undefined) state.lastSeen = latest;
-    if (cursor !== null) state.cursor = cursor;
-    return { count: kept.length, processed };
+      if (keepPosition && page.cursor !== null) await saveInboxPosition(page.cursor);
+      const latest = latestTime(kept);
+      if (latest !== undefined && latest > state.lastSeen) state.lastSeen = latest;
+    });
+    return { count, processed };
   } catch (error) {
     logError('Error reading new SMS:', error);
-    return { count: 0, processed: 0 };
+    return { count, processed };
   }
 }
 
@@ -595,6 +699,15 @@ async function readOnReturn(): Promise<void> {
   state.refreshing = true;
   try {
     if (!(await autoDetectionOn())) return;
+    if (state.access.access !== 'granted') {
+      // Back from the app's settings, where the user may have granted it.
+      if (!(await checkSMSPermissions()).allGranted) return;
+      setAccess({ access: 'granted', canAskAgain: true });
+      await sendFinancialFilter();
+      await readAllExistingSMS();
+      await startSMSListener();
+      return;
+    }
     const stats = await readNewSMS();
     if (stats.count > 0) logInfo('New SMS read on return to the app:', stats);
   } catch (error) {
@@ -604,35 +717,73 @@ async function readOnReturn(): Promise<void> {
   }
 }
 
-/** `onProgress` follows the inbox read (not the demo set), as `readAllExistingSMS` gives it. */
+/**
+ * Asks for the permissions (once per start) and reads the inbox after the stored position;
+ * `onProgress` follows that read. Without the module or the permissions nothing is stored:
+ * the app shows the honest start, and sample data only on the user's request.
+ */
 export async function initializeNativeSMS(
   onProgress?: (progress: SmsReadProgress) => void,
 ): Promise<NativeSmsInitResult> {
   logInfo('Initializing native SMS service...');
-  if (!device.inbox && !device.receiver) {
-    logInfo('Native SMS modules not available, using mock data');
-    state.usingMockData = true;
+  const none = { total: 0, financial: 0, processed: 0 };
+  if (!device.inbox) {
+    logInfo('Native SMS module not available');
+    setAccess({ access: 'unavailable', canAskAgain: false });
+    state.listening = true;
+    return { success: true, stats: none, listening: false, access: 'unavailable' };
   }
   if (!(await autoDetectionOn())) {
     logInfo('Auto SMS detection is off: no messages are read');
     // As in every other mode, the flag is set; `listening` tells that nothing listens.
     state.listening = true;
-    const stats = { total: 0, financial: 0, processed: 0 };
-    return { success: true, stats, listening: false, usingMockData: state.usingMockData };
+    return { success: true, stats: none, listening: false, access: state.access.access };
   }
   try {
-    const stats = await readAllExistingSMS(onProgress);
-    let listening = false;
-    if (!state.usingMockData && (await requestSMSPermissions())) {
-      listening = await startSMSListener();
-      state.foreground ??= device.onForeground(() => void readOnReturn());
+    if (!(await requestSMSPermissions())) {
+      state.listening = true;
+      return { success: true, stats: none, listening: false, access: state.access.access };
     }
+    await sendFinancialFilter();
+    const stats = await readAllExistingSMS(onProgress);
+    const listening = await startSMSListener();
+    state.foreground ??= device.onForeground(() => void readOnReturn());
     state.listening = true;
-    return { success: true, stats, listening, usingMockData: state.usingMockData };
+    return { success: true, stats, listening, access: 'granted' };
   } catch (error) {
     logError('Error initializing native SMS:', error);
-    state.usingMockData = true;
-    const stats = await readAllExistingSMS();
-    return { success: true, stats, listening: false, usingMockData: true, error: messageOf(error) };
+    state.listening = true;
+    return {
+      success: true,
+      stats: none,
+      listening: false,
+      access: state.access.access,
+      error: messageOf(error),
+    };
   }
+}
+
+/**
+ * "Allow SMS access" on the honest start: asks again, or opens the app's settings when the
+ * system will not ask; once granted, reads the inbox and listens as a start would.
+ */
+export async function allowSmsAccess(
+  onProgress?: (progress: SmsReadProgress) => void,
+): Promise<SmsAccessState> {
+  if (!device.inbox) return getSmsAccess();
+  if (state.access.access !== 'granted' && !state.access.canAskAgain) {
+    // The user grants it in the settings; the return to the app reads the inbox then.
+    if ((await checkSMSPermissions()).allGranted)
+      setAccess({ access: 'granted', canAskAgain: true });
+    else {
+      await openSmsSettings();
+      state.foreground ??= device.onForeground(() => void readOnReturn());
+      return getSmsAccess();
+    }
+  } else if (!(await requestSMSPermissions())) return getSmsAccess();
+  await sendFinancialFilter();
+  await readAllExistingSMS(onProgress);
+  await startSMSListener();
+  state.foreground ??= device.onForeground(() => void readOnReturn());
+  return getSmsAccess();
 }

@@ -1,6 +1,7 @@
 // The bridge over the app's Expo module, as the platform layer finds it on a phone: a stand-in
 // of the module in the shape `requireOptionalNativeModule` gives (async functions, its own
-// `addListener`), pages on a (date, id) position as the Kotlin side pages the inbox.
+// `addListener`), its inbox calls the model the Kotlin side is held to by the contract fixture.
+import { inboxModel } from './inboxModel.testing';
 import { readyProcess, settle, type SmsModules } from './testing';
 
 interface Row {
@@ -13,40 +14,28 @@ interface Row {
   dateSent?: number;
 }
 
-function standInModule(options: { granted?: boolean } = {}) {
-  const { granted = true } = options;
-  const rows: Row[] = [];
+function standInModule(options: { granted?: boolean; canAskAgain?: boolean } = {}) {
+  const { granted = true, canAskAgain } = options;
+  const inbox: unknown[] = [];
+  const model = inboxModel(inbox);
   const listeners = new Set<(message: unknown) => void>();
-  const after = (row: Row, date: number, id: number) =>
-    row.date > date || (row.date === date && row.id > id);
   const module = {
     checkPermissions: jest.fn(async () => ({
       readSMS: granted,
       receiveSMS: granted,
       allGranted: granted,
     })),
-    requestPermissions: jest.fn(async () => ({ READ_SMS: granted, RECEIVE_SMS: granted })),
+    requestPermissions: jest.fn(async () => ({
+      READ_SMS: granted,
+      RECEIVE_SMS: granted,
+      ...(canAskAgain === undefined ? {} : { canAskAgain }),
+    })),
     getInboxPage: jest.fn(async (cursor: string | null, limit: number, newestFirst: boolean) => {
       if (newestFirst) throw new Error('the bridge reads oldest first');
-      const [date, id] = cursor === null ? [-Infinity, -Infinity] : cursor.split(':').map(Number);
-      const page = [...rows]
-        .sort((a, b) => a.date - b.date || a.id - b.id)
-        .filter((row) => after(row, date, id))
-        .slice(0, limit);
-      const last = page[page.length - 1];
-      return {
-        messages: page.map((row) => ({
-          id: String(row.id),
-          sender: row.address,
-          address: row.address,
-          body: row.body,
-          timestamp: row.date,
-          ...(row.dateSent === undefined ? {} : { sentTimestamp: row.dateSent }),
-        })),
-        cursor: last ? `${last.date}:${last.id}` : cursor,
-        more: page.length === limit,
-      };
+      return model.getInboxPage(cursor, limit, newestFirst);
     }),
+    setFinancialFilter: jest.fn(model.setFinancialFilter),
+    openAppSettings: jest.fn(async () => true),
     startListening: jest.fn(async () => true),
     stopListening: jest.fn(async () => true),
     addListener: jest.fn((_event: string, handler: (message: unknown) => void) => {
@@ -58,7 +47,14 @@ function standInModule(options: { granted?: boolean } = {}) {
     module,
     /** The phone stores a message in its inbox. */
     store(row: Row) {
-      rows.push(row);
+      inbox.push({
+        id: String(row.id),
+        sender: row.address,
+        address: row.address,
+        body: row.body,
+        timestamp: row.date,
+        ...(row.dateSent === undefined ? {} : { sentTimestamp: row.dateSent }),
+      });
     },
     /** The receiver hears a message: no inbox id; when it is heard, and the message's own time. */
     hear(address: string, body: string, heardAt: number, sentAt: number) {
@@ -115,18 +111,28 @@ describe('the bridge on the Expo module', () => {
       success: true,
       stats: { total: 1001, financial: 1001, processed: 1001 },
       listening: true,
-      usingMockData: false,
+      access: 'granted',
     });
     expect(phone.module.getInboxPage.mock.calls).toEqual([
       [null, 500, false],
-      [`${START + 166000}:500`, 500, false],
-      [`${START + 333000}:1000`, 500, false],
+      [`${START + 166000}:500:500`, 500, false],
+      [`${START + 333000}:1000:1000`, 500, false],
     ]);
+    expect(phone.module.requestPermissions).toHaveBeenCalledTimes(1);
     const stored = await first.store.getTransactions();
     expect(new Set(stored.map((t) => t.rawSMS)).size).toBe(1001);
 
+    // The next start asks only for what is after the stored position.
     const second = await startOn(phone, first);
-    expect((await second.bridge.initializeNativeSMS()).stats.processed).toBe(0);
+    phone.module.getInboxPage.mockClear();
+    expect((await second.bridge.initializeNativeSMS()).stats).toEqual({
+      total: 0,
+      financial: 0,
+      processed: 0,
+    });
+    expect(phone.module.getInboxPage.mock.calls).toEqual([
+      [`${START + 333000}:1001:1001`, 500, false],
+    ]);
     expect(await second.store.getTransactions()).toHaveLength(1001);
   });
 
@@ -138,7 +144,7 @@ describe('the bridge on the Expo module', () => {
     // Same millisecond as the last message read, a higher id: a date-only position skips it.
     phone.store({ id: 2, address: 'MPAMBA', body: debit(2), date: START });
     await app.foreground();
-    expect(phone.module.getInboxPage).toHaveBeenLastCalledWith(`${START}:1`, 500, false);
+    expect(phone.module.getInboxPage).toHaveBeenLastCalledWith(`${START}:1:1`, 500, false);
     expect(await app.store.getTransactions()).toHaveLength(2);
   });
 
@@ -174,9 +180,10 @@ describe('the bridge on the Expo module', () => {
       });
 
       const next = await startOn(phone, app);
+      // Only the one after the stored position is read.
       expect((await next.bridge.initializeNativeSMS()).stats).toEqual({
-        total: 2,
-        financial: 2,
+        total: 1,
+        financial: 1,
         processed: 1,
       });
       expect(await next.store.getTransactions()).toHaveLength(2);
@@ -204,17 +211,41 @@ describe('the bridge on the Expo module', () => {
   });
 
   it.each([
-    ['the module is absent (browser, Expo Go)', null],
-    ['the permissions are refused', standInModule({ granted: false })],
-  ])('%s: the demo set, no inbox read, no listener', async (_case, phone) => {
+    ['the module is absent (browser, Expo Go)', null, 'unavailable'],
+    ['the permissions are refused', standInModule({ granted: false }), 'refused'],
+  ] as const)('%s: nothing stored, no inbox read, no listener', async (_case, phone, access) => {
     const app = await startOn(phone);
     expect(await app.bridge.initializeNativeSMS()).toEqual({
       success: true,
-      stats: { total: 19, financial: 19, processed: 19 },
+      stats: { total: 0, financial: 0, processed: 0 },
       listening: false,
-      usingMockData: true,
+      access,
     });
+    expect(await app.store.getTransactions()).toEqual([]);
+    expect(phone?.module.requestPermissions.mock.calls.length ?? 1).toBe(1);
     expect(phone?.module.getInboxPage.mock.calls ?? []).toEqual([]);
     expect(phone?.module.addListener.mock.calls ?? []).toEqual([]);
+  });
+
+  it('"Allow SMS access" asks again while the system will, then opens the app settings', async () => {
+    const phone = standInModule({ granted: false, canAskAgain: false });
+    phone.store({ id: 1, address: 'MPAMBA', body: debit(1), date: START });
+    const app = await startOn(phone);
+    await app.bridge.initializeNativeSMS();
+    expect(app.bridge.getSmsAccess()).toEqual({ access: 'refused', canAskAgain: false });
+    await app.bridge.allowSmsAccess();
+    expect(phone.module.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(phone.module.openAppSettings).toHaveBeenCalledTimes(1);
+
+    // Granted in the settings: the return to the app reads the inbox and listens.
+    phone.module.checkPermissions.mockResolvedValue({
+      readSMS: true,
+      receiveSMS: true,
+      allGranted: true,
+    });
+    await app.foreground();
+    expect(app.bridge.getSmsAccess().access).toBe('granted');
+    expect(await app.store.getTransactions()).toHaveLength(1);
+    expect(phone.module.startListening).toHaveBeenCalled();
   });
 });

@@ -25,17 +25,20 @@ describe('the first inbox read, chunk by chunk', () => {
     const written = commit.mock.calls.map(([c]) =>
       c.rows.map((change) => [change.collection, change.put?.length ?? 0, !!change.clear]),
     );
-    const chunk = (size: number) => [
+    const chunk = (size: number, position = false) => [
       ['@zelvaron_sms_handled.device', size, false],
+      // The page's last chunk carries the position it reaches.
+      ...(position ? [['@zelvaron_sms_handled.inbox', 1, false]] : []),
       ['@zelvaron_transactions', size, false],
     ];
     // The first one starts the record of handled messages.
     const first = [
       ['@zelvaron_sms_handled.device', 50, true],
       ['@zelvaron_sms_handled.demo', 0, true],
+      ['@zelvaron_sms_handled.inbox', 0, true],
       ['@zelvaron_transactions', 50, false],
     ];
-    expect(written).toEqual([first, chunk(50), chunk(20)]);
+    expect(written).toEqual([first, chunk(50), chunk(20, true)]);
     // One alert asks for the categories of all 120, not one alert each.
     const alerts = await modules.store.getAlerts();
     expect(alerts.map((a) => a.message)).toEqual(['120 transactions need a category']);

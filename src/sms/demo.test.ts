@@ -123,13 +123,14 @@ describe('the demo set', () => {
 });
 
 describe('importMockSMS', () => {
-  it('stores all nineteen with their alerts, then skips them until the history is cleared', async () => {
+  it('stores all nineteen as sample data with their alerts, never twice, again once removed', async () => {
     const { demo, store } = await readyProcess();
     const first = await demo.importMockSMS();
     expect(first).toMatchObject({ total: 19, successful: 19, needsCategorization: 19 });
     expect(first.results.map((r) => r.smsId)).toEqual(PARSED.map(([id]) => id));
     const transactions = await store.getTransactions();
     expect(transactions).toHaveLength(19);
+    expect(transactions.every((t) => t.sample === true)).toBe(true);
     expect(transactions.filter((t) => t.balance == null).map((t) => t.rawSMS)).toEqual([
       demo.getMockMessage('airtel_2')?.body,
     ]);
@@ -148,9 +149,18 @@ describe('importMockSMS', () => {
     expect(await store.getTransactions()).toHaveLength(19);
     expect(await store.getAlerts()).toHaveLength(alerts.length);
 
+    // Neither clearing the import history nor two imports at once bring a second copy.
     expect(demo.clearProcessedHistory()).toBe(true);
+    await store.clearHandledSms();
+    await Promise.all([demo.importMockSMS(), demo.importMockSMS()]);
+    expect(await store.getTransactions()).toHaveLength(19);
+
+    // The user's own entry stays when the sample data goes; then the set can come back.
+    await store.addTransaction({ type: 'debit', amount: 700, source: 'manual' });
+    expect(await store.removeSampleData()).toBe(19);
+    expect((await store.getTransactions()).map((t) => t.amount)).toEqual([700]);
     expect((await demo.importMockSMS()).successful).toBe(19);
-    expect(await store.getTransactions()).toHaveLength(38);
+    expect(await store.countSampleTransactions()).toBe(19);
   });
 
   it('skips what a provider import handed over', async () => {
@@ -216,8 +226,8 @@ describe('manual messages and the listener switch', () => {
     await demo.importMockSMSByProvider('fnb');
     demo.stopSMSListener();
     expect(demo.isListening()).toBe(false);
-    // Stopping also forgets what was imported.
-    expect((await demo.importMockSMSByProvider('fnb')).total).toBe(3);
+    // What is in the ledger stays imported.
+    expect((await demo.importMockSMSByProvider('fnb')).total).toBe(0);
     expect(console.log).toHaveBeenCalledWith('SMS listener stopped');
   });
 });

@@ -2,7 +2,6 @@
 import { subDays } from 'date-fns/subDays';
 
 import {
-  isMessageStored,
   processSMSAndStore,
   storeMessageOnce,
   type SmsMessage,
@@ -10,6 +9,7 @@ import {
 } from './pipeline';
 import { formatDate, messageOf } from '../format';
 import { logError, logged, logInfo } from '../platform/log';
+import { sampleMessageIds } from '../store';
 
 export type DemoMessage = SmsMessage;
 
@@ -214,19 +214,25 @@ export interface ProviderImportSummary {
   results: DemoImportResult[];
 }
 
-const processedHistory = new Set<string>();
 let listening = false;
 
+// One import at a time: two taps must not both find the set missing and store it twice.
+let importing: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
+  const run = importing.then(task);
+  importing = run.catch(() => undefined);
+  return run;
+}
+
 /**
- * Hands one demo message over; the id is remembered only when the hand-over ran and its
- * outcome is final (a write that failed is tried again). The transaction goes in one write
- * with its handled id, so a restart does not store it again.
+ * Hands one demo message over, as sample data. The transaction goes in one write with its
+ * handled id, so a restart does not store it again.
  */
 async function handOver(message: Readonly<DemoMessage>): Promise<DemoImportResult> {
   try {
-    // Stored again even when handled before: the import is there to add the demo set.
+    // Stored again even when handled before: the sample data may have been removed since.
     const result = await storeMessageOnce(message, 'demo', true);
-    if (!('error' in result) || isMessageStored(result)) processedHistory.add(message.id);
     return { ...result, smsId: message.id };
   } catch (error) {
     logError(`Error processing SMS ${message.id}:`, error);
@@ -234,42 +240,50 @@ async function handOver(message: Readonly<DemoMessage>): Promise<DemoImportResul
   }
 }
 
+/**
+ * "Try with sample data" and "Import Demo Data": stores the demo messages whose sample record
+ * is not in the ledger, so the set is never there twice.
+ */
 export function importMockSMS(): Promise<DemoImportSummary> {
-  return logged('Error importing mock SMS:', async () => {
-    let successful = 0;
-    let needing = 0;
-    const results: DemoImportResult[] = [];
-    for (const message of MOCK_SMS_MESSAGES) {
-      if (processedHistory.has(message.id)) {
-        results.push({ success: false, reason: 'already_processed', smsId: message.id });
-        continue;
+  return logged('Error importing mock SMS:', () =>
+    oneAtATime(async () => {
+      const present = await sampleMessageIds();
+      let successful = 0;
+      let needing = 0;
+      const results: DemoImportResult[] = [];
+      for (const message of MOCK_SMS_MESSAGES) {
+        if (present.has(message.id)) {
+          results.push({ success: false, reason: 'already_processed', smsId: message.id });
+          continue;
+        }
+        const entry = await handOver(message);
+        if (entry.success) {
+          successful += 1;
+          if (entry.needsCategorization) needing += 1;
+        }
+        results.push(entry);
       }
-      const entry = await handOver(message);
-      if (entry.success) {
-        successful += 1;
-        if (entry.needsCategorization) needing += 1;
-      }
-      results.push(entry);
-    }
-    // The store's one live alert asks for the categories: no second one for the import.
-    return { total: MOCK_SMS_MESSAGES.length, successful, needsCategorization: needing, results };
-  });
+      // The store's one live alert asks for the categories: no second one for the import.
+      return { total: MOCK_SMS_MESSAGES.length, successful, needsCategorization: needing, results };
+    }),
+  );
 }
 
-export async function importMockSMSByProvider(provider: string): Promise<ProviderImportSummary> {
+export function importMockSMSByProvider(provider: string): Promise<ProviderImportSummary> {
   const prefix = prefixOf(provider);
-  if (prefix === undefined) throw new Error(`Unknown provider: ${provider}`);
-  const selected = MOCK_SMS_MESSAGES.filter(
-    (m) => m.id.startsWith(prefix) && !processedHistory.has(m.id),
-  );
-  const results: DemoImportResult[] = [];
-  for (const message of selected) results.push(await handOver(message));
-  return {
-    provider,
-    total: selected.length,
-    successful: results.filter((r) => r.success).length,
-    results,
-  };
+  if (prefix === undefined) return Promise.reject(new Error(`Unknown provider: ${provider}`));
+  return oneAtATime(async () => {
+    const present = await sampleMessageIds();
+    const selected = MOCK_SMS_MESSAGES.filter((m) => m.id.startsWith(prefix) && !present.has(m.id));
+    const results: DemoImportResult[] = [];
+    for (const message of selected) results.push(await handOver(message));
+    return {
+      provider,
+      total: selected.length,
+      successful: results.filter((r) => r.success).length,
+      results,
+    };
+  });
 }
 
 export function getMockMessage(id: string): Readonly<DemoMessage> | undefined {
@@ -281,8 +295,8 @@ export function getMockMessagesByProvider(provider: string): Readonly<DemoMessag
   return prefix === undefined ? [] : MOCK_SMS_MESSAGES.filter((m) => m.id.startsWith(prefix));
 }
 
+/** Kept for its callers: what is imported is decided by the ledger, so nothing is held here. */
 export function clearProcessedHistory(): boolean {
-  processedHistory.clear();
   return true;
 }
 
@@ -305,7 +319,6 @@ export async function checkAndProcessSMS(): Promise<{ checked: true; newMessages
 
 export function stopSMSListener(): void {
   listening = false;
-  processedHistory.clear();
   logInfo('SMS listener stopped');
 }
 

@@ -24,9 +24,9 @@ const startRead = async (modules: SmsModules, device = fakeDevice({ inbox })) =>
 };
 
 const PATHS: Record<string, ImportPath> = {
-  'the demo set of a first start': {
-    run: (m) => startRead(m, fakeDevice({ inbox: null, receiver: false })),
-    restart: (m) => startRead(m, fakeDevice({ inbox: null, receiver: false })),
+  'the sample data, imported again after a failure': {
+    run: (m) => m.demo.importMockSMS().catch(() => undefined),
+    restart: (m) => m.demo.importMockSMS(),
   },
   'the inbox read': { run: (m) => startRead(m), restart: (m) => startRead(m) },
   'messages arriving one by one': {

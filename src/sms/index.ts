@@ -43,7 +43,10 @@ export {
   type ProviderImportSummary,
 } from './demo';
 export {
+  allowSmsAccess,
   checkSMSPermissions,
+  financialFilterOf,
+  getSmsAccess,
   initializeNativeSMS,
   isListening,
   readAllExistingSMS,
@@ -51,7 +54,10 @@ export {
   requestSMSPermissions,
   startSMSListener,
   stopSMSListener,
+  subscribeSmsAccess,
   type DeviceSmsMessage,
+  type SmsAccess,
+  type SmsAccessState,
   type NativeSmsInitResult,
   type NewSmsStats,
   type SmsPermissionStatus,

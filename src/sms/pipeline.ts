@@ -35,6 +35,7 @@ import {
   learnedCategoryFor,
   markSmsHandled,
   runStoreBatch,
+  saveInboxPosition,
   textOf,
   type FakeReason,
   type HandledSmsKind,
@@ -178,6 +179,11 @@ export interface SmsBatchOptions {
    * need not be handed over again (stored, or not financial) as handled of this kind.
    */
   handled?: HandledSmsKind;
+  /**
+   * With `handled`: the inbox position the batch's messages reach, recorded in the same write
+   * when every one of them is done (one to retry keeps the position before it).
+   */
+  inboxPosition?: string;
 }
 
 export interface ProviderSummary {
@@ -209,9 +215,20 @@ export function initializeNLPModel(): Promise<boolean> {
 
 const CONFIG_CHANNEL = 'zelvaron-configuration';
 
+const configListeners = new Set<(config: KeywordConfig) => void>();
+
+/** Hears each configuration applied (the SMS module's filter follows it); gives the way to stop. */
+export function onConfigurationApplied(listener: (config: KeywordConfig) => void): () => void {
+  configListeners.add(listener);
+  return () => {
+    configListeners.delete(listener);
+  };
+}
+
 function applyConfig(config: KeywordConfig): void {
   setParserConfig(config);
   setTaughtFormats(config);
+  for (const listener of configListeners) listener(config);
 }
 
 /**
@@ -722,6 +739,7 @@ async function storeSms(
     if (origin) {
       fields.smsId = origin.id;
       fields.smsKind = origin.kind;
+      if (origin.kind === 'demo') fields.sample = true;
     }
     fields.category = learned?.category;
     fields.categoryConfirmed = categorised;
@@ -807,6 +825,10 @@ export async function processSMSBatch(
         return id !== undefined && final ? [id] : [];
       });
       await markSmsHandled(kind, handled, batch);
+      const position = options.inboxPosition;
+      if (position !== undefined && handled.length === countIds(messages)) {
+        await saveInboxPosition(position, batch);
+      }
       // Written with the rest of the batch: a message marked handled is never lost.
       batch.stageReview(aside.review);
       batch.stageSkipped(aside.skipped);
@@ -820,6 +842,10 @@ export async function processSMSBatch(
   }
   await markSendBackRequestsOf(kept);
   return { ...summaryOf(messages, results), handled };
+}
+
+function countIds(messages: readonly SmsBatchMessage[]): number {
+  return messages.filter((message) => setText(fieldsOf(message).id) !== undefined).length;
 }
 
 /**

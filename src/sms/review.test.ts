@@ -255,7 +255,7 @@ describe('not a transaction', () => {
     failing.mockRestore();
     expect(refused.handled).toEqual([]);
     expect(await modules.store.getReviewItems()).toEqual([]);
-    expect(await modules.store.getHandledSms()).toEqual({ device: new Set(), demo: new Set() });
+    expect((await modules.store.getHandledSms()).device).toEqual(new Set());
 
     const summary = await modules.pipeline.processSMSBatch(batch, { handled: 'device' });
     expect(summary.handled).toEqual(['a', 'b']);

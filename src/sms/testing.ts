@@ -1,6 +1,7 @@
 // Helpers for the SMS tests: fresh modules over one in-memory store, and fake native modules.
 import type * as Bridge from './bridge';
 import type * as Demo from './demo';
+import { inboxModel } from './inboxModel.testing';
 import type * as Pipeline from './pipeline';
 import type {
   SmsDevice,
@@ -84,7 +85,7 @@ export interface FakeDevice extends SmsDevice {
 }
 
 export interface FakeDeviceOptions {
-  /** The inbox, or `null` for no `SMSModule`. */
+  /** The inbox (oldest first; a test may push more), or `null` for no module. */
   inbox?: unknown[] | null;
   /** Replaces or removes (`undefined`) inbox operations. */
   inboxOps?: Partial<Record<keyof SmsInboxModule, jest.Mock | undefined>>;
@@ -93,6 +94,8 @@ export interface FakeDeviceOptions {
   receiverOps?: Partial<Record<keyof SmsReceiverModule, jest.Mock | undefined>>;
   /** The answer to the permission request, or a failure of it. */
   grant?: boolean | Error;
+  /** What the request says of asking again (absent: nothing said). */
+  canAskAgain?: boolean;
 }
 
 export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
@@ -106,18 +109,31 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       return { remove: () => handlers.delete(own) };
     },
   };
-  const answer = (granted: boolean) => ({ READ_SMS: granted, RECEIVE_SMS: granted });
+  let granted = grant === true;
+  const answer = (yes: boolean) => ({
+    READ_SMS: yes,
+    RECEIVE_SMS: yes,
+    ...(options.canAskAgain === undefined ? {} : { canAskAgain: options.canAskAgain }),
+  });
   const request = jest.fn(async () => {
     if (grant instanceof Error) throw grant;
+    granted = grant;
     return answer(grant);
   });
+  const model = inbox === null ? null : inboxModel(inbox);
   return {
     inbox:
-      inbox === null
+      model === null
         ? null
         : {
-            getAllSMS: jest.fn(async () => inbox),
-            getSMSAfterTimestamp: jest.fn(async () => []),
+            checkPermissions: jest.fn(async () => ({
+              readSMS: granted,
+              receiveSMS: granted,
+              allGranted: granted,
+            })),
+            getInboxPage: jest.fn(model.getInboxPage),
+            setFinancialFilter: jest.fn(model.setFinancialFilter),
+            openAppSettings: jest.fn(async () => true),
             ...options.inboxOps,
           },
     receiver: receiver
@@ -130,7 +146,7 @@ export function fakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     createEventSource: () => events,
     permissions: {
       request,
-      check: jest.fn(async () => grant === true),
+      check: jest.fn(async () => granted),
     },
     onForeground(handler) {
       const own = () => handler();

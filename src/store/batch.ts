@@ -13,7 +13,13 @@ import { freezeForStore, queryRows, readShared, updateKeysAppending } from './co
 import { generateId, getUserSettings } from './database';
 import { DebitLedger } from './debitLedger';
 import { timeOf } from './fields';
-import { isHandledIn, repairHandledSms, withHandledIds, type HandledSmsKind } from './handledIds';
+import {
+  isHandledIn,
+  repairHandledSms,
+  withHandledIds,
+  withInboxPosition,
+  type HandledSmsKind,
+} from './handledIds';
 import {
   HANDLED_SMS_KEY,
   REVIEW_KEY,
@@ -151,6 +157,10 @@ export class StoreBatch {
     this.handled = withHandledIds(this.handled ?? this.before.handled, kind, ids) ?? this.handled;
   }
 
+  stageInboxPosition(position: string): void {
+    this.handled = withInboxPosition(this.handled ?? this.before.handled, position) ?? this.handled;
+  }
+
   /** The alert rules on a record just staged, as `addTransaction` runs them; never fails. */
   raiseRuleAlerts(record: Transaction): Promise<void> | undefined {
     const on = rulesFor(record, this.settings);
@@ -190,6 +200,7 @@ export class StoreBatch {
     if (handled) {
       freezeForStore(handled.device);
       freezeForStore(handled.demo);
+      if (handled.inbox) freezeForStore(handled.inbox);
     }
     // Frozen, as the store keeps every value.
     const alerts = this.currentAlerts() as Alert[] | undefined;

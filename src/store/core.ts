@@ -78,6 +78,7 @@ const KEY_RULES: { [K in StoredKey]: KeyRule<K> } = {
       members: [
         ['device', '@zelvaron_sms_handled.device'],
         ['demo', '@zelvaron_sms_handled.demo'],
+        ['inbox', '@zelvaron_sms_handled.inbox'],
       ],
     },
     empty: () => ({ device: [], demo: [] }),

@@ -132,11 +132,11 @@ describe('kept records stay shared', () => {
     }));
     device.push('3');
     const after = (await readShared(HANDLED_SMS_KEY, 'x')) as typeof before;
-    expect(after).toEqual({ device: ['1', '2'], demo: ['x'] });
+    expect(after).toEqual({ device: ['1', '2'], demo: ['x'], inbox: [] });
     expect(after.demo).toBe(before.demo);
     expect(Object.isFrozen(after.device)).toBe(true);
     expect(rowsWritten(commit)).toEqual([{ put: ['2'], removed: 0, clear: false }]);
-    expect(stored(HANDLED_SMS_KEY)).toEqual({ device: ['1', '2'], demo: ['x'] });
+    expect(stored(HANDLED_SMS_KEY)).toEqual({ device: ['1', '2'], demo: ['x'], inbox: [] });
   });
 
   it('a list frozen for the store is kept as it is, but an entry the caller can change is copied', async () => {

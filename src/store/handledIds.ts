@@ -5,7 +5,7 @@ import { extendForStore, readRaw, readShared, updateKey } from './core';
 import { HANDLED_SMS_KEY, STORAGE_KEYS, type HandledSms, type Transaction } from './records';
 import { logError, logInfo } from '../platform/log';
 
-export type HandledSmsKind = keyof HandledSms;
+export type HandledSmsKind = 'device' | 'demo';
 
 // Frozen lists known to hold ids only, so they need no second look.
 const idLists = new WeakSet<readonly unknown[]>();
@@ -61,13 +61,26 @@ export function withHandledIds(
     lastSeen = undefined;
     return undefined;
   }
-  const next: HandledSms = { device: idsOf(current.device), demo: idsOf(current.demo) };
+  const next: HandledSms = { ...current, device: idsOf(current.device), demo: idsOf(current.demo) };
   const all = extendForStore(kept, added);
   // Ids only, as `kept` is: the next chunk's look at it need not run through them all.
   if (added.every((id) => typeof id === 'string')) idLists.add(all);
   next[kind] = all;
   lastSeen = { kind, ids: all, set: seen };
   return next;
+}
+
+/** The inbox position a record holds; null when none (the whole inbox is to be read). */
+export function inboxPositionOf(record: HandledSms): string | null {
+  const kept = Array.isArray(record.inbox) ? record.inbox : [];
+  const last = kept[kept.length - 1];
+  return typeof last === 'string' && last !== '' ? last : null;
+}
+
+/** The record with the inbox position set; undefined when it holds that one already. */
+export function withInboxPosition(current: HandledSms, position: string): HandledSms | undefined {
+  if (inboxPositionOf(current) === position) return undefined;
+  return { ...current, inbox: [position] };
 }
 
 /** Whether a record holds an id; cheap chunk after chunk of one import. */

@@ -22,6 +22,7 @@ export {
   clearHandledSms,
   getHandledSms,
   markSmsHandled,
+  saveInboxPosition,
   type HandledSmsIds,
   type HandledSmsKind,
 } from './smsHandled';
@@ -37,6 +38,12 @@ export {
   type TransactionFilter,
   type TransactionPage,
 } from './transactionQueries';
+export {
+  countSampleTransactions,
+  isSample,
+  removeSampleData,
+  sampleMessageIds,
+} from './sampleData';
 export {
   addTransaction,
   deleteTransaction,

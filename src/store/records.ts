@@ -81,6 +81,8 @@ export interface Transaction {
   /** The id of the message it was read from, and which record of handled messages holds it. */
   smsId?: string | null;
   smsKind?: 'device' | 'demo' | null;
+  /** Sample data (the demo set), never the user's own money: labelled, and removed in one tap. */
+  sample?: boolean;
   notes: string;
   createdAt: string;
   updatedAt: string;
@@ -395,6 +397,12 @@ export interface HandledSms {
   device: string[];
   /** Demo message ids. */
   demo: string[];
+  /**
+   * The inbox position the device messages above reach (one entry, the SMS module's token
+   * "date:id:highest id"), written with them; the next start reads only what is after it.
+   * Absent before it was kept, and after "Reset Import History": the whole inbox is read.
+   */
+  inbox?: string[];
 }
 
 /**

@@ -1,8 +1,16 @@
 // The record of SMS already handed to the pipeline, so no start stores a message twice.
 import type { StoreBatch } from './batch';
-import { readRaw, removeKeys, updateKey, logged } from './core';
-import { idsOf, repairHandledSms, withHandledIds, type HandledSmsKind } from './handledIds';
-import { HANDLED_SMS_KEY, type HandledSms } from './records';
+import { readRaw, readShared, removeKeys, updateKey, logged } from './core';
+import {
+  handledFromTransactions,
+  idsOf,
+  inboxPositionOf,
+  repairHandledSms,
+  withHandledIds,
+  withInboxPosition,
+  type HandledSmsKind,
+} from './handledIds';
+import { HANDLED_SMS_KEY, STORAGE_KEYS, type HandledSms } from './records';
 import { logError } from '../platform/log';
 
 export {
@@ -16,6 +24,8 @@ export {
 export interface HandledSmsIds {
   device: Set<string>;
   demo: Set<string>;
+  /** The inbox position the device ids reach; null: read the whole inbox. */
+  inbox: string | null;
 }
 
 /**
@@ -31,7 +41,11 @@ export async function getHandledSms(): Promise<HandledSmsIds> {
   } catch (error) {
     logError('Error getting handled SMS:', error);
   }
-  return { device: new Set(idsOf(record.device)), demo: new Set(idsOf(record.demo)) };
+  return {
+    device: new Set(idsOf(record.device)),
+    demo: new Set(idsOf(record.demo)),
+    inbox: inboxPositionOf(record),
+  };
 }
 
 /** Adds ids to the record; ids already there are kept once. In a batch, with its values. */
@@ -53,9 +67,36 @@ export async function markSmsHandled(
   }
 }
 
-/** Forgets every handled message, so the next start reads the inbox as a first start. */
+/**
+ * Records how far the inbox is read, when no message of the read needs storing; otherwise
+ * the position goes in the batch that stores them. In a batch, with its values.
+ */
+export async function saveInboxPosition(position: string, batch?: StoreBatch): Promise<void> {
+  if (batch) {
+    batch.stageInboxPosition(position);
+    return;
+  }
+  try {
+    await updateKey(HANDLED_SMS_KEY, (current) => withInboxPosition(current, position));
+  } catch (error) {
+    logError('Error recording the inbox position:', error);
+    throw error;
+  }
+}
+
+/**
+ * "Reset Import History": forgets the inbox position and every handled message whose
+ * transaction is not in the ledger, so that the next start reads the whole inbox again and
+ * brings back what was deleted or skipped, but stores nothing the ledger holds a second time.
+ */
 export async function clearHandledSms(): Promise<void> {
   return logged('Error clearing handled SMS:', async () => {
-    await removeKeys([HANDLED_SMS_KEY]);
+    const transactions = await readShared(STORAGE_KEYS.TRANSACTIONS, 'Error getting transactions:');
+    const kept = handledFromTransactions(transactions);
+    if (kept.device.length === 0 && kept.demo.length === 0) {
+      await removeKeys([HANDLED_SMS_KEY]);
+      return;
+    }
+    await updateKey(HANDLED_SMS_KEY, () => kept);
   });
 }

@@ -445,7 +445,12 @@ export function checkStoredValue(key: StoredKey, value: unknown): StoredCheck {
     return { kind: 'ok', value: config, problems };
   }
   if (key === HANDLED_SMS_KEY && isRecordValue(value)) {
-    if (!Array.isArray(value.device) || !Array.isArray(value.demo)) {
+    const { inbox } = value;
+    if (
+      !Array.isArray(value.device) ||
+      !Array.isArray(value.demo) ||
+      (inbox !== undefined && !Array.isArray(inbox))
+    ) {
       return { kind: 'unreadable', error: new Error(`${key} does not hold two lists of ids`) };
     }
   }

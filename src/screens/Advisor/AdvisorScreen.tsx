@@ -29,11 +29,17 @@ import {
   type WellnessScore,
 } from '../../analysis';
 import { LoadFailure } from '../../components/LoadFailure';
+import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount } from '../../format';
 import { showDialog } from '../../platform/dialogs';
-import { calculateMonthlyStats, getCategoryBreakdown, type MonthlyStats } from '../../store';
+import {
+  calculateMonthlyStats,
+  countSampleTransactions,
+  getCategoryBreakdown,
+  type MonthlyStats,
+} from '../../store';
 import { card, colors, radii, spacing } from '../../theme';
 
 type Segment = 'maslow' | 'insights';
@@ -52,6 +58,7 @@ export function AdvisorScreen() {
   const [notReady, setNotReady] = useState<string>();
   const [expanded, setExpanded] = useState<string>();
   const [segment, setSegment] = useState<Segment>('maslow');
+  const [sampleCount, setSampleCount] = useState(0);
 
   const loadData = useCallback(() => {
     void trackFeatureUsage('advisor');
@@ -63,15 +70,19 @@ export function AdvisorScreen() {
       generateMaslowRecommendations(now),
       getMaslowWellnessScore(now),
       getCategoryBreakdown(now),
-    ]).then(([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown]) => {
-      setNotReady(scoreNotReady(breakdown ?? []));
-      setInsights(nextInsights ?? []);
-      setPatterns(nextPatterns);
-      setStats(nextStats);
-      setGuidance(nextGuidance);
-      setWellness(nextWellness);
-      if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
-    });
+      countSampleTransactions(),
+    ]).then(
+      ([nextInsights, nextPatterns, nextStats, nextGuidance, nextWellness, breakdown, samples]) => {
+        setSampleCount(samples);
+        setNotReady(scoreNotReady(breakdown ?? []));
+        setInsights(nextInsights ?? []);
+        setPatterns(nextPatterns);
+        setStats(nextStats);
+        setGuidance(nextGuidance);
+        setWellness(nextWellness);
+        if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
+      },
+    );
   }, []);
   const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
     loadData,
@@ -97,6 +108,7 @@ export function AdvisorScreen() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="advisor-screen"
     >
+      <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
       <View style={styles.header}>
         <Text style={styles.headerTitle}>💡 Financial Advisor</Text>
         <Text style={styles.headerSubtitle}>

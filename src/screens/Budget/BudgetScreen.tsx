@@ -16,6 +16,7 @@ import {
 } from './budgetData';
 import { trackFeatureUsage } from '../../analysis';
 import { LoadFailure } from '../../components/LoadFailure';
+import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
@@ -25,6 +26,7 @@ import {
   addSavingsGoal,
   addToSavingsGoal,
   calculateMonthlyStats,
+  countSampleTransactions,
   deleteSavingsGoal,
   getBudgets,
   getBudgetStatus,
@@ -80,16 +82,20 @@ export function BudgetScreen() {
   // A second tap while a write is under way would repeat it (a goal created twice).
   const writing = useRef(false);
 
+  const [sampleCount, setSampleCount] = useState(0);
   const loadData = useCallback(async () => {
     const now = new Date();
     const month = getMonthKey(now);
-    const [nextCategories, nextBudgets, nextGoals, nextStats, nextBreakdown] = await Promise.all([
-      getCategories(),
-      getBudgets(month),
-      getSavingsGoals(),
-      calculateMonthlyStats(now, month),
-      getCategoryBreakdown(now, month),
-    ]);
+    const [nextCategories, nextBudgets, nextGoals, nextStats, nextBreakdown, samples] =
+      await Promise.all([
+        getCategories(),
+        getBudgets(month),
+        getSavingsGoals(),
+        calculateMonthlyStats(now, month),
+        getCategoryBreakdown(now, month),
+        countSampleTransactions(),
+      ]);
+    setSampleCount(samples);
     const budgetList = nextBudgets ?? [];
     const statusList = await Promise.all(
       budgetList.map((b) => getBudgetStatus(b.categoryId, month)),
@@ -265,6 +271,7 @@ export function BudgetScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="budget-screen"
       >
+        <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
         {failed ? <LoadFailure what="your budgets and goals" onRetry={() => void load()} /> : null}
         {failed ? null : (
           <>

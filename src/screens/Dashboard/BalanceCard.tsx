@@ -24,9 +24,16 @@ export function BalanceCard({ balance, onSetBalance }: BalanceCardProps) {
           <Text style={styles.smallButtonText}>Set Balance</Text>
         </Pressable>
       </View>
-      <Text style={styles.balance} testID="balance-amount">
-        {formatAmount(balance.balance ?? 0)}
-      </Text>
+      {balance.isCalculated ? (
+        <Text style={styles.balance} testID="balance-amount">
+          {formatAmount(balance.balance ?? 0)}
+        </Text>
+      ) : (
+        // No message or setting states a balance: none is shown, rather than MK 0.
+        <Text style={styles.unknown} testID="balance-amount">
+          No balance yet
+        </Text>
+      )}
       {balance.explanation ? (
         <Pressable
           onPress={() => showDialog('Balance Calculation', balance.explanation)}
@@ -52,5 +59,6 @@ const styles = StyleSheet.create({
   },
   smallButtonText: { color: colors.text.inverse, fontSize: 13, fontWeight: '600' },
   balance: { fontSize: 32, fontWeight: '700', color: colors.text.primary, marginTop: spacing.sm },
+  unknown: { fontSize: 18, fontWeight: '600', color: colors.text.secondary, marginTop: spacing.sm },
   infoLine: { fontSize: 13, color: colors.text.info, marginTop: spacing.sm },
 });

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { DashboardScreen } from './DashboardScreen';
 import { formatDate } from '../../format';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
+import { initializeNLPModel } from '../../sms';
 import {
   addAlert,
   addSavingsGoal,
@@ -14,6 +15,7 @@ import {
   calculateCurrentBalance,
   clearAllData,
   getAlerts,
+  getTransactions,
   setBudget,
   setManualBalance,
   updateSavingsGoal,
@@ -78,7 +80,7 @@ beforeEach(async () => {
 });
 
 describe('DashboardScreen with no records', () => {
-  it('shows only the sections that need no data', async () => {
+  it('says how to get messages in, with no MK 0 and no figures of nothing', async () => {
     render(
       <NavigationContainer>
         <Stack.Navigator>
@@ -87,24 +89,22 @@ describe('DashboardScreen with no records', () => {
       </NavigationContainer>,
     );
     expect(screen.getByText('Loading financial overview...')).toBeOnTheScreen();
-    await screen.findByText('Current Balance');
-
-    expect(screen.getByTestId('balance-amount')).toHaveTextContent('MK 0');
-    expect(screen.getByText('Track income to see savings rate')).toBeOnTheScreen();
-    // No budgets: no score to show, only what it needs.
-    expect(screen.getByText('Set a budget to see your budget health')).toBeOnTheScreen();
-    expect(screen.queryByText('100/100')).toBeNull();
-    expect(screen.getByText('Monthly Spending (6 Months)')).toBeOnTheScreen();
-    expect(chartData('bar-chart').map((bar: { value: number }) => bar.value)).toEqual([
-      0, 0, 0, 0, 0, 0,
-    ]);
+    await screen.findByText('Bring your money messages in');
+    for (const way of ['Paste a message', 'Add by hand', 'Try with sample data']) {
+      expect(screen.getByRole('button', { name: way })).toBeOnTheScreen();
+    }
+    // In Jest there is no SMS module, as in the browser: nothing to allow.
+    expect(screen.queryByText('Allow SMS access')).toBeNull();
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent('No balance yet');
+    expect(screen.queryByText('MK 0')).toBeNull();
     for (const absent of [
       /to review/,
+      'Sample data',
       'Savings Goals',
       'Spending Breakdown',
       'Budget Status',
       'Accounts',
-      // No balance is known on any day: no trend is drawn from invented figures.
+      'Monthly Spending (6 Months)',
       'Balance Trend (30 Days)',
     ]) {
       expect(screen.queryByText(absent)).toBeNull();
@@ -112,6 +112,25 @@ describe('DashboardScreen with no records', () => {
     // The list of all alerts stays reachable with none new.
     expect(screen.getByText('No new alerts')).toBeOnTheScreen();
     expect(screen.getByText('See all →')).toBeOnTheScreen();
+  });
+
+  it('"Try with sample data" labels it, and "Remove sample data" leaves the empty ledger', async () => {
+    await initializeNLPModel();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="DashboardMain" component={DashboardScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByText('Try with sample data'));
+    expect(await screen.findByText('Sample data')).toBeOnTheScreen();
+    expect(screen.getByText(/^19 sample transactions, not your money/)).toBeOnTheScreen();
+    expect(screen.queryByText('Bring your money messages in')).toBeNull();
+    fireEvent.press(screen.getByText('Remove sample data'));
+    await screen.findByText('Bring your money messages in');
+    expect(screen.queryByText('Sample data')).toBeNull();
+    expect(await getTransactions()).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { AccountsSection, ReconciliationNotices } from './AccountsSection';
 import { AlertsSection } from './AlertsSection';
 import { BalanceCard } from './BalanceCard';
 import { CategoryBudgetItem } from './CategoryBudgetItem';
+import { GetStarted, SmsAccessNotice } from './GetStarted';
 import { HealthCard } from './HealthCard';
 import { PeriodCard, PeriodSelector } from './PeriodCard';
 import { ReviewEntry } from './ReviewEntry';
@@ -31,6 +32,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { PossiblyFakeNotice } from '../../components/PossiblyFakeNotice';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
+import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, formatAmount, readEnteredAmount } from '../../format';
@@ -180,6 +182,9 @@ export function DashboardScreen() {
   }
 
   const healthRows = data.health?.categories ?? [];
+  // An empty ledger has nothing to sum (no MK 0 for a month of nothing): the ways to get
+  // messages in take the place of the period figures and charts.
+  const empty = data.ledgerCount === 0;
   return (
     <>
       <ScrollView
@@ -194,6 +199,12 @@ export function DashboardScreen() {
           onOpen={() => navigation.navigate('Dashboard', { screen: 'VerificationModal' })}
         />
         <ReviewMessagesEntry />
+        <SampleDataBanner count={data.sampleCount} onRemoved={() => void load()} />
+        {empty ? (
+          <GetStarted onChanged={() => void load()} />
+        ) : (
+          <SmsAccessNotice onChanged={() => void load()} />
+        )}
 
         <ReconciliationNotices
           notices={data.balance.notices ?? []}
@@ -213,8 +224,12 @@ export function DashboardScreen() {
           </View>
         ))}
         <BalanceCard balance={data.balance} onSetBalance={() => setSheetOpen(true)} />
-        <PeriodSelector period={period} onChange={setPeriod} />
-        <PeriodCard period={period} figures={figures} monthly={data.monthly} />
+        {empty ? null : (
+          <>
+            <PeriodSelector period={period} onChange={setPeriod} />
+            <PeriodCard period={period} figures={figures} monthly={data.monthly} />
+          </>
+        )}
 
         <AccountsSection accounts={accounts} onOpen={setOpenAccount} />
 
@@ -248,7 +263,7 @@ export function DashboardScreen() {
           </View>
         ) : null}
 
-        {bars.length > 1 ? (
+        {bars.length > 1 && !empty ? (
           <View style={styles.card}>
             <Text style={styles.sectionTitle}>Monthly Spending (6 Months)</Text>
             <MonthlySpendingChart bars={bars} />

@@ -12,6 +12,7 @@ import {
   calculateMonthlyStats,
   calculateWeeklyStats,
   type CategoryBreakdownItem,
+  countSampleTransactions,
   countTransactions,
   type DailyStats,
   getAlerts,
@@ -320,6 +321,10 @@ export interface DashboardData {
   pendingCount: number;
   goals: SavingsGoal[];
   reviewCount: number;
+  /** Transactions in the ledger: none, and the Dashboard shows how to get messages in. */
+  ledgerCount: number;
+  /** Sample records among them: the Dashboard says "Sample data" while there are any. */
+  sampleCount: number;
   /** Entries of possibly fake messages that wait for the user's answer. */
   possiblyFake: Transaction[];
 }
@@ -333,6 +338,8 @@ export const INITIAL_DASHBOARD: DashboardData = {
   pendingCount: 0,
   goals: [],
   reviewCount: 0,
+  ledgerCount: 0,
+  sampleCount: 0,
   possiblyFake: [],
 };
 
@@ -366,6 +373,8 @@ export async function readDashboard(now: Date): Promise<DashboardData> {
     goals: getSavingsGoals().then((goals) => goals.filter((goal) => goal.isCompleted !== true)),
     // Beyond the figures: the review entry, the review list's own set.
     reviewCount: countTransactions({ needsReview: true }),
+    ledgerCount: countTransactions(),
+    sampleCount: countSampleTransactions(),
     possiblyFake: getTransactions({ possiblyFake: true }),
   };
   return allOf(reads);

@@ -62,14 +62,21 @@ const PAGE = 50;
 /** Messages the app could not read, and the formats the user taught it. */
 export function ReviewScreen({
   navigation,
+  route,
 }: Partial<DashboardStackScreenProps<'ReviewMessages'>> = {}) {
   const [items, setItems] = useState<ReviewItem[]>([]);
   const [total, setTotal] = useState(0);
   const [formats, setFormats] = useState<MessageTemplate[]>([]);
   const [rules, setRules] = useState<MessageTemplate[]>([]);
   const [skipped, setSkipped] = useState<ReadonlyMap<string, number>>(new Map());
-  const [open, setOpen] = useState<Open>(CLOSED);
-  const close = () => setOpen(CLOSED);
+  const [opened, setOpen] = useState<Open>(CLOSED);
+  // "Paste a message" on the Dashboard's start opens the paste sheet; closing forgets it.
+  const pasteAsked = route?.params?.paste === true;
+  const open: Open = pasteAsked && opened.sheet === 'none' ? { sheet: 'paste' } : opened;
+  const close = () => {
+    if (pasteAsked) navigation?.setParams({ paste: undefined });
+    setOpen(CLOSED);
+  };
   // Where the next page starts (null: none), and how many rows a reload brings back.
   const next = useRef<number | null>(null);
   const shown = useRef(PAGE);

@@ -8,6 +8,7 @@ import { initializeNLPModel, processRawSMS } from '../../sms';
 import {
   addCategory,
   addTransaction,
+  clearAllData,
   exportData,
   getCategories,
   getKeywordConfig,
@@ -506,25 +507,24 @@ describe('data management', () => {
     expect(shownDialogs()).toEqual([]);
   });
 
-  it('imports the demo set once per run, also after clearing all data', async () => {
+  it('imports the demo set never twice, and again once all data is cleared', async () => {
     await initializeNLPModel();
     await renderScreen();
-    fireEvent.press(screen.getByText('Import Demo Data'));
-    await pressDialogButton('Import');
-    await dialogTitled('Import Complete');
-    expect(lastDialog()?.message).toMatch(
-      /^\d+ transactions imported\.\n\d+ need categorization\.$/,
-    );
-    expect(lastDialog()?.message).not.toMatch(/^0 /);
+    const importDemo = async () => {
+      fireEvent.press(screen.getByText('Import Demo Data'));
+      await pressDialogButton('Import');
+      await dialogTitled('Import Complete');
+      return lastDialog()?.message;
+    };
+    expect(await importDemo()).toMatch(/^19 transactions imported\.\n\d+ need categorization\.$/);
+    expect(await importDemo()).toMatch(/^0 transactions imported\./);
 
     fireEvent.press(screen.getByText('Clear All Data'));
     await pressDialogButton('Delete Everything');
     await dialogTitled('Data Cleared');
-    fireEvent.press(screen.getByText('Import Demo Data'));
-    await pressDialogButton('Import');
-    await dialogTitled('Import Complete');
-    expect(lastDialog()?.message).toMatch(/^0 transactions imported\./);
+    expect(await importDemo()).toMatch(/^19 transactions imported\./);
 
+    await clearAllData();
     await memoryStore.setItem(HANDLED_SMS_KEY, '{"device":["1"],"demo":["tnm_1"]}');
     fireEvent.press(screen.getByText('Reset Import History'));
     await pressDialogButton('Clear');

@@ -77,6 +77,12 @@ describe('TransactionsScreen list', () => {
     expect(screen.getByText('Agent 12')).toBeOnTheScreen();
   });
 
+  it('an empty ledger says how to get transactions in', async () => {
+    await renderTransactions();
+    expect(await screen.findByText('No transactions found')).toBeOnTheScreen();
+    expect(screen.getByText(/paste a message in Messages to Review/)).toBeOnTheScreen();
+  });
+
   it.each([
     ['Credit', 'Add a transaction or import from SMS'],
     ['⚠️ Uncategorized', 'All transactions are categorized!'],

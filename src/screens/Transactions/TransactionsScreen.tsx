@@ -19,6 +19,7 @@ import { trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
+import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { UndoBar } from '../../components/UndoBar';
 import { confirmDestructive } from '../../components/confirmDestructive';
@@ -39,6 +40,7 @@ import {
   type Category,
   confirmRealTransaction,
   deleteTransaction,
+  countSampleTransactions,
   countTransactions,
   restoreTransaction,
   getCategories,
@@ -86,12 +88,16 @@ export function TransactionsScreen() {
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [pendingCount, setPendingCount] = useState(0);
+  const [sampleCount, setSampleCount] = useState(0);
   const [filter, setFilter] = useState<ListFilter>('all');
   const [query, setQuery] = useState<ListQuery>(EMPTY_QUERY);
   const [selected, setSelected] = useState<Transaction | undefined>(undefined);
   const [detailOpen, setDetailOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [addOpen, setAddOpen] = useState(false);
+  const [addSheet, setAddOpen] = useState(false);
+  // "Add by hand" on the Dashboard's start opens the sheet; closing it forgets the request.
+  const addAsked = route.params?.add === true;
+  const addOpen = addSheet || addAsked;
   const [editing, setEditing] = useState(false);
   const [edit, setEdit] = useState<EditValues>(EMPTY_EDIT);
   const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
@@ -110,10 +116,11 @@ export function TransactionsScreen() {
     const key = JSON.stringify([filter, query]);
     // Another filter or search starts at the first page.
     if (shown.current.key !== key) shown.current = { key, count: PAGE };
-    const [page, allCategories, pending] = await Promise.all([
+    const [page, allCategories, pending, samples] = await Promise.all([
       getTransactionPage(storeFilterOf(filter, query), 0, shown.current.count),
       getCategories(),
       countTransactions({ needsCategory: true }),
+      countSampleTransactions(),
     ]);
     // Only the newest load may land.
     if (ticket !== newestLoad.current) return;
@@ -121,6 +128,7 @@ export function TransactionsScreen() {
     setMore(page.more);
     setCategories(allCategories);
     setPendingCount(pending);
+    setSampleCount(samples);
   }, [filter, query]);
   const loadMore = useCallback(async () => {
     if (!more || loadingMore.current) return;
@@ -359,6 +367,7 @@ export function TransactionsScreen() {
   const expireUndo = useCallback(() => setDeleted(undefined), []);
 
   const closeAdd = () => {
+    if (addAsked) navigation.setParams({ add: undefined });
     setAddOpen(false);
     setForm(EMPTY_ADD_FORM);
   };
@@ -429,6 +438,11 @@ export function TransactionsScreen() {
 
   return (
     <View style={styles.screen}>
+      {sampleCount > 0 ? (
+        <View style={styles.sample}>
+          <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
+        </View>
+      ) : null}
       {pendingCount > 0 && filter !== 'uncategorized' ? (
         <Pressable
           style={styles.banner}
@@ -551,6 +565,7 @@ export function TransactionsScreen() {
 }
 
 const styles = StyleSheet.create({
+  sample: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   reviewEntry: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   banner: {

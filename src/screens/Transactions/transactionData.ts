@@ -154,9 +154,12 @@ export function plainAmount(transaction: Transaction): string {
 
 export function emptyListHint(filter: ListFilter, query: ListQuery = EMPTY_QUERY): string {
   if (isNarrowed(query)) return 'Nothing matches the search or the dates';
-  return filter === 'uncategorized'
-    ? 'All transactions are categorized!'
-    : 'Add a transaction or import from SMS';
+  if (filter === 'uncategorized') return 'All transactions are categorized!';
+  // An empty ledger: every way in.
+  if (filter === 'all') {
+    return 'Add one by hand with "+ Add", paste a message in Messages to Review, or allow SMS access on the Dashboard';
+  }
+  return 'Add a transaction or import from SMS';
 }
 
 /**

@@ -53,6 +53,16 @@ describe('confidence and corrections', () => {
 });
 
 describe('VerificationModalScreen', () => {
+  it('says "Sample data" while sample records wait, and removes only them', async () => {
+    await fromSms({ sample: true, smsId: 'tnm_1', smsKind: 'demo' });
+    await fromSms({ merchant: 'Agent 12' });
+    await renderModal('2 transactions waiting for approval');
+    expect(screen.getByText('Sample data')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Remove sample data'));
+    await screen.findByText('1 transaction waiting for approval');
+    expect(screen.queryByText('Sample data')).toBeNull();
+  });
+
   it('lists the unverified transactions with singular and plural headings', async () => {
     const sms = await fromSms({ merchant: 'Agent 12' });
     await addTransaction({

@@ -10,6 +10,7 @@ import {
   headingCount,
 } from './verificationData';
 import { ModalCloseButton } from '../../components/ModalCloseButton';
+import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { isWeb } from '../../platform/device';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -18,6 +19,7 @@ import {
   type Category,
   getCategories,
   getTransactions,
+  isSample,
   learnCategory,
   type Transaction,
   updateTransaction,
@@ -196,6 +198,12 @@ export function VerificationModalScreen({
           </Pressable>
         ) : null}
       </View>
+      <View style={styles.sample}>
+        <SampleDataBanner
+          count={transactions.filter((t) => isSample(t)).length}
+          onRemoved={() => void load()}
+        />
+      </View>
       <FlatList
         data={transactions}
         keyExtractor={keyExtractor}
@@ -230,6 +238,7 @@ export function VerificationModalScreen({
 }
 
 const styles = StyleSheet.create({
+  sample: { paddingHorizontal: spacing.lg },
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   header: {
     backgroundColor: colors.surface.card,

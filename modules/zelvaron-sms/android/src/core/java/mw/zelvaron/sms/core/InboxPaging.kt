@@ -3,21 +3,25 @@ package mw.zelvaron.sms.core
 /**
  * Position after one inbox row. The inbox is ordered by (date, _id): many messages share a
  * date to the millisecond (a bank's burst, a restored backup), so a cursor on the date alone
- * would skip or repeat them at a page boundary.
+ * would skip or repeat them at a page boundary. `maxId` is the highest `_id` read: a message
+ * stored later with an older date (the clock set back, a restored inbox) sorts before the
+ * position but has a higher `_id`, and is read by that.
  */
-data class InboxCursor(val date: Long, val id: Long) {
-  /** Opaque to JavaScript, which hands it back for the next page. */
-  fun token(): String = "$date:$id"
+data class InboxCursor(val date: Long, val id: Long, val maxId: Long = id) {
+  /** Opaque to JavaScript, which stores it and hands it back for the next read. */
+  fun token(): String = "$date:$id:$maxId"
 
   companion object {
-    private val TOKEN = Regex("^(-?\\d{1,19}):(-?\\d{1,19})$")
+    private val TOKEN = Regex("^(-?\\d{1,19}):(-?\\d{1,19})(?::(-?\\d{1,19}))?$")
 
     /** The cursor a token names; null for none or for text that is no token of ours. */
     fun parse(token: String?): InboxCursor? {
       val match = token?.let { TOKEN.matchEntire(it) } ?: return null
       val date = match.groupValues[1].toLongOrNull() ?: return null
       val id = match.groupValues[2].toLongOrNull() ?: return null
-      return InboxCursor(date, id)
+      val third = match.groupValues[3]
+      val maxId = if (third.isEmpty()) id else third.toLongOrNull() ?: return null
+      return InboxCursor(date, id, maxId)
     }
   }
 }
@@ -71,12 +75,18 @@ data class DeviceMessage(
 }
 
 /**
- * One page; `cursor` is the last row's position (the given one when the page is empty), so a
- * later read of new messages starts after it. `more` is false once a page comes back short.
+ * One page; `cursor` is the position after the rows read (the given one when the page is
+ * empty), so a later read of new messages starts after it. `more` is false once a page comes
+ * back short; `skipped` counts the rows read that the filter kept back.
  */
-data class InboxPage(val messages: List<DeviceMessage>, val cursor: InboxCursor?, val more: Boolean) {
+data class InboxPage(
+  val messages: List<DeviceMessage>,
+  val cursor: InboxCursor?,
+  val more: Boolean,
+  val skipped: Int = 0,
+) {
   fun toMap(): Map<String, Any?> =
-    mapOf("messages" to messages.map { it.toMap() }, "cursor" to cursor?.token(), "more" to more)
+    mapOf("messages" to messages.map { it.toMap() }, "cursor" to cursor?.token(), "more" to more, "skipped" to skipped)
 }
 
 /** Runs a query and hands its rows over one at a time; the source closes what it opened. */
@@ -102,22 +112,63 @@ object InboxPaging {
     return InboxQuery(PROJECTION, selection, args ?: emptyArray(), "date $direction, _id $direction")
   }
 
+  /** Rows stored after `after` was reached that sort before it: by `_id`, lowest first. */
+  fun lateQuery(after: InboxCursor): InboxQuery =
+    InboxQuery(
+      PROJECTION,
+      "date IS NOT NULL AND _id > ? AND (date < ? OR (date = ? AND _id <= ?))",
+      arrayOf(after.maxId.toString(), after.date.toString(), after.date.toString(), after.id.toString()),
+      "_id ASC",
+    )
+
   /**
-   * At most `limit` rows. The sort order carries no LIMIT clause (not every provider accepts
-   * one); reading stops after `limit` rows instead, and the provider's cursor window keeps the
-   * rest unread.
+   * At most `limit` rows, `filter` deciding which of them cross to JavaScript (`skipped`
+   * counts the rest). Oldest first from a position, the rows stored late come first, so that
+   * `maxId` never passes one unread. The sort order carries no LIMIT clause (not every
+   * provider accepts one); reading stops after `limit` rows instead, and the provider's cursor
+   * window keeps the rest unread.
    */
-  fun readPage(rows: InboxRows, after: InboxCursor?, limit: Int, newestFirst: Boolean): InboxPage {
+  fun readPage(
+    rows: InboxRows,
+    after: InboxCursor?,
+    limit: Int,
+    newestFirst: Boolean,
+    filter: FinancialFilter = FinancialFilter.NONE,
+  ): InboxPage {
     val size = limit.coerceIn(1, MAX_PAGE)
-    return rows.query(query(after, newestFirst)) { iterator ->
-      val messages = ArrayList<DeviceMessage>(minOf(size, 64))
-      var last = after
-      while (messages.size < size && iterator.hasNext()) {
-        val row = iterator.next()
-        messages.add(DeviceMessage.of(row))
-        last = InboxCursor(row.date, row.id)
-      }
-      InboxPage(messages, last, messages.size == size)
+    val messages = ArrayList<DeviceMessage>(minOf(size, 64))
+    var scanned = 0
+    var skipped = 0
+    fun take(row: InboxRow) {
+      scanned++
+      val message = DeviceMessage.of(row)
+      if (filter.mayBeFinancial(message.sender, message.body)) messages.add(message) else skipped++
     }
+    var last = after
+    if (after != null && !newestFirst) {
+      last =
+        rows.query(lateQuery(after)) { iterator ->
+          var at: InboxCursor = after
+          while (scanned < size && iterator.hasNext()) {
+            val row = iterator.next()
+            take(row)
+            at = InboxCursor(after.date, after.id, row.id)
+          }
+          at
+        }
+    }
+    if (scanned < size) {
+      last =
+        rows.query(query(last, newestFirst)) { iterator ->
+          var at = last
+          while (scanned < size && iterator.hasNext()) {
+            val row = iterator.next()
+            take(row)
+            at = InboxCursor(row.date, row.id, maxOf(row.id, at?.maxId ?: row.id))
+          }
+          at
+        }
+    }
+    return InboxPage(messages, last, scanned == size, skipped)
   }
 }

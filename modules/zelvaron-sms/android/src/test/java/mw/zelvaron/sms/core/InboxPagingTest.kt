@@ -46,7 +46,7 @@ class InboxPagingTest {
     inbox.insert(200)
     val first = InboxPaging.readPage(inbox, null, 10, newestFirst = false)
     assertFalse(first.more)
-    assertEquals(InboxCursor(200, 2), first.cursor)
+    assertEquals(InboxCursor(200, 2, 2), first.cursor)
 
     val sameMillisecond = inbox.insert(200)
     val later = inbox.insert(300)
@@ -98,18 +98,70 @@ class InboxPagingTest {
 
   @Test fun cursorTokens() {
     val cases = listOf(
-      "1768636800000:42" to InboxCursor(1_768_636_800_000, 42),
+      "1768636800000:42" to InboxCursor(1_768_636_800_000, 42, 42),
       "0:0" to InboxCursor(0, 0),
+      "12:34:56" to InboxCursor(12, 34, 56),
       null to null,
       "" to null,
       "1768636800000" to null,
-      "12:34:56" to null,
+      "12:34:56:78" to null,
       "12:x" to null,
       "99999999999999999999:1" to null,
       "1 OR 1=1:2" to null,
     )
     for ((token, cursor) in cases) assertEquals("token $token", cursor, InboxCursor.parse(token))
-    assertEquals("5:7", InboxCursor(5, 7).token())
+    assertEquals("5:7:9", InboxCursor(5, 7, 9).token())
     assertNull(InboxPage(emptyList(), null, false).toMap()["cursor"])
+  }
+
+  /** Every page from `from` on, oldest first: the ids read and the position reached. */
+  private fun readFrom(from: InboxCursor?, limit: Int): Pair<List<String>, InboxCursor?> {
+    val ids = ArrayList<String>()
+    var after = from
+    do {
+      val page = InboxPaging.readPage(inbox, after, limit, newestFirst = false)
+      ids += page.messages.map { it.id }
+      after = page.cursor
+      if (ids.size > 1000) break
+    } while (page.more)
+    return ids to after
+  }
+
+  @Test fun aReadFromAStoredPositionGivesOnlyWhatCameAfterIt() {
+    repeat(6) { inbox.insert(100L + it) }
+    val (_, stored) = readFrom(null, 4)
+    val token = stored!!.token()
+    val newer = listOf(inbox.insert(106), inbox.insert(106), inbox.insert(107)).map { it.toString() }
+    for (limit in 1..4) {
+      val (ids, reached) = readFrom(InboxCursor.parse(token), limit)
+      assertEquals("pages of $limit", newer, ids)
+      assertEquals(InboxCursor(107, 9, 9), reached)
+    }
+  }
+
+  @Test fun aMessageStoredLaterWithAnOlderDateIsReadOnceAtEveryPageSize() {
+    inbox.insert(100)
+    inbox.insert(300)
+    val (_, stored) = readFrom(null, 10)
+    // The clock set back, then a restored inbox: stored after the position, dated before it.
+    val late = listOf(inbox.insert(200), inbox.insert(50), inbox.insert(300)).map { it.toString() }
+    val newer = inbox.insert(400).toString()
+    for (limit in 1..5) {
+      val (ids, reached) = readFrom(stored, limit)
+      assertEquals("pages of $limit", late + newer, ids)
+      val (again, _) = readFrom(reached, limit)
+      assertEquals("nothing twice, pages of $limit", emptyList<String>(), again)
+    }
+  }
+
+  @Test fun theFilterKeepsPersonalMessagesAndCountsThem() {
+    inbox.insert(1, address = "MPAMBA", body = "Money Received from 265991234567 JOHN on 01/01/27. Amount: 5,000.00MWK")
+    inbox.insert(2, address = "+265991111111", body = "See you at church on Sunday")
+    inbox.insert(3, address = "+265992222222", body = "Dear customer, you have received MK 2,000.00 from 991234567")
+    val filter = FinancialFilter(listOf("MPAMBA"), listOf("received", "mk"))
+    val page = InboxPaging.readPage(inbox, null, 10, newestFirst = false, filter = filter)
+    assertEquals(listOf("1", "3"), page.messages.map { it.id })
+    assertEquals(1, page.skipped)
+    assertEquals("the position passes the skipped rows too", InboxCursor(3, 3, 3), page.cursor)
   }
 }

@@ -1,0 +1,179 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import {
+  allowSmsAccess,
+  getSmsAccess,
+  importMockSMS,
+  subscribeSmsAccess,
+  type SmsAccessState,
+} from '../../sms';
+import { storeFailureText } from '../../store';
+import { card, colors, radii, spacing } from '../../theme';
+
+export interface GetStartedProps {
+  /** After something came in (the inbox read, the sample data): the Dashboard reads again. */
+  onChanged: () => void;
+}
+
+/** The current access, kept up to date as the bridge learns more (a grant in the settings). */
+function useSmsAccess(): SmsAccessState {
+  const [access, setAccess] = useState(getSmsAccess);
+  useEffect(() => subscribeSmsAccess(setAccess), []);
+  return access;
+}
+
+function accessText(access: SmsAccessState): string {
+  if (access.access === 'unavailable') {
+    return 'Reading SMS needs the Zelvaron app on an Android phone; here, paste a message or add one by hand.';
+  }
+  if (access.access === 'refused') {
+    return access.canAskAgain
+      ? 'SMS access was not allowed, so no messages were read.'
+      : 'SMS access was not allowed. Android will not ask again: allow it in the app settings.';
+  }
+  return 'No money messages were found in your inbox yet.';
+}
+
+/**
+ * The empty ledger's start: what the app needs and why, and every way to get messages in.
+ * Nothing is stored until the user chooses; sample data only when asked for, and labelled.
+ */
+export function GetStarted({ onChanged }: GetStartedProps) {
+  const navigation = useNavigation();
+  const access = useSmsAccess();
+  const [busy, setBusy] = useState(false);
+
+  const run = (task: () => Promise<unknown>, failure: string) => {
+    if (busy) return;
+    setBusy(true);
+    task().then(
+      () => {
+        setBusy(false);
+        onChanged();
+      },
+      (error: unknown) => {
+        setBusy(false);
+        logError(failure, error);
+        showDialog('Error', storeFailureText(error, failure));
+      },
+    );
+  };
+
+  return (
+    <View style={styles.card} testID="get-started">
+      <Text style={styles.title} role="heading">
+        Bring your money messages in
+      </Text>
+      <Text style={styles.text}>
+        Zelvaron builds your ledger from the SMS alerts your bank and mobile-money services send
+        (Airtel Money, TNM Mpamba, National Bank and others). To read them it needs permission to
+        read and receive SMS. Messages are read on this phone and never leave it.
+      </Text>
+      <Text style={styles.status} testID="sms-access-status">
+        {accessText(access)}
+      </Text>
+      {access.access !== 'unavailable' && access.access !== 'granted' ? (
+        <Pressable
+          style={[styles.button, styles.primary]}
+          onPress={() => run(() => allowSmsAccess(), 'Failed to read the SMS inbox.')}
+          disabled={busy}
+          role="button"
+          testID="allow-sms-access"
+        >
+          <Text style={styles.primaryText}>Allow SMS access</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        style={styles.button}
+        onPress={() =>
+          navigation.navigate('Dashboard', { screen: 'ReviewMessages', params: { paste: true } })
+        }
+        role="button"
+        testID="start-paste"
+      >
+        <Text style={styles.buttonText}>Paste a message</Text>
+      </Pressable>
+      <Pressable
+        style={styles.button}
+        onPress={() => navigation.navigate('Transactions', { add: true })}
+        role="button"
+        testID="start-add"
+      >
+        <Text style={styles.buttonText}>Add by hand</Text>
+      </Pressable>
+      <Pressable
+        style={styles.button}
+        onPress={() => run(importMockSMS, 'Failed to load the sample data.')}
+        disabled={busy}
+        role="button"
+        testID="try-sample-data"
+      >
+        <Text style={styles.buttonText}>Try with sample data</Text>
+      </Pressable>
+      <Text style={styles.hint}>
+        Sample data is marked &quot;Sample data&quot; wherever it shows, and removed in one tap.
+      </Text>
+    </View>
+  );
+}
+
+/** With a ledger to show but SMS access refused: the way back to granting it. */
+export function SmsAccessNotice({ onChanged }: GetStartedProps) {
+  const access = useSmsAccess();
+  const [busy, setBusy] = useState(false);
+  if (access.access !== 'refused') return null;
+  const allow = () => {
+    if (busy) return;
+    setBusy(true);
+    allowSmsAccess().then(
+      () => {
+        setBusy(false);
+        onChanged();
+      },
+      (error: unknown) => {
+        setBusy(false);
+        logError('Error allowing SMS access:', error);
+      },
+    );
+  };
+  return (
+    <View style={styles.notice} testID="sms-access-notice">
+      <Text style={styles.noticeText}>
+        SMS access is off: no bank or mobile-money messages are read.
+      </Text>
+      <Pressable onPress={allow} disabled={busy} role="button" testID="allow-sms-access">
+        <Text style={styles.noticeLink}>Allow SMS access</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    backgroundColor: colors.tint.info,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  noticeText: { fontSize: 14, color: colors.text.info },
+  noticeLink: { fontSize: 14, fontWeight: '700', color: colors.text.info, marginTop: spacing.xs },
+  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text.primary, marginBottom: spacing.sm },
+  text: { fontSize: 14, color: colors.text.body, lineHeight: 20 },
+  status: { fontSize: 14, color: colors.text.info, marginTop: spacing.sm, fontWeight: '600' },
+  button: {
+    marginTop: spacing.sm,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.action.secondary,
+    alignItems: 'center',
+  },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
+  primary: { backgroundColor: colors.action.primary },
+  primaryText: { fontSize: 15, fontWeight: '700', color: colors.text.inverse },
+  hint: { fontSize: 13, color: colors.text.muted, marginTop: spacing.sm },
+});
