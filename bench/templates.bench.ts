@@ -1,10 +1,16 @@
-// Taught formats against flooded texts: 50 templates, 100,000-character messages.
+// Taught formats against flooded texts (50 templates, 100,000-character messages), and a
+// first-start import of 20,000 messages with 100 taught formats against one with none.
 import { performance } from 'node:perf_hooks';
 
+import { generateSms, type BenchSms } from './corpus';
 import type * as Templates from '../src/sms/templates';
-import { readyProcess } from '../src/sms/testing';
+import { fakeDevice, readyProcess } from '../src/sms/testing';
+import type { MessageTemplate } from '../src/store';
 
 const TEMPLATES = 50;
+const TAUGHT = 100;
+const IMPORT_SIZE = process.env.BENCH_QUICK === '1' ? 2000 : 20000;
+const RATIO_TARGET = 1.2;
 const LENGTH = 100000;
 const TARGET_MS = 50;
 const log = (line: string) => process.stderr.write(`${line}\n`);
@@ -14,9 +20,12 @@ const bank = (i: number) => String.fromCharCode(65 + (i % 26), 65 + Math.floor(i
 const sample = (i: number) =>
   `Bank${bank(i)} Alert: Acc ****${1000 + i} ${i % 2 ? 'CR' : 'DR'} MWK ${i + 1},500.00 ${i % 2 ? 'from' : 'to'} NAME PERSON${i} on 12/03/26 14:05. Chg MWK 15.00. Ref RF${i}X. Avl Bal MWK 40,250.50`;
 
-function teachAll(templates: typeof Templates) {
-  return Array.from({ length: TEMPLATES }, (_, i) => {
-    const text = sample(i);
+// Half the formats start with the same greeting, so they are all tried on such messages.
+const greeted = (i: number) => (i % 2 ? sample(i) : `Dear customer, ${sample(i)}`);
+
+function teachAll(templates: typeof Templates, count = TEMPLATES, pick = sample) {
+  return Array.from({ length: count }, (_, i) => {
+    const text = pick(i);
     const span = (part: string) => ({
       start: text.indexOf(part),
       end: text.indexOf(part) + part.length,
@@ -108,3 +117,55 @@ test('templates against flooded messages', async () => {
   }
   expect(worst).toBeLessThan(TARGET_MS);
 }, 120000);
+
+async function importWith(messages: readonly BenchSms[], taught: readonly MessageTemplate[]) {
+  const modules = await readyProcess();
+  for (const template of taught) await modules.store.saveMessageTemplate(template);
+  await modules.pipeline.initializeNLPModel();
+  modules.bridge.setSmsDeviceForTesting(fakeDevice({ inbox: [...messages] }));
+  (globalThis as { gc?: () => void }).gc?.();
+  const start = performance.now();
+  const { stats } = await modules.bridge.initializeNativeSMS();
+  const ms = performance.now() - start;
+  if (!(stats.processed > 0)) throw new Error('the import stored nothing');
+  return ms;
+}
+
+test('an import with 100 taught formats against one with none', async () => {
+  const templates = jest.requireActual<typeof Templates>('../src/sms/templates');
+  const taught = teachAll(templates, TAUGHT, greeted);
+  expect(templates.compileTemplates(taught)).toHaveLength(TAUGHT);
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const messages = generateSms(IMPORT_SIZE, {
+    seed: 21,
+    financialShare: 0.8,
+    newest: today.getTime(),
+    spanDays: IMPORT_SIZE / 10,
+  });
+  // A first run warms the code paths; then each kind in turn, each in a new process.
+  await importWith(messages.slice(0, 1000), taught);
+  const none: number[] = [];
+  const some: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    none.push(await importWith(messages, []));
+    some.push(await importWith(messages, taught));
+  }
+  const ratio = median(some) / median(none);
+  log(
+    `import ${IMPORT_SIZE}: no formats ${none.map((ms) => ms.toFixed(0)).join(', ')} ms; ` +
+      `${TAUGHT} formats ${some.map((ms) => ms.toFixed(0)).join(', ')} ms; ratio ${ratio.toFixed(3)}`,
+  );
+  const figures = {
+    taughtImportRatio20k: Number(ratio.toFixed(3)),
+    untaughtImport20kMs: Math.round(median(none)),
+    taughtImport20kMs: Math.round(median(some)),
+  };
+  process.stdout.write(
+    process.env.BENCH_JSON === '1'
+      ? `${JSON.stringify(figures)}\n`
+      : `${IMPORT_SIZE.toLocaleString('en')} messages, first-start import: no formats ${figures.untaughtImport20kMs} ms, ` +
+          `${TAUGHT} taught formats ${figures.taughtImport20kMs} ms, ratio ${figures.taughtImportRatio20k} (target < ${RATIO_TARGET})\n`,
+  );
+  expect(ratio).toBeLessThan(RATIO_TARGET);
+}, 600000);

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
-import { openDashboard } from './pages/dashboard.mjs';
 import {
   closeReview,
   deleteRule,
@@ -29,34 +28,16 @@ const MARKS = {
   reference: ['QX', '7781', 'ZT'],
 };
 
-const money = (text) => Number(text.replace(/[^\d.-]/g, ''));
-const visibleText = (page, testId) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first().innerText();
-
 async function storedFromMessage(page) {
   const stored = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   const found = stored.filter((t) => t.rawSMS === MESSAGE);
   assert.equal(found.length, 1, 'the message is stored once');
-  const { type, amount, merchant, reference, provider, templateId, source } = found[0];
-  return { type, amount, merchant, reference, provider, source, taught: Boolean(templateId) };
-}
-
-async function waitForFigure(page, testId, expected) {
-  await page.waitForFunction(
-    ([tid, want]) =>
-      [...document.querySelectorAll(`[data-testid="${tid}"]`)].some(
-        (el) => el.offsetParent !== null && Number(el.textContent.replace(/[^\d.-]/g, '')) === want,
-      ),
-    [testId, expected],
-  );
+  const { type, amount, merchant, reference, provider, templateId, source, date } = found[0];
+  return { type, amount, merchant, reference, provider, source, date, taught: Boolean(templateId) };
 }
 
 test('a pasted message of an unknown format is taught from the review list, and its format shared', async () => {
   const { context, page, errors } = await openAppWithSampleData(app.browser, app.url);
-  await openDashboard(page);
-  const income = money(await visibleText(page, 'period-income'));
-  const net = money(await visibleText(page, 'period-net'));
-
   await openReview(page);
   const pasted = await pasteMessage(page, MESSAGE, SENDER);
   assert.match(pasted.text, /could not read it/);
@@ -77,15 +58,14 @@ test('a pasted message of an unknown format is taught from the review list, and 
     reference: 'QX7781ZT',
     provider: first.provider,
     source: 'sms',
+    // The time the message states, not the time it was pasted.
+    date: '2026-03-12T12:05:00.000Z',
     taught: true,
   });
 
   const shared = await shareFirstFormat(page);
   assert.match(shared, /^ZLVT1:/);
   await closeReview(page);
-  await openDashboard(page);
-  await waitForFigure(page, 'period-income', income + 12500);
-  await waitForFigure(page, 'period-net', net + 12500);
   assert.deepEqual(errors, []);
   await context.close();
 

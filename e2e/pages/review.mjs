@@ -15,15 +15,34 @@ export async function closeReview(page) {
   await id(page, 'review-close').click();
 }
 
-/** Pastes a message and gives the dialog that answers it, closed. */
-export async function pasteMessage(page, body, sender = '') {
+/**
+ * Pastes a message and gives the dialog that answers it, closed. With `date` (a local
+ * "yyyy-MM-ddTHH:mm"), the sheet must ask for the date, and is given that one; `dated`
+ * is the sheet's line about the date the message states, when it shows one.
+ */
+export async function pasteMessage(page, body, sender = '', { date } = {}) {
   await id(page, 'open-paste').click();
   await id(page, 'paste-body').fill(body);
   if (sender) await id(page, 'paste-sender').fill(sender);
+  const stated = id(page, 'paste-stated-date');
+  const dated = (await stated.count()) > 0 ? await stated.innerText() : null;
+  if (date !== undefined) await id(page, 'paste-date').fill(date);
   await id(page, 'paste-submit').click();
   const shown = await readDialog(page);
   await pressDialogButton(page, 'OK');
-  return shown;
+  return { ...shown, dated };
+}
+
+/** Makes a transaction from the review item holding `text`, at `date` ("yyyy-MM-ddTHH:mm"). */
+export async function makeTransaction(page, text, amount, date) {
+  await reviewItems(page).filter({ hasText: text }).getByTestId('review-make').click();
+  await id(page, 'make-sheet').waitFor();
+  const shownDate = await id(page, 'make-date').inputValue();
+  await id(page, 'make-amount').fill(amount);
+  await id(page, 'make-date').fill(date);
+  await id(page, 'make-submit').click();
+  await page.locator('[data-testid="make-sheet"]').waitFor({ state: 'hidden' });
+  return { shownDate };
 }
 
 export const reviewItems = (page) => id(page, 'review-item');

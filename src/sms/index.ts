@@ -10,10 +10,12 @@ export {
   processRawSMS,
   processSMSAndStore,
   processSMSBatch,
+  statedDateOf,
   type CustomProviderInput,
   LOW_CONFIDENCE,
   SMS_TEXT_LIMIT,
   type FinancialSms,
+  type ForeignCurrencySms,
   type IgnoredSms,
   type NoAmountSms,
   type NonTransactionSms,
@@ -76,6 +78,7 @@ export {
   type PasteOutcome,
   type ReviewGuess,
   type TemplateTrial,
+  type TrialExample,
 } from './review';
 export {
   accountDigitsIn,
@@ -88,8 +91,10 @@ export {
   describeTemplate,
   exportTemplate,
   importTemplate,
+  refineTemplate,
   teachTemplate,
   type Mark,
   type Marks,
   type TeachResult,
+  type TemplateValues,
 } from './templates';

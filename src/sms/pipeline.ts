@@ -1,6 +1,7 @@
 // One SMS text becomes a parsed record and, when financial, a stored transaction.
 import {
   classifyIntent,
+  currencyOf,
   detectProvider,
   extractAmount,
   extractBalance,
@@ -9,10 +10,12 @@ import {
   failureOf,
   findAccountRef,
   findCounterparty,
+  isForeignCurrency,
   kindOf,
   matchKnownFormat,
   noticeOf,
   providerById,
+  readDateTime,
   recognizeEntity,
   setParserConfig,
   type FormatRecord,
@@ -20,7 +23,7 @@ import {
 } from './parser';
 import { fakeReasonOf, markSendBackRequests } from './senders';
 import { matchTaughtFormat, setTaughtFormats } from './taught';
-import type { TemplateMatch } from './templates';
+import { matchTemplates, type CompiledTemplate, type TemplateMatch } from './templates';
 import { formatAmount, MAX_ENTERED_AMOUNT, messageOf } from '../format';
 import { announce, listen } from '../platform/broadcast';
 import { logError, logged, logInfo } from '../platform/log';
@@ -34,6 +37,7 @@ import {
   getTrustedSenders,
   learnedCategoryFor,
   markSmsHandled,
+  type LearnedCategory,
   runStoreBatch,
   saveInboxPosition,
   textOf,
@@ -140,6 +144,17 @@ export interface IgnoredSms {
   templateId: string;
 }
 
+/** Money in another country's currency: never stored as kwacha, it waits in review. */
+export interface ForeignCurrencySms {
+  isFinancial: false;
+  reason: 'foreign_currency';
+  /** ISO code, e.g. "USD". */
+  currency: string;
+  raw: string;
+  sender: string;
+  provider: string;
+}
+
 /** A transaction whose amount, fee or balance is out of bounds: kept for review, never stored. */
 export interface OutOfBoundsSms {
   isFinancial: false;
@@ -152,7 +167,13 @@ export interface OutOfBoundsSms {
 }
 
 export type ParsedSms =
-  FinancialSms | NoProviderSms | NonTransactionSms | NoAmountSms | IgnoredSms | OutOfBoundsSms;
+  | FinancialSms
+  | NoProviderSms
+  | NonTransactionSms
+  | NoAmountSms
+  | IgnoredSms
+  | ForeignCurrencySms
+  | OutOfBoundsSms;
 
 export type SmsStoreResult =
   | { success: true; transaction: Transaction; needsCategorization: boolean }
@@ -331,6 +352,20 @@ const nameText = (value: string | null): string | undefined => {
     : undefined;
 };
 
+/** A message whose money is written in another country's currency; null for kwacha. */
+function foreignResult(sms: SmsText, provider: string): ForeignCurrencySms | null {
+  const currency = currencyOf(sms.raw);
+  if (!isForeignCurrency(currency)) return null;
+  return {
+    isFinancial: false,
+    reason: 'foreign_currency',
+    currency,
+    raw: sms.raw,
+    sender: sms.from,
+    provider,
+  };
+}
+
 /** The keyword rules, for every message of no known format. */
 const keywordRules: ParseStep = (sms) => {
   const { raw, from, lower } = sms;
@@ -350,6 +385,9 @@ const keywordRules: ParseStep = (sms) => {
       provider: provider.name,
     };
   }
+
+  const foreign = foreignResult(sms, provider.name);
+  if (foreign) return foreign;
 
   const amount = extractAmount(raw, provider);
   if (!(amount.amount > 0)) {
@@ -435,6 +473,18 @@ export function processRawSMS(text: string, sender = '', date?: string): ParsedS
 }
 
 /**
+ * The time a message states, read as the pipeline reads it (its known format, its taught
+ * format, else the first date in the text); null when it states none.
+ */
+export function statedDateOf(text: string, sender = ''): string | null {
+  const raw = textOf(text);
+  const record = matchKnownFormat(raw, textOf(sender));
+  if (record) return record.date;
+  const taught = matchTaughtFormat(raw);
+  return (taught && taughtDate(taught.values)) ?? readDateTime(raw);
+}
+
+/**
  * A transaction is stored only with the amounts manual entry accepts: above 0, at most
  * `MAX_ENTERED_AMOUNT`, at most two decimals; a fee and a stated balance likewise (a
  * balance may be 0). Any other reading goes to review with the reason, whichever step read it.
@@ -489,7 +539,25 @@ async function reversedTransaction(result: FinancialSms): Promise<string | undef
 /** Read by a template: the user said what each part is, so it is trusted as much as a rule. */
 const TAUGHT_CONFIDENCE = 0.95;
 
-function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | IgnoredSms | NoAmountSms {
+/**
+ * The date a taught format read, as ISO text: a time, or the text of its date part and of a
+ * time part read as the keyword rules read a date.
+ */
+function taughtDate(values: object): string | undefined {
+  const { date, time } = values as { date?: unknown; time?: unknown };
+  if (date instanceof Date) return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
+  if (typeof date !== 'string' || date === '') return undefined;
+  if (ISO_TIME.test(date)) return new Date(date).toISOString();
+  const text = typeof time === 'string' && time !== '' ? `${date} ${time}` : date;
+  return readDateTime(text) ?? undefined;
+}
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+function taughtResult(
+  found: TemplateMatch,
+  sms: SmsText,
+): FinancialSms | IgnoredSms | ForeignCurrencySms | NoAmountSms {
   const { template, values } = found;
   const { raw, from } = sms;
   if (template.type === 'ignore') {
@@ -506,8 +574,12 @@ function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | Ignore
     };
   }
   const provider = providerById(template.provider);
+  const foreign = foreignResult(sms, provider?.name ?? template.provider);
+  if (foreign) return foreign;
   const party = setText(values.counterparty);
-  const number = party !== undefined && PHONE.test(party.replace(/\s/g, '')) ? party : undefined;
+  const number =
+    setText(values.counterpartyNumber) ??
+    (party !== undefined && PHONE.test(party.replace(/\s/g, '')) ? party : undefined);
   return {
     isFinancial: true,
     type: template.type,
@@ -519,7 +591,7 @@ function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | Ignore
     merchant: party,
     recipient: template.type === 'debit' ? party : undefined,
     sender: template.type === 'credit' ? party : undefined,
-    phoneNumber: number,
+    phoneNumber: number !== undefined && PHONE.test(number) ? number : undefined,
     reference: setText(values.reference),
     balance: values.balance,
     fee: values.fee !== undefined && values.fee > 0 ? values.fee : undefined,
@@ -527,7 +599,9 @@ function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | Ignore
     counterpartyNumber: number,
     accountRef: setText(template.accountRef),
     templateId: template.id,
-    date: setText(sms.date) ?? extractDateTime(raw),
+    // The date part the user marked wins over the time given: a message waiting in review
+    // since it was pasted is read again with the time it was pasted at.
+    date: taughtDate(values) ?? setText(sms.date) ?? extractDateTime(raw),
     confidence: TAUGHT_CONFIDENCE,
     raw,
     smsSender: from,
@@ -537,6 +611,24 @@ function taughtResult(found: TemplateMatch, sms: SmsText): FinancialSms | Ignore
   };
 }
 
+/**
+ * What the given templates alone read of a message, a failure refused first; null when
+ * they read no transaction (a format is tried before it is saved).
+ */
+export function readWithTemplates(
+  templates: readonly CompiledTemplate[],
+  text: string,
+  sender = '',
+  date?: string,
+): FinancialSms | null {
+  const raw = textOf(text);
+  const sms: SmsText = { raw, from: textOf(sender), lower: raw.toLowerCase(), date };
+  if (refuseFailed(sms)) return null;
+  const found = matchTemplates(templates, raw);
+  const parsed = found && taughtResult(found, sms);
+  return parsed && parsed.isFinancial ? parsed : null;
+}
+
 /** Below this a stored transaction is also kept for review. */
 export const LOW_CONFIDENCE = 0.7;
 
@@ -544,18 +636,20 @@ export const LOW_CONFIDENCE = 0.7;
 const AMOUNT_WORD = /(?:\b(?:MWK|MK|K)\s?\d)|(?:\d\s?(?:MWK|MK)\b)|\bkwacha\b/i;
 const MONEY_WORD =
   /\b(?:received|sent|paid|payment|deposit(?:ed)?|withdraw(?:n|al)?|credit(?:ed)?|debit(?:ed)?|transfer(?:red)?|balance|bal|txn|transaction|cash|purchase|charge[sd]?|fee|cr|dr)\b/i;
+// A person's phone number: another country's money in a chat is no alert.
+const PERSONAL_SENDER = /^\+?\d[\d\s-]{6,}$/;
 
 /** Why a message that looks financial gave no transaction; null when it does not look so. */
 export function reviewReasonOf(result: ParsedSms): ReviewReason | null {
   if (result.raw.length > SMS_TEXT_LIMIT) return null;
   if (result.isFinancial) return result.confidence < LOW_CONFIDENCE ? 'low_confidence' : null;
-  if ('reason' in result) {
-    if (result.reason === 'out_of_bounds') return 'out_of_bounds';
-    return result.reason === 'no_amount' ? 'no_amount' : null;
-  }
+  if ('reason' in result) return result.reason === 'ignored' ? null : result.reason;
   // Failures, codes, offers and notices were read: they are known not to be transactions.
   if ('provider' in result) return result.isInfo || result.notice ? null : 'not_transaction';
-  if (!AMOUNT_WORD.test(result.raw) || !MONEY_WORD.test(result.raw)) return null;
+  const money =
+    AMOUNT_WORD.test(result.raw) ||
+    (isForeignCurrency(currencyOf(result.raw)) && !PERSONAL_SENDER.test(result.sender));
+  if (!money || !MONEY_WORD.test(result.raw)) return null;
   const lower = result.raw.toLowerCase();
   return failureOf(lower) === null && noticeOf(lower) === null ? 'unknown_sender' : null;
 }
@@ -627,6 +721,11 @@ const mayBeFake = (result: FinancialSms): boolean =>
   fakeReasonOf(claimOf(result), NO_SENDERS) !== null;
 
 /** Why the entry may be fake, or undefined, the senders the user trusts taken into account. */
+/** Why a reading may come from someone posing as its provider; undefined when it may not. */
+export function fakeReasonOfReading(result: FinancialSms): Promise<FakeReason | undefined> {
+  return mayBeFake(result) ? possiblyFakeOf(result, undefined) : Promise.resolve(undefined);
+}
+
 async function possiblyFakeOf(
   result: FinancialSms,
   batch: StoreBatch | undefined,
@@ -646,13 +745,17 @@ function reviewItemOf(
 ): NewReviewItem | null {
   const reason = reviewReasonOf(result);
   if (reason === null) return null;
-  return {
+  const item: NewReviewItem = {
     body: result.raw,
     sender: result.isFinancial ? result.smsSender : result.sender,
-    date: transaction?.date ?? setText(date) ?? new Date().toISOString(),
+    date:
+      transaction?.date ?? setText(date) ?? readDateTime(result.raw) ?? new Date().toISOString(),
     reason,
     transactionId: transaction?.id ?? null,
   };
+  const currency = currencyOf(result.raw);
+  if (isForeignCurrency(currency)) item.currency = currency;
+  return item;
 }
 
 /** A message a "not a transaction" rule skipped: kept, so deleting the rule brings it back. */
@@ -682,6 +785,51 @@ async function learnedCategoriesFor(batch: StoreBatch | undefined): Promise<Lear
   return learned;
 }
 
+/** The fields of the transaction a reading gives. */
+export function transactionFieldsOf(
+  result: FinancialSms,
+  learned: LearnedCategory | null | undefined,
+  reversalOf?: string,
+  origin?: SmsOrigin,
+): NewTransaction {
+  // Field by field in the record's order: compiled down for Hermes, a literal with
+  // spreads copies its thirty fields several times over, for every message.
+  const fields: NewTransaction = {
+    type: result.type,
+    amount: result.amount,
+    currency: result.currency,
+    source: 'sms',
+    sourceType: result.sourceType,
+    provider: result.provider,
+    providerName: result.providerName,
+    merchant: result.merchant,
+    recipient: result.recipient,
+    reference: result.reference,
+    balance: result.balance,
+    fee: result.fee,
+    kind: result.kind,
+    counterpartyNumber: result.counterpartyNumber,
+    accountRef: result.accountRef,
+    reversalOf,
+  };
+  if (result.templateId !== undefined) fields.templateId = result.templateId;
+  fields.date = result.date;
+  fields.rawSMS = result.raw;
+  fields.smsSender = result.smsSender;
+  fields.confidence = result.confidence;
+  // The record of handled messages can be rebuilt from these.
+  if (origin) {
+    fields.smsId = origin.id;
+    fields.smsKind = origin.kind;
+    if (origin.kind === 'demo') fields.sample = true;
+  }
+  fields.category = learned?.category;
+  fields.categoryConfirmed = learned?.confirmed === true;
+  fields.verified = false;
+  fields.notes = '';
+  return fields;
+}
+
 async function storeSms(
   text: string,
   sender: string,
@@ -707,44 +855,10 @@ async function storeSms(
 
     // Only a reversal looks for what it undoes: an await per message is dear on Hermes.
     const reversalOf = result.kind === 'reversal' ? await reversedTransaction(result) : undefined;
-    // Field by field in the record's order: compiled down for Hermes, a literal with
-    // spreads copies its thirty fields several times over, for every message.
-    const fields: NewTransaction = {
-      type: result.type,
-      amount: result.amount,
-      currency: result.currency,
-      source: 'sms',
-      sourceType: result.sourceType,
-      provider: result.provider,
-      providerName: result.providerName,
-      merchant: result.merchant,
-      recipient: result.recipient,
-      reference: result.reference,
-      balance: result.balance,
-      fee: result.fee,
-      kind: result.kind,
-      counterpartyNumber: result.counterpartyNumber,
-      accountRef: result.accountRef,
-      reversalOf,
-    };
-    if (result.templateId !== undefined) fields.templateId = result.templateId;
-    fields.date = result.date;
-    fields.rawSMS = result.raw;
-    fields.smsSender = result.smsSender;
-    fields.confidence = result.confidence;
+    const fields = transactionFieldsOf(result, learned, reversalOf, origin);
     // Awaited only for a message that may be fake: an await per message is dear on Hermes.
     const fake = mayBeFake(result) ? await possiblyFakeOf(result, batch) : undefined;
     if (fake !== undefined) fields.possiblyFake = fake;
-    // The record of handled messages can be rebuilt from these.
-    if (origin) {
-      fields.smsId = origin.id;
-      fields.smsKind = origin.kind;
-      if (origin.kind === 'demo') fields.sample = true;
-    }
-    fields.category = learned?.category;
-    fields.categoryConfirmed = categorised;
-    fields.verified = false;
-    fields.notes = '';
     const transaction = await addTransaction(fields, batch);
     stored = true;
     const item = reviewItemOf(result, date, transaction);

@@ -1,3 +1,4 @@
+import { FORMAT_FIXTURES } from './parser/formatFixtures';
 import type * as Review from './review';
 import type * as Templates from './templates';
 import { readyProcess, type SmsModules } from './testing';
@@ -175,10 +176,19 @@ describe('a deleted format', () => {
 });
 
 describe('a weak reading taught again', () => {
-  it('gives way to the taught one, and stays when the template does not read it', async () => {
+  it('is read again in place, keeping its id and message, and stays when not read', async () => {
     const body = 'Airtel Money: you have received 1500 from ANA';
-    await modules.pipeline.processSMSAndStore(body, 'AIRTEL', AT);
-    const [item] = await modules.store.getReviewItems();
+    const other = 'Airtel Money: something happened to 1500 of yours';
+    await modules.pipeline.processSMSBatch(
+      [
+        { id: 'sms-1', body, sender: 'AIRTEL', timestamp: AT },
+        { id: 'sms-2', body: other, sender: 'AIRTEL', timestamp: AT },
+      ],
+      { handled: 'device' },
+    );
+    const [weak] = await modules.store.getTransactions();
+    await modules.store.updateTransaction(weak.id, { notes: 'from the market' });
+    const items = await modules.store.getReviewItems();
     const taught = templates.teachTemplate({
       text: body,
       marks: { amount: { start: 32, end: 36 }, counterparty: { start: 42, end: 45 } },
@@ -187,13 +197,41 @@ describe('a weak reading taught again', () => {
       id: 'tpl_weak',
     });
     if (!taught.ok) throw new Error(taught.error);
-    const elsewhere = { ...item, id: 'rev_other', body: 'Airtel Money: something else' };
-    expect(await review.saveTemplate(taught.template, [item, elsewhere])).toBe(1);
+    expect(await review.saveTemplate(taught.template, items)).toBe(1);
     expect(await modules.store.getTransactions()).toEqual([
-      expect.objectContaining({ amount: 1500, merchant: 'ANA', templateId: 'tpl_weak' }),
+      expect.objectContaining({
+        id: weak.id,
+        smsId: 'sms-1',
+        smsKind: 'device',
+        notes: 'from the market',
+        createdAt: weak.createdAt,
+        amount: 1500,
+        merchant: 'ANA',
+        templateId: 'tpl_weak',
+        confidence: 0.95,
+      }),
     ]);
-    expect((await modules.store.getReviewItems()).map((one) => one.body)).toEqual([
-      'Airtel Money: something else',
+    expect((await modules.store.getReviewItems()).map((one) => one.body)).toEqual([other]);
+  });
+});
+
+describe('the preview of a format', () => {
+  it('counts the messages to review apart from those stored, with a few readings', async () => {
+    await review.pasteMessage(FIRST, 'Mo626');
+    await review.pasteMessage(SECOND, 'Mo626');
+    const template = teachFirst();
+    await review.saveTemplate(template, []);
+    const third = SECOND.replace('3,000.00', '900.00').replace('GRACE BANDA', 'ESTHER');
+    await review.pasteMessage(third, 'Mo626');
+    const trial = await review.tryTemplate(template, FIRST);
+    expect(trial.review.map((item) => item.body)).toEqual([SECOND]);
+    expect(trial.stored).toBe(1);
+    expect(trial.otherWay).toBe(0);
+    // Taught the wrong way, the stored reading says so.
+    expect((await review.tryTemplate({ ...template, type: 'debit' }, FIRST)).otherWay).toBe(1);
+    expect(trial.examples).toEqual([
+      expect.objectContaining({ stored: false, values: expect.objectContaining({ amount: 3000 }) }),
+      expect.objectContaining({ stored: true, values: expect.objectContaining({ amount: 900 }) }),
     ]);
   });
 });
@@ -276,5 +314,160 @@ describe('a taught format that reads no amount', () => {
     expect(await modules.store.getReviewItems()).toEqual([
       expect.objectContaining({ body: zero, reason: 'no_amount' }),
     ]);
+  });
+});
+
+describe('saving a taught format, stopped at any write', () => {
+  const body = 'Airtel Money: you have received 1500 from ANA';
+
+  /** A store holding one weak reading to review; gives the format that reads it. */
+  async function weakReading(into: SmsModules) {
+    await into.pipeline.processSMSBatch([{ id: 'sms-1', body, sender: 'AIRTEL', timestamp: AT }], {
+      handled: 'device',
+    });
+    const taught = templates.teachTemplate({
+      text: body,
+      marks: { amount: { start: 32, end: 36 }, counterparty: { start: 42, end: 45 } },
+      type: 'credit',
+      provider: 'airtel_money',
+      id: 'tpl_stop',
+    });
+    if (!taught.ok) throw new Error(taught.error);
+    return taught.template;
+  }
+
+  async function stateOf(previous: SmsModules) {
+    const after = await readyProcess(previous);
+    const config = await after.store.getKeywordConfig();
+    return {
+      formats: (config.templates ?? []).map((t) => t.id),
+      transactions: (await after.store.getTransactions()).map((t) => ({
+        id: t.id,
+        smsId: t.smsId,
+        templateId: t.templateId ?? null,
+        merchant: t.merchant,
+      })),
+      review: (await after.store.getReviewItems()).map((item) => item.body),
+    };
+  }
+
+  it('leaves the old state or the new, never both, and keeps the message id', async () => {
+    const template = await weakReading(modules);
+    const [weak] = await modules.store.getTransactions();
+    const before = await stateOf(modules);
+    const writes = jest.spyOn(modules.kv, 'commit');
+    await review.saveTemplate(template, await modules.store.getReviewItems());
+    const count = writes.mock.calls.length;
+    writes.mockRestore();
+    const done = await stateOf(modules);
+    expect(before.review).toEqual([body]);
+    expect(done).toEqual({
+      formats: ['tpl_stop'],
+      transactions: [{ id: weak.id, smsId: 'sms-1', templateId: 'tpl_stop', merchant: 'ANA' }],
+      review: [],
+    });
+    expect(count).toBeGreaterThan(0);
+
+    for (let stop = 0; stop < count; stop++) {
+      const fresh = await readyProcess();
+      const again = await weakReading(fresh);
+      review = jest.requireActual('./review');
+      const original = fresh.kv.commit.bind(fresh.kv);
+      let n = 0;
+      // The process stops at write `stop`: that write and every later one never land.
+      jest.spyOn(fresh.kv, 'commit').mockImplementation(async (commit) => {
+        if (n++ >= stop) throw new Error('stopped');
+        return original(commit);
+      });
+      await review.saveTemplate(again, await fresh.store.getReviewItems()).catch(() => undefined);
+      jest.mocked(fresh.kv.commit).mockRestore();
+      const state = await stateOf(fresh);
+      const id = state.transactions[0]?.id;
+      const expected = [before, done].map((one) => ({
+        ...one,
+        transactions: one.transactions.map((t) => ({ ...t, id })),
+      }));
+      expect(expected).toContainEqual(state);
+      expect(state.transactions).toEqual([expect.objectContaining({ smsId: 'sms-1' })]);
+    }
+  });
+});
+
+describe("an unknown bank's alert taught with its date", () => {
+  const ALERT =
+    'KWACHA TRUST: Acc ****4411 debited MWK 12,500.00 on 02/01/27 at ZOMBA HARDWARE. Avail bal MWK 88,140.50. Ref KT99120';
+  const NEXT =
+    'KWACHA TRUST: Acc ****4411 debited MWK 3,000 on 03/01/27 at 14:20 at CHIPIKU STORES. Avail bal MWK 85,140.50. Ref KT99184. Pay school fees with the Kwacha Trust app!';
+
+  it('reads the next alert of the family, with a note after it, on its own date', async () => {
+    expect((await review.pasteMessage(ALERT, 'KWACHATRST')).outcome).toBe('review');
+    const span = (part: string) => ({
+      start: ALERT.indexOf(part),
+      end: ALERT.indexOf(part) + part.length,
+    });
+    const taught = templates.teachTemplate({
+      text: ALERT,
+      marks: {
+        amount: span('12,500.00'),
+        date: span('02/01/27'),
+        counterparty: span('ZOMBA HARDWARE'),
+        balance: span('88,140.50'),
+        reference: span('KT99120'),
+      },
+      type: 'debit',
+      provider: 'fnb',
+      accountRef: '4411',
+      id: 'tpl_kt',
+    });
+    if (!taught.ok) throw new Error(taught.error);
+    expect(await review.saveTemplate(taught.template, await modules.store.getReviewItems())).toBe(
+      1,
+    );
+    expect((await review.pasteMessage(NEXT, 'KWACHATRST')).outcome).toBe('stored');
+    const stored = await modules.store.getTransactions();
+    expect(stored.map((t) => [t.amount, t.merchant, t.date, t.reference, t.balance])).toEqual(
+      expect.arrayContaining([
+        [12500, 'ZOMBA HARDWARE', new Date(2027, 0, 2, 12).toISOString(), 'KT99120', 88140.5],
+        [3000, 'CHIPIKU STORES', new Date(2027, 0, 3, 14, 20).toISOString(), 'KT99184', 85140.5],
+      ]),
+    );
+  });
+});
+
+describe("a pasted message's date", () => {
+  const CHOSEN = '2026-12-30T09:00:00.000Z';
+  const known = FORMAT_FIXTURES.find(([, , record]) => record.format === 'airtel.bank_credit');
+  if (!known) throw new Error('no fixture');
+  const [knownSender, knownText, knownRecord] = known;
+
+  it.each<[string, string, string, string]>([
+    ['a known format', knownText, knownSender, knownRecord.date ?? ''],
+    [
+      'a message of no known format',
+      'NBM: Your account 4523 has been credited with MK 5,000.00. Date: 02/01/2027 17:10. Ref: TRF123456',
+      'NBM',
+      '2027-01-02T15:10:00.000Z',
+    ],
+  ])(
+    'is the one %s states, not the time of pasting or a chosen one',
+    async (_, body, sender, date) => {
+      expect(modules.pipeline.statedDateOf(body, sender)).toBe(date);
+      const { result } = await review.pasteMessage(body, sender, new Date(CHOSEN));
+      expect(result).toMatchObject({ success: true, transaction: { date } });
+    },
+  );
+
+  it('is the chosen one for a message that states none, in review too', async () => {
+    const body = 'Mo626 Alert: Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI. Ref QX7781ZT.';
+    expect(modules.pipeline.statedDateOf(body, 'Mo626')).toBeNull();
+    await review.pasteMessage(body, 'Mo626', new Date(CHOSEN));
+    expect(await modules.store.getReviewItems()).toEqual([
+      expect.objectContaining({ body, date: CHOSEN }),
+    ]);
+  });
+
+  it('waits in review as the message states it', async () => {
+    await review.pasteMessage(FIRST, 'Mo626', new Date(CHOSEN));
+    expect((await modules.store.getReviewItems())[0].date).toBe('2026-03-12T12:05:00.000Z');
   });
 });

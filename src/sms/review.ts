@@ -1,26 +1,43 @@
 // What the user does with the messages to review: teach a format, say "not a transaction",
 // make a transaction by hand, paste a message, share a format.
-import { classifyIntent, detectProvider, extractAmount, recognizeEntity } from './parser';
+import {
+  classifyIntent,
+  currencyOf,
+  detectProvider,
+  extractAmount,
+  isForeignCurrency,
+  recognizeEntity,
+} from './parser';
 import {
   changeConfiguration,
+  fakeReasonOfReading,
   processSMSAndStore,
+  readWithTemplates,
   SMS_TEXT_LIMIT,
+  statedDateOf,
+  transactionFieldsOf,
   type SmsStoreResult,
 } from './pipeline';
-import { compileTemplates, matchTemplates, shapeTemplate } from './templates';
+import { compileTemplates, matchTemplates, shapeTemplate, type TemplateValues } from './templates';
+import { logError } from '../platform/log';
 import {
+  checkTransactionAlerts,
   deleteRule,
   deleteTransaction,
   findReviewItems,
   generateId,
+  getLearnedCategories,
   getTransactions,
   isCounted,
   isStorageFull,
+  learnedCategoryFor,
   removeReviewItems,
   reviewItemPages,
   saveIgnoreRule,
-  saveMessageTemplate,
+  saveTaughtFormat,
   senderKey,
+  type NewTransaction,
+  type TaughtFormatSaved,
   type MessageTemplate,
   type ReviewItem,
   type SourceType,
@@ -32,8 +49,12 @@ export const newTemplateId = () => generateId('tpl');
 export interface TemplateTrial {
   /** Messages to review that the template reads, the one it was taught from left out. */
   review: ReviewItem[];
-  /** Stored transactions whose message it reads. */
+  /** Stored transactions whose message it reads (weak readings to review left out). */
   stored: number;
+  /** What it reads of a few of those messages, the ones to review first. */
+  examples: TrialExample[];
+  /** Of the stored ones, how many are money the other way than the template says. */
+  otherWay: number;
 }
 
 /** The messages to review that a template reads, every one of them, read a page at a time. */
@@ -52,44 +73,92 @@ export async function reviewItemsMatching(
   return found;
 }
 
+export interface TrialExample {
+  body: string;
+  values: TemplateValues;
+  /** Already a transaction, which stays as it is. */
+  stored: boolean;
+}
+
+const EXAMPLES = 3;
+
 /** Which of the user's messages the template would read, before it is saved. */
 export async function tryTemplate(
   template: MessageTemplate,
   taughtFrom?: string,
 ): Promise<TemplateTrial> {
   const compiled = compileTemplates([template]);
-  const fits = (text: unknown) =>
-    typeof text === 'string' && text !== taughtFrom && matchTemplates(compiled, text) !== null;
-  const [review, transactions] = await Promise.all([
-    reviewItemsMatching(template, taughtFrom),
-    getTransactions(),
-  ]);
-  return { review, stored: transactions.filter((t) => fits(t.rawSMS)).length };
+  const read = (text: unknown) =>
+    typeof text === 'string' ? (matchTemplates(compiled, text)?.values ?? null) : null;
+  const examples: TrialExample[] = [];
+  const review: ReviewItem[] = [];
+  const weak = new Set<string>();
+  // Every message to review, a page at a time: the list has no cap.
+  for await (const page of reviewItemPages()) {
+    for (const item of page) {
+      const values = read(item.body);
+      if (!values) continue;
+      if (item.transactionId) weak.add(item.transactionId);
+      if (item.body === taughtFrom) continue;
+      review.push(item);
+      if (examples.length < EXAMPLES) examples.push({ body: item.body, values, stored: false });
+    }
+  }
+  const transactions = await getTransactions();
+  let stored = 0;
+  let otherWay = 0;
+  for (const transaction of transactions) {
+    if (weak.has(transaction.id)) continue;
+    const values = read(transaction.rawSMS);
+    if (!values || transaction.rawSMS === taughtFrom) continue;
+    stored++;
+    if (template.type !== 'ignore' && transaction.type !== template.type) otherWay++;
+    if (examples.length < EXAMPLES && typeof transaction.rawSMS === 'string')
+      examples.push({ body: transaction.rawSMS, values, stored: true });
+  }
+  return { review, stored, examples, otherWay };
 }
 
 /**
- * Saves the template and passes the given messages to review through the pipeline again,
- * so the template reads them; those it reads leave the list. Gives how many became
- * transactions.
+ * Saves the template and imports the messages to review it reads, in one write: their
+ * transactions are stored (a weak reading is read again in place, keeping its id and where
+ * its message came from) and they leave the list. Gives how many became transactions.
  */
 export async function saveTemplate(
   template: MessageTemplate,
   items: readonly ReviewItem[] = [],
 ): Promise<number> {
-  await changeConfiguration(() => saveMessageTemplate(template));
-  let made = 0;
-  const done: string[] = [];
+  const compiled = compileTemplates([template]);
+  const learned = await getLearnedCategories();
+  const add: NewTransaction[] = [];
+  const replace: { id: string; fields: NewTransaction }[] = [];
+  const reviewIds: string[] = [];
   for (const item of items) {
-    const result = await processSMSAndStore(item.body, item.sender, item.date);
+    const result = readWithTemplates(compiled, item.body, item.sender, item.date);
     // A message the template does not read after all stays to review.
-    if (!result.success) continue;
-    // A weak reading of the keyword rules gives way to the one the user taught.
-    if (item.transactionId) await deleteTransaction(item.transactionId);
-    made++;
-    done.push(item.id);
+    if (!result) continue;
+    const fields = transactionFieldsOf(result, learnedCategoryFor(learned, result));
+    const fake = await fakeReasonOfReading(result);
+    if (fake !== undefined) fields.possiblyFake = fake;
+    if (item.transactionId) replace.push({ id: item.transactionId, fields });
+    else add.push(fields);
+    reviewIds.push(item.id);
   }
-  await removeReviewItems(done);
-  return made;
+  let saved: TaughtFormatSaved | undefined;
+  await changeConfiguration(async () => {
+    saved = await saveTaughtFormat({ template, add, replace, reviewIds });
+    return saved.config;
+  });
+  // The alert rules follow the save; the ledger does not wait for them. The category
+  // alert is read live from the list, so it needs nothing here.
+  for (const transaction of saved?.added ?? []) {
+    try {
+      await checkTransactionAlerts(transaction);
+    } catch (error) {
+      logError('Error checking the alerts of a taught format:', error);
+    }
+  }
+  return add.length + replace.length;
 }
 
 /**
@@ -124,13 +193,19 @@ export interface ReviewGuess {
   provider: string | null;
   providerName: string | null;
   sourceType: SourceType;
+  /** The time the message states, ISO text. */
+  date: string | null;
+  /** Another country's currency the message's money is in: its amount is no kwacha. */
+  currency: string | null;
 }
 
 /** Whatever the parser can read of a message it could not turn into a transaction. */
 export function guessFromMessage(body: string, sender: string): ReviewGuess {
   const provider = detectProvider(body, sender);
   const intent = classifyIntent(body, provider);
-  const amount = extractAmount(body, provider).amount;
+  const currency = currencyOf(body);
+  const foreign = isForeignCurrency(currency);
+  const amount = foreign ? 0 : extractAmount(body, provider).amount;
   const entities = recognizeEntity(body);
   return {
     type: intent.type === 'credit' ? 'credit' : 'debit',
@@ -140,6 +215,8 @@ export function guessFromMessage(body: string, sender: string): ReviewGuess {
     provider: provider?.id ?? null,
     providerName: provider?.name ?? null,
     sourceType: provider?.sourceType ?? 'other',
+    date: statedDateOf(body, sender),
+    currency: foreign ? currency : null,
   };
 }
 
@@ -147,6 +224,7 @@ export type PasteOutcome =
   | 'stored'
   | 'possibly_fake'
   | 'review'
+  | 'foreign'
   | 'skipped'
   | 'not_financial'
   | 'failed'
@@ -169,20 +247,23 @@ async function isPastedBefore(body: string, sender: string): Promise<boolean> {
 }
 
 /**
- * A pasted message goes the way a received one goes. An empty text, one longer than an
- * SMS can be and one pasted before are refused before it; `result` is absent then.
+ * A pasted message goes the way a received one goes, dated as its text says (see
+ * `statedDateOf`); `when` dates one that states none (the time the user chose, or now).
+ * An empty text, one longer than an SMS can be and one pasted before are refused before
+ * it; `result` is absent then.
  */
 export async function pasteMessage(
   text: string,
   from = '',
-  now: Date = new Date(),
+  when: Date = new Date(),
 ): Promise<{ outcome: PasteOutcome; result?: SmsStoreResult }> {
   const body = text.trim();
   const sender = from.trim();
   if (body === '') return { outcome: 'empty' };
   if (body.length > SMS_TEXT_LIMIT) return { outcome: 'too_long' };
   if (await isPastedBefore(body, sender)) return { outcome: 'duplicate' };
-  const result = await processSMSAndStore(body, sender, now.toISOString());
+  const given = statedDateOf(body, sender) === null ? when.toISOString() : undefined;
+  const result = await processSMSAndStore(body, sender, given);
   if (result.success) {
     return { outcome: isCounted(result.transaction) ? 'stored' : 'possibly_fake', result };
   }
@@ -195,5 +276,6 @@ export async function pasteMessage(
   if ('result' in result && 'reason' in result.result && result.result.reason === 'ignored')
     return { outcome: 'skipped', result };
   const waiting = (await findReviewItems([{ body, sender }])).length > 0;
-  return { outcome: waiting ? 'review' : 'not_financial', result };
+  if (!waiting) return { outcome: 'not_financial', result };
+  return { outcome: isForeignCurrency(currencyOf(body)) ? 'foreign' : 'review', result };
 }

@@ -895,9 +895,13 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
   keys: Ks,
   change: (current: { [I in Ks[number]]: Value<I> }) => KeyValues | Promise<KeyValues>,
   replaced: readonly StoredKey[] = [],
+  /** Records of a list of rows to remove by id in the same commit, without reading the list. */
+  removing?: { key: StoredKey; ids: readonly string[] },
 ): Promise<KeyValues> {
-  return enqueue(keys, async () => {
+  const queued = removing ? [...keys, removing.key] : keys;
+  return enqueue(queued, async () => {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const removal = removing && (await removalPlan(removing.key, removing.ids));
       const read = keys.filter((key) => !replaced.includes(key));
       const { states, current } = await readStates(read);
       for (const key of keys) {
@@ -912,10 +916,37 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
         const state = states.get(key) ?? (await readState(key));
         plans.push([key, planWrite(key, state, value)]);
       }
-      if (await commitPlans(plans)) return next;
+      if (removal) plans.push([removing.key, removal]);
+      if (await commitPlans(plans)) {
+        if (removal) cache.delete(removing.key);
+        return next;
+      }
     }
-    throw changedElsewhere(keys);
+    throw changedElsewhere(queued);
   });
+}
+
+/** The removal of the records of the ids from a list of rows, as a part of a commit. */
+async function removalPlan(key: StoredKey, ids: readonly string[]): Promise<Planned | undefined> {
+  const collection = rowsLayout(key);
+  if (ids.length === 0) return undefined;
+  const result = await storage.read({ values: [revisionName(key)] });
+  const mark = result.values[revisionName(key)] ?? null;
+  const seqs = (await storage.withIds(collection, ids)).map((row) => row.seq);
+  if (seqs.length === 0) return undefined;
+  const next = newRevision();
+  return {
+    commit: {
+      expect: [
+        [revisionName(key), mark],
+        [key, null],
+      ],
+      values: [[revisionName(key), next]],
+      rows: [{ collection, remove: seqs }],
+    },
+    state: { read: { kind: 'missing' }, mark: next },
+    aside: [],
+  };
 }
 
 /** The end of a list as a write that only adds to it needs it. */
@@ -1355,24 +1386,16 @@ export async function findRecords(key: StoredKey, ids: readonly string[]): Promi
  * earlier versions' layout.
  */
 export function removeRecords(key: StoredKey, ids: readonly string[]): Promise<number> {
-  const collection = rowsLayout(key);
+  rowsLayout(key);
   return enqueue([key], async () => {
-    if (ids.length === 0) return 0;
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const result = await storage.read({ values: [revisionName(key)] });
-      const mark = result.values[revisionName(key)] ?? null;
-      const seqs = (await storage.withIds(collection, ids)).map((row) => row.seq);
-      if (seqs.length === 0) return 0;
-      cache.delete(key);
-      const commit: Commit = {
-        expect: [
-          [revisionName(key), mark],
-          [key, null],
-        ],
-        values: [[revisionName(key), newRevision()]],
-        rows: [{ collection, remove: seqs }],
-      };
-      if (await storage.commit(commit)) return seqs.length;
+      const plan = await removalPlan(key, ids);
+      if (!plan) return 0;
+      const removed = plan.commit.rows[0].remove?.length ?? 0;
+      if (await commitPlans([[key, plan]])) {
+        cache.delete(key);
+        return removed;
+      }
     }
     throw changedElsewhere([key]);
   });

@@ -187,4 +187,10 @@ export {
   saveIgnoreRule,
   type NewSkippedMessage,
 } from './skipped';
-export { deleteMessageTemplate, saveMessageTemplate } from './templates';
+export {
+  deleteMessageTemplate,
+  saveMessageTemplate,
+  saveTaughtFormat,
+  type TaughtFormatSave,
+  type TaughtFormatSaved,
+} from './templates';

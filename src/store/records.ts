@@ -197,10 +197,13 @@ export interface KeywordConfig {
   templates?: MessageTemplate[];
 }
 
-export type TemplateField = 'amount' | 'fee' | 'balance' | 'counterparty' | 'reference';
+export type TemplateField = 'amount' | 'fee' | 'balance' | 'counterparty' | 'reference' | 'date';
 
-/** Literal text (spacing and digit runs are flexible when matched), or a marked field. */
-export type TemplatePart = { text: string } | { field: TemplateField };
+/**
+ * Literal text (spacing, signs and digit runs are flexible when matched), a marked field,
+ * or a span the user marked as "this part changes" (`free`: read past, never kept).
+ */
+export type TemplatePart = { text: string } | { field: TemplateField } | { free: true };
 
 export interface MessageTemplate {
   id: string;
@@ -428,6 +431,8 @@ export type ReviewReason =
   | 'not_transaction'
   | 'no_amount'
   | 'low_confidence'
+  /** Money in another country's currency, which is never stored as kwacha. */
+  | 'foreign_currency'
   /** An amount, fee or balance outside what the app stores (see `MAX_ENTERED_AMOUNT`). */
   | 'out_of_bounds';
 
@@ -440,6 +445,8 @@ export interface ReviewItem {
   reason: ReviewReason;
   /** The transaction stored with low confidence. */
   transactionId?: string | null;
+  /** The ISO code of another country's currency the message's money is in. */
+  currency?: string;
   addedAt: string;
 }
 

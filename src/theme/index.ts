@@ -104,6 +104,8 @@ export const colors = {
     balance: '#1565C0',
     counterparty: '#8E24AA',
     reference: '#6D4C41',
+    date: '#00838F',
+    changes: '#546E7A',
   },
   /** A savings goal's colour when it has none of its own. */
   goalDefault: '#4D96FF',

@@ -2,10 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ReviewScreen } from './ReviewScreen';
+import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog } from '../../platform/dialogs.testing';
 import { initializeNLPModel, processSMSAndStore } from '../../sms';
+import { FOREIGN_FIXTURES } from '../../sms/parser/foreignFixtures';
 import {
   addReviewItems,
+  addTransaction,
   clearAllData,
   getKeywordConfig,
   getReviewItems,
@@ -13,7 +16,14 @@ import {
   getTransactions,
   STORAGE_FULL_TEXT,
 } from '../../store';
-import { failAllReads, memoryStore, restoreStore } from '../../store/testing';
+import {
+  failAllReads,
+  failNextWrite,
+  local,
+  memoryStore,
+  restoreStore,
+  setNow,
+} from '../../store/testing';
 import { renderInStack } from '../testing';
 
 const FIRST =
@@ -32,7 +42,14 @@ async function dialog(title: string) {
   return lastDialog();
 }
 
+const pickTime = (moment: Date) => {
+  pickInDialog(moment);
+  // The time dialog follows the day.
+  pickInDialog(moment);
+};
+
 beforeEach(async () => {
+  setNow(local(2027, 1, 3, 7, 33));
   await clearAllData();
   await initializeNLPModel();
   await processSMSAndStore(FIRST, 'Mo626', '2026-03-12T12:05:00.000Z');
@@ -57,7 +74,10 @@ describe('messages to review', () => {
       'Amount: MK 12,500 · Counterparty: JAMES PHIRI · Reference: QX7781ZT',
     );
     fireEvent.press(await screen.findByTestId('teach-account-national_bank'));
-    expect(await screen.findByText('Matches 1 other message — import them?')).toBeTruthy();
+    expect(await screen.findByText('Reads 2 messages: 2 new')).toBeTruthy();
+    expect(screen.getByTestId('teach-example-0')).toHaveTextContent(
+      /Amount: MK 800 · Counterparty: ANA BANDA · Reference: ZZ1/,
+    );
     fireEvent.press(screen.getByTestId('teach-save'));
     expect((await dialog('Format Saved'))?.message).toBe(
       '2 transactions added from your messages.',
@@ -70,6 +90,71 @@ describe('messages to review', () => {
       ]),
     );
     expect(await getReviewItems()).toEqual([]);
+  });
+
+  it('marks a date and a part that changes, and learns from a second message', async () => {
+    // The same alert with a greeting before it, as the bank sends it at times.
+    const greeted = `Dear customer, ${SECOND}`;
+    await processSMSAndStore(greeted, 'Mo626', '2026-03-13T08:05:00.000Z');
+    await renderReview('2 messages to review');
+    fireEvent.press(screen.getAllByTestId('review-teach')[1]);
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    fireEvent.press(screen.getByTestId('teach-field-date'));
+    tap('12');
+    fireEvent.press(screen.getByTestId('teach-field-changes'));
+    tap('JAMES');
+    tap('PHIRI');
+    expect(screen.getByTestId('teach-reading')).toHaveTextContent(
+      'Amount: MK 12,500 · Date: 12 Mar 2026, 14:05',
+    );
+    // Read from one message, the format misses the greeted one; the second shows it.
+    expect(await screen.findByText('Reads 1 message: 1 new')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('teach-second'), greeted);
+    expect(await screen.findByText('Reads 2 messages: 2 new')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('teach-account-national_bank'));
+    expect(await screen.findByText('Reads 2 messages: 2 new')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('teach-save'));
+    expect((await dialog('Format Saved'))?.message).toBe(
+      '2 transactions added from your messages.',
+    );
+    expect((await getTransactions()).map((t) => [t.amount, t.date])).toEqual(
+      expect.arrayContaining([
+        [12500, new Date(2026, 2, 12, 14, 5).toISOString()],
+        [800, new Date(2026, 2, 13, 10, 5).toISOString()],
+      ]),
+    );
+  });
+
+  it('warns when the stored readings of the same messages go the other way', async () => {
+    await addTransaction({ type: 'debit', amount: 800, source: 'sms', rawSMS: SECOND });
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    fireEvent.press(screen.getByTestId('teach-field-counterparty'));
+    tap('JAMES');
+    tap('PHIRI');
+    fireEvent.press(screen.getByTestId('teach-type-credit'));
+    expect(await screen.findByText('Reads 2 messages: 1 new, 1 already stored')).toBeTruthy();
+    expect(screen.getByTestId('teach-other-way')).toHaveTextContent(
+      '1 of them is stored as money out: check Money in or out before saving.',
+    );
+  });
+
+  it('keeps the sheet and its marks when the save fails, saying so', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    fireEvent.press(await screen.findByTestId('teach-account-national_bank'));
+    await screen.findByText('Reads 1 message: 1 new');
+    const failing = failNextWrite(new Error('QuotaExceededError: storage full'));
+    fireEvent.press(screen.getByTestId('teach-save'));
+    expect(await screen.findByTestId('teach-save-error')).toHaveTextContent(STORAGE_FULL_TEXT);
+    failing.mockRestore();
+    expect(screen.getByTestId('teach-reading')).toHaveTextContent('Amount: MK 12,500');
+    expect(await getTransactions()).toEqual([]);
   });
 
   it('makes a transaction from a message, prefilled with what was read', async () => {
@@ -194,5 +279,49 @@ describe('messages to review', () => {
     expect(await screen.findByTestId('format-error')).toHaveTextContent(
       'The shared format is damaged.',
     );
+  });
+
+  it("makes a transaction at the chosen date, the message's own by default", async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-make'));
+    expect(await screen.findByTestId('make-date')).toHaveTextContent('📅 Mar 12, 2026 • 14:05');
+    fireEvent.press(screen.getByTestId('make-date'));
+    pickTime(local(2026, 3, 11, 9, 30));
+    fireEvent.press(screen.getByTestId('make-submit'));
+    await screen.findByText('No messages to review');
+    const [stored] = await getTransactions();
+    expect(new Date(stored.date)).toEqual(local(2026, 3, 11, 9, 30));
+  });
+
+  it('asks for the date of a pasted message that states none, and shows the one it states', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('open-paste'));
+    fireEvent.changeText(await screen.findByTestId('paste-body'), SECOND);
+    expect(screen.getByTestId('paste-stated-date')).toHaveTextContent(
+      'Dated 13 Mar 2026, 10:05, as the message says.',
+    );
+    expect(screen.queryByTestId('paste-date')).toBeNull();
+
+    const undated = 'Mo626 Alert: Acc ****4411 CR MWK 950.00 from ANA BANDA. Ref ZZ9.';
+    fireEvent.changeText(screen.getByTestId('paste-body'), undated);
+    expect(screen.getByTestId('paste-date')).toHaveTextContent('📅 Jan 3, 2027 • 07:33');
+    fireEvent.press(screen.getByTestId('paste-date'));
+    pickTime(local(2027, 1, 2, 18, 20));
+    fireEvent.press(screen.getByTestId('paste-submit'));
+    await dialog('Kept to Review');
+    const item = (await getReviewItems()).find((one) => one.body === undated);
+    expect(item && new Date(item.date)).toEqual(local(2027, 1, 2, 18, 20));
+  });
+
+  it('shows the currency of a message in another currency, and asks for kwacha', async () => {
+    const [, sender, text] = FOREIGN_FIXTURES[3];
+    await processSMSAndStore(text, sender, '2026-12-12T09:37:00.000Z');
+    await renderReview('2 messages to review');
+    expect(screen.getByTestId('review-currency')).toHaveTextContent('Amount in TZS');
+    fireEvent.press(screen.getAllByTestId('review-make')[0]);
+    expect(await screen.findByTestId('make-currency')).toHaveTextContent(
+      'The message is in TZS: enter what it came to in kwacha.',
+    );
+    expect(screen.getByTestId('make-amount')).toHaveProp('value', '');
   });
 });

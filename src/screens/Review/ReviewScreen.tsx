@@ -48,8 +48,8 @@ import type { DashboardStackScreenProps } from '../routes';
 
 type Open =
   | { sheet: 'none' }
-  | { sheet: 'paste' }
-  | { sheet: 'make'; item: ReviewItem; guess: ReviewGuess }
+  | { sheet: 'paste'; now: Date }
+  | { sheet: 'make'; item: ReviewItem; guess: ReviewGuess; now: Date }
   | { sheet: 'teach'; item?: ReviewItem; imported?: MessageTemplate }
   | { sheet: 'import'; error?: string }
   | { sheet: 'share'; text: string };
@@ -72,7 +72,8 @@ export function ReviewScreen({
   const [opened, setOpen] = useState<Open>(CLOSED);
   // "Paste a message" on the Dashboard's start opens the paste sheet; closing forgets it.
   const pasteAsked = route?.params?.paste === true;
-  const open: Open = pasteAsked && opened.sheet === 'none' ? { sheet: 'paste' } : opened;
+  const open: Open =
+    pasteAsked && opened.sheet === 'none' ? { sheet: 'paste', now: new Date() } : opened;
   const close = () => {
     if (pasteAsked) navigation?.setParams({ paste: undefined });
     setOpen(CLOSED);
@@ -140,9 +141,10 @@ export function ReviewScreen({
     await load();
   };
 
-  const paste = (body: string, sender: string) =>
+  const paste = (body: string, sender: string, date?: string) =>
     run(async () => {
-      const { outcome } = await pasteMessage(body, sender, new Date());
+      // The time chosen in the sheet dates a message that states none.
+      const { outcome } = await pasteMessage(body, sender, date ? new Date(date) : new Date());
       // An empty or over-long text stays in the sheet, to be put right.
       if (outcome !== 'empty' && outcome !== 'too_long') close();
       showDialog(PASTE_RESULT[outcome].title, PASTE_RESULT[outcome].text);
@@ -161,7 +163,6 @@ export function ReviewScreen({
           providerName: guess.providerName ?? undefined,
           rawSMS: item.body,
           smsSender: item.sender,
-          date: item.date,
           confidence: 1,
           userEdited: true,
           categoryConfirmed: false,
@@ -201,7 +202,7 @@ export function ReviewScreen({
       <View style={styles.actions}>
         <Pressable
           style={styles.action}
-          onPress={() => setOpen({ sheet: 'paste' })}
+          onPress={() => setOpen({ sheet: 'paste', now: new Date() })}
           role="button"
           testID="open-paste"
         >
@@ -321,13 +322,23 @@ export function ReviewScreen({
             <Text style={styles.meta}>
               {item.sender || 'Unknown sender'} · {reasonText(item.reason)}
             </Text>
+            {item.currency ? (
+              <Text style={styles.currency} testID="review-currency">
+                Amount in {item.currency}
+              </Text>
+            ) : null}
             <Text style={styles.body} numberOfLines={6}>
               {item.body}
             </Text>
             <View style={styles.row}>
               <Pressable
                 onPress={() =>
-                  setOpen({ sheet: 'make', item, guess: guessFromMessage(item.body, item.sender) })
+                  setOpen({
+                    sheet: 'make',
+                    item,
+                    guess: guessFromMessage(item.body, item.sender),
+                    now: new Date(),
+                  })
                 }
                 role="button"
                 testID="review-make"
@@ -350,13 +361,20 @@ export function ReviewScreen({
       />
       {/* Each sheet is mounted when it opens, so it starts from what it is given. */}
       {open.sheet === 'paste' ? (
-        <PasteMessageSheet visible onClose={close} onSubmit={(b, s) => void paste(b, s)} />
+        <PasteMessageSheet
+          visible
+          now={open.now}
+          onClose={close}
+          onSubmit={(b, s, d) => void paste(b, s, d)}
+        />
       ) : null}
       {open.sheet === 'make' ? (
         <MakeTransactionSheet
           visible
           guess={open.guess}
           body={open.item.body}
+          received={open.item.date}
+          now={open.now}
           onClose={close}
           onSubmit={(entry) => void make(open.item, open.guess, entry)}
         />
@@ -414,6 +432,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   meta: { fontSize: 12, color: colors.text.muted },
+  currency: { fontSize: 13, fontWeight: '700', color: colors.text.accent },
   body: { fontSize: 14, color: colors.text.primary },
   row: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
   link: { fontSize: 14, fontWeight: '600', color: colors.text.info },

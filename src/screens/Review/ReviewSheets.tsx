@@ -1,23 +1,83 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { otherWayLine, previewLine, readingText } from './reviewData';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { readEnteredAmount } from '../../format';
-import type { ReviewGuess } from '../../sms';
+import { formatDate, readEnteredAmount } from '../../format';
+import { DateTimeInput } from '../../platform/dateTimeInput';
+import { statedDateOf, type ReviewGuess, type TrialExample } from '../../sms';
 import type { TransactionType } from '../../store';
 import { colors, radii, spacing } from '../../theme';
 
-export interface PasteMessageSheetProps {
-  visible: boolean;
-  onClose: () => void;
-  onSubmit: (body: string, sender: string) => void;
+const SHOWN_TIME = 'd MMM yyyy, HH:mm';
+
+export interface FormatPreviewProps {
+  /** Messages to review it reads (they become transactions on saving). */
+  fresh: number;
+  /** Stored transactions whose message it reads (they stay as they are). */
+  stored: number;
+  examples: readonly TrialExample[];
+  /** Stored ones that are money the other way than the format says. */
+  otherWay?: number;
+  /** The format's "In" or "Out". */
+  direction?: string;
 }
 
-/** The text of an SMS, and its sender if known, added as if it had been received. */
-export function PasteMessageSheet({ visible, onClose, onSubmit }: PasteMessageSheetProps) {
+/** What a format would read before it is saved, with the fields of a few of the messages. */
+export function FormatPreview({
+  fresh,
+  stored,
+  examples,
+  otherWay = 0,
+  direction,
+}: FormatPreviewProps) {
+  return (
+    <View style={styles.preview} testID="teach-preview">
+      <Text style={styles.previewLine} testID="teach-matches">
+        {previewLine(fresh, stored)}
+      </Text>
+      {otherWay > 0 && direction ? (
+        <Text style={styles.warning} testID="teach-other-way">
+          {otherWayLine(otherWay, direction)}
+        </Text>
+      ) : null}
+      {examples.map((example, i) => (
+        <View key={`${i}:${example.body}`} style={styles.example} testID={`teach-example-${i}`}>
+          <Text style={styles.exampleBody} numberOfLines={2}>
+            {example.body}
+          </Text>
+          <Text style={styles.exampleReading}>
+            {readingText(example.values)}
+            {example.stored ? ' (already stored; stays as it is)' : ''}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface PasteMessageSheetProps {
+  visible: boolean;
+  /** The time the sheet opened: a message that states no date is dated so unless changed. */
+  now: Date;
+  onClose: () => void;
+  /** `date` only when the message states none: then it is the time the user chose. */
+  onSubmit: (body: string, sender: string, date?: string) => void;
+}
+
+/**
+ * The text of an SMS, and its sender if known, added as if it had been received. It is
+ * dated as its text says; one that states no date readably asks for it.
+ */
+export function PasteMessageSheet({ visible, now, onClose, onSubmit }: PasteMessageSheetProps) {
   const [body, setBody] = useState('');
   const [sender, setSender] = useState('');
+  const [date, setDate] = useState<Date>(now);
+  const text = body.trim();
+  const stated = text === '' ? null : statedDateOf(text, sender.trim());
+  // The text goes as typed: the paste says what is wrong with an empty or over-long one.
+  const submit = () => onSubmit(body, sender, stated === null ? date.toISOString() : undefined);
   return (
     <Sheet visible={visible} title="Paste a Message" onClose={onClose} testID="paste-sheet">
       <FieldLabel compact>Message text</FieldLabel>
@@ -39,12 +99,24 @@ export function PasteMessageSheet({ visible, onClose, onSubmit }: PasteMessageSh
         autoCapitalize="none"
         testID="paste-sender"
       />
+      {stated !== null ? (
+        <Text style={styles.note} testID="paste-stated-date">
+          Dated {formatDate(stated, SHOWN_TIME)}, as the message says.
+        </Text>
+      ) : text !== '' ? (
+        <>
+          <FieldLabel compact>Date and time (the message states none)</FieldLabel>
+          <DateTimeInput
+            mode="datetime"
+            value={date}
+            onChange={(picked) => picked && setDate(picked)}
+            accessibilityLabel="Date and time of the message"
+            testID="paste-date"
+          />
+        </>
+      ) : null}
       <SheetActions>
-        <SheetButton
-          title="Add Message"
-          onPress={() => onSubmit(body, sender)}
-          testID="paste-submit"
-        />
+        <SheetButton title="Add Message" onPress={submit} testID="paste-submit" />
       </SheetActions>
     </Sheet>
   );
@@ -54,27 +126,40 @@ export interface ManualEntry {
   type: TransactionType;
   amount: number;
   merchant: string;
+  /** ISO text. */
+  date: string;
 }
 
 export interface MakeTransactionSheetProps {
   visible: boolean;
   guess: ReviewGuess | null;
   body: string;
+  /** Where the message states no date: the date it was given (received or pasted). */
+  received?: string;
+  now: Date;
   onClose: () => void;
   onSubmit: (entry: ManualEntry) => void;
 }
+
+const readTime = (text: string | null | undefined): Date | null => {
+  const time = text ? new Date(text) : null;
+  return time && !Number.isNaN(time.getTime()) ? time : null;
+};
 
 /** A transaction from a message the app could not read, prefilled with what it did read. */
 export function MakeTransactionSheet({
   visible,
   guess,
   body,
+  received,
+  now,
   onClose,
   onSubmit,
 }: MakeTransactionSheetProps) {
   const [type, setType] = useState<TransactionType>(guess?.type ?? 'debit');
   const [amountText, setAmountText] = useState(guess?.amount ? String(guess.amount) : '');
   const [merchant, setMerchant] = useState(guess?.merchant ?? '');
+  const [date, setDate] = useState<Date>(() => readTime(guess?.date) ?? readTime(received) ?? now);
   const [error, setError] = useState('');
   const submit = () => {
     const amount = readEnteredAmount(amountText);
@@ -82,7 +167,7 @@ export function MakeTransactionSheet({
       setError('Enter the amount.');
       return;
     }
-    onSubmit({ type, amount, merchant: merchant.trim() });
+    onSubmit({ type, amount, merchant: merchant.trim(), date: date.toISOString() });
   };
   return (
     <Sheet visible={visible} title="Make a Transaction" onClose={onClose} testID="make-sheet">
@@ -105,12 +190,25 @@ export function MakeTransactionSheet({
         />
       </ChoiceRow>
       <FieldLabel compact>Amount (MK)</FieldLabel>
+      {guess?.currency ? (
+        <Text style={styles.note} testID="make-currency">
+          The message is in {guess.currency}: enter what it came to in kwacha.
+        </Text>
+      ) : null}
       <FieldInput
         compact
         value={amountText}
         onChangeText={setAmountText}
         keyboardType="numeric"
         testID="make-amount"
+      />
+      <FieldLabel compact>Date and time</FieldLabel>
+      <DateTimeInput
+        mode="datetime"
+        value={date}
+        onChange={(picked) => picked && setDate(picked)}
+        accessibilityLabel="Date and time"
+        testID="make-date"
       />
       <FieldLabel compact>Merchant/Description</FieldLabel>
       <FieldInput compact value={merchant} onChangeText={setMerchant} testID="make-merchant" />
@@ -177,6 +275,17 @@ export function FormatTextSheet({
 }
 
 const styles = StyleSheet.create({
+  preview: { gap: spacing.sm },
+  previewLine: { fontSize: 15, fontWeight: '600', color: colors.text.info },
+  example: {
+    backgroundColor: colors.surface.screen,
+    padding: spacing.sm,
+    borderRadius: radii.sm,
+    gap: spacing.xs,
+  },
+  exampleBody: { fontSize: 12, color: colors.text.secondary },
+  warning: { fontSize: 14, color: colors.text.danger },
+  exampleReading: { fontSize: 13, color: colors.text.primary },
   body: { minHeight: 96, textAlignVertical: 'top' },
   message: {
     fontSize: 13,

@@ -1,22 +1,36 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FormatPreview } from './ReviewSheets';
 import { placementOf, storeTarget, TeachAccount, type TeachTarget } from './TeachAccount';
-import { FIELD_LABELS, fieldOfPiece, markPiece, matchesLine, piecesOf } from './reviewData';
-import { ChoiceChip, ChoiceRow, FieldLabel } from '../../components/FormField';
+import {
+  fieldOfPiece,
+  MARK_LABELS,
+  markPiece,
+  type MarkKind,
+  type PieceMarks,
+  piecesOf,
+  readingText,
+  teachMarks,
+} from './reviewData';
+import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { formatAmount, messageOf } from '../../format';
 import { logError } from '../../platform/log';
 import {
   describeTemplate,
-  type Marks,
   newTemplateId,
+  refineTemplate,
   saveTemplate,
   teachTemplate,
   type TemplateTrial,
   tryTemplate,
 } from '../../sms';
-import type { MessageTemplate, ReviewItem, TemplateField, TransactionType } from '../../store';
+import {
+  storeFailureText,
+  type MessageTemplate,
+  type ReviewItem,
+  type TransactionType,
+} from '../../store';
 import { colors, radii, spacing, textColorFor } from '../../theme';
 
 export interface TeachFormatSheetProps {
@@ -31,13 +45,7 @@ export interface TeachFormatSheetProps {
 
 type Direction = TransactionType | 'ignore';
 
-const readingText = (values: Partial<Record<TemplateField, number | string>>) =>
-  FIELD_LABELS.filter(({ field }) => values[field] !== undefined)
-    .map(({ field, label }) => {
-      const value = values[field];
-      return `${label}: ${typeof value === 'number' ? formatAmount(value) : value}`;
-    })
-    .join(' · ');
+const SECOND_PAUSE_MS = 300;
 
 /** A choice among several that wrap onto more lines: as wide as its label. */
 function WrapChip({
@@ -83,8 +91,16 @@ export function TeachFormatSheet({
 }: TeachFormatSheetProps) {
   const text = item?.body ?? '';
   const pieces = useMemo(() => piecesOf(text), [text]);
-  const [marks, setMarks] = useState<Marks>({});
-  const [field, setField] = useState<TemplateField>('amount');
+  const [marks, setMarks] = useState<PieceMarks>({});
+  const [field, setField] = useState<MarkKind>('amount');
+  const [second, setSecond] = useState('');
+  // The second message is compared once typing pauses: each comparison tries the format
+  // on every stored message.
+  const [secondTyped, setSecondTyped] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSecond(secondTyped), SECOND_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [secondTyped]);
   const [type, setType] = useState<Direction>(imported?.type ?? 'debit');
   // No account is guessed: the user names it, even for a shared format.
   const [target, setTarget] = useState<TeachTarget | null>(null);
@@ -107,8 +123,11 @@ export function TeachFormatSheet({
       };
     }
     if (!item) return { ok: false as const, error: '' };
-    return teachTemplate({ text, marks, type, provider, accountRef, id });
-  }, [imported, item, text, marks, type, provider, accountRef, id]);
+    const taught = teachTemplate({ text, ...teachMarks(marks), type, provider, accountRef, id });
+    // A second message of the family shows what else varies.
+    if (!taught.ok || second.trim() === '') return taught;
+    return refineTemplate({ text, template: taught.template }, second.trim());
+  }, [imported, item, text, marks, second, type, provider, accountRef, id]);
   const template = result.ok ? result.template : null;
   // A trial of an earlier set of marks is not shown.
   const trial = tried && tried.template === template ? tried.found : null;
@@ -134,7 +153,7 @@ export function TeachFormatSheet({
       onSaved(await saveTemplate(template, items));
     } catch (error) {
       logError('Error saving a message format:', error);
-      setSaveError(messageOf(error));
+      setSaveError(storeFailureText(error, 'The format could not be saved. Try again.'));
     }
   };
 
@@ -154,7 +173,7 @@ export function TeachFormatSheet({
         <>
           <FieldLabel compact>Mark the parts: choose one, then tap its words</FieldLabel>
           <View style={styles.fields} role="radiogroup" aria-label="Part">
-            {FIELD_LABELS.map(({ field: one, label, color }) => (
+            {MARK_LABELS.map(({ field: one, label, color }) => (
               <WrapChip
                 key={one}
                 label={label}
@@ -168,11 +187,11 @@ export function TeachFormatSheet({
           <View style={styles.pieces} testID="teach-message">
             {pieces.map((piece, i) => {
               const marked = fieldOfPiece(marks, piece);
-              const color = FIELD_LABELS.find((f) => f.field === marked)?.color;
+              const color = MARK_LABELS.find((f) => f.field === marked)?.color;
               return (
                 <Pressable
                   key={piece.start}
-                  onPress={() => setMarks((current) => markPiece(current, field, piece))}
+                  onPress={() => setMarks((current) => markPiece(current, field, piece, text))}
                   role="button"
                   aria-label={piece.text}
                   style={[
@@ -188,6 +207,17 @@ export function TeachFormatSheet({
               );
             })}
           </View>
+          <FieldLabel compact>Second message of this kind (optional)</FieldLabel>
+          <FieldInput
+            compact
+            multiline
+            style={styles.second}
+            value={secondTyped}
+            onChangeText={setSecondTyped}
+            placeholder="Paste another message like this one: what differs is learned"
+            accessibilityLabel="Second message of this kind"
+            testID="teach-second"
+          />
         </>
       )}
 
@@ -217,33 +247,29 @@ export function TeachFormatSheet({
             </Text>
           ) : null}
           {trial ? (
-            <>
-              <Text style={styles.matches} testID="teach-matches">
-                {matchesLine(others)}
-              </Text>
-              {others > 0 ? (
-                <ChoiceRow>
-                  <ChoiceChip
-                    label="Import them"
-                    selected={importThem}
-                    onPress={() => setImportThem(true)}
-                    testID="teach-import-yes"
-                  />
-                  <ChoiceChip
-                    label="Not now"
-                    selected={!importThem}
-                    onPress={() => setImportThem(false)}
-                    testID="teach-import-no"
-                  />
-                </ChoiceRow>
-              ) : null}
-              {trial.stored > 0 ? (
-                <Text style={styles.note}>
-                  It also fits {trial.stored} message{trial.stored === 1 ? '' : 's'} already in your
-                  transactions; those stay as they are.
-                </Text>
-              ) : null}
-            </>
+            <FormatPreview
+              fresh={(item ? 1 : 0) + others}
+              stored={trial.stored}
+              examples={trial.examples}
+              otherWay={trial.otherWay}
+              direction={type === 'credit' ? 'In' : type === 'debit' ? 'Out' : undefined}
+            />
+          ) : null}
+          {trial && others > 0 ? (
+            <ChoiceRow>
+              <ChoiceChip
+                label="Import them"
+                selected={importThem}
+                onPress={() => setImportThem(true)}
+                testID="teach-import-yes"
+              />
+              <ChoiceChip
+                label="Not now"
+                selected={!importThem}
+                onPress={() => setImportThem(false)}
+                testID="teach-import-no"
+              />
+            </ChoiceRow>
           ) : null}
         </View>
       ) : result.error ? (
@@ -256,7 +282,6 @@ export function TeachFormatSheet({
           {saveError}
         </Text>
       ) : null}
-
       <SheetActions>
         <SheetButton title="Cancel" variant="secondary" onPress={onClose} />
         <SheetButton
@@ -307,7 +332,6 @@ const styles = StyleSheet.create({
   pieceMarked: { color: colors.text.inverse, fontWeight: '600' },
   result: { marginTop: spacing.md, gap: spacing.sm },
   reading: { fontSize: 14, color: colors.text.primary },
-  matches: { fontSize: 15, fontWeight: '600', color: colors.text.info },
-  note: { fontSize: 13, color: colors.text.secondary },
+  second: { minHeight: 64, textAlignVertical: 'top' },
   error: { marginTop: spacing.md, fontSize: 14, color: colors.text.danger },
 });

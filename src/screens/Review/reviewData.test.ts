@@ -1,11 +1,14 @@
 import {
   fieldOfPiece,
   markPiece,
-  matchesLine,
+  otherWayLine,
   piecesOf,
+  previewLine,
+  readingText,
   ruleDescription,
   shownFormats,
   shownRules,
+  teachMarks,
 } from './reviewData';
 import type { MessageTemplate } from '../../store';
 
@@ -50,12 +53,45 @@ describe('marking a message piece by piece', () => {
     });
   });
 
+  it('keeps the spans that change apart from the fields: touching pieces join, others start one', () => {
+    let marks = markPiece({}, 'amount', piece('12,500.00'));
+    for (const text of ['JAMES', 'PHIRI', '.', 'QX']) {
+      marks = markPiece(marks, 'changes', piece(text), TEXT);
+    }
+    const spans = (marks.changes ?? []).map((span) => TEXT.slice(span.start, span.end));
+    expect(spans.sort()).toEqual(['JAMES PHIRI.', 'QX']);
+    expect(fieldOfPiece(marks, piece('PHIRI'))).toBe('changes');
+    expect(teachMarks(marks)).toEqual({ marks: { amount: marks.amount }, changes: marks.changes });
+    // Tapped inside, a span that changes is cleared.
+    marks = markPiece(marks, 'changes', piece('JAMES'), TEXT);
+    expect((marks.changes ?? []).map((span) => TEXT.slice(span.start, span.end))).toEqual(['QX']);
+  });
+});
+
+describe('the preview of a format', () => {
   it.each([
-    [0, 'Matches no other messages.'],
-    [1, 'Matches 1 other message — import them?'],
-    [14, 'Matches 14 other messages — import them?'],
-  ])('says what %i matches mean', (count, line) => {
-    expect(matchesLine(count)).toBe(line);
+    [0, 0, 'Reads none of your messages yet.'],
+    [1, 0, 'Reads 1 message: 1 new'],
+    [12, 2, 'Reads 14 messages: 12 new, 2 already stored'],
+  ])('says what %i new and %i stored mean', (fresh, stored, line) => {
+    expect(previewLine(fresh, stored)).toBe(line);
+  });
+
+  it.each([
+    [1, 'In', '1 of them is stored as money out: check Money in or out before saving.'],
+    [3, 'Out', '3 of them are stored as money in: check Money in or out before saving.'],
+  ])('warns of %i stored the other way than %s', (count, direction, line) => {
+    expect(otherWayLine(count, direction)).toBe(line);
+  });
+
+  it('shows a reading with its date in local time', () => {
+    expect(
+      readingText({
+        amount: 12500,
+        counterparty: 'ZOMBA HARDWARE',
+        date: '2027-01-02T15:40:00.000Z',
+      }),
+    ).toBe('Amount: MK 12,500 · Counterparty: ZOMBA HARDWARE · Date: 2 Jan 2027, 17:40');
   });
 });
 

@@ -1,6 +1,7 @@
 // The amount of a message of no known format, and the charges it states.
 import { eachSpan, GENERIC_AMOUNT_PATTERNS } from './amountPatterns';
 import { compileProvider } from './configuration';
+import { isBalanceLabelled, isNextToForeignCurrency, isPartyNumber } from './currency';
 import { findStandaloneNumber } from './scan';
 import { asText, DIGIT, isAmountText, readNumber, readText, roughNumber } from './text';
 import type { ProviderConfig } from '../../store/records';
@@ -16,12 +17,17 @@ export interface AmountResult {
 /** A candidate that looks like an amount but cannot be one: the message has no amount. */
 const MALFORMED = NaN;
 
+// Checked only for a number that reads as an amount, so that most messages never pay for it.
+const notAmount = (text: string, start: number, end: number): boolean =>
+  isBalanceLabelled(text, start) || isNextToForeignCurrency(text, start, end);
+
 function genericAmount(text: string, start: number, end: number): number | null {
   if (!isAmountText(text, start, end)) return MALFORMED;
   const whole = roughNumber(text, start, end, 100_000_000);
   if (whole < 0 || whole >= 100_000_000) return null;
   const value = readNumber(text, start, end);
-  return value !== null && value > 0 && value < 100_000_000 ? value : null;
+  if (value === null || !(value > 0 && value < 100_000_000)) return null;
+  return notAmount(text, start, end) ? null : value;
 }
 
 function plainAmount(text: string, start: number, end: number): number | null {
@@ -31,7 +37,8 @@ function plainAmount(text: string, start: number, end: number): number | null {
   const whole = roughNumber(text, start, end, 10_000_000);
   if (whole < 99 || whole >= 10_000_000) return null;
   const value = readNumber(text, start, end);
-  return value !== null && value >= 100 && value < 10_000_000 ? value : null;
+  if (value === null || !(value >= 100 && value < 10_000_000)) return null;
+  return notAmount(text, start, end) || isPartyNumber(text, start, end) ? null : value;
 }
 
 function amountOf(amount: number, confidence: number): AmountResult {

@@ -1,5 +1,6 @@
 // The amount patterns the parser evaluates with its own linear scanners, and the
 // compilation of a provider's stored pattern texts.
+import { isBalanceLabelled } from './currency';
 import {
   findCurrencyNumber,
   findLabelledNumber,
@@ -32,9 +33,14 @@ export function eachSpan<T>(find: Find, text: string, visit: Visit<T>): T | null
   return null;
 }
 
-/** The matched text; '' when it is no amount ("MK 1e9"), which ends the search. */
-const matchedText: Visit<string> = (text, start, end) =>
-  isAmountText(text, start, end) ? text.slice(start, end) : '';
+/**
+ * The matched text; '' when it is no amount ("MK 1e9"), which ends the search. A match
+ * that is the balance ("Bal: MK 5,000" before "paid 700") is passed over.
+ */
+const matchedText: Visit<string> = (text, start, end) => {
+  if (isBalanceLabelled(text, start)) return null;
+  return isAmountText(text, start, end) ? text.slice(start, end) : '';
+};
 
 /**
  * Visits the matches of a scanned pattern; `lower` is the lower-cased text, in which every

@@ -98,15 +98,20 @@ const DATE_READERS: [RegExp, (m: RegExpExecArray, now: Date) => Date | null][] =
   [NAMED_MONTH_DATE, readNamedMonth],
 ];
 
-/** The time written in the text as ISO-8601 UTC text, read day first in local time; else `now`. */
-export function extractDateTime(text: string, now: Date = new Date()): string {
+/** The time written in the text as ISO-8601 UTC text, read day first in local time; else null. */
+export function readDateTime(text: string, now: Date = new Date()): string | null {
   const body = asText(text);
   for (const [re, read] of DATE_READERS) {
     const m = firstMatchAfterNonDigit(re, body);
     const date = m ? read(m, now) : null;
     if (date) return date.toISOString();
   }
-  return now.toISOString();
+  return null;
+}
+
+/** The time written in the text (as `readDateTime` reads it); else `now`. */
+export function extractDateTime(text: string, now: Date = new Date()): string {
+  return readDateTime(text, now) ?? now.toISOString();
 }
 
 const STATED_TIME =

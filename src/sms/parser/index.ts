@@ -18,6 +18,7 @@ export {
   type Counterparty,
   type EntityResult,
 } from './entity';
-export { extractDateTime } from './date';
+export { currencyOf, isForeignCurrency, KWACHA } from './currency';
+export { extractDateTime, readDateTime } from './date';
 export { KNOWN_FORMATS, matchKnownFormat, type FormatRecord, type KnownFormat } from './formats';
 export { failureOf, noticeOf, type NoticeKind } from './notices';

@@ -6,6 +6,26 @@ const NUMBER = String.raw`([\d,]+\.?\d*)`;
 /** A currency marker starts a word. */
 const WORD_START = '(?<![A-Za-z0-9])';
 
+const FOREIGN =
+  'US\\$|USD|\\$|ZAR|GBP|£|EUR|€|KES|KShs|KSh|TZS|TSh|UGX|USh|GHS|GH₵|GH¢|ZMW|NGN|₦|RWF|BWP|MZN|INR|Rs|AED|CNY|XOF|XAF|R';
+const FOREIGN_CODES = 'USD|ZAR|GBP|EUR|KES|TZS|UGX|GHS|ZMW|NGN|RWF|BWP|MZN|INR|AED|CNY|XOF|XAF';
+
+/** Numbers that are no amount, by what stands in the 32 characters before or just after. */
+const guards = {
+  before: (text: string, start: number) => text.slice(Math.max(0, start - 32), start),
+  balance: (text: string, start: number): boolean =>
+    /(?<![A-Za-z])(?:balance|bal|avail|available|avl)[\s:.-]*(?:(?:is|of)\s*)?$/i.test(
+      guards.before(text, start),
+    ),
+  foreign: (text: string, start: number, end: number): boolean =>
+    new RegExp(`(?<![A-Za-z0-9])(?:${FOREIGN})\\.?\\s?$`, 'i').test(guards.before(text, start)) ||
+    new RegExp(`^\\s?(?:${FOREIGN_CODES})(?![A-Za-z])`, 'i').test(text.slice(end, end + 8)),
+  party: (text: string, start: number, end: number): boolean =>
+    /(?<![A-Za-z])(?:till|paybill|account|acc|a\/c|ref|reference|agent|code|id|merchant|business|receipt|txn|tid|card|meter|token|voucher)(?:[\s:.#]*(?:no|number|num|nr))?[\s:.#]*$/i.test(
+      guards.before(text, start),
+    ) || /^\s?-\s?[A-Za-z]/.test(text.slice(end, end + 4)),
+};
+
 /**
  * The rules written out directly with the patterns as given, for comparison on short
  * texts, where their backtracking costs nothing.
@@ -58,8 +78,11 @@ export const literal = {
   },
 
   amount(text: string, provider: ProviderConfig | null): [number, number] {
-    for (const re of literal.providerPatterns(provider?.amountPatterns ?? [])) {
-      const m = re.exec(text);
+    for (const { re, seeded } of literal.providerPatterns(provider?.amountPatterns ?? [])) {
+      // A seeded pattern's first match that is no balance; a user's pattern's first match.
+      const m = seeded
+        ? [...text.matchAll(re)].find((one) => !guards.balance(text, one.index))
+        : re.exec(text);
       if (m && !literal.isAmount(text, m.index, m[0])) return [0, 0];
       const value = m ? literal.readNumber(m[0]) : null;
       if (value !== null && value > 0) return [value, 0.95];
@@ -77,7 +100,10 @@ export const literal = {
       for (const m of text.matchAll(re)) {
         if (!literal.isAmount(text, m.index, m[0])) return [0, 0];
         const value = literal.readNumber(m[0]);
-        if (value !== null && value > 0 && value < 100_000_000) return [value, 0.85];
+        const end = m.index + m[0].length;
+        if (value === null || !(value > 0 && value < 100_000_000)) continue;
+        if (guards.balance(text, m.index) || guards.foreign(text, m.index, end)) continue;
+        return [value, 0.85];
       }
     }
     for (const m of text.matchAll(/([\d,]+\.?\d*)/g)) {
@@ -85,30 +111,40 @@ export const literal = {
       if (/[A-Za-z0-9*#\-/:+]/.test(around)) continue;
       if (!literal.isAmount(text, m.index, m[0])) continue;
       const value = literal.readNumber(m[0]);
-      if (value !== null && value >= 100 && value < 10_000_000) return [value, 0.6];
+      const end = m.index + m[0].length;
+      if (value === null || !(value >= 100 && value < 10_000_000)) continue;
+      if (guards.balance(text, m.index) || guards.foreign(text, m.index, end)) continue;
+      if (guards.party(text, m.index, end)) continue;
+      return [value, 0.6];
     }
     return [0, 0];
   },
 
   /** A provider's amount patterns, the seeded ones with a currency marker starting a word. */
-  providerPatterns(sources: readonly string[]): RegExp[] {
+  providerPatterns(sources: readonly string[]): { re: RegExp; seeded: boolean }[] {
     const mk = 'MK[\\s]?([\\d,]+\\.?\\d*)';
     const mwk = 'MWK[\\s]?([\\d,]+\\.?\\d*)';
     const seeded: Record<string, string> = {
       [mk]: `${WORD_START}MK\\s?${NUMBER}`,
       [mwk]: `${WORD_START}MWK\\s?${NUMBER}`,
       'K([\\d,]+\\.?\\d*)': `${WORD_START}K${NUMBER}`,
+      '([\\d,]+\\.?\\d*)\\s?MK': `${NUMBER}\\s?MK`,
     };
-    const out: RegExp[] = [];
+    const out: { re: RegExp; seeded: boolean }[] = [];
     for (let i = 0; i < sources.length; i++) {
       const pair = [sources[i], sources[i + 1]];
       if (pair.includes(mk) && pair.includes(mwk) && pair[0] !== pair[1]) {
-        out.push(new RegExp(`${WORD_START}(?:MWK|MK)\\s?${NUMBER}`, 'i'));
+        out.push({ re: new RegExp(`${WORD_START}(?:MWK|MK)\\s?${NUMBER}`, 'gi'), seeded: true });
         i++;
         continue;
       }
+      const known = seeded[sources[i]];
       try {
-        out.push(new RegExp(seeded[sources[i]] ?? sources[i], 'i'));
+        out.push(
+          known === undefined
+            ? { re: new RegExp(sources[i], 'i'), seeded: false }
+            : { re: new RegExp(known, 'gi'), seeded: true },
+        );
       } catch {
         // skipped, as the parser skips it
       }

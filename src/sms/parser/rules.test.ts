@@ -448,6 +448,26 @@ describe('extractAmount', () => {
     ['a USSD code', 'Dial *135*1# to join', null, 0, 0],
     ['a date and a time', 'paid on 17/01/2026 at 10:30', null, 0, 0],
     ['a bare number standing alone', 'paid 2500 today', null, 2500, 0.6],
+    // Numbers that are no amount: a balance, a till, account, card or reference number,
+    // and a sum in another currency.
+    [
+      'a balance with MK after a bare amount',
+      'NBM: Acc 1234 debited 5,000.00 on 02/01/27. Avail Bal MK 88,140.50',
+      seedProvider('national_bank'),
+      5000,
+      0.6,
+    ],
+    ['a balance stated first', 'New balance: MK 12,000. You received MK 2,000', null, 2000, 0.85],
+    ['a bare balance after "is"', 'You paid ESCOM. Your balance is 3,000', null, 0, 0],
+    ['a till number', 'Paid to Till No. 239797', null, 0, 0],
+    ['a reference number', 'Payment done. Ref 123456', null, 0, 0],
+    ['an account and a card number', 'paid from cheq a/c..927000 using card..6517', null, 0, 0],
+    ['an agent code before its name', 'Cash out at 205586 - KONDWANI OUTLET', null, 0, 0],
+    ['a dollar sign', 'paid $150 today', null, 0, 0],
+    ['a currency code before', 'paid USD 150 today', null, 0, 0],
+    ['a currency code after', 'paid 150 USD today', null, 0, 0],
+    ['"of" before a sum in rand', 'payment of 700 ZAR', null, 0, 0],
+    ['Tsh before a till number', 'paid Tsh 5,000.00 to Till 239797 - MAMA SHOP', null, 0, 0],
   ])('%s', (_name, text, provider, amount, confidence) => {
     expect(extractAmount(text, provider)).toEqual({ amount, confidence, currency: 'MWK' });
   });
@@ -650,6 +670,7 @@ describe('the other party, the account and the charges', () => {
 describe('extractDateTime', () => {
   it.each([
     ['day first', '17/01/2026 09:45', '2026-01-17T07:45:00.000Z'],
+    ['day first where either could be the month', 'on 02/01/27', '2027-01-01T22:00:00.000Z'],
     ['a two-digit year', 'on 17-01-26', '2026-01-16T22:00:00.000Z'],
     ['"at" and PM', 'on 1/2/2026 at 9:05 PM', '2026-02-01T19:05:00.000Z'],
     ['seconds', '17/01/2026 09:45:30', '2026-01-17T07:45:30.000Z'],
@@ -767,6 +788,7 @@ describe('the parser gives the results of the rules as written', () => {
     ...['Jan', 'January', 'Sept', '+265', '0991234567', 'é', '😀'],
     ...['TID:', 'CO260716.2004.RW9065', 'DDP52VAK4FD', '*135*1#', '*', 'recieved', 'cash out'],
     ...['reversal', 'Available Balance', 'avail bal', 'Current Balance', '.', 'MWK10,000'],
+    ...['Till', 'No.', 'a/c..', 'card', ' - ', 'USD', '$', 'Tsh', 'R', 'Ksh', 'GBP', '€'],
   ];
   const text = fc.array(fc.constantFrom(...pieces), { maxLength: 28 }).map((p) => p.join(''));
   const provider = fc.constantFrom<ProviderConfig | null>(null, ...SEED.providers);

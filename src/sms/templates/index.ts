@@ -7,7 +7,9 @@ export {
   type TemplateMatch,
   type TemplateValues,
 } from './match';
+export { readDateAt } from './dates';
 export {
+  refineTemplate,
   shapeTemplate,
   teachTemplate,
   type Mark,

@@ -1,18 +1,34 @@
-// The matching form of a text: spacing dropped, every number ("7", "1,000,000", "0.50")
-// one '0', letters in lower case; with where each of its characters came from.
+// A message as the template matcher reads it: words (lower case), numbers (digits with
+// their thousands separators and decimals: "7", "1,000,000", "0.50") and single signs,
+// each with where it sits in the text. Spacing is dropped; a line break is kept as a sign,
+// as it ends a sentence the way a full stop does.
 
-export interface NormalText {
-  /** The matching form. */
+export type TokenKind = 'word' | 'number' | 'sign';
+
+export interface Token {
+  kind: TokenKind;
+  /** A word in lower case, a number or sign as written. */
   text: string;
-  /** Original index of each character's first character. */
-  starts: Int32Array;
-  /** Original index just past each character. */
-  ends: Int32Array;
+  start: number;
+  end: number;
 }
 
 const isSpace = (code: number) =>
-  code === 32 || (code >= 9 && code <= 13) || code === 160 || code === 0x2007 || code === 0x202f;
-const isDigit = (code: number) => code >= 48 && code <= 57;
+  code === 32 ||
+  code === 9 ||
+  code === 11 ||
+  code === 12 ||
+  code === 160 ||
+  code === 0x2007 ||
+  code === 0x202f;
+const isBreak = (code: number) => code === 10 || code === 13;
+export const isDigit = (code: number) => code >= 48 && code <= 57;
+const LETTER = /\p{L}/u;
+export const isLetter = (text: string, at: number): boolean => {
+  const code = text.charCodeAt(at);
+  if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) return true;
+  return code > 127 && LETTER.test(text[at]);
+};
 
 function digitsEnd(text: string, at: number): number {
   let i = at;
@@ -20,37 +36,46 @@ function digitsEnd(text: string, at: number): number {
   return i;
 }
 
-export function normalize(original: string): NormalText {
-  const n = original.length;
-  const starts = new Int32Array(n);
-  const ends = new Int32Array(n);
-  const lower = original.toLowerCase();
-  // Case mapping that changes a length (a rare letter) is left as it was.
-  const sameLength = lower.length === n;
-  let out = '';
-  let k = 0;
+/** End of the number at `at`: digits, groups after commas or dots, each followed by a digit. */
+export function numberEnd(text: string, at: number): number {
+  let i = digitsEnd(text, at);
+  while ((text[i] === ',' || text[i] === '.') && isDigit(text.charCodeAt(i + 1)))
+    i = digitsEnd(text, i + 1);
+  return i;
+}
+
+export function tokenize(text: string): Token[] {
+  const tokens: Token[] = [];
+  const n = text.length;
   let i = 0;
   while (i < n) {
-    const code = original.charCodeAt(i);
+    const code = text.charCodeAt(i);
     if (isSpace(code)) {
       i++;
       continue;
     }
     const start = i;
-    if (isDigit(code)) {
-      i = digitsEnd(original, i);
-      while (original[i] === ',' && isDigit(original.charCodeAt(i + 1)))
-        i = digitsEnd(original, i + 1);
-      if (original[i] === '.' && isDigit(original.charCodeAt(i + 1)))
-        i = digitsEnd(original, i + 1);
-      out += '0';
-    } else {
-      out += sameLength ? lower[i] : original[i];
-      i++;
+    if (isBreak(code)) {
+      while (i < n && (isBreak(text.charCodeAt(i)) || isSpace(text.charCodeAt(i)))) i++;
+      tokens.push({ kind: 'sign', text: '\n', start, end: start + 1 });
+      continue;
     }
-    starts[k] = start;
-    ends[k] = i;
-    k++;
+    if (isDigit(code)) {
+      i = numberEnd(text, i);
+      tokens.push({ kind: 'number', text: text.slice(start, i), start, end: i });
+    } else if (isLetter(text, i)) {
+      i++;
+      while (i < n && isLetter(text, i)) i++;
+      tokens.push({ kind: 'word', text: text.slice(start, i).toLowerCase(), start, end: i });
+    } else {
+      i++;
+      tokens.push({ kind: 'sign', text: text[start], start, end: i });
+    }
   }
-  return { text: out, starts: starts.subarray(0, k), ends: ends.subarray(0, k) };
+  return tokens;
 }
+
+/** Signs that end a sentence: what follows them may be a note or an offer that varies. */
+export const isSentenceEnd = (token: Token) =>
+  token.kind === 'sign' &&
+  (token.text === '.' || token.text === '!' || token.text === '?' || token.text === '\n');

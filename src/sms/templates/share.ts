@@ -8,8 +8,9 @@ const NAME_LIMIT = 80;
 const PARTS_LIMIT = 40;
 const TEXT_LIMIT = 2000;
 
-// The parts as a list: a literal is a text, a field a one-element list of its name.
-type SharedPart = string | [TemplateField];
+// The parts as a list: a literal is a text, a field a one-element list of its name, a
+// part that changes an empty list.
+type SharedPart = string | [TemplateField] | [];
 
 interface Shared {
   n: string;
@@ -33,7 +34,9 @@ export function exportTemplate(template: MessageTemplate): string {
     n: template.name,
     t: template.type,
     p: template.provider,
-    s: template.parts.map((part) => ('text' in part ? part.text : [part.field])),
+    s: template.parts.map((part) =>
+      'text' in part ? part.text : 'free' in part ? ([] as []) : [part.field],
+    ),
   };
   if (template.accountRef) shared.a = template.accountRef;
   return PREFIX + toBase64(JSON.stringify(shared));
@@ -72,6 +75,8 @@ export function importTemplate(shared: string, id: string, now: Date = new Date(
     if (typeof part === 'string') {
       length += part.length;
       parts.push({ text: part });
+    } else if (Array.isArray(part) && part.length === 0) {
+      parts.push({ free: true });
     } else if (
       Array.isArray(part) &&
       part.length === 1 &&
@@ -100,5 +105,7 @@ export function importTemplate(shared: string, id: string, now: Date = new Date(
 
 /** The template as the user reads it: literals as they are, fields in brackets. */
 export function describeTemplate(template: MessageTemplate): string {
-  return template.parts.map((part) => ('text' in part ? part.text : `[${part.field}]`)).join('');
+  return template.parts
+    .map((part) => ('text' in part ? part.text : 'free' in part ? '[changes]' : `[${part.field}]`))
+    .join('');
 }

@@ -4,6 +4,7 @@ import {
   exportTemplate,
   importTemplate,
   matchTemplates,
+  refineTemplate,
   shapeTemplate,
   teachTemplate,
   type Marks,
@@ -72,13 +73,21 @@ describe('a template taught from one message', () => {
 
   it.each([
     ['another shape', OTHER_SHAPE],
-    ['the same with text after it', `${NEXT}. Thank you`],
     ['the same cut short', NEXT.slice(0, NEXT.indexOf(' Avl'))],
     ['no amount where the amount was', NEXT.replace('3,000', 'three thousand')],
     ['a name beyond any name length', NEXT.replace('GRACE', 'X'.repeat(200))],
     ['empty', ''],
   ])('does not match %s', (_, text) => {
     expect(matchTemplates(compileTemplates([taught().template]), text)).toBeNull();
+  });
+
+  it.each([
+    ['a note after the last field', `${NEXT}. Thank you for banking with us`],
+    ['no digits after the decimal point', NEXT.replace('3,000', '3000')],
+    ['a stray sign', NEXT.replace('Chg MWK', 'Chg: MWK')],
+    ['another account digits', NEXT.replace('4411', '5')],
+  ])('reads the next message with %s', (_, text) => {
+    expect(matchTemplates(compileTemplates([taught().template]), text)?.values.amount).toBe(3000);
   });
 
   it('matches whatever the spacing and letter case', () => {
@@ -125,7 +134,202 @@ describe('a template taught from one message', () => {
   });
 });
 
+describe('the date and the parts that change', () => {
+  const text =
+    'Mo626 Alert: Acc ****4411 DR MWK 12,500.00 on 02/01/27 at 5:40 PM to ZOMBA HARDWARE. Note: school fees. Bal MWK 8,000';
+  const teach = (extra: Partial<Marks> = {}, changes = [markOf(text, 'school fees')]) =>
+    teachTemplate({
+      text,
+      marks: {
+        ...marks(text, { amount: '12,500.00', counterparty: 'ZOMBA HARDWARE', balance: '8,000' }),
+        ...extra,
+      },
+      changes,
+      type: 'debit',
+      provider: 'fnb',
+      id: 'dated',
+    });
+
+  it('reads the marked date day first, with its time in 12 or 24 hours', () => {
+    const result = teach({ date: markOf(text, 'on 02/01') });
+    if (!result.ok) throw new Error(result.error);
+    expect(result.values.date).toBe(new Date(2027, 0, 2, 17, 40).toISOString());
+    const later = text
+      .replace('02/01/27 at 5:40 PM', '13/01/27 at 09:05')
+      .replace('school fees', 'rent');
+    expect(matchTemplates(compileTemplates([result.template]), later)?.values).toMatchObject({
+      date: new Date(2027, 0, 13, 9, 5).toISOString(),
+      counterparty: 'ZOMBA HARDWARE',
+      balance: 8000,
+    });
+  });
+
+  it.each([
+    ['a date that is no date', { date: markOf(text, 'ZOMBA') }, 'The marked date is not a date.'],
+    [
+      'a reference of two words',
+      { reference: markOf(text, 'school fees') },
+      'A reference is one word: mark a note that changes as "This part changes".',
+    ],
+  ])('refuses %s', (_, extra, error) => {
+    expect(teach(extra, [])).toEqual({ ok: false, error });
+  });
+
+  it('reads a note that changes, or none, where the user marked it', () => {
+    const result = teach();
+    if (!result.ok) throw new Error(result.error);
+    const compiled = compileTemplates([result.template]);
+    for (const note of ['support money', 'x', '']) {
+      expect(matchTemplates(compiled, text.replace('school fees', note))?.values.balance).toBe(
+        8000,
+      );
+    }
+    // The date is not a date field here: any date in its place is fixed text that varies.
+    expect(matchTemplates(compiled, text.replace('02/01/27', '9/1/2027'))).not.toBeNull();
+  });
+
+  it('reads a note marked with its label whether it is there or not', () => {
+    const result = teach({}, [markOf(text, 'Note: school fees')]);
+    if (!result.ok) throw new Error(result.error);
+    const compiled = compileTemplates([result.template]);
+    for (const note of ['Ref: support money', 'Ref: support', '']) {
+      const message = text.replace('Note: school fees', note).replace('.  ', '. ');
+      expect(matchTemplates(compiled, message)?.values).toMatchObject({
+        counterparty: 'ZOMBA HARDWARE',
+        balance: 8000,
+      });
+    }
+  });
+
+  it('learns from a second message what varies, and keeps refusing other shapes', () => {
+    const first = teach({}, []);
+    if (!first.ok) throw new Error(first.error);
+    const second = text
+      .replace('12,500.00', '600')
+      .replace('ZOMBA HARDWARE', 'CHIPIKU')
+      .replace('school fees', 'lunch with the team')
+      .replace('8,000', '7,400');
+    expect(matchTemplates(compileTemplates([first.template]), second)).toBeNull();
+    const refined = refineTemplate({ text, template: first.template }, second);
+    if (!refined.ok) throw new Error(refined.error);
+    const compiled = compileTemplates([refined.template]);
+    expect(matchTemplates(compiled, second)?.values).toMatchObject({
+      amount: 600,
+      counterparty: 'CHIPIKU',
+      balance: 7400,
+    });
+    expect(matchTemplates(compiled, text.replace('DR MWK', 'CR MWK'))).toBeNull();
+    expect(refineTemplate({ text, template: first.template }, OTHER_SHAPE)).toEqual({
+      ok: false,
+      error: 'The second message does not have the same format.',
+    });
+  });
+
+  it('learns an older and a newer layout of one service from one message of each', () => {
+    const older =
+      'Money sent to JOHN BANDA on 02/01/27 at 10:05. Amount: MK 5,000.00 Fee: MK 50.00 New balance: MK 12,000.00. Ref: AB123';
+    const newer =
+      'Money sent to GRACE PHIRI on 03/01/27 at 11:15. Amount: MK 700.00 Fee: MK 20.00 Your balance is MK 11,280.00. Ref: AB124';
+    const taughtOlder = teachTemplate({
+      text: older,
+      marks: marks(older, {
+        counterparty: 'JOHN BANDA',
+        date: '02/01/27',
+        amount: '5,000.00',
+        fee: '50.00',
+        balance: '12,000.00',
+        reference: 'AB123',
+      }),
+      type: 'debit',
+      provider: 'fnb',
+      id: 'layouts',
+    });
+    if (!taughtOlder.ok) throw new Error(taughtOlder.error);
+    expect(matchTemplates(compileTemplates([taughtOlder.template]), newer)).toBeNull();
+    const refined = refineTemplate({ text: older, template: taughtOlder.template }, newer);
+    if (!refined.ok) throw new Error(refined.error);
+    const compiled = compileTemplates([refined.template]);
+    expect(matchTemplates(compiled, newer)?.values).toEqual({
+      counterparty: 'GRACE PHIRI',
+      date: new Date(2027, 0, 3, 11, 15).toISOString(),
+      amount: 700,
+      fee: 20,
+      balance: 11280,
+      reference: 'AB124',
+    });
+    expect(matchTemplates(compiled, older)?.values.balance).toBe(12000);
+    expect(
+      matchTemplates(compiled, newer.replace('Money sent to', 'Money received from')),
+    ).toBeNull();
+  });
+
+  it('reads the message with or without a remark in brackets after the name', () => {
+    const card =
+      'Rs.500.00 debited from A/C **1234 on 20-11-24 at SWIGGY BANGALORE (UPI). Avl Bal: Rs.15,000.50';
+    const result = teachTemplate({
+      text: card,
+      marks: marks(card, {
+        amount: '500.00',
+        counterparty: 'SWIGGY BANGALORE',
+        balance: '15,000.50',
+      }),
+      type: 'debit',
+      provider: 'fnb',
+      id: 'card',
+    });
+    if (!result.ok) throw new Error(result.error);
+    const compiled = compileTemplates([result.template]);
+    for (const at of ['IRCTC (UPI)', 'IRCTC', 'IRCTC (POS)']) {
+      const message = card.replace('SWIGGY BANGALORE (UPI)', at);
+      expect(matchTemplates(compiled, message)?.values).toMatchObject({
+        counterparty: at === 'IRCTC (POS)' ? 'IRCTC (POS)' : 'IRCTC',
+        balance: 15000.5,
+      });
+    }
+  });
+
+  it('takes a phone number next to the name apart from it', () => {
+    const result = teach({}, []);
+    if (!result.ok) throw new Error(result.error);
+    const withPhone = text.replace('ZOMBA HARDWARE', '0999123456 ZOMBA HARDWARE');
+    expect(matchTemplates(compileTemplates([result.template]), withPhone)?.values).toMatchObject({
+      counterparty: 'ZOMBA HARDWARE',
+      counterpartyNumber: '0999123456',
+    });
+  });
+});
+
 describe('stored templates', () => {
+  it('reads with one stored in the earlier shape, as it was saved', () => {
+    const earlier = {
+      id: 'tpl_old',
+      name: 'Mo626 Alert',
+      type: 'credit' as const,
+      provider: 'national_bank',
+      accountRef: '4411',
+      createdAt: '2026-03-12T12:05:00.000Z',
+      parts: [
+        { text: 'Mo626 Alert: Acc ****4411 CR MWK ' },
+        { field: 'amount' as const },
+        { text: ' from ' },
+        { field: 'counterparty' as const },
+        { text: ' on 12/03/26 14:05. Chg MWK ' },
+        { field: 'fee' as const },
+        { text: '. Ref ' },
+        { field: 'reference' as const },
+        { text: '. Avl Bal MWK ' },
+        { field: 'balance' as const },
+      ],
+    };
+    expect(matchTemplates(compileTemplates([earlier]), NEXT)?.values).toEqual({
+      amount: 3000,
+      counterparty: 'GRACE  MWALE BANDA',
+      fee: 0.5,
+      reference: 'AB12',
+      balance: 43250,
+    });
+  });
+
   it.each([
     ['null', null],
     ['no money direction', { type: 'sideways' }],
@@ -165,6 +369,28 @@ describe('sharing a template', () => {
     });
     expect(matchTemplates(compileTemplates([imported.template]), NEXT)?.values).toEqual(
       matchTemplates(compileTemplates([taught().template]), NEXT)?.values,
+    );
+  });
+
+  it('keeps a date and a part that changes', () => {
+    const template = {
+      ...taught().template,
+      parts: [
+        { text: 'Paid MWK ' },
+        { field: 'amount' as const },
+        { text: ' on ' },
+        { field: 'date' as const },
+        { text: '. Note: ' },
+        { free: true as const },
+        { text: '. Bal MWK ' },
+        { field: 'balance' as const },
+      ],
+    };
+    const imported = importTemplate(exportTemplate(template), 'tpl_3');
+    if (!imported.ok) throw new Error(imported.error);
+    expect(imported.template.parts).toEqual(template.parts);
+    expect(describeTemplate(imported.template)).toBe(
+      'Paid MWK [amount] on [date]. Note: [changes]. Bal MWK [balance]',
     );
   });
 
