@@ -2,14 +2,18 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
-import { openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
+import { openApp, openAppWithSampleData, readStored, startAppForTests } from './harness.mjs';
 import {
   closeReview,
   deleteFirstFormat,
+  deleteRule,
+  dismissMessage,
+  ignoreRules,
   importFormat,
   importRefused,
   openReview,
   pasteMessage,
+  readRule,
   reviewItems,
   shareFirstFormat,
   teachFormat,
@@ -90,4 +94,32 @@ test('a pasted message of an unknown format is taught from the review list, and 
   assert.equal(deleted.answer.title, 'Format Deleted');
   assert.deepEqual(fresh.errors, []);
   await fresh.context.close();
+});
+
+test('a message marked as not a transaction makes a rule that is listed, counted and undone', async () => {
+  const { context, page, errors } = await openApp(app.browser, app.url);
+  const statement = 'Mo626 Statement: MWK 50,000 cash deposits this month: 3';
+  const later = 'Mo626 Statement: MWK 72,500 cash deposits this month: 4';
+  await openReview(page);
+  assert.match((await pasteMessage(page, statement, SENDER)).text, /could not read it/);
+  await dismissMessage(page, 'cash deposits');
+  await page.getByText('No messages to review').waitFor();
+  const rule = ignoreRules(page).first();
+  await rule.waitFor();
+  assert.deepEqual(await readRule(rule), {
+    matches: 'Messages like “Mo# Statement: MWK # cash deposits this month: #” (# is any number)',
+    skipped: '1 message skipped',
+  });
+
+  assert.match((await pasteMessage(page, later, SENDER)).text, /so it was skipped/);
+  await rule.getByText('2 messages skipped').waitFor();
+  assert.equal(await reviewItems(page).count(), 0);
+
+  await deleteRule(rule);
+  await page.getByText('2 messages to review').waitFor();
+  assert.equal(await ignoreRules(page).count(), 0);
+  const bodies = await reviewItems(page).allInnerTexts();
+  assert.ok(bodies[0].includes('72,500') && bodies[1].includes('50,000'), bodies.join('\n'));
+  assert.deepEqual(errors, []);
+  await context.close();
 });

@@ -127,3 +127,26 @@ export async function deleteFirstFormat(page) {
   await pressDialogButton(page, 'OK');
   return { asked, answer };
 }
+
+/** Marks the review item holding `text` as not a transaction. */
+export async function dismissMessage(page, text) {
+  await reviewItems(page).filter({ hasText: text }).getByTestId('review-dismiss').click();
+}
+
+/** The "not a transaction" rules listed: what each matches and how many it skipped. */
+export const ignoreRules = (page) =>
+  page.locator('[data-testid^="rule-"]:visible').filter({
+    has: page.locator('[data-testid^="rule-skipped-"]'),
+  });
+
+/** What the rule matches, and how many messages it skipped. */
+export async function readRule(rule) {
+  return {
+    matches: await rule.locator('[data-testid^="rule-text-"]').innerText(),
+    skipped: await rule.locator('[data-testid^="rule-skipped-"]').innerText(),
+  };
+}
+
+export async function deleteRule(rule) {
+  await rule.locator('[data-testid^="delete-rule-"]').click();
+}

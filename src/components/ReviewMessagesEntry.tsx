@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useMountedRef } from './screenLoad';
 import { logError } from '../platform/log';
-import { getReviewItems } from '../store';
+import { countReviewItems } from '../store';
 import { colors, radii, spacing } from '../theme';
 
 export interface ReviewMessagesEntryProps {
@@ -19,8 +19,8 @@ export function ReviewMessagesEntry({ always = false }: ReviewMessagesEntryProps
   const alive = useMountedRef();
   useFocusEffect(
     useCallback(() => {
-      getReviewItems().then(
-        (items) => alive.current && setCount(items.length),
+      countReviewItems().then(
+        (n) => alive.current && setCount(n),
         (error: unknown) => logError('Error counting messages to review:', error),
       );
     }, [alive]),

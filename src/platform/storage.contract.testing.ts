@@ -140,6 +140,24 @@ export function describeStorageContract(name: string, create: () => Storage | Pr
       expect(await db.lastSeq(TX)).toBeNull();
     });
 
+    it('pages from the end, counts, and finds rows by their ids', async () => {
+      await put(QUERY_ROWS);
+      await put([row(7, { id: 't1' })]);
+      expect(seqsOf(await db.pageFromEnd(TX, 3))).toEqual([7, 6, 4]);
+      expect(seqsOf(await db.pageFromEnd(TX, 3, 4))).toEqual([3, 2.5, 2]);
+      expect(seqsOf(await db.pageFromEnd(TX, 3, 2))).toEqual([1, -1]);
+      expect(await db.pageFromEnd(TX, 3, -1)).toEqual([]);
+      expect(await db.pageFromEnd(TX, 0)).toEqual([]);
+      expect((await db.pageFromEnd(TX, 1))[0]).toEqual(row(7, { id: 't1' }));
+      expect(await db.count(TX)).toBe(8);
+      expect(await db.count(BUDGETS)).toBe(0);
+      // Every row of a repeated id, once each, whatever the order or repeats asked for.
+      expect(seqsOf(await db.withIds(TX, ['t4', 't1', 'nope', 't1']))).toEqual([1, 4, 7]);
+      expect(await db.withIds(TX, [])).toEqual([]);
+      const many = Array.from({ length: 1200 }, (_, i) => `t${i}`);
+      expect((await db.withIds(TX, many)).length).toBe(6);
+    });
+
     it.each<[string, boolean, [string, string][], [string, string | null][]]>([
       ['the value it expects', true, [['rev', 'a']], [['rev', 'a']]],
       ['no value, expecting none', true, [], [['rev', null]]],

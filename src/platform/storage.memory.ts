@@ -98,6 +98,19 @@ export function createMemoryStorage(): MemoryStorage {
       for (const seq of rows.bySeq.keys()) if (last === null || seq > last) last = seq;
       return last;
     },
+    async pageFromEnd(collection, limit, before) {
+      const rows = inOrder(rowsOf(collection));
+      let end = rows.length;
+      if (before !== undefined) while (end > 0 && rows[end - 1].seq >= before) end--;
+      return rows.slice(Math.max(0, end - Math.max(0, limit)), end).reverse();
+    },
+    async count(collection) {
+      return rowsOf(collection).bySeq.size;
+    },
+    async withIds(collection, ids) {
+      const wanted = new Set(ids);
+      return inOrder(rowsOf(collection)).filter((row) => row.id !== null && wanted.has(row.id));
+    },
     async query(collection, filter) {
       return inOrder(rowsOf(collection)).filter((row) => rowMatches(row, filter));
     },

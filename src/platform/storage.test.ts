@@ -131,6 +131,11 @@ describe('SQLite on the phone', () => {
 describe('SQLite versions', () => {
   const FILE = 'ExpoSQLiteStorage';
   const INBOX_TABLE = 'rows__zelvaron_sms_handled_inbox';
+  /** The tables each version added after the rows layout. */
+  const ADDED_TABLES: Record<number, readonly string[]> = {
+    3: [INBOX_TABLE],
+    4: ['rows__zelvaron_review', 'rows__zelvaron_skipped'],
+  };
 
   /** The app's store over this phone's database, as a new start loads it. */
   const load = (phone: ExpoSqliteStandIn): typeof import('../store') => {
@@ -192,7 +197,9 @@ describe('SQLite versions', () => {
     await store.addTransaction({ ...earlierTransaction });
     await store.markSmsHandled('device', ['41']);
     const db = await phone.openDatabaseAsync(FILE);
-    await db.execAsync(`DROP TABLE ${INBOX_TABLE}; PRAGMA user_version = ${version};`);
+    const later = Object.entries(ADDED_TABLES).filter(([added]) => Number(added) > version);
+    const drops = later.flatMap(([, tables]) => tables.map((table) => `DROP TABLE ${table};`));
+    await db.execAsync(`${drops.join(' ')} PRAGMA user_version = ${version};`);
     return phone;
   }
 
@@ -201,6 +208,7 @@ describe('SQLite versions', () => {
     ['version 1, the key-value layout', () => keyValuePhone(1)],
     ['the rows layout before the version was kept (no version)', () => rowsPhone(0)],
     ['version 2, the rows layout', () => rowsPhone(2)],
+    ['version 3, before the review list had rows of its own', () => rowsPhone(3)],
   ])('%s is brought to the current version with nothing lost', async (_case, planted) => {
     const phone = await planted();
     const store = load(phone);
@@ -211,6 +219,8 @@ describe('SQLite versions', () => {
     // The new version's collection takes its first row.
     await store.saveInboxPosition('100:7:7');
     expect((await load(phone).getHandledSms()).inbox).toBe('100:7:7');
+    await store.addReviewItems([{ body: 'MK 5 paid', sender: 'X', date: at, reason: 'no_amount' }]);
+    expect(await load(phone).countReviewItems()).toBe(1);
     const db = await phone.openDatabaseAsync(FILE);
     expect(await db.getFirstAsync('PRAGMA user_version;')).toEqual({
       user_version: SCHEMA_VERSION,

@@ -20,6 +20,7 @@ export type { Storage } from './storage.types';
 
 const FILE = 'ExpoSQLiteStorage';
 const COLUMNS = 'seq, text, id, time, type, category, provider';
+const ID_CHUNK = 500;
 
 // Checked first: two names may spell the same table ('#x' and '@x').
 const tableOf = (collection: Collection) =>
@@ -178,6 +179,44 @@ export const storage: Storage = {
       ),
     );
     return row?.last ?? null;
+  },
+
+  async pageFromEnd(collection, limit, before) {
+    const db = await database();
+    const below = before === undefined ? '' : ' WHERE seq < ?';
+    const params = before === undefined ? [Math.max(0, limit)] : [before, Math.max(0, limit)];
+    return readTurn(() =>
+      db.getAllAsync<Row>(
+        `SELECT ${COLUMNS} FROM ${tableOf(collection)}${below} ORDER BY seq DESC LIMIT ?;`,
+        params,
+      ),
+    );
+  },
+
+  async count(collection) {
+    const db = await database();
+    const row = await readTurn(() =>
+      db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${tableOf(collection)};`),
+    );
+    return row?.n ?? 0;
+  },
+
+  async withIds(collection, ids) {
+    const db = await database();
+    const table = tableOf(collection);
+    const unique = [...new Set(ids)];
+    const found: Row[] = [];
+    // Within SQLite's limit on the parameters of one statement.
+    for (let at = 0; at < unique.length; at += ID_CHUNK) {
+      const chunk = unique.slice(at, at + ID_CHUNK);
+      const marks = chunk.map(() => '?').join(', ');
+      found.push(
+        ...(await readTurn(() =>
+          db.getAllAsync<Row>(`SELECT ${COLUMNS} FROM ${table} WHERE id IN (${marks});`, chunk),
+        )),
+      );
+    }
+    return found.sort((a, b) => a.seq - b.seq);
   },
 
   async commit(commit: Commit): Promise<boolean> {

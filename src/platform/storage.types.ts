@@ -30,6 +30,8 @@ export const SCHEMA_VERSIONS = [
   },
   // The inbox position, kept with the record of handled messages.
   { version: 3, collections: ['@zelvaron_sms_handled.inbox'] },
+  // Every message to review (no cap, in pages), and the messages a rule skipped.
+  { version: 4, collections: ['@zelvaron_review', '@zelvaron_skipped'] },
 ] as const;
 
 export const SCHEMA_VERSION = SCHEMA_VERSIONS[SCHEMA_VERSIONS.length - 1].version;
@@ -111,6 +113,15 @@ export interface Storage {
   query(collection: Collection, filter: RowFilter): Promise<Row[]>;
   /** The highest `seq` in a collection; null when it has no rows. */
   lastSeq(collection: Collection): Promise<number | null>;
+  /**
+   * Up to `limit` rows from a collection's end, the highest `seq` first; with `before`, only
+   * rows below that `seq` (the next page after a page that ended there).
+   */
+  pageFromEnd(collection: Collection, limit: number, before?: number): Promise<Row[]>;
+  /** How many rows a collection holds. */
+  count(collection: Collection): Promise<number>;
+  /** The rows whose id is one of `ids`, in `seq` order. */
+  withIds(collection: Collection, ids: readonly string[]): Promise<Row[]>;
   /**
    * Applies every change in one transaction, all or nothing. Gives false, and changes
    * nothing, when an expected value no longer holds.

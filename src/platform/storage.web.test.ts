@@ -46,7 +46,7 @@ describe('IndexedDB in the browser', () => {
     db.close();
   }
 
-  it.each([1, 2])(
+  it.each([1, 2, 3])(
     'brings a version-%i database to the current version, keeping its values and rows',
     async (version) => {
       await earlier(version);
@@ -55,10 +55,13 @@ describe('IndexedDB in the browser', () => {
         values: { [SETTINGS]: '{"theme":"dark"}' },
         rows: { [TX]: version >= 2 ? [row] : [] },
       });
-      const inbox = '@zelvaron_sms_handled.inbox';
-      expect(
-        await storage.commit({ expect: [], values: [], rows: [{ collection: inbox, put: [row] }] }),
-      ).toBe(true);
+      // The collections of the versions since, with their indexes.
+      for (const collection of ['@zelvaron_sms_handled.inbox', '@zelvaron_review'] as const) {
+        expect(
+          await storage.commit({ expect: [], values: [], rows: [{ collection, put: [row] }] }),
+        ).toBe(true);
+      }
+      expect(await storage.withIds('@zelvaron_review', ['a'])).toEqual([row]);
       const now = await openDB('zelvaron');
       expect(now.version).toBe(SCHEMA_VERSION);
       expect([...now.objectStoreNames].sort()).toEqual(['keyvalue', ...COLLECTIONS].sort());

@@ -102,6 +102,33 @@ export const storage: Storage = {
     return cursor ? (cursor.key as number) : null;
   },
 
+  async pageFromEnd(collection: Collection, limit: number, before?: number) {
+    const db = await database();
+    const store = db.transaction(knownCollection(collection)).store;
+    const range = before === undefined ? null : IDBKeyRange.upperBound(before, true);
+    const rows: Row[] = [];
+    let cursor = limit > 0 ? await store.openCursor(range, 'prev') : null;
+    while (cursor && rows.length < limit) {
+      rows.push(cursor.value as Row);
+      if (rows.length < limit) cursor = await cursor.continue();
+    }
+    return rows;
+  },
+
+  async count(collection: Collection) {
+    const db = await database();
+    return db.count(knownCollection(collection));
+  },
+
+  async withIds(collection: Collection, ids: readonly string[]) {
+    const db = await database();
+    const tx = db.transaction(knownCollection(collection), 'readonly');
+    const index = tx.store.index('id');
+    const found = await Promise.all([...new Set(ids)].map((id) => index.getAll(id)));
+    await tx.done;
+    return (found.flat() as Row[]).sort((a, b) => a.seq - b.seq);
+  },
+
   async commit(commit: Commit): Promise<boolean> {
     const db = await database();
     const tx = db.transaction(

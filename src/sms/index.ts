@@ -73,6 +73,7 @@ export {
   newTemplateId,
   pasteMessage,
   saveTemplate,
+  reviewItemsMatching,
   tryTemplate,
   type PasteOutcome,
   type ReviewGuess,

@@ -30,6 +30,7 @@ import { logError, logged, logInfo } from '../platform/log';
 import {
   addProviderConfig,
   addReviewItems,
+  addSkippedMessages,
   addTransaction,
   getKeywordConfig,
   getLearnedCategories,
@@ -46,6 +47,7 @@ import {
   type LearnedCategories,
   type NewTransaction,
   type NewReviewItem,
+  type NewSkippedMessage,
   type ProviderConfig,
   type ReviewReason,
   type SourceType,
@@ -555,11 +557,21 @@ const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d
 function taughtResult(
   found: TemplateMatch,
   sms: SmsText,
-): FinancialSms | IgnoredSms | ForeignCurrencySms {
+): FinancialSms | IgnoredSms | ForeignCurrencySms | NoAmountSms {
   const { template, values } = found;
   const { raw, from } = sms;
-  if (template.type === 'ignore' || !(values.amount !== undefined && values.amount > 0)) {
+  if (template.type === 'ignore') {
     return { isFinancial: false, reason: 'ignored', raw, sender: from, templateId: template.id };
+  }
+  // A format of money in or out that reads no amount hides nothing: the message is reviewed.
+  if (!(values.amount !== undefined && values.amount > 0)) {
+    return {
+      isFinancial: false,
+      reason: 'no_amount',
+      raw,
+      sender: from,
+      provider: template.provider,
+    };
   }
   const provider = providerById(template.provider);
   const foreign = foreignResult(sms, provider?.name ?? template.provider);
@@ -655,19 +667,41 @@ export async function processSMSAndStore(
   sender = '',
   date?: string,
 ): Promise<SmsStoreResult> {
-  const review: NewReviewItem[] = [];
-  const result = await storeSms(text, sender, date, undefined, review);
-  await keepForReview(review);
+  const aside = setAside();
+  const result = await storeSms(text, sender, date, undefined, aside);
+  await keepAside(aside);
   return result;
 }
 
-/** The review list is a help: failing to keep a message there fails no import. */
-async function keepForReview(review: readonly NewReviewItem[]): Promise<void> {
+/** The messages a run keeps apart from the ledger: to review, and skipped by a rule. */
+interface Aside {
+  review: NewReviewItem[];
+  skipped: NewSkippedMessage[];
+}
+
+const setAside = (): Aside => ({ review: [], skipped: [] });
+
+/** The credits a message kept for review asks to send back say so; a failure fails no import. */
+async function markSendBackRequestsOf(review: readonly NewReviewItem[]): Promise<void> {
   try {
-    await addReviewItems(review);
     await markSendBackRequests(review);
   } catch (error) {
     logError('Error keeping messages to review:', error);
+  }
+}
+
+/** The review list is a help: failing to keep a message there fails no import. */
+async function keepAside(aside: Aside): Promise<void> {
+  try {
+    await addReviewItems(aside.review);
+  } catch (error) {
+    logError('Error keeping messages to review:', error);
+  }
+  await markSendBackRequestsOf(aside.review);
+  try {
+    await addSkippedMessages(aside.skipped);
+  } catch (error) {
+    logError('Error keeping skipped messages:', error);
   }
 }
 
@@ -722,6 +756,17 @@ function reviewItemOf(
   const currency = currencyOf(result.raw);
   if (isForeignCurrency(currency)) item.currency = currency;
   return item;
+}
+
+/** A message a "not a transaction" rule skipped: kept, so deleting the rule brings it back. */
+function skippedOf(result: ParsedSms, date: string | undefined): NewSkippedMessage | null {
+  if (result.isFinancial || !('reason' in result) || result.reason !== 'ignored') return null;
+  return {
+    body: result.raw,
+    sender: result.sender,
+    date: setText(date) ?? new Date().toISOString(),
+    templateId: result.templateId,
+  };
 }
 
 /** Where a message came from: its id and the record of handled messages it goes in. */
@@ -790,7 +835,7 @@ async function storeSms(
   sender: string,
   date: string | undefined,
   batch?: StoreBatch,
-  review?: NewReviewItem[],
+  aside?: Aside,
   origin?: SmsOrigin,
 ): Promise<SmsStoreResult> {
   let stored = false;
@@ -798,7 +843,9 @@ async function storeSms(
     const result = processRawSMS(text, sender, date);
     if (!result.isFinancial) {
       const item = reviewItemOf(result, date);
-      if (item) review?.push(item);
+      if (item) aside?.review.push(item);
+      const skipped = skippedOf(result, date);
+      if (skipped) aside?.skipped.push(skipped);
       return { success: false, reason: 'not_financial', result };
     }
     // What the user taught for this counterparty; a suggestion until they applied it.
@@ -815,7 +862,7 @@ async function storeSms(
     const transaction = await addTransaction(fields, batch);
     stored = true;
     const item = reviewItemOf(result, date, transaction);
-    if (item) review?.push(item);
+    if (item) aside?.review.push(item);
     // One alert stands for all that need a category (the store reads it live), not one each.
     return { success: true, transaction, needsCategorization: !categorised };
   } catch (error) {
@@ -862,18 +909,20 @@ export async function processSMSBatch(
   options: SmsBatchOptions = {},
 ): Promise<SmsBatchSummary> {
   const kind = options.handled;
-  let review: NewReviewItem[] = [];
   if (kind === undefined) {
+    const aside = setAside();
     const results: SmsStoreResult[] = [];
     for (const message of messages)
-      results.push(await storeSms(...batchArgs(message), undefined, review));
-    await keepForReview(review);
+      results.push(await storeSms(...batchArgs(message), undefined, aside));
+    await keepAside(aside);
     return summaryOf(messages, results);
   }
   let results: SmsStoreResult[] = [];
   let handled: string[] = [];
+  let kept: readonly NewReviewItem[] = [];
   try {
     await runStoreBatch(async (batch) => {
+      const aside = setAside();
       for (const message of messages) {
         const id = setText(fieldsOf(message).id);
         if (id !== undefined && !options.again && batch.isHandled(kind, id)) {
@@ -881,7 +930,7 @@ export async function processSMSBatch(
           continue;
         }
         const origin = id === undefined ? undefined : { id, kind };
-        results.push(await storeSms(...batchArgs(message), batch, review, origin));
+        results.push(await storeSms(...batchArgs(message), batch, aside, origin));
       }
       handled = messages.flatMap((message, i) => {
         const id = setText(fieldsOf(message).id);
@@ -894,14 +943,18 @@ export async function processSMSBatch(
       if (position !== undefined && handled.length === countIds(messages)) {
         await saveInboxPosition(position, batch);
       }
+      // Written with the rest of the batch: a message marked handled is never lost.
+      batch.stageReview(aside.review);
+      batch.stageSkipped(aside.skipped);
+      kept = aside.review;
     });
   } catch (error) {
     logError('Error processing SMS:', error);
     results = messages.map(() => ({ success: false, error: messageOf(error) }));
     handled = [];
-    review = [];
+    kept = [];
   }
-  await keepForReview(review);
+  await markSendBackRequestsOf(kept);
   return { ...summaryOf(messages, results), handled };
 }
 

@@ -131,6 +131,19 @@ describe('a taught format', () => {
     expect(await review.tryTemplate(template)).toMatchObject({ stored: 2 });
   });
 
+  it('is tried on every message to review, however many there are', async () => {
+    const waiting = Array.from({ length: 20_000 }, (_, i) => ({
+      body: SECOND.replace('3,000.00', `${i + 1}.00`),
+      sender: 'Mo626',
+      date: AT,
+      reason: 'unknown_sender' as const,
+    }));
+    await modules.store.addReviewItems([...waiting, { ...waiting[0], body: OTHER_SHAPE }]);
+    const trial = await review.tryTemplate(teachFirst());
+    expect(trial.review).toHaveLength(20_000);
+    expect(new Set(trial.review.map((item) => item.body)).size).toBe(20_000);
+  });
+
   it('reads the next message of its shape, every marked field right, even after a restart', async () => {
     await review.saveTemplate(teachFirst());
     const next = await readyProcess(modules);
@@ -224,7 +237,7 @@ describe('the preview of a format', () => {
 });
 
 describe('not a transaction', () => {
-  it('skips the next message of that shape silently, and clears those waiting', async () => {
+  it('skips the next message of that shape, keeping it and those waiting with the rule', async () => {
     await review.pasteMessage(STATEMENT, 'Mo626');
     await review.pasteMessage(STATEMENT.replace('50,000', '100,000'), 'Mo626');
     await review.pasteMessage(FIRST, 'Mo626');
@@ -235,6 +248,22 @@ describe('not a transaction', () => {
     const again = await review.pasteMessage(STATEMENT.replace('50,000', '75,000'), 'Mo626');
     expect(again.outcome).toBe('skipped');
     expect((await modules.store.getReviewItems()).map((item) => item.body)).toEqual([FIRST]);
+    const [rule] = (await modules.store.getKeywordConfig()).templates ?? [];
+    expect(await modules.store.countSkippedByRule()).toEqual({ [rule.id]: 3 });
+
+    // Deleted, the rule gives back every message it skipped.
+    await review.deleteTemplate(rule.id);
+    expect(new Set((await modules.store.getReviewItems()).map((item) => item.body))).toEqual(
+      new Set([
+        FIRST,
+        STATEMENT,
+        STATEMENT.replace('50,000', '100,000'),
+        STATEMENT.replace('50,000', '75,000'),
+      ]),
+    );
+    expect(await modules.store.getSkippedMessages()).toEqual([]);
+    const next = STATEMENT.replace('50,000', '25,000');
+    expect((await review.pasteMessage(next, 'Mo626')).outcome).toBe('review');
   });
 
   it('removes the weak transaction it was stored as', async () => {
@@ -244,6 +273,47 @@ describe('not a transaction', () => {
     await review.dismissReviewItem(item);
     expect(await modules.store.getTransactions()).toEqual([]);
     expect((await modules.pipeline.processSMSAndStore(body, 'AIRTEL', AT)).success).toBe(false);
+    expect(await modules.store.getSkippedMessages()).toEqual([
+      expect.objectContaining({ body, transactionId: null }),
+    ]);
+  });
+
+  it('keeps what an import skips in the one write of the import, or none of it', async () => {
+    await review.pasteMessage(STATEMENT, 'Mo626');
+    const [statement] = await modules.store.getReviewItems();
+    await review.dismissReviewItem(statement);
+    const [rule] = (await modules.store.getKeywordConfig()).templates ?? [];
+    const batch = [
+      { id: 'a', body: STATEMENT.replace('50,000', '1,000'), sender: 'Mo626', timestamp: AT },
+      { id: 'b', body: FIRST, sender: 'Mo626', timestamp: AT },
+    ];
+    const t = jest.requireActual<typeof import('../store/testing')>('../store/testing');
+    const failing = t.failWritesOf('@zelvaron_skipped');
+    const refused = await modules.pipeline.processSMSBatch(batch, { handled: 'device' });
+    failing.mockRestore();
+    expect(refused.handled).toEqual([]);
+    expect(await modules.store.getReviewItems()).toEqual([]);
+    expect((await modules.store.getHandledSms()).device).toEqual(new Set());
+
+    const summary = await modules.pipeline.processSMSBatch(batch, { handled: 'device' });
+    expect(summary.handled).toEqual(['a', 'b']);
+    expect((await modules.store.getSkippedMessages()).map((m) => [m.body, m.templateId])).toEqual([
+      [STATEMENT, rule.id],
+      [batch[0].body, rule.id],
+    ]);
+    expect((await modules.store.getReviewItems()).map((item) => item.body)).toEqual([FIRST]);
+  });
+});
+
+describe('a taught format that reads no amount', () => {
+  it('sends the message to review instead of skipping it', async () => {
+    const zero = SECOND.replace('3,000.00', '0.00');
+    const template = teachFirst();
+    await review.saveTemplate(template);
+    expect((await review.pasteMessage(zero, 'Mo626')).outcome).toBe('review');
+    expect(await modules.store.getReviewItems()).toEqual([
+      expect.objectContaining({ body: zero, reason: 'no_amount' }),
+    ]);
   });
 });
 

@@ -30,17 +30,18 @@ import {
 import { logError } from '../platform/log';
 import {
   checkTransactionAlerts,
-  deleteMessageTemplate,
+  deleteRule,
   deleteTransaction,
+  findReviewItems,
   generateId,
   getLearnedCategories,
-  getReviewItems,
   getTransactions,
   isCounted,
   isStorageFull,
   learnedCategoryFor,
   removeReviewItems,
-  saveMessageTemplate,
+  reviewItemPages,
+  saveIgnoreRule,
   saveTaughtFormat,
   senderKey,
   type NewTransaction,
@@ -66,6 +67,22 @@ export interface TemplateTrial {
   verdict: RuleVerdict;
 }
 
+/** The messages to review that a template reads, every one of them, read a page at a time. */
+export async function reviewItemsMatching(
+  template: MessageTemplate,
+  taughtFrom?: string,
+): Promise<ReviewItem[]> {
+  const compiled = compileTemplates([template]);
+  const found: ReviewItem[] = [];
+  for await (const page of reviewItemPages()) {
+    for (const item of page) {
+      if (item.body !== taughtFrom && matchTemplates(compiled, item.body) !== null)
+        found.push(item);
+    }
+  }
+  return found;
+}
+
 export interface TrialExample {
   body: string;
   values: TemplateValues;
@@ -83,18 +100,24 @@ export async function tryTemplate(
   const compiled = compileTemplates([template]);
   const read = (text: unknown) =>
     typeof text === 'string' ? (matchTemplates(compiled, text)?.values ?? null) : null;
-  const [items, transactions] = await Promise.all([getReviewItems(), getTransactions()]);
   const examples: TrialExample[] = [];
   const review: ReviewItem[] = [];
   const weak = new Set<string>();
-  for (const item of items) {
-    const values = read(item.body);
-    if (!values) continue;
-    if (item.transactionId) weak.add(item.transactionId);
-    if (item.body === taughtFrom) continue;
-    review.push(item);
-    if (examples.length < EXAMPLES) examples.push({ body: item.body, values, stored: false });
+  // The gate weighs the rule against every message to review as well.
+  const items: ReviewItem[] = [];
+  // Every message to review, a page at a time: the list has no cap.
+  for await (const page of reviewItemPages()) {
+    for (const item of page) {
+      items.push(item);
+      const values = read(item.body);
+      if (!values) continue;
+      if (item.transactionId) weak.add(item.transactionId);
+      if (item.body === taughtFrom) continue;
+      review.push(item);
+      if (examples.length < EXAMPLES) examples.push({ body: item.body, values, stored: false });
+    }
   }
+  const transactions = await getTransactions();
   let stored = 0;
   let otherWay = 0;
   for (const transaction of transactions) {
@@ -155,28 +178,31 @@ export async function saveTemplate(
   return add.length + replace.length;
 }
 
-/** Forgets a format: messages of its shape are read as before it was taught. */
+/**
+ * Forgets a format or a "not a transaction" rule: messages of its shape are read as before,
+ * and those the rule skipped come back to review.
+ */
 export async function deleteTemplate(id: string): Promise<void> {
-  await changeConfiguration(() => deleteMessageTemplate(id));
+  await changeConfiguration(() => deleteRule(id));
 }
 
 /**
  * "Not a transaction": messages of this shape are skipped from now on, and those already
- * waiting go too. A transaction stored from it with low confidence is removed. A shape the
- * gate refuses is not kept (`RuleRefusedError`).
+ * waiting are skipped too; each is kept with the rule, so deleting it brings them back. A
+ * transaction stored from it with low confidence is removed. A shape the gate refuses is
+ * not kept (`RuleRefusedError`).
  */
 export async function dismissReviewItem(item: ReviewItem): Promise<void> {
   const template = shapeTemplate(item.body, newTemplateId());
   await assertRuleAdmitted(template, item.body);
-  await changeConfiguration(() => saveMessageTemplate(template));
-  if (item.transactionId) await deleteTransaction(item.transactionId);
-  const compiled = compileTemplates([template]);
-  const items = await getReviewItems();
-  await removeReviewItems(
-    items
-      .filter((one) => one.id === item.id || matchTemplates(compiled, one.body) !== null)
-      .map((one) => one.id),
+  const covered = await reviewItemsMatching(template);
+  if (!covered.some((one) => one.id === item.id)) covered.push(item);
+  const skipped = covered.map((one) =>
+    one.id === item.id ? { ...one, transactionId: null } : one,
   );
+  await changeConfiguration(() => saveIgnoreRule(template, skipped));
+  if (item.transactionId) await deleteTransaction(item.transactionId);
+  await removeReviewItems(covered.map((one) => one.id));
 }
 
 export interface ReviewGuess {
@@ -231,11 +257,12 @@ async function isPastedBefore(body: string, sender: string): Promise<boolean> {
   const key = senderKey(sender);
   const same = (text: unknown, from: unknown) =>
     text === body && senderKey(typeof from === 'string' ? from : '') === key;
-  const [items, transactions] = await Promise.all([getReviewItems(), getTransactions()]);
-  return (
-    transactions.some((t) => same(t.rawSMS, t.smsSender)) ||
-    items.some((item) => same(item.body, item.sender))
-  );
+  if ((await getTransactions()).some((t) => same(t.rawSMS, t.smsSender))) return true;
+  // The review list a page at a time: it may be long, and the message is most likely new.
+  for await (const page of reviewItemPages()) {
+    if (page.some((item) => same(item.body, item.sender))) return true;
+  }
+  return false;
 }
 
 /**
@@ -267,9 +294,7 @@ export async function pasteMessage(
   }
   if ('result' in result && 'reason' in result.result && result.result.reason === 'ignored')
     return { outcome: 'skipped', result };
-  const waiting = (await getReviewItems()).some(
-    (item) => item.body === body && item.sender === sender,
-  );
+  const waiting = (await findReviewItems([{ body, sender }])).length > 0;
   if (!waiting) return { outcome: 'not_financial', result };
   return { outcome: isForeignCurrency(currencyOf(body)) ? 'foreign' : 'review', result };
 }

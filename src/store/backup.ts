@@ -14,6 +14,8 @@ import {
 import {
   DEFAULT_CATEGORIES,
   LIST_SUMMARY_KEY,
+  REVIEW_KEY,
+  SKIPPED_KEY,
   SMS_REVIEW_KEY,
   STORAGE_KEYS,
   type BalanceHistoryEntry,
@@ -25,6 +27,7 @@ import {
   type Transaction,
   type UserSettings,
 } from './records';
+import { returnSkippedOfLostRules } from './skipped';
 import { checkBackup, type RestoredKey } from './validation';
 import { logError } from '../platform/log';
 
@@ -156,6 +159,15 @@ export async function restoreBackup(
       });
     }
     if (restored) await keepBalanceSummary(now);
+    if (templates) {
+      // A rule the backup does not hold no longer hides the messages it skipped.
+      const back = await returnSkippedOfLostRules().catch(() => 0);
+      if (back > 0) {
+        notes.push(
+          `${back} skipped message${back === 1 ? ' is' : 's are'} back in Messages to Review: the backup does not hold the rule that skipped ${back === 1 ? 'it' : 'them'}.`,
+        );
+      }
+    }
     return { notes };
   } catch (error) {
     logError('Error importing data:', error);
@@ -175,7 +187,13 @@ export async function importData(text: string): Promise<boolean> {
  */
 export async function clearAllData(): Promise<void> {
   try {
-    await removeKeys([...Object.values(STORAGE_KEYS), SMS_REVIEW_KEY, LIST_SUMMARY_KEY]);
+    await removeKeys([
+      ...Object.values(STORAGE_KEYS),
+      SMS_REVIEW_KEY,
+      REVIEW_KEY,
+      SKIPPED_KEY,
+      LIST_SUMMARY_KEY,
+    ]);
     await initializeDefaults();
   } catch (error) {
     logError('Error clearing data:', error);

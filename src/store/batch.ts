@@ -22,6 +22,8 @@ import {
 } from './handledIds';
 import {
   HANDLED_SMS_KEY,
+  REVIEW_KEY,
+  SKIPPED_KEY,
   STORAGE_KEYS,
   type Alert,
   type Budget,
@@ -29,6 +31,8 @@ import {
   type Transaction,
   type UserSettings,
 } from './records';
+import { freshSkipped, type NewSkippedMessage } from './skipped';
+import { freshReviewItems, movedIn, type NewReviewItem } from './smsReview';
 import { logError } from '../platform/log';
 
 const BATCH_KEYS = [STORAGE_KEYS.ALERTS, HANDLED_SMS_KEY] as const;
@@ -80,6 +84,9 @@ export class StoreBatch {
   private newestAlertTime = -Infinity;
   private handled: HandledSms | undefined;
   private budgets: Promise<readonly Budget[]> | undefined;
+  /** Messages to keep for review, and those a rule skipped, in the order they came. */
+  readonly review: NewReviewItem[] = [];
+  readonly skipped: NewSkippedMessage[] = [];
 
   constructor(
     private readonly before: {
@@ -134,6 +141,16 @@ export class StoreBatch {
   /** Whether a message is recorded as handled, before this batch or in it. */
   isHandled(kind: HandledSmsKind, id: string): boolean {
     return isHandledIn(this.handled ?? this.before.handled, kind, id);
+  }
+
+  /** Stages messages for review, kept once each with the batch. */
+  stageReview(items: readonly NewReviewItem[]): void {
+    this.review.push(...items);
+  }
+
+  /** Stages messages a rule skipped, kept once each with the batch. */
+  stageSkipped(items: readonly NewSkippedMessage[]): void {
+    this.skipped.push(...items);
   }
 
   stageHandled(kind: HandledSmsKind, ids: readonly string[]): void {
@@ -200,13 +217,14 @@ export class StoreBatch {
 
 /**
  * Runs `work` with a batch and writes what it staged in one write of the transactions,
- * alerts and handled messages. A failed write rejects, and nothing of the batch is stored.
+ * alerts, handled messages, messages to review and skipped messages. A failed write rejects, and nothing of the batch is stored.
  * `work` must not write those keys other than through the batch.
  */
 export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>): Promise<R> {
   // Read first: with no settings stored, reading them seeds the store, batch keys included.
   const settings = await getUserSettings();
   await repairHandledSms();
+  await movedIn();
   let result: R | undefined;
   let span = { start: 0, end: 0 };
   const { revision } = await updateKeysAppending(
@@ -224,8 +242,15 @@ export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>):
         debits,
       );
       result = await work(batch);
-      return batch.values();
+      // Read in the write's turn: a message kept already (another start, a paste) is not added again.
+      const at = new Date().toISOString();
+      const [review, skipped] = await Promise.all([
+        freshReviewItems(batch.review, at),
+        freshSkipped(batch.skipped, at),
+      ]);
+      return { ...batch.values(), appended: { [REVIEW_KEY]: review, [SKIPPED_KEY]: skipped } };
     },
+    [REVIEW_KEY, SKIPPED_KEY],
   );
   ledgerFor = { revision, ...span };
   return result as R;

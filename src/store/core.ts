@@ -15,6 +15,8 @@ import {
   defaultUserSettings,
   HANDLED_SMS_KEY,
   LIST_SUMMARY_KEY,
+  REVIEW_KEY,
+  SKIPPED_KEY,
   SMS_REVIEW_KEY,
   STORAGE_KEYS,
   type StoredKey,
@@ -82,6 +84,8 @@ const KEY_RULES: { [K in StoredKey]: KeyRule<K> } = {
     empty: () => ({ device: [], demo: [] }),
   },
   [SMS_REVIEW_KEY]: rows('@zelvaron_sms_review'),
+  [REVIEW_KEY]: rows('@zelvaron_review'),
+  [SKIPPED_KEY]: rows('@zelvaron_skipped'),
   [LIST_SUMMARY_KEY]: { layout: VALUE, empty: () => ({}) },
 };
 
@@ -891,9 +895,13 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
   keys: Ks,
   change: (current: { [I in Ks[number]]: Value<I> }) => KeyValues | Promise<KeyValues>,
   replaced: readonly StoredKey[] = [],
+  /** Records of a list of rows to remove by id in the same commit, without reading the list. */
+  removing?: { key: StoredKey; ids: readonly string[] },
 ): Promise<KeyValues> {
-  return enqueue(keys, async () => {
+  const queued = removing ? [...keys, removing.key] : keys;
+  return enqueue(queued, async () => {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const removal = removing && (await removalPlan(removing.key, removing.ids));
       const read = keys.filter((key) => !replaced.includes(key));
       const { states, current } = await readStates(read);
       for (const key of keys) {
@@ -908,10 +916,37 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
         const state = states.get(key) ?? (await readState(key));
         plans.push([key, planWrite(key, state, value)]);
       }
-      if (await commitPlans(plans)) return next;
+      if (removal) plans.push([removing.key, removal]);
+      if (await commitPlans(plans)) {
+        if (removal) cache.delete(removing.key);
+        return next;
+      }
     }
-    throw changedElsewhere(keys);
+    throw changedElsewhere(queued);
   });
+}
+
+/** The removal of the records of the ids from a list of rows, as a part of a commit. */
+async function removalPlan(key: StoredKey, ids: readonly string[]): Promise<Planned | undefined> {
+  const collection = rowsLayout(key);
+  if (ids.length === 0) return undefined;
+  const result = await storage.read({ values: [revisionName(key)] });
+  const mark = result.values[revisionName(key)] ?? null;
+  const seqs = (await storage.withIds(collection, ids)).map((row) => row.seq);
+  if (seqs.length === 0) return undefined;
+  const next = newRevision();
+  return {
+    commit: {
+      expect: [
+        [revisionName(key), mark],
+        [key, null],
+      ],
+      values: [[revisionName(key), next]],
+      rows: [{ collection, remove: seqs }],
+    },
+    state: { read: { kind: 'missing' }, mark: next },
+    aside: [],
+  };
 }
 
 /** The end of a list as a write that only adds to it needs it. */
@@ -994,36 +1029,52 @@ export function updateKeysAppending<const Ks extends readonly StoredKey[]>(
   change: (
     current: { [I in Ks[number]]: Value<I> },
     listRevision: string | null,
-  ) => Promise<{ values: KeyValues; added: readonly unknown[] }>,
+  ) => Promise<{
+    values: KeyValues;
+    added: readonly unknown[];
+    /** Records to add at the end of the lists of `alsoAppending`, in the same write. */
+    appended?: Partial<Record<StoredKey, readonly unknown[]>>;
+  }>,
+  alsoAppending: readonly StoredKey[] = [],
 ): Promise<{ values: KeyValues; revision: string | null }> {
-  const layout = KEY_RULES[listKey].layout;
-  if (layout.kind !== 'rows') throw new Error(`${listKey} is not a list`);
-  return enqueue([listKey, ...keys], async () => {
+  const listKeys = [listKey, ...alsoAppending];
+  const collections = listKeys.map((key) => {
+    const layout = KEY_RULES[key].layout;
+    if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
+    return layout.collection;
+  });
+  return enqueue([...listKeys, ...keys], async () => {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       const { states, current } = await readStates(keys);
-      const tail = await readTail(listKey, layout.collection);
-      const next = await change(current as { [I in Ks[number]]: Value<I> }, tail.mark);
+      const tails: ListTail[] = [];
+      for (let i = 0; i < listKeys.length; i++) {
+        tails.push(await readTail(listKeys[i], collections[i]));
+      }
+      const next = await change(current as { [I in Ks[number]]: Value<I> }, tails[0].mark);
       const plans: [StoredKey, Planned][] = [];
       for (const [key, value] of Object.entries(next.values) as [StoredKey, unknown][]) {
         if (value === undefined) continue;
         const state = states.get(key) ?? (await readState(key));
         plans.push([key, planWrite(key, state, value)]);
       }
-      let revision = tail.mark;
-      if (next.added.length > 0) {
-        const plan = planAppend(listKey, tail, next.added);
-        revision = plan.state.mark;
-        plans.push([listKey, plan]);
-        const follows = await followerPlan(listKey, next.added, tail.mark, revision as string);
+      let revision = tails[0].mark;
+      for (let i = 0; i < listKeys.length; i++) {
+        const added = i === 0 ? next.added : (next.appended?.[listKeys[i]] ?? []);
+        if (added.length === 0) continue;
+        const plan = planAppend(listKeys[i], tails[i], added);
+        if (i === 0) revision = plan.state.mark;
+        plans.push([listKeys[i], plan]);
+        const after = plan.state.mark as string;
+        const follows = await followerPlan(listKeys[i], added, tails[i].mark, after);
         if (follows) plans.push(follows);
       }
       if (await commitPlans(plans)) {
         // A list written to without being read is read afresh by its next reader.
-        if (cache.get(listKey)?.read.kind === 'missing') cache.delete(listKey);
+        for (const key of listKeys) if (cache.get(key)?.read.kind === 'missing') cache.delete(key);
         return { values: next.values, revision };
       }
     }
-    throw changedElsewhere([listKey, ...keys]);
+    throw changedElsewhere([...listKeys, ...keys]);
   });
 }
 
@@ -1293,6 +1344,101 @@ export async function queryCheckedRows(key: StoredKey, filter: RowFilter): Promi
   const found = await queryRows(key, filter);
   const checked = checkStoredValue(key, found);
   return checked.kind === 'ok' ? (checked.value as unknown[]) : [];
+}
+
+function rowsLayout(key: StoredKey): Collection {
+  const layout = KEY_RULES[key].layout;
+  if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
+  return layout.collection;
+}
+
+/**
+ * Up to `limit` records from the end of a list (the last added first), read from the
+ * database without reading the rest; `before` is the `next` of the page before. Rows that
+ * do not read are left out. For a list that is only ever added to at its end and read in
+ * pages (it is never in the earlier versions' layout).
+ */
+export async function readPageFromEnd(
+  key: StoredKey,
+  limit: number,
+  before?: number,
+): Promise<{ records: unknown[]; next: number | null }> {
+  const found = await storage.pageFromEnd(rowsLayout(key), limit, before);
+  const { list } = listFromRows(found);
+  const last = found[found.length - 1];
+  return { records: list, next: found.length === limit && last ? last.seq : null };
+}
+
+/** How many records a list of rows holds, unreadable ones too. */
+export function countRecords(key: StoredKey): Promise<number> {
+  return storage.count(rowsLayout(key));
+}
+
+/** The records of a list with one of the ids, read from the database by its id index. */
+export async function findRecords(key: StoredKey, ids: readonly string[]): Promise<unknown[]> {
+  if (ids.length === 0) return [];
+  return listFromRows(await storage.withIds(rowsLayout(key), ids)).list;
+}
+
+/**
+ * Removes the records of the ids from a list, in the key's queue, without reading the rest
+ * of it. Gives how many rows it removed. As `readPageFromEnd`, for a list never kept in the
+ * earlier versions' layout.
+ */
+export function removeRecords(key: StoredKey, ids: readonly string[]): Promise<number> {
+  rowsLayout(key);
+  return enqueue([key], async () => {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const plan = await removalPlan(key, ids);
+      if (!plan) return 0;
+      const removed = plan.commit.rows[0].remove?.length ?? 0;
+      if (await commitPlans([[key, plan]])) {
+        cache.delete(key);
+        return removed;
+      }
+    }
+    throw changedElsewhere([key]);
+  });
+}
+
+/**
+ * Moves a list's records into another list, in one transaction: `to` gets what `combine`
+ * makes of them and its own records, and `from` is left empty (what of it does not read is set aside,
+ * as by any write). Nothing happens when `from` is empty, or does not read (it stays as it
+ * is). Gives whether it moved.
+ */
+export function moveList(
+  from: StoredKey,
+  to: StoredKey,
+  combine: (moved: readonly unknown[], current: readonly unknown[]) => unknown[],
+): Promise<boolean> {
+  rowsLayout(from);
+  rowsLayout(to);
+  return enqueue([from, to], async () => {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      // Nothing to move, the usual case: found without reading the (empty) rows.
+      const { values } = await storage.read({ values: [from, revisionName(from)] });
+      if ((values[from] ?? null) === null && (values[revisionName(from)] ?? null) === null) {
+        return false;
+      }
+      const source = await readState(from);
+      if (source.read.kind !== 'value') return false;
+      const records = source.read.value as unknown[];
+      const aside = [...(source.lists?.values() ?? [])].some((l) => l.unreadable.length > 0);
+      if (records.length === 0 && source.legacy === undefined && !aside) return false;
+      const target = await readState(to);
+      const before = (target.read.kind === 'value' ? target.read.value : []) as unknown[];
+      const plans: [StoredKey, Planned][] = [
+        [from, planWrite(from, source, [])],
+        [to, planWrite(to, target, combine(records, before))],
+      ];
+      if (await commitPlans(plans)) {
+        logInfo(`Moved ${from} into ${to}`);
+        return true;
+      }
+    }
+    throw changedElsewhere([from, to]);
+  });
 }
 
 /** Forgets every cached value (a test's new start, or after the data changed elsewhere). */

@@ -176,11 +176,24 @@ export { jsonNestingProblem, jsonSizeProblem, jsonTextProblem } from './validati
 export {
   addReviewItems,
   clearReviewItems,
+  countReviewItems,
+  findReviewItems,
   getReviewItems,
+  getReviewPage,
   removeReviewItems,
-  REVIEW_LIMIT,
+  reviewItemPages,
   type NewReviewItem,
+  type ReviewPage,
 } from './smsReview';
+export {
+  addSkippedMessages,
+  countSkippedByRule,
+  deleteRule,
+  getSkippedMessages,
+  returnSkippedOfLostRules,
+  saveIgnoreRule,
+  type NewSkippedMessage,
+} from './skipped';
 export {
   deleteMessageTemplate,
   saveMessageTemplate,

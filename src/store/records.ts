@@ -408,8 +408,23 @@ export interface HandledSms {
   inbox?: string[];
 }
 
-/** Messages that look financial but gave no transaction, or one of low confidence. */
+/**
+ * The messages to review as the earlier versions kept them (newest first, at most 500);
+ * moved into `REVIEW_KEY` by the first read of this version.
+ */
 export const SMS_REVIEW_KEY = '@zelvaron_sms_review';
+
+/**
+ * Messages that look financial but gave no transaction, or one of low confidence: a row
+ * each, in the order they were kept, read a page at a time from the newest. No cap.
+ */
+export const REVIEW_KEY = '@zelvaron_review';
+
+/**
+ * Messages a "not a transaction" rule skipped, with the rule's id: kept (not in the ledger)
+ * so that deleting the rule brings them back to review.
+ */
+export const SKIPPED_KEY = '@zelvaron_skipped';
 
 export type ReviewReason =
   | 'unknown_sender'
@@ -435,6 +450,21 @@ export interface ReviewItem {
   addedAt: string;
 }
 
+export interface SkippedMessage {
+  id: string;
+  body: string;
+  sender: string;
+  /** When the message was received, ISO text. */
+  date: string;
+  /** The rule (a template of type `ignore`) that skipped it. */
+  templateId: string;
+  /** Why it was waiting for review, when the rule was made from the review list. */
+  reason?: ReviewReason;
+  /** The transaction stored with low confidence, as it was waiting for review. */
+  transactionId?: string | null;
+  skippedAt: string;
+}
+
 /**
  * What the Dashboard shows of the whole history (the accounts' balances, the counts to
  * review), worked out at one revision of the transactions, so that a start with nothing
@@ -447,6 +477,8 @@ export interface StoredValuesByKey extends StoredValues {
   '@zelvaron_analytics': AnalyticsState;
   '@zelvaron_sms_handled': HandledSms;
   '@zelvaron_sms_review': ReviewItem[];
+  '@zelvaron_review': ReviewItem[];
+  '@zelvaron_skipped': SkippedMessage[];
   /** Checked member by member where it is read. */
   '@zelvaron_list_summary': Record<string, unknown>;
 }

@@ -1,14 +1,14 @@
 // The user's message templates, kept in the keyword configuration so backups carry them.
 import { copyJson, updateKey, updateKeys } from './core';
 import { generateId } from './database';
-import { recordsOf } from './fields';
 import {
-  SMS_REVIEW_KEY,
+  REVIEW_KEY,
   STORAGE_KEYS,
   type KeywordConfig,
   type MessageTemplate,
   type Transaction,
 } from './records';
+import { movedIn } from './smsReview';
 import { buildTransaction, type NewTransaction } from './transactions';
 import { recordProblem } from './validation';
 import { logError } from '../platform/log';
@@ -116,8 +116,9 @@ export async function saveTaughtFormat(
   let added: Transaction[] = [];
   let replaced: Transaction[] = [];
   try {
+    await movedIn();
     const next = await updateKeys(
-      [STORAGE_KEYS.KEYWORD_CONFIG, STORAGE_KEYS.TRANSACTIONS, SMS_REVIEW_KEY] as const,
+      [STORAGE_KEYS.KEYWORD_CONFIG, STORAGE_KEYS.TRANSACTIONS] as const,
       (current) => {
         // Run again when another tab wrote meanwhile: start from nothing each time.
         added = [];
@@ -136,17 +137,17 @@ export async function saveTaughtFormat(
         for (const fields of [...save.add, ...byId.values()]) {
           added.push(checked(buildTransaction(fields, generateId('txn', now), now)));
         }
-        const gone = new Set(save.reviewIds);
-        const review = recordsOf(current[SMS_REVIEW_KEY]);
         return {
           [STORAGE_KEYS.KEYWORD_CONFIG]: withTemplate(
             current[STORAGE_KEYS.KEYWORD_CONFIG],
             save.template,
           ),
           [STORAGE_KEYS.TRANSACTIONS]: [...list, ...added],
-          [SMS_REVIEW_KEY]: review.filter((item) => !gone.has(item.id)),
         };
       },
+      [],
+      // The messages leave the review list (its rows, by id) in the same write.
+      { key: REVIEW_KEY, ids: save.reviewIds },
     );
     return {
       config: copyJson(next[STORAGE_KEYS.KEYWORD_CONFIG] as KeywordConfig),

@@ -91,6 +91,9 @@ export function failAllReads(error = new Error('disk')): void {
   forgetCache();
   jest.spyOn(storage, 'read').mockRejectedValue(error);
   jest.spyOn(storage, 'query').mockRejectedValue(error);
+  jest.spyOn(storage, 'pageFromEnd').mockRejectedValue(error);
+  jest.spyOn(storage, 'count').mockRejectedValue(error);
+  jest.spyOn(storage, 'withIds').mockRejectedValue(error);
 }
 
 /** Undoes the failures set up above. */
@@ -98,6 +101,9 @@ export function restoreStore(): void {
   jest.mocked(storage.commit).mockRestore?.();
   jest.mocked(storage.read).mockRestore?.();
   jest.mocked(storage.query).mockRestore?.();
+  jest.mocked(storage.pageFromEnd).mockRestore?.();
+  jest.mocked(storage.count).mockRestore?.();
+  jest.mocked(storage.withIds).mockRestore?.();
 }
 
 /**

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Share } from 'react-native';
+import { FlatList, Share } from 'react-native';
 
 import { ReviewScreen } from './ReviewScreen';
 import { pickInDialog } from '../../platform/dateTimeInput.testing';
@@ -19,11 +19,19 @@ import {
   clearAllData,
   getKeywordConfig,
   getReviewItems,
+  getSkippedMessages,
   getTransactions,
   type MessageTemplate,
   STORAGE_FULL_TEXT,
 } from '../../store';
-import { failNextWrite, local, memoryStore, setNow } from '../../store/testing';
+import {
+  failAllReads,
+  failNextWrite,
+  local,
+  memoryStore,
+  restoreStore,
+  setNow,
+} from '../../store/testing';
 import { renderInStack } from '../testing';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -248,13 +256,75 @@ describe('messages to review', () => {
     expect(await getTransactions()).toEqual([]);
   });
 
-  it('marks a message as not a transaction', async () => {
+  it('marks a message as not a transaction, lists the rule with what it skipped, and deletes it', async () => {
     await renderReview('1 message to review');
     fireEvent.press(screen.getByTestId('review-dismiss'));
     await screen.findByText('No messages to review');
-    expect((await getKeywordConfig()).templates).toEqual([
-      expect.objectContaining({ type: 'ignore' }),
+    const [rule] = (await getKeywordConfig()).templates ?? [];
+    expect(rule).toEqual(expect.objectContaining({ type: 'ignore' }));
+    expect(screen.getByTestId(`rule-${rule.id}`)).toHaveTextContent(
+      'Messages like “Mo# Alert: Acc ****# CR MWK # from JAMES PHIRI on #/#/# #:#. Ref QX#ZT.” (# is any number)',
+      { exact: false },
+    );
+    expect(screen.getByTestId(`rule-skipped-${rule.id}`)).toHaveTextContent('1 message skipped');
+    // The same shape again is skipped, and counted.
+    fireEvent.press(screen.getByTestId('open-paste'));
+    fireEvent.changeText(
+      await screen.findByTestId('paste-body'),
+      FIRST.replace('12,500.00', '900.00'),
+    );
+    fireEvent.changeText(screen.getByTestId('paste-sender'), 'Mo626');
+    fireEvent.press(screen.getByTestId('paste-submit'));
+    expect((await dialog('Message Skipped'))?.message).toBe(
+      'You marked messages like this as not a transaction, so it was skipped.',
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId(`rule-skipped-${rule.id}`)).toHaveTextContent('2 messages skipped'),
+    );
+    fireEvent.press(screen.getByTestId(`delete-rule-${rule.id}`));
+    await screen.findByText('2 messages to review');
+    expect(screen.queryByTestId(`rule-${rule.id}`)).toBeNull();
+    expect((await getReviewItems()).map((item) => item.body)).toEqual([
+      FIRST.replace('12,500.00', '900.00'),
+      FIRST,
     ]);
+    expect(await getSkippedMessages()).toEqual([]);
+    expect((await getKeywordConfig()).templates).toEqual([]);
+  });
+
+  it('shows a page of messages at a time, the next as the list is scrolled to its end', async () => {
+    await addReviewItems(
+      Array.from({ length: 119 }, (_, i) => ({
+        body: `${SECOND} #${i}`,
+        sender: 'Mo626',
+        date: '2026-03-13T08:05:00.000Z',
+        reason: 'unknown_sender' as const,
+      })),
+    );
+    await renderReview('120 messages to review');
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.data).toHaveLength(50);
+    expect(list.props.data[0].body).toBe(`${SECOND} #118`);
+    const scrolledTo = async (length: number) => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+      await waitFor(() =>
+        expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(length),
+      );
+    };
+    await scrolledTo(100);
+    await scrolledTo(120);
+    expect(screen.UNSAFE_getByType(FlatList).props.data[119].body).toBe(FIRST);
+  });
+
+  it('says a failed read, instead of "No messages to review", and Try Again reads them', async () => {
+    failAllReads();
+    renderInStack('ReviewMessages', ReviewScreen);
+    await screen.findByText('Could not load your messages to review.');
+    expect(screen.queryByText('No messages to review')).toBeNull();
+    restoreStore();
+    fireEvent.press(screen.getByText('Try Again'));
+    await screen.findByText('1 message to review');
+    expect(screen.queryByText('Could not load your messages to review.')).toBeNull();
   });
 
   it('keeps reading messages whose shape the money messages have, saying why', async () => {

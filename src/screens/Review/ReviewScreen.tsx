@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { copyFormat, FormatRow, sendFormat } from './FormatRow';
@@ -10,11 +10,20 @@ import {
   PasteMessageSheet,
 } from './ReviewSheets';
 import { TeachFormatSheet } from './TeachFormatSheet';
-import { PASTE_RESULT, reasonText } from './reviewData';
-import { useMountedRef } from '../../components/screenLoad';
+import {
+  PASTE_RESULT,
+  reasonText,
+  ruleDescription,
+  shownFormats,
+  shownRules,
+  skippedText,
+} from './reviewData';
+import { LoadFailure } from '../../components/LoadFailure';
+import { useRefreshableLoad } from '../../components/screenLoad';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
+  deleteTemplate,
   dismissReviewItem,
   exportTemplate,
   guessFromMessage,
@@ -26,8 +35,10 @@ import {
 } from '../../sms';
 import {
   addTransaction,
+  countReviewItems,
+  countSkippedByRule,
   getKeywordConfig,
-  getReviewItems,
+  getReviewPage,
   type MessageTemplate,
   removeReviewItems,
   type ReviewItem,
@@ -46,6 +57,8 @@ type Open =
 
 const CLOSED: Open = { sheet: 'none' };
 const keyExtractor = (item: ReviewItem) => item.id;
+/** Messages read at a time; the next page as the list is scrolled to its end. */
+const PAGE = 50;
 
 /** Messages the app could not read, and the formats the user taught it. */
 export function ReviewScreen({
@@ -53,9 +66,11 @@ export function ReviewScreen({
   route,
 }: Partial<DashboardStackScreenProps<'ReviewMessages'>> = {}) {
   const [items, setItems] = useState<ReviewItem[]>([]);
+  const [total, setTotal] = useState(0);
   const [formats, setFormats] = useState<MessageTemplate[]>([]);
+  const [rules, setRules] = useState<MessageTemplate[]>([]);
+  const [skipped, setSkipped] = useState<ReadonlyMap<string, number>>(new Map());
   const [opened, setOpen] = useState<Open>(CLOSED);
-  const alive = useMountedRef();
   // "Paste a message" on the Dashboard's start opens the paste sheet; closing forgets it.
   const pasteAsked = route?.params?.paste === true;
   const open: Open =
@@ -64,22 +79,52 @@ export function ReviewScreen({
     if (pasteAsked) navigation?.setParams({ paste: undefined });
     setOpen(CLOSED);
   };
+  // Where the next page starts (null: none), and how many rows a reload brings back.
+  const next = useRef<number | null>(null);
+  const shown = useRef(PAGE);
+  const loads = useRef(0);
+  const loadingMore = useRef(false);
 
-  const load = useCallback(async () => {
+  const loadData = useCallback(async () => {
+    const ticket = ++loads.current;
+    const [page, count, config, counts] = await Promise.all([
+      getReviewPage(shown.current),
+      countReviewItems(),
+      getKeywordConfig(),
+      countSkippedByRule(),
+    ]);
+    // Only the newest load may land.
+    if (ticket !== loads.current) return;
+    next.current = page.next;
+    setItems(page.items);
+    setTotal(count);
+    setFormats(shownFormats(config.templates));
+    setRules(shownRules(config.templates));
+    setSkipped(new Map(Object.entries(counts)));
+  }, []);
+  // A failed read says so: "No messages to review" would not be true.
+  const { load, failed } = useRefreshableLoad(loadData, 'Error loading messages to review:');
+
+  const loadMore = useCallback(async () => {
+    if (next.current === null || loadingMore.current) return;
+    loadingMore.current = true;
+    const ticket = loads.current;
     try {
-      const [list, config] = await Promise.all([getReviewItems(), getKeywordConfig()]);
-      if (!alive.current) return;
-      setItems(list);
-      setFormats(
-        (Array.isArray(config.templates) ? config.templates : []).filter(
-          // A restored backup may hold anything: only formats that can be shown are.
-          (t) => t && t.type !== 'ignore' && typeof t.name === 'string' && Array.isArray(t.parts),
-        ),
-      );
+      const page = await getReviewPage(PAGE, next.current);
+      if (ticket !== loads.current) return;
+      next.current = page.next;
+      setItems((current) => {
+        const ids = new Set(current.map((item) => item.id));
+        const all = [...current, ...page.items.filter((item) => !ids.has(item.id))];
+        shown.current = Math.max(PAGE, all.length);
+        return all;
+      });
     } catch (error) {
       logError('Error loading messages to review:', error);
+    } finally {
+      loadingMore.current = false;
     }
-  }, [alive]);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -186,30 +231,65 @@ export function ReviewScreen({
           <Text style={styles.actionText}>📥 Import a format</Text>
         </Pressable>
       </View>
-      <Text style={styles.heading} role="heading">
-        {items.length === 0
-          ? 'No messages to review'
-          : `${items.length} message${items.length === 1 ? '' : 's'} to review`}
-      </Text>
+      {failed ? (
+        <LoadFailure what="your messages to review" onRetry={() => void load()} />
+      ) : (
+        <Text style={styles.heading} role="heading">
+          {total === 0
+            ? 'No messages to review'
+            : `${total} message${total === 1 ? '' : 's'} to review`}
+        </Text>
+      )}
     </View>
   );
 
-  const footer =
-    formats.length > 0 ? (
-      <View>
+  const remove = (id: string, failure: string) =>
+    void run(async () => {
+      await deleteTemplate(id);
+    }, failure);
+
+  const footer = (
+    <View>
+      {formats.length > 0 ? (
         <Text style={styles.heading} role="heading">
           Your formats
         </Text>
-        {formats.map((format) => (
-          <FormatRow
-            key={format.id}
-            format={format}
-            onShare={() => setOpen({ sheet: 'share', format })}
-            onDeleted={load}
-          />
-        ))}
-      </View>
-    ) : null;
+      ) : null}
+      {formats.map((format) => (
+        <FormatRow
+          key={format.id}
+          format={format}
+          onShare={() => setOpen({ sheet: 'share', format })}
+          onDeleted={load}
+        />
+      ))}
+      {rules.length > 0 ? (
+        <Text style={styles.heading} role="heading">
+          Not a transaction
+        </Text>
+      ) : null}
+      {rules.map((rule) => (
+        <View key={rule.id} style={styles.card} testID={`rule-${rule.id}`}>
+          <Text style={styles.formatName} numberOfLines={4} testID={`rule-text-${rule.id}`}>
+            {ruleDescription(rule)}
+          </Text>
+          <Text style={styles.meta} testID={`rule-skipped-${rule.id}`}>
+            {skippedText(skipped.get(rule.id) ?? 0)}
+          </Text>
+          <View style={styles.row}>
+            <Pressable
+              onPress={() => remove(rule.id, 'Error deleting a rule:')}
+              role="button"
+              aria-label="Delete rule"
+              testID={`delete-rule-${rule.id}`}
+            >
+              <Text style={styles.danger}>Delete</Text>
+            </Pressable>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
 
   return (
     <View style={styles.screen} testID="review-screen">
@@ -230,11 +310,13 @@ export function ReviewScreen({
         ) : null}
       </View>
       <FlatList
-        data={items}
+        data={failed ? [] : items}
         keyExtractor={keyExtractor}
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
-        ListFooterComponent={footer}
+        ListFooterComponent={failed ? null : footer}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
         renderItem={({ item }) => (
           <View style={styles.card} testID="review-item">
             <Text style={styles.meta}>
@@ -361,6 +443,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   meta: { fontSize: 12, color: colors.text.muted },
+  formatName: { fontSize: 14, color: colors.text.primary },
   currency: { fontSize: 13, fontWeight: '700', color: colors.text.accent },
   body: { fontSize: 14, color: colors.text.primary },
   row: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },

@@ -5,8 +5,12 @@ import {
   piecesOf,
   previewLine,
   readingText,
+  ruleDescription,
+  shownFormats,
+  shownRules,
   teachMarks,
 } from './reviewData';
+import type { MessageTemplate } from '../../store';
 
 const TEXT = 'Acc ****4411 CR MWK 12,500.00 from JAMES PHIRI. Ref:QX77';
 
@@ -88,5 +92,41 @@ describe('the preview of a format', () => {
         date: '2027-01-02T15:40:00.000Z',
       }),
     ).toBe('Amount: MK 12,500 · Counterparty: ZOMBA HARDWARE · Date: 2 Jan 2027, 17:40');
+  });
+});
+
+describe('the rules listed', () => {
+  const rule = (fields: Record<string, unknown>) =>
+    ({
+      id: 'tpl_1',
+      name: 'x',
+      type: 'ignore',
+      provider: 'custom',
+      parts: [],
+      createdAt: '',
+      ...fields,
+    }) as MessageTemplate;
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a message shape',
+      { parts: [{ text: 'Mo626 Statement:  MWK 50,000.00 deposits\n3' }] },
+      'Messages like “Mo# Statement: MWK # deposits #” (# is any number)',
+    ],
+    [
+      'one field and nothing else',
+      { parts: [{ field: 'counterparty' }] },
+      'Messages like “[counterparty]”',
+    ],
+    ['no name', { name: 7, parts: [{ text: 'Promo' }, null] }, 'Messages like “Promo”'],
+  ])('lists %s with what it matches', (_, fields, description) => {
+    const [listed] = shownRules([rule(fields), rule({ id: 'tpl_2', type: 'credit' })]);
+    expect(ruleDescription(listed)).toBe(description);
+  });
+
+  it('leaves out entries that can match nothing, and formats of money in or out', () => {
+    const all = [null, 5, rule({ parts: 'x' }), rule({ id: 9 }), rule({ type: 'debit' })];
+    expect(shownRules(all)).toEqual([]);
+    expect(shownFormats(all).map((t) => t.type)).toEqual(['debit']);
   });
 });

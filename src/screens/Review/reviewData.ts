@@ -8,7 +8,12 @@ import {
   type PasteOutcome,
   type TemplateValues,
 } from '../../sms';
-import { STORAGE_FULL_TEXT, type ReviewReason, type TemplateField } from '../../store';
+import {
+  STORAGE_FULL_TEXT,
+  type MessageTemplate,
+  type ReviewReason,
+  type TemplateField,
+} from '../../store';
 import { colors } from '../../theme';
 
 export const REASON_TEXT: Record<ReviewReason, string> = {
@@ -168,3 +173,45 @@ export function fieldOfPiece(marks: PieceMarks, piece: Piece): MarkKind | undefi
     return mark !== undefined && within(mark, piece);
   })?.field;
 }
+// A restored backup may hold anything. Whatever the parser can match is listed (it has an id
+// and parts), so nothing it reads or skips is out of sight.
+const showable = (t: MessageTemplate | null | undefined): t is MessageTemplate =>
+  typeof t === 'object' && t !== null && typeof t.id === 'string' && Array.isArray(t.parts);
+
+const templatesIn = (templates: unknown): MessageTemplate[] =>
+  (Array.isArray(templates) ? (templates as (MessageTemplate | null)[]) : []).filter(showable);
+
+/** The taught formats of money in or out. */
+export const shownFormats = (templates: unknown): MessageTemplate[] =>
+  templatesIn(templates).filter((t) => t.type !== 'ignore');
+
+/** The "not a transaction" rules. */
+export const shownRules = (templates: unknown): MessageTemplate[] =>
+  templatesIn(templates).filter((t) => t.type === 'ignore');
+
+/**
+ * What a rule matches, as the user reads it: its text with every number as "#" (a rule
+ * matches any number there, and any spacing or letter case), and its fields in brackets.
+ */
+export function ruleDescription(rule: MessageTemplate): string {
+  const text = rule.parts
+    .map((part) => {
+      if (typeof part !== 'object' || part === null) return '';
+      if ('text' in part && typeof part.text === 'string') return part.text;
+      return 'field' in part ? `[${String(part.field)}]` : '';
+    })
+    .join('')
+    .replace(/\d+(?:[.,]\d+)*/g, '#')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return `Messages like “${text}”${text.includes('#') ? ' (# is any number)' : ''}`;
+}
+
+export const skippedText = (count: number): string =>
+  count === 0 ? 'No messages skipped yet' : `${count} message${count === 1 ? '' : 's'} skipped`;
+
+/** A format's name, or its text where it has none. */
+export const formatName = (format: MessageTemplate): string =>
+  typeof format.name === 'string' && format.name.trim() !== ''
+    ? format.name
+    : ruleDescription(format);
