@@ -6,50 +6,13 @@ import { test } from 'node:test';
 import { openApp, startAppForTests, waitUntilReady, writeStored } from './harness.mjs';
 import { openDashboard } from './pages/dashboard.mjs';
 import { rows } from './pages/transactions.mjs';
+import { transactionsOf } from './seed.mjs';
 
 const RUNS = 3;
 /** Below this, differences are noise of the browser and the test driver, not the list. */
 const FLOOR_MS = 300;
 
 const app = startAppForTests();
-
-// Deterministic records shaped as the SMS pipeline stores them, newest some minutes ago.
-function transactionsOf(count) {
-  let seed = count;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
-  const newest = Date.now() - 10 * 60000;
-  return Array.from({ length: count }, (_, i) => {
-    const date = new Date(newest - (count - 1 - i) * 2.4 * 3600000).toISOString();
-    const debit = random() < 0.7;
-    const amount = 100 + Math.round(random() * 500) * 50;
-    return {
-      id: `txn_${Date.parse(date)}_${String(i).padStart(9, '0')}`,
-      type: debit ? 'debit' : 'credit',
-      amount,
-      currency: 'MWK',
-      source: 'sms',
-      sourceType: 'mobile_money',
-      provider: 'tnm_mpamba',
-      providerName: 'TNM Mpamba',
-      merchant: debit ? 'Shoprite' : 'Ruth Chirwa',
-      reference: `MP${i}`,
-      balance: 50000,
-      date,
-      rawSMS: `TNM Mpamba: You have sent MK ${amount} to Shoprite. Ref: MP${i}`,
-      smsSender: 'MPAMBA',
-      confidence: 0.9,
-      category: random() < 0.5 ? 'food' : null,
-      categoryConfirmed: random() < 0.5,
-      verified: false,
-      notes: '',
-      createdAt: date,
-      updatedAt: date,
-    };
-  });
-}
 
 /** Milliseconds from pressing the tab to its first row on screen, after a fresh load. */
 async function timeToFirstRows(page) {
