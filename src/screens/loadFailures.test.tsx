@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { AdvisorScreen } from './Advisor/AdvisorScreen';
 import { BudgetScreen } from './Budget/BudgetScreen';
 import { DashboardScreen } from './Dashboard/DashboardScreen';
+import { SettingsScreen } from './Settings/SettingsScreen';
 import { TransactionsScreen } from './Transactions/TransactionsScreen';
 import { addSmsDebit, freshStore, renderInStack } from './testing';
 import { failAllReads, restoreStore } from '../store/testing';
@@ -25,6 +26,7 @@ it.each<[string, ComponentType, string, string]>([
   ['Transactions', TransactionsScreen, 'Could not load your transactions.', 'MK 1,500'],
   ['Budget', BudgetScreen, 'Could not load your budgets and goals.', 'Total Spent'],
   ['Advisor', AdvisorScreen, 'Could not load your advice.', 'Financial Wellness Score'],
+  ['Settings', SettingsScreen, 'Could not load your categories.', 'Food & Dining'],
 ])('%s: a failed read shows so, and Try Again loads it', async (name, Screen, said, figure) => {
   failAllReads();
   renderInStack(name, Screen);
@@ -33,7 +35,8 @@ it.each<[string, ComponentType, string, string]>([
   expect(screen.queryByText(figure)).toBeNull();
 
   restoreStore();
-  fireEvent.press(screen.getByText('Try Again'));
+  // Settings reads each of its sections apart: each says so, and each tries again.
+  for (const retry of screen.getAllByText('Try Again')) fireEvent.press(retry);
   await waitFor(() => expect(screen.queryByText(said)).toBeNull());
   expect((await screen.findAllByText(new RegExp(figure))).length).toBeGreaterThan(0);
 });

@@ -5,6 +5,7 @@ import { CategorySheet } from './CategorySheet';
 import type { SectionProps } from './PreferencesSection';
 import { recordsIn, sectionStyles } from './sectionStyles';
 import { DEFAULT_CATEGORY_ICON } from './settingsData';
+import { LoadFailure } from '../../components/LoadFailure';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { messageOf } from '../../format';
 import { showDialog } from '../../platform/dialogs';
@@ -27,12 +28,19 @@ export function CategoriesSection({ generation }: SectionProps) {
   const [name, setName] = useState('');
   const [icon, setIcon] = useState(DEFAULT_CATEGORY_ICON);
 
+  const [failed, setFailed] = useState(false);
   const load = useCallback(
     () =>
       getCategories()
         // The way out of damaged data lives here: nothing odd in a record may break it.
-        .then((list) => setCategories(recordsIn(list)))
-        .catch((error: unknown) => logError('Error loading settings:', error)),
+        .then((list) => {
+          setCategories(recordsIn(list));
+          setFailed(false);
+        })
+        .catch((error: unknown) => {
+          logError('Error loading settings:', error);
+          setFailed(true);
+        }),
     [],
   );
   useEffect(() => {
@@ -91,6 +99,7 @@ export function CategoriesSection({ generation }: SectionProps) {
     });
   };
 
+  if (failed) return <LoadFailure what="your categories" onRetry={() => void load()} />;
   return (
     <View style={sectionStyles.section}>
       <View style={styles.titleRow}>

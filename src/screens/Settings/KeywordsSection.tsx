@@ -6,6 +6,7 @@ import { KeywordSheet } from './KeywordSheet';
 import type { SectionProps } from './PreferencesSection';
 import { recordsIn, sectionStyles, textsIn } from './sectionStyles';
 import { addKeyword, keywordSummary, providerRemovalText, removeKeyword } from './settingsData';
+import { LoadFailure } from '../../components/LoadFailure';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -29,11 +30,18 @@ export function KeywordsSection({ generation }: SectionProps) {
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<ProviderForm>(EMPTY_PROVIDER_FORM);
 
+  const [failed, setFailed] = useState(false);
   const load = useCallback(
     () =>
       getKeywordConfig()
-        .then((next) => setConfig(next ? { ...next, providers: recordsIn(next.providers) } : next))
-        .catch((error: unknown) => logError('Error loading settings:', error)),
+        .then((next) => {
+          setConfig(next ? { ...next, providers: recordsIn(next.providers) } : next);
+          setFailed(false);
+        })
+        .catch((error: unknown) => {
+          logError('Error loading settings:', error);
+          setFailed(true);
+        }),
     [],
   );
   useEffect(() => {
@@ -177,6 +185,9 @@ export function KeywordsSection({ generation }: SectionProps) {
     showDialog('Provider Added', `${made} was added: its messages are read from now on.`);
   };
 
+  if (failed) {
+    return <LoadFailure what="your banks, wallets and keywords" onRetry={() => void load()} />;
+  }
   return (
     <View style={sectionStyles.section}>
       <Text style={sectionStyles.sectionTitle}>📱 Banks, Wallets and Keywords</Text>

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { SettingItem } from './SettingItem';
 import { sectionStyles } from './sectionStyles';
 import { SETTING_ROWS, type SettingKey } from './settingsData';
+import { LoadFailure } from '../../components/LoadFailure';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getUserSettings, updateUserSettings, type UserSettings } from '../../store';
@@ -15,12 +16,20 @@ export interface SectionProps {
 
 export function PreferencesSection({ generation }: SectionProps) {
   const [settings, setSettings] = useState<UserSettings>();
+  const [failed, setFailed] = useState(false);
 
   const load = useCallback(
     () =>
       getUserSettings()
-        .then(setSettings)
-        .catch((error: unknown) => logError('Error loading settings:', error)),
+        .then((read) => {
+          // The settings read as none only when they could not be read.
+          setFailed(read === undefined);
+          if (read) setSettings(read);
+        })
+        .catch((error: unknown) => {
+          logError('Error loading settings:', error);
+          setFailed(true);
+        }),
     [],
   );
   useEffect(() => {
@@ -36,6 +45,7 @@ export function PreferencesSection({ generation }: SectionProps) {
     }
   };
 
+  if (failed) return <LoadFailure what="your settings" onRetry={() => void load()} />;
   if (!settings) return null;
   return (
     <View style={sectionStyles.section}>
