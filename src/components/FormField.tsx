@@ -158,3 +158,33 @@ const styles = StyleSheet.create({
   iconSelected: { borderColor: colors.brand.green, backgroundColor: colors.tint.success },
   icon: { fontSize: 24 },
 });
+
+export type ProviderKind = 'bank' | 'mobile_money';
+
+/** Bank or wallet, for a provider the user adds; `testIDPrefix` + "bank" / "wallet". */
+export function ProviderKindChoice({
+  kind,
+  onChange,
+  testIDPrefix,
+}: {
+  kind: ProviderKind | null;
+  onChange: (kind: ProviderKind) => void;
+  testIDPrefix: string;
+}) {
+  return (
+    <ChoiceRow label="Kind">
+      <ChoiceChip
+        label="🏦 Bank"
+        selected={kind === 'bank'}
+        onPress={() => onChange('bank')}
+        testID={`${testIDPrefix}bank`}
+      />
+      <ChoiceChip
+        label="📱 Wallet"
+        selected={kind === 'mobile_money'}
+        onPress={() => onChange('mobile_money')}
+        testID={`${testIDPrefix}wallet`}
+      />
+    </ChoiceRow>
+  );
+}

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AccountPicker } from '../../components/AccountPicker';
-import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
+import { FieldInput, FieldLabel, ProviderKindChoice } from '../../components/FormField';
 import { logError } from '../../platform/log';
 import { accountDigitsIn, createProvider, providerSuggestedBy } from '../../sms';
 import {
@@ -130,20 +130,11 @@ export function TeachAccount({ sender, body, target, onChange }: TeachAccountPro
           <FieldLabel compact muted>
             Kind
           </FieldLabel>
-          <ChoiceRow label="Kind">
-            <ChoiceChip
-              label="🏦 Bank"
-              selected={fresh.sourceType === 'bank'}
-              onPress={() => change({ sourceType: 'bank' })}
-              testID="teach-new-bank"
-            />
-            <ChoiceChip
-              label="📱 Wallet"
-              selected={fresh.sourceType === 'mobile_money'}
-              onPress={() => change({ sourceType: 'mobile_money' })}
-              testID="teach-new-wallet"
-            />
-          </ChoiceRow>
+          <ProviderKindChoice
+            kind={fresh.sourceType}
+            onChange={(sourceType) => change({ sourceType })}
+            testIDPrefix="teach-new-"
+          />
           <FieldLabel compact muted>
             Sender id its messages come from
           </FieldLabel>

@@ -1,4 +1,4 @@
-import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
+import { FieldInput, FieldLabel, ProviderKindChoice } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 
 export interface ProviderForm {
@@ -36,20 +36,11 @@ export function AddProviderSheet({
         testID="new-provider-name"
       />
       <FieldLabel compact>Kind</FieldLabel>
-      <ChoiceRow label="Kind">
-        <ChoiceChip
-          label="🏦 Bank"
-          selected={form.sourceType === 'bank'}
-          onPress={() => onChange({ sourceType: 'bank' })}
-          testID="new-provider-bank"
-        />
-        <ChoiceChip
-          label="📱 Wallet"
-          selected={form.sourceType === 'mobile_money'}
-          onPress={() => onChange({ sourceType: 'mobile_money' })}
-          testID="new-provider-wallet"
-        />
-      </ChoiceRow>
+      <ProviderKindChoice
+        kind={form.sourceType}
+        onChange={(sourceType) => onChange({ sourceType })}
+        testIDPrefix="new-provider-"
+      />
       <FieldLabel compact>Sender id (optional)</FieldLabel>
       <FieldInput
         compact
