@@ -98,12 +98,17 @@ export function startAppForTests() {
  */
 export const E2E_NOW = process.env.E2E_NOW ?? '2027-01-29T10:00:00+02:00';
 
-/** A fresh profile (its own IndexedDB) with animations off, at a phone's size. */
-export async function openApp(browser, url) {
+/**
+ * A fresh profile (its own IndexedDB) with animations off, at a phone's size. `options` may set
+ * the system's `colorScheme` ('light' | 'dark'), the browser's `locale` (e.g. 'ny-MW') and the
+ * `viewport`.
+ */
+export async function openApp(browser, url, options = {}) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
     reducedMotion: 'reduce',
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
     timezoneId: 'Africa/Blantyre',
   });
   // Dates only: they start at E2E_NOW and run on, timers as usual.
@@ -126,8 +131,8 @@ export async function trySampleData(page) {
 }
 
 /** `openApp`, then the sample data: for the tests that need a ledger to look at. */
-export async function openAppWithSampleData(browser, url) {
-  const opened = await openApp(browser, url);
+export async function openAppWithSampleData(browser, url, options) {
+  const opened = await openApp(browser, url, options);
   await trySampleData(opened.page);
   return opened;
 }
@@ -194,4 +199,29 @@ export function writeStored(page, key, value) {
       }),
     [key, value],
   );
+}
+
+const AXE_SOURCE = new URL('../node_modules/axe-core/axe.min.js', import.meta.url);
+
+/**
+ * The serious and critical accessibility faults axe-core finds in what is on screen now (WCAG A
+ * and AA rules), as `{ id, impact, help, targets }`; an empty list passes.
+ */
+export async function axeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ path: fileURLToPath(AXE_SOURCE) });
+  const violations = await page.evaluate(async () => {
+    // eslint-disable-next-line no-undef
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }));
+  });
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
