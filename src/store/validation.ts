@@ -1,6 +1,8 @@
 // Checks of records where they enter the store: a restored backup, a stored value read back,
 // a new record. Pure: each gives the usable value and messages saying what was wrong, with
 // how many and which.
+import type { TFunction } from 'i18next';
+
 import {
   DEFAULT_CATEGORIES,
   DEFAULT_KEYWORD_CONFIG,
@@ -9,6 +11,9 @@ import {
   type KeywordConfig,
   type StoredKey,
 } from './records';
+import { t as translate } from '../i18n';
+
+const t = translate as TFunction<['common', 'store']>;
 
 /**
  * A backup larger than this is refused before it is parsed: about 210,000 transactions as
@@ -27,12 +32,7 @@ export function jsonSizeProblem(text: string, what: string): string | null {
   if (text.length > MAX_BACKUP_CHARS) {
     const mb = Math.ceil(text.length / (1024 * 1024));
     const most = MAX_BACKUP_CHARS / (1024 * 1024);
-    return (
-      `${what} is too large (${mb} MB; at most ${most} MB). To restore it, split it: keep every ` +
-      `section with the newer part of "transactions" in one file, and put the rest of ` +
-      `"transactions" in further files with "addTransactions": true and no other section; ` +
-      `restore the first, then each further one.`
-    );
+    return t('store:restore.tooLarge', { what, mb, most });
   }
   return null;
 }
@@ -49,7 +49,7 @@ export function jsonNestingProblem(value: unknown, what: string): string | null 
     const item = stack.pop();
     const depth = depths.pop() as number;
     if (item === null || typeof item !== 'object') continue;
-    if (depth >= MAX_NESTING) return `${what} is nested more than ${MAX_NESTING} levels deep.`;
+    if (depth >= MAX_NESTING) return t('store:restore.tooDeep', { what, levels: MAX_NESTING });
     if (Array.isArray(item)) {
       for (let i = 0; i < item.length; i++) {
         const member: unknown = item[i];
@@ -457,19 +457,26 @@ export function checkStoredValue(key: StoredKey, value: unknown): StoredCheck {
   return { kind: 'ok', value, problems: NO_PROBLEMS };
 }
 
-/** How a key is named to the user. */
-export const KEY_NAMES: Partial<Record<StoredKey, string>> = {
+const KEY_NAMES = {
   [STORAGE_KEYS.TRANSACTIONS]: 'transactions',
   [STORAGE_KEYS.CATEGORIES]: 'categories',
   [STORAGE_KEYS.BUDGETS]: 'budgets',
-  [STORAGE_KEYS.SAVINGS_GOALS]: 'savings goals',
+  [STORAGE_KEYS.SAVINGS_GOALS]: 'savingsGoals',
   [STORAGE_KEYS.USER_SETTINGS]: 'settings',
   [STORAGE_KEYS.ALERTS]: 'alerts',
-  [STORAGE_KEYS.KEYWORD_CONFIG]: 'SMS keywords',
-  [STORAGE_KEYS.BALANCE_HISTORY]: 'balance history',
-  [STORAGE_KEYS.USER_FEEDBACK]: 'category corrections',
-  [HANDLED_SMS_KEY]: 'record of imported messages',
-};
+  [STORAGE_KEYS.KEYWORD_CONFIG]: 'keywords',
+  [STORAGE_KEYS.BALANCE_HISTORY]: 'balanceHistory',
+  [STORAGE_KEYS.USER_FEEDBACK]: 'feedback',
+  [HANDLED_SMS_KEY]: 'handled',
+} as const;
+
+/** How a key is named to the user, in the language shown. */
+export function keyName(key: StoredKey): string {
+  const name = (KEY_NAMES as Partial<Record<StoredKey, (typeof KEY_NAMES)[keyof typeof KEY_NAMES]>>)[
+    key
+  ];
+  return name ? t(`store:keyNames.${name}`) : key;
+}
 
 /** The sections a restore takes back, in the order of the export. */
 export const RESTORED_SECTIONS = [
@@ -531,17 +538,13 @@ function checkLearned(settings: Record<string, unknown>, categoryIds: ReadonlySe
   if (dropped > 0) {
     const names = [...missing].slice(0, 5).map((name) => `"${name}"`);
     notes.push(
-      `${dropped} learned ${dropped === 1 ? 'category was' : 'categories were'} left out: ` +
-        `${dropped === 1 ? 'its category does' : 'their categories do'} not exist` +
-        `${names.length > 0 ? ` (${names.join(', ')})` : ''}.`,
+      t('store:restore.learnedDropped', {
+        count: dropped,
+        names: names.length > 0 ? ` (${names.join(', ')})` : '',
+      }),
     );
   }
-  if (suggested > 0)
-    notes.push(
-      suggested === 1
-        ? '1 learned category comes back as a suggestion: confirm it once and new messages get it without asking.'
-        : `${suggested} learned categories come back as suggestions: confirm each once and new messages get it without asking.`,
-    );
+  if (suggested > 0) notes.push(t('store:restore.learnedSuggested', { count: suggested }));
   return notes;
 }
 
@@ -566,8 +569,9 @@ export function checkBackup(
   currentCategories: readonly unknown[] = [],
 ): CheckedBackup {
   const refuse = (problems: readonly string[]) =>
-    new Error(`The backup was not restored: ${problems.join('; ')}. Your data is unchanged.`);
-  const tooBig = jsonSizeProblem(text, 'The backup');
+    new Error(t('store:restore.refused', { reason: problems.join('; ') }));
+  const what = t('store:restore.what');
+  const tooBig = jsonSizeProblem(text, what);
   if (tooBig) throw refuse([tooBig.replace(/\.$/, '')]);
   let document: unknown;
   try {
@@ -575,12 +579,12 @@ export function checkBackup(
     // a backup of 100,000 transactions is in memory once.
     document = JSON.parse(text);
   } catch (error) {
-    throw new Error(`The import is not valid JSON (${(error as Error).message})`);
+    throw new Error(t('store:restore.notJson', { detail: (error as Error).message }));
   }
-  const tooDeep = jsonNestingProblem(document, 'The backup');
+  const tooDeep = jsonNestingProblem(document, what);
   if (tooDeep) throw refuse([tooDeep.replace(/\.$/, '')]);
   document = withoutUnsafeKeys(document, text);
-  if (!isRecordValue(document)) throw new Error('The import is not a JSON object');
+  if (!isRecordValue(document)) throw new Error(t('store:restore.notObject'));
   const values: CheckedBackup['values'] = {};
   const problems: string[] = [];
   const notes: string[] = [];
@@ -588,20 +592,20 @@ export function checkBackup(
     const value = document[section];
     if (!given(value)) continue;
     if (kind === undefined) {
-      if (!isRecordValue(value)) throw new Error(`The import's "${section}" is not an object`);
+      if (!isRecordValue(value)) throw new Error(t('store:restore.sectionNotObject', { section }));
       const wrong = SETTINGS_NUMBERS.filter((name) => !isFiniteOrAbsent(value[name]));
       if (wrong.length > 0)
         problems.push(
-          `the settings' ${wrong.join(', ')} ${wrong.length === 1 ? 'is' : 'are'} not a number`,
+          t('store:restore.settingsNotNumber', { count: wrong.length, names: wrong.join(', ') }),
         );
       values[key] = value;
       continue;
     }
-    if (!Array.isArray(value)) throw new Error(`The import's "${section}" is not a list`);
+    if (!Array.isArray(value)) throw new Error(t('store:restore.sectionNotList', { section }));
     const checked = checkRecords(value, kind);
     problems.push(...checked.problems);
     if (key === STORAGE_KEYS.CATEGORIES && value.length === 0) {
-      notes.push('The backup holds no categories: the default categories are kept.');
+      notes.push(t('store:restore.noCategories'));
       values[key] = defaultCategories();
       continue;
     }
@@ -615,9 +619,11 @@ export function checkBackup(
   const { templates } = document;
   let formats: unknown[] | undefined;
   if (given(templates)) {
-    if (!Array.isArray(templates)) throw new Error('The import\'s "templates" is not a list');
+    if (!Array.isArray(templates))
+      throw new Error(t('store:restore.sectionNotList', { section: 'templates' }));
     const checked = checkRecords(templates, 'templates');
-    if (checked.refused > 0) notes.push(`Left out: ${checked.problems.join('; ')}.`);
+    if (checked.refused > 0)
+      notes.push(t('store:restore.leftOut', { problems: checked.problems.join('; ') }));
     formats = checked.records;
   }
   if (problems.length > 0) throw refuse(problems);
