@@ -31,8 +31,8 @@ import {
 } from './records';
 import { returnSkippedOfLostRules } from './skipped';
 import { checkBackup, type RestoredKey } from './validation';
-import { logError } from '../platform/log';
 import { t as translate } from '../i18n';
+import { logError } from '../platform/log';
 
 const t = translate as TFunction<['common', 'store']>;
 

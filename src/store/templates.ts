@@ -13,8 +13,8 @@ import {
 import { movedIn } from './smsReview';
 import { buildTransaction, type NewTransaction } from './transactions';
 import { recordProblem } from './validation';
-import { logError } from '../platform/log';
 import { t as translate } from '../i18n';
+import { logError } from '../platform/log';
 
 const t = translate as TFunction<['common', 'store']>;
 

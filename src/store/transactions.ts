@@ -9,8 +9,8 @@ import { generateId, updateUserSettings } from './database';
 import { isGiven, removeById, replaceById } from './fields';
 import { STORAGE_KEYS, type BalanceHistoryEntry, type Transaction } from './records';
 import { recordProblem } from './validation';
-import { logError } from '../platform/log';
 import { t as translate } from '../i18n';
+import { logError } from '../platform/log';
 
 const t = translate as TFunction<['common', 'store']>;
 

@@ -472,9 +472,9 @@ const KEY_NAMES = {
 
 /** How a key is named to the user, in the language shown. */
 export function keyName(key: StoredKey): string {
-  const name = (KEY_NAMES as Partial<Record<StoredKey, (typeof KEY_NAMES)[keyof typeof KEY_NAMES]>>)[
-    key
-  ];
+  const name = (
+    KEY_NAMES as Partial<Record<StoredKey, (typeof KEY_NAMES)[keyof typeof KEY_NAMES]>>
+  )[key];
   return name ? t(`store:keyNames.${name}`) : key;
 }
 

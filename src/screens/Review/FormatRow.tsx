@@ -1,8 +1,7 @@
+import type { TFunction } from 'i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { confirmDestructive } from '../../components/confirmDestructive';
-import type { TFunction } from 'i18next';
-
 import { t as translate, useT } from '../../i18n';
 import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
@@ -60,8 +59,7 @@ async function askDelete(format: MessageTemplate, onDeleted: () => unknown) {
     message:
       (reads > 0
         ? t('review:formats.askDelete.reads', { name, count: reads })
-        : t('review:formats.askDelete.readsNone', { name })) +
-      t('review:formats.askDelete.after'),
+        : t('review:formats.askDelete.readsNone', { name })) + t('review:formats.askDelete.after'),
     confirmText: t('common:delete'),
     run: () => deleteTemplate(format.id),
     failure: t('review:formats.askDelete.failed'),

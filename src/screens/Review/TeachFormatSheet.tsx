@@ -75,10 +75,7 @@ function WrapChip({
       role="radio"
       aria-checked={selected}
       testID={testID}
-      style={[
-        styles.chip,
-        selected && { backgroundColor: fill, borderColor: fill },
-      ]}
+      style={[styles.chip, selected && { backgroundColor: fill, borderColor: fill }]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
     </Pressable>
@@ -202,7 +199,12 @@ export function TeachFormatSheet({
               />
             ))}
           </View>
-          <View style={styles.pieces} role="group" aria-label={t('teach.messageLabel')} testID="teach-message">
+          <View
+            style={styles.pieces}
+            role="group"
+            aria-label={t('teach.messageLabel')}
+            testID="teach-message"
+          >
             {pieces.map((piece, i) => {
               const marked = fieldOfPiece(marks, piece);
               // The light palette's shade carries white text on either ground.

@@ -57,7 +57,10 @@ export const VerificationCard = memo(function VerificationCard({
           </Text>
         </View>
         <View
-          style={[styles.badge, { backgroundColor: low ? colors.tint.warning : colors.tint.success }]}
+          style={[
+            styles.badge,
+            { backgroundColor: low ? colors.tint.warning : colors.tint.success },
+          ]}
           aria-label={t('card.confidenceLabel', { percent })}
         >
           <Text
@@ -79,9 +82,7 @@ export const VerificationCard = memo(function VerificationCard({
         <Text style={styles.lineLabel}>{t('card.date')}</Text>
         <Text style={styles.lineValue}>{dateText(transaction.date)}</Text>
       </View>
-      {low ? (
-        <Text style={styles.lowLine}>{t('card.low')}</Text>
-      ) : null}
+      {low ? <Text style={styles.lowLine}>{t('card.low')}</Text> : null}
       <View style={styles.buttons}>
         <Pressable
           style={[styles.button, styles.approve]}
