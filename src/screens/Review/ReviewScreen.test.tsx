@@ -576,12 +576,17 @@ describe('marked words', () => {
       await screen.findByTestId('teach-sheet');
       const index = piecesOf(FIRST).findIndex((piece) => piece.text === word);
       expect(name(index)).toBe(word);
-      expect(screen.queryByTestId(`teach-piece-tag-${index}`)).toBeNull();
+      expect(
+        screen.queryByTestId(`teach-piece-tag-${index}`, { includeHiddenElements: true }),
+      ).toBeNull();
 
       fireEvent.press(screen.getByTestId(`teach-field-${field}`));
       tap(word);
       expect(name(index)).toBe(`${word}, marked ${label}`);
-      expect(screen.getByTestId(`teach-piece-tag-${index}`)).toHaveTextContent(label);
+      // The tag is for the eye: the name already says it.
+      expect(
+        screen.getByTestId(`teach-piece-tag-${index}`, { includeHiddenElements: true }),
+      ).toHaveTextContent(label);
       expect(screen.getByTestId(`teach-piece-${index}`)).toHaveStyle({
         borderStyle: line,
         borderBottomWidth: 2,
@@ -605,7 +610,9 @@ describe('marked words', () => {
       'JAMES, marked Counterparty',
       'PHIRI, marked Counterparty',
     ]);
-    expect(screen.getByTestId(`teach-piece-tag-${james}`)).toHaveTextContent('Counterparty');
-    expect(screen.queryByTestId(`teach-piece-tag-${phiri}`)).toBeNull();
+    const tag = (i: number) =>
+      screen.queryByTestId(`teach-piece-tag-${i}`, { includeHiddenElements: true });
+    expect(tag(james)).toHaveTextContent('Counterparty');
+    expect(tag(phiri)).toBeNull();
   });
 });

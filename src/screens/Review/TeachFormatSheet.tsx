@@ -236,7 +236,7 @@ export function TeachFormatSheet({
                     {piece.text}
                   </Text>
                   {marked !== undefined && startsMark(marks, piece) ? (
-                    <Text style={styles.pieceTag} testID={`teach-piece-tag-${i}`}>
+                    <Text style={styles.pieceTag} aria-hidden testID={`teach-piece-tag-${i}`}>
                       {markLabel(marked)}
                     </Text>
                   ) : null}
