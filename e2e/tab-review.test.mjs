@@ -64,7 +64,7 @@ test('Messages to Review and its teach sheet read in Chichewa, a marked word say
   await sheet.getByRole('heading', { name: 'Phunzitsani Kalembedwe Aka' }).waitFor();
   await sheet.getByRole('radio', { name: 'Ndalama', exact: true }).waitFor();
   await sheet.getByRole('button', { name: '12,500.00', exact: true }).click();
-  const marked = sheet.getByRole('button', { name: '12,500.00, lolembedwa ngati Ndalama' });
+  const marked = sheet.getByRole('button', { name: '12,500.00: Ndalama, lolembedwa' });
   await marked.waitFor();
   // The kind is written on the word too, not told by its colour alone.
   assert.equal(await marked.innerText(), '12,500.00\nNdalama');
@@ -95,7 +95,7 @@ for (const colorScheme of ['light', 'dark']) {
     await sheet.getByRole('button', { name: '12,500.00', exact: true }).click();
     await id(page, 'teach-field-counterparty').click();
     await sheet.getByRole('button', { name: 'JAMES', exact: true }).click();
-    await sheet.getByRole('button', { name: 'JAMES, marked Counterparty' }).waitFor();
+    await sheet.getByRole('button', { name: 'JAMES: Counterparty, marked' }).waitFor();
     found.push(...(await axeViolations(page, 'teach sheet')));
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await sheet.waitFor({ state: 'hidden' });

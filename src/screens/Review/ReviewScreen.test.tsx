@@ -552,7 +552,7 @@ describe('in either language', () => {
     tap('12,500.00');
     expect(screen.getByTestId('teach-reading')).toHaveTextContent('Ndalama: MK 12,500');
     expect(
-      screen.getByRole('button', { name: '12,500.00, lolembedwa ngati Ndalama' }),
+      screen.getByRole('button', { name: '12,500.00: Ndalama, lolembedwa' }),
     ).toBeOnTheScreen();
   });
 });
@@ -582,7 +582,7 @@ describe('marked words', () => {
 
       fireEvent.press(screen.getByTestId(`teach-field-${field}`));
       tap(word);
-      expect(name(index)).toBe(`${word}, marked ${label}`);
+      expect(name(index)).toBe(`${word}: ${label}, marked`);
       // The tag is for the eye: the name already says it.
       expect(
         screen.getByTestId(`teach-piece-tag-${index}`, { includeHiddenElements: true }),
@@ -592,7 +592,7 @@ describe('marked words', () => {
         borderBottomWidth: 2,
       });
       // Tapped again, the word is unmarked and says nothing more than itself.
-      tap(`${word}, marked ${label}`);
+      tap(`${word}: ${label}, marked`);
       expect(name(index)).toBe(word);
     },
   );
@@ -607,11 +607,10 @@ describe('marked words', () => {
     const words = piecesOf(FIRST).map((piece) => piece.text);
     const [james, phiri] = [words.indexOf('JAMES'), words.indexOf('PHIRI')];
     expect([name(james), name(phiri)]).toEqual([
-      'JAMES, marked Counterparty',
-      'PHIRI, marked Counterparty',
+      'JAMES: Counterparty, marked',
+      'PHIRI: Counterparty, marked',
     ]);
-    const tag = (i: number) =>
-      screen.queryByTestId(`teach-piece-tag-${i}`, { includeHiddenElements: true });
+    const tag = (i: number) => screen.queryByTestId(`teach-piece-tag-${i}`);
     expect(tag(james)).toHaveTextContent('Counterparty');
     expect(tag(phiri)).toBeNull();
   });

@@ -220,7 +220,7 @@ export function TeachFormatSheet({
                   aria-label={
                     marked === undefined
                       ? piece.text
-                      : t('teach.pieceMarked', { text: piece.text, kind: markLabel(marked) })
+                      : t(`teach.pieceMarked.${marked}`, { text: piece.text })
                   }
                   style={[
                     styles.piece,
@@ -236,7 +236,7 @@ export function TeachFormatSheet({
                     {piece.text}
                   </Text>
                   {marked !== undefined && startsMark(marks, piece) ? (
-                    <Text style={styles.pieceTag} aria-hidden testID={`teach-piece-tag-${i}`}>
+                    <Text style={styles.pieceTag} testID={`teach-piece-tag-${i}`}>
                       {markLabel(marked)}
                     </Text>
                   ) : null}
