@@ -234,12 +234,13 @@ export function TeachFormatSheet({
                 >
                   <Text style={[styles.pieceText, marked !== undefined && styles.pieceMarked]}>
                     {piece.text}
+                    {/* One text with the word, so its name holds what is seen. */}
+                    {marked !== undefined && startsMark(marks, piece) ? (
+                      <Text style={styles.pieceTag} testID={`teach-piece-tag-${i}`}>
+                        {`\n${markLabel(marked)}`}
+                      </Text>
+                    ) : null}
                   </Text>
-                  {marked !== undefined && startsMark(marks, piece) ? (
-                    <Text style={styles.pieceTag} testID={`teach-piece-tag-${i}`}>
-                      {markLabel(marked)}
-                    </Text>
-                  ) : null}
                 </Pressable>
               );
             })}
