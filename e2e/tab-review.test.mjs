@@ -41,6 +41,15 @@ async function openReview(page) {
   await id(page, 'review-screen').waitFor();
 }
 
+/** The texts within `testId` wider than the box they are in: cut off on the screen. */
+function overflowing(page, testId) {
+  return id(page, testId).evaluate((root) =>
+    [...root.querySelectorAll('div[dir="auto"]')]
+      .filter((text) => text.scrollWidth > text.clientWidth + 1)
+      .map((text) => text.textContent),
+  );
+}
+
 async function openTeach(page) {
   await id(page, 'review-teach').click();
   const sheet = id(page, 'teach-sheet');
@@ -49,7 +58,11 @@ async function openTeach(page) {
 }
 
 test('Messages to Review and its teach sheet read in Chichewa, a marked word saying so', async () => {
-  const { context, page, errors } = await openApp(app.browser, app.url, { locale: 'ny-MW' });
+  // The narrowest phone the app is laid out for: the longer Chichewa texts must still fit.
+  const { context, page, errors } = await openApp(app.browser, app.url, {
+    locale: 'ny-MW',
+    viewport: { width: 360, height: 780 },
+  });
   await withOneToReview(page);
   await openReview(page);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ny');
@@ -59,6 +72,8 @@ test('Messages to Review and its teach sheet read in Chichewa, a marked word say
   const item = id(page, 'review-item');
   assert.match(await item.innerText(), /Wotumiza sakudziwika, koma ukunena za ndalama/);
   await item.getByRole('button', { name: 'Phunzitsani kalembedwe ka uthenga wa Mo626' }).waitFor();
+
+  assert.deepEqual(await overflowing(page, 'review-screen'), []);
 
   const sheet = await openTeach(page);
   await sheet.getByRole('heading', { name: 'Phunzitsani Kalembedwe Aka' }).waitFor();
@@ -74,6 +89,7 @@ test('Messages to Review and its teach sheet read in Chichewa, a marked word say
     await id(page, 'teach-account-needed').innerText(),
     'Sankhani akaunti ya mauthengawa, kapena onjezani yatsopano.',
   );
+  assert.deepEqual(await overflowing(page, 'teach-sheet'), []);
   assert.deepEqual(errors, []);
   await context.close();
 });
