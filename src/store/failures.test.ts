@@ -46,6 +46,10 @@ describe('texts the user reads, in the language shown', () => {
     expect(() => checkBackup('{"transactions": {}}', () => [])).toThrow(
       'Gawo la "transactions" la zobweretsedwa si mndandanda',
     );
+    const transactions = [{ id: 'a', amount: 5, date: 'soon' }, { id: 'a' }];
+    expect(() => checkBackup(JSON.stringify({ transactions }), () => [])).toThrow(
+      'Zosunga (backup) sizinabwezeretsedwe: 1 mwa 2 zochitika: tsiku si lolondola (nambala 1); 1 mwa 2 zochitika: ndalama si nambala yoposa 0 (nambala 2). Zinthu zanu sizinasinthe.',
+    );
     expect(() => checkBackup('{"settings": {"monthlyIncome": "a lot"}}', () => [])).toThrow(
       'Zosunga (backup) sizinabwezeretsedwe: monthlyIncome ya zokonda si nambala. Zinthu zanu sizinasinthe.',
     );

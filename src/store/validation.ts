@@ -144,62 +144,65 @@ const isFiniteOrAbsent = (value: unknown): boolean =>
 const isDateText = (value: unknown): boolean =>
   typeof value === 'string' && value !== '' && !Number.isNaN(Date.parse(value));
 
-type Check = readonly [fault: string, ok: (record: Record<string, unknown>) => boolean];
+type Fault =
+  | 'notRecord'
+  | 'repeatId'
+  | 'noId'
+  | 'amount'
+  | 'date'
+  | 'balance'
+  | 'name'
+  | 'limit'
+  | 'spent'
+  | 'target'
+  | 'saved'
+  | 'parts';
+type Check = readonly [fault: Fault, ok: (record: Record<string, unknown>) => boolean];
 
 interface RecordRule {
-  /** One record, many records. */
-  nouns: readonly [string, string];
   checks: readonly Check[];
 }
 
-const NO_ID: Check = ['no id', (r) => isText(r.id)];
+const NO_ID: Check = ['noId', (r) => isText(r.id)];
 
 export type RecordKind =
   'transactions' | 'categories' | 'budgets' | 'savingsGoals' | 'alerts' | 'templates';
 
 export const RECORD_RULES: Record<RecordKind, RecordRule> = {
   transactions: {
-    nouns: ['transaction', 'transactions'],
     checks: [
       NO_ID,
-      ['an amount that is not a number above 0', (r) => isPositive(r.amount)],
-      ['an invalid date', (r) => isDateText(r.date)],
-      ['a balance that is not a number', (r) => isFiniteOrAbsent(r.balance)],
+      ['amount', (r) => isPositive(r.amount)],
+      ['date', (r) => isDateText(r.date)],
+      ['balance', (r) => isFiniteOrAbsent(r.balance)],
     ],
   },
-  categories: {
-    nouns: ['category', 'categories'],
-    checks: [NO_ID, ['no name', (r) => typeof r.name === 'string']],
-  },
+  categories: { checks: [NO_ID, ['name', (r) => typeof r.name === 'string']] },
   budgets: {
-    nouns: ['budget', 'budgets'],
     checks: [
       NO_ID,
-      ['a limit that is not a number above 0', (r) => isPositive(r.limit)],
-      ['a spent amount that is not a number', (r) => isFiniteOrAbsent(r.spent)],
+      ['limit', (r) => isPositive(r.limit)],
+      ['spent', (r) => isFiniteOrAbsent(r.spent)],
     ],
   },
   savingsGoals: {
-    nouns: ['savings goal', 'savings goals'],
     checks: [
       NO_ID,
-      ['a target that is not a number above 0', (r) => isPositive(r.targetAmount)],
-      ['a saved amount that is not a number', (r) => isFiniteOrAbsent(r.currentAmount)],
+      ['target', (r) => isPositive(r.targetAmount)],
+      ['saved', (r) => isFiniteOrAbsent(r.currentAmount)],
     ],
   },
-  alerts: { nouns: ['alert', 'alerts'], checks: [NO_ID] },
-  templates: {
-    nouns: ['message format', 'message formats'],
-    checks: [NO_ID, ['no parts', (r) => Array.isArray(r.parts)]],
-  },
+  alerts: { checks: [NO_ID] },
+  templates: { checks: [NO_ID, ['parts', (r) => Array.isArray(r.parts)]] },
 };
 
 /** What is wrong with one record of a kind, e.g. "has an invalid date", or null. */
 export function recordProblem(record: unknown, kind: RecordKind): string | null {
-  if (!isRecordValue(record)) return 'is not a record';
+  const fault = (id: Fault) => t(`store:records.fault.${id}`, { count: 1 });
+  if (!isRecordValue(record)) return fault('notRecord');
   // By index: a destructuring loop goes through the iterator helpers, once per new record.
   const checks = RECORD_RULES[kind].checks;
-  for (let i = 0; i < checks.length; i++) if (!checks[i][1](record)) return `has ${checks[i][0]}`;
+  for (let i = 0; i < checks.length; i++) if (!checks[i][1](record)) return fault(checks[i][0]);
   return null;
 }
 
@@ -214,26 +217,24 @@ export interface CheckedList<T> {
 
 function entries(indexes: readonly number[]): string {
   const shown = indexes.slice(0, 5).map((i) => i + 1);
-  const more = indexes.length > 5 ? `, and ${indexes.length - 5} more` : '';
-  return `${indexes.length === 1 ? 'entry' : 'entries'} ${shown.join(', ')}${more}`;
+  const more = indexes.length > 5 ? t('store:records.more', { count: indexes.length - 5 }) : '';
+  return t('store:records.entries', { count: indexes.length, shown: shown.join(', '), more });
 }
 
-const SPECIAL_FAULTS: Record<string, readonly [string, string]> = {
-  'not a record': ['is not a record', 'are not records'],
-  'repeat an earlier id': ['repeats an earlier id', 'repeat earlier ids'],
-};
-
 function problemText(
-  rule: RecordRule,
-  fault: string,
+  kind: RecordKind,
+  fault: Fault,
   indexes: readonly number[],
   total: number,
 ): string {
-  const [one, many] = rule.nouns;
   const n = indexes.length;
-  const special = SPECIAL_FAULTS[fault];
-  const predicate = special ? special[n === 1 ? 0 : 1] : `${n === 1 ? 'has' : 'have'} ${fault}`;
-  return `${n} of ${total} ${total === 1 ? one : many} ${predicate} (${entries(indexes)})`;
+  return t('store:records.problem', {
+    n,
+    total,
+    noun: t(`store:records.noun.${kind}`, { count: total }),
+    predicate: t(`store:records.fault.${fault}`, { count: n }),
+    entries: entries(indexes),
+  });
 }
 
 /**
@@ -242,8 +243,8 @@ function problemText(
  */
 export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): CheckedList<T> {
   const rule = RECORD_RULES[kind];
-  const faults = new Map<string, number[]>();
-  const note = (fault: string, index: number) => {
+  const faults = new Map<Fault, number[]>();
+  const note = (fault: Fault, index: number) => {
     const list = faults.get(fault);
     if (list) list.push(index);
     else faults.set(fault, [index]);
@@ -252,8 +253,8 @@ export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): Che
   let bad: boolean[] | undefined;
   for (let i = 0; i < list.length; i++) {
     const record = list[i];
-    let fault: string | undefined;
-    if (!isRecordValue(record)) fault = 'not a record';
+    let fault: Fault | undefined;
+    if (!isRecordValue(record)) fault = 'notRecord';
     else {
       for (let c = 0; c < rule.checks.length; c++) {
         if (!rule.checks[c][1](record)) {
@@ -262,7 +263,7 @@ export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): Che
         }
       }
       if (fault === undefined) {
-        if (ids.has(record.id)) fault = 'repeat an earlier id';
+        if (ids.has(record.id)) fault = 'repeatId';
         else ids.add(record.id);
       }
     }
@@ -274,7 +275,7 @@ export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): Che
   }
   if (!bad) return { records: list as T[], problems: [], refused: 0 };
   const marks = bad;
-  const problems = [...faults].map(([fault, at]) => problemText(rule, fault, at, list.length));
+  const problems = [...faults].map(([fault, at]) => problemText(kind, fault, at, list.length));
   const records = list.filter((_, i) => !marks[i]) as T[];
   return { records, problems, refused: list.length - records.length };
 }
@@ -298,7 +299,7 @@ export function checkKeywordConfig(value: Record<string, unknown>): {
   let providers: KeywordConfig['providers'] = [];
   let changed = false;
   if (!Array.isArray(given)) {
-    problems.push('the list of providers is not a list');
+    problems.push(t('store:records.providersNotList'));
   } else {
     let refused = 0;
     for (const provider of given) {
@@ -332,8 +333,8 @@ export function checkKeywordConfig(value: Record<string, unknown>): {
       }
     }
     if (refused > 0) {
-      problems.push(`${refused} of ${given.length} providers are not usable`);
-    } else if (changed) problems.push('some keyword lists held entries that are not text');
+      problems.push(t('store:records.providersUnusable', { refused, total: given.length }));
+    } else if (changed) problems.push(t('store:records.keywordsNotText'));
   }
   if (providers.length === 0 && problems.length > 0) {
     providers = DEFAULT_KEYWORD_CONFIG.providers.map((p) => safeCopy(p));
@@ -346,9 +347,11 @@ export function checkKeywordConfig(value: Record<string, unknown>): {
         isRecordValue(entry) && typeof entry.keyword === 'string',
     );
     if (customKeywords.length !== custom.length) {
-      problems.push(`${custom.length - customKeywords.length} custom keywords are not usable`);
+      problems.push(
+        t('store:records.customUnusable', { count: custom.length - customKeywords.length }),
+      );
     }
-  } else if (custom !== undefined) problems.push('the custom keywords are not a list');
+  } else if (custom !== undefined) problems.push(t('store:records.customNotList'));
   if (problems.length === 0) return { config: value as unknown as KeywordConfig, problems };
   return { config: { ...value, providers, customKeywords } as KeywordConfig, problems };
 }
