@@ -36,6 +36,7 @@ import {
   restoreStore,
   setNow,
 } from '../../store/testing';
+import { contrastRatio, palettes, setAppearance, textColorFor } from '../../theme';
 import { renderInStack } from '../testing';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -613,5 +614,27 @@ describe('marked words', () => {
     const tag = (i: number) => screen.queryByTestId(`teach-piece-tag-${i}`);
     expect(tag(james)).toHaveTextContent('Counterparty');
     expect(tag(phiri)).toBeNull();
+  });
+});
+
+describe('in the dark palette', () => {
+  afterEach(() => setAppearance('system'));
+
+  it('draws the screen dark, and a marked word in a fill its white text reads on', async () => {
+    setAppearance('dark');
+    await renderReview('1 message to review');
+    expect(screen.getByTestId('review-screen')).toHaveStyle({
+      backgroundColor: palettes.dark.surface.screen,
+    });
+    expect(screen.getByText('Messages to Review')).toHaveStyle({
+      color: palettes.dark.text.primary,
+    });
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    const index = piecesOf(FIRST).findIndex((piece) => piece.text === '12,500.00');
+    const fill = textColorFor(palettes.light.marks.amount, palettes.light);
+    expect(screen.getByTestId(`teach-piece-${index}`)).toHaveStyle({ backgroundColor: fill });
+    expect(contrastRatio(fill, palettes.dark.text.inverse)).toBeGreaterThanOrEqual(4.5);
   });
 });
