@@ -5,7 +5,6 @@ import { test } from 'node:test';
 
 import {
   axeViolations,
-  openApp,
   openAppWithSampleData,
   startAppForTests,
   waitUntilReady,
@@ -41,10 +40,14 @@ async function openReview(page) {
   await id(page, 'review-screen').waitFor();
 }
 
-/** The texts within `testId` wider than the box they are in: cut off on the screen. */
+/**
+ * The texts within `testId` wider than the box they are in: cut off on the screen. A text
+ * shortened on purpose to its first lines (an SMS in a card) ends in "…" and is not counted.
+ */
 function overflowing(page, testId) {
   return id(page, testId).evaluate((root) =>
     [...root.querySelectorAll('div[dir="auto"]')]
+      .filter((text) => getComputedStyle(text).textOverflow !== 'ellipsis')
       .filter((text) => text.scrollWidth > text.clientWidth + 1)
       .map((text) => text.textContent),
   );
@@ -57,9 +60,9 @@ async function openTeach(page) {
   return sheet;
 }
 
-test('Messages to Review and its teach sheet read in Chichewa, a marked word saying so', async () => {
+test('Review, its teach sheet and Verification read in Chichewa and fit 360 px, a marked word saying so', async () => {
   // The narrowest phone the app is laid out for: the longer Chichewa texts must still fit.
-  const { context, page, errors } = await openApp(app.browser, app.url, {
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url, {
     locale: 'ny-MW',
     viewport: { width: 360, height: 780 },
   });
@@ -90,6 +93,15 @@ test('Messages to Review and its teach sheet read in Chichewa, a marked word say
     'Sankhani akaunti ya mauthengawa, kapena onjezani yatsopano.',
   );
   assert.deepEqual(await overflowing(page, 'teach-sheet'), []);
+  await sheet.getByRole('button', { name: 'Siyani' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+
+  await id(page, 'review-close').click();
+  await id(page, 'review-entry').click();
+  await id(page, 'verification-list').waitFor();
+  await page.getByRole('heading', { name: 'Kutsimikiza Zochitika' }).waitFor();
+  assert.match(await id(page, 'verification-count').innerText(), /zikudikira kuvomerezedwa$/);
+  assert.deepEqual(await overflowing(page, 'verification-list'), []);
   assert.deepEqual(errors, []);
   await context.close();
 });
