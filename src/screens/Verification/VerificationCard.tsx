@@ -15,6 +15,8 @@ import { cardOf, makeStyles, radii, spacing, textColorFor, useTheme } from '../.
 
 export interface VerificationCardProps {
   transaction: Transaction;
+  /** The name of its category, where one of that id is there. */
+  categoryName?: string;
   onOpen: (transaction: Transaction) => void;
   onApprove: (id: string) => void;
   onReview: (transaction: Transaction) => void;
@@ -27,6 +29,7 @@ function dateText(date: string): string {
 
 export const VerificationCard = memo(function VerificationCard({
   transaction,
+  categoryName,
   onOpen,
   onApprove,
   onReview,
@@ -76,7 +79,9 @@ export const VerificationCard = memo(function VerificationCard({
       </View>
       <View style={styles.line}>
         <Text style={styles.lineLabel}>{t('card.category')}</Text>
-        <Text style={styles.lineValue}>{transaction.category || t('card.uncategorized')}</Text>
+        <Text style={styles.lineValue}>
+          {categoryName ?? (transaction.category || t('card.uncategorized'))}
+        </Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.lineLabel}>{t('card.date')}</Text>

@@ -91,7 +91,10 @@ export function VerificationDetailModal({
         <DetailRow
           icon="🏷️"
           label={t('detail.category')}
-          value={transaction.category || t('detail.uncategorized')}
+          value={
+            categories.find((one) => one.id === transaction.category)?.name ??
+            (transaction.category || t('detail.uncategorized'))
+          }
         />
         <DetailRow
           icon="💰"

@@ -8,6 +8,7 @@ import { lastDialog } from '../../platform/dialogs.testing';
 import {
   addTransaction,
   clearAllData,
+  getCategories,
   getTransactionById,
   getTransactions,
   type Transaction,
@@ -273,6 +274,17 @@ describe('in either language and either palette', () => {
     expect(detail.getByText('Tsimikizani Chochitika')).toBeOnTheScreen();
     expect(detail.getByRole('heading', { name: 'SMS Yoyamba' })).toBeOnTheScreen();
     expect(detail.getByText('Sungani Zokonza')).toBeOnTheScreen();
+  });
+
+  it('names the category of a transaction by its name, on the card and in the detail', async () => {
+    const [category] = await getCategories();
+    const sms = await fromSms({ merchant: 'Agent 12', category: category.id });
+    await renderModal('1 transaction waiting for approval');
+    const card = within(screen.getByTestId(`verification-card-${sms.id}`));
+    expect(await card.findByText(category.name)).toBeOnTheScreen();
+    fireEvent.press(card.getByText('Agent 12'));
+    const detail = within(await screen.findByTestId('verification-detail'));
+    expect(detail.getByText(category.name)).toBeOnTheScreen();
   });
 
   it('draws on the dark palette when asked', async () => {

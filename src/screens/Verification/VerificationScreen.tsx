@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { VerificationCard } from './VerificationCard';
@@ -166,16 +166,21 @@ export function VerificationModalScreen({
     if (alive.current) setRefreshing(false);
   };
 
+  const names = useMemo(
+    () => new Map(categories.map((category) => [category.id, category.name])),
+    [categories],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Transaction }) => (
       <VerificationCard
         transaction={item}
+        categoryName={item.category ? names.get(item.category) : undefined}
         onOpen={handleOpen}
         onApprove={handleApprove}
         onReview={handleReview}
       />
     ),
-    [handleOpen, handleApprove, handleReview],
+    [handleOpen, handleApprove, handleReview, names],
   );
 
   return (
