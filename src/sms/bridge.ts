@@ -319,7 +319,7 @@ function matchedLive(
 
 /** Remembers an inbox message that a live event may still announce. */
 function rememberRecent(sms: SmsMessage, time: number): void {
-  recentInbox.add(contentKey(sms.sender, sms.body, time));
+  recentInbox.addMessage(sms.sender, sms.body, time);
 }
 
 function latestTime(messages: readonly unknown[]): number | undefined {
