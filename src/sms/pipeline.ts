@@ -340,7 +340,7 @@ function formatSms(sms: SmsText, record: FormatRecord): FinancialSms | null {
 
 /** The real formats of the providers, led by the sender id, then by the text. */
 const knownFormats: ParseStep = (sms) => {
-  const record = matchKnownFormat(sms.raw, sms.from, setText(sms.date) === undefined);
+  const record = matchKnownFormat(sms.raw, sms.from, setText(sms.date) === undefined, sms.lower);
   return record ? formatSms(sms, record) : null;
 };
 
@@ -375,7 +375,7 @@ const keywordRules: ParseStep = (sms) => {
   const notice = noticeOf(lower);
   if (notice !== null) return notTransaction(sms, provider.name, notice);
 
-  const intent = classifyIntent(raw, provider);
+  const intent = classifyIntent(raw, provider, lower);
   if (intent.type !== 'credit' && intent.type !== 'debit') {
     return {
       isFinancial: false,
@@ -389,7 +389,7 @@ const keywordRules: ParseStep = (sms) => {
   const foreign = foreignResult(sms, provider.name);
   if (foreign) return foreign;
 
-  const amount = extractAmount(raw, provider);
+  const amount = extractAmount(raw, provider, lower);
   if (!(amount.amount > 0)) {
     return { isFinancial: false, reason: 'no_amount', raw, sender: from, provider: provider.name };
   }
@@ -401,7 +401,7 @@ const keywordRules: ParseStep = (sms) => {
   const kind = kindOf(lower, intent.type);
   // Reversals give the money back.
   const type = kind === 'reversal' ? 'credit' : intent.type;
-  const party = findCounterparty(raw, intent.type);
+  const party = findCounterparty(raw, intent.type, lower);
   const fee = extractFee(raw);
   const merchant =
     setText(party?.name) ??
