@@ -129,7 +129,12 @@ function checkedRecord(record: Transaction): Transaction {
  * here. In a batch the record and its alerts are written with the batch's other values.
  */
 export function addTransaction(fields: NewTransaction, batch?: StoreBatch): Promise<Transaction> {
-  return batch ? stageTransaction(fields, batch) : storeTransaction(fields);
+  if (!batch) return storeTransaction(fields);
+  try {
+    return Promise.resolve(addTransactionToBatch(fields, batch));
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
@@ -149,9 +154,15 @@ async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
   return record;
 }
 
-// Not an async function: in a batch nothing waits unless a budget rule reads the budgets,
-// and a long import would pay for one per record.
-function stageTransaction(fields: NewTransaction, batch: StoreBatch): Promise<Transaction> {
+/**
+ * `addTransaction` in a batch: the record at once, or a promise of it when an alert rule
+ * reads first (the budgets); throws when the record is refused. Nothing waits otherwise: a
+ * long import would pay for a wait per record.
+ */
+export function addTransactionToBatch(
+  fields: NewTransaction,
+  batch: StoreBatch,
+): Transaction | Promise<Transaction> {
   let record: Transaction;
   try {
     const now = new Date();
@@ -159,14 +170,10 @@ function stageTransaction(fields: NewTransaction, batch: StoreBatch): Promise<Tr
     batch.stageTransaction(record);
   } catch (error) {
     logError('Error adding transaction:', error);
-    return Promise.reject(error);
+    throw error;
   }
-  try {
-    const raising = batch.raiseRuleAlerts(record);
-    return raising ? raising.then(() => record) : Promise.resolve(record);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  const raising = batch.raiseRuleAlerts(record);
+  return raising ? raising.then(() => record) : record;
 }
 
 export async function updateTransaction(
