@@ -44,6 +44,7 @@ import {
 import { isSample } from './sampleData';
 import {
   findTransactions,
+  isCount,
   needsCategory,
   needsReview,
   storedTransactions,
@@ -204,17 +205,14 @@ type DerivedSummary = Omit<ListSummary, 'revision' | 'anchors' | 'validUntil' | 
 // What each ledger worked out in this process gave to its summary.
 const summaries = new WeakMap<Ledger, DerivedSummary>();
 
-const isTally = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0;
-
 /** The counts a summary keeps of records, those of `before` extended by `records`. */
 function countsOf(
   records: readonly Transaction[],
   before: Pick<ListSummary, 'needsCategory' | 'needsReview' | 'count' | 'samples' | 'uncounted'>,
 ) {
   let { needsCategory: category, needsReview: review } = before;
-  let count = isTally(before.count) ? before.count : undefined;
-  let samples = isTally(before.samples) ? before.samples : undefined;
+  let count = isCount(before.count) ? before.count : undefined;
+  let samples = isCount(before.samples) ? before.samples : undefined;
   let uncounted = Array.isArray(before.uncounted) ? before.uncounted.slice() : undefined;
   for (let i = 0; i < records.length; i++) {
     const record = records[i];

@@ -2,7 +2,7 @@
 // `sample`, every screen that shows one says so, and one operation removes exactly them.
 import { logged, readShared, updateKey } from './core';
 import { STORAGE_KEYS, type Transaction } from './records';
-import { currentSummary } from './transactionQueries';
+import { currentSummary, isCount } from './transactionQueries';
 
 /** A sample record; those the demo set stored before the marker existed count too. */
 export function isSample(transaction: Transaction | null | undefined): boolean {
@@ -23,7 +23,7 @@ export async function sampleMessageIds(): Promise<Set<string>> {
 export async function countSampleTransactions(): Promise<number> {
   // A later start counts them from the summary of the list, without reading it.
   const samples = (await currentSummary())?.samples;
-  if (typeof samples === 'number' && Number.isInteger(samples) && samples >= 0) return samples;
+  if (isCount(samples)) return samples;
   const list = await readShared(STORAGE_KEYS.TRANSACTIONS, 'Error getting transactions:');
   let count = 0;
   for (const transaction of list) if (isSample(transaction)) count += 1;

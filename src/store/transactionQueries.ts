@@ -401,7 +401,7 @@ export async function currentSummary(): Promise<Record<string, unknown> | undefi
   return summary.value;
 }
 
-const isCount = (value: unknown): value is number =>
+export const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 /** The summary's ids of the records that count nowhere (possibly fake); undefined without them. */

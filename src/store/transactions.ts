@@ -20,46 +20,6 @@ function givenOr<T, F>(value: T | null | undefined | '' | 0 | false, fallback: F
 // Every field a record can have, so a new record is built by one literal: V8 turns an object
 // given its thirty fields one by one (Object.assign, or a loop of keyed stores) into a slow
 // dictionary object, dearer to build, to freeze and to turn into JSON, for every record.
-const LITERAL_FIELDS: ReadonlySet<string> = new Set([
-  'type',
-  'amount',
-  'currency',
-  'source',
-  'sourceType',
-  'provider',
-  'providerName',
-  'merchant',
-  'recipient',
-  'reference',
-  'balance',
-  'fee',
-  'kind',
-  'counterpartyNumber',
-  'accountRef',
-  'reversalOf',
-  'templateId',
-  'date',
-  'rawSMS',
-  'smsSender',
-  'confidence',
-  'smsId',
-  'smsKind',
-  'sample',
-  'category',
-  'categoryConfirmed',
-  'verified',
-  'notes',
-  'possiblyFake',
-  'id',
-  'createdAt',
-  'updatedAt',
-  'userVerified',
-  'userEdited',
-  'balanceMismatch',
-  'transferPairId',
-  'balanceAccepted',
-]);
-
 /**
  * The stored record of a new transaction made at `now`: the fields given, with the defaults
  * of those not given. A field not given stays unset (undefined, which JSON leaves out).
@@ -110,7 +70,7 @@ export function buildTransaction(fields: NewTransaction, id: string, now: Date):
   // The store keeps every field its creator gives, those it does not know too.
   const given = fields as Record<string, unknown>;
   for (const key in given) {
-    if (!LITERAL_FIELDS.has(key) && Object.prototype.hasOwnProperty.call(given, key)) {
+    if (!(key in record) && Object.prototype.hasOwnProperty.call(given, key)) {
       record[key] = given[key];
     }
   }
