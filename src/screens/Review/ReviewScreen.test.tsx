@@ -531,7 +531,7 @@ describe('in either language', () => {
       const shown = await screen.findByTestId(sheet);
       if (sheet === 'paste-sheet') fireEvent.changeText(screen.getByTestId('paste-body'), 'Hello');
       expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...SHARED] })).toEqual([]);
-      fireEvent.press(within(shown).getByRole('button', { name: 'Close' }));
+      fireEvent.press(within(shown).getByRole('button', { name: /Close/ }));
       await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
     }
   });

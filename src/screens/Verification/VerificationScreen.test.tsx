@@ -256,7 +256,7 @@ describe('in either language and either palette', () => {
     expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...SHARED] })).toEqual([]);
 
     const detail = screen.getByTestId('verification-detail');
-    fireEvent.press(within(detail).getByRole('button', { name: 'Close' }));
+    fireEvent.press(within(detail).getByRole('button', { name: /Close/ }));
     await clearAllData();
     fireEvent(screen.getByTestId('verification-list'), 'refresh');
     await screen.findByText('⟦All Verified!⟧');
