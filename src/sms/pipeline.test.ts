@@ -285,6 +285,41 @@ describe('processSMSAndStore', () => {
     ]);
   });
 
+  const cashOuts = FORMAT_FIXTURES.filter(([, , record]) => record.kind === 'cash_out').map(
+    ([sender, text]) => [sender, text] as const,
+  );
+  it.each<readonly [string, string]>([
+    ...cashOuts,
+    [
+      'FNB',
+      'FNB: MWK 50,000.00 withdrawn at ATM LILONGWE CITY CENTRE from a/c ..4521 on 02/01/27 14:05. Avail bal MWK 120,300.00',
+    ],
+  ])('a cash-out from %s is suggested Cash withdrawal', async (sender, text) => {
+    const { pipeline } = await readyProcess();
+    const result = await pipeline.processSMSAndStore(text, sender, AT);
+    expect(result).toMatchObject({ success: true, needsCategorization: true });
+    expect(result.success && result.transaction).toMatchObject({
+      kind: 'cash_out',
+      category: 'cash_withdrawal',
+      categoryConfirmed: false,
+    });
+  });
+
+  it("a cash-out is suggested the user's own Cash withdrawal when the store kept it", async () => {
+    // A store of the version before, where the user had made one: it gains no second.
+    const { pipeline, store, kv } = startProcess();
+    const mine = { id: 'cat_mine', name: 'CASH Withdrawal', icon: '📋', color: '#000' };
+    await kv.setItem('@zelvaron_categories', JSON.stringify([{ ...mine, isDefault: false }]));
+    await kv.setItem('@zelvaron_settings', JSON.stringify({ id: 'user_settings_default' }));
+    await store.initializeDatabase();
+    await pipeline.initializeNLPModel();
+    const [[sender, text]] = cashOuts;
+    const own = await pipeline.processSMSAndStore(text, sender, AT);
+    expect(own.success && own.transaction.category).toBe('cat_mine');
+    const plain = await pipeline.processSMSAndStore(TNM_DEBIT, 'MPAMBA', AT);
+    expect(plain.success && plain.transaction.category).toBeNull();
+  });
+
   it('reports a failed store write in its result', async () => {
     const { pipeline, transactions } = await readyProcess();
     jest.spyOn(transactions, 'addTransaction').mockRejectedValueOnce(new Error('disk full'));

@@ -32,6 +32,7 @@ import {
   addReviewItems,
   addSkippedMessages,
   addTransaction,
+  cashWithdrawalCategory,
   getKeywordConfig,
   getLearnedCategories,
   getTrustedSenders,
@@ -850,7 +851,12 @@ async function storeSms(
     }
     // What the user taught for this counterparty; a suggestion until they applied it.
     const known = batch && batchLearned.get(batch);
-    const learned = learnedCategoryFor(known || (await learnedCategoriesFor(batch)), result);
+    let learned = learnedCategoryFor(known || (await learnedCategoriesFor(batch)), result);
+    // A cash-out with nothing learned is suggested Cash withdrawal; awaited only then.
+    if (!learned && result.type === 'debit' && result.kind === 'cash_out') {
+      const cash = await cashWithdrawalCategory();
+      if (cash) learned = { category: cash, confirmed: false, updatedAt: '' };
+    }
     const categorised = learned?.confirmed === true;
 
     // Only a reversal looks for what it undoes: an await per message is dear on Hermes.

@@ -65,6 +65,7 @@ export {
 } from './learnedCategories';
 export {
   addCategory,
+  cashWithdrawalCategory,
   isSpendingCategory,
   addCustomKeyword,
   addUserFeedback,
