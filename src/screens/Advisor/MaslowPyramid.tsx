@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { PyramidRow } from './advisorData';
-import { card, colors, radii, spacing, textColorFor } from '../../theme';
+import { useT } from '../../i18n';
+import { cardOf, makeStyles, radii, spacing, textColorFor, useTheme } from '../../theme';
 
 export interface MaslowPyramidProps {
   rows: readonly PyramidRow[];
@@ -13,6 +14,9 @@ export interface MaslowPyramidProps {
  * enough (55 % of the card) for the widest row to stay on screen.
  */
 export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
+  const { t } = useT('advisor');
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.area} testID="maslow-pyramid">
@@ -21,6 +25,7 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
             key={row.key}
             onPress={() => onPressRow(row)}
             role="button"
+            aria-label={`${row.name}, ${row.shareText}${row.current ? `, ${t('pyramid.yourLevel')}` : ''}`}
             testID={`pyramid-row-${row.key}`}
             style={[
               styles.row,
@@ -28,7 +33,7 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
               // White text on the current level needs the darker shade of its colour.
               row.current && [
                 styles.current,
-                { backgroundColor: textColorFor(row.backgroundColor) },
+                { backgroundColor: textColorFor(row.backgroundColor, colors) },
               ],
             ]}
           >
@@ -43,9 +48,9 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    ...card,
+    ...cardOf(colors),
     paddingVertical: spacing.lg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.lg,
@@ -72,4 +77,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 12, fontWeight: '600', color: colors.text.primary, textAlign: 'center' },
   share: { fontSize: 12, fontWeight: '700', color: colors.text.primary, marginTop: 1 },
   currentText: { color: colors.text.inverse },
-});
+}));

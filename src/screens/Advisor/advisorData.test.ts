@@ -139,7 +139,7 @@ describe('monthly figures', () => {
     ]);
   });
 
-  it('takes the first three categories with a capital first letter', () => {
+  it('takes the first three categories by their names', () => {
     const rows = topCategories({
       categoryBreakdown: [
         { category: 'food', amount: 5000 },
@@ -149,7 +149,7 @@ describe('monthly figures', () => {
       ],
     });
     expect(rows).toEqual([
-      { name: 'Food', amountText: 'MK 5,000' },
+      { name: 'Food & Dining', amountText: 'MK 5,000' },
       { name: 'Transport', amountText: 'MK 3,000' },
       { name: 'Uncategorized', amountText: 'MK 2,000' },
     ]);
