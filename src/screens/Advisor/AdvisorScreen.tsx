@@ -48,8 +48,8 @@ type Segment = 'maslow' | 'insights';
 /** A section's title: a heading, its emoji drawn but left out of its name. */
 function SectionTitle({ icon, title, style }: { icon?: string; title: string; style: object }) {
   return (
-    <Text style={style} role="heading" aria-level={2} aria-label={title}>
-      {icon ? `${icon} ` : null}
+    <Text style={style} role="heading" aria-level={2}>
+      {icon ? <Text aria-hidden>{`${icon} `}</Text> : null}
       {title}
     </Text>
   );
@@ -125,8 +125,8 @@ export function AdvisorScreen() {
     >
       <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
       <View style={styles.header}>
-        <Text style={styles.headerTitle} role="heading" aria-level={1} aria-label={t('title')}>
-          {'💡 '}
+        <Text style={styles.headerTitle} role="heading" aria-level={1}>
+          <Text aria-hidden>💡 </Text>
           {t('title')}
         </Text>
         <Text style={styles.headerSubtitle}>{t('subtitle')}</Text>

@@ -1,8 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { PyramidRow } from './advisorData';
-import { useT } from '../../i18n';
-import { cardOf, makeStyles, radii, spacing, textColorFor, useTheme } from '../../theme';
+import { cardOf, makeStyles, palettes, radii, spacing, textColorFor } from '../../theme';
 
 export interface MaslowPyramidProps {
   rows: readonly PyramidRow[];
@@ -14,8 +13,6 @@ export interface MaslowPyramidProps {
  * enough (55 % of the card) for the widest row to stay on screen.
  */
 export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
-  const { t } = useT('advisor');
-  const { colors } = useTheme();
   const styles = useStyles();
   return (
     <View style={styles.card}>
@@ -25,20 +22,21 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
             key={row.key}
             onPress={() => onPressRow(row)}
             role="button"
-            aria-label={`${row.name}, ${row.shareText}${row.current ? `, ${t('pyramid.yourLevel')}` : ''}`}
             testID={`pyramid-row-${row.key}`}
             style={[
               styles.row,
               { width: `${row.widthPercent}%`, backgroundColor: row.backgroundColor },
-              // White text on the current level needs the darker shade of its colour.
+              // White text on the current level needs the darker shade of its colour, in the
+              // dark scheme too.
               row.current && [
                 styles.current,
-                { backgroundColor: textColorFor(row.backgroundColor, colors) },
+                { backgroundColor: textColorFor(row.backgroundColor, palettes.light) },
               ],
             ]}
           >
             <Text style={[styles.text, row.current && styles.currentText]} numberOfLines={2}>
-              {`${row.icon} ${row.name}`}
+              <Text aria-hidden>{`${row.icon} `}</Text>
+              {row.name}
             </Text>
             <Text style={[styles.share, row.current && styles.currentText]}>{row.shareText}</Text>
           </Pressable>

@@ -8,7 +8,9 @@ import {
   topCategories,
 } from './advisorData';
 import { MASLOW_LEVELS, type AdvisorInsight, type MaslowAnalysis } from '../../analysis';
-import { colors } from '../../theme';
+import { palettes } from '../../theme';
+
+const colors = palettes.light;
 
 describe('card colours and icons', () => {
   it.each<[string | undefined, string]>([
