@@ -73,7 +73,7 @@ export async function updateCategory(
   });
 }
 
-/** Removes a category of the user's; the twelve defaults cannot be deleted. */
+/** Removes a category of the user's; the defaults cannot be deleted. */
 export async function deleteCategory(id: string): Promise<boolean> {
   return logged('Error deleting category:', async () => {
     await updateKey(STORAGE_KEYS.CATEGORIES, (categories) => {
