@@ -202,7 +202,7 @@ describe('in the chosen language, for everyone', () => {
     ])
       expect(screen.getByRole('heading', { name: new RegExp(`${name}$`) })).toBeTruthy();
     const pyramid = within(screen.getByTestId('maslow-pyramid'));
-    const hidden = (view: typeof screen, text: string) => ({
+    const hidden = (view: Pick<typeof screen, 'queryAllByText'>, text: string) => ({
       shown: view.queryAllByText(text).length,
       drawn: view.queryAllByText(text, { includeHiddenElements: true }).length,
     });
