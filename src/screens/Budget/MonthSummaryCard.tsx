@@ -33,7 +33,8 @@ export function MonthSummaryCard({ budgets, spent }: MonthSummaryCardProps) {
       </View>
       {over ? (
         <Text style={styles.over} role="alert" testID="over-budget">
-          🔴 {summary.overText}
+          <Text aria-hidden>🔴 </Text>
+          {summary.overText}
         </Text>
       ) : null}
     </View>
