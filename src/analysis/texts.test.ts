@@ -6,7 +6,7 @@ import {
 } from './advisor';
 import { buildMaslowAnalysis, buildMaslowRecommendations, buildWellnessScore } from './maslow';
 import { categoryLabel, categoryName } from './texts';
-import { renderAnalyticsReport, zeroAnalyticsData } from './usage';
+import { buildAnalyticsData, renderAnalyticsReport, zeroAnalyticsData } from './usage';
 import { setLanguage } from '../i18n';
 import { DEFAULT_CATEGORIES } from '../store';
 
@@ -73,6 +73,32 @@ describe('the engines speak the language in use', () => {
     expect(chichewa).toContain('Zochitika zonse: 0');
     expect(chichewa).toContain('Ndalama zolowa: MK 0');
     expect(chichewa).not.toContain('Total');
+  });
+
+  it('names the Admin figures in Chichewa: features, levels, a debit with no merchant', async () => {
+    await setLanguage('ny');
+    const data = buildAnalyticsData(
+      {
+        state: { created: JAN_20.toISOString(), features: { budget: 3, advisor: 1 } },
+        transactions: [
+          { id: 't1', type: 'debit', amount: 500, date: JAN_20.toISOString() } as never,
+        ],
+        budgets: [],
+        goals: [],
+        maslow: buildMaslowAnalysis({ totalIncome: 0, totalSpent: 0 }, [], []),
+        wellnessScore: 20,
+      },
+      JAN_20,
+    );
+    expect(data.featureUsage.map((f) => [f.name, f.usage])).toEqual([
+      ['Chidule', 0],
+      ['Zochitika', 0],
+      ['Bajeti', 75],
+      ['Mlangizi', 25],
+      ['Zokonda', 0],
+    ]);
+    expect(data.topMerchants.map((m) => m.name)).toEqual(['Sizikudziwika']);
+    expect(data.maslow.levelBreakdown[0].name).toBe('Zofunika pa moyo');
   });
 });
 

@@ -6,6 +6,7 @@ import { appTranslate, type Translate } from './texts';
 import {
   analyzeMaslowFinancialHealth,
   getMaslowWellnessScore,
+  levelTexts,
   MASLOW_LEVEL_KEYS,
   MASLOW_LEVELS,
   type MaslowAnalysis,
@@ -234,7 +235,11 @@ function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string
 }
 
 /** Every admin figure from the records; `now` fixes the 14 days. */
-export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): AnalyticsData {
+export function buildAnalyticsData(
+  inputs: AnalyticsInputs,
+  now: Date,
+  translate: Translate = appTranslate,
+): AnalyticsData {
   const { state, transactions: all, maslow } = inputs;
   const sessions = mapOf(state.sessions);
   const features = mapOf(state.features);
@@ -264,7 +269,8 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
     all.filter((t) => t.type === 'debit'),
     (t) => (isSet(t.category) ? t.category : 'uncategorized'),
   );
-  const byMerchant = groupBy(all, (t) => (isSet(t.merchant) ? t.merchant : 'Unknown'));
+  const unknown = translate('analysis:unknownMerchant');
+  const byMerchant = groupBy(all, (t) => (isSet(t.merchant) ? t.merchant : unknown));
 
   return {
     metrics: {
@@ -294,7 +300,10 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
         Object.hasOwn(features, counter) ? countOf(features[counter]) : 0,
       );
       const shares = wholeShares(counts);
-      return FEATURE_USAGE_ROWS.map(([name], i) => ({ name, usage: shares[i] }));
+      return FEATURE_USAGE_ROWS.map(([, counter], i) => ({
+        name: translate(`analysis:features.${counter}`),
+        usage: shares[i],
+      }));
     })(),
     transactionsBySource: [...bySource].map(([type, g]) => ({
       type,
@@ -315,7 +324,8 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
       currentLevel: maslow.currentLevel,
       wellnessScore: inputs.wellnessScore,
       levelBreakdown: MASLOW_LEVEL_KEYS.map((key) => {
-        const { name, icon, color } = MASLOW_LEVELS[key];
+        const { icon, color } = MASLOW_LEVELS[key];
+        const { name } = levelTexts(key, translate);
         const level = maslow.levels[key];
         return {
           key,
