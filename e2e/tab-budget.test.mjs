@@ -16,6 +16,20 @@ const app = startAppForTests();
 const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const PHONE = { width: 390, height: 844 };
 
+/** Tabs, buttons and headings of a screen whose text does not fit them, and the page's overflow. */
+const clipped = (page, screenId) =>
+  page.evaluate((testId) => {
+    const screen = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find(
+      (el) => el.offsetParent !== null,
+    );
+    const found = [...screen.querySelectorAll('[role="tab"], [role="button"], [role="heading"]')]
+      .filter((el) => el.offsetParent !== null && el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent);
+    if (document.scrollingElement.scrollWidth > window.innerWidth)
+      found.push('the page scrolls sideways');
+    return found;
+  }, screenId);
+
 /** The name of what has the keyboard's focus now. */
 const focusedName = (page) =>
   page.evaluate(
@@ -23,9 +37,10 @@ const focusedName = (page) =>
   );
 
 test('Budget and Advisor read in Chichewa, cash-outs suggested Cash withdrawal', async () => {
+  // The longer Chichewa texts on the narrowest phone.
   const { context, page, errors } = await openAppWithSampleData(app.browser, app.url, {
     locale: 'ny-MW',
-    viewport: PHONE,
+    viewport: { width: 360, height: 800 },
   });
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ny');
   // The sample's two cash-outs (an agent's and an ATM's) are suggested Cash withdrawal.
@@ -37,11 +52,15 @@ test('Budget and Advisor read in Chichewa, cash-outs suggested Cash withdrawal',
     assert.equal(t.categoryConfirmed, false);
   }
 
-  await page.getByRole('tab', { name: /Bajeti|Budget/ }).first().click();
+  await page
+    .getByRole('tab', { name: /Bajeti|Budget/ })
+    .first()
+    .click();
   await id(page, 'budget-screen').waitFor();
   await page.getByRole('heading', { name: 'Bajeti za magulu' }).waitFor();
   for (const name of ['Chakudya', 'Lendi', 'Mpingo / Chakhumi', 'Fizi za sukulu'])
     await page.getByRole('button', { name: `Ikani bajeti ya ${name}` }).waitFor();
+  assert.deepEqual(await clipped(page, 'budget-screen'), []);
   const budgetText = await id(page, 'budget-screen').innerText();
   for (const english of ['Category Budgets', 'Set Budget', 'No budget set', 'Total Spent'])
     assert.ok(!budgetText.includes(english), `"${english}" is left in English`);
@@ -56,14 +75,20 @@ test('Budget and Advisor read in Chichewa, cash-outs suggested Cash withdrawal',
 
   await budget.openGoals(page);
   await page.getByText('Palibe zolinga zosunga pano').waitFor();
+  assert.deepEqual(await clipped(page, 'budget-screen'), []);
 
-  await page.getByRole('tab', { name: /Mlangizi|Advisor/ }).first().click();
+  await page
+    .getByRole('tab', { name: /Mlangizi|Advisor/ })
+    .first()
+    .click();
   await id(page, 'advisor-screen').waitFor();
   await page.getByRole('heading', { name: 'Mlangizi wa ndalama' }).waitFor();
   await page.getByRole('heading', { name: 'Piramidi ya ndalama zanu' }).waitFor();
   await page.getByText(/^Mlingo wanu wa ndalama: /).waitFor();
+  assert.deepEqual(await clipped(page, 'advisor-screen'), []);
   await advisor.openInsights(page);
   await page.getByRole('heading', { name: 'Malangizo ndi zomwe tapeza' }).waitFor();
+  assert.deepEqual(await clipped(page, 'advisor-screen'), []);
   const advisorText = await id(page, 'advisor-screen').innerText();
   for (const english of ['Financial Advisor', 'Savings Potential', 'Monthly Income', 'Wisdom'])
     assert.ok(!advisorText.includes(english), `"${english}" is left in English`);

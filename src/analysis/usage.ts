@@ -2,7 +2,6 @@
 import { subDays } from 'date-fns/subDays';
 
 import { localDayOf } from './advisor';
-import { appTranslate, type Translate } from './texts';
 import {
   analyzeMaslowFinancialHealth,
   getMaslowWellnessScore,
@@ -12,6 +11,7 @@ import {
   type MaslowAnalysis,
   type MaslowLevelKey,
 } from './maslow';
+import { appTranslate, type Translate } from './texts';
 import { formatAmount, formatDate, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {

@@ -33,7 +33,12 @@ export async function cashWithdrawalCategory(): Promise<string | null> {
   });
   const found =
     categories.find((c) => c?.id === CASH_WITHDRAWAL_CATEGORY) ??
-    categories.find((c) => String(c?.name ?? '').trim().toLowerCase() === CASH_WITHDRAWAL_NAME);
+    categories.find(
+      (c) =>
+        String(c?.name ?? '')
+          .trim()
+          .toLowerCase() === CASH_WITHDRAWAL_NAME,
+    );
   return found?.id ?? null;
 }
 

@@ -119,12 +119,16 @@ const dataVersionOf = (settings: UserSettings) =>
  */
 export function withNewDefaults(categories: readonly Category[]): Category[] {
   const ids = new Set(categories.map((c) => c?.id));
-  const names = new Set(categories.map((c) => String(c?.name ?? '').trim().toLowerCase()));
+  const names = new Set(
+    categories.map((c) =>
+      String(c?.name ?? '')
+        .trim()
+        .toLowerCase(),
+    ),
+  );
   const added = DEFAULT_CATEGORIES.filter(
     (c) =>
-      ADDED_IN_DATA_VERSION_1.includes(c.id) &&
-      !ids.has(c.id) &&
-      !names.has(c.name.toLowerCase()),
+      ADDED_IN_DATA_VERSION_1.includes(c.id) && !ids.has(c.id) && !names.has(c.name.toLowerCase()),
   ).map((c) => ({ ...c }));
   return added.length === 0 ? [...categories] : [...categories, ...added];
 }
