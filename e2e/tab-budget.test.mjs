@@ -172,7 +172,8 @@ for (const colorScheme of ['light', 'dark']) {
     await page.getByRole('button', { name: /^Physiological/ }).waitFor();
     found.push(...(await axeViolations(page, 'advisor, Maslow')));
     await advisor.openInsights(page);
-    found.push(...(await axeViolations(page, 'advisor, insights')));
+    await id(page, 'insight-0').click();
+    found.push(...(await axeViolations(page, 'advisor, insights, one open')));
 
     assert.deepEqual(found, []);
     assert.deepEqual(errors, []);
