@@ -97,6 +97,37 @@ test('Budget and Advisor read in Chichewa, cash-outs suggested Cash withdrawal',
   await context.close();
 });
 
+test('a store of the twelve categories gains the five at its next start, its ledger unchanged', async () => {
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url, {
+    viewport: PHONE,
+  });
+  const seeded = JSON.parse(await readStored(page, '@zelvaron_categories'));
+  const twelve = seeded.slice(0, 12);
+  const settings = JSON.parse(await readStored(page, '@zelvaron_settings'));
+  delete settings.dataVersion;
+  const before = await readStored(page, '@zelvaron_transactions');
+  await writeStored(page, '@zelvaron_categories', JSON.stringify(twelve));
+  await writeStored(page, '@zelvaron_settings', JSON.stringify(settings));
+  await page.reload();
+  await waitUntilReady(page);
+
+  const after = JSON.parse(await readStored(page, '@zelvaron_categories'));
+  assert.deepEqual(after.slice(0, 12), twelve);
+  assert.deepEqual(
+    after.slice(12).map((c) => c.name),
+    ['Rent', 'Family support', 'Church / Tithe', 'School fees', 'Cash withdrawal'],
+  );
+  assert.equal(JSON.parse(await readStored(page, '@zelvaron_settings')).dataVersion, 1);
+  assert.deepEqual(
+    JSON.parse(await readStored(page, '@zelvaron_transactions')),
+    JSON.parse(before),
+  );
+  await budget.openBudget(page);
+  await page.getByRole('button', { name: 'Set budget for Cash withdrawal' }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a dated goal says what to save a month and whether it is on track', async () => {
   const { context, page, errors } = await openAppWithSampleData(app.browser, app.url, {
     viewport: PHONE,
