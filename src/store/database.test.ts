@@ -161,6 +161,14 @@ describe('the store of the version before: Malawian default categories', () => {
     expect(commit).not.toHaveBeenCalled();
   });
 
+  it('waits while the categories do not read, setting nothing aside', async () => {
+    const { store, t } = plant(TWELVE);
+    void t.memoryStore.setItem(T.CATEGORIES, '[{"id":"food","name":"Fo');
+    await store.initializeDatabase();
+    expect(t.memoryStore.map.get(T.CATEGORIES)).toBe('[{"id":"food","name":"Fo');
+    expect((await store.getUserSettings())?.dataVersion).toBeUndefined();
+  });
+
   it('never brings back a new default missing from a store already migrated', async () => {
     const without = DEFAULT_CATEGORIES.filter((c) => c.id !== 'church');
     const { store } = plant(without, 1);

@@ -117,7 +117,7 @@ const dataVersionOf = (settings: UserSettings) =>
  * neither by id nor by name (any letter case, so one the user made is not doubled). Only
  * those five, and only once: a default missing from the store stays missing.
  */
-export function withNewDefaults(categories: readonly Category[]): Category[] {
+function withNewDefaults(categories: readonly Category[]): Category[] {
   const ids = new Set(categories.map((c) => c?.id));
   const names = new Set(
     categories.map((c) =>
@@ -141,6 +141,8 @@ export function withNewDefaults(categories: readonly Category[]): Category[] {
 async function migrateData(): Promise<void> {
   const settings = await readRaw(STORAGE_KEYS.USER_SETTINGS);
   if (settings.kind !== 'value' || dataVersionOf(settings.value) >= DATA_VERSION) return;
+  // Categories that do not read wait: this write would set them aside in place of the user.
+  if ((await readRaw(STORAGE_KEYS.CATEGORIES)).kind === 'unreadable') return;
   await updateKeys([STORAGE_KEYS.USER_SETTINGS, STORAGE_KEYS.CATEGORIES] as const, (current) => {
     const stored = current[STORAGE_KEYS.USER_SETTINGS];
     if (dataVersionOf(stored) >= DATA_VERSION) return {};
