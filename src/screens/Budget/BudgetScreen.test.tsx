@@ -23,7 +23,7 @@ import {
   setBudget,
   STORAGE_KEYS,
 } from '../../store';
-import { failWritesOf, memoryStore, restoreStore } from '../../store/testing';
+import { failWritesOf, memoryStore, restoreStore, setNow } from '../../store/testing';
 import { palettes, ThemeProvider } from '../../theme';
 import { freshStore } from '../testing';
 
@@ -386,6 +386,8 @@ describe('in the chosen language, for everyone', () => {
   });
 
   it('reads in Chichewa, the default categories by their Chichewa names', async () => {
+    // The goal's plan is of this moment, whichever moment the suite runs at.
+    setNow(new Date(2027, 0, 3, 10));
     await setLanguage('ny');
     await everyView();
     expect(screen.getByText('Chakudya')).toBeTruthy();
