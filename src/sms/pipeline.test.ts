@@ -343,6 +343,20 @@ describe('processSMSBatch', () => {
     });
   });
 
+  it('suggests Cash withdrawal for every cash-out of a batch, in one write or one by one', async () => {
+    for (const options of [{}, { handled: 'device' as const }]) {
+      const { pipeline, store } = await readyProcess();
+      const cashOuts = FORMAT_FIXTURES.filter(([, , record]) => record.kind === 'cash_out');
+      await pipeline.processSMSBatch(
+        [...cashOuts, ...cashOuts].map(([sender, body], i) => ({ id: `c${i}`, sender, body })),
+        options,
+      );
+      const stored = await store.getTransactions();
+      expect(stored).toHaveLength(cashOuts.length * 2);
+      expect(new Set(stored.map((t) => t.category))).toEqual(new Set(['cash_withdrawal']));
+    }
+  });
+
   it('reads smsBody, address and date when the usual fields are empty', async () => {
     const { pipeline, store } = await readyProcess();
     const summary = await pipeline.processSMSBatch([

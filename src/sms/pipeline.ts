@@ -778,6 +778,7 @@ interface SmsOrigin {
 
 // A batch reads the learned categories once: a read per message is a tenth of an import.
 const batchLearned = new WeakMap<StoreBatch, LearnedCategories>();
+const batchCashCategory = new WeakMap<StoreBatch, string | null>();
 
 async function learnedCategoriesFor(batch: StoreBatch | undefined): Promise<LearnedCategories> {
   if (!batch) return getLearnedCategories();
@@ -852,9 +853,13 @@ async function storeSms(
     // What the user taught for this counterparty; a suggestion until they applied it.
     const known = batch && batchLearned.get(batch);
     let learned = learnedCategoryFor(known || (await learnedCategoriesFor(batch)), result);
-    // A cash-out with nothing learned is suggested Cash withdrawal; awaited only then.
+    // A cash-out with nothing learned is suggested Cash withdrawal; read once a batch.
     if (!learned && result.type === 'debit' && result.kind === 'cash_out') {
-      const cash = await cashWithdrawalCategory();
+      let cash = batch && batchCashCategory.get(batch);
+      if (cash === undefined) {
+        cash = await cashWithdrawalCategory();
+        if (batch) batchCashCategory.set(batch, cash);
+      }
       if (cash) learned = { category: cash, confirmed: false, updatedAt: '' };
     }
     const categorised = learned?.confirmed === true;
