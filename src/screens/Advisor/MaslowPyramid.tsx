@@ -34,7 +34,7 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
               ],
             ]}
           >
-            <Text style={[styles.text, row.current && styles.currentText]} numberOfLines={2}>
+            <Text style={[styles.text, row.current && styles.currentText]} numberOfLines={3}>
               <Text aria-hidden>{`${row.icon} `}</Text>
               {row.name}
             </Text>
