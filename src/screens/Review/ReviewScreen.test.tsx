@@ -63,9 +63,9 @@ const FORMAT: MessageTemplate = {
   createdAt: '2026-03-12T12:00:00.000Z',
 };
 
-// Texts of shared views whose own catalogues are not in yet: the sheet's close button, the
-// account picker and the bank or wallet choice.
-const SHARED: string[] = ['Close', 'Account', 'Kind', '🏦 Bank', '📱 Wallet'];
+// Texts of shared views whose own catalogues are not in yet: the sheet's close button and the
+// account picker.
+const SHARED: string[] = ['Close', 'Account'];
 
 async function renderReview(count: string) {
   renderInStack('ReviewMessages', ReviewScreen);
