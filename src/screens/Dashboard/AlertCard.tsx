@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { alertTexts } from './alertTexts';
 import { alertLook } from './dashboardData';
+import { useT } from '../../i18n';
 import type { Alert } from '../../store';
-import { colors, radii, spacing } from '../../theme';
+import { makeStyles, radii, spacing, useTheme } from '../../theme';
 
 export interface AlertCardProps {
   alert: Alert;
@@ -12,11 +14,15 @@ export interface AlertCardProps {
 }
 
 export function AlertCard({ alert, onDismiss, onOpen }: AlertCardProps) {
-  const look = alertLook(alert.type);
+  const { t } = useT('alerts');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const look = alertLook(alert.type, colors);
+  const { title, message } = alertTexts(alert);
   const body = (
     <>
-      <Text style={styles.title}>{alert.title}</Text>
-      <Text style={styles.message}>{alert.message}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
     </>
   );
   return (
@@ -24,13 +30,15 @@ export function AlertCard({ alert, onDismiss, onOpen }: AlertCardProps) {
       style={[styles.card, { backgroundColor: look.background, borderLeftColor: look.border }]}
       testID={`alert-${alert.id}`}
     >
-      <Text style={styles.icon}>{look.icon}</Text>
+      <Text style={styles.icon} aria-hidden importantForAccessibility="no">
+        {look.icon}
+      </Text>
       {onOpen ? (
         <Pressable
           style={styles.body}
           onPress={() => onOpen(alert)}
           role="button"
-          aria-label={`${alert.title}: ${alert.message}`}
+          aria-label={t('card.open', { title, message })}
           testID={`open-${alert.id}`}
         >
           {body}
@@ -41,8 +49,10 @@ export function AlertCard({ alert, onDismiss, onOpen }: AlertCardProps) {
       <Pressable
         onPress={() => onDismiss(alert.id)}
         role="button"
-        aria-label={`Dismiss ${alert.title}`}
+        // Each names its own alert: several may share a title.
+        aria-label={t('card.dismiss', { title, message })}
         hitSlop={10}
+        style={styles.dismissButton}
         testID={`dismiss-${alert.id}`}
       >
         <Text style={styles.dismiss}>✕</Text>
@@ -51,7 +61,7 @@ export function AlertCard({ alert, onDismiss, onOpen }: AlertCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -64,5 +74,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   message: { fontSize: 13, color: colors.text.body, marginTop: 2 },
+  dismissButton: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
   dismiss: { fontSize: 16, color: colors.text.secondary, paddingLeft: 10 },
-});
+}));

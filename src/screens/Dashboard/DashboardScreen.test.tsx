@@ -432,7 +432,7 @@ describe('DashboardScreen alerts', () => {
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Fourth')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Dismiss Fourth'));
+    fireEvent.press(screen.getByLabelText('Dismiss Fourth: Fourth message'));
     await screen.findByText('First');
     expect(screen.queryByText('Fourth')).toBeNull();
     const unread = await getAlerts(true);

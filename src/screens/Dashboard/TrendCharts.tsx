@@ -1,14 +1,18 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
-import { type ChartPoint, chartAxis, shortAmount } from './dashboardData';
+import { type ChartPoint, chartAxis, shortAmount, type TrendPoint } from './dashboardData';
+import { thinAxisLabels } from '../../components/chartLabels';
 import { BarChart, LineChart } from '../../components/charts';
-import { focusableScrollRef } from '../../platform/focusableScroll';
-import { colors } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 
 const SECTIONS = 4;
 const Y_LABEL_WIDTH = 44;
-const AXIS_TEXT = { fontSize: 10, color: colors.text.secondary } as const;
+/** Room the chart keeps right of its plot. */
+const CHART_END = 12;
+const LINE_INSET = 8;
+/** The box of a day's label ("30 Dec" at the axis' size), wide enough that none is cut. */
+const DAY_LABEL_WIDTH = 44;
 
 function useWidth(initial: number) {
   const [width, setWidth] = useState(initial);
@@ -16,7 +20,25 @@ function useWidth(initial: number) {
   return { width, onLayout };
 }
 
-export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] }) {
+function useAxisText() {
+  const { colors } = useTheme();
+  return { fontSize: 10, color: colors.text.secondary } as const;
+}
+
+export interface BalanceTrendChartProps {
+  points: readonly TrendPoint[];
+  /** What the chart shows, in words: its accessible description. */
+  summary: string;
+}
+
+/**
+ * Every day of the period within the card's width, however narrow: the days share the width
+ * and only as many are named as fit, today always.
+ */
+export function BalanceTrendChart({ points, summary }: BalanceTrendChartProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const axisText = useAxisText();
   const { width, onLayout } = useWidth(280);
   // Headroom for the curve, which overshoots between points.
   const axis = chartAxis(
@@ -24,17 +46,27 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
     SECTIONS,
     0.08,
   );
-  const plotWidth = Math.max(width - Y_LABEL_WIDTH - 12, 120);
-  // Every day keeps its label; when they do not fit, the chart scrolls and opens at today.
-  const spacing = Math.max(22, (plotWidth - 20) / Math.max(points.length - 1, 1));
-  // Each day's label is centred under its point, as wide as the spacing: the first point
-  // sits far enough in for the whole of its label.
-  const initialSpacing = Math.ceil(spacing / 2) + 2;
-  const [scrollRef] = useState(() => focusableScrollRef('Balance trend'));
+  const plotWidth = Math.max(width - Y_LABEL_WIDTH - CHART_END, 120);
+  const step = (plotWidth - 2 * LINE_INSET) / Math.max(points.length - 1, 1);
+  const labels = thinAxisLabels(
+    points.map((point) => point.label),
+    {
+      start: Y_LABEL_WIDTH + LINE_INSET,
+      step,
+      width: Math.min(width, Y_LABEL_WIDTH + plotWidth),
+      labelWidth: DAY_LABEL_WIDTH,
+    },
+  );
   return (
-    <View onLayout={onLayout} testID="balance-trend-chart">
+    <View
+      onLayout={onLayout}
+      testID="balance-trend-chart"
+      role="img"
+      aria-label={summary}
+      accessible
+    >
       <LineChart
-        data={[...points]}
+        data={points.map((point) => ({ value: point.value }))}
         areaChart
         curved
         hideDataPoints
@@ -51,38 +83,59 @@ export function BalanceTrendChart({ points }: { points: readonly ChartPoint[] })
         yAxisOffset={axis.yAxisOffset}
         formatYLabel={shortAmount}
         yAxisLabelWidth={Y_LABEL_WIDTH}
-        yAxisTextStyle={AXIS_TEXT}
-        xAxisLabelTextStyle={AXIS_TEXT}
+        yAxisTextStyle={axisText}
         yAxisColor={colors.chart.axis}
         xAxisColor={colors.chart.axis}
+        xAxisLabelsHeight={0}
         width={plotWidth}
         height={160}
-        spacing={spacing}
-        initialSpacing={initialSpacing}
-        endSpacing={10}
-        scrollToEnd
-        scrollRef={scrollRef}
+        spacing={step}
+        initialSpacing={LINE_INSET}
+        endSpacing={LINE_INSET}
+        disableScroll
         // The chart starts its line animations on timers; together they start at once.
         animateTogether
       />
+      <View style={styles.dayLabels} testID="balance-trend-labels">
+        {labels.map((label) => (
+          <Text
+            key={label.index}
+            style={[axisText, styles.dayLabel, { left: label.left }]}
+            testID="balance-trend-label"
+          >
+            {label.text}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
 
-export function MonthlySpendingChart({ bars }: { bars: readonly ChartPoint[] }) {
+export interface MonthlySpendingChartProps {
+  bars: readonly ChartPoint[];
+  summary: string;
+}
+
+export function MonthlySpendingChart({ bars, summary }: MonthlySpendingChartProps) {
+  const { colors } = useTheme();
+  const axisText = useAxisText();
   const { width, onLayout } = useWidth(280);
   const axis = chartAxis(
     bars.map((bar) => bar.value),
     SECTIONS,
   );
-  const plotWidth = Math.max(width - Y_LABEL_WIDTH - 12, 120);
+  const plotWidth = Math.max(width - Y_LABEL_WIDTH - CHART_END, 120);
   const barWidth = 24;
-  const spacing = Math.max(
-    12,
-    (plotWidth - 20 - barWidth * bars.length) / Math.max(bars.length, 1),
-  );
+  // The bars share the width: six months fit a 360 px phone with their labels whole.
+  const spacing = Math.max(4, (plotWidth - 20 - barWidth * bars.length) / Math.max(bars.length, 1));
   return (
-    <View onLayout={onLayout} testID="monthly-spending-chart">
+    <View
+      onLayout={onLayout}
+      testID="monthly-spending-chart"
+      role="img"
+      aria-label={summary}
+      accessible
+    >
       <BarChart
         data={[...bars]}
         frontColor={colors.chart.spending}
@@ -95,8 +148,8 @@ export function MonthlySpendingChart({ bars }: { bars: readonly ChartPoint[] }) 
         stepValue={axis.stepValue}
         formatYLabel={shortAmount}
         yAxisLabelWidth={Y_LABEL_WIDTH}
-        yAxisTextStyle={AXIS_TEXT}
-        xAxisLabelTextStyle={AXIS_TEXT}
+        yAxisTextStyle={axisText}
+        xAxisLabelTextStyle={axisText}
         yAxisColor={colors.chart.axis}
         xAxisColor={colors.chart.axis}
         width={plotWidth}
@@ -109,3 +162,8 @@ export function MonthlySpendingChart({ bars }: { bars: readonly ChartPoint[] }) 
     </View>
   );
 }
+
+const useStyles = makeStyles(() => ({
+  dayLabels: { height: 16, marginTop: 4 },
+  dayLabel: { position: 'absolute', top: 0, width: DAY_LABEL_WIDTH, textAlign: 'center' },
+}));
