@@ -27,7 +27,6 @@ export function AccountsSection({ accounts, onOpen }: AccountsSectionProps) {
           style={styles.row}
           onPress={() => onOpen(row.id)}
           role="button"
-          aria-label={t('accounts.open', { name: row.name, balance: row.balanceText })}
           testID={`account-${row.id}`}
         >
           <Text style={styles.icon} aria-hidden importantForAccessibility="no">

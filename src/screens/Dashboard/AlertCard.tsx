@@ -11,13 +11,19 @@ export interface AlertCardProps {
   onDismiss: (id: string) => void;
   /** Opens what the alert is about; absent when it leads nowhere. */
   onOpen?: (alert: Alert) => void;
+  /** Drawn as read, in the list of all alerts. */
+  read?: boolean;
 }
 
-export function AlertCard({ alert, onDismiss, onOpen }: AlertCardProps) {
+export function AlertCard({ alert, onDismiss, onOpen, read = false }: AlertCardProps) {
   const { t } = useT('alerts');
   const styles = useStyles();
   const { colors } = useTheme();
   const look = alertLook(alert.type, colors);
+  // A read alert keeps its text's full contrast and loses its colour.
+  const ground = read
+    ? { backgroundColor: colors.surface.card, borderLeftColor: colors.border.default }
+    : { backgroundColor: look.background, borderLeftColor: look.border };
   const { title, message } = alertTexts(alert);
   const body = (
     <>
@@ -27,7 +33,7 @@ export function AlertCard({ alert, onDismiss, onOpen }: AlertCardProps) {
   );
   return (
     <View
-      style={[styles.card, { backgroundColor: look.background, borderLeftColor: look.border }]}
+      style={[styles.card, ground]}
       testID={`alert-${alert.id}`}
     >
       <Text style={styles.icon} aria-hidden importantForAccessibility="no">
@@ -38,7 +44,6 @@ export function AlertCard({ alert, onDismiss, onOpen }: AlertCardProps) {
           style={styles.body}
           onPress={() => onOpen(alert)}
           role="button"
-          aria-label={t('card.open', { title, message })}
           testID={`open-${alert.id}`}
         >
           {body}

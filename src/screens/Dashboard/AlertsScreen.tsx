@@ -51,9 +51,10 @@ export function AlertsScreen({
 
   const renderItem = useCallback(
     ({ item }: { item: Alert }) => (
-      <View style={item.read === true && styles.read}>
+      <View>
         <AlertCard
           alert={item}
+          read={item.read === true}
           onDismiss={dismiss}
           onOpen={navigation ? (alert) => openAlert(navigation, alert) : undefined}
         />
@@ -116,7 +117,6 @@ const useStyles = makeStyles((colors) => ({
   allRead: { alignSelf: 'flex-start', marginTop: 10 },
   allReadText: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
   list: { padding: 16, paddingTop: 6, flexGrow: 1 },
-  read: { opacity: 0.6 },
   time: { fontSize: 12, color: colors.text.secondary, marginTop: 4, marginLeft: 4 },
   empty: { textAlign: 'center', color: colors.text.secondary, marginTop: 40, fontSize: 15 },
 }));

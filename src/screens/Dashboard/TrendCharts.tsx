@@ -11,6 +11,7 @@ const Y_LABEL_WIDTH = 44;
 /** Room the chart keeps right of its plot. */
 const CHART_END = 12;
 const LINE_INSET = 8;
+const BAR_INSET = 10;
 /** The box of a day's label ("30 Dec" at the axis' size), wide enough that none is cut. */
 const DAY_LABEL_WIDTH = 44;
 
@@ -47,13 +48,15 @@ export function BalanceTrendChart({ points, summary }: BalanceTrendChartProps) {
     0.08,
   );
   const plotWidth = Math.max(width - Y_LABEL_WIDTH - CHART_END, 120);
-  const step = (plotWidth - 2 * LINE_INSET) / Math.max(points.length - 1, 1);
+  // The chart's content runs an inset past the last point: all of it within the plot.
+  const step = (plotWidth - 3 * LINE_INSET) / Math.max(points.length - 1, 1);
   const labels = thinAxisLabels(
     points.map((point) => point.label),
     {
-      start: Y_LABEL_WIDTH + LINE_INSET,
+      // The y axis' line is a pixel wide.
+      start: Y_LABEL_WIDTH + 1 + LINE_INSET,
       step,
-      width: Math.min(width, Y_LABEL_WIDTH + plotWidth),
+      width,
       labelWidth: DAY_LABEL_WIDTH,
     },
   );
@@ -127,7 +130,11 @@ export function MonthlySpendingChart({ bars, summary }: MonthlySpendingChartProp
   const plotWidth = Math.max(width - Y_LABEL_WIDTH - CHART_END, 120);
   const barWidth = 24;
   // The bars share the width: six months fit a 360 px phone with their labels whole.
-  const spacing = Math.max(4, (plotWidth - 20 - barWidth * bars.length) / Math.max(bars.length, 1));
+  // The chart's content runs its first inset again past the plot: kept within it too.
+  const spacing = Math.max(
+    4,
+    (plotWidth - 3 * BAR_INSET - barWidth * bars.length) / Math.max(bars.length, 1),
+  );
   return (
     <View
       onLayout={onLayout}
@@ -155,8 +162,8 @@ export function MonthlySpendingChart({ bars, summary }: MonthlySpendingChartProp
         width={plotWidth}
         height={160}
         spacing={spacing}
-        initialSpacing={10}
-        endSpacing={10}
+        initialSpacing={BAR_INSET}
+        endSpacing={BAR_INSET}
         disableScroll
       />
     </View>
