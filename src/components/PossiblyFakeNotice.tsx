@@ -13,12 +13,7 @@ export function fakeWarningText(t: Transaction): string {
     typeof t.smsSender === 'string' && t.smsSender !== ''
       ? t.smsSender
       : say('fake.aSender', { ns: 'dashboard' });
-  const params = {
-    ns: 'dashboard',
-    from,
-    provider,
-    uncounted: say('fake.uncounted', { ns: 'dashboard' }),
-  } as const;
+  const params = { ns: 'dashboard', from, provider } as const;
   switch (t.possiblyFake) {
     case 'send_back':
       return say('fake.sendBack', params);

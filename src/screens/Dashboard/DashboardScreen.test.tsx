@@ -519,9 +519,18 @@ describe('DashboardScreen texts', () => {
 
     await renderWithSampleData();
     expect(screen.getByTestId('alert-alert_needs_category')).toBeOnTheScreen();
-    expect(
-      uncataloguedTexts(screen.toJSON(), { data: ['DashboardMain', ...(await userData())] }),
-    ).toEqual([]);
+    const data = ['DashboardMain', ...(await userData())];
+    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+
+    // And its sheets: the balance to set, an account's entries.
+    fireEvent.press(screen.getByTestId('open-set-balance'));
+    await screen.findByTestId('balance-input');
+    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+    fireEvent.press(screen.getByTestId('balance-cancel'));
+    fireEvent.press(screen.getByTestId('account-airtel_money'));
+    await screen.findAllByTestId(/^account-entry-/);
+    // The shared sheet's own close button is the sheet's text, not this screen's.
+    expect(uncataloguedTexts(screen.toJSON(), { data: [...data, 'Close'] })).toEqual([]);
   });
 
   it('read in Chichewa, the chart summaries too', async () => {

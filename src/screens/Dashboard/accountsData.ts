@@ -28,18 +28,18 @@ export function accountRows(accounts: readonly AccountBalance[]): AccountRowView
     .map((account) => {
       let detail: string;
       if (account.latestStated !== undefined && account.latestStatedTime !== undefined) {
-        detail = t('accounts.stated', {
+        const stated = {
           ns: 'dashboard',
           amount: formatAmount(account.latestStated),
           day: day(account.latestStatedTime),
-        });
-        if (account.latestMismatch !== undefined) {
-          detail = t('accounts.ledger', {
-            ns: 'dashboard',
-            detail,
-            amount: formatAmount(account.latestStated - account.latestMismatch),
-          });
-        }
+        } as const;
+        detail =
+          account.latestMismatch === undefined
+            ? t('accounts.stated', stated)
+            : t('accounts.statedWithLedger', {
+                ...stated,
+                ledger: formatAmount(account.latestStated - account.latestMismatch),
+              });
       } else if (account.basis === 'anchor' && account.basisTime !== undefined) {
         detail =
           account.basisTime > 0
