@@ -60,7 +60,8 @@ export function PossiblyFakeNotice({
     );
   return (
     <View style={styles.box} testID={`possibly-fake-${transaction.id}`}>
-      <Text style={styles.title} role="heading" aria-label={t('fake.titleName')}>
+      <Text style={styles.title} role="heading">
+        <Text aria-hidden>⚠️ </Text>
         {t('fake.title')}
       </Text>
       <Text style={styles.text}>{fakeWarningText(transaction)}</Text>

@@ -35,10 +35,12 @@ export function ReviewMessagesEntry({ always = false }: ReviewMessagesEntryProps
       style={styles.entry}
       onPress={() => navigation.navigate('Dashboard', { screen: 'ReviewMessages' })}
       role="button"
-      aria-label={text}
       testID="review-messages-entry"
     >
-      <Text style={styles.text}>{`📩 ${text}`}</Text>
+      <Text style={styles.text}>
+        <Text aria-hidden>📩 </Text>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -67,8 +67,9 @@ export function ReconciliationNotices({
     <>
       {notices.map((notice) => (
         <View key={notice.account} style={styles.notice} testID={`notice-${notice.account}`}>
-          <Text style={styles.noticeTitle} role="heading" aria-label={noticeText(notice)}>
-            ⚖️ {noticeText(notice)}
+          <Text style={styles.noticeTitle} role="heading">
+            <Text aria-hidden>⚖️ </Text>
+            {noticeText(notice)}
           </Text>
           <Text style={styles.noticeText}>{missingEntryHint(notice)}</Text>
           <View style={styles.noticeActions}>

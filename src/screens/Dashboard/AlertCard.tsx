@@ -32,10 +32,7 @@ export function AlertCard({ alert, onDismiss, onOpen, read = false }: AlertCardP
     </>
   );
   return (
-    <View
-      style={[styles.card, ground]}
-      testID={`alert-${alert.id}`}
-    >
+    <View style={[styles.card, ground]} testID={`alert-${alert.id}`}>
       <Text style={styles.icon} aria-hidden importantForAccessibility="no">
         {look.icon}
       </Text>

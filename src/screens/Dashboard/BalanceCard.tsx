@@ -43,10 +43,12 @@ export function BalanceCard({ balance, onSetBalance }: BalanceCardProps) {
         <Pressable
           onPress={() => showDialog(t('balance.howTitle'), balance.explanation)}
           role="button"
-          aria-label={t('balance.howName')}
           testID="balance-explanation"
         >
-          <Text style={styles.infoLine}>{t('balance.how')}</Text>
+          <Text style={styles.infoLine}>
+            <Text aria-hidden>ℹ️ </Text>
+            {t('balance.how')}
+          </Text>
         </Pressable>
       ) : null}
     </View>

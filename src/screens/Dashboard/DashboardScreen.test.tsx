@@ -483,7 +483,6 @@ describe('DashboardScreen texts', () => {
       ...(accounts.accounts ?? []).map((account) => account.name),
       'Food & Dining',
       'Uncategorized',
-      // An alert's icon; Unicode counts the information sign a letter.
       'ℹ️',
     ].filter((text): text is string => typeof text === 'string' && text !== '');
   }
@@ -513,8 +512,9 @@ describe('DashboardScreen texts', () => {
       </NavigationContainer>,
     );
     await screen.findByTestId('get-started');
-    // The test's navigator names its screen by its route.
-    expect(uncataloguedTexts(screen.toJSON(), { data: ['DashboardMain'] })).toEqual([]);
+    // The test's navigator names its screen by its route; Unicode counts the information sign
+    // of an icon a letter.
+    expect(uncataloguedTexts(screen.toJSON(), { data: ['DashboardMain', 'ℹ️'] })).toEqual([]);
     screen.unmount();
 
     await renderWithSampleData();

@@ -20,14 +20,11 @@ export function ReviewEntry({ reviewCount, pendingCount, onOpen }: ReviewEntryPr
   const hint =
     pendingCount > 0 ? t('review.pending', { count: pendingCount }) : t('review.approve');
   return (
-    <Pressable
-      style={styles.entry}
-      onPress={onOpen}
-      role="button"
-      aria-label={`${reviewLine(reviewCount, true)}. ${hint}`}
-      testID="review-entry"
-    >
-      <Text style={styles.title}>{reviewLine(reviewCount)}</Text>
+    <Pressable style={styles.entry} onPress={onOpen} role="button" testID="review-entry">
+      <Text style={styles.title}>
+        <Text aria-hidden>🔍 </Text>
+        {reviewLine(reviewCount, true)}
+      </Text>
       <Text style={styles.text}>{hint}</Text>
     </Pressable>
   );
