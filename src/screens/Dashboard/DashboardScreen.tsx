@@ -256,7 +256,11 @@ export function DashboardScreen() {
               <Text style={styles.sectionTitle} role="heading">
                 {t('sections.savingsGoals')}
               </Text>
-              <Pressable onPress={() => navigation.navigate('Budget')} role="link">
+              <Pressable
+                onPress={() => navigation.navigate('Budget')}
+                role="link"
+                aria-label={t('sections.seeAllGoals')}
+              >
                 <Text style={styles.link}>{t('sections.seeAll')}</Text>
               </Pressable>
             </View>
@@ -308,7 +312,11 @@ export function DashboardScreen() {
               <Text style={styles.sectionTitle} role="heading">
                 {t('sections.budgetStatus')}
               </Text>
-              <Pressable onPress={() => navigation.navigate('Budget')} role="link">
+              <Pressable
+                onPress={() => navigation.navigate('Budget')}
+                role="link"
+                aria-label={t('sections.manageBudgets')}
+              >
                 <Text style={styles.link}>{t('sections.manage')}</Text>
               </Pressable>
             </View>
