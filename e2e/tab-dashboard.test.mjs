@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { axeViolations, openApp, openAppWithSampleData, startAppForTests } from './harness.mjs';
 import * as dashboard from './pages/dashboard.mjs';
+import * as review from './pages/review.mjs';
 
 const app = startAppForTests();
 const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -152,7 +153,16 @@ for (const colorScheme of ['light', 'dark']) {
         .click();
       await page.waitForTimeout(300);
     };
+    // A possibly fake entry too, with its warning and answers.
+    await review.openReview(page);
+    await review.pasteMessage(
+      page,
+      'National Bank: You have received MK 5,000,000.00 from NBM TREASURY. Ref: FT2701.',
+      '+265991234567',
+    );
+    await review.closeReview(page);
     await dashboard.openDashboard(page);
+    await page.locator('[data-testid^="possibly-fake-"]:visible').waitFor();
     await showChart(page, 'balance-trend-chart');
     await showChart(page, 'spending-donut-chart');
     found.push(...(await axeViolations(page, 'dashboard')));
