@@ -36,7 +36,8 @@ export function AccountsSection({ accounts, onOpen }: AccountsSectionProps) {
             <Text style={styles.name} numberOfLines={1}>
               {row.name}
             </Text>
-            <Text style={styles.detail} numberOfLines={1}>
+            {/* Two lines, so a stated balance and its day are never cut off on a phone. */}
+            <Text style={styles.detail} numberOfLines={2}>
               {row.detail}
             </Text>
           </View>
