@@ -17,6 +17,7 @@ import {
   calculateCurrentBalance,
   clearAllData,
   getAlerts,
+  getCategories,
   getTransactions,
   setBudget,
   setManualBalance,
@@ -474,14 +475,15 @@ describe('DashboardScreen budget health', () => {
 describe('DashboardScreen texts', () => {
   // What the user's records bring: names of categories, counterparties, accounts and goals.
   async function userData() {
-    const [transactions, accounts] = await Promise.all([
+    const [transactions, accounts, categories] = await Promise.all([
       getTransactions(),
       calculateCurrentBalance(new Date()),
+      getCategories(),
     ]);
     return [
-      ...transactions.flatMap((t) => [t.merchant, t.recipient, t.providerName, t.categoryName]),
+      ...transactions.flatMap((t) => [t.merchant, t.recipient, t.providerName]),
       ...(accounts.accounts ?? []).map((account) => account.name),
-      'Food & Dining',
+      ...categories.map((category) => category.name),
       'Uncategorized',
       'ℹ️',
     ].filter((text): text is string => typeof text === 'string' && text !== '');
