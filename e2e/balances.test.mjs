@@ -43,7 +43,9 @@ test('a first start shows the sum of the accounts, explains it by account, and d
   // The trend's axis starts at 0 only when no day is below it.
   const chart = visible(page, 'balance-trend-chart');
   await chart.scrollIntoViewIfNeeded();
-  // The charts' code loads on first use: its labels come once it has.
+  // The charts' code loads on first use: its axis comes once it has (the days' labels are the
+  // Dashboard's own, drawn before).
+  await chart.locator('svg').first().waitFor({ state: 'attached' });
   await chart.locator('[dir="auto"]').first().waitFor();
   const labels = await chart.locator('[dir="auto"]').allInnerTexts();
   assert.ok(labels.includes('0'), `axis labels ${labels}`);
