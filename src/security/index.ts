@@ -1,0 +1,26 @@
+// The app lock (PIN, biometrics, back-off, lock after time away) and encrypted backups.
+export {
+  appLeft,
+  appReturned,
+  biometricsReady,
+  changePin,
+  forgetLock,
+  getLockState,
+  pinWait,
+  removePin,
+  setBiometricUnlock,
+  setLockTimeout,
+  startLock,
+  subscribeLock,
+  tryPin,
+  unlockWithBiometrics,
+  unlockWithPin,
+  useLockState,
+  type LockState,
+  type PinAnswer,
+} from './lock';
+export { FREE_TRIES, waitAfter } from './backoff';
+export { LOCK_TIMEOUTS, type LockSettings, type LockTimeout } from './lockSettings';
+export { isValidPin, PIN_LENGTH } from './pin';
+export { isEncryptedBackup, type BackupDecryption } from './backupCrypto';
+export { encryptBackup, decryptBackup } from './backups';
