@@ -7,7 +7,7 @@ process.env.LC_ALL = 'en_US.UTF-8';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.clock.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.clock.ts', '<rootDir>/jest.i18n.ts'],
   clearMocks: true,
   // A screen suite's first render compiles the whole component tree; on a machine busy with
   // other runs that alone can pass Jest's 5 s default.

@@ -98,12 +98,17 @@ export function startAppForTests() {
  */
 export const E2E_NOW = process.env.E2E_NOW ?? '2027-01-29T10:00:00+02:00';
 
-/** A fresh profile (its own IndexedDB) with animations off, at a phone's size. */
-export async function openApp(browser, url) {
+/**
+ * A fresh profile (its own IndexedDB) with animations off, at a phone's size. `options` may set
+ * the system's `colorScheme` ('light' | 'dark'), the browser's `locale` (e.g. 'ny-MW') and the
+ * `viewport`.
+ */
+export async function openApp(browser, url, options = {}) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
     reducedMotion: 'reduce',
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
     timezoneId: 'Africa/Blantyre',
   });
   // Dates only: they start at E2E_NOW and run on, timers as usual.
@@ -126,8 +131,8 @@ export async function trySampleData(page) {
 }
 
 /** `openApp`, then the sample data: for the tests that need a ledger to look at. */
-export async function openAppWithSampleData(browser, url) {
-  const opened = await openApp(browser, url);
+export async function openAppWithSampleData(browser, url, options) {
+  const opened = await openApp(browser, url, options);
   await trySampleData(opened.page);
   return opened;
 }
@@ -193,5 +198,36 @@ export function writeStored(page, key, value) {
         };
       }),
     [key, value],
+  );
+}
+
+const AXE = readFileSync(
+  fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.meta.url)),
+  'utf8',
+);
+
+/**
+ * The serious and critical axe violations of what the page shows now, one line each ("view: rule
+ * at target: summary"); an empty list passes.
+ */
+export async function axeViolations(page, view = 'page') {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  // A sheet still sliding in, or a screen still fading, would be measured half drawn.
+  // A modal between mounting and taking focus (or while leaving) carries aria-modal before
+  // its dialog role: wait until every modal still exposed is a settled dialog.
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running') &&
+      [...document.querySelectorAll('[aria-modal="true"]')].every(
+        (el) => el.getAttribute('role') || el.closest('[aria-hidden="true"], [inert]'),
+      ),
+  );
+  await page.waitForTimeout(200);
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  });
+  return violations.flatMap((v) =>
+    v.nodes.map((node) => `${view}: ${v.id} at ${node.target.join(' ')}: ${node.failureSummary}`),
   );
 }

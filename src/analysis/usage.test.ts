@@ -405,7 +405,7 @@ describe('renderAnalyticsReport', () => {
       '',
       heavy,
       '         ZELVARON ANALYTICS REPORT',
-      '              Jul 4, 2026, 9:05:00 AM',
+      '              4 Jul 2026, 09:05:00',
       heavy,
       '',
       '\u{1F4CA} KEY METRICS',

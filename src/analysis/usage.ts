@@ -388,7 +388,7 @@ export function renderAnalyticsReport(data: AnalyticsData, now: Date): string {
     '',
     HEAVY_RULE,
     `${' '.repeat(9)}ZELVARON ANALYTICS REPORT`,
-    `${' '.repeat(14)}${formatDate(now, 'PPpp')}`,
+    `${' '.repeat(14)}${formatDate(now, 'd MMM yyyy, HH:mm:ss')}`,
     HEAVY_RULE,
     ...section('\u{1F4CA} KEY METRICS', [
       `Total Transactions: ${m.totalTransactions}`,

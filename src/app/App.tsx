@@ -1,16 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { RootNavigation } from './navigation';
 import { prepareApp } from './startup';
 import { subscribeStartupProgress, type StartupProgress } from './startupProgress';
 import { StoreNoticeBanner } from '../components/StoreNoticeBanner';
+import { useT } from '../i18n';
 import { DialogHost } from '../platform/dialogs';
 import { keepHiddenContentInert } from '../platform/inert';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { followConfigurationChanges } from '../sms';
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing, useTheme } from '../theme';
 
 keepSplashVisible();
 keepHiddenContentInert();
@@ -24,20 +25,26 @@ let started: Promise<void> | null = null;
 export const PROGRESS_DELAY_MS = 1000;
 
 export function LoadingView() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { t } = useT('common');
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={colors.brand.green} />
-      <Text style={styles.loadingText}>Loading Zelvaron...</Text>
+      <Text style={styles.loadingText}>{t('loading')}</Text>
     </View>
   );
 }
 
 export function ReadingMessagesView({ done, total }: StartupProgress) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { t } = useT('common');
   const share = total > 0 ? Math.min(1, done / total) : 0;
   return (
     <View style={styles.loading} testID="reading-messages">
       <ActivityIndicator size="large" color={colors.brand.green} />
-      <Text style={styles.loadingText}>Reading messages...</Text>
+      <Text style={styles.loadingText}>{t('readingMessages')}</Text>
       <View
         style={styles.bar}
         accessible
@@ -46,7 +53,7 @@ export function ReadingMessagesView({ done, total }: StartupProgress) {
       >
         <View style={[styles.barFill, { width: `${share * 100}%` }]} />
       </View>
-      <Text style={styles.count}>{`${done} of ${total}`}</Text>
+      <Text style={styles.count}>{t('progressOf', { done, total })}</Text>
     </View>
   );
 }
@@ -82,6 +89,8 @@ function useSlowReadProgress(waiting: boolean): StartupProgress | null {
 }
 
 export default function App() {
+  const styles = useStyles();
+  const { scheme } = useTheme();
   const [ready, setReady] = useState(false);
   const progress = useSlowReadProgress(!ready);
 
@@ -105,12 +114,12 @@ export default function App() {
       <RootNavigation />
       <StoreNoticeBanner />
       <DialogHost />
-      <StatusBar style="dark" />
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   ready: { flex: 1 },
   loading: {
     flex: 1,
@@ -133,4 +142,4 @@ const styles = StyleSheet.create({
   },
   barFill: { height: 8, backgroundColor: colors.brand.green },
   count: { marginTop: spacing.sm, fontSize: 14, color: colors.text.secondary },
-});
+}));

@@ -1,9 +1,19 @@
 // The start-up sequence: each step awaited before the next, once per process.
 import { reportStartupProgress } from './startupProgress';
 import { trackSession } from '../analysis';
+import { applyLanguageChoice } from '../i18n';
 import { logError, logInfo } from '../platform/log';
 import { initializeNativeSMS, initializeNLPModel, initializeSMSListener } from '../sms';
-import { initializeDatabase } from '../store';
+import { getUserSettings, initializeDatabase } from '../store';
+import { setAppearance } from '../theme';
+
+/** The language and appearance chosen in Settings, before the first screen shows. */
+export async function applyPreferences(): Promise<void> {
+  // Unreadable settings start the app as the phone is set, rather than not at all.
+  const settings = await getUserSettings().catch(() => undefined);
+  setAppearance(settings?.appearance ?? 'system');
+  await applyLanguageChoice(settings?.language ?? 'system');
+}
 
 export interface StartupStep {
   name: string;
@@ -13,6 +23,7 @@ export interface StartupStep {
 /** The steps in their fixed order. Later subsystems plug their steps in here. */
 export const STARTUP_STEPS: StartupStep[] = [
   { name: 'initializeDatabase', run: initializeDatabase },
+  { name: 'applyPreferences', run: applyPreferences },
   { name: 'initializeNLPModel', run: initializeNLPModel },
   {
     name: 'initializeNativeSMS',

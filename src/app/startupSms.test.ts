@@ -21,10 +21,11 @@ function startProcess(previous?: Process): Process {
 }
 
 describe('start-up of SMS ingestion', () => {
-  it('runs the SMS steps right after the store, in order', () => {
+  it('runs the SMS steps right after the store and the chosen language, in order', () => {
     const { startup } = startProcess();
-    expect(startup.STARTUP_STEPS.map((s) => s.name).slice(0, 4)).toEqual([
+    expect(startup.STARTUP_STEPS.map((s) => s.name).slice(0, 5)).toEqual([
       'initializeDatabase',
+      'applyPreferences',
       'initializeNLPModel',
       'initializeNativeSMS',
       'initializeSMSListener',

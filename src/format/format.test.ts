@@ -5,6 +5,7 @@ import {
   amountEntryProblem,
   formatAmount,
   formatDate,
+  setDateLanguage,
   parseAmountInput,
   readEnteredAmount,
   toFixedHalfAway,
@@ -108,11 +109,22 @@ describe('formatDate', () => {
   it.each<[string, string]>([
     ['yyyy-MM', '2026-01'],
     ['yyyy-MM-dd', '2026-01-05'],
-    ['MMM dd', 'Jan 05'],
+    ['d MMM', '5 Jan'],
+    ['d MMM yyyy', '5 Jan 2026'],
+    ['d/M/yyyy', '5/1/2026'],
     ['MMMM yyyy', 'January 2026'],
-    ['PPpp', 'Jan 5, 2026, 2:30:00 PM'],
   ])('%p', (pattern, text) => {
     expect(formatDate(moment, pattern)).toBe(text);
+  });
+
+  it('names months in Chichewa, day first as in English', () => {
+    setDateLanguage('ny');
+    try {
+      expect(formatDate(new Date(2027, 2, 3), 'd MMM yyyy')).toBe('3 Mal 2027');
+      expect(formatDate(new Date(2027, 7, 1), 'MMMM yyyy')).toBe('Ogasiti 2027');
+    } finally {
+      setDateLanguage('en');
+    }
   });
 
   it('reads stored times in local time', () => {
@@ -120,7 +132,7 @@ describe('formatDate', () => {
     expect(formatDate('2026-01-31T23:30:00.000Z', 'yyyy-MM-dd')).toBe('2026-02-01');
   });
 
-  it.each(['yyyy-MM-dd', 'yyyy-MM', 'MMM dd', 'd MMM yyyy, HH:mm'])(
+  it.each(['yyyy-MM-dd', 'yyyy-MM', 'd MMM', 'd MMM yyyy', 'd MMM yyyy, HH:mm'])(
     'gives what date-fns gives for %p, in every month and hour',
     (pattern) => {
       // Every 7 h 13 min over four years: each month, day and hour, single digits and not.

@@ -5,6 +5,6 @@ export {
   readAmountText,
   readEnteredAmount,
 } from './amountEntry';
-export { formatDate, isValidTime } from './dates';
+export { formatDate, isValidTime, setDateLanguage, type DateLanguage } from './dates';
 export { messageOf } from './errors';
 export { formatAmount, formatMoney, formatNumber, toFixedHalfAway } from './numbers';

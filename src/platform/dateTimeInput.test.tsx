@@ -32,7 +32,7 @@ describe('DateTimeInput on the phone', () => {
         testID="when"
       />,
     );
-    expect(screen.getByText('📅 Jan 5, 2026 • 09:15')).toBeOnTheScreen();
+    expect(screen.getByText('📅 5 Jan 2026, 09:15')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('when'));
     pickInDialog(new Date(2025, 10, 15));
     expect(jest.mocked(DateTimePickerAndroid.open).mock.calls[1][0]).toMatchObject({

@@ -55,7 +55,7 @@ export function DateTimeInput({
   };
 
   const text = value
-    ? formatDate(value, mode === 'date' ? 'MMM d, yyyy' : 'MMM d, yyyy • HH:mm')
+    ? formatDate(value, mode === 'date' ? 'd MMM yyyy' : 'd MMM yyyy, HH:mm')
     : placeholder;
   return (
     <View style={styles.row}>

@@ -603,7 +603,7 @@ export function balanceTrendOf(
   return dayStarts.map((day, i) => {
     const fullDate = formatDate(day, DAY_KEY);
     const { credits, debits } = flows.get(fullDate) ?? { credits: 0, debits: 0 };
-    return { date: formatDate(day, 'MMM dd'), fullDate, balance: balances[i], credits, debits };
+    return { date: formatDate(day, 'd MMM'), fullDate, balance: balances[i], credits, debits };
   });
 }
 

@@ -238,6 +238,10 @@ export interface UserSettings {
   unusualSpendingAlerts?: boolean;
   /** Senders (as the phone gives them) the user trusts to deliver a provider's real alerts. */
   trustedSenders?: string[] | null;
+  /** The language chosen in Settings; none or "system" follows the phone. */
+  language?: 'system' | 'en' | 'ny';
+  /** Light, dark, or as the phone is set; none is "system". */
+  appearance?: 'system' | 'light' | 'dark';
   createdAt: string;
   updatedAt: string;
   // updateUserSettings accepts any field name.

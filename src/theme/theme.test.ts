@@ -1,9 +1,18 @@
-import { colors, contrastRatio, textColorFor } from './index';
+import { colors, contrastRatio, palettes, textColorFor, type Palette } from './index';
 
-const { text, surface, tint, action, money } = colors;
-const GROUNDS = [surface.card, surface.screen, surface.subtle, surface.input];
+const GROUNDS = [
+  colors.surface.card,
+  colors.surface.screen,
+  colors.surface.subtle,
+  colors.surface.input,
+];
 
-describe('contrast of the theme', () => {
+describe.each<[string, Palette]>([
+  ['light', palettes.light],
+  ['dark', palettes.dark],
+])('contrast of the %s palette', (_scheme, palette) => {
+  const { text, surface, tint, action, money } = palette;
+  const GROUNDS = [surface.card, surface.screen, surface.subtle, surface.input];
   it.each([
     ['#FFFFFF', '#000000', 21],
     ['#777', '#fff', 4.48],
@@ -40,7 +49,7 @@ describe('contrast of the theme', () => {
     ['the amount spent on the green summary', text.onDark.highlight, action.primary],
     ['secondary text on the secondary action', text.secondary, action.secondary],
     ['warning text on its tint', text.warning, tint.warning],
-    ['dark amber text on the amber fill', text.onWarning, colors.status.warning],
+    ['dark amber text on the amber fill', text.onWarning, palette.status.warning],
     ['dark amber text on the warning tint', text.onWarning, tint.warning],
     ['caution text on the warning tint', text.caution, tint.warning],
     ['accent text on the success tint', text.accent, tint.success],
@@ -55,6 +64,7 @@ describe('contrast of the theme', () => {
 });
 
 describe('textColorFor', () => {
+  const { text } = colors;
   it.each([
     [colors.brand.green, text.accent],
     [colors.brand.red, text.danger],
@@ -82,5 +92,18 @@ describe('textColorFor', () => {
 
   it('keeps a colour that is not a hex code', () => {
     expect(textColorFor('tomato')).toBe('tomato');
+  });
+});
+
+describe('textColorFor on the dark palette', () => {
+  const { surface, text } = palettes.dark;
+  it('gives the bright shade of a brand colour', () => {
+    expect(textColorFor(colors.brand.red, palettes.dark)).toBe(text.danger);
+  });
+
+  it.each(['#4D96FF', '#6D4C41', '#000000'])('lightens %s until it reads', (fill) => {
+    const shade = textColorFor(fill, palettes.dark);
+    for (const ground of [surface.card, surface.screen])
+      expect(contrastRatio(shade, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -240,7 +240,9 @@ export function AdminDashboardScreen() {
         <View style={styles.footer}>
           <Text style={styles.footerText}>Zelvaron Admin Dashboard v1.0.0</Text>
           {/* Read at every redraw on purpose: the line tells when the screen was last drawn. */}
-          <Text style={styles.footerText}>{`Last updated: ${formatDate(new Date(), 'PPpp')}`}</Text>
+          <Text
+            style={styles.footerText}
+          >{`Last updated: ${formatDate(new Date(), 'd MMM yyyy, HH:mm:ss')}`}</Text>
         </View>
       </ScrollView>
     </SafeAreaView>

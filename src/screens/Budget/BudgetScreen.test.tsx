@@ -184,7 +184,7 @@ describe('savings goals', () => {
     await fillGoal(' Laptop ', '500,000', new Date(2031, 11, 24, 15, 0));
     fireEvent.press(screen.getByText('🏠'));
     fireEvent.press(screen.getByText('Create Goal'));
-    await screen.findByText('Target: Dec 24, 2031');
+    await screen.findByText('Target: 24 Dec 2031');
     expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Savings goal created!' });
     expect(await getSavingsGoals()).toMatchObject([
       {

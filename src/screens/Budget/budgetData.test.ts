@@ -133,7 +133,7 @@ describe('plain numbers', () => {
 
 describe('goal target dates', () => {
   it.each<[unknown, string | null]>([
-    ['2031-12-24', 'Dec 24, 2031'],
+    ['2031-12-24', '24 Dec 2031'],
     // Typed before there was a picker: shown as it was typed.
     ['next year sometime', 'next year sometime'],
     ['2031-02-30', '2031-02-30'],

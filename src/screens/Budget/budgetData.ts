@@ -187,7 +187,7 @@ export function deadlineText(day: Date | null): string | null {
 /** How a goal's target date reads; a date kept from before the picker shows as typed. */
 export function deadlineLabel(deadline: unknown): string | null {
   const day = deadlineDay(deadline);
-  if (day) return formatDate(day, 'MMM d, yyyy');
+  if (day) return formatDate(day, 'd MMM yyyy');
   return typeof deadline === 'string' && deadline !== '' ? deadline : null;
 }
 

@@ -55,7 +55,7 @@ export function AlertsScreen({
           onOpen={navigation ? (alert) => openAlert(navigation, alert) : undefined}
         />
         {isValidTime(alertTime(item)) ? (
-          <Text style={styles.time}>{formatDate(alertTime(item), 'MMM d, yyyy • HH:mm')}</Text>
+          <Text style={styles.time}>{formatDate(alertTime(item), 'd MMM yyyy, HH:mm')}</Text>
         ) : null}
       </View>
     ),

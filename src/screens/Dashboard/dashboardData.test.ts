@@ -34,7 +34,7 @@ const NOW = new Date(2026, 0, 14, 10);
 describe('period card', () => {
   it.each([
     ['daily', undefined, 'Today'],
-    ['weekly', undefined, 'Week of Jan 12'],
+    ['weekly', undefined, 'Week of 12 Jan'],
     ['monthly', { totalIncome: 0, totalSpent: 0, monthYear: '2026-01' }, 'January 2026'],
     ['monthly', undefined, 'Current Month'],
   ] as const)('%s heading with %o reads %s', (period, monthly, heading) => {
@@ -42,7 +42,7 @@ describe('period card', () => {
   });
 
   it('starts the week on Monday, also from a Sunday', () => {
-    expect(periodHeading('weekly', new Date(2026, 0, 18, 23), undefined)).toBe('Week of Jan 12');
+    expect(periodHeading('weekly', new Date(2026, 0, 18, 23), undefined)).toBe('Week of 12 Jan');
   });
 
   it.each([

@@ -51,7 +51,7 @@ export function periodHeading(
   monthly: PeriodFigures | undefined,
 ): string {
   if (period === 'daily') return 'Today';
-  if (period === 'weekly') return `Week of ${formatDate(startOfWeek(now, WEEK), 'MMM d')}`;
+  if (period === 'weekly') return `Week of ${formatDate(startOfWeek(now, WEEK), 'd MMM')}`;
   const month = monthly?.monthYear ? monthStart(monthly.monthYear) : undefined;
   return month ? formatDate(month, 'MMMM yyyy') : 'Current Month';
 }

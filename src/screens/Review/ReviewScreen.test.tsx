@@ -367,7 +367,7 @@ describe('messages to review', () => {
   it("makes a transaction at the chosen date, the message's own by default", async () => {
     await renderReview('1 message to review');
     fireEvent.press(screen.getByTestId('review-make'));
-    expect(await screen.findByTestId('make-date')).toHaveTextContent('📅 Mar 12, 2026 • 14:05');
+    expect(await screen.findByTestId('make-date')).toHaveTextContent('📅 12 Mar 2026, 14:05');
     fireEvent.press(screen.getByTestId('make-date'));
     pickTime(local(2026, 3, 11, 9, 30));
     fireEvent.press(screen.getByTestId('make-submit'));
@@ -387,7 +387,7 @@ describe('messages to review', () => {
 
     const undated = 'Mo626 Alert: Acc ****4411 CR MWK 950.00 from ANA BANDA. Ref ZZ9.';
     fireEvent.changeText(screen.getByTestId('paste-body'), undated);
-    expect(screen.getByTestId('paste-date')).toHaveTextContent('📅 Jan 3, 2027 • 07:33');
+    expect(screen.getByTestId('paste-date')).toHaveTextContent('📅 3 Jan 2027, 07:33');
     fireEvent.press(screen.getByTestId('paste-date'));
     pickTime(local(2027, 1, 2, 18, 20));
     fireEvent.press(screen.getByTestId('paste-submit'));

@@ -177,7 +177,7 @@ export function TransactionDetailSheet({
       <View style={styles.infoBox}>
         <InfoRow
           label="Date"
-          value={Number.isNaN(time.getTime()) ? '' : formatDate(time, 'MMMM dd, yyyy • HH:mm')}
+          value={Number.isNaN(time.getTime()) ? '' : formatDate(time, 'd MMMM yyyy, HH:mm')}
         />
         <InfoRow
           label="Source"

@@ -22,7 +22,7 @@ export interface VerificationCardProps {
 
 function dateText(date: string): string {
   const time = new Date(date);
-  return Number.isNaN(time.getTime()) ? '' : formatDate(time, 'MMM dd, yyyy HH:mm');
+  return Number.isNaN(time.getTime()) ? '' : formatDate(time, 'd MMM yyyy, HH:mm');
 }
 
 export const VerificationCard = memo(function VerificationCard({
