@@ -1,4 +1,11 @@
-import { afterWrongPin, NO_ATTEMPTS, readAttempts, remainingWait, waitAfter } from './backoff';
+import {
+  afterWrongPin,
+  NO_ATTEMPTS,
+  readAttempts,
+  remainingWait,
+  waitAfter,
+  waitParts,
+} from './backoff';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -36,5 +43,17 @@ describe('the wait after wrong PINs', () => {
     ['a count of the wrong shape', '{"failures":"3","lastFailureAt":1}'],
   ])('reads %s as no wrong PINs', (_, text) => {
     expect(readAttempts(text)).toEqual(NO_ATTEMPTS);
+  });
+});
+
+describe('a wait as it is said', () => {
+  it.each([
+    [30_000, { unit: 'seconds', count: 30 }],
+    [29_001, { unit: 'seconds', count: 30 }],
+    [59_999, { unit: 'minutes', count: 1 }],
+    [60_001, { unit: 'minutes', count: 2 }],
+    [3_600_000, { unit: 'minutes', count: 60 }],
+  ])('%i ms is %j', (ms, parts) => {
+    expect(waitParts(ms)).toEqual(parts);
   });
 });

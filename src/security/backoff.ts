@@ -49,3 +49,11 @@ export function readAttempts(text: string | null): PinAttempts {
   }
   return NO_ATTEMPTS;
 }
+
+/** A wait as it is said: whole seconds under a minute, else whole minutes, rounded up. */
+export function waitParts(ms: number): { unit: 'seconds' | 'minutes'; count: number } {
+  const seconds = Math.ceil(ms / 1000);
+  return seconds < 60
+    ? { unit: 'seconds', count: seconds }
+    : { unit: 'minutes', count: Math.ceil(seconds / 60) };
+}

@@ -19,7 +19,7 @@ export {
   type LockState,
   type PinAnswer,
 } from './lock';
-export { FREE_TRIES, waitAfter } from './backoff';
+export { FREE_TRIES, waitAfter, waitParts } from './backoff';
 export { LOCK_TIMEOUTS, type LockSettings, type LockTimeout } from './lockSettings';
 export { isValidPin, PIN_LENGTH } from './pin';
 export { isEncryptedBackup, type BackupDecryption } from './backupCrypto';
