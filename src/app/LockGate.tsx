@@ -34,10 +34,12 @@ export function LockGate({ children, overlays }: LockGateProps) {
   // Kept from the first opening on, so locking again keeps each screen where it was.
   if (open && !opened) setOpened(true);
 
+  const covered = drawsPrivacyCover && lock.pinSet && !inFront;
+  const shown = open && !covered;
   return (
     <>
       {opened || open ? (
-        <View key={generation} style={open ? styles.app : styles.hidden} aria-hidden={!open}>
+        <View key={generation} style={shown ? styles.app : styles.hidden} aria-hidden={!shown}>
           {children}
         </View>
       ) : null}
@@ -46,7 +48,7 @@ export function LockGate({ children, overlays }: LockGateProps) {
         // Cleared because the PIN was forgotten: the app starts again, empty.
         <LockScreen onCleared={() => setGeneration((g) => g + 1)} />
       ) : null}
-      {drawsPrivacyCover && lock.pinSet && !inFront ? <PrivacyCover /> : null}
+      {covered ? <PrivacyCover /> : null}
     </>
   );
 }

@@ -54,7 +54,6 @@ export function SecuritySection() {
       style={styles.row}
       onPress={() => setSheet(mode)}
       role="button"
-      aria-label={title}
       testID={`security-${mode}-pin`}
     >
       <View style={styles.flex}>
