@@ -13,7 +13,7 @@ import {
 } from './lock';
 import { biometrics } from '../platform/biometrics';
 import { keepContentPrivate } from '../platform/screenPrivacy';
-import { secretValues } from '../platform/secureStore.memory';
+import { secretStore, secretValues } from '../platform/secureStore.memory';
 
 jest.mock('../platform/screenPrivacy', () => ({ keepContentPrivate: jest.fn() }));
 jest.mock('../platform/biometrics', () => ({
@@ -128,5 +128,14 @@ describe('the app lock', () => {
     await setBiometricUnlock(true);
     await expect(unlockWithBiometrics({ prompt: 'p', cancel: 'c' })).resolves.toBe('success');
     expect(getLockState().phase).toBe('unlocked');
+  });
+});
+
+describe('a secret store that cannot be read', () => {
+  it('keeps the app locked at start', async () => {
+    secretValues.clear();
+    jest.spyOn(secretStore, 'get').mockRejectedValueOnce(new Error('keystore'));
+    await expect(startLock()).rejects.toThrow('keystore');
+    expect(getLockState()).toMatchObject({ phase: 'locked' });
   });
 });

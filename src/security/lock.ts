@@ -53,12 +53,24 @@ export function useLockState(): LockState {
   return useSyncExternalStore(subscribeLock, getLockState, getLockState);
 }
 
-/** Reads the lock at start: with a PIN set, the app starts locked. */
+/**
+ * Reads the lock at start: with a PIN set, the app starts locked. A secret store that cannot
+ * be read keeps the app locked (the lock screen says when the PIN cannot be checked, and
+ * Clear All Data stays the way out).
+ */
 export async function startLock(): Promise<void> {
-  const [pin, settings] = await Promise.all([
-    secretStore.get(LOCK_KEYS.pin),
-    secretStore.get(LOCK_KEYS.settings),
-  ]);
+  let pin: string | null;
+  let settings: string | null;
+  try {
+    [pin, settings] = await Promise.all([
+      secretStore.get(LOCK_KEYS.pin),
+      secretStore.get(LOCK_KEYS.settings),
+    ]);
+  } catch (error) {
+    keepContentPrivate(true);
+    update({ phase: 'locked', pinSet: true });
+    throw error;
+  }
   const pinSet = readPinRecord(pin) !== null;
   keepContentPrivate(pinSet);
   update({ phase: pinSet ? 'locked' : 'unlocked', pinSet, settings: readLockSettings(settings) });
