@@ -1,8 +1,5 @@
 // Browser: Web Crypto. A page served over plain http from another machine has no
 // `crypto.subtle`: PBKDF2 then runs in @noble/hashes, and AES-GCM is not available.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import type { PlatformCrypto } from './crypto.types';
 
 export type { AesGcmKey, PlatformCrypto } from './crypto.types';
@@ -16,7 +13,14 @@ export const platformCrypto: PlatformCrypto = {
   randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   pbkdf2Sha256: async (password, salt, iterations, length) => {
     const native = subtle();
-    if (!native) return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: length });
+    if (!native) {
+      // Only a page without Web Crypto loads the JavaScript PBKDF2.
+      const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
+        import('@noble/hashes/pbkdf2.js'),
+        import('@noble/hashes/sha2.js'),
+      ]);
+      return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: length });
+    }
     const key = await native.importKey('raw', own(password), 'PBKDF2', false, ['deriveBits']);
     const bits = await native.deriveBits(
       { name: 'PBKDF2', hash: 'SHA-256', salt: own(salt), iterations },

@@ -1,4 +1,5 @@
-import { decryptBackup, encryptBackup, isEncryptedBackup } from './backupCrypto';
+import { decryptBackup, encryptBackup } from './backupCrypto';
+import { isEncryptedBackup } from './backupFormat';
 import { platformCrypto } from '../platform/crypto';
 
 // Three chunks: two whole ones of 1 MiB and a part; one character past ASCII.

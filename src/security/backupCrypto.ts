@@ -13,10 +13,10 @@
 // wrong password from a damaged file.
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 
+import { ENCRYPTED_BACKUP_FORMAT, isEncryptedBackup } from './backupFormat';
 import { asciiBytes, asciiText, fromBase64, secretBytes, toBase64 } from './encoding';
 import type { PlatformCrypto } from '../platform/crypto';
 
-export const ENCRYPTED_BACKUP_FORMAT = 'zelvaron-encrypted-backup';
 const VERSION = 1;
 
 interface ScryptParams {
@@ -62,11 +62,6 @@ export type BackupDecryption =
 const PAST_ASCII = /[^\x00-\x7f]/;
 const ESCAPE = /[^\x00-\x7f]/g;
 const escaped = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
-
-/** Whether the text is an encrypted backup (read from its start; nothing is parsed). */
-export function isEncryptedBackup(text: string): boolean {
-  return /^\s*\{\s*"format"\s*:\s*"zelvaron-encrypted-backup"/.test(text.slice(0, 200));
-}
 
 // The header exactly as sealed: fields in a fixed order, whatever order a file holds them in.
 function canonical(header: Header): string {

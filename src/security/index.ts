@@ -22,5 +22,6 @@ export {
 export { FREE_TRIES, waitAfter, waitParts } from './backoff';
 export { LOCK_TIMEOUTS, type LockSettings, type LockTimeout } from './lockSettings';
 export { isValidPin, PIN_LENGTH } from './pin';
-export { isEncryptedBackup, type BackupDecryption } from './backupCrypto';
+export { type BackupDecryption } from './backupCrypto';
+export { isEncryptedBackup } from './backupFormat';
 export { encryptBackup, decryptBackup } from './backups';
