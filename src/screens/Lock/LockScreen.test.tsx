@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LockScreen } from './LockScreen';
+import { PrivacyCover } from './PrivacyCover';
 import { setLanguage } from '../../i18n';
 import { markCatalogueTexts, uncataloguedTexts } from '../../i18n/testing';
 import { getLockState } from '../../security';
@@ -84,6 +85,15 @@ describe('the lock screen', () => {
     await screen.findByTestId('lock-message');
     expect(uncataloguedTexts(screen.toJSON())).toEqual([]);
     fireEvent.press(screen.getByTestId('lock-forgot-open'));
+    expect(uncataloguedTexts(screen.toJSON())).toEqual([]);
+  });
+});
+
+describe('the cover of a hidden page', () => {
+  it.each(['en', 'ny'] as const)('shows only catalogue texts (%s)', async (language) => {
+    await setLanguage(language);
+    markCatalogueTexts();
+    render(<PrivacyCover />);
     expect(uncataloguedTexts(screen.toJSON())).toEqual([]);
   });
 });

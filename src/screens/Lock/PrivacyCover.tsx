@@ -10,7 +10,7 @@ export function PrivacyCover() {
   return (
     <Modal visible animationType="none" aria-label={t('lock.hidden')}>
       <View style={styles.cover} testID="privacy-cover">
-        <Text style={styles.name}>Zelvaron</Text>
+        <Text style={styles.name}>{t('lock.appName')}</Text>
         <Text style={styles.text}>{t('lock.hidden')}</Text>
       </View>
     </Modal>

@@ -4,7 +4,6 @@ import { Pressable, Switch, Text, View } from 'react-native';
 import { PinSheet, type PinSheetMode } from './PinSheet';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useT } from '../../i18n';
-import { isWeb } from '../../platform/device';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -74,7 +73,7 @@ export function SecuritySection() {
         <>
           {row('change', t('section.changePin'), t('section.changePinDescription'))}
           {row('remove', t('section.removePin'), t('section.removePinDescription'), true)}
-          {canUseBiometrics && !isWeb ? (
+          {canUseBiometrics ? (
             <View style={styles.row}>
               <View style={styles.flex}>
                 <Text style={styles.rowTitle}>{t('section.biometrics')}</Text>
