@@ -43,7 +43,7 @@ export function LockGate({ children, overlays }: LockGateProps) {
           {children}
         </View>
       ) : null}
-      {open ? overlays : null}
+      {shown ? overlays : null}
       {lock.phase === 'locked' ? (
         // Cleared because the PIN was forgotten: the app starts again, empty.
         <LockScreen onCleared={() => setGeneration((g) => g + 1)} />
