@@ -23,5 +23,5 @@ export { FREE_TRIES, waitAfter, waitParts } from './backoff';
 export { LOCK_TIMEOUTS, type LockSettings, type LockTimeout } from './lockSettings';
 export { isValidPin, PIN_LENGTH } from './pin';
 export { type BackupDecryption } from './backupCrypto';
-export { isEncryptedBackup } from './backupFormat';
+export { isEncryptedBackup, isReadableVersion } from './backupFormat';
 export { encryptBackup, decryptBackup } from './backups';

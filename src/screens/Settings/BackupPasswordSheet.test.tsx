@@ -99,6 +99,17 @@ describe('backups with a password', () => {
     expect(await merchants()).toEqual(['Chipiku Stores']);
   });
 
+  it('says at once that a later version of an encrypted backup cannot be opened here', async () => {
+    render(<DataSection onDataReplaced={jest.fn()} />);
+    const file = await exportWith('baobab-2027');
+    await pickForRestore(file.replace('"version":1', '"version":2'));
+    await waitFor(() => expect(lastDialog()?.title).toBe('Error'));
+    expect(lastDialog()?.message).toBe(
+      'This encrypted backup was made by a newer version of Zelvaron and cannot be opened here.',
+    );
+    expect(screen.queryByTestId('backup-password-sheet')).toBeNull();
+  });
+
   it('exports plain JSON without a password, which restores as before', async () => {
     render(<DataSection onDataReplaced={jest.fn()} />);
     const file = await exportWith(null);

@@ -11,7 +11,7 @@ import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
 import { shareBackupFile } from '../../platform/share';
-import { decryptBackup, encryptBackup, isEncryptedBackup } from '../../security';
+import { decryptBackup, encryptBackup, isEncryptedBackup, isReadableVersion } from '../../security';
 import { initializeNLPModel, restoreBackupChecked } from '../../sms';
 import { clearAllData, exportData, jsonSizeProblem, storeFailureText } from '../../store';
 
@@ -108,6 +108,7 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
     if (isEncryptedBackup(text)) {
       const tooBig = jsonSizeProblem(text, 'The file');
       if (tooBig) showDialog('Error', tooBig);
+      else if (!isReadableVersion(text)) showDialog('Error', t('backup.unsupported'));
       else setAsking({ mode: 'restore', text });
       return;
     }
