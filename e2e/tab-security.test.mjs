@@ -103,6 +103,7 @@ test('the lock screen and the Security section in Chichewa and in the dark', asy
   await waitUntilReady(page);
   await security.lockScreen(page).getByText('Zelvaron yatsekedwa').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ny');
+  assert.deepEqual(await axeViolations(page, 'lock screen, dark'), []);
   await visible(page, 'lock-forgot-open').click();
   await visible(page, 'lock-forgot')
     .getByText(/Njira yokhayo yolowera ndi kufufuta zonse/)
@@ -117,6 +118,10 @@ test('an encrypted backup restores with its password, and a wrong one leaves the
   await dashboard.openDashboard(made.page);
   const balance = await dashboard.balanceText(made.page);
   await settings.openSettings(made.page);
+  await visible(made.page, 'data-export').click();
+  await visible(made.page, 'backup-password-sheet').waitFor();
+  assert.deepEqual(await axeViolations(made.page, 'export password sheet'), []);
+  await visible(made.page, 'backup-password-sheet').getByRole('button', { name: 'Close' }).click();
   const exported = await settings.exportBackup(made.page, { password: 'mlanje-2027' });
   assert.equal(exported.shown.title, 'Export Ready');
   assert.match(exported.shown.text, /encrypted with your password/);
