@@ -1,6 +1,6 @@
 // An encrypted backup of 100,000 transactions (about as long as the app's own export of them):
 // the time to seal and to open it, and the memory each holds above the plain text alone.
-// BENCH_ONLY=backup runs this file alone.
+// Part of `npm run bench`; another BENCH_ONLY than "backup" leaves it out.
 import { performance } from 'node:perf_hooks';
 
 import { seededRandom } from './corpus';
