@@ -113,6 +113,8 @@ describe('the app lock', () => {
   it('asks for the current PIN to change or remove it, within the same back-off', async () => {
     await startWithPin();
     await expect(changePin('1111', '9999', T0)).resolves.toMatchObject({ ok: false });
+    // Set in another tab after this one started: still asked for.
+    await expect(changePin(null, '9999', T0)).resolves.toMatchObject({ ok: false });
     await expect(changePin('4826', '9999', T0 + 1)).resolves.toEqual({ ok: true });
     await expect(removePin('4826', T0 + 2)).resolves.toMatchObject({ ok: false });
     await expect(removePin('9999', T0 + 3)).resolves.toEqual({ ok: true });

@@ -148,7 +148,8 @@ export async function changePin(
   next: string,
   now: number,
 ): Promise<PinAnswer> {
-  if (state.pinSet) {
+  // The stored PIN decides, not this copy's state: another tab may have set one meanwhile.
+  if (readPinRecord(await secretStore.get(LOCK_KEYS.pin))) {
     const answer = await tryPin(current ?? '', now);
     if (!answer.ok) return answer;
   }
