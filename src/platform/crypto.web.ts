@@ -1,8 +1,10 @@
 // Browser: Web Crypto. A page served over plain http from another machine has no
-// `crypto.subtle`: PBKDF2 then runs in @noble/hashes, and AES-GCM is not available.
+// `crypto.subtle`: there a PIN cannot be set nor a backup encrypted (both say they failed).
 import type { PlatformCrypto } from './crypto.types';
 
 export type { AesGcmKey, PlatformCrypto } from './crypto.types';
+
+const NO_WEB_CRYPTO = 'This page has no Web Crypto (it needs https or localhost)';
 
 const subtle = (): SubtleCrypto | undefined => globalThis.crypto?.subtle;
 
@@ -13,14 +15,7 @@ export const platformCrypto: PlatformCrypto = {
   randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   pbkdf2Sha256: async (password, salt, iterations, length) => {
     const native = subtle();
-    if (!native) {
-      // Only a page without Web Crypto loads the JavaScript PBKDF2.
-      const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
-        import('@noble/hashes/pbkdf2.js'),
-        import('@noble/hashes/sha2.js'),
-      ]);
-      return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: length });
-    }
+    if (!native) throw new Error(NO_WEB_CRYPTO);
     const key = await native.importKey('raw', own(password), 'PBKDF2', false, ['deriveBits']);
     const bits = await native.deriveBits(
       { name: 'PBKDF2', hash: 'SHA-256', salt: own(salt), iterations },
@@ -31,7 +26,7 @@ export const platformCrypto: PlatformCrypto = {
   },
   aesGcmKey: async (raw) => {
     const native = subtle();
-    if (!native) throw new Error('This page has no Web Crypto (it needs https)');
+    if (!native) throw new Error(NO_WEB_CRYPTO);
     const key = await native.importKey('raw', own(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
     const params = (iv: Uint8Array, aad: Uint8Array): AesGcmParams => ({
       name: 'AES-GCM',
