@@ -15,13 +15,16 @@ module.exports = {
   // Under Jest the database is in memory, fresh in every module registry.
   moduleNameMapper: {
     '^(.*/)?platform/storage$': '<rootDir>/src/platform/storage.memory.ts',
+    // The secret store in memory, and Web Crypto (Node's) for the crypto.
+    '^(.*/)?platform/secureStore$': '<rootDir>/src/platform/secureStore.memory.ts',
+    '^(.*/)?platform/crypto$': '<rootDir>/src/platform/crypto.web.ts',
     // Screens import each chart from its own module; tests stand in for the package as a whole.
     '^react-native-gifted-charts/dist/(BarChart|LineChart|PieChart)$':
       '<rootDir>/node_modules/react-native-gifted-charts/dist/index.js',
   },
   // The chart library's core ships untranspiled ES modules.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|gifted-charts-core))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|gifted-charts-core|@noble))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

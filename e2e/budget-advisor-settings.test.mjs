@@ -15,6 +15,7 @@ import * as advisor from './pages/advisor.mjs';
 import * as budget from './pages/budget.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import { pressDialogButton, readDialog } from './pages/dialog.mjs';
+import { answerExportPassword } from './pages/security.mjs';
 import * as settings from './pages/settings.mjs';
 
 const app = startAppForTests();
@@ -167,6 +168,7 @@ test('where the browser shares files, the backup goes to the share sheet', async
   });
   await settings.openSettings(page);
   await page.locator('[data-testid="data-export"]:visible').click();
+  await answerExportPassword(page, null);
   const shown = await readDialog(page);
   assert.equal(shown.title, 'Export Ready');
   const shared = await page.evaluate(() => window.sharedFiles);

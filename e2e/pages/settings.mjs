@@ -1,6 +1,7 @@
 // Page model of the Settings tab.
 import { dialog, pressAndRead, pressDialogButton, readDialog } from './dialog.mjs';
 import { fillField } from './fields.mjs';
+import { answerExportPassword, answerRestorePassword } from './security.mjs';
 
 const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -34,11 +35,15 @@ export async function tapAbout(page, times) {
   return hints;
 }
 
-/** Exports the backup; in a browser without file sharing it is downloaded. */
-export async function exportBackup(page) {
+/**
+ * Exports the backup, encrypted with `password` when one is given; in a browser without file
+ * sharing it is downloaded.
+ */
+export async function exportBackup(page, { password = null } = {}) {
+  await id(page, 'data-export').click();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    id(page, 'data-export').click(),
+    answerExportPassword(page, password),
   ]);
   const path = await download.path();
   return { path, fileName: download.suggestedFilename(), shown: await readDialog(page) };
@@ -50,13 +55,17 @@ export async function clearAllData(page) {
   return readDialog(page);
 }
 
-/** Picks the file for "Restore Backup" and confirms; gives the answering dialog. */
-export async function restoreBackup(page, filePath) {
+/**
+ * Picks the file for "Restore Backup" (an encrypted one opened with `password`) and confirms;
+ * gives the answering dialog.
+ */
+export async function restoreBackup(page, filePath, { password = null } = {}) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     id(page, 'data-restore').click(),
   ]);
   await chooser.setFiles(filePath);
+  if (password !== null) await answerRestorePassword(page, password);
   const confirm = await readDialog(page);
   if (confirm.title !== 'Restore Backup') return confirm;
   await pressDialogButton(page, 'Restore');

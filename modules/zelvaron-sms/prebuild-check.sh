@@ -8,6 +8,7 @@ scratch="$(mktemp -d)"
 trap 'rm -rf "$scratch"' EXIT
 cp "$root/app.json" "$root/package.json" "$root/index.ts" "$scratch/"
 mkdir -p "$scratch/modules" && cp -r "$root/modules/zelvaron-sms" "$scratch/modules/"
+cp -r "$root/plugins" "$scratch/"
 rm -rf "$scratch/modules/zelvaron-sms/android/build"
 ln -s "$root/node_modules" "$scratch/node_modules"
 
@@ -22,6 +23,12 @@ for permission in READ_SMS RECEIVE_SMS; do
   [ "$count" = 1 ] || { echo "$permission is in the manifest $count times after two prebuilds" >&2; exit 1; }
 done
 echo "prebuild twice: READ_SMS and RECEIVE_SMS once each"
+# The screenshot listener's permissions (expo-screen-capture's) are removed when merged.
+for permission in READ_MEDIA_IMAGES DETECT_SCREEN_CAPTURE; do
+  count="$(grep -c "<uses-permission android:name=\"android.permission.$permission\" tools:node=\"remove\"" "$manifest" || true)"
+  [ "$count" = 1 ] || { echo "$permission is not removed once in the manifest ($count)" >&2; exit 1; }
+done
+echo "prebuild twice: READ_MEDIA_IMAGES and DETECT_SCREEN_CAPTURE removed once each"
 
 npx expo-modules-autolinking resolve --platform android --json | grep -q '"mw.zelvaron.sms.ZelvaronSmsModule"' ||
   { echo "autolinking does not list the SMS module" >&2; exit 1; }

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { LockGate } from './LockGate';
 import { RootNavigation } from './navigation';
 import { prepareApp } from './startup';
 import { subscribeStartupProgress, type StartupProgress } from './startupProgress';
@@ -111,9 +112,10 @@ export default function App() {
   if (!ready) return progress ? <ReadingMessagesView {...progress} /> : <LoadingView />;
   return (
     <View style={styles.ready} testID="app-ready">
-      <RootNavigation />
-      <StoreNoticeBanner />
-      <DialogHost />
+      <LockGate overlays={<DialogHost />}>
+        <RootNavigation />
+        <StoreNoticeBanner />
+      </LockGate>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
     </View>
   );

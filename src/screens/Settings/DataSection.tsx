@@ -1,28 +1,44 @@
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { BackupPasswordSheet } from './BackupPasswordSheet';
 import { DataRow } from './DataRow';
 import { sectionStyles } from './sectionStyles';
 import { backupFileName, backupProblem, exportSectionCount } from './settingsData';
 import { confirmDestructive } from '../../components/confirmDestructive';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
 import { shareBackupFile } from '../../platform/share';
+import { decryptBackup, encryptBackup, isEncryptedBackup, isReadableVersion } from '../../security';
 import { initializeNLPModel, restoreBackupChecked } from '../../sms';
-import { clearAllData, exportData, storeFailureText } from '../../store';
+import { clearAllData, exportData, jsonSizeProblem, storeFailureText } from '../../store';
 
 export interface DataSectionProps {
   /** After a restore or a clear: every section reads its data again. */
   onDataReplaced: () => void;
 }
 
+/** The password sheet open: for an export (then what follows it), or for an encrypted file. */
+type PasswordAsk =
+  | { mode: 'export'; exported: (sections: number, encrypted: boolean) => void }
+  | { mode: 'restore'; text: string };
+
 export function DataSection({ onDataReplaced }: DataSectionProps) {
-  /** Shares a backup; gives the number of its sections, or null when none was made. */
-  const exportBackup = async (): Promise<number | null> => {
+  const { t } = useT('security');
+  const [asking, setAsking] = useState<PasswordAsk | null>(null);
+
+  /**
+   * Shares a backup, encrypted when a password is given; gives the number of its sections, or
+   * null when none was made.
+   */
+  const exportBackup = async (password: string | null): Promise<number | null> => {
     try {
       const json = await exportData();
       const sections = exportSectionCount(json);
-      const outcome = await shareBackupFile(json, backupFileName(new Date()));
+      const file = password === null ? json : await encryptBackup(json, password);
+      const outcome = await shareBackupFile(file, backupFileName(new Date()));
       return outcome === 'cancelled' ? null : sections;
     } catch (error) {
       logError('Error sharing export:', error);
@@ -31,10 +47,37 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
     }
   };
 
-  const handleExport = async () => {
-    const sections = await exportBackup();
-    if (sections === null) return;
-    showDialog('Export Ready', `Data exported successfully. ${sections} data sections included.`);
+  /** Asks for the optional password, then exports. */
+  const askExport = (exported: (sections: number, encrypted: boolean) => void) =>
+    setAsking({ mode: 'export', exported });
+
+  const handleExport = () =>
+    askExport((sections, encrypted) => {
+      const text = `Data exported successfully. ${sections} data sections included.`;
+      showDialog('Export Ready', encrypted ? `${text} ${t('backup.encryptedNote')}` : text);
+    });
+
+  const submitPassword = async (password: string | null): Promise<string | null> => {
+    if (!asking) return null;
+    if (asking.mode === 'export') {
+      const sections = await exportBackup(password);
+      setAsking(null);
+      if (sections !== null) asking.exported(sections, password !== null);
+      return null;
+    }
+    let opened;
+    try {
+      opened = await decryptBackup(asking.text, password ?? '');
+    } catch (error) {
+      logError('Error decrypting a backup:', error);
+      return t('backup.failed');
+    }
+    if (!opened.ok)
+      return t(`backup.${opened.problem === 'wrong_password' ? 'wrongPassword' : opened.problem}`);
+    // Opened and checked whole: from here on it is a plain backup.
+    setAsking(null);
+    confirmRestore(opened.text);
+    return null;
   };
 
   const restore = async (text: string) => {
@@ -62,6 +105,17 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
       showDialog('Error', 'The file could not be read.');
       return;
     }
+    if (isEncryptedBackup(text)) {
+      const tooBig = jsonSizeProblem(text, 'The file');
+      if (tooBig) showDialog('Error', tooBig);
+      else if (!isReadableVersion(text)) showDialog('Error', t('backup.unsupported'));
+      else setAsking({ mode: 'restore', text });
+      return;
+    }
+    confirmRestore(text);
+  };
+
+  const confirmRestore = (text: string) => {
     const problem = backupProblem(text);
     if (problem) {
       showDialog('Error', problem);
@@ -89,10 +143,7 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
         : {
             alternative: {
               text: 'Export a backup first',
-              onPress: () =>
-                void exportBackup().then((sections) => {
-                  if (sections !== null) handleClear(true);
-                }),
+              onPress: () => askExport(() => handleClear(true)),
             },
           }),
       run: async () => {
@@ -113,7 +164,7 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
         icon="📤"
         title="Export All Data"
         description="Backup your financial data"
-        onPress={() => void handleExport()}
+        onPress={handleExport}
         testID="data-export"
       />
       <DataRow
@@ -130,6 +181,11 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
         description="Replace your data with a backup file"
         onPress={() => void handleRestore()}
         testID="data-restore"
+      />
+      <BackupPasswordSheet
+        mode={asking?.mode ?? null}
+        onSubmit={submitPassword}
+        onClose={() => setAsking(null)}
       />
     </View>
   );

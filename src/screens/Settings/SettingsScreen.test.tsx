@@ -373,6 +373,7 @@ describe('data management', () => {
   it('exports all data to a dated file and reports seven sections', async () => {
     await renderScreen();
     fireEvent.press(screen.getByText('Export All Data'));
+    fireEvent.press(await screen.findByText('Export without password'));
     await dialogTitled('Export Ready');
     expect(lastDialog()?.message).toBe('Data exported successfully. 7 data sections included.');
     const [json, fileName] = mockedShare.mock.calls[0];
@@ -384,11 +385,13 @@ describe('data management', () => {
     await renderScreen();
     mockedShare.mockRejectedValueOnce(new Error('no share'));
     fireEvent.press(screen.getByText('Export All Data'));
+    fireEvent.press(await screen.findByText('Export without password'));
     await dialogTitled('Error');
     expect(lastDialog()?.message).toBe('Failed to export data.');
 
     mockedShare.mockResolvedValueOnce('cancelled');
     fireEvent.press(screen.getByText('Export All Data'));
+    fireEvent.press(await screen.findByText('Export without password'));
     await waitFor(() => expect(mockedShare).toHaveBeenCalledTimes(2));
     expect(shownDialogs()).toHaveLength(1);
   });
@@ -418,6 +421,7 @@ describe('data management', () => {
     await renderScreen();
     fireEvent.press(screen.getByText('Clear All Data'));
     await pressDialogButton('Export a backup first');
+    fireEvent.press(await screen.findByText('Export without password'));
     await waitFor(() => expect(mockedShare).toHaveBeenCalledTimes(1));
     expect(mockedShare.mock.calls[0][0]).toContain('Kept in the backup');
     await waitFor(() => expect(lastDialog()?.message).toMatch(/^Your backup is ready\. /));

@@ -8,6 +8,7 @@ import { CategoriesSection } from './CategoriesSection';
 import { DataSection } from './DataSection';
 import { KeywordsSection } from './KeywordsSection';
 import { PreferencesSection } from './PreferencesSection';
+import { SecuritySection } from './SecuritySection';
 import { TrustedSendersSection } from './TrustedSendersSection';
 import { trackFeatureUsage } from '../../analysis';
 import { colors } from '../../theme';
@@ -43,6 +44,7 @@ export function SettingsScreen() {
       <CategoriesSection generation={generation} />
       <KeywordsSection generation={generation} />
       <TrustedSendersSection generation={generation} />
+      <SecuritySection />
       <DataSection onDataReplaced={reloadAll} />
       <AdvancedSection />
       <AboutSection />

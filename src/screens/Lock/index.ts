@@ -1,0 +1,2 @@
+export { LockScreen, type LockScreenProps } from './LockScreen';
+export { PrivacyCover } from './PrivacyCover';
