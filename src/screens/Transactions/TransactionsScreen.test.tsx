@@ -60,7 +60,7 @@ describe('TransactionsScreen list', () => {
     });
     await renderTransactions();
 
-    expect(await screen.findByText('📋 1 transactions need category assignment')).toBeOnTheScreen();
+    expect(await screen.findByText('1 needs a category')).toBeOnTheScreen();
     const row = within(screen.getByTestId(`transaction-row-${sms.id}`));
     expect(row.getByText('❓')).toBeOnTheScreen();
     expect(row.getByText('⚠️ Tap to assign category')).toBeOnTheScreen();
@@ -85,11 +85,13 @@ describe('TransactionsScreen list', () => {
 
   it.each([
     ['Credit', 'Add a transaction or import from SMS'],
-    ['⚠️ Uncategorized', 'All transactions are categorized!'],
+    ['Uncategorized', 'All transactions are categorized!'],
   ])('shows the empty hint for the filter %s', async (filter, hint) => {
     await addTransaction({ type: 'debit', amount: 90, category: 'food', categoryConfirmed: true });
     await renderTransactions();
+    fireEvent.press(screen.getByTestId('open-filters'));
     fireEvent.press(screen.getByText(filter));
+    fireEvent.press(screen.getByTestId('filters-done'));
     expect(await screen.findByText('No transactions found')).toBeOnTheScreen();
     expect(screen.getByText('📭')).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
@@ -109,6 +111,7 @@ describe('TransactionsScreen pages', () => {
     await renderTransactions();
     const rows = () => screen.UNSAFE_getByType(FlatList).props.data as Transaction[];
     await waitFor(() => expect(rows()).toHaveLength(50));
+    fireEvent.press(screen.getByTestId('open-filters'));
     fireEvent.press(screen.getByTestId('export-csv'));
     expect(await answered('Export Ready')).toMatchObject({
       message: '60 transactions exported as CSV.',
@@ -195,7 +198,7 @@ describe('TransactionsScreen detail', () => {
     const sms = await fromSms();
     await renderTransactions();
     const detail = within(await openRow(sms.id));
-    fireEvent.press(detail.getByText('✏️ Edit'));
+    fireEvent.press(detail.getByTestId('detail-edit'));
     fireEvent.changeText(screen.getByPlaceholderText('0'), text);
     fireEvent.press(screen.getByText('Save Changes'));
     expect(await answered('Invalid Amount')).toMatchObject({ message });
@@ -206,7 +209,7 @@ describe('TransactionsScreen detail', () => {
     const sms = await fromSms({ merchant: 'Old' });
     await renderTransactions();
     await openRow(sms.id);
-    fireEvent.press(screen.getByText('✏️ Edit'));
+    fireEvent.press(screen.getByTestId('detail-edit'));
     expect(screen.getByPlaceholderText('0')).toHaveDisplayValue('1500');
     fireEvent.changeText(screen.getByPlaceholderText('0'), '1,500.50');
     fireEvent.changeText(screen.getByPlaceholderText('Enter merchant name'), '');
@@ -242,7 +245,7 @@ describe('TransactionsScreen detail', () => {
     await renderTransactions();
     await openRow(wrong.id);
     expect(await screen.findByTestId('detail-account')).toHaveTextContent('TNM Mpamba ···4411');
-    fireEvent.press(screen.getByText('✏️ Edit'));
+    fireEvent.press(screen.getByTestId('detail-edit'));
     expect(await screen.findByTestId('edit-account-tnm_mpamba:4411')).toBeChecked();
     fireEvent.press(screen.getByTestId(`edit-account-${provider.id}`));
     fireEvent.press(screen.getByText('Save Changes'));
@@ -266,7 +269,7 @@ describe('TransactionsScreen detail', () => {
     const sms = await fromSms();
     await renderTransactions();
     await openRow(sms.id);
-    fireEvent.press(screen.getByText('🗑️ Delete'));
+    fireEvent.press(screen.getByTestId('detail-delete'));
     expect(lastDialog()).toMatchObject({
       title: 'Delete Transaction',
       message:
@@ -279,7 +282,7 @@ describe('TransactionsScreen detail', () => {
     await pressDialogButton('Cancel');
     expect(await getTransactionById(sms.id)).toBeDefined();
 
-    fireEvent.press(screen.getByText('🗑️ Delete'));
+    fireEvent.press(screen.getByTestId('detail-delete'));
     await pressDialogButton('Delete');
     expect(await screen.findByText('Transaction deleted')).toBeOnTheScreen();
     expect(await getTransactions()).toEqual([]);
@@ -291,7 +294,7 @@ describe('TransactionsScreen detail', () => {
     const before = await getTransactionById(sms.id);
     await renderTransactions();
     await openRow(sms.id);
-    fireEvent.press(screen.getByText('🗑️ Delete'));
+    fireEvent.press(screen.getByTestId('detail-delete'));
     await pressDialogButton('Delete');
     fireEvent.press(await screen.findByTestId('undo-bar-undo'));
     expect(await screen.findByTestId(`transaction-row-${sms.id}`)).toBeOnTheScreen();
@@ -304,7 +307,7 @@ describe('TransactionsScreen detail', () => {
     jest.useFakeTimers({ now: new Date() });
     await renderTransactions();
     await openRow(sms.id);
-    fireEvent.press(screen.getByText('🗑️ Delete'));
+    fireEvent.press(screen.getByTestId('detail-delete'));
     await pressDialogButton('Delete');
     await screen.findByTestId('undo-bar');
     act(() => jest.advanceTimersByTime(UNDO_MS - 100));
@@ -464,12 +467,13 @@ describe('TransactionsScreen find and export', () => {
     fireEvent.changeText(screen.getByTestId('transaction-search'), text);
     await waitFor(() => expect(shownMerchants()).toEqual(merchants));
     if (merchants.length === 0)
-      expect(screen.getByText('Nothing matches the search or the dates')).toBeOnTheScreen();
+      expect(screen.getByText('Nothing matches the search or the filters')).toBeOnTheScreen();
   });
 
   it('keeps the days of the date range, both ends included, and exports what it shows', async () => {
     await threeRecords();
     await renderTransactions();
+    fireEvent.press(screen.getByTestId('open-filters'));
     fireEvent.press(screen.getByTestId('range-from'));
     pickInDialog(new Date(2026, 1, 3));
     fireEvent.press(screen.getByTestId('range-to'));
