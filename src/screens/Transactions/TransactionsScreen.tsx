@@ -561,7 +561,10 @@ export function TransactionsScreen() {
           setFilter('all');
           setQuery(EMPTY_QUERY);
         }}
-        onExport={() => void handleExport()}
+        onExport={() => {
+          closeFilters();
+          void handleExport();
+        }}
         onClose={closeFilters}
       />
       {pickerOpen ? (
