@@ -122,6 +122,11 @@ for (const colorScheme of ['light', 'dark']) {
     await id(page, 'add-amount').waitFor();
     found.push(...(await axeViolations(page, 'add sheet')));
     await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await id(page, 'add-sheet').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'open-add',
+    );
 
     await transactions.rows(page).first().click();
     await id(page, 'open-category-picker').waitFor();

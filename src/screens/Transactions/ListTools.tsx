@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { type RefObject, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { FilterChip, FilterKey, PeriodTotals } from './transactionData';
@@ -15,16 +15,21 @@ export interface SearchRowProps {
   activeCount: number;
   onOpenFilters: () => void;
   onAdd: () => void;
+  /** The buttons that open a sheet, for focus to come back to when it closes. */
+  filtersRef: RefObject<View | null>;
+  addRef: RefObject<View | null>;
 }
 
-/**
- * The one row of tools a phone keeps over the list: the search, the way to the filters and
- * "+ Add". The filters' button is handed its ref so that focus can come back to it.
- */
-export const SearchRow = forwardRef<View, SearchRowProps>(function SearchRow(
-  { search, onSearch, activeCount, onOpenFilters, onAdd },
+/** The one row of tools a phone keeps over the list: the search, the filters and "+ Add". */
+export function SearchRow({
+  search,
+  onSearch,
+  activeCount,
+  onOpenFilters,
+  onAdd,
   filtersRef,
-) {
+  addRef,
+}: SearchRowProps) {
   const { t } = useT('transactions');
   const { colors } = useTheme();
   const styles = useStyles();
@@ -53,6 +58,7 @@ export const SearchRow = forwardRef<View, SearchRowProps>(function SearchRow(
         </Text>
       </Pressable>
       <Pressable
+        ref={addRef}
         style={styles.add}
         onPress={onAdd}
         role="button"
@@ -63,7 +69,7 @@ export const SearchRow = forwardRef<View, SearchRowProps>(function SearchRow(
       </Pressable>
     </View>
   );
-});
+}
 
 export interface ListStatusProps {
   /** Sample records stored: said, with the way to remove them. */

@@ -103,6 +103,7 @@ export function TransactionsScreen() {
   const [query, setQuery] = useState<ListQuery>(EMPTY_QUERY);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const filtersButton = useRef<View>(null);
+  const addButton = useRef<View>(null);
   // What the listed rows come to, while the list is narrowed.
   const [totals, setTotals] = useState<PeriodTotals | null>(null);
   const [selected, setSelected] = useState<Transaction | undefined>(undefined);
@@ -393,6 +394,7 @@ export function TransactionsScreen() {
     if (addAsked) navigation.setParams({ add: undefined });
     setAddOpen(false);
     setForm(EMPTY_ADD_FORM);
+    focusBack(addButton.current);
   };
 
   const handleAddTransaction = async () => {
@@ -479,7 +481,8 @@ export function TransactionsScreen() {
   return (
     <View style={styles.screen}>
       <SearchRow
-        ref={filtersButton}
+        filtersRef={filtersButton}
+        addRef={addButton}
         search={query.search}
         onSearch={(search) => setQuery((current) => ({ ...current, search }))}
         activeCount={chips.length}
