@@ -613,7 +613,7 @@ describe('TransactionsScreen in both languages', () => {
     await mixedLedger();
     await setLanguage('ny');
     await renderTransactions();
-    expect(await screen.findByText('Zochitika 3 zikufunika gulu')).toBeOnTheScreen();
+    expect(await screen.findByText('3 zikufunika gulu')).toBeOnTheScreen();
     expect(screen.getByText('Sefa')).toBeOnTheScreen();
     expect(screen.getByText('+ Onjezani')).toBeOnTheScreen();
     expect(screen.getByText('⚠️ Dinani kuti musankhe gulu')).toBeOnTheScreen();
