@@ -607,6 +607,12 @@ describe('TransactionsScreen in both languages', () => {
     );
     await waitFor(() => expect(screen.getByTestId('period-totals')).toBeOnTheScreen());
     expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...accounts] })).toEqual([]);
+
+    fireEvent.press(screen.getByText('Agent 12'));
+    fireEvent.press(await screen.findByTestId('open-category-picker'));
+    await screen.findByTestId('category-picker');
+    expect(screen.getByTestId('detail-delete')).toBeOnTheScreen();
+    expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...accounts] })).toEqual([]);
   });
 
   it('reads in Chichewa', async () => {
