@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { TransactionsScreen } from './TransactionsScreen';
 import { UNDO_MS } from '../../components/UndoBar';
@@ -749,6 +749,27 @@ describe('TransactionsScreen filters and their totals', () => {
     await waitFor(() => expect(screen.queryByTestId('period-totals')).toBeNull());
     await waitFor(() => expect(listed()).toHaveLength(6));
   });
+
+  it.each<[string, string, () => void]>([
+    ['Filters', 'open-filters', () => fireEvent.press(screen.getByTestId('filters-done'))],
+    [
+      '+ Add',
+      'open-add',
+      () => fireEvent.press(within(screen.getByTestId('add-sheet')).getByLabelText('Close')),
+    ],
+  ])(
+    "puts the screen reader's focus back on %s when its sheet closes",
+    async (_, opener, close) => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      await renderTransactions();
+      fireEvent.press(screen.getByTestId(opener));
+      close();
+      expect(focus.mock.calls).toEqual([
+        [expect.objectContaining({ props: expect.objectContaining({ testID: opener }) }), 'focus'],
+      ]);
+      focus.mockRestore();
+    },
+  );
 
   it('refuses a From date after the To date at the picker, saying why', async () => {
     await february();

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, FlatList, Keyboard, Text, View, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, FlatList, Keyboard, Text, View } from 'react-native';
 
 import { type AddForm, AddTransactionSheet, EMPTY_ADD_FORM } from './AddTransactionSheet';
 import { FiltersSheet } from './FiltersSheet';
@@ -85,9 +85,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 
 /** A screen reader's focus back on what opened a sheet; the browser's dialog does it itself. */
 function focusBack(target: View | null) {
-  if (isWeb || !target) return;
-  const node = findNodeHandle(target);
-  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  if (!isWeb && target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
 export function TransactionsScreen() {
