@@ -97,7 +97,7 @@ describe('TransactionsScreen list', () => {
     fireEvent.press(screen.getByText(filter));
     fireEvent.press(screen.getByTestId('filters-done'));
     expect(await screen.findByText('No transactions found')).toBeOnTheScreen();
-    expect(screen.getByText('📭')).toBeOnTheScreen();
+    expect(screen.getByText('📭', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
   });
 });

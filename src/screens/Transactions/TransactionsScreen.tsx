@@ -524,7 +524,9 @@ export function TransactionsScreen() {
         ListEmptyComponent={
           failed ? null : (
             <View style={styles.empty}>
-              <Text style={styles.emptyIcon}>📭</Text>
+              <Text style={styles.emptyIcon} aria-hidden>
+                📭
+              </Text>
               <Text style={styles.emptyTitle} role="heading">
                 {t('empty.title')}
               </Text>
