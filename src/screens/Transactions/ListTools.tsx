@@ -49,7 +49,11 @@ export function SearchRow({
         ref={filtersRef}
         onPress={onOpenFilters}
         role="button"
-        aria-label={t('tools.filtersLabel')}
+        aria-label={
+          activeCount > 0
+            ? t('tools.filtersActiveLabel', { count: activeCount })
+            : t('tools.filtersLabel')
+        }
         style={[styles.tool, activeCount > 0 && styles.toolOn]}
         testID="open-filters"
       >
