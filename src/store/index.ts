@@ -47,6 +47,7 @@ export {
 } from './sampleData';
 export {
   addTransaction,
+  addTransactionToBatch,
   deleteTransaction,
   restoreTransaction,
   setManualBalance,
