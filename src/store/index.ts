@@ -67,6 +67,7 @@ export {
 } from './learnedCategories';
 export {
   addCategory,
+  cashWithdrawalCategory,
   isSpendingCategory,
   addCustomKeyword,
   addUserFeedback,
