@@ -1,6 +1,7 @@
 import { Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { Sheet } from './Sheet';
+import { categoryName } from '../analysis';
 import { useT } from '../i18n';
 import type { Category } from '../store';
 import { makeStyles, radii, spacing } from '../theme';
@@ -39,13 +40,13 @@ export function CategoryPickerSheet({
             onPress={() => onSelect(category.id)}
             role="radio"
             aria-checked={category.id === selectedId}
-            aria-label={category.name}
+            aria-label={categoryName(category)}
             testID={`pick-category-${category.id}`}
           >
             <View style={[styles.icon, { backgroundColor: `${category.color}33` }]}>
               <Text style={styles.iconText}>{category.icon}</Text>
             </View>
-            <Text style={styles.name}>{category.name}</Text>
+            <Text style={styles.name}>{categoryName(category)}</Text>
             {category.id === selectedId ? <Text style={styles.check}>✓</Text> : null}
           </Pressable>
         ))}
@@ -74,7 +75,7 @@ export function CategoryPickerButton({
 }: CategoryPickerButtonProps) {
   const { t } = useT('transactions');
   const styles = useStyles();
-  const name = category?.name ?? categoryId;
+  const name = category ? categoryName(category) : categoryId;
   return (
     <Pressable
       style={[styles.button, style]}

@@ -1,6 +1,7 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { Pressable, Text, View } from 'react-native';
 
+import { categoryName } from '../../analysis';
 import { AccountPicker } from '../../components/AccountPicker';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
@@ -125,12 +126,12 @@ export function AddTransactionSheet({
               onPress={() => onChange({ category: category.id })}
               role="radio"
               aria-checked={chosen}
-              aria-label={category.name}
+              aria-label={categoryName(category)}
               testID={`add-category-${category.id}`}
             >
               <Text style={styles.gridIcon}>{category.icon}</Text>
               <Text style={styles.gridName} numberOfLines={2}>
-                {category.name}
+                {categoryName(category)}
               </Text>
             </Pressable>
           );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { LIST_FILTERS, reversedRange, type ListFilter, type ListQuery } from './transactionData';
+import { categoryName } from '../../analysis';
 import { AccountPicker } from '../../components/AccountPicker';
 import { SegmentControl } from '../../components/SegmentControl';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
@@ -101,7 +102,7 @@ export function FiltersSheet({
       <View style={styles.chips} role="radiogroup" aria-label={t('filters.categoryHeading')}>
         {[null, ...categories].map((category) => {
           const id = category?.id ?? null;
-          const name = category?.name ?? t('filters.anyCategory');
+          const name = category ? categoryName(category) : t('filters.anyCategory');
           const chosen = query.category === id;
           return (
             <Pressable

@@ -10,6 +10,7 @@ import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import { shareFile } from '../../platform/share';
 import {
+  addCategory,
   addProvider,
   addTransaction,
   calculateCurrentBalance,
@@ -574,7 +575,9 @@ describe('TransactionsScreen in both languages', () => {
       category: 'salary',
       categoryConfirmed: true,
     });
-    await fromSms({ merchant: 'Chipiku', category: 'food', categoryConfirmed: false });
+    // A category of the user's own: its name is theirs, in any language.
+    const groceries = await addCategory({ name: 'Groceries' });
+    await fromSms({ merchant: 'Chipiku', category: groceries.id, categoryConfirmed: false });
   }
 
   it('shows no text that is not in the catalogues, on the tab and its sheets', async () => {
@@ -587,6 +590,7 @@ describe('TransactionsScreen in both languages', () => {
       'Cash',
       'MP001',
       ...(await getCategories()).map((category) => category.name),
+      'Groceries',
       // The test stack's title, the shared way to review and the sheets' close button: their
       // owners' catalogues.
       'Transactions',
@@ -624,7 +628,9 @@ describe('TransactionsScreen in both languages', () => {
     expect(screen.getByText('+ Onjezani')).toBeOnTheScreen();
     expect(screen.getByText('⚠️ Dinani kuti musankhe gulu')).toBeOnTheScreen();
     expect(screen.getByText('⚠️ Mwina ndi chinyengo: sichikuwerengedwa')).toBeOnTheScreen();
-    expect(screen.getByText('⚠️ Mwina: Food & Dining (dinani kuti mutsimikize)')).toBeOnTheScreen();
+    expect(screen.getByText('⚠️ Mwina: Groceries (dinani kuti mutsimikize)')).toBeOnTheScreen();
+    // A seeded category is named in the language chosen.
+    expect(screen.getByText('Malipiro / Ndalama zolowa')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('open-filters'));
     expect(screen.getByText('Masiku')).toBeOnTheScreen();
     expect(screen.getByTestId('filter-credit')).toHaveTextContent('Zolowa');

@@ -22,7 +22,7 @@ import {
   storeFilterOf,
   withoutFilter,
 } from './transactionData';
-import { trackFeatureUsage } from '../../analysis';
+import { categoryName, trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
@@ -285,7 +285,8 @@ export function TransactionsScreen() {
       showDialog(t('dialogs.success'), t('dialogs.assigned'));
       return;
     }
-    const category = categoryMap.get(categoryId)?.name ?? categoryId;
+    const known = categoryMap.get(categoryId);
+    const category = known ? categoryName(known) : categoryId;
     showDialog(
       t('dialogs.applyTitle'),
       t('dialogs.applyMessage', {
@@ -460,7 +461,10 @@ export function TransactionsScreen() {
   };
   const accountName = (id: string) => accounts.find((choice) => choice.id === id)?.name ?? id;
   const chips = filterChips(filter, query, {
-    category: (id) => categoryMap.get(id)?.name ?? id,
+    category: (id) => {
+      const known = categoryMap.get(id);
+      return known ? categoryName(known) : id;
+    },
     account: accountName,
   });
   const removeFilter = (key: FilterKey) => {

@@ -2,6 +2,7 @@
 import type { TFunction } from 'i18next';
 
 import { periodTotals } from './transactionData';
+import { categoryName } from '../../analysis';
 import { formatDate, isValidTime, toFixedHalfAway } from '../../format';
 import { t as translate } from '../../i18n';
 import { feeOf, type Category, type Transaction } from '../../store';
@@ -66,7 +67,8 @@ export function transactionsCsv(
   const rows = transactions.map((t) => {
     const amount = typeof t.amount === 'number' && Number.isFinite(t.amount) ? t.amount : 0;
     const fee = feeOf(t);
-    const category = t.category ? (categories.get(t.category)?.name ?? t.category) : '';
+    const known = t.category ? categories.get(t.category) : undefined;
+    const category = known ? categoryName(known) : text(t.category);
     const balance = typeof t.balance === 'number' && Number.isFinite(t.balance) ? t.balance : null;
     return [
       isValidTime(t.date) ? formatDate(t.date, 'yyyy-MM-dd HH:mm') : '',

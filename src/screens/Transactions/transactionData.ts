@@ -3,6 +3,7 @@ import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
 import type { TFunction } from 'i18next';
 
+import { categoryName } from '../../analysis';
 import { formatAmount, formatDate } from '../../format';
 import { t as translate } from '../../i18n';
 import {
@@ -156,9 +157,11 @@ export function periodTotals(records: readonly Transaction[]): PeriodTotals {
  * that category already, and one tap confirms it.
  */
 function subtitleOf(needsCategory: boolean, category: Category | undefined): string {
-  if (!needsCategory) return category?.name ?? t('transactions:row.uncategorized');
+  if (!needsCategory) {
+    return category ? categoryName(category) : t('transactions:row.uncategorized');
+  }
   return category
-    ? t('transactions:row.suggested', { name: category.name })
+    ? t('transactions:row.suggested', { name: categoryName(category) })
     : t('transactions:row.assign');
 }
 
