@@ -85,7 +85,7 @@ test('the tab reads in Chichewa when the phone does', async () => {
   await page.getByRole('tab', { name: /Zochitika|Transactions/ }).click();
   await id(page, 'transaction-list').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ny');
-  await page.getByText('19 zikufunika gulu').waitFor();
+  assert.equal(await transactions.pendingBanner(page).innerText(), '19 zikufunika gulu');
   assert.equal(await id(page, 'open-filters').innerText(), 'Sefa');
   assert.equal(await id(page, 'open-add').innerText(), '+ Onjezani');
   await transactions.openFilters(page);
