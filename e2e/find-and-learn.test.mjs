@@ -51,7 +51,7 @@ test('search finds a counterparty, a reference and an amount', async () => {
     assert.match((await rowTexts(page))[0], /ESCOM/);
   }
   await transactions.search(page, 'nobody at all');
-  await page.getByText('Nothing matches the search or the dates').waitFor();
+  await page.getByText('Nothing matches the search or the filters').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

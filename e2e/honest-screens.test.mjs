@@ -40,7 +40,7 @@ test('the category alert counts down, a budget overrun is in Alerts, a delete is
   const first = transactions.rows(page).first();
   const rowId = await first.getAttribute('data-testid');
   await first.click();
-  await page.getByText('🗑️ Delete').click();
+  await id(page, 'detail-delete').click();
   await pressDialogButton(page, 'Delete');
   await id(page, 'undo-bar').waitFor();
   assert.equal(await id(page, rowId).count(), 0);

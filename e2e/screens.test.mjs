@@ -30,7 +30,7 @@ test("one review entry: assigning a category on Transactions lowers its count an
   assert.equal(shown.title, 'Success');
   assert.match(shown.text, /Category assigned successfully\./);
   await pressDialogButton(page, 'OK');
-  await page.getByText('📋 18 transactions need category assignment').waitFor();
+  await page.getByText('18 need a category').waitFor();
 
   await dashboard.openDashboard(page);
   await page.getByText('🔍 18 transactions to review').waitFor();
@@ -198,7 +198,7 @@ test('the transaction list draws only a window of rows out of 10,000', async () 
   await context.close();
 });
 
-test('every filter button and "+ Add" show whole, side by side, on a narrow phone too', async () => {
+test('the search, "Filters" and "+ Add" show whole, side by side, on a narrow phone too', async () => {
   const { context, page, errors } = await openApp(app.browser, app.url);
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 800 });
@@ -214,7 +214,7 @@ test('every filter button and "+ Add" show whole, side by side, on a narrow phon
     for (const box of boxes.slice(0, -1)) {
       const apart =
         box.x + box.width <= add.x || box.y + box.height <= add.y || box.y >= add.y + add.height;
-      assert.ok(apart, `a filter under "+ Add" at ${width}px: ${JSON.stringify(box)}`);
+      assert.ok(apart, `a tool under "+ Add" at ${width}px: ${JSON.stringify(box)}`);
     }
   }
   await page.screenshot({ path: '/tmp/screens6-filters.png' });

@@ -35,20 +35,40 @@ export async function addTransaction(page, { amount, categoryId, merchant = '', 
 
 export { pressDialogButton };
 
-/** The boxes of the four filter buttons and "+ Add", in that order. */
+/** The boxes of the search, "Filters" and "+ Add", in that order. */
 export async function filterRowBoxes(page) {
-  const ids = ['filter-all', 'filter-debit', 'filter-credit', 'filter-uncategorized', 'open-add'];
+  const ids = ['transaction-search', 'open-filters', 'open-add'];
   return Promise.all(ids.map((testId) => id(page, testId).boundingBox()));
+}
+
+/** Opens the Filters sheet (type, dates, category, account, export). */
+export async function openFilters(page) {
+  await id(page, 'open-filters').click();
+  await id(page, 'filters-sheet').waitFor();
+}
+
+export async function closeFilters(page) {
+  await id(page, 'filters-done').click();
+  await id(page, 'filters-sheet').waitFor({ state: 'detached' });
+}
+
+/** The figures the list shows while it is narrowed: "5 transactions · In MK … · Out MK … · Fees MK …". */
+export function periodTotals(page) {
+  return id(page, 'period-totals').innerText();
 }
 
 export async function search(page, text) {
   await id(page, 'transaction-search').fill(text);
 }
 
-/** Sets the date range; a day as "yyyy-MM-dd", '' for an open end. */
+/** Sets the date range in the Filters sheet; a day as "yyyy-MM-dd", '' for an open end. */
 export async function setRange(page, from, to) {
-  await id(page, 'range-from').fill(from);
+  await openFilters(page);
+  // The open end first, so that no step of the way reverses the range.
+  await id(page, 'range-from').fill('');
   await id(page, 'range-to').fill(to);
+  await id(page, 'range-from').fill(from);
+  await closeFilters(page);
 }
 
 /** Adds an expense at a given local time ("yyyy-MM-ddTHH:mm"); gives the answering dialog. */
@@ -66,7 +86,7 @@ export async function addBackdated(page, { amount, categoryId, merchant, at }) {
 export async function exportCsv(page) {
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    id(page, 'export-csv').click(),
+    openFilters(page).then(() => id(page, 'export-csv').click()),
   ]);
   return {
     path: await download.path(),
@@ -78,7 +98,7 @@ export async function exportCsv(page) {
 /** Opens a row's detail, moves it to another account and saves; gives the answering dialog. */
 export async function moveToAccount(page, row, accountId) {
   await row.click();
-  await id(page, 'transaction-detail').getByRole('button', { name: '✏️ Edit' }).click();
+  await id(page, 'detail-edit').click();
   await id(page, `edit-account-${accountId}`).click();
   await id(page, 'save-changes').click();
   return readDialog(page);

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import type { AccountChoice } from '../store';
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing } from '../theme';
 
 const ICONS: Record<AccountChoice['sourceType'], string> = {
   cash: '💵',
@@ -11,23 +12,28 @@ const ICONS: Record<AccountChoice['sourceType'], string> = {
 };
 
 interface ChipProps {
-  label: string;
+  /** What the chip says; its accessible name is `name`, without the icon. */
+  name: string;
+  icon?: string;
   selected: boolean;
   onPress: () => void;
   testID: string;
 }
 
-function Chip({ label, selected, onPress, testID }: ChipProps) {
+function Chip({ name, icon, selected, onPress, testID }: ChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       role="radio"
       aria-checked={selected}
-      aria-label={label}
+      aria-label={name}
       testID={testID}
       style={[styles.chip, selected && styles.chipOn]}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+      <Text style={[styles.chipText, selected && styles.chipTextOn]}>
+        {icon ? `${icon} ${name}` : name}
+      </Text>
     </Pressable>
   );
 }
@@ -43,6 +49,10 @@ export interface AccountPickerProps {
   suggested?: string | null;
   /** A last chip, e.g. for an account that does not exist yet. */
   extra?: { label: string; selected: boolean; onPress: () => void };
+  /** A first chip that stands for no account in particular (test id: prefix, dash, "any"). */
+  any?: { label: string; selected: boolean; onPress: () => void };
+  /** What a screen reader calls the group; "Account" when left out. */
+  label?: string;
 }
 
 /** The user's accounts as chips that wrap: Cash, every account, the providers without one. */
@@ -53,27 +63,50 @@ export function AccountPicker({
   testIDPrefix,
   suggested,
   extra,
+  any,
+  label,
 }: AccountPickerProps) {
+  const { t } = useT('transactions');
+  const styles = useStyles();
   return (
-    <View style={styles.chips} role="radiogroup" aria-label="Account">
+    <View style={styles.chips} role="radiogroup" aria-label={label ?? t('accountPicker.label')}>
+      {any ? (
+        <Chip
+          name={any.label}
+          selected={any.selected}
+          onPress={any.onPress}
+          testID={`${testIDPrefix}-any`}
+        />
+      ) : null}
       {choices.map((choice) => {
-        const hint = suggested && choice.provider === suggested ? ' (its sender)' : '';
+        const name =
+          suggested && choice.provider === suggested
+            ? t('accountPicker.itsSender', { name: choice.name })
+            : choice.name;
         return (
           <Chip
             key={choice.id}
-            label={`${ICONS[choice.sourceType] ?? ICONS.other} ${choice.name}${hint}`}
+            name={name}
+            icon={ICONS[choice.sourceType] ?? ICONS.other}
             selected={selected === choice.id}
             onPress={() => onSelect(choice)}
             testID={`${testIDPrefix}-${choice.id}`}
           />
         );
       })}
-      {extra ? <Chip {...extra} testID={`${testIDPrefix}-new`} /> : null}
+      {extra ? (
+        <Chip
+          name={extra.label}
+          selected={extra.selected}
+          onPress={extra.onPress}
+          testID={`${testIDPrefix}-new`}
+        />
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: spacing.sm },
   chip: {
     paddingHorizontal: spacing.md,
@@ -86,4 +119,4 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.action.primary, borderColor: colors.action.primary },
   chipText: { fontSize: 14, fontWeight: '600', color: colors.text.body },
   chipTextOn: { color: colors.text.inverse },
-});
+}));

@@ -1,8 +1,10 @@
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { Sheet } from './Sheet';
+import { categoryName } from '../analysis';
+import { useT } from '../i18n';
 import type { Category } from '../store';
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing } from '../theme';
 
 export interface CategoryPickerSheetProps {
   visible: boolean;
@@ -21,23 +23,34 @@ export function CategoryPickerSheet({
   onSelect,
   onClose,
 }: CategoryPickerSheetProps) {
+  const { t } = useT('transactions');
+  const styles = useStyles();
   return (
-    <Sheet visible={visible} title="Select Category" onClose={onClose} testID="category-picker">
-      {categories.map((category) => (
-        <Pressable
-          key={category.id}
-          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-          onPress={() => onSelect(category.id)}
-          role="button"
-          testID={`pick-category-${category.id}`}
-        >
-          <View style={[styles.icon, { backgroundColor: `${category.color}33` }]}>
-            <Text style={styles.iconText}>{category.icon}</Text>
-          </View>
-          <Text style={styles.name}>{category.name}</Text>
-          {category.id === selectedId ? <Text style={styles.check}>✓</Text> : null}
-        </Pressable>
-      ))}
+    <Sheet
+      visible={visible}
+      title={t('categoryPicker.title')}
+      onClose={onClose}
+      testID="category-picker"
+    >
+      <View role="radiogroup" aria-label={t('categoryPicker.title')}>
+        {categories.map((category) => (
+          <Pressable
+            key={category.id}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            onPress={() => onSelect(category.id)}
+            role="radio"
+            aria-checked={category.id === selectedId}
+            aria-label={categoryName(category)}
+            testID={`pick-category-${category.id}`}
+          >
+            <View style={[styles.icon, { backgroundColor: `${category.color}33` }]}>
+              <Text style={styles.iconText}>{category.icon}</Text>
+            </View>
+            <Text style={styles.name}>{categoryName(category)}</Text>
+            {category.id === selectedId ? <Text style={styles.check}>✓</Text> : null}
+          </Pressable>
+        ))}
+      </View>
     </Sheet>
   );
 }
@@ -60,16 +73,25 @@ export function CategoryPickerButton({
   style,
   testID,
 }: CategoryPickerButtonProps) {
+  const { t } = useT('transactions');
+  const styles = useStyles();
+  const name = category ? categoryName(category) : categoryId;
   return (
-    <Pressable style={[styles.button, style]} onPress={onPress} role="button" testID={testID}>
+    <Pressable
+      style={[styles.button, style]}
+      onPress={onPress}
+      role="button"
+      aria-label={name ? t('categoryPicker.chosen', { name }) : t('categoryPicker.choose')}
+      testID={testID}
+    >
       <Text style={styles.buttonIcon}>{category?.icon ?? '📦'}</Text>
-      <Text style={styles.name}>{category?.name ?? categoryId ?? 'Select Category'}</Text>
+      <Text style={styles.name}>{name ?? t('categoryPicker.choose')}</Text>
       <Text style={styles.chevron}>›</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,4 +121,4 @@ const styles = StyleSheet.create({
   },
   buttonIcon: { fontSize: 20, marginRight: 10 },
   chevron: { fontSize: 22, color: colors.text.muted },
-});
+}));

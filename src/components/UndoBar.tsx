@@ -1,8 +1,9 @@
 // A short-lived bar after a delete: its Undo puts back what was removed.
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../theme';
+import { useT } from '../i18n';
+import { makeStyles, radii, spacing } from '../theme';
 
 /** Long enough to read the bar and reach its button; short enough not to linger. */
 export const UNDO_MS = 6000;
@@ -16,6 +17,8 @@ export interface UndoBarProps {
 }
 
 export function UndoBar({ message, onUndo, onExpire, testID = 'undo-bar' }: UndoBarProps) {
+  const { t } = useT('transactions');
+  const styles = useStyles();
   useEffect(() => {
     const timer = setTimeout(onExpire, UNDO_MS);
     return () => clearTimeout(timer);
@@ -31,18 +34,18 @@ export function UndoBar({ message, onUndo, onExpire, testID = 'undo-bar' }: Undo
       <Pressable
         onPress={onUndo}
         accessibilityRole="button"
-        accessibilityLabel="Undo"
+        accessibilityLabel={t('undo.label', { message })}
         style={styles.button}
         hitSlop={8}
         testID={`${testID}-undo`}
       >
-        <Text style={styles.buttonText}>Undo</Text>
+        <Text style={styles.buttonText}>{t('undo.undo')}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     position: 'absolute',
     left: spacing.md,
@@ -59,4 +62,4 @@ const styles = StyleSheet.create({
   message: { color: colors.text.inverse, fontSize: 14, flexShrink: 1 },
   button: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm, marginLeft: spacing.md },
   buttonText: { color: colors.text.inverse, fontSize: 15, fontWeight: '700' },
-});
+}));

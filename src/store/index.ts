@@ -28,6 +28,7 @@ export {
 } from './smsHandled';
 export {
   countTransactions,
+  findTransactions,
   getPendingCategoryTransactions,
   getTransactionById,
   getTransactionPage,

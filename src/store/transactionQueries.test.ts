@@ -252,6 +252,41 @@ describe('countTransactions', () => {
   });
 });
 
+describe('the account criterion', () => {
+  // Airtel's one numbered account takes the message that names no number; Cash has no provider.
+  const list = [
+    storedRecord('numbered', {
+      provider: 'airtel_money',
+      accountRef: '4523',
+      date: iso(2025, 3, 5),
+    }),
+    storedRecord('unnumbered', { provider: 'airtel_money', date: iso(2025, 3, 4) }),
+    storedRecord('mpamba', { provider: 'tnm_mpamba', date: iso(2025, 3, 3) }),
+    storedRecord('cash', { provider: null, date: iso(2025, 3, 2) }),
+    storedRecord('old-cash', { date: iso(2025, 1, 2) }),
+  ];
+
+  it.each<[string, TransactionFilter, string[]]>([
+    [
+      'a numbered account, with the message naming none',
+      { account: 'airtel_money:4523' },
+      ['numbered', 'unnumbered'],
+    ],
+    ['Cash', { account: 'cash' }, ['cash', 'old-cash']],
+    [
+      'Cash in a range',
+      { account: 'cash', startDate: iso(2025, 3, 1), endDate: iso(2025, 3, 31) },
+      ['cash'],
+    ],
+    ['an account and a type', { account: 'tnm_mpamba', type: 'credit' }, []],
+  ])('keeps %s', async (_, filter, expected) => {
+    await storeList(list);
+    expect(ids(await getTransactions(filter))).toEqual(expected);
+    expect(ids((await getTransactionPage(filter, 0, 10)).records)).toEqual(expected);
+    expect(await countTransactions(filter)).toBe(expected.length);
+  });
+});
+
 describe('getTransactionPage', () => {
   // A year of records three days apart, newest first; every third a credit.
   const year = Array.from({ length: 120 }, (_, i) =>

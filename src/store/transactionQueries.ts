@@ -4,7 +4,7 @@
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { subMonths } from 'date-fns/subMonths';
 
-import { isCounted, rememberTimes } from './accounts';
+import { accountIdsOf, isCounted, rememberTimes } from './accounts';
 import {
   cachedList,
   copyJson,
@@ -40,6 +40,8 @@ export interface TransactionFilter {
   search?: string;
   /** Only records of a possibly fake message the user has not confirmed. */
   possiblyFake?: boolean;
+  /** Only the records of this account, by the ledger's id of it, as the ledger places them. */
+  account?: string;
 }
 
 /** Whether a record needs a category: none set, or not confirmed. */
@@ -340,9 +342,25 @@ function criteriaOf(filter: TransactionFilter) {
   return { range, tests: testsOf({ ...filter, startDate: undefined, endDate: undefined }) };
 }
 
+/**
+ * The stored records of one account in a date range, newest first. The whole list is read: a
+ * message naming no account number belongs to its provider's one numbered account, which
+ * only the whole list tells.
+ */
+async function accountRecords(account: string, range: readonly [number, number] | undefined) {
+  const sorted = sortedOf(await sharedList());
+  const ids = accountIdsOf(sorted.records);
+  const from = range ? firstBelow(sorted.times, range[1], true) : 0;
+  const to = range ? firstBelow(sorted.times, range[0], false) : sorted.records.length;
+  const kept: Transaction[] = [];
+  for (let i = from; i < to; i++) if (ids[i] === account) kept.push(sorted.records[i]);
+  return kept;
+}
+
 /** The stored records in the filter's date range, newest first, and its other tests. */
 async function scopeOf(filter: TransactionFilter) {
   const { range, tests } = criteriaOf(filter);
+  if (isGiven(filter.account)) return { kept: await accountRecords(filter.account, range), tests };
   const kept = range
     ? await recordsBetween(range[0], range[1])
     : sortedOf(await sharedList()).records;
@@ -496,7 +514,7 @@ export async function getTransactionPage(
     const { range, tests } = criteriaOf(filter);
     const horizon = recentHorizon();
     let kept: readonly Transaction[] | undefined;
-    if (!range || range[0] < horizon) {
+    if (!isGiven(filter.account) && (!range || range[0] < horizon)) {
       // The newest records are in the recent months: the rest is read only when the page
       // reaches past them.
       const recentOnes = select(await recordsBetween(horizon, range ? range[1] : Infinity), tests);

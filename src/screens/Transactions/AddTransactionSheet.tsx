@@ -1,13 +1,14 @@
 import { endOfDay } from 'date-fns/endOfDay';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { GREEN, RED } from './transactionData';
+import { categoryName } from '../../analysis';
 import { AccountPicker } from '../../components/AccountPicker';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { useT } from '../../i18n';
 import { DateTimeInput } from '../../platform/dateTimeInput';
 import { CASH_CHOICE, type AccountChoice, type Category, type TransactionType } from '../../store';
-import { colors, radii, spacing } from '../../theme';
+import { makeStyles, radii, spacing, useTheme } from '../../theme';
 
 export interface AddForm {
   type: TransactionType;
@@ -51,57 +52,62 @@ export function AddTransactionSheet({
   onClose,
   onSubmit,
 }: AddTransactionSheetProps) {
+  const { t } = useT('transactions');
+  const { colors } = useTheme();
+  const styles = useStyles();
   const now = new Date();
   return (
-    <Sheet visible={visible} title="Add Transaction" onClose={onClose} testID="add-sheet">
-      <FieldLabel compact>Type</FieldLabel>
-      <ChoiceRow label="Type">
+    <Sheet visible={visible} title={t('add.title')} onClose={onClose} testID="add-sheet">
+      <FieldLabel compact>{t('add.type')}</FieldLabel>
+      <ChoiceRow label={t('add.type')}>
         <ChoiceChip
-          label="Expense"
+          label={t('kind.expense')}
           selected={form.type === 'debit'}
-          selectedColor={RED}
+          selectedColor={colors.status.danger}
           onPress={() => onChange({ type: 'debit' })}
           testID="add-type-debit"
         />
         <ChoiceChip
-          label="Income"
+          label={t('kind.income')}
           selected={form.type === 'credit'}
-          selectedColor={GREEN}
+          selectedColor={colors.status.success}
           onPress={() => onChange({ type: 'credit' })}
           testID="add-type-credit"
         />
       </ChoiceRow>
 
-      <FieldLabel compact>Amount (MK)</FieldLabel>
+      <FieldLabel compact>{t('add.amount')}</FieldLabel>
       <FieldInput
         compact
         value={form.amountText}
         onChangeText={(amountText) => onChange({ amountText })}
-        placeholder="Enter amount"
+        placeholder={t('add.amountPlaceholder')}
+        aria-label={t('add.amount')}
         keyboardType="numeric"
         testID="add-amount"
       />
 
-      <FieldLabel compact>Date and time</FieldLabel>
+      <FieldLabel compact>{t('add.dateTime')}</FieldLabel>
       <DateTimeInput
         mode="datetime"
         value={form.date ?? now}
         onChange={(date) => onChange({ date })}
         maximumDate={endOfDay(now)}
-        accessibilityLabel="Date and time"
+        accessibilityLabel={t('add.dateTime')}
         testID="add-date"
       />
 
-      <FieldLabel compact>Merchant/Description</FieldLabel>
+      <FieldLabel compact>{t('add.merchant')}</FieldLabel>
       <FieldInput
         compact
         value={form.merchant}
         onChangeText={(merchant) => onChange({ merchant })}
-        placeholder="e.g., Shoprite, Salary, etc."
+        placeholder={t('add.merchantPlaceholder')}
+        aria-label={t('add.merchant')}
         testID="add-merchant"
       />
 
-      <FieldLabel compact>Account</FieldLabel>
+      <FieldLabel compact>{t('add.account')}</FieldLabel>
       <AccountPicker
         choices={accounts}
         selected={form.account}
@@ -109,8 +115,8 @@ export function AddTransactionSheet({
         testIDPrefix="add-account"
       />
 
-      <FieldLabel compact>Category *</FieldLabel>
-      <View style={styles.grid} role="radiogroup" aria-label="Category">
+      <FieldLabel compact>{t('add.category')}</FieldLabel>
+      <View style={styles.grid} role="radiogroup" aria-label={t('add.categoryGroup')}>
         {categories.map((category) => {
           const chosen = form.category === category.id;
           return (
@@ -120,36 +126,38 @@ export function AddTransactionSheet({
               onPress={() => onChange({ category: category.id })}
               role="radio"
               aria-checked={chosen}
+              aria-label={categoryName(category)}
               testID={`add-category-${category.id}`}
             >
               <Text style={styles.gridIcon}>{category.icon}</Text>
               <Text style={styles.gridName} numberOfLines={2}>
-                {category.name}
+                {categoryName(category)}
               </Text>
             </Pressable>
           );
         })}
       </View>
 
-      <FieldLabel compact>Notes (optional)</FieldLabel>
+      <FieldLabel compact>{t('add.notes')}</FieldLabel>
       <FieldInput
         compact
         style={styles.notes}
         value={form.notes}
         onChangeText={(notes) => onChange({ notes })}
-        placeholder="Add any notes..."
+        placeholder={t('add.notesPlaceholder')}
+        aria-label={t('add.notes')}
         multiline
         testID="add-notes"
       />
 
       <SheetActions>
-        <SheetButton title="Add Transaction" onPress={onSubmit} testID="add-submit" />
+        <SheetButton title={t('add.submit')} onPress={onSubmit} testID="add-submit" />
       </SheetActions>
     </Sheet>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   notes: { minHeight: 72, textAlignVertical: 'top' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   gridItem: {
@@ -169,4 +177,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.xs,
   },
-});
+}));

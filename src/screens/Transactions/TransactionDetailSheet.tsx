@@ -1,16 +1,17 @@
 import { endOfDay } from 'date-fns/endOfDay';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
-import { AMBER, feeRows, ledgerRows, needsCategoryMark, signedAmount } from './transactionData';
+import { feeRows, kindName, ledgerRows, needsCategoryMark, signedAmount } from './transactionData';
 import { AccountPicker } from '../../components/AccountPicker';
 import { CategoryPickerButton } from '../../components/CategoryPickerSheet';
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { PossiblyFakeNotice } from '../../components/PossiblyFakeNotice';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { formatDate } from '../../format';
+import { useT } from '../../i18n';
 import { DateTimeInput } from '../../platform/dateTimeInput';
 import type { AccountChoice, Category, Transaction } from '../../store';
-import { colors, radii, spacing } from '../../theme';
+import { makeStyles, radii, spacing, useTheme } from '../../theme';
 
 export interface EditValues {
   merchant: string;
@@ -42,6 +43,7 @@ export interface TransactionDetailSheetProps {
 }
 
 function InfoRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.infoRow}>
       <Text style={styles.infoLabel}>{label}</Text>
@@ -66,9 +68,12 @@ export function TransactionDetailSheet({
   onDelete,
   onConfirmReal,
 }: TransactionDetailSheetProps) {
-  const title = editing ? 'Edit Transaction' : 'Transaction Details';
+  const { t } = useT('transactions');
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const title = editing ? t('detail.editTitle') : t('detail.title');
   if (!transaction) return null;
-  const amount = signedAmount(transaction);
+  const amount = signedAmount(transaction, colors);
   const unconfirmed = needsCategoryMark(transaction);
   const category = values.category ? categories.get(values.category) : undefined;
   const time = new Date(transaction.date);
@@ -91,42 +96,45 @@ export function TransactionDetailSheet({
             placeholder="0"
             placeholderTextColor={colors.text.muted}
             keyboardType="numeric"
+            aria-label={t('detail.amountLabel')}
             testID="edit-amount"
           />
         ) : (
           <Text style={[styles.amount, { color: amount.color }]}>{amount.text}</Text>
         )}
-        <Text style={styles.typeText}>{transaction.type === 'credit' ? 'Income' : 'Expense'}</Text>
+        <Text style={styles.typeText}>{kindName(transaction)}</Text>
       </View>
 
       <FieldLabel compact muted>
-        Merchant/Description
+        {t('detail.merchant')}
       </FieldLabel>
       {editing ? (
         <FieldInput
           compact
           value={values.merchant}
           onChangeText={(merchant) => onChange({ merchant })}
-          placeholder="Enter merchant name"
+          placeholder={t('detail.merchantPlaceholder')}
+          aria-label={t('detail.merchant')}
           testID="edit-merchant"
         />
       ) : (
-        <Text style={styles.value}>{transaction.merchant || 'Unknown'}</Text>
+        <Text style={styles.value}>{transaction.merchant || t('row.unknown')}</Text>
       )}
 
       <FieldLabel compact muted>
-        Category {unconfirmed ? <Text style={styles.required}>⚠️ Required</Text> : null}
+        {t('detail.category')}{' '}
+        {unconfirmed ? <Text style={styles.required}>{`⚠️ ${t('detail.required')}`}</Text> : null}
       </FieldLabel>
       <CategoryPickerButton
         category={category}
         categoryId={values.category}
         onPress={onPickCategory}
-        style={unconfirmed && styles.categoryButtonAmber}
+        style={unconfirmed ? styles.categoryButtonAmber : undefined}
         testID="open-category-picker"
       />
 
       <FieldLabel compact muted>
-        Notes
+        {t('detail.notes')}
       </FieldLabel>
       {editing ? (
         <FieldInput
@@ -134,16 +142,17 @@ export function TransactionDetailSheet({
           style={styles.notesInput}
           value={values.notes}
           onChangeText={(notes) => onChange({ notes })}
-          placeholder="Add notes..."
+          placeholder={t('detail.notesPlaceholder')}
+          aria-label={t('detail.notes')}
           multiline
           testID="edit-notes"
         />
       ) : (
-        <Text style={styles.value}>{values.notes || 'No notes'}</Text>
+        <Text style={styles.value}>{values.notes || t('detail.noNotes')}</Text>
       )}
 
       <FieldLabel compact muted>
-        Account
+        {t('detail.account')}
       </FieldLabel>
       {editing ? (
         <AccountPicker
@@ -154,21 +163,21 @@ export function TransactionDetailSheet({
         />
       ) : (
         <Text style={styles.value} testID="detail-account">
-          {account?.name ?? transaction.providerName ?? 'Cash'}
+          {account?.name ?? transaction.providerName ?? t('source.cash')}
         </Text>
       )}
 
       {editing ? (
         <>
           <FieldLabel compact muted>
-            Date and time
+            {t('detail.dateTime')}
           </FieldLabel>
           <DateTimeInput
             mode="datetime"
             value={values.date}
             onChange={(date) => onChange({ date })}
             maximumDate={endOfDay(new Date())}
-            accessibilityLabel="Date and time"
+            accessibilityLabel={t('detail.dateTime')}
             testID="edit-date"
           />
         </>
@@ -176,17 +185,19 @@ export function TransactionDetailSheet({
 
       <View style={styles.infoBox}>
         <InfoRow
-          label="Date"
+          label={t('detail.date')}
           value={Number.isNaN(time.getTime()) ? '' : formatDate(time, 'd MMMM yyyy, HH:mm')}
         />
         <InfoRow
-          label="Source"
-          value={transaction.source === 'sms' ? 'SMS Detection' : 'Manual Entry'}
+          label={t('detail.source')}
+          value={transaction.source === 'sms' ? t('detail.sourceSms') : t('detail.sourceManual')}
         />
         {transaction.providerName ? (
-          <InfoRow label="Provider" value={transaction.providerName} />
+          <InfoRow label={t('detail.provider')} value={transaction.providerName} />
         ) : null}
-        {transaction.reference ? <InfoRow label="Reference" value={transaction.reference} /> : null}
+        {transaction.reference ? (
+          <InfoRow label={t('detail.reference')} value={transaction.reference} />
+        ) : null}
         {feeRows(transaction).map((row) => (
           <InfoRow key={row.label} label={row.label} value={row.value} />
         ))}
@@ -198,7 +209,9 @@ export function TransactionDetailSheet({
       {transaction.rawSMS ? (
         <View style={styles.messageBox} testID="source-message">
           <Text style={styles.infoLabel} accessibilityRole="header">
-            {transaction.smsSender ? `Message from ${transaction.smsSender}` : 'Message'}
+            {transaction.smsSender
+              ? t('detail.messageFrom', { sender: transaction.smsSender })
+              : t('detail.message')}
           </Text>
           <Text style={styles.messageText} selectable>
             {transaction.rawSMS}
@@ -209,13 +222,18 @@ export function TransactionDetailSheet({
       <SheetActions>
         {editing ? (
           <>
-            <SheetButton title="Cancel" variant="secondary" onPress={onCancelEdit} />
-            <SheetButton title="Save Changes" onPress={onSave} testID="save-changes" />
+            <SheetButton title={t('detail.cancel')} variant="secondary" onPress={onCancelEdit} />
+            <SheetButton title={t('detail.save')} onPress={onSave} testID="save-changes" />
           </>
         ) : (
           <>
-            <SheetButton title="🗑️ Delete" variant="danger" onPress={onDelete} />
-            <SheetButton title="✏️ Edit" onPress={onEdit} />
+            <SheetButton
+              title={t('detail.delete')}
+              variant="danger"
+              onPress={onDelete}
+              testID="detail-delete"
+            />
+            <SheetButton title={t('detail.edit')} onPress={onEdit} testID="detail-edit" />
           </>
         )}
       </SheetActions>
@@ -223,7 +241,7 @@ export function TransactionDetailSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   amountBox: { alignItems: 'center', marginBottom: spacing.lg },
   amount: { fontSize: 30, fontWeight: '700' },
   amountInput: {
@@ -240,7 +258,11 @@ const styles = StyleSheet.create({
   required: { color: colors.text.warning },
   value: { fontSize: 16, color: colors.text.primary },
   notesInput: { minHeight: 72, textAlignVertical: 'top' },
-  categoryButtonAmber: { borderColor: AMBER, borderWidth: 2, backgroundColor: colors.tint.warning },
+  categoryButtonAmber: {
+    borderColor: colors.status.warning,
+    borderWidth: 2,
+    backgroundColor: colors.tint.warning,
+  },
   infoBox: {
     backgroundColor: colors.surface.subtle,
     borderRadius: radii.md,
@@ -264,4 +286,4 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginLeft: spacing.md,
   },
-});
+}));

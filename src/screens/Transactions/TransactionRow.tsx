@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AMBER, rowView } from './transactionData';
+import { rowView } from './transactionData';
 import { formatDate } from '../../format';
+import { useT } from '../../i18n';
 import type { Category, Transaction } from '../../store';
-import { card, colors, spacing } from '../../theme';
+import { cardOf, makeStyles, spacing, useTheme } from '../../theme';
 
-/** Fixed, so the list can place rows without measuring them. */
-export const ROW_HEIGHT = 76;
-export const ROW_GAP = 8;
+/** Fixed, so the list can place rows without measuring them; ten fit under a phone's tools. */
+export const ROW_HEIGHT = 54;
+export const ROW_GAP = 4;
 
 export interface TransactionRowProps {
   transaction: Transaction;
@@ -26,12 +27,23 @@ export const TransactionRow = memo(function TransactionRow({
   categories,
   onOpen,
 }: TransactionRowProps) {
-  const view = rowView(transaction, categories);
+  const { t } = useT('transactions');
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const view = rowView(transaction, categories, colors);
+  const date = dateText(transaction.date);
   return (
     <Pressable
       style={[styles.row, view.needsCategory && styles.needsCategory]}
       onPress={() => onOpen(transaction)}
       role="button"
+      aria-label={t('row.label', {
+        merchant: view.merchant,
+        amount: view.amount.text,
+        subtitle: view.subtitle,
+        date,
+        source: view.sourceName,
+      })}
       testID={`transaction-row-${transaction.id}`}
     >
       <View style={[styles.icon, { backgroundColor: view.iconBackground }]}>
@@ -45,10 +57,10 @@ export const TransactionRow = memo(function TransactionRow({
           style={[styles.subtitle, view.needsCategory && styles.subtitleAmber]}
           numberOfLines={1}
         >
-          {view.subtitle}
+          {view.subtitleMark ? `${view.subtitleMark} ${view.subtitle}` : view.subtitle}
         </Text>
         <Text style={styles.date} numberOfLines={1}>
-          {dateText(transaction.date)}
+          {date}
         </Text>
       </View>
       <View style={styles.right}>
@@ -56,40 +68,41 @@ export const TransactionRow = memo(function TransactionRow({
           {view.amount.text}
         </Text>
         <Text style={styles.source} numberOfLines={1}>
-          {view.sourceMark}
+          {`${view.sourceIcon} ${view.sourceName}`}
         </Text>
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
-    ...card,
+    ...cardOf(colors),
     height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
+    paddingVertical: 0,
     borderWidth: 1,
     borderColor: colors.surface.card,
   },
-  needsCategory: { borderColor: AMBER, borderWidth: 2 },
+  needsCategory: { borderColor: colors.status.warning, borderWidth: 2 },
   icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  iconText: { fontSize: 20 },
+  iconText: { fontSize: 17 },
   body: { flex: 1, marginRight: spacing.sm },
-  merchant: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
-  subtitle: { fontSize: 12, color: colors.text.secondary, marginTop: 2 },
+  merchant: { fontSize: 14, lineHeight: 18, fontWeight: '600', color: colors.text.primary },
+  subtitle: { fontSize: 12, lineHeight: 15, color: colors.text.secondary },
   subtitleAmber: { color: colors.text.warning },
-  date: { fontSize: 11, color: colors.text.muted, marginTop: 2 },
+  date: { fontSize: 11, lineHeight: 14, color: colors.text.muted },
   right: { alignItems: 'flex-end', maxWidth: '42%' },
-  amount: { fontSize: 15, fontWeight: '700' },
-  source: { fontSize: 11, color: colors.text.secondary, marginTop: spacing.xs },
-});
+  amount: { fontSize: 15, lineHeight: 19, fontWeight: '700' },
+  source: { fontSize: 11, lineHeight: 14, color: colors.text.secondary, marginTop: 2 },
+}));

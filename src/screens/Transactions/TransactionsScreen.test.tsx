@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { TransactionsScreen } from './TransactionsScreen';
 import { UNDO_MS } from '../../components/UndoBar';
 import { formatAmount } from '../../format';
+import { setLanguage } from '../../i18n';
+import { markCatalogueTexts, uncataloguedTexts } from '../../i18n/testing';
 import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import { shareFile } from '../../platform/share';
 import {
+  addCategory,
   addProvider,
   addTransaction,
   calculateCurrentBalance,
@@ -15,18 +18,20 @@ import {
   getLearnedCategories,
   getTransactionById,
   getTransactions,
+  getCategories,
   getUserSettings,
   STORAGE_KEYS,
   type Transaction,
 } from '../../store';
 import { failWritesOf, restoreStore, setNow } from '../../store/testing';
+import { palettes, setAppearance } from '../../theme';
 import { addSmsDebit, renderInStack } from '../testing';
 
 jest.mock('../../platform/share', () => ({ shareFile: jest.fn(async () => 'downloaded') }));
 
 async function renderTransactions() {
   renderInStack('Transactions', TransactionsScreen);
-  await screen.findByText('+ Add');
+  await screen.findByTestId('open-add');
 }
 
 const fromSms = (fields: Partial<Transaction> = {}) =>
@@ -60,7 +65,7 @@ describe('TransactionsScreen list', () => {
     });
     await renderTransactions();
 
-    expect(await screen.findByText('📋 1 transactions need category assignment')).toBeOnTheScreen();
+    expect(await screen.findByText('1 needs a category')).toBeOnTheScreen();
     const row = within(screen.getByTestId(`transaction-row-${sms.id}`));
     expect(row.getByText('❓')).toBeOnTheScreen();
     expect(row.getByText('⚠️ Tap to assign category')).toBeOnTheScreen();
@@ -85,13 +90,15 @@ describe('TransactionsScreen list', () => {
 
   it.each([
     ['Credit', 'Add a transaction or import from SMS'],
-    ['⚠️ Uncategorized', 'All transactions are categorized!'],
+    ['Uncategorized', 'All transactions are categorized!'],
   ])('shows the empty hint for the filter %s', async (filter, hint) => {
     await addTransaction({ type: 'debit', amount: 90, category: 'food', categoryConfirmed: true });
     await renderTransactions();
+    fireEvent.press(screen.getByTestId('open-filters'));
     fireEvent.press(screen.getByText(filter));
+    fireEvent.press(screen.getByTestId('filters-done'));
     expect(await screen.findByText('No transactions found')).toBeOnTheScreen();
-    expect(screen.getByText('📭')).toBeOnTheScreen();
+    expect(screen.getByText('📭', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
   });
 });
@@ -109,6 +116,7 @@ describe('TransactionsScreen pages', () => {
     await renderTransactions();
     const rows = () => screen.UNSAFE_getByType(FlatList).props.data as Transaction[];
     await waitFor(() => expect(rows()).toHaveLength(50));
+    fireEvent.press(screen.getByTestId('open-filters'));
     fireEvent.press(screen.getByTestId('export-csv'));
     expect(await answered('Export Ready')).toMatchObject({
       message: '60 transactions exported as CSV.',
@@ -195,7 +203,7 @@ describe('TransactionsScreen detail', () => {
     const sms = await fromSms();
     await renderTransactions();
     const detail = within(await openRow(sms.id));
-    fireEvent.press(detail.getByText('✏️ Edit'));
+    fireEvent.press(detail.getByTestId('detail-edit'));
     fireEvent.changeText(screen.getByPlaceholderText('0'), text);
     fireEvent.press(screen.getByText('Save Changes'));
     expect(await answered('Invalid Amount')).toMatchObject({ message });
@@ -206,7 +214,7 @@ describe('TransactionsScreen detail', () => {
     const sms = await fromSms({ merchant: 'Old' });
     await renderTransactions();
     await openRow(sms.id);
-    fireEvent.press(screen.getByText('✏️ Edit'));
+    fireEvent.press(screen.getByTestId('detail-edit'));
     expect(screen.getByPlaceholderText('0')).toHaveDisplayValue('1500');
     fireEvent.changeText(screen.getByPlaceholderText('0'), '1,500.50');
     fireEvent.changeText(screen.getByPlaceholderText('Enter merchant name'), '');
@@ -242,7 +250,7 @@ describe('TransactionsScreen detail', () => {
     await renderTransactions();
     await openRow(wrong.id);
     expect(await screen.findByTestId('detail-account')).toHaveTextContent('TNM Mpamba ···4411');
-    fireEvent.press(screen.getByText('✏️ Edit'));
+    fireEvent.press(screen.getByTestId('detail-edit'));
     expect(await screen.findByTestId('edit-account-tnm_mpamba:4411')).toBeChecked();
     fireEvent.press(screen.getByTestId(`edit-account-${provider.id}`));
     fireEvent.press(screen.getByText('Save Changes'));
@@ -266,7 +274,7 @@ describe('TransactionsScreen detail', () => {
     const sms = await fromSms();
     await renderTransactions();
     await openRow(sms.id);
-    fireEvent.press(screen.getByText('🗑️ Delete'));
+    fireEvent.press(screen.getByTestId('detail-delete'));
     expect(lastDialog()).toMatchObject({
       title: 'Delete Transaction',
       message:
@@ -279,7 +287,7 @@ describe('TransactionsScreen detail', () => {
     await pressDialogButton('Cancel');
     expect(await getTransactionById(sms.id)).toBeDefined();
 
-    fireEvent.press(screen.getByText('🗑️ Delete'));
+    fireEvent.press(screen.getByTestId('detail-delete'));
     await pressDialogButton('Delete');
     expect(await screen.findByText('Transaction deleted')).toBeOnTheScreen();
     expect(await getTransactions()).toEqual([]);
@@ -291,7 +299,7 @@ describe('TransactionsScreen detail', () => {
     const before = await getTransactionById(sms.id);
     await renderTransactions();
     await openRow(sms.id);
-    fireEvent.press(screen.getByText('🗑️ Delete'));
+    fireEvent.press(screen.getByTestId('detail-delete'));
     await pressDialogButton('Delete');
     fireEvent.press(await screen.findByTestId('undo-bar-undo'));
     expect(await screen.findByTestId(`transaction-row-${sms.id}`)).toBeOnTheScreen();
@@ -304,7 +312,7 @@ describe('TransactionsScreen detail', () => {
     jest.useFakeTimers({ now: new Date() });
     await renderTransactions();
     await openRow(sms.id);
-    fireEvent.press(screen.getByText('🗑️ Delete'));
+    fireEvent.press(screen.getByTestId('detail-delete'));
     await pressDialogButton('Delete');
     await screen.findByTestId('undo-bar');
     act(() => jest.advanceTimersByTime(UNDO_MS - 100));
@@ -464,12 +472,13 @@ describe('TransactionsScreen find and export', () => {
     fireEvent.changeText(screen.getByTestId('transaction-search'), text);
     await waitFor(() => expect(shownMerchants()).toEqual(merchants));
     if (merchants.length === 0)
-      expect(screen.getByText('Nothing matches the search or the dates')).toBeOnTheScreen();
+      expect(screen.getByText('Nothing matches the search or the filters')).toBeOnTheScreen();
   });
 
   it('keeps the days of the date range, both ends included, and exports what it shows', async () => {
     await threeRecords();
     await renderTransactions();
+    fireEvent.press(screen.getByTestId('open-filters'));
     fireEvent.press(screen.getByTestId('range-from'));
     pickInDialog(new Date(2026, 1, 3));
     fireEvent.press(screen.getByTestId('range-to'));
@@ -553,5 +562,241 @@ describe('TransactionsScreen opened from an alert', () => {
     renderInStack('Transactions', TransactionsScreen, { filter: 'uncategorized' });
     expect(await screen.findByText('Needs one')).toBeOnTheScreen();
     expect(screen.queryByText('Has one')).toBeNull();
+  });
+});
+
+describe('TransactionsScreen in both languages', () => {
+  async function mixedLedger() {
+    await fromSms({ merchant: 'Agent 12' });
+    await fromSms({ merchant: 'NBM TREASURY', type: 'credit', possiblyFake: 'send_back' });
+    await addTransaction({
+      type: 'credit',
+      amount: 2000,
+      category: 'salary',
+      categoryConfirmed: true,
+    });
+    // A category of the user's own: its name is theirs, in any language.
+    const groceries = await addCategory({ name: 'Groceries' });
+    await fromSms({ merchant: 'Chipiku', category: groceries.id, categoryConfirmed: false });
+  }
+
+  it('shows no text that is not in the catalogues, on the tab and its sheets', async () => {
+    await mixedLedger();
+    const data = [
+      'Agent 12',
+      'NBM TREASURY',
+      'Chipiku',
+      'TNM Mpamba',
+      'Cash',
+      'MP001',
+      ...(await getCategories()).map((category) => category.name),
+      'Groceries',
+      // The test stack's title, the shared way to review and the sheets' close button: their
+      // owners' catalogues.
+      'Transactions',
+      '📩 Paste a message or review unread ones',
+      'Close',
+    ];
+    markCatalogueTexts();
+    await renderTransactions();
+    await screen.findByText('Agent 12');
+    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('open-filters'));
+    fireEvent.press(await screen.findByTestId('filter-debit'));
+    await screen.findByTestId('filter-chip-type');
+    fireEvent.press(screen.getByTestId('open-add'));
+    const accounts = (await screen.findAllByTestId(/^filter-account-/)).map(
+      (chip) => chip.props.accessibilityLabel ?? chip.props['aria-label'],
+    );
+    await waitFor(() => expect(screen.getByTestId('period-totals')).toBeOnTheScreen());
+    expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...accounts] })).toEqual([]);
+
+    fireEvent.press(screen.getByText('Agent 12'));
+    fireEvent.press(await screen.findByTestId('open-category-picker'));
+    await screen.findByTestId('category-picker');
+    expect(screen.getByTestId('detail-delete')).toBeOnTheScreen();
+    expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...accounts] })).toEqual([]);
+  });
+
+  it('reads in Chichewa', async () => {
+    await mixedLedger();
+    await setLanguage('ny');
+    await renderTransactions();
+    expect(await screen.findByText('3 zikufunika gulu')).toBeOnTheScreen();
+    expect(screen.getByText('Sefa')).toBeOnTheScreen();
+    expect(screen.getByText('+ Onjezani')).toBeOnTheScreen();
+    expect(screen.getByText('⚠️ Dinani kuti musankhe gulu')).toBeOnTheScreen();
+    expect(screen.getByText('⚠️ Mwina ndi chinyengo: sichikuwerengedwa')).toBeOnTheScreen();
+    expect(screen.getByText('⚠️ Mwina: Groceries (dinani kuti mutsimikize)')).toBeOnTheScreen();
+    // A seeded category is named in the language chosen.
+    expect(screen.getByText('Malipiro / Ndalama zolowa')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('open-filters'));
+    expect(screen.getByText('Masiku')).toBeOnTheScreen();
+    expect(screen.getByTestId('filter-credit')).toHaveTextContent('Zolowa');
+  });
+
+  it('draws on the dark palette when the app is dark', async () => {
+    const sms = await fromSms();
+    setAppearance('dark');
+    try {
+      await renderTransactions();
+      const row = within(await screen.findByTestId(`transaction-row-${sms.id}`));
+      expect(row.getByText('-MK 1,500')).toHaveStyle({ color: palettes.dark.money.out });
+    } finally {
+      setAppearance('system');
+    }
+  });
+});
+
+describe('TransactionsScreen filters and their totals', () => {
+  const day = (month: number, date: number) => new Date(2026, month - 1, date, 9).toISOString();
+  const fromSms = (fields: Partial<Transaction>) =>
+    addSmsDebit({ provider: 'tnm_mpamba', providerName: 'TNM Mpamba', ...fields });
+  async function february() {
+    await fromSms({ merchant: 'Cash Out', amount: 3000, fee: 150, date: day(2, 3) });
+    await fromSms({ merchant: 'Salary', type: 'credit', amount: 5000, date: day(2, 5) });
+    // One transfer between own accounts: only its fee is money out.
+    await fromSms({
+      merchant: 'To bank',
+      amount: 2000,
+      fee: 40,
+      transferPairId: 'p',
+      date: day(2, 6),
+    });
+    await fromSms({
+      merchant: 'From wallet',
+      type: 'credit',
+      amount: 2000,
+      transferPairId: 'p',
+      date: day(2, 6),
+    });
+    // Listed, but counted nowhere until confirmed.
+    await fromSms({
+      merchant: 'Fake',
+      type: 'credit',
+      amount: 9000,
+      possiblyFake: 'send_back',
+      date: day(2, 7),
+    });
+    await addTransaction({
+      merchant: 'January',
+      type: 'debit',
+      amount: 700,
+      category: 'food',
+      categoryConfirmed: true,
+      date: day(1, 20),
+    });
+  }
+  const listed = () => screen.UNSAFE_getByType(FlatList).props.data as Transaction[];
+
+  it("shows the period's count and totals, the sums of its rows and of its export", async () => {
+    await february();
+    await renderTransactions();
+    expect(screen.queryByTestId('period-totals')).toBeNull();
+    fireEvent.press(screen.getByTestId('open-filters'));
+    fireEvent.press(screen.getByTestId('range-from'));
+    pickInDialog(new Date(2026, 1, 1));
+    fireEvent.press(screen.getByTestId('range-to'));
+    pickInDialog(new Date(2026, 1, 28));
+    fireEvent.press(screen.getByTestId('filters-done'));
+
+    const totals = await screen.findByTestId('period-totals');
+    await waitFor(() =>
+      expect(totals).toHaveTextContent('5 transactions · In MK 5,000 · Out MK 3,190 · Fees MK 190'),
+    );
+    expect(listed().map((t) => t.merchant)).toEqual([
+      'Fake',
+      'To bank',
+      'From wallet',
+      'Salary',
+      'Cash Out',
+    ]);
+    expect(screen.getByLabelText('Remove filter: From 1 Feb 2026')).toBeOnTheScreen();
+    expect(screen.getByText('Filters (2)')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('open-filters'));
+    fireEvent.press(screen.getByTestId('export-csv'));
+    await answered('Export Ready');
+    const [csv] = jest.mocked(shareFile).mock.calls[0];
+    expect(csv.trim().split('\r\n').slice(-2)).toEqual([
+      'Total money in,,5000.00',
+      'Total money out with fees,,3190.00',
+    ]);
+  });
+
+  it.each<[string, (press: (id: string) => void) => void, string]>([
+    [
+      'a type',
+      (press) => press('filter-debit'),
+      '3 transactions · In MK 0 · Out MK 3,890 · Fees MK 190',
+    ],
+    [
+      'a category',
+      (press) => press('filter-category-food'),
+      '1 transaction · In MK 0 · Out MK 700 · Fees MK 0',
+    ],
+    [
+      'an account',
+      (press) => press('filter-account-tnm_mpamba'),
+      '5 transactions · In MK 5,000 · Out MK 3,190 · Fees MK 190',
+    ],
+  ])('narrows to %s, and its chip takes the filter off again', async (_, choose, figures) => {
+    await february();
+    await renderTransactions();
+    fireEvent.press(screen.getByTestId('open-filters'));
+    await screen.findByTestId('filter-account-tnm_mpamba');
+    choose((id) => fireEvent.press(screen.getByTestId(id)));
+    fireEvent.press(screen.getByTestId('filters-done'));
+    await waitFor(() => expect(screen.getByTestId('period-totals')).toHaveTextContent(figures));
+
+    const [chip] = screen.getAllByTestId(/^filter-chip-/);
+    fireEvent.press(chip);
+    await waitFor(() => expect(screen.queryByTestId('period-totals')).toBeNull());
+    await waitFor(() => expect(listed()).toHaveLength(6));
+  });
+
+  it.each<[string, string, () => void]>([
+    ['Filters', 'open-filters', () => fireEvent.press(screen.getByTestId('filters-done'))],
+    [
+      '+ Add',
+      'open-add',
+      () => fireEvent.press(within(screen.getByTestId('add-sheet')).getByLabelText('Close')),
+    ],
+  ])(
+    "puts the screen reader's focus back on %s when its sheet closes",
+    async (_, opener, close) => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      await renderTransactions();
+      fireEvent.press(screen.getByTestId(opener));
+      close();
+      expect(focus.mock.calls).toEqual([
+        [expect.objectContaining({ props: expect.objectContaining({ testID: opener }) }), 'focus'],
+      ]);
+      focus.mockRestore();
+    },
+  );
+
+  it('refuses a From date after the To date at the picker, saying why', async () => {
+    await february();
+    await renderTransactions();
+    fireEvent.press(screen.getByTestId('open-filters'));
+    fireEvent.press(screen.getByTestId('range-to'));
+    pickInDialog(new Date(2026, 1, 5));
+    await waitFor(() => expect(listed()).toHaveLength(3));
+
+    fireEvent.press(screen.getByTestId('range-from'));
+    pickInDialog(new Date(2026, 1, 6));
+    expect(screen.getByTestId('range-refused')).toHaveTextContent(
+      /The From date must be on or before the To date/,
+    );
+    expect(screen.getByTestId('range-from')).toHaveTextContent(/Any day/);
+    expect(listed()).toHaveLength(3);
+
+    // The same day at both ends is a range of one day.
+    fireEvent.press(screen.getByTestId('range-from'));
+    pickInDialog(new Date(2026, 1, 5));
+    expect(screen.queryByTestId('range-refused')).toBeNull();
+    await waitFor(() => expect(listed().map((t) => t.merchant)).toEqual(['Salary']));
   });
 });

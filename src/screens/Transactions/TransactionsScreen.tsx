@@ -1,30 +1,37 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, FlatList, Keyboard, Text, View } from 'react-native';
 
 import { type AddForm, AddTransactionSheet, EMPTY_ADD_FORM } from './AddTransactionSheet';
-import { ListTools } from './ListTools';
+import { FiltersSheet } from './FiltersSheet';
+import { ListStatus, SearchRow } from './ListTools';
 import { type EditValues, TransactionDetailSheet } from './TransactionDetailSheet';
 import { ROW_GAP, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { csvFileName, transactionsCsv } from './transactionCsv';
 import {
   EMPTY_QUERY,
   emptyListHint,
+  filterChips,
+  isNarrowed,
+  type FilterKey,
   type ListFilter,
   type ListQuery,
+  periodTotals,
+  type PeriodTotals,
   plainAmount,
   storeFilterOf,
+  withoutFilter,
 } from './transactionData';
-import { trackFeatureUsage } from '../../analysis';
+import { categoryName, trackFeatureUsage } from '../../analysis';
 import { CategoryPickerSheet } from '../../components/CategoryPickerSheet';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ReviewMessagesEntry } from '../../components/ReviewMessagesEntry';
-import { SampleDataBanner } from '../../components/SampleDataBanner';
-import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { UndoBar } from '../../components/UndoBar';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, isValidTime, readEnteredAmount } from '../../format';
+import { useT } from '../../i18n';
+import { isWeb } from '../../platform/device';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { shareFile } from '../../platform/share';
@@ -42,6 +49,7 @@ import {
   deleteTransaction,
   countSampleTransactions,
   countTransactions,
+  findTransactions,
   restoreTransaction,
   getCategories,
   getTransactionById,
@@ -52,15 +60,8 @@ import {
   uncategorisedOfCounterparty,
   updateTransaction,
 } from '../../store';
-import { colors, radii, spacing } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 import type { RootTabParamList } from '../routes';
-
-const FILTERS: readonly Segment<ListFilter>[] = [
-  { key: 'all', label: 'All' },
-  { key: 'debit', label: 'Debit' },
-  { key: 'credit', label: 'Credit' },
-  { key: 'uncategorized', label: '⚠️ Uncategorized' },
-];
 
 const EMPTY_EDIT: EditValues = {
   merchant: '',
@@ -82,7 +83,14 @@ const getItemLayout = (_: unknown, index: number) => ({
   index,
 });
 
+/** A screen reader's focus back on what opened a sheet; the browser's dialog does it itself. */
+function focusBack(target: View | null) {
+  if (!isWeb && target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}
+
 export function TransactionsScreen() {
+  const { t } = useT('transactions');
+  const styles = useStyles();
   const route = useRoute<RouteProp<RootTabParamList, 'Transactions'>>();
   const navigation = useNavigation();
   const [transactions, setTransactions] = useState<Transaction[]>([]);
@@ -91,6 +99,11 @@ export function TransactionsScreen() {
   const [sampleCount, setSampleCount] = useState(0);
   const [filter, setFilter] = useState<ListFilter>('all');
   const [query, setQuery] = useState<ListQuery>(EMPTY_QUERY);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const filtersButton = useRef<View>(null);
+  const addButton = useRef<View>(null);
+  // What the listed rows come to, while the list is narrowed.
+  const [totals, setTotals] = useState<PeriodTotals | null>(null);
   const [selected, setSelected] = useState<Transaction | undefined>(undefined);
   const [detailOpen, setDetailOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -116,14 +129,19 @@ export function TransactionsScreen() {
     const key = JSON.stringify([filter, query]);
     // Another filter or search starts at the first page.
     if (shown.current.key !== key) shown.current = { key, count: PAGE };
-    const [page, allCategories, pending, samples] = await Promise.all([
-      getTransactionPage(storeFilterOf(filter, query), 0, shown.current.count),
+    const criteria = storeFilterOf(filter, query);
+    const narrowed = filter !== 'all' || isNarrowed(query);
+    const [page, allCategories, pending, samples, listed] = await Promise.all([
+      getTransactionPage(criteria, 0, shown.current.count),
       getCategories(),
       countTransactions({ needsCategory: true }),
       countSampleTransactions(),
+      // Every record the filters give, not only the pages shown: the export's figures.
+      narrowed ? findTransactions(criteria) : null,
     ]);
     // Only the newest load may land.
     if (ticket !== newestLoad.current) return;
+    setTotals(listed ? periodTotals(listed) : null);
     setTransactions(page.records);
     setMore(page.more);
     setCategories(allCategories);
@@ -230,13 +248,13 @@ export function TransactionsScreen() {
     try {
       count = await applyCategoryToCounterparty(target, categoryId);
     } catch {
-      showDialog('Error', 'Failed to assign category.');
+      showDialog(t('dialogs.error'), t('dialogs.assignFailed'));
       return;
     }
     void load();
     showDialog(
-      'Success',
-      `${count} more ${count === 1 ? 'transaction' : 'transactions'} categorised. New messages from ${target.merchant || 'them'} will be too.`,
+      t('dialogs.success'),
+      t('dialogs.appliedToOthers', { count, name: target.merchant || t('dialogs.them') }),
     );
   };
 
@@ -257,23 +275,31 @@ export function TransactionsScreen() {
       await learnCategory(target, categoryId, false);
       others = await uncategorisedOfCounterparty(target);
     } catch {
-      showDialog('Error', 'Failed to assign category.');
+      showDialog(t('dialogs.error'), t('dialogs.assignFailed'));
       return;
     }
     setPickerOpen(false);
     closeDetail();
     void load();
     if (others.length === 0) {
-      showDialog('Success', 'Category assigned successfully.');
+      showDialog(t('dialogs.success'), t('dialogs.assigned'));
       return;
     }
-    const name = categoryMap.get(categoryId)?.name ?? categoryId;
+    const known = categoryMap.get(categoryId);
+    const category = known ? categoryName(known) : categoryId;
     showDialog(
-      'Apply to similar transactions?',
-      `${others.length} other uncategorised ${others.length === 1 ? 'transaction is' : 'transactions are'} from ${target.merchant || 'the same counterparty'}. Set them to "${name}" too, and new messages from them as well?`,
+      t('dialogs.applyTitle'),
+      t('dialogs.applyMessage', {
+        count: others.length,
+        name: target.merchant || t('dialogs.sameCounterparty'),
+        category,
+      }),
       [
-        { text: 'Not now', style: 'cancel' },
-        { text: 'Apply to all', onPress: () => void applyToCounterparty(target, categoryId) },
+        { text: t('dialogs.notNow'), style: 'cancel' },
+        {
+          text: t('dialogs.applyAll'),
+          onPress: () => void applyToCounterparty(target, categoryId),
+        },
       ],
     );
   };
@@ -283,8 +309,8 @@ export function TransactionsScreen() {
     const amount = readEnteredAmount(edit.amountText);
     if (amount === null) {
       showDialog(
-        'Invalid Amount',
-        amountEntryProblem(edit.amountText) ?? 'Please enter a valid amount.',
+        t('dialogs.invalidAmount'),
+        amountEntryProblem(edit.amountText) ?? t('dialogs.enterValidAmount'),
       );
       return;
     }
@@ -305,24 +331,23 @@ export function TransactionsScreen() {
       if (moved) await moveTransaction(selected.id, target, new Date(), changes);
       else await updateTransaction(selected.id, changes);
     } catch {
-      showDialog('Error', 'Failed to update transaction.');
+      showDialog(t('dialogs.error'), t('dialogs.updateFailed'));
       return;
     }
     closeDetail();
     void load();
-    showDialog('Success', 'Transaction updated successfully.');
+    showDialog(t('dialogs.success'), t('dialogs.updated'));
   };
 
   const handleDelete = () => {
     const target = selected;
     if (!target) return;
     confirmDestructive({
-      title: 'Delete Transaction',
-      message:
-        'Are you sure you want to delete this transaction? You can undo it for a few seconds.',
-      confirmText: 'Delete',
+      title: t('dialogs.deleteTitle'),
+      message: t('dialogs.deleteMessage'),
+      confirmText: t('dialogs.deleteConfirm'),
       run: () => deleteTransaction(target.id),
-      failure: 'Failed to delete transaction.',
+      failure: t('dialogs.deleteFailed'),
       after: () => {
         closeDetail();
         setDeleted(target);
@@ -338,17 +363,15 @@ export function TransactionsScreen() {
     try {
       confirmed = await confirmRealTransaction(target.id, trustSender);
     } catch {
-      showDialog('Error', 'Failed to confirm the transaction.');
+      showDialog(t('dialogs.error'), t('dialogs.confirmFailed'));
       return;
     }
     closeDetail();
     void load();
     const more = confirmed.length - 1;
     showDialog(
-      'Counted',
-      more > 0
-        ? `It counts in your balance now, with ${more} more from the same sender.`
-        : 'It counts in your balance now.',
+      t('dialogs.counted'),
+      more > 0 ? t('dialogs.countedWithMore', { count: more }) : t('dialogs.countedMessage'),
     );
   };
 
@@ -359,7 +382,7 @@ export function TransactionsScreen() {
     try {
       await restoreTransaction(target);
     } catch {
-      showDialog('Error', 'The transaction could not be put back.');
+      showDialog(t('dialogs.error'), t('dialogs.undoFailed'));
       return;
     }
     void load();
@@ -370,6 +393,7 @@ export function TransactionsScreen() {
     if (addAsked) navigation.setParams({ add: undefined });
     setAddOpen(false);
     setForm(EMPTY_ADD_FORM);
+    focusBack(addButton.current);
   };
 
   const handleAddTransaction = async () => {
@@ -377,13 +401,13 @@ export function TransactionsScreen() {
     const amount = readEnteredAmount(form.amountText);
     if (amount === null) {
       showDialog(
-        'Invalid Amount',
-        amountEntryProblem(form.amountText) ?? 'Please enter a valid amount.',
+        t('dialogs.invalidAmount'),
+        amountEntryProblem(form.amountText) ?? t('dialogs.enterValidAmount'),
       );
       return;
     }
     if (!form.category) {
-      showDialog('Category Required', 'Please select a category for this transaction.');
+      showDialog(t('dialogs.categoryRequired'), t('dialogs.selectCategory'));
       return;
     }
     const account = accounts.find((choice) => choice.id === form.account) ?? CASH_CHOICE;
@@ -391,6 +415,7 @@ export function TransactionsScreen() {
       await addTransaction({
         type: form.type,
         amount,
+        // Stored as it always was: records keep no translated text.
         merchant: form.merchant || 'Manual Entry',
         category: form.category,
         categoryConfirmed: true,
@@ -401,12 +426,12 @@ export function TransactionsScreen() {
         verified: true,
       });
     } catch {
-      showDialog('Error', 'Failed to add transaction.');
+      showDialog(t('dialogs.error'), t('dialogs.addFailed'));
       return;
     }
     closeAdd();
     void load();
-    showDialog('Success', 'Transaction added successfully.');
+    showDialog(t('dialogs.success'), t('dialogs.added'));
   };
 
   const handleExport = async () => {
@@ -419,14 +444,33 @@ export function TransactionsScreen() {
       outcome = await shareFile(csv, csvFileName(new Date()), 'csv');
     } catch (error) {
       logError('Error exporting transactions:', error);
-      showDialog('Error', 'Failed to export transactions.');
+      showDialog(t('dialogs.error'), t('dialogs.exportFailed'));
       return;
     }
     if (outcome === 'cancelled') return;
-    showDialog(
-      'Export Ready',
-      `${exported.length} ${exported.length === 1 ? 'transaction' : 'transactions'} exported as CSV.`,
-    );
+    showDialog(t('dialogs.exportReady'), t('dialogs.exported', { count: exported.length }));
+  };
+
+  const openFilters = () => {
+    setFiltersOpen(true);
+    void readAccounts();
+  };
+  const closeFilters = () => {
+    setFiltersOpen(false);
+    focusBack(filtersButton.current);
+  };
+  const accountName = (id: string) => accounts.find((choice) => choice.id === id)?.name ?? id;
+  const chips = filterChips(filter, query, {
+    category: (id) => {
+      const known = categoryMap.get(id);
+      return known ? categoryName(known) : id;
+    },
+    account: accountName,
+  });
+  const removeFilter = (key: FilterKey) => {
+    const next = withoutFilter(key, filter, query);
+    setFilter(next.filter);
+    setQuery(next.query);
   };
 
   const renderItem = useCallback(
@@ -438,59 +482,29 @@ export function TransactionsScreen() {
 
   return (
     <View style={styles.screen}>
-      {sampleCount > 0 ? (
-        <View style={styles.sample}>
-          <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
-        </View>
-      ) : null}
-      {pendingCount > 0 && filter !== 'uncategorized' ? (
-        <Pressable
-          style={styles.banner}
-          onPress={() => setFilter('uncategorized')}
-          role="button"
-          testID="transactions-pending-banner"
-        >
-          <Text style={styles.bannerText}>
-            📋 {pendingCount} transactions need category assignment
-          </Text>
-        </Pressable>
-      ) : null}
-
-      <ListTools
-        query={query}
-        onChange={(changes) => setQuery((current) => ({ ...current, ...changes }))}
-        onExport={() => void handleExport()}
+      <SearchRow
+        filtersRef={filtersButton}
+        addRef={addButton}
+        search={query.search}
+        onSearch={(search) => setQuery((current) => ({ ...current, search }))}
+        activeCount={chips.length}
+        onOpenFilters={openFilters}
+        onAdd={() => {
+          setAddOpen(true);
+          void readAccounts();
+        }}
+      />
+      <ListStatus
+        sampleCount={sampleCount}
+        onSampleRemoved={() => void load()}
+        pendingCount={filter === 'uncategorized' ? 0 : pendingCount}
+        onShowPending={() => setFilter('uncategorized')}
+        chips={chips}
+        onRemove={removeFilter}
+        totals={totals}
       />
 
-      <View style={styles.filterRow}>
-        {/* Wraps rather than scrolls, so no filter is hidden behind "+ Add" on a narrow phone. */}
-        <SegmentControl
-          segments={FILTERS}
-          active={filter}
-          onChange={setFilter}
-          kind="choice"
-          look="chips"
-          label="Show"
-          testID="filter"
-          style={styles.filters}
-        />
-        <Pressable
-          style={styles.addButton}
-          onPress={() => {
-            setAddOpen(true);
-            void readAccounts();
-          }}
-          role="button"
-          testID="open-add"
-        >
-          <Text style={styles.addText}>+ Add</Text>
-        </Pressable>
-      </View>
-      <View style={styles.reviewEntry}>
-        <ReviewMessagesEntry always />
-      </View>
-
-      {failed ? <LoadFailure what="your transactions" onRetry={() => void load()} /> : null}
+      {failed ? <LoadFailure what={t('loadWhat')} onRetry={() => void load()} /> : null}
       <FlatList
         data={failed ? [] : transactions}
         keyExtractor={keyExtractor}
@@ -506,11 +520,20 @@ export function TransactionsScreen() {
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
         testID="transaction-list"
+        ListHeaderComponent={
+          <View style={styles.reviewEntry}>
+            <ReviewMessagesEntry always />
+          </View>
+        }
         ListEmptyComponent={
           failed ? null : (
             <View style={styles.empty}>
-              <Text style={styles.emptyIcon}>📭</Text>
-              <Text style={styles.emptyTitle}>No transactions found</Text>
+              <Text style={styles.emptyIcon} aria-hidden>
+                📭
+              </Text>
+              <Text style={styles.emptyTitle} role="heading">
+                {t('empty.title')}
+              </Text>
               <Text style={styles.emptyText}>{emptyListHint(filter, query)}</Text>
             </View>
           )
@@ -532,6 +555,24 @@ export function TransactionsScreen() {
         onSave={handleSaveChanges}
         onDelete={handleDelete}
         onConfirmReal={handleConfirmReal}
+      />
+      <FiltersSheet
+        visible={filtersOpen}
+        filter={filter}
+        query={query}
+        categories={categories}
+        accounts={accounts}
+        onFilter={setFilter}
+        onChange={(changes) => setQuery((current) => ({ ...current, ...changes }))}
+        onReset={() => {
+          setFilter('all');
+          setQuery(EMPTY_QUERY);
+        }}
+        onExport={() => {
+          closeFilters();
+          void handleExport();
+        }}
+        onClose={closeFilters}
       />
       {pickerOpen ? (
         // Mounted on opening, so that in the browser it stacks above the detail sheet.
@@ -555,7 +596,7 @@ export function TransactionsScreen() {
       {deleted ? (
         <UndoBar
           key={deleted.id}
-          message="Transaction deleted"
+          message={t('undo.deleted')}
           onUndo={() => void handleUndoDelete()}
           onExpire={expireUndo}
         />
@@ -564,35 +605,9 @@ export function TransactionsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  sample: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
-  reviewEntry: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+const useStyles = makeStyles((colors) => ({
+  reviewEntry: { paddingTop: spacing.xs },
   screen: { flex: 1, backgroundColor: colors.surface.screen },
-  banner: {
-    backgroundColor: colors.tint.warning,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.status.warning,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-  },
-  bannerText: { fontSize: 14, fontWeight: '600', color: colors.text.warning },
-  filterRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  filters: { flex: 1, marginRight: 6 },
-  addButton: {
-    backgroundColor: colors.action.primary,
-    borderRadius: radii.xl,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.sm,
-    alignSelf: 'flex-start',
-  },
-  addText: { color: colors.text.inverse, fontSize: 13, fontWeight: '700' },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyIcon: { fontSize: 48 },
@@ -603,4 +618,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   emptyText: { fontSize: 14, color: colors.text.secondary, marginTop: 6, textAlign: 'center' },
-});
+}));

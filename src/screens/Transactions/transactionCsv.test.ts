@@ -1,4 +1,5 @@
 import { csvCell, csvFileName, transactionsCsv } from './transactionCsv';
+import { setLanguage } from '../../i18n';
 import type { Category, Transaction } from '../../store';
 
 const food = { id: 'food', name: 'Food & Dining', icon: '🍔', color: '#000', isDefault: true };
@@ -76,6 +77,12 @@ describe('the totals of the export', () => {
       40,
     ],
     ['nothing', [], 0, 0],
+    [
+      'a possibly fake entry: listed, counted nowhere',
+      [{ type: 'credit', amount: 5000, possiblyFake: 'personal_number' }],
+      0,
+      0,
+    ],
   ])('%s', (_, list, moneyIn, moneyOut) => {
     expect(totals(list.map(row))).toEqual([moneyIn, moneyOut]);
   });
@@ -98,4 +105,16 @@ describe('the totals of the export', () => {
       'Airtel Money ···4523',
     ]);
   });
+});
+
+it('writes its headers, kinds and totals in the chosen language', async () => {
+  await setLanguage('ny');
+  const record = { id: 'x', type: 'debit', amount: 300, date: '2026-01-17T08:30:00.000Z' };
+  const lines = transactionsCsv([record as Transaction], new Map()).split('\r\n');
+  expect(lines[0]).toMatch(/^\uFEFFTsiku,Mtundu,Ndalama \(MK\),Zolipiritsa \(MK\),/);
+  expect(lines[1]).toMatch(/^2026-01-17 10:30,Zotuluka,300\.00,.*,Pamanja,/);
+  expect(lines.slice(-3, -1)).toEqual([
+    'Ndalama zonse zolowa,,0.00',
+    'Ndalama zonse zotuluka ndi zolipiritsa,,300.00',
+  ]);
 });

@@ -1,22 +1,39 @@
 // The ledger as a CSV file: one row per transaction, in the order the list shows them.
-import { formatDate, isValidTime, toFixedHalfAway } from '../../format';
-import { feeOf, moneyIn, moneyOut, type Category, type Transaction } from '../../store';
+import type { TFunction } from 'i18next';
 
-const HEADER = [
-  'Date',
-  'Type',
-  'Amount (MK)',
-  'Fee (MK)',
-  'Total (MK)',
-  'Balance after (MK)',
-  'Account',
-  'Category',
-  'Counterparty',
-  'Reference',
-  'Source',
-  'Provider',
-  'Notes',
-];
+import { periodTotals } from './transactionData';
+import { categoryName } from '../../analysis';
+import { formatDate, isValidTime, toFixedHalfAway } from '../../format';
+import { t as translate } from '../../i18n';
+import { feeOf, type Category, type Transaction } from '../../store';
+
+const COLUMNS = [
+  'date',
+  'type',
+  'amount',
+  'fee',
+  'total',
+  'balanceAfter',
+  'account',
+  'category',
+  'counterparty',
+  'reference',
+  'source',
+  'provider',
+  'notes',
+] as const;
+
+type CsvText =
+  | (typeof COLUMNS)[number]
+  | 'income'
+  | 'expense'
+  | 'cash'
+  | 'sms'
+  | 'manual'
+  | 'totalIn'
+  | 'totalOut';
+const csvText = (key: CsvText): string =>
+  (translate as TFunction<['common', 'transactions']>)(`transactions:csv.${key}`);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -34,32 +51,28 @@ const money = (value: number) => toFixedHalfAway(value, 2);
 /** The account a record's money is in, by the name the Accounts list gives it. */
 function accountName(t: Transaction): string {
   const provider = text(t.providerName);
-  if (t.source !== 'sms' && provider === '') return 'Cash';
+  if (t.source !== 'sms' && provider === '') return csvText('cash');
   const ref = text(t.accountRef);
   return ref ? `${provider} ···${ref}` : provider;
 }
 
 /**
- * The listed records, then their totals as the app counts them: money in, and money out
- * with every fee (the Spent of the same filter); a transfer between the user's own
- * accounts counts only by its fee.
+ * The listed records, then their totals as the app counts them (`periodTotals`, as the list's
+ * chips show them): money in, and money out with every fee (the Spent of the same filter).
  */
 export function transactionsCsv(
   transactions: readonly Transaction[],
   categories: ReadonlyMap<string, Category>,
 ): string {
-  let moneyInTotal = 0;
-  let moneyOutTotal = 0;
   const rows = transactions.map((t) => {
     const amount = typeof t.amount === 'number' && Number.isFinite(t.amount) ? t.amount : 0;
     const fee = feeOf(t);
-    const category = t.category ? (categories.get(t.category)?.name ?? t.category) : '';
-    moneyInTotal += moneyIn(t);
-    moneyOutTotal += moneyOut(t);
+    const known = t.category ? categories.get(t.category) : undefined;
+    const category = known ? categoryName(known) : text(t.category);
     const balance = typeof t.balance === 'number' && Number.isFinite(t.balance) ? t.balance : null;
     return [
       isValidTime(t.date) ? formatDate(t.date, 'yyyy-MM-dd HH:mm') : '',
-      t.type === 'credit' ? 'Income' : 'Expense',
+      csvText(t.type === 'credit' ? 'income' : 'expense'),
       money(amount),
       money(fee),
       money(t.type === 'credit' ? amount - fee : amount + fee),
@@ -68,17 +81,19 @@ export function transactionsCsv(
       csvCell(category),
       csvCell(text(t.merchant) || text(t.recipient) || text(t.counterpartyNumber)),
       csvCell(text(t.reference)),
-      t.source === 'sms' ? 'SMS' : 'Manual',
+      csvText(t.source === 'sms' ? 'sms' : 'manual'),
       csvCell(text(t.providerName)),
       csvCell(text(t.notes)),
     ].join(',');
   });
-  const totals = [
-    `Total money in,,${money(moneyInTotal)}`,
-    `Total money out with fees,,${money(moneyOutTotal)}`,
+  const totals = periodTotals(transactions);
+  const header = COLUMNS.map((key) => csvCell(csvText(key))).join(',');
+  const footer = [
+    `${csvCell(csvText('totalIn'))},,${money(totals.moneyIn)}`,
+    `${csvCell(csvText('totalOut'))},,${money(totals.moneyOut)}`,
   ];
   // CRLF, as the CSV convention has it; the byte-order mark makes spreadsheets read UTF-8.
-  return `\uFEFF${[HEADER.join(','), ...rows, '', ...totals].join('\r\n')}\r\n`;
+  return `\uFEFF${[header, ...rows, '', ...footer].join('\r\n')}\r\n`;
 }
 
 export function csvFileName(now: Date): string {
