@@ -82,6 +82,7 @@ export {
   markAlertRead,
   markAllAlertsRead,
 } from './alerts';
+export { onAlertsAdded, type AlertsAddedListener } from './alertsAdded';
 export {
   deleteBudget,
   getBudgets,
