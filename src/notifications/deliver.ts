@@ -125,6 +125,16 @@ export async function refreshWeeklySummary(): Promise<void> {
   }
 }
 
+/** Whether notifications are allowed here; a platform that cannot tell has none. */
+export async function readNotificationPermission(): Promise<NotificationPermissionState> {
+  try {
+    return await notificationPermission();
+  } catch (error) {
+    logError('Error reading the notification permission:', error);
+    return { status: 'unsupported', canAskAgain: false };
+  }
+}
+
 export type KindChange =
   { changed: true } | { changed: false; permission: NotificationPermissionState };
 

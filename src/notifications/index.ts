@@ -1,6 +1,13 @@
 // Reminders outside the app: alerts as notifications, and the weekly summary.
 export {
+  canOpenNotificationSettings,
+  openNotificationSettings,
+  weeklySummaryWhileOpenOnly,
+  type NotificationPermissionState,
+} from '../platform/notifications';
+export {
   notifyAlerts,
+  readNotificationPermission,
   refreshWeeklySummary,
   setAmountsOnLockScreen,
   setNotificationKind,

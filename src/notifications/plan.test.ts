@@ -9,16 +9,24 @@ function alert(type: string, data: Record<string, unknown>, id = `a-${type}`): A
   return { id, type, title: '', message: '', data, read: false, timestamp: NOW.toISOString() };
 }
 
-const budget = (type: 'budget_warning' | 'budget_exceeded', fields: Record<string, unknown> = {}) =>
-  alert(type, {
-    id: 'budget-food',
-    categoryId: 'food',
-    monthYear: MONTH,
-    limit: 50000,
-    spent: type === 'budget_exceeded' ? 62500 : 41000,
-    percentage: type === 'budget_exceeded' ? 125 : 82,
-    ...fields,
-  });
+const budget = (
+  type: 'budget_warning' | 'budget_exceeded',
+  fields: Record<string, unknown> = {},
+  id?: string,
+) =>
+  alert(
+    type,
+    {
+      id: 'budget-food',
+      categoryId: 'food',
+      monthYear: MONTH,
+      limit: 50000,
+      spent: type === 'budget_exceeded' ? 62500 : 41000,
+      percentage: type === 'budget_exceeded' ? 125 : 82,
+      ...fields,
+    },
+    id,
+  );
 const unusual = (fields: Record<string, unknown> = {}) =>
   alert('unusual_spending', {
     transactionId: 't-9',

@@ -126,3 +126,6 @@ export function onAppLeaves(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** The system shows the weekly summary while the app is closed. */
+export const weeklySummaryWhileOpenOnly = false;

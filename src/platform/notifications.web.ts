@@ -92,3 +92,6 @@ export function openNotificationSettings(): Promise<void> {
 export function onAppLeaves(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** A page shows the weekly summary only while it is open. */
+export const weeklySummaryWhileOpenOnly = true;

@@ -7,6 +7,7 @@ import { AdvancedSection } from './AdvancedSection';
 import { CategoriesSection } from './CategoriesSection';
 import { DataSection } from './DataSection';
 import { KeywordsSection } from './KeywordsSection';
+import { NotificationsSection } from './NotificationsSection';
 import { PreferencesSection } from './PreferencesSection';
 import { TrustedSendersSection } from './TrustedSendersSection';
 import { trackFeatureUsage } from '../../analysis';
@@ -40,6 +41,7 @@ export function SettingsScreen() {
       testID="settings-screen"
     >
       <PreferencesSection generation={generation} />
+      <NotificationsSection generation={generation} />
       <CategoriesSection generation={generation} />
       <KeywordsSection generation={generation} />
       <TrustedSendersSection generation={generation} />
