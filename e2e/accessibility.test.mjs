@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { openApp, openAppWithSampleData, startAppForTests } from './harness.mjs';
+import { axeViolations, openApp, openAppWithSampleData, startAppForTests } from './harness.mjs';
 import * as budget from './pages/budget.mjs';
 import * as dashboard from './pages/dashboard.mjs';
 import * as review from './pages/review.mjs';
@@ -12,31 +10,8 @@ import * as transactions from './pages/transactions.mjs';
 import * as verification from './pages/verification.mjs';
 
 const app = startAppForTests();
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** The serious and critical axe violations of what the page shows now, one line each. */
-async function scan(page, view) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  // A sheet still sliding in, or a screen still fading, would be measured half drawn.
-  // A modal between mounting and taking focus (or while leaving) carries aria-modal before
-  // its dialog role: wait until every modal still exposed is a settled dialog.
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running') &&
-      [...document.querySelectorAll('[aria-modal="true"]')].every(
-        (el) => el.getAttribute('role') || el.closest('[aria-hidden="true"], [inert]'),
-      ),
-  );
-  await page.waitForTimeout(200);
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  });
-  return violations.flatMap((v) =>
-    v.nodes.map((node) => `${view}: ${v.id} at ${node.target.join(' ')}: ${node.failureSummary}`),
-  );
-}
+const scan = axeViolations;
 
 const TABS = ['Dashboard', 'Transactions', 'Budget', 'Advisor', 'Settings'];
 

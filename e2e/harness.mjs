@@ -201,27 +201,33 @@ export function writeStored(page, key, value) {
   );
 }
 
-const AXE_SOURCE = new URL('../node_modules/axe-core/axe.min.js', import.meta.url);
+const AXE = readFileSync(
+  fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.meta.url)),
+  'utf8',
+);
 
 /**
- * The serious and critical accessibility faults axe-core finds in what is on screen now (WCAG A
- * and AA rules), as `{ id, impact, help, targets }`; an empty list passes.
+ * The serious and critical axe violations of what the page shows now, one line each ("view: rule
+ * at target: summary"); an empty list passes.
  */
-export async function axeViolations(page) {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ path: fileURLToPath(AXE_SOURCE) });
+export async function axeViolations(page, view = 'page') {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  // A sheet still sliding in, or a screen still fading, would be measured half drawn.
+  // A modal between mounting and taking focus (or while leaving) carries aria-modal before
+  // its dialog role: wait until every modal still exposed is a settled dialog.
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running') &&
+      [...document.querySelectorAll('[aria-modal="true"]')].every(
+        (el) => el.getAttribute('role') || el.closest('[aria-hidden="true"], [inert]'),
+      ),
+  );
+  await page.waitForTimeout(200);
   const violations = await page.evaluate(async () => {
-    // eslint-disable-next-line no-undef
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      resultTypes: ['violations'],
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-    }));
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   });
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return violations.flatMap((v) =>
+    v.nodes.map((node) => `${view}: ${v.id} at ${node.target.join(' ')}: ${node.failureSummary}`),
+  );
 }

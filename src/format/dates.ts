@@ -1,7 +1,6 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-
 /** The languages dates are written in; both write the day first. */
 export type DateLanguage = 'en' | 'ny';
 
