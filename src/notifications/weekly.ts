@@ -37,8 +37,8 @@ export function weekOf(firesAt: Date): { start: Date; end: Date } {
 }
 
 /**
- * The week's figures as the Dashboard counts money: sample records are no one's money and
- * are left out, as are messages marked possibly fake.
+ * The week's figures as the sums count money (fees spent, own transfers only by their fee).
+ * Sample records are no one's money and are left out, as are messages marked possibly fake.
  */
 export function weekFiguresOf(
   transactions: readonly Transaction[],

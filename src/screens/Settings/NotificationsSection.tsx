@@ -10,6 +10,7 @@ import {
   notificationChoicesOf,
   openNotificationSettings,
   readNotificationPermission,
+  refreshWeeklySummary,
   setAmountsOnLockScreen,
   setNotificationKind,
   weeklySummaryWhileOpenOnly,
@@ -75,6 +76,10 @@ export function NotificationsSection({ generation }: NotificationsSectionProps) 
   useEffect(() => {
     void load();
   }, [load, generation]);
+  // A restore or a clear replaced the settings: the weekly summary follows what they say now.
+  useEffect(() => {
+    if (generation > 0) void refreshWeeklySummary();
+  }, [generation]);
 
   const change = (fields: Partial<UserSettings>) =>
     setSettings((current) => (current ? { ...current, ...fields } : current));
