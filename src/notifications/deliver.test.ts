@@ -12,6 +12,7 @@ import * as platform from '../platform/notifications';
 import type { NotificationPermission } from '../platform/notifications.types';
 import {
   addTransaction,
+  getAlerts,
   getUserSettings,
   runStoreBatch,
   setBudget,
@@ -152,6 +153,16 @@ describe('alerts as they are stored become notifications', () => {
     permit(permission);
     await addTransaction(debit(6000));
     await settle();
+    expect(device.showNotification).not.toHaveBeenCalled();
+  });
+
+  it('tells of sample records only in the app', async () => {
+    await addTransaction({ ...debit(6000), sample: true });
+    await settle();
+    expect((await getAlerts()).map((a) => [a.type, a.data?.sample])).toContainEqual([
+      'budget_exceeded',
+      true,
+    ]);
     expect(device.showNotification).not.toHaveBeenCalled();
   });
 

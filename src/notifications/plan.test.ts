@@ -150,6 +150,8 @@ describe('only news', () => {
       false,
     ],
     ['a payment with no readable time', unusual({ at: 'soon' }), false],
+    ['an overrun a sample record raised', budget('budget_exceeded', { sample: true }), false],
+    ['an unusual sample payment', unusual({ sample: true }), false],
   ])('%s', (_, added, told) => {
     expect(plan([added])).toHaveLength(told ? 1 : 0);
   });

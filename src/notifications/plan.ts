@@ -68,6 +68,8 @@ export function eventKeyOf(alert: Alert): string | undefined {
 
 function isNews(alert: Alert, now: Date): boolean {
   const data = dataOf(alert);
+  // A sample record's alert is no news of the user's money.
+  if (data.sample === true) return false;
   if (alert.type === 'unusual_spending') {
     const at = Date.parse(textOf(data.at) ?? alert.timestamp);
     return !Number.isNaN(at) && now.getTime() - at <= FRESH_FOR_MS;
