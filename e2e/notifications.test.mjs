@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, startAppForTests, waitUntilReady } from './harness.mjs';
+import { axeViolations, openApp, startAppForTests, waitUntilReady } from './harness.mjs';
 import * as budget from './pages/budget.mjs';
 import { pressDialogButton } from './pages/dialog.mjs';
 import * as notifications from './pages/notifications.mjs';
@@ -11,8 +11,8 @@ import * as transactions from './pages/transactions.mjs';
 const app = startAppForTests();
 
 /** The app opened afresh, recording the notifications it shows, with `permission` granted or not. */
-async function openRecording(grant) {
-  const opened = await openApp(app.browser, app.url);
+async function openRecording(grant, options) {
+  const opened = await openApp(app.browser, app.url, options);
   if (grant) await opened.context.grantPermissions(['notifications'], { origin: app.url });
   await notifications.recordNotifications(opened.context);
   await opened.page.reload();
@@ -59,18 +59,21 @@ test('a budget overrun becomes one notification, without its amounts', async () 
   await context.close();
 });
 
-test('with notifications blocked the kind stays off and the section says so', async () => {
-  const { context, page, errors } = await openRecording(false);
-  await page.evaluate(() => {
-    Object.defineProperty(Notification, 'permission', { value: 'denied', configurable: true });
+for (const colorScheme of ['light', 'dark']) {
+  test(`blocked, the kind stays off and the section says so (${colorScheme})`, async () => {
+    const { context, page, errors } = await openRecording(false, { colorScheme });
+    await page.evaluate(() => {
+      Object.defineProperty(Notification, 'permission', { value: 'denied', configurable: true });
+    });
+    await settings.openSettings(page);
+    await notifications.turn(page, 'unusualSpending');
+    await notifications
+      .section(page)
+      .getByText(/This browser blocks notifications/)
+      .waitFor();
+    assert.equal(await notifications.isOn(page, 'unusualSpending'), false);
+    assert.deepEqual(await axeViolations(page, `notifications, ${colorScheme}`), []);
+    assert.deepEqual(errors, []);
+    await context.close();
   });
-  await settings.openSettings(page);
-  await notifications.turn(page, 'unusualSpending');
-  await notifications
-    .section(page)
-    .getByText(/This browser blocks notifications/)
-    .waitFor();
-  assert.equal(await notifications.isOn(page, 'unusualSpending'), false);
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+}
