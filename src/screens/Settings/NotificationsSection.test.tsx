@@ -41,12 +41,16 @@ const switchOf = (kind: string) => screen.getByTestId(`notify-${kind}`);
 beforeEach(freshStore);
 
 describe('the Notifications section', () => {
-  it('starts with every switch off, asking nothing', async () => {
-    permit('undetermined');
-    await renderSection();
-    expect(KINDS.map((kind) => switchOf(kind).props.value)).toEqual(KINDS.map(() => false));
-    expect(device.requestNotificationPermission).not.toHaveBeenCalled();
-  });
+  it.each<NotificationPermission>(['undetermined', 'denied'])(
+    'starts with every switch off, asking and warning nothing (permission %s)',
+    async (permission) => {
+      permit(permission);
+      await renderSection();
+      expect(KINDS.map((kind) => switchOf(kind).props.value)).toEqual(KINDS.map(() => false));
+      expect(device.requestNotificationPermission).not.toHaveBeenCalled();
+      expect(screen.queryByText(/Notifications are blocked/)).toBeNull();
+    },
+  );
 
   it('asks on turning a kind on, and keeps it on once allowed', async () => {
     permit('undetermined');

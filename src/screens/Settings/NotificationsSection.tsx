@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useT } from '../../i18n';
 import {
+  anyKindOn,
   canOpenNotificationSettings,
   NOTIFICATION_KINDS,
   notificationChoicesOf,
@@ -95,6 +96,7 @@ export function NotificationsSection({ generation }: NotificationsSectionProps) 
   const [failed, setFailed] = useState(false);
   const [permission, setPermission] = useState<NotificationPermissionState>();
   const [saveFailed, setSaveFailed] = useState(false);
+  const [refused, setRefused] = useState(false);
 
   const load = useCallback(
     () =>
@@ -132,6 +134,7 @@ export function NotificationsSection({ generation }: NotificationsSectionProps) 
         if (on) setPermission({ status: 'granted', canAskAgain: true });
       } else {
         setPermission(result.permission);
+        setRefused(true);
       }
     } catch (error) {
       logError('Error saving a notification setting:', error);
@@ -153,7 +156,8 @@ export function NotificationsSection({ generation }: NotificationsSectionProps) 
   if (failed) return <LoadFailure what={t('section.title')} onRetry={() => void load()} />;
   if (!settings || !permission) return null;
   const choices = notificationChoicesOf(settings);
-  const blocked = permission.status === 'denied';
+  // Said once it matters: a kind is on, or the user just tried to turn one on.
+  const blocked = permission.status === 'denied' && (refused || anyKindOn(choices));
   return (
     <View style={styles.section} testID="settings-notifications">
       <Text style={styles.title} accessibilityRole="header">
