@@ -76,6 +76,10 @@ export async function notifyAlerts(
   before: readonly Alert[],
   now: Date,
 ): Promise<void> {
+  // Most alerts are of no kind that notifies (each live message raises one): nothing is read.
+  if (!added.some((alert) => NOTIFICATION_KINDS.some((info) => info.alertType === alert?.type))) {
+    return;
+  }
   try {
     const choices = notificationChoicesOf(await getUserSettings());
     if (!anyKindOn(choices)) return;
