@@ -10,7 +10,7 @@ import * as transactions from './pages/transactions.mjs';
 
 const app = startAppForTests();
 
-/** The app opened afresh, recording the notifications it shows, with `permission` granted or not. */
+/** The app opened afresh, recording the notifications it shows; `grant` allows them first. */
 async function openRecording(grant, options) {
   const opened = await openApp(app.browser, app.url, options);
   if (grant) await opened.context.grantPermissions(['notifications'], { origin: app.url });
