@@ -87,6 +87,21 @@ describe('the Notifications section', () => {
     expect(device.openNotificationSettings).toHaveBeenCalled();
   });
 
+  it('shows a kind restored on as off until this phone allows it, and asks on turning it on', async () => {
+    permit('undetermined');
+    device.requestNotificationPermission.mockImplementation(() => {
+      permit('granted');
+      return Promise.resolve({ status: 'granted', canAskAgain: true });
+    });
+    await updateUserSettings({ notifyWeeklySummary: true });
+    await renderSection();
+    expect(switchOf('weeklySummary').props.value).toBe(false);
+    fireEvent(switchOf('weeklySummary'), 'valueChange', true);
+    await waitFor(() => expect(switchOf('weeklySummary').props.value).toBe(true));
+    expect(device.requestNotificationPermission).toHaveBeenCalledTimes(1);
+    expect(device.scheduleWeeklyNotification).toHaveBeenCalled();
+  });
+
   it('says when the alerts a kind needs are off in the general settings', async () => {
     permit('granted');
     await updateUserSettings({ notifyBudgetWarning: true, budgetAlerts: false });

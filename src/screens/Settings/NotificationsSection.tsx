@@ -177,7 +177,9 @@ export function NotificationsSection({ generation }: NotificationsSectionProps) 
                   ? t('section.weeklyDescription')
                   : t(`channels.${info.kind}.description`)
               }
-              value={choices.on[info.kind]}
+              // On only where it can come: a restored backup's choice on a phone not yet asked
+              // shows off, and turning it on asks.
+              value={choices.on[info.kind] && permission.status === 'granted'}
               onValueChange={(on) => void toggleKind(info.kind, on)}
               testID={`notify-${info.kind}`}
             />
