@@ -8,6 +8,7 @@ import {
 } from './deliver';
 import type { NotificationKind } from './kinds';
 import { nextWeeklySummaryAt, WEEKLY_SUMMARY_AT, WEEKLY_SUMMARY_ID } from './weekly';
+import { setLanguage } from '../i18n';
 import * as platform from '../platform/notifications';
 import type { NotificationPermission } from '../platform/notifications.types';
 import {
@@ -97,6 +98,39 @@ describe('turning a kind on asks for the permission, and nothing else does', () 
     await startNotifications();
     expect(device.requestNotificationPermission).not.toHaveBeenCalled();
     expect((await getUserSettings())?.notifyAmountsOnLockScreen).toBe(true);
+  });
+});
+
+describe('the channels', () => {
+  it('are named in the language of the moment, again each time the user leaves the app', async () => {
+    permit('granted');
+    await updateUserSettings({ notifyUnusualSpending: true });
+    await setLanguage('ny');
+    await startNotifications();
+    const names = () =>
+      device.prepareNotificationChannels.mock.calls.at(-1)?.[0].map((channel) => channel.name);
+    expect(names()).toEqual([
+      'Machenjezo a bajeti',
+      'Bajeti yapitirira',
+      'Kuwononga kwachilendo',
+      'Chidule cha sabata',
+    ]);
+    await setLanguage('en');
+    const leave = device.onAppLeaves.mock.calls[0][0];
+    leave();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(names()).toEqual([
+      'Budget warnings',
+      'Budget overruns',
+      'Unusual spending',
+      'Weekly summary',
+    ]);
+  });
+
+  it('are not made while every kind is off', async () => {
+    permit('granted');
+    await startNotifications();
+    expect(device.prepareNotificationChannels).not.toHaveBeenCalled();
   });
 });
 

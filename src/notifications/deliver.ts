@@ -170,20 +170,8 @@ export async function setAmountsOnLockScreen(on: boolean): Promise<void> {
 
 let stop: (() => void) | undefined;
 
-/**
- * Starts the reminders: new alerts become notifications from now on, and the weekly
- * summary is scheduled again (at every start and whenever the user leaves the app, as the
- * figures may have moved). Never fails.
- */
-export async function startNotifications(): Promise<void> {
-  if (!stop) {
-    const unlisten = onAlertsAdded((added, before) => void notifyAlerts(added, before, new Date()));
-    const unleave = onAppLeaves(() => void refreshWeeklySummary());
-    stop = () => {
-      unlisten();
-      unleave();
-    };
-  }
+/** The channels in the language of the moment, and the weekly summary with today's figures. */
+async function bringUpToDate(): Promise<void> {
   try {
     const choices = notificationChoicesOf(await getUserSettings());
     if (anyKindOn(choices)) await prepareChannels();
@@ -191,6 +179,23 @@ export async function startNotifications(): Promise<void> {
     logError('Error starting notifications:', error);
   }
   await refreshWeeklySummary();
+}
+
+/**
+ * Starts the reminders: new alerts become notifications from now on, and the channels and
+ * the weekly summary are brought up to date, now and whenever the user leaves the app (the
+ * language or the figures may have moved). Never fails.
+ */
+export async function startNotifications(): Promise<void> {
+  if (!stop) {
+    const unlisten = onAlertsAdded((added, before) => void notifyAlerts(added, before, new Date()));
+    const unleave = onAppLeaves(() => void bringUpToDate());
+    stop = () => {
+      unlisten();
+      unleave();
+    };
+  }
+  await bringUpToDate();
 }
 
 /** Stops listening (tests start each case afresh). */
