@@ -6,16 +6,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
+import {
+  AdminDashboardScreen,
+  AdvisorScreen,
+  AlertsScreen,
+  BudgetScreen,
+  DashboardScreen,
+  ReviewScreen,
+  SettingsScreen,
+  TransactionsScreen,
+  VerificationModalScreen,
+} from './screens';
 import { withScreenBoundary } from '../components/ScreenBoundary';
-import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
-import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
-import { BudgetScreen } from '../screens/Budget/BudgetScreen';
-import { AlertsScreen } from '../screens/Dashboard/AlertsScreen';
-import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
-import { ReviewScreen } from '../screens/Review/ReviewScreen';
-import { SettingsScreen } from '../screens/Settings/SettingsScreen';
-import { TransactionsScreen } from '../screens/Transactions/TransactionsScreen';
-import { VerificationModalScreen } from '../screens/Verification/VerificationScreen';
 import type { DashboardStackParamList, RootTabParamList } from '../screens/routes';
 import { colors, MAX_CONTENT_WIDTH } from '../theme';
 
