@@ -1,5 +1,7 @@
 // The gate of every rule that comes in, at the edge: the user's messages fetched through the
 // store, the known formats' reading of each, and the pure checks of the templates' gate.
+import type { TFunction } from 'i18next';
+
 import { matchKnownFormat } from './parser';
 import {
   checkRule,
@@ -12,6 +14,7 @@ import {
   type RuleSample,
   type RuleVerdict,
 } from './templates';
+import { t as translate } from '../i18n';
 import {
   getKeywordConfig,
   getReviewItems,
@@ -21,6 +24,8 @@ import {
   type ReviewItem,
   type Transaction,
 } from '../store';
+
+const t = translate as TFunction<['common', 'sms']>;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -92,10 +97,9 @@ export async function importSharedFormat(
   if (!read.ok) return read;
   const { templates } = await getKeywordConfig();
   const same = sameRule(read.template, Array.isArray(templates) ? templates : []);
-  if (same)
-    return { ok: false, error: `You already have this format: "${same.name}". Nothing was added.` };
+  if (same) return { ok: false, error: t('sms:share.alreadyHave', { name: same.name }) };
   const verdict = await checkNewRule(read.template);
-  if (!verdict.ok) return { ok: false, error: `This format was not added. ${verdict.reason}` };
+  if (!verdict.ok) return { ok: false, error: t('sms:share.refused', { reason: verdict.reason }) };
   return read;
 }
 
@@ -113,7 +117,9 @@ export async function formatReach(template: MessageTemplate): Promise<{ transact
 }
 
 const formatName = (template: MessageTemplate) =>
-  typeof template.name === 'string' && template.name !== '' ? `"${template.name}"` : 'A format';
+  typeof template.name === 'string' && template.name !== ''
+    ? t('sms:restore.named', { name: template.name })
+    : t('sms:restore.unnamed');
 
 /**
  * The backup's formats that pass the gate, against the transactions the restore leaves and
@@ -133,9 +139,9 @@ export async function admitRestoredTemplates(
   for (const template of templates) {
     const verdict = checkRule(template, samples);
     if (!verdict.ok) {
-      notes.push(`${formatName(template)} was left out: ${verdict.reason}`);
+      notes.push(t('sms:restore.leftOut', { name: formatName(template), reason: verdict.reason }));
     } else if (sameRule(template, kept)) {
-      notes.push(`${formatName(template)} was left out: it repeats an earlier format.`);
+      notes.push(t('sms:restore.repeats', { name: formatName(template) }));
     } else kept.push(template);
   }
   return { templates: kept, notes };

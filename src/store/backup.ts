@@ -1,4 +1,6 @@
 // The store as a whole: export to one JSON document, import of such a document, reset.
+import type { TFunction } from 'i18next';
+
 import { keepBalanceSummary, markForStore } from './balances';
 import { adoptParsed, copyJson, removeKeys, updateKeys, type KeyValues } from './core';
 import {
@@ -29,7 +31,10 @@ import {
 } from './records';
 import { returnSkippedOfLostRules } from './skipped';
 import { checkBackup, type RestoredKey } from './validation';
+import { t as translate } from '../i18n';
 import { logError } from '../platform/log';
+
+const t = translate as TFunction<['common', 'store']>;
 
 /** The export, with its fields in this order. */
 export interface ExportDocument {
@@ -154,18 +159,14 @@ export async function restoreBackup(
       }
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`The backup was not restored: ${reason}. Your data is unchanged.`, {
-        cause: error,
-      });
+      throw new Error(t('store:restore.refused', { reason }), { cause: error });
     }
     if (restored) await keepBalanceSummary(now);
     if (templates) {
       // A rule the backup does not hold no longer hides the messages it skipped.
       const back = await returnSkippedOfLostRules().catch(() => 0);
       if (back > 0) {
-        notes.push(
-          `${back} skipped message${back === 1 ? ' is' : 's are'} back in Messages to Review: the backup does not hold the rule that skipped ${back === 1 ? 'it' : 'them'}.`,
-        );
+        notes.push(t('store:restore.skippedBack', { count: back }));
       }
     }
     return { notes };

@@ -1,7 +1,9 @@
 // The balances of the user's accounts as the store knows them, the anchors the user sets,
 // and the marks (balance mismatches, transfer pairs) the sums read from the records.
+
 import { endOfDay } from 'date-fns/endOfDay';
 import { subDays } from 'date-fns/subDays';
+import type { TFunction } from 'i18next';
 
 import {
   type AccountBalance,
@@ -52,7 +54,10 @@ import {
 } from './transactionQueries';
 import { buildTransaction, setManualBalance } from './transactions';
 import { formatAmount, formatDate } from '../format';
+import { t as translate } from '../i18n';
 import { logError } from '../platform/log';
+
+const t = translate as TFunction<['common', 'store']>;
 
 export interface BalanceSummary {
   balance: number;
@@ -388,37 +393,44 @@ export async function getAccounts(now: Date): Promise<AccountBalance[]> {
 }
 
 const when = (time: number | undefined) =>
-  time === undefined || time <= 0 ? 'the start' : formatDate(new Date(time), 'd MMM yyyy, HH:mm');
+  time === undefined || time <= 0
+    ? t('store:explain.start')
+    : formatDate(new Date(time), 'd MMM yyyy, HH:mm');
 
 /** One line per account: its balance and what it rests on. */
 export function explainAccount(account: AccountBalance): string {
-  if (account.balance === null) {
-    return `${account.name}: no balance known yet (no message states one; use Set Balance)`;
-  }
+  const { name } = account;
+  if (account.balance === null) return t('store:explain.unknown', { name });
   let basis: string;
-  if (account.basis === 'message') basis = `as stated in its message of ${when(account.basisTime)}`;
-  else if (account.basis === 'anchor') basis = `as you set it on ${when(account.basisTime)}`;
-  else basis = 'from your entries (no balance set)';
+  if (account.basis === 'message')
+    basis = t('store:explain.basisMessage', { when: when(account.basisTime) });
+  else if (account.basis === 'anchor')
+    basis = t('store:explain.basisAnchor', { when: when(account.basisTime) });
+  else basis = t('store:explain.basisNone');
   if (account.carriedCount === 0 || account.basis === 'none') {
-    return `${account.name}: ${formatAmount(account.balance)} ${basis}`;
+    return t('store:explain.plain', { name, amount: formatAmount(account.balance), basis });
   }
   // The figure the balance rests on, as set or stated, then what the later entries moved it.
   const { balance, carried, carriedCount } = account;
   const base = Math.round((balance - carried) * 100) / 100;
   const moved = `${carried >= 0 ? '+' : '-'}${formatAmount(Math.abs(carried))}`;
-  const entries = `${carriedCount} later ${carriedCount === 1 ? 'entry' : 'entries'}`;
-  return `${account.name}: ${formatAmount(base)} ${basis}, then ${moved} from ${entries} = ${formatAmount(balance)}`;
+  return t('store:explain.carried', {
+    name,
+    base: formatAmount(base),
+    basis,
+    moved,
+    entries: t('store:explain.entries', { count: carriedCount }),
+    balance: formatAmount(balance),
+  });
 }
 
 export function explainBalance(accounts: readonly AccountBalance[], total: number): string {
   const shown = accounts.filter(
     (account) => account.transactionCount > 0 || account.basis !== 'none',
   );
-  if (shown.length === 0) {
-    return 'No account has a balance yet: no message states one and none was set. Use Set Balance to set the balance of Cash or of an account.';
-  }
+  if (shown.length === 0) return t('store:explain.none');
   return [
-    'Current Balance is the sum of your accounts:',
+    t('store:explain.sum'),
     ...shown.map((account) => `• ${explainAccount(account)}`),
     `= ${formatAmount(total)}`,
   ].join('\n');

@@ -1,4 +1,6 @@
 // Categories, the keyword configuration of the SMS parser, and the user's corrections.
+import type { TFunction } from 'i18next';
+
 import { copyJson, readShared, updateKey, logged } from './core';
 import { generateId } from './database';
 import { isGiven, removeById, replaceById } from './fields';
@@ -10,6 +12,9 @@ import {
   type ProviderConfig,
   type UserFeedback,
 } from './records';
+import { t as translate } from '../i18n';
+
+const t = translate as TFunction<['common', 'store']>;
 
 /**
  * Seeded categories that money out into is not spending (it is income, or moves to the
@@ -83,7 +88,7 @@ export async function deleteCategory(id: string): Promise<boolean> {
   return logged('Error deleting category:', async () => {
     await updateKey(STORAGE_KEYS.CATEGORIES, (categories) => {
       if (categories.find((c) => c?.id === id)?.isDefault === true) {
-        throw new Error('Cannot delete default categories');
+        throw new Error(t('store:category.defaultKept'));
       }
       return removeById(categories, id);
     });

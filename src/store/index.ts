@@ -172,9 +172,10 @@ export {
   dismissStoreNotices,
   getStoreNotices,
   subscribeStoreNotices,
+  storeNoticeText,
   type StoreNotice,
 } from './notices';
-export { isStorageFull, STORAGE_FULL_TEXT, storeFailureText } from './failures';
+export { isStorageFull, STORAGE_FULL_TEXT, storageFullText, storeFailureText } from './failures';
 export { jsonNestingProblem, jsonSizeProblem, jsonTextProblem } from './validation';
 export {
   addReviewItems,

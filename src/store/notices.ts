@@ -1,12 +1,29 @@
 // What the store could not read, for the app to tell the user: no damaged value is passed
 // over in silence.
+import type { TFunction } from 'i18next';
+
 import type { StoredKey } from './records';
-import { KEY_NAMES } from './validation';
+import { keyName } from './validation';
+import { t as translate } from '../i18n';
+
+const t = translate as TFunction<['common', 'store']>;
 
 export interface StoreNotice {
   key: StoredKey;
+  /** In the language shown when it was reported; `storeNoticeText` gives it in today's. */
   text: string;
 }
+
+const problemsOf = new WeakMap<StoreNotice, readonly string[]>();
+
+const noticeText = (key: StoredKey, problems: readonly string[] | undefined) =>
+  problems && problems.length > 0
+    ? t('store:notice.setAside', { name: keyName(key), problems: problems.join('; ') })
+    : t('store:notice.unreadable', { name: keyName(key) });
+
+/** A notice's text in the language shown now. */
+export const storeNoticeText = (notice: StoreNotice): string =>
+  noticeText(notice.key, problemsOf.get(notice));
 
 let notices: readonly StoreNotice[] = [];
 const listeners = new Set<(notices: readonly StoreNotice[]) => void>();
@@ -21,13 +38,10 @@ function publish(next: readonly StoreNotice[]): void {
  * problems, that the whole value could not be read. One notice per key: the newest holds.
  */
 export function reportUnreadable(key: StoredKey, problems?: readonly string[]): void {
-  const name = KEY_NAMES[key] ?? key;
-  const text =
-    problems && problems.length > 0
-      ? `Some ${name} could not be read and were set aside: ${problems.join('; ')}.`
-      : `Your ${name} could not be read. The stored value is kept aside; you can restore a backup or clear all data in Settings.`;
-  if (notices.some((notice) => notice.key === key && notice.text === text)) return;
-  publish([...notices.filter((notice) => notice.key !== key), { key, text }]);
+  const notice: StoreNotice = { key, text: noticeText(key, problems) };
+  if (problems) problemsOf.set(notice, problems);
+  if (notices.some((known) => known.key === key && known.text === notice.text)) return;
+  publish([...notices.filter((known) => known.key !== key), notice]);
 }
 
 export function getStoreNotices(): readonly StoreNotice[] {

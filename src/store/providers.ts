@@ -1,5 +1,7 @@
 // The banks and wallets the user has (providers in the keyword configuration), the accounts a
 // record can be put in, and moving a record to another account.
+import type { TFunction } from 'i18next';
+
 import { CASH_ACCOUNT, type AccountBalance } from './accounts';
 import { getAccounts, refreshLedgerMarks } from './balances';
 import { copyJson, logged, updateKey, updateKeys } from './core';
@@ -14,6 +16,9 @@ import {
 } from './records';
 import { countTransactions } from './transactionQueries';
 import { updateTransactions } from './transactions';
+import { t as translate } from '../i18n';
+
+const t = translate as TFunction<['common', 'store']>;
 
 /** An account a record can belong to: Cash, or a provider's account (numbered or not). */
 export interface AccountChoice {
@@ -179,11 +184,11 @@ export function providerNameProblem(
   ownId?: string,
 ): string | null {
   const wanted = name.trim().toLowerCase();
-  if (wanted === '') return 'Please enter a name.';
+  if (wanted === '') return t('store:provider.nameNeeded');
   const other = providers.find(
     (p) => p.id !== ownId && typeof p.name === 'string' && p.name.trim().toLowerCase() === wanted,
   );
-  return other ? `There is already a provider named "${other.name}".` : null;
+  return other ? t('store:provider.nameTaken', { name: other.name }) : null;
 }
 
 /** The keyword rules' words of a seeded provider of the same kind, so its messages read alike. */
@@ -305,7 +310,7 @@ export async function providerUsage(
  */
 export function removeProvider(id: string): Promise<KeywordConfig> {
   return logged('Error removing a provider:', async () => {
-    if (BUILT_IN_PROVIDERS.has(id)) throw new Error('A built-in provider cannot be removed.');
+    if (BUILT_IN_PROVIDERS.has(id)) throw new Error(t('store:provider.builtIn'));
     return await updateKey(STORAGE_KEYS.KEYWORD_CONFIG, (config) => {
       const providers = storedProviders(config);
       if (!providers.some((p) => p?.id === id)) return undefined;

@@ -1,4 +1,6 @@
 // The user's message templates, kept in the keyword configuration so backups carry them.
+import type { TFunction } from 'i18next';
+
 import { copyJson, updateKey, updateKeys } from './core';
 import { generateId } from './database';
 import {
@@ -11,7 +13,10 @@ import {
 import { movedIn } from './smsReview';
 import { buildTransaction, type NewTransaction } from './transactions';
 import { recordProblem } from './validation';
+import { t as translate } from '../i18n';
 import { logError } from '../platform/log';
+
+const t = translate as TFunction<['common', 'store']>;
 
 const templatesOf = (config: KeywordConfig): MessageTemplate[] =>
   Array.isArray(config.templates) ? config.templates : [];
@@ -85,7 +90,7 @@ const READ_FIELDS = [
 
 function checked(record: Transaction): Transaction {
   const problem = recordProblem(record, 'transactions');
-  if (problem) throw new Error(`The transaction was not stored: it ${problem}.`);
+  if (problem) throw new Error(t('store:notStored', { problem }));
   return record;
 }
 

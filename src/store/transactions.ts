@@ -1,5 +1,7 @@
 // Changes to the transaction list, and setting the balance by hand. The readers are in
 // transactionQueries.ts.
+import type { TFunction } from 'i18next';
+
 import { checkBudgetAlerts, checkTransactionAlerts } from './alerts';
 import type { StoreBatch } from './batch';
 import { appendToList, copyJson, freezeForStore, updateKey, logged } from './core';
@@ -7,7 +9,10 @@ import { generateId, updateUserSettings } from './database';
 import { isGiven, removeById, replaceById } from './fields';
 import { STORAGE_KEYS, type BalanceHistoryEntry, type Transaction } from './records';
 import { recordProblem } from './validation';
+import { t as translate } from '../i18n';
 import { logError } from '../platform/log';
+
+const t = translate as TFunction<['common', 'store']>;
 
 /** The fields of a new transaction: a type and an amount, and any others the creator has. */
 export type NewTransaction = Partial<Transaction> & Pick<Transaction, 'type' | 'amount'>;
@@ -80,7 +85,7 @@ export function buildTransaction(fields: NewTransaction, id: string, now: Date):
 /** The new record, refused when it would not read back (no amount above 0, no date). */
 function checkedRecord(record: Transaction): Transaction {
   const problem = recordProblem(record, 'transactions');
-  if (problem) throw new Error(`The transaction was not stored: it ${problem}.`);
+  if (problem) throw new Error(t('store:notStored', { problem }));
   return record;
 }
 

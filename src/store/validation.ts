@@ -1,6 +1,8 @@
 // Checks of records where they enter the store: a restored backup, a stored value read back,
 // a new record. Pure: each gives the usable value and messages saying what was wrong, with
 // how many and which.
+import type { TFunction } from 'i18next';
+
 import {
   DEFAULT_CATEGORIES,
   DEFAULT_KEYWORD_CONFIG,
@@ -9,6 +11,9 @@ import {
   type KeywordConfig,
   type StoredKey,
 } from './records';
+import { t as translate } from '../i18n';
+
+const t = translate as TFunction<['common', 'store']>;
 
 /**
  * A backup larger than this is refused before it is parsed: about 210,000 transactions as
@@ -27,12 +32,7 @@ export function jsonSizeProblem(text: string, what: string): string | null {
   if (text.length > MAX_BACKUP_CHARS) {
     const mb = Math.ceil(text.length / (1024 * 1024));
     const most = MAX_BACKUP_CHARS / (1024 * 1024);
-    return (
-      `${what} is too large (${mb} MB; at most ${most} MB). To restore it, split it: keep every ` +
-      `section with the newer part of "transactions" in one file, and put the rest of ` +
-      `"transactions" in further files with "addTransactions": true and no other section; ` +
-      `restore the first, then each further one.`
-    );
+    return t('store:restore.tooLarge', { what, mb, most });
   }
   return null;
 }
@@ -49,7 +49,7 @@ export function jsonNestingProblem(value: unknown, what: string): string | null 
     const item = stack.pop();
     const depth = depths.pop() as number;
     if (item === null || typeof item !== 'object') continue;
-    if (depth >= MAX_NESTING) return `${what} is nested more than ${MAX_NESTING} levels deep.`;
+    if (depth >= MAX_NESTING) return t('store:restore.tooDeep', { what, levels: MAX_NESTING });
     if (Array.isArray(item)) {
       for (let i = 0; i < item.length; i++) {
         const member: unknown = item[i];
@@ -149,62 +149,65 @@ const isDateText = (value: unknown): boolean => {
   return time === time;
 };
 
-type Check = readonly [fault: string, ok: (record: Record<string, unknown>) => boolean];
+type Fault =
+  | 'notRecord'
+  | 'repeatId'
+  | 'noId'
+  | 'amount'
+  | 'date'
+  | 'balance'
+  | 'name'
+  | 'limit'
+  | 'spent'
+  | 'target'
+  | 'saved'
+  | 'parts';
+type Check = readonly [fault: Fault, ok: (record: Record<string, unknown>) => boolean];
 
 interface RecordRule {
-  /** One record, many records. */
-  nouns: readonly [string, string];
   checks: readonly Check[];
 }
 
-const NO_ID: Check = ['no id', (r) => isText(r.id)];
+const NO_ID: Check = ['noId', (r) => isText(r.id)];
 
 export type RecordKind =
   'transactions' | 'categories' | 'budgets' | 'savingsGoals' | 'alerts' | 'templates';
 
 export const RECORD_RULES: Record<RecordKind, RecordRule> = {
   transactions: {
-    nouns: ['transaction', 'transactions'],
     checks: [
       NO_ID,
-      ['an amount that is not a number above 0', (r) => isPositive(r.amount)],
-      ['an invalid date', (r) => isDateText(r.date)],
-      ['a balance that is not a number', (r) => isFiniteOrAbsent(r.balance)],
+      ['amount', (r) => isPositive(r.amount)],
+      ['date', (r) => isDateText(r.date)],
+      ['balance', (r) => isFiniteOrAbsent(r.balance)],
     ],
   },
-  categories: {
-    nouns: ['category', 'categories'],
-    checks: [NO_ID, ['no name', (r) => typeof r.name === 'string']],
-  },
+  categories: { checks: [NO_ID, ['name', (r) => typeof r.name === 'string']] },
   budgets: {
-    nouns: ['budget', 'budgets'],
     checks: [
       NO_ID,
-      ['a limit that is not a number above 0', (r) => isPositive(r.limit)],
-      ['a spent amount that is not a number', (r) => isFiniteOrAbsent(r.spent)],
+      ['limit', (r) => isPositive(r.limit)],
+      ['spent', (r) => isFiniteOrAbsent(r.spent)],
     ],
   },
   savingsGoals: {
-    nouns: ['savings goal', 'savings goals'],
     checks: [
       NO_ID,
-      ['a target that is not a number above 0', (r) => isPositive(r.targetAmount)],
-      ['a saved amount that is not a number', (r) => isFiniteOrAbsent(r.currentAmount)],
+      ['target', (r) => isPositive(r.targetAmount)],
+      ['saved', (r) => isFiniteOrAbsent(r.currentAmount)],
     ],
   },
-  alerts: { nouns: ['alert', 'alerts'], checks: [NO_ID] },
-  templates: {
-    nouns: ['message format', 'message formats'],
-    checks: [NO_ID, ['no parts', (r) => Array.isArray(r.parts)]],
-  },
+  alerts: { checks: [NO_ID] },
+  templates: { checks: [NO_ID, ['parts', (r) => Array.isArray(r.parts)]] },
 };
 
 /** What is wrong with one record of a kind, e.g. "has an invalid date", or null. */
 export function recordProblem(record: unknown, kind: RecordKind): string | null {
-  if (!isRecordValue(record)) return 'is not a record';
+  const fault = (id: Fault) => t(`store:records.fault.${id}`, { count: 1 });
+  if (!isRecordValue(record)) return fault('notRecord');
   // By index: a destructuring loop goes through the iterator helpers, once per new record.
   const checks = RECORD_RULES[kind].checks;
-  for (let i = 0; i < checks.length; i++) if (!checks[i][1](record)) return `has ${checks[i][0]}`;
+  for (let i = 0; i < checks.length; i++) if (!checks[i][1](record)) return fault(checks[i][0]);
   return null;
 }
 
@@ -219,26 +222,24 @@ export interface CheckedList<T> {
 
 function entries(indexes: readonly number[]): string {
   const shown = indexes.slice(0, 5).map((i) => i + 1);
-  const more = indexes.length > 5 ? `, and ${indexes.length - 5} more` : '';
-  return `${indexes.length === 1 ? 'entry' : 'entries'} ${shown.join(', ')}${more}`;
+  const more = indexes.length > 5 ? t('store:records.more', { count: indexes.length - 5 }) : '';
+  return t('store:records.entries', { count: indexes.length, shown: shown.join(', '), more });
 }
 
-const SPECIAL_FAULTS: Record<string, readonly [string, string]> = {
-  'not a record': ['is not a record', 'are not records'],
-  'repeat an earlier id': ['repeats an earlier id', 'repeat earlier ids'],
-};
-
 function problemText(
-  rule: RecordRule,
-  fault: string,
+  kind: RecordKind,
+  fault: Fault,
   indexes: readonly number[],
   total: number,
 ): string {
-  const [one, many] = rule.nouns;
   const n = indexes.length;
-  const special = SPECIAL_FAULTS[fault];
-  const predicate = special ? special[n === 1 ? 0 : 1] : `${n === 1 ? 'has' : 'have'} ${fault}`;
-  return `${n} of ${total} ${total === 1 ? one : many} ${predicate} (${entries(indexes)})`;
+  return t('store:records.problem', {
+    n,
+    total,
+    noun: t(`store:records.noun.${kind}`, { count: total }),
+    predicate: t(`store:records.fault.${fault}`, { count: n }),
+    entries: entries(indexes),
+  });
 }
 
 /**
@@ -247,8 +248,8 @@ function problemText(
  */
 export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): CheckedList<T> {
   const rule = RECORD_RULES[kind];
-  const faults = new Map<string, number[]>();
-  const note = (fault: string, index: number) => {
+  const faults = new Map<Fault, number[]>();
+  const note = (fault: Fault, index: number) => {
     const list = faults.get(fault);
     if (list) list.push(index);
     else faults.set(fault, [index]);
@@ -257,8 +258,8 @@ export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): Che
   let bad: boolean[] | undefined;
   for (let i = 0; i < list.length; i++) {
     const record = list[i];
-    let fault: string | undefined;
-    if (!isRecordValue(record)) fault = 'not a record';
+    let fault: Fault | undefined;
+    if (!isRecordValue(record)) fault = 'notRecord';
     else {
       for (let c = 0; c < rule.checks.length; c++) {
         if (!rule.checks[c][1](record)) {
@@ -267,7 +268,7 @@ export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): Che
         }
       }
       if (fault === undefined) {
-        if (ids.has(record.id)) fault = 'repeat an earlier id';
+        if (ids.has(record.id)) fault = 'repeatId';
         else ids.add(record.id);
       }
     }
@@ -279,7 +280,7 @@ export function checkRecords<T>(list: readonly unknown[], kind: RecordKind): Che
   }
   if (!bad) return { records: list as T[], problems: [], refused: 0 };
   const marks = bad;
-  const problems = [...faults].map(([fault, at]) => problemText(rule, fault, at, list.length));
+  const problems = [...faults].map(([fault, at]) => problemText(kind, fault, at, list.length));
   const records = list.filter((_, i) => !marks[i]) as T[];
   return { records, problems, refused: list.length - records.length };
 }
@@ -303,7 +304,7 @@ export function checkKeywordConfig(value: Record<string, unknown>): {
   let providers: KeywordConfig['providers'] = [];
   let changed = false;
   if (!Array.isArray(given)) {
-    problems.push('the list of providers is not a list');
+    problems.push(t('store:records.providersNotList'));
   } else {
     let refused = 0;
     for (const provider of given) {
@@ -337,8 +338,8 @@ export function checkKeywordConfig(value: Record<string, unknown>): {
       }
     }
     if (refused > 0) {
-      problems.push(`${refused} of ${given.length} providers are not usable`);
-    } else if (changed) problems.push('some keyword lists held entries that are not text');
+      problems.push(t('store:records.providersUnusable', { refused, total: given.length }));
+    } else if (changed) problems.push(t('store:records.keywordsNotText'));
   }
   if (providers.length === 0 && problems.length > 0) {
     providers = DEFAULT_KEYWORD_CONFIG.providers.map((p) => safeCopy(p));
@@ -351,9 +352,11 @@ export function checkKeywordConfig(value: Record<string, unknown>): {
         isRecordValue(entry) && typeof entry.keyword === 'string',
     );
     if (customKeywords.length !== custom.length) {
-      problems.push(`${custom.length - customKeywords.length} custom keywords are not usable`);
+      problems.push(
+        t('store:records.customUnusable', { count: custom.length - customKeywords.length }),
+      );
     }
-  } else if (custom !== undefined) problems.push('the custom keywords are not a list');
+  } else if (custom !== undefined) problems.push(t('store:records.customNotList'));
   if (problems.length === 0) return { config: value as unknown as KeywordConfig, problems };
   return { config: { ...value, providers, customKeywords } as KeywordConfig, problems };
 }
@@ -462,19 +465,26 @@ export function checkStoredValue(key: StoredKey, value: unknown): StoredCheck {
   return { kind: 'ok', value, problems: NO_PROBLEMS };
 }
 
-/** How a key is named to the user. */
-export const KEY_NAMES: Partial<Record<StoredKey, string>> = {
+const KEY_NAMES = {
   [STORAGE_KEYS.TRANSACTIONS]: 'transactions',
   [STORAGE_KEYS.CATEGORIES]: 'categories',
   [STORAGE_KEYS.BUDGETS]: 'budgets',
-  [STORAGE_KEYS.SAVINGS_GOALS]: 'savings goals',
+  [STORAGE_KEYS.SAVINGS_GOALS]: 'savingsGoals',
   [STORAGE_KEYS.USER_SETTINGS]: 'settings',
   [STORAGE_KEYS.ALERTS]: 'alerts',
-  [STORAGE_KEYS.KEYWORD_CONFIG]: 'SMS keywords',
-  [STORAGE_KEYS.BALANCE_HISTORY]: 'balance history',
-  [STORAGE_KEYS.USER_FEEDBACK]: 'category corrections',
-  [HANDLED_SMS_KEY]: 'record of imported messages',
-};
+  [STORAGE_KEYS.KEYWORD_CONFIG]: 'keywords',
+  [STORAGE_KEYS.BALANCE_HISTORY]: 'balanceHistory',
+  [STORAGE_KEYS.USER_FEEDBACK]: 'feedback',
+  [HANDLED_SMS_KEY]: 'handled',
+} as const;
+
+/** How a key is named to the user, in the language shown. */
+export function keyName(key: StoredKey): string {
+  const name = (
+    KEY_NAMES as Partial<Record<StoredKey, (typeof KEY_NAMES)[keyof typeof KEY_NAMES]>>
+  )[key];
+  return name ? t(`store:keyNames.${name}`) : key;
+}
 
 /** The sections a restore takes back, in the order of the export. */
 export const RESTORED_SECTIONS = [
@@ -536,17 +546,13 @@ function checkLearned(settings: Record<string, unknown>, categoryIds: ReadonlySe
   if (dropped > 0) {
     const names = [...missing].slice(0, 5).map((name) => `"${name}"`);
     notes.push(
-      `${dropped} learned ${dropped === 1 ? 'category was' : 'categories were'} left out: ` +
-        `${dropped === 1 ? 'its category does' : 'their categories do'} not exist` +
-        `${names.length > 0 ? ` (${names.join(', ')})` : ''}.`,
+      t('store:restore.learnedDropped', {
+        count: dropped,
+        names: names.length > 0 ? ` (${names.join(', ')})` : '',
+      }),
     );
   }
-  if (suggested > 0)
-    notes.push(
-      suggested === 1
-        ? '1 learned category comes back as a suggestion: confirm it once and new messages get it without asking.'
-        : `${suggested} learned categories come back as suggestions: confirm each once and new messages get it without asking.`,
-    );
+  if (suggested > 0) notes.push(t('store:restore.learnedSuggested', { count: suggested }));
   return notes;
 }
 
@@ -571,8 +577,9 @@ export function checkBackup(
   currentCategories: readonly unknown[] = [],
 ): CheckedBackup {
   const refuse = (problems: readonly string[]) =>
-    new Error(`The backup was not restored: ${problems.join('; ')}. Your data is unchanged.`);
-  const tooBig = jsonSizeProblem(text, 'The backup');
+    new Error(t('store:restore.refused', { reason: problems.join('; ') }));
+  const what = t('store:restore.what');
+  const tooBig = jsonSizeProblem(text, what);
   if (tooBig) throw refuse([tooBig.replace(/\.$/, '')]);
   let document: unknown;
   try {
@@ -580,12 +587,12 @@ export function checkBackup(
     // a backup of 100,000 transactions is in memory once.
     document = JSON.parse(text);
   } catch (error) {
-    throw new Error(`The import is not valid JSON (${(error as Error).message})`);
+    throw new Error(t('store:restore.notJson', { detail: (error as Error).message }));
   }
-  const tooDeep = jsonNestingProblem(document, 'The backup');
+  const tooDeep = jsonNestingProblem(document, what);
   if (tooDeep) throw refuse([tooDeep.replace(/\.$/, '')]);
   document = withoutUnsafeKeys(document, text);
-  if (!isRecordValue(document)) throw new Error('The import is not a JSON object');
+  if (!isRecordValue(document)) throw new Error(t('store:restore.notObject'));
   const values: CheckedBackup['values'] = {};
   const problems: string[] = [];
   const notes: string[] = [];
@@ -593,20 +600,20 @@ export function checkBackup(
     const value = document[section];
     if (!given(value)) continue;
     if (kind === undefined) {
-      if (!isRecordValue(value)) throw new Error(`The import's "${section}" is not an object`);
+      if (!isRecordValue(value)) throw new Error(t('store:restore.sectionNotObject', { section }));
       const wrong = SETTINGS_NUMBERS.filter((name) => !isFiniteOrAbsent(value[name]));
       if (wrong.length > 0)
         problems.push(
-          `the settings' ${wrong.join(', ')} ${wrong.length === 1 ? 'is' : 'are'} not a number`,
+          t('store:restore.settingsNotNumber', { count: wrong.length, names: wrong.join(', ') }),
         );
       values[key] = value;
       continue;
     }
-    if (!Array.isArray(value)) throw new Error(`The import's "${section}" is not a list`);
+    if (!Array.isArray(value)) throw new Error(t('store:restore.sectionNotList', { section }));
     const checked = checkRecords(value, kind);
     problems.push(...checked.problems);
     if (key === STORAGE_KEYS.CATEGORIES && value.length === 0) {
-      notes.push('The backup holds no categories: the default categories are kept.');
+      notes.push(t('store:restore.noCategories'));
       values[key] = defaultCategories();
       continue;
     }
@@ -620,9 +627,11 @@ export function checkBackup(
   const { templates } = document;
   let formats: unknown[] | undefined;
   if (given(templates)) {
-    if (!Array.isArray(templates)) throw new Error('The import\'s "templates" is not a list');
+    if (!Array.isArray(templates))
+      throw new Error(t('store:restore.sectionNotList', { section: 'templates' }));
     const checked = checkRecords(templates, 'templates');
-    if (checked.refused > 0) notes.push(`Left out: ${checked.problems.join('; ')}.`);
+    if (checked.refused > 0)
+      notes.push(t('store:restore.leftOut', { problems: checked.problems.join('; ') }));
     formats = checked.records;
   }
   if (problems.length > 0) throw refuse(problems);

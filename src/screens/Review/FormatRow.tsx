@@ -1,13 +1,17 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TFunction } from 'i18next';
+import { Pressable, Text, View } from 'react-native';
 
 import { confirmDestructive } from '../../components/confirmDestructive';
+import { t as translate, useT } from '../../i18n';
 import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { shareReport } from '../../platform/share';
 import { deleteTemplate, exportTemplate, formatReach } from '../../sms';
 import type { MessageTemplate } from '../../store';
-import { colors, radii, spacing } from '../../theme';
+import { makeStyles, radii, spacing } from '../../theme';
+
+const t = translate as TFunction<['common', 'review']>;
 
 export interface FormatRowProps {
   format: MessageTemplate;
@@ -17,28 +21,25 @@ export interface FormatRowProps {
   onDeleted: () => unknown;
 }
 
-const COPIED: [string, string] = [
-  'Format Copied',
-  'Paste it to someone who gets the same messages: they import it in Messages to Review.',
-];
+const copied = () => showDialog(t('review:formats.copied.title'), t('review:formats.copied.text'));
 
 export async function copyFormat(format: MessageTemplate): Promise<void> {
   try {
     await copyText(exportTemplate(format));
-    showDialog(...COPIED);
+    copied();
   } catch (error) {
     logError('Error copying a message format:', error);
-    showDialog('Error', 'The format could not be copied.');
+    showDialog(t('common:error'), t('review:formats.copyFailed'));
   }
 }
 
 export async function sendFormat(format: MessageTemplate): Promise<void> {
   try {
-    const outcome = await shareReport(exportTemplate(format), 'Zelvaron message format');
-    if (outcome === 'copied') showDialog(...COPIED);
+    const outcome = await shareReport(exportTemplate(format), t('review:formats.shareTitle'));
+    if (outcome === 'copied') copied();
   } catch (error) {
     logError('Error sharing a message format:', error);
-    showDialog('Error', 'The format could not be shared.');
+    showDialog(t('common:error'), t('review:formats.shareFailed'));
   }
 }
 
@@ -49,26 +50,29 @@ async function askDelete(format: MessageTemplate, onDeleted: () => unknown) {
     reads = (await formatReach(format)).transactions;
   } catch (error) {
     logError('Error counting what a message format reads:', error);
-    showDialog('Error', 'That did not work. Please try again.');
+    showDialog(t('common:error'), t('review:failed'));
     return;
   }
+  const name = format.name;
   confirmDestructive({
-    title: 'Delete Format?',
+    title: t('review:formats.askDelete.title'),
     message:
       (reads > 0
-        ? `"${format.name}" reads ${reads} of your stored transactions; ${reads === 1 ? 'it stays as it is' : 'they stay as they are'}. `
-        : `"${format.name}" reads none of your stored transactions. `) +
-      'New messages of this format will no longer be read by it; those the app cannot read wait in Messages to Review.',
-    confirmText: 'Delete',
+        ? t('review:formats.askDelete.reads', { name, count: reads })
+        : t('review:formats.askDelete.readsNone', { name })) + t('review:formats.askDelete.after'),
+    confirmText: t('common:delete'),
     run: () => deleteTemplate(format.id),
-    failure: 'The format could not be deleted. Please try again.',
+    failure: t('review:formats.askDelete.failed'),
     after: onDeleted,
-    done: ['Format Deleted', 'Messages of this format are no longer read.'],
+    done: [t('review:formats.askDelete.doneTitle'), t('review:formats.askDelete.doneText')],
   });
 }
 
 /** A format the user taught or imported, with the ways to share it and to delete it. */
 export function FormatRow({ format, onShare, onDeleted }: FormatRowProps) {
+  const { t: tr } = useT('review');
+  const styles = useStyles();
+  const name = format.name;
   return (
     <View style={styles.card} testID={`format-${format.id}`}>
       <Text style={styles.formatName} numberOfLines={2}>
@@ -78,33 +82,33 @@ export function FormatRow({ format, onShare, onDeleted }: FormatRowProps) {
         <Pressable
           onPress={() => void copyFormat(format)}
           role="button"
-          aria-label={`Copy ${format.name}`}
+          aria-label={tr('formats.copyLabel', { name })}
           testID={`copy-format-${format.id}`}
         >
-          <Text style={styles.link}>Copy</Text>
+          <Text style={styles.link}>{tr('formats.copy')}</Text>
         </Pressable>
         <Pressable
           onPress={onShare}
           role="button"
-          aria-label={`Share ${format.name}`}
+          aria-label={tr('formats.shareLabel', { name })}
           testID={`share-format-${format.id}`}
         >
-          <Text style={styles.link}>Share</Text>
+          <Text style={styles.link}>{tr('formats.share')}</Text>
         </Pressable>
         <Pressable
           onPress={() => void askDelete(format, onDeleted)}
           role="button"
-          aria-label={`Delete ${format.name}`}
+          aria-label={tr('formats.deleteLabel', { name })}
           testID={`delete-format-${format.id}`}
         >
-          <Text style={styles.danger}>Delete</Text>
+          <Text style={styles.danger}>{tr('formats.delete')}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.surface.card,
     borderRadius: radii.lg,
@@ -115,4 +119,4 @@ const styles = StyleSheet.create({
   link: { fontSize: 14, fontWeight: '600', color: colors.text.info },
   danger: { fontSize: 14, fontWeight: '600', color: colors.text.danger },
   formatName: { fontSize: 14, color: colors.text.primary },
-});
+}));

@@ -3,9 +3,13 @@ import * as Clipboard from 'expo-clipboard';
 import { FlatList, Share } from 'react-native';
 
 import { ReviewScreen } from './ReviewScreen';
+import { piecesOf } from './reviewData';
+import { setLanguage } from '../../i18n';
+import { markCatalogueTexts, uncataloguedTexts } from '../../i18n/testing';
 import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import {
+  dismissReviewItem,
   exportTemplate,
   importTemplate,
   initializeNLPModel,
@@ -32,6 +36,7 @@ import {
   restoreStore,
   setNow,
 } from '../../store/testing';
+import { contrastRatio, palettes, setAppearance, textColorFor } from '../../theme';
 import { renderInStack } from '../testing';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -57,6 +62,10 @@ const FORMAT: MessageTemplate = {
   ],
   createdAt: '2026-03-12T12:00:00.000Z',
 };
+
+// Texts of shared views whose own catalogues are not in yet: the sheet's close button and the
+// account picker.
+const SHARED: string[] = ['Close', 'Account'];
 
 async function renderReview(count: string) {
   renderInStack('ReviewMessages', ReviewScreen);
@@ -477,5 +486,155 @@ describe('a taught format', () => {
       `You already have this format: "${FORMAT.name}". Nothing was added.`,
     );
     expect((await getKeywordConfig()).templates).toHaveLength(1);
+  });
+});
+
+describe('in either language', () => {
+  const STATEMENT = 'Mo626 Statement: MWK 50,000 cash deposits this month: 3';
+
+  async function renderAll(count = '1 message to review') {
+    await saveTemplate(FORMAT, []);
+    await processSMSAndStore(STATEMENT, 'Mo626', '2026-03-14T08:05:00.000Z');
+    const [statement] = (await getReviewItems()).filter((item) => item.body === STATEMENT);
+    await dismissReviewItem(statement);
+    await renderReview(count);
+  }
+
+  it('shows only catalogue texts on the list, its formats and rules, and in each sheet', async () => {
+    markCatalogueTexts();
+    await renderAll('⟦1 message to review⟧');
+    // The test stack's own header names the route.
+    const data = [FIRST, FORMAT.name, 'ReviewMessages'];
+    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-account-national_bank');
+    tap('12,500.00');
+    const providers = (await getKeywordConfig()).providers.map((p) => p.name);
+    const words = [...piecesOf(FIRST).map((piece) => piece.text), ...providers];
+    expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...words, ...SHARED] })).toEqual(
+      [],
+    );
+    fireEvent.press(screen.getByTestId('teach-account-new'));
+    expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...words, ...SHARED] })).toEqual(
+      [],
+    );
+    fireEvent.press(within(screen.getByTestId('teach-sheet')).getByText('⟦Cancel⟧'));
+
+    for (const [opener, sheet] of [
+      ['open-paste', 'paste-sheet'],
+      ['review-make', 'make-sheet'],
+      ['open-import-format', 'format-text-sheet'],
+      [`share-format-${FORMAT.id}`, 'format-text-sheet'],
+    ]) {
+      fireEvent.press(screen.getByTestId(opener));
+      const shown = await screen.findByTestId(sheet);
+      if (sheet === 'paste-sheet') fireEvent.changeText(screen.getByTestId('paste-body'), 'Hello');
+      expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...SHARED] })).toEqual([]);
+      fireEvent.press(within(shown).getByRole('button', { name: /Close/ }));
+      await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
+    }
+  });
+
+  it('reads in Chichewa: the list, a message waiting and the teach sheet', async () => {
+    await setLanguage('ny');
+    await renderAll('Uthenga 1 woti muwone');
+    expect(screen.getByText('Mauthenga Oti Muwone')).toBeOnTheScreen();
+    expect(screen.getByText('Uthenga 1 woti muwone')).toBeOnTheScreen();
+    expect(screen.getByText('Makalembedwe anu')).toBeOnTheScreen();
+    expect(screen.getByTestId(/^rule-skipped-/)).toHaveTextContent('Uthenga 1 wadumphidwa');
+    expect(
+      screen.getByRole('button', { name: 'Pangani chochitika kuchokera ku uthenga wa Mo626' }),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-account-national_bank');
+    expect(screen.getByText('Phunzitsani Kalembedwe Aka')).toBeOnTheScreen();
+    tap('12,500.00');
+    expect(screen.getByTestId('teach-reading')).toHaveTextContent('Ndalama: MK 12,500');
+    expect(
+      screen.getByRole('button', { name: '12,500.00: Ndalama, lolembedwa' }),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('marked words', () => {
+  const name = (i: number): unknown => {
+    const { props } = screen.getByTestId(`teach-piece-${i}`);
+    return props['aria-label'] ?? props.accessibilityLabel;
+  };
+
+  it.each([
+    ['amount', '12,500.00', 'Amount', 'solid'],
+    ['counterparty', 'JAMES', 'Counterparty', 'solid'],
+    ['reference', 'QX', 'Reference', 'dashed'],
+    ['changes', 'Alert', 'This part changes', 'dashed'],
+  ] as const)(
+    'a word marked as %s says so by its name, a tag and its line',
+    async (field, word, label, line) => {
+      await renderReview('1 message to review');
+      fireEvent.press(screen.getByTestId('review-teach'));
+      await screen.findByTestId('teach-sheet');
+      const index = piecesOf(FIRST).findIndex((piece) => piece.text === word);
+      expect(name(index)).toBe(word);
+      expect(
+        screen.queryByTestId(`teach-piece-tag-${index}`, { includeHiddenElements: true }),
+      ).toBeNull();
+
+      fireEvent.press(screen.getByTestId(`teach-field-${field}`));
+      tap(word);
+      expect(name(index)).toBe(`${word}: ${label}, marked`);
+      // The tag is for the eye: the name already says it.
+      expect(
+        screen.getByTestId(`teach-piece-tag-${index}`, { includeHiddenElements: true }),
+      ).toHaveTextContent(label);
+      expect(screen.getByTestId(`teach-piece-${index}`)).toHaveStyle({
+        borderStyle: line,
+        borderBottomWidth: 2,
+      });
+      // Tapped again, the word is unmarked and says nothing more than itself.
+      tap(`${word}: ${label}, marked`);
+      expect(name(index)).toBe(word);
+    },
+  );
+
+  it('names only the first word of a span, and each word of it as marked', async () => {
+    await renderReview('1 message to review');
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-sheet');
+    fireEvent.press(screen.getByTestId('teach-field-counterparty'));
+    tap('JAMES');
+    tap('PHIRI');
+    const words = piecesOf(FIRST).map((piece) => piece.text);
+    const [james, phiri] = [words.indexOf('JAMES'), words.indexOf('PHIRI')];
+    expect([name(james), name(phiri)]).toEqual([
+      'JAMES: Counterparty, marked',
+      'PHIRI: Counterparty, marked',
+    ]);
+    const tag = (i: number) => screen.queryByTestId(`teach-piece-tag-${i}`);
+    expect(tag(james)).toHaveTextContent('Counterparty');
+    expect(tag(phiri)).toBeNull();
+  });
+});
+
+describe('in the dark palette', () => {
+  afterEach(() => setAppearance('system'));
+
+  it('draws the screen dark, and a marked word in a fill its white text reads on', async () => {
+    setAppearance('dark');
+    await renderReview('1 message to review');
+    expect(screen.getByTestId('review-screen')).toHaveStyle({
+      backgroundColor: palettes.dark.surface.screen,
+    });
+    expect(screen.getByText('Messages to Review')).toHaveStyle({
+      color: palettes.dark.text.primary,
+    });
+    fireEvent.press(screen.getByTestId('review-teach'));
+    await screen.findByTestId('teach-sheet');
+    tap('12,500.00');
+    const index = piecesOf(FIRST).findIndex((piece) => piece.text === '12,500.00');
+    const fill = textColorFor(palettes.light.marks.amount, palettes.light);
+    expect(screen.getByTestId(`teach-piece-${index}`)).toHaveStyle({ backgroundColor: fill });
+    expect(contrastRatio(fill, palettes.dark.text.inverse)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { copyFormat, FormatRow, sendFormat } from './FormatRow';
 import {
@@ -11,7 +11,7 @@ import {
 } from './ReviewSheets';
 import { TeachFormatSheet } from './TeachFormatSheet';
 import {
-  PASTE_RESULT,
+  pasteResult,
   reasonText,
   ruleDescription,
   shownFormats,
@@ -20,6 +20,7 @@ import {
 } from './reviewData';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useRefreshableLoad } from '../../components/screenLoad';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -44,7 +45,7 @@ import {
   type ReviewItem,
   updateTransaction,
 } from '../../store';
-import { colors, radii, spacing } from '../../theme';
+import { makeStyles, radii, spacing } from '../../theme';
 import type { DashboardStackScreenProps } from '../routes';
 
 type Open =
@@ -65,6 +66,9 @@ export function ReviewScreen({
   navigation,
   route,
 }: Partial<DashboardStackScreenProps<'ReviewMessages'>> = {}) {
+  const { t } = useT('review');
+  const { t: tc } = useT('common');
+  const styles = useStyles();
   const [items, setItems] = useState<ReviewItem[]>([]);
   const [total, setTotal] = useState(0);
   const [formats, setFormats] = useState<MessageTemplate[]>([]);
@@ -137,7 +141,7 @@ export function ReviewScreen({
       await action();
     } catch (error) {
       logError(failure, error);
-      showDialog('Error', 'That did not work. Please try again.');
+      showDialog(tc('error'), t('failed'));
     }
     await load();
   };
@@ -148,7 +152,8 @@ export function ReviewScreen({
       const { outcome } = await pasteMessage(body, sender, date ? new Date(date) : new Date());
       // An empty or over-long text stays in the sheet, to be put right.
       if (outcome !== 'empty' && outcome !== 'too_long') close();
-      showDialog(PASTE_RESULT[outcome].title, PASTE_RESULT[outcome].text);
+      const shown = pasteResult(outcome);
+      showDialog(shown.title, shown.text);
     }, 'Error pasting a message:');
 
   const make = (item: ReviewItem, guess: ReviewGuess, entry: ManualEntry) =>
@@ -180,7 +185,7 @@ export function ReviewScreen({
       () =>
         dismissReviewItem(item).catch((error: unknown) => {
           if (!isRuleRefused(error)) throw error;
-          showDialog('Not Marked', `Messages of this shape are still read. ${error.message}`);
+          showDialog(t('notMarked.title'), t('notMarked.text', { reason: error.message }));
         }),
       'Error marking a message as not a transaction:',
     );
@@ -191,7 +196,7 @@ export function ReviewScreen({
       result = await importSharedFormat(text, newTemplateId(), new Date());
     } catch (error) {
       logError('Error importing a shared format:', error);
-      result = { ok: false, error: 'The format could not be checked. Please try again.' };
+      result = { ok: false, error: t('importCheckFailed') };
     }
     setOpen(
       result.ok
@@ -203,12 +208,7 @@ export function ReviewScreen({
   const saved = (made: number) => {
     close();
     void load();
-    showDialog(
-      'Format Saved',
-      made > 0
-        ? `${made} transaction${made === 1 ? '' : 's'} added from your messages.`
-        : 'Messages of this format will now be read.',
-    );
+    showDialog(t('saved.title'), made > 0 ? t('saved.made', { count: made }) : t('saved.none'));
   };
 
   const header = (
@@ -218,26 +218,26 @@ export function ReviewScreen({
           style={styles.action}
           onPress={() => setOpen({ sheet: 'paste', now: new Date() })}
           role="button"
+          aria-label={t('actions.paste')}
           testID="open-paste"
         >
-          <Text style={styles.actionText}>📋 Paste a message</Text>
+          <Text style={styles.actionText}>{t('actions.pasteShown')}</Text>
         </Pressable>
         <Pressable
           style={styles.action}
           onPress={() => setOpen({ sheet: 'import' })}
           role="button"
+          aria-label={t('actions.importFormat')}
           testID="open-import-format"
         >
-          <Text style={styles.actionText}>📥 Import a format</Text>
+          <Text style={styles.actionText}>{t('actions.importFormatShown')}</Text>
         </Pressable>
       </View>
       {failed ? (
-        <LoadFailure what="your messages to review" onRetry={() => void load()} />
+        <LoadFailure what={t('loadWhat')} onRetry={() => void load()} />
       ) : (
         <Text style={styles.heading} role="heading">
-          {total === 0
-            ? 'No messages to review'
-            : `${total} message${total === 1 ? '' : 's'} to review`}
+          {total === 0 ? t('count.none') : t('count.some', { count: total })}
         </Text>
       )}
     </View>
@@ -252,7 +252,7 @@ export function ReviewScreen({
     <View>
       {formats.length > 0 ? (
         <Text style={styles.heading} role="heading">
-          Your formats
+          {t('formats.heading')}
         </Text>
       ) : null}
       {formats.map((format) => (
@@ -265,7 +265,7 @@ export function ReviewScreen({
       ))}
       {rules.length > 0 ? (
         <Text style={styles.heading} role="heading">
-          Not a transaction
+          {t('rules.heading')}
         </Text>
       ) : null}
       {rules.map((rule) => (
@@ -280,10 +280,10 @@ export function ReviewScreen({
             <Pressable
               onPress={() => remove(rule.id, 'Error deleting a rule:')}
               role="button"
-              aria-label="Delete rule"
+              aria-label={t('rules.deleteLabel', { rule: ruleDescription(rule) })}
               testID={`delete-rule-${rule.id}`}
             >
-              <Text style={styles.danger}>Delete</Text>
+              <Text style={styles.danger}>{t('rules.delete')}</Text>
             </Pressable>
           </View>
         </View>
@@ -295,13 +295,13 @@ export function ReviewScreen({
     <View style={styles.screen} testID="review-screen">
       <View style={styles.titleRow}>
         <Text style={styles.title} role="heading">
-          Messages to Review
+          {t('title')}
         </Text>
         {navigation?.canGoBack() ? (
           <Pressable
             onPress={() => navigation.goBack()}
             role="button"
-            aria-label="Close"
+            aria-label={tc('close')}
             hitSlop={12}
             testID="review-close"
           >
@@ -317,47 +317,57 @@ export function ReviewScreen({
         ListFooterComponent={failed ? null : footer}
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.5}
-        renderItem={({ item }) => (
-          <View style={styles.card} testID="review-item">
-            <Text style={styles.meta}>
-              {item.sender || 'Unknown sender'} · {reasonText(item.reason)}
-            </Text>
-            {item.currency ? (
-              <Text style={styles.currency} testID="review-currency">
-                Amount in {item.currency}
+        renderItem={({ item }) => {
+          const sender = item.sender || t('item.unknownSender');
+          return (
+            <View style={styles.card} testID="review-item">
+              <Text style={styles.meta}>
+                {t('item.meta', { sender, reason: reasonText(item.reason) })}
               </Text>
-            ) : null}
-            <Text style={styles.body} numberOfLines={6}>
-              {item.body}
-            </Text>
-            <View style={styles.row}>
-              <Pressable
-                onPress={() =>
-                  setOpen({
-                    sheet: 'make',
-                    item,
-                    guess: guessFromMessage(item.body, item.sender),
-                    now: new Date(),
-                  })
-                }
-                role="button"
-                testID="review-make"
-              >
-                <Text style={styles.link}>Make transaction</Text>
-              </Pressable>
-              <Pressable
-                onPress={() => setOpen({ sheet: 'teach', item })}
-                role="button"
-                testID="review-teach"
-              >
-                <Text style={styles.link}>Teach format</Text>
-              </Pressable>
-              <Pressable onPress={() => void dismiss(item)} role="button" testID="review-dismiss">
-                <Text style={styles.danger}>Not a transaction</Text>
-              </Pressable>
+              {item.currency ? (
+                <Text style={styles.currency} testID="review-currency">
+                  {t('item.currency', { currency: item.currency })}
+                </Text>
+              ) : null}
+              <Text style={styles.body} numberOfLines={6}>
+                {item.body}
+              </Text>
+              <View style={styles.row}>
+                <Pressable
+                  onPress={() =>
+                    setOpen({
+                      sheet: 'make',
+                      item,
+                      guess: guessFromMessage(item.body, item.sender),
+                      now: new Date(),
+                    })
+                  }
+                  role="button"
+                  aria-label={t('item.makeLabel', { sender })}
+                  testID="review-make"
+                >
+                  <Text style={styles.link}>{t('item.make')}</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => setOpen({ sheet: 'teach', item })}
+                  role="button"
+                  aria-label={t('item.teachLabel', { sender })}
+                  testID="review-teach"
+                >
+                  <Text style={styles.link}>{t('item.teach')}</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => void dismiss(item)}
+                  role="button"
+                  aria-label={t('item.dismissLabel', { sender })}
+                  testID="review-dismiss"
+                >
+                  <Text style={styles.danger}>{t('item.dismiss')}</Text>
+                </Pressable>
+              </View>
             </View>
-          </View>
-        )}
+          );
+        }}
       />
       {/* Each sheet is mounted when it opens, so it starts from what it is given. */}
       {open.sheet === 'paste' ? (
@@ -409,7 +419,7 @@ export function ReviewScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   titleRow: {
     flexDirection: 'row',
@@ -449,4 +459,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
   link: { fontSize: 14, fontWeight: '600', color: colors.text.info },
   danger: { fontSize: 14, fontWeight: '600', color: colors.text.danger },
-});
+}));

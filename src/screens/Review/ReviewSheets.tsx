@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { otherWayLine, previewLine, readingText } from './reviewData';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { formatDate, readEnteredAmount } from '../../format';
+import { useT } from '../../i18n';
 import { DateTimeInput } from '../../platform/dateTimeInput';
 import { statedDateOf, type ReviewGuess, type TrialExample } from '../../sms';
 import type { TransactionType } from '../../store';
-import { colors, radii, spacing } from '../../theme';
+import { makeStyles, radii, spacing } from '../../theme';
 
 const SHOWN_TIME = 'd MMM yyyy, HH:mm';
 
@@ -32,6 +33,8 @@ export function FormatPreview({
   otherWay = 0,
   direction,
 }: FormatPreviewProps) {
+  const { t } = useT('review');
+  const styles = useStyles();
   return (
     <View style={styles.preview} testID="teach-preview">
       <Text style={styles.previewLine} testID="teach-matches">
@@ -49,7 +52,7 @@ export function FormatPreview({
           </Text>
           <Text style={styles.exampleReading}>
             {readingText(example.values)}
-            {example.stored ? ' (already stored; stays as it is)' : ''}
+            {example.stored ? t('preview.exampleStored') : ''}
           </Text>
         </View>
       ))}
@@ -71,6 +74,8 @@ export interface PasteMessageSheetProps {
  * dated as its text says; one that states no date readably asks for it.
  */
 export function PasteMessageSheet({ visible, now, onClose, onSubmit }: PasteMessageSheetProps) {
+  const { t } = useT('review');
+  const styles = useStyles();
   const [body, setBody] = useState('');
   const [sender, setSender] = useState('');
   const [date, setDate] = useState<Date>(now);
@@ -79,44 +84,46 @@ export function PasteMessageSheet({ visible, now, onClose, onSubmit }: PasteMess
   // The text goes as typed: the paste says what is wrong with an empty or over-long one.
   const submit = () => onSubmit(body, sender, stated === null ? date.toISOString() : undefined);
   return (
-    <Sheet visible={visible} title="Paste a Message" onClose={onClose} testID="paste-sheet">
-      <FieldLabel compact>Message text</FieldLabel>
+    <Sheet visible={visible} title={t('paste.title')} onClose={onClose} testID="paste-sheet">
+      <FieldLabel compact>{t('paste.body')}</FieldLabel>
       <FieldInput
         compact
         multiline
         style={styles.body}
         value={body}
         onChangeText={setBody}
-        placeholder="Paste the SMS here"
+        placeholder={t('paste.bodyPlaceholder')}
+        accessibilityLabel={t('paste.body')}
         testID="paste-body"
       />
-      <FieldLabel compact>Sender (optional)</FieldLabel>
+      <FieldLabel compact>{t('paste.sender')}</FieldLabel>
       <FieldInput
         compact
         value={sender}
         onChangeText={setSender}
-        placeholder="e.g. MPAMBA"
+        placeholder={t('paste.senderPlaceholder')}
+        accessibilityLabel={t('paste.sender')}
         autoCapitalize="none"
         testID="paste-sender"
       />
       {stated !== null ? (
         <Text style={styles.note} testID="paste-stated-date">
-          Dated {formatDate(stated, SHOWN_TIME)}, as the message says.
+          {t('paste.stated', { date: formatDate(stated, SHOWN_TIME) })}
         </Text>
       ) : text !== '' ? (
         <>
-          <FieldLabel compact>Date and time (the message states none)</FieldLabel>
+          <FieldLabel compact>{t('paste.dateField')}</FieldLabel>
           <DateTimeInput
             mode="datetime"
             value={date}
             onChange={(picked) => picked && setDate(picked)}
-            accessibilityLabel="Date and time of the message"
+            accessibilityLabel={t('paste.dateLabel')}
             testID="paste-date"
           />
         </>
       ) : null}
       <SheetActions>
-        <SheetButton title="Add Message" onPress={submit} testID="paste-submit" />
+        <SheetButton title={t('paste.submit')} onPress={submit} testID="paste-submit" />
       </SheetActions>
     </Sheet>
   );
@@ -156,6 +163,8 @@ export function MakeTransactionSheet({
   onClose,
   onSubmit,
 }: MakeTransactionSheetProps) {
+  const { t } = useT('review');
+  const styles = useStyles();
   const [type, setType] = useState<TransactionType>(guess?.type ?? 'debit');
   const [amountText, setAmountText] = useState(guess?.amount ? String(guess.amount) : '');
   const [merchant, setMerchant] = useState(guess?.merchant ?? '');
@@ -164,35 +173,35 @@ export function MakeTransactionSheet({
   const submit = () => {
     const amount = readEnteredAmount(amountText);
     if (amount === null || !(amount > 0)) {
-      setError('Enter the amount.');
+      setError(t('make.amountNeeded'));
       return;
     }
     onSubmit({ type, amount, merchant: merchant.trim(), date: date.toISOString() });
   };
   return (
-    <Sheet visible={visible} title="Make a Transaction" onClose={onClose} testID="make-sheet">
+    <Sheet visible={visible} title={t('make.title')} onClose={onClose} testID="make-sheet">
       <Text style={styles.message} numberOfLines={6}>
         {body}
       </Text>
-      <FieldLabel compact>Type</FieldLabel>
-      <ChoiceRow>
+      <FieldLabel compact>{t('make.type')}</FieldLabel>
+      <ChoiceRow label={t('make.type')}>
         <ChoiceChip
-          label="Expense"
+          label={t('make.expense')}
           selected={type === 'debit'}
           onPress={() => setType('debit')}
           testID="make-type-debit"
         />
         <ChoiceChip
-          label="Income"
+          label={t('make.income')}
           selected={type === 'credit'}
           onPress={() => setType('credit')}
           testID="make-type-credit"
         />
       </ChoiceRow>
-      <FieldLabel compact>Amount (MK)</FieldLabel>
+      <FieldLabel compact>{t('make.amount')}</FieldLabel>
       {guess?.currency ? (
         <Text style={styles.note} testID="make-currency">
-          The message is in {guess.currency}: enter what it came to in kwacha.
+          {t('make.currency', { currency: guess.currency })}
         </Text>
       ) : null}
       <FieldInput
@@ -200,21 +209,28 @@ export function MakeTransactionSheet({
         value={amountText}
         onChangeText={setAmountText}
         keyboardType="numeric"
+        accessibilityLabel={t('make.amount')}
         testID="make-amount"
       />
-      <FieldLabel compact>Date and time</FieldLabel>
+      <FieldLabel compact>{t('make.date')}</FieldLabel>
       <DateTimeInput
         mode="datetime"
         value={date}
         onChange={(picked) => picked && setDate(picked)}
-        accessibilityLabel="Date and time"
+        accessibilityLabel={t('make.date')}
         testID="make-date"
       />
-      <FieldLabel compact>Merchant/Description</FieldLabel>
-      <FieldInput compact value={merchant} onChangeText={setMerchant} testID="make-merchant" />
+      <FieldLabel compact>{t('make.merchant')}</FieldLabel>
+      <FieldInput
+        compact
+        value={merchant}
+        onChangeText={setMerchant}
+        accessibilityLabel={t('make.merchant')}
+        testID="make-merchant"
+      />
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <SheetActions>
-        <SheetButton title="Add Transaction" onPress={submit} testID="make-submit" />
+        <SheetButton title={t('make.submit')} onPress={submit} testID="make-submit" />
       </SheetActions>
     </Sheet>
   );
@@ -242,18 +258,18 @@ export function FormatTextSheet({
   onCopy,
   onSend,
 }: FormatTextSheetProps) {
+  const { t } = useT('review');
+  const styles = useStyles();
   const [text, setText] = useState('');
   return (
     <Sheet
       visible={visible}
-      title={shared !== undefined ? 'Share This Format' : 'Import a Format'}
+      title={t(shared !== undefined ? 'formatText.shareTitle' : 'formatText.importTitle')}
       onClose={onClose}
       testID="format-text-sheet"
     >
       <Text style={styles.note}>
-        {shared !== undefined
-          ? 'Send this text to someone who gets the same messages. It holds no account digits and none of your amounts or dates.'
-          : 'Paste the text of a format someone shared with you.'}
+        {t(shared !== undefined ? 'formatText.shareNote' : 'formatText.importNote')}
       </Text>
       <FieldInput
         compact
@@ -263,6 +279,7 @@ export function FormatTextSheet({
         editable={shared === undefined}
         selectTextOnFocus
         onChangeText={setText}
+        accessibilityLabel={t('formatText.label')}
         testID="format-text"
       />
       {error ? (
@@ -272,20 +289,29 @@ export function FormatTextSheet({
       ) : null}
       {onImport ? (
         <SheetActions>
-          <SheetButton title="Check Format" onPress={() => onImport(text)} testID="format-import" />
+          <SheetButton
+            title={t('formatText.check')}
+            onPress={() => onImport(text)}
+            testID="format-import"
+          />
         </SheetActions>
       ) : null}
       {onCopy && onSend ? (
         <SheetActions>
-          <SheetButton title="Copy" variant="secondary" onPress={onCopy} testID="format-copy" />
-          <SheetButton title="Share" onPress={onSend} testID="format-send" />
+          <SheetButton
+            title={t('formatText.copy')}
+            variant="secondary"
+            onPress={onCopy}
+            testID="format-copy"
+          />
+          <SheetButton title={t('formatText.send')} onPress={onSend} testID="format-send" />
         </SheetActions>
       ) : null}
     </Sheet>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   preview: { gap: spacing.sm },
   previewLine: { fontSize: 15, fontWeight: '600', color: colors.text.info },
   example: {
@@ -307,4 +333,4 @@ const styles = StyleSheet.create({
   },
   note: { fontSize: 14, color: colors.text.body, marginBottom: spacing.sm },
   error: { marginTop: spacing.sm, fontSize: 14, color: colors.text.danger },
-});
+}));

@@ -1,10 +1,11 @@
 // Which account a taught format's messages belong to: one the user has, or a bank or wallet
 // made on the spot. Nothing is chosen for the user; the sender id only marks a suggestion.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AccountPicker } from '../../components/AccountPicker';
 import { FieldInput, FieldLabel, ProviderKindChoice } from '../../components/FormField';
+import { useT } from '../../i18n';
 import { logError } from '../../platform/log';
 import { accountDigitsIn, createProvider, providerSuggestedBy } from '../../sms';
 import {
@@ -15,7 +16,7 @@ import {
   type AccountChoice,
   type ProviderConfig,
 } from '../../store';
-import { colors, spacing } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 
 export type TeachTarget =
   | { kind: 'existing'; choice: AccountChoice }
@@ -60,6 +61,8 @@ export interface TeachAccountProps {
 }
 
 export function TeachAccount({ sender, body, target, onChange }: TeachAccountProps) {
+  const { t } = useT('review');
+  const styles = useStyles();
   const [choices, setChoices] = useState<AccountChoice[]>([]);
   const [providers, setProviders] = useState<ProviderConfig[]>([]);
   useEffect(() => {
@@ -87,7 +90,7 @@ export function TeachAccount({ sender, body, target, onChange }: TeachAccountPro
 
   return (
     <>
-      <FieldLabel compact>Account: whose messages are these?</FieldLabel>
+      <FieldLabel compact>{t('account.heading')}</FieldLabel>
       <AccountPicker
         choices={choices}
         selected={target?.kind === 'existing' ? target.choice.id : null}
@@ -95,7 +98,7 @@ export function TeachAccount({ sender, body, target, onChange }: TeachAccountPro
         suggested={providerSuggestedBy(sender)}
         testIDPrefix="teach-account"
         extra={{
-          label: '+ New bank or wallet',
+          label: t('account.new'),
           selected: fresh !== null,
           onPress: () =>
             fresh ??
@@ -111,24 +114,25 @@ export function TeachAccount({ sender, body, target, onChange }: TeachAccountPro
       />
       {target === null ? (
         <Text style={styles.note} testID="teach-account-needed">
-          Choose the account these messages belong to, or add a new one.
+          {t('account.needed')}
         </Text>
       ) : null}
       {fresh ? (
         <>
           <FieldLabel compact muted>
-            Name of the bank or wallet
+            {t('account.name')}
           </FieldLabel>
           <FieldInput
             compact
             value={fresh.name}
             onChangeText={(name) => change({ name })}
-            placeholder="e.g. Kwacha Trust"
+            placeholder={t('account.namePlaceholder')}
+            accessibilityLabel={t('account.name')}
             testID="teach-new-name"
           />
           {nameProblem ? <Text style={styles.problem}>{nameProblem}</Text> : null}
           <FieldLabel compact muted>
-            Kind
+            {t('account.kind')}
           </FieldLabel>
           <ProviderKindChoice
             kind={fresh.sourceType}
@@ -136,24 +140,26 @@ export function TeachAccount({ sender, body, target, onChange }: TeachAccountPro
             testIDPrefix="teach-new-"
           />
           <FieldLabel compact muted>
-            Sender id its messages come from
+            {t('account.sender')}
           </FieldLabel>
           <FieldInput
             compact
             value={fresh.senderId}
             onChangeText={(senderId) => change({ senderId })}
-            placeholder="e.g. KWACHATRUST (optional)"
+            placeholder={t('account.senderPlaceholder')}
+            accessibilityLabel={t('account.sender')}
             autoCapitalize="characters"
             testID="teach-new-sender"
           />
           <FieldLabel compact muted>
-            Account number or last digits
+            {t('account.ref')}
           </FieldLabel>
           <FieldInput
             compact
             value={fresh.accountRef}
             onChangeText={(accountRef) => change({ accountRef })}
-            placeholder="Optional"
+            placeholder={t('account.refPlaceholder')}
+            accessibilityLabel={t('account.ref')}
             keyboardType="numeric"
             testID="teach-account-ref"
           />
@@ -163,7 +169,7 @@ export function TeachAccount({ sender, body, target, onChange }: TeachAccountPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   note: { fontSize: 13, color: colors.text.secondary, marginBottom: spacing.sm },
   problem: { fontSize: 13, color: colors.text.danger, marginTop: spacing.xs },
-});
+}));

@@ -1,20 +1,24 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { FormatPreview } from './ReviewSheets';
 import { placementOf, storeTarget, TeachAccount, type TeachTarget } from './TeachAccount';
 import {
   fieldOfPiece,
-  MARK_LABELS,
+  MARK_KINDS,
+  MARK_LINE,
+  markLabel,
   markPiece,
   type MarkKind,
   type PieceMarks,
   piecesOf,
   readingText,
+  startsMark,
   teachMarks,
 } from './reviewData';
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { useT } from '../../i18n';
 import { logError } from '../../platform/log';
 import {
   describeTemplate,
@@ -32,7 +36,7 @@ import {
   type ReviewItem,
   type TransactionType,
 } from '../../store';
-import { colors, radii, spacing, textColorFor } from '../../theme';
+import { makeStyles, palettes, radii, spacing, textColorFor } from '../../theme';
 
 export interface TeachFormatSheetProps {
   visible: boolean;
@@ -53,29 +57,25 @@ function WrapChip({
   label,
   selected,
   onPress,
-  selectedColor = colors.brand.green,
+  selectedColor,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
-  selectedColor?: string;
+  selectedColor: string;
   testID?: string;
 }) {
+  const styles = useStyles();
+  // The light palette's shade of the hue carries white text on either ground.
+  const fill = textColorFor(selectedColor, palettes.light);
   return (
     <Pressable
       onPress={onPress}
       role="radio"
       aria-checked={selected}
       testID={testID}
-      style={[
-        styles.chip,
-        // White text needs the darker shade of the chip's colour.
-        selected && {
-          backgroundColor: textColorFor(selectedColor),
-          borderColor: textColorFor(selectedColor),
-        },
-      ]}
+      style={[styles.chip, selected && { backgroundColor: fill, borderColor: fill }]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
     </Pressable>
@@ -90,6 +90,9 @@ export function TeachFormatSheet({
   onClose,
   onSaved,
 }: TeachFormatSheetProps) {
+  const { t } = useT('review');
+  const { t: tc } = useT('common');
+  const styles = useStyles();
   const text = item?.body ?? '';
   const pieces = useMemo(() => piecesOf(text), [text]);
   const [marks, setMarks] = useState<PieceMarks>({});
@@ -165,7 +168,7 @@ export function TeachFormatSheet({
         return;
       }
       logError('Error saving a message format:', error);
-      setSaveError(storeFailureText(error, 'The format could not be saved. Try again.'));
+      setSaveError(storeFailureText(error, t('teach.saveFailed')));
     }
   };
 
@@ -173,7 +176,7 @@ export function TeachFormatSheet({
   return (
     <Sheet
       visible={visible}
-      title={imported ? 'Use a Shared Format' : 'Teach This Format'}
+      title={t(imported ? 'teach.importedTitle' : 'teach.title')}
       onClose={onClose}
       testID="teach-sheet"
     >
@@ -183,66 +186,89 @@ export function TeachFormatSheet({
         </Text>
       ) : (
         <>
-          <FieldLabel compact>Mark the parts: choose one, then tap its words</FieldLabel>
-          <View style={styles.fields} role="radiogroup" aria-label="Part">
-            {MARK_LABELS.map(({ field: one, label, color }) => (
+          <FieldLabel compact>{t('teach.markHelp')}</FieldLabel>
+          <View style={styles.fields} role="radiogroup" aria-label={t('teach.partGroup')}>
+            {MARK_KINDS.map((one) => (
               <WrapChip
                 key={one}
-                label={label}
+                label={markLabel(one)}
                 selected={field === one}
-                selectedColor={color}
+                selectedColor={palettes.light.marks[one]}
                 onPress={() => setField(one)}
                 testID={`teach-field-${one}`}
               />
             ))}
           </View>
-          <View style={styles.pieces} testID="teach-message">
+          <View
+            style={styles.pieces}
+            role="group"
+            aria-label={t('teach.messageLabel')}
+            testID="teach-message"
+          >
             {pieces.map((piece, i) => {
               const marked = fieldOfPiece(marks, piece);
-              const color = MARK_LABELS.find((f) => f.field === marked)?.color;
+              // The light palette's shade carries white text on either ground.
+              const fill =
+                marked === undefined
+                  ? undefined
+                  : textColorFor(palettes.light.marks[marked], palettes.light);
               return (
                 <Pressable
                   key={piece.start}
                   onPress={() => setMarks((current) => markPiece(current, field, piece, text))}
                   role="button"
-                  aria-label={piece.text}
+                  aria-label={
+                    marked === undefined
+                      ? piece.text
+                      : t(`teach.pieceMarked.${marked}`, { text: piece.text })
+                  }
                   style={[
                     styles.piece,
-                    color !== undefined && { backgroundColor: textColorFor(color) },
+                    marked !== undefined && {
+                      backgroundColor: fill,
+                      borderStyle: MARK_LINE[marked],
+                    },
+                    marked !== undefined && styles.pieceMarkedBox,
                   ]}
                   testID={`teach-piece-${i}`}
                 >
-                  <Text style={[styles.pieceText, color !== undefined && styles.pieceMarked]}>
+                  <Text style={[styles.pieceText, marked !== undefined && styles.pieceMarked]}>
                     {piece.text}
+                    {/* One text with the word, so its name holds what is seen. */}
+                    {marked !== undefined && startsMark(marks, piece) ? (
+                      <Text style={styles.pieceTag} testID={`teach-piece-tag-${i}`}>
+                        {`\n${markLabel(marked)}`}
+                      </Text>
+                    ) : null}
                   </Text>
                 </Pressable>
               );
             })}
           </View>
-          <FieldLabel compact>Second message of this kind (optional)</FieldLabel>
+          <FieldLabel compact>{t('teach.second')}</FieldLabel>
           <FieldInput
             compact
             multiline
             style={styles.second}
             value={secondTyped}
             onChangeText={setSecondTyped}
-            placeholder="Paste another message like this one: what differs is learned"
-            accessibilityLabel="Second message of this kind"
+            placeholder={t('teach.secondPlaceholder')}
+            accessibilityLabel={t('teach.second')}
             testID="teach-second"
           />
         </>
       )}
 
-      <FieldLabel compact>Money</FieldLabel>
-      <ChoiceRow label="Money">
+      <FieldLabel compact>{t('teach.money')}</FieldLabel>
+      <ChoiceRow label={t('teach.money')}>
         <ChoiceChip
-          label="Out"
+          label={t('teach.out')}
           selected={type === 'debit'}
           onPress={() => setType('debit')}
           testID="teach-type-debit"
         />
         <ChoiceChip
-          label="In"
+          label={t('teach.in')}
           selected={type === 'credit'}
           onPress={() => setType('credit')}
           testID="teach-type-credit"
@@ -253,7 +279,7 @@ export function TeachFormatSheet({
 
       {result.ok && refusal ? (
         <Text style={styles.error} testID="teach-refused">
-          {`This format cannot be saved. ${refusal}`}
+          {t('teach.refused', { reason: refusal })}
         </Text>
       ) : result.ok ? (
         <View style={styles.result}>
@@ -274,13 +300,13 @@ export function TeachFormatSheet({
           {trial && others > 0 ? (
             <ChoiceRow>
               <ChoiceChip
-                label="Import them"
+                label={t('teach.importThem')}
                 selected={importThem}
                 onPress={() => setImportThem(true)}
                 testID="teach-import-yes"
               />
               <ChoiceChip
-                label="Not now"
+                label={t('teach.notNow')}
                 selected={!importThem}
                 onPress={() => setImportThem(false)}
                 testID="teach-import-no"
@@ -299,9 +325,9 @@ export function TeachFormatSheet({
         </Text>
       ) : null}
       <SheetActions>
-        <SheetButton title="Cancel" variant="secondary" onPress={onClose} />
+        <SheetButton title={tc('cancel')} variant="secondary" onPress={onClose} />
         <SheetButton
-          title={imported ? 'Use This Format' : 'Save Format'}
+          title={t(imported ? 'teach.use' : 'teach.save')}
           onPress={() => void save()}
           disabled={!template || !placed || refusal !== null}
           testID="teach-save"
@@ -311,7 +337,7 @@ export function TeachFormatSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   message: {
     fontSize: 14,
     color: colors.text.primary,
@@ -346,8 +372,11 @@ const styles = StyleSheet.create({
   },
   pieceText: { fontSize: 14, color: colors.text.primary },
   pieceMarked: { color: colors.text.inverse, fontWeight: '600' },
+  // The line under a marked word, drawn in the kind's own style (solid, dashed, dotted).
+  pieceMarkedBox: { borderBottomWidth: 2, borderBottomColor: colors.text.inverse },
+  pieceTag: { fontSize: 10, fontWeight: '700', color: colors.text.inverse },
   result: { marginTop: spacing.md, gap: spacing.sm },
   reading: { fontSize: 14, color: colors.text.primary },
   second: { minHeight: 64, textAlignVertical: 'top' },
   error: { marginTop: spacing.md, fontSize: 14, color: colors.text.danger },
-});
+}));

@@ -1,6 +1,9 @@
 // Plain helpers of the review screens: reasons as the user reads them, the message as
 // tappable pieces, and marks made of pieces.
-import { formatAmount, formatDate, formatNumber } from '../../format';
+import type { TFunction } from 'i18next';
+
+import { formatAmount, formatDate, formatNumber, MAX_ENTERED_AMOUNT } from '../../format';
+import { t as translate } from '../../i18n';
 import {
   SMS_TEXT_LIMIT,
   type Mark,
@@ -9,69 +12,48 @@ import {
   type TemplateValues,
 } from '../../sms';
 import {
-  STORAGE_FULL_TEXT,
+  storageFullText,
   type MessageTemplate,
   type ReviewReason,
   type TemplateField,
 } from '../../store';
-import { colors } from '../../theme';
 
-export const REASON_TEXT: Record<ReviewReason, string> = {
-  unknown_sender: 'Not from a known sender, but it mentions money',
-  not_transaction: 'From a known sender, but not read as money in or out',
-  no_amount: 'No amount could be read',
-  low_confidence: 'Read as a transaction, but with low confidence',
-  foreign_currency: 'In another currency, so not stored as kwacha',
-  out_of_bounds:
-    'Its amount is out of bounds: above MK 1,000,000,000, not above 0, or with more than two decimals',
-};
+const t = translate as TFunction<['common', 'review']>;
 
+const REASONS: readonly ReviewReason[] = [
+  'unknown_sender',
+  'not_transaction',
+  'no_amount',
+  'low_confidence',
+  'foreign_currency',
+  'out_of_bounds',
+];
+
+/** Why a message waits for review, in the language shown. */
 export const reasonText = (reason: string): string =>
-  REASON_TEXT[reason as ReviewReason] ?? 'Not read';
+  REASONS.includes(reason as ReviewReason)
+    ? t(`review:reason.${reason as ReviewReason}`, { max: formatAmount(MAX_ENTERED_AMOUNT) })
+    : t('review:reason.unknown');
 
 /** The title and the text of the dialog that says what became of a pasted message. */
-export const PASTE_RESULT: Record<PasteOutcome, { title: string; text: string }> = {
-  stored: { title: 'Message Added', text: 'The message was read and its transaction added.' },
-  possibly_fake: {
-    title: 'Possibly Fake Message',
-    text: 'It was added, but it did not come from the provider it names, so it is not counted in your balance. Open it under Transactions and say whether it is real.',
-  },
-  review: {
-    title: 'Kept to Review',
-    text: 'The app could not read it: it is in Messages to Review.',
-  },
-  foreign: {
-    title: 'Kept to Review',
-    text: 'Its amount is in another currency, so it was not stored as kwacha: it is in Messages to Review.',
-  },
-  skipped: {
-    title: 'Message Skipped',
-    text: 'You marked messages like this as not a transaction, so it was skipped.',
-  },
-  not_financial: {
-    title: 'Not a Money Message',
-    text: 'This does not look like a message about money.',
-  },
-  failed: { title: 'Message Not Added', text: 'The message could not be added.' },
-  storage_full: { title: 'Message Not Added', text: STORAGE_FULL_TEXT },
-  empty: { title: 'No Message', text: "There is no text to add: paste the message's text first." },
-  too_long: {
-    title: 'Message Not Added',
-    text: `This text is longer than a message can be (${formatNumber(SMS_TEXT_LIMIT)} characters), so it was not added.`,
-  },
-  duplicate: {
-    title: 'Already Added',
-    text: 'This message was added before, so it was not added again.',
-  },
-};
+export function pasteResult(outcome: PasteOutcome): { title: string; text: string } {
+  const title = t(`review:pasteResult.${outcome}.title`);
+  if (outcome === 'storage_full') return { title, text: storageFullText() };
+  if (outcome === 'too_long')
+    return {
+      title,
+      text: t('review:pasteResult.too_long.text', { limit: formatNumber(SMS_TEXT_LIMIT) }),
+    };
+  return { title, text: t(`review:pasteResult.${outcome}.text`) };
+}
 
-export const FIELD_LABELS: readonly { field: TemplateField; label: string; color: string }[] = [
-  { field: 'amount', label: 'Amount', color: colors.marks.amount },
-  { field: 'fee', label: 'Fee', color: colors.marks.fee },
-  { field: 'balance', label: 'Balance', color: colors.marks.balance },
-  { field: 'counterparty', label: 'Counterparty', color: colors.marks.counterparty },
-  { field: 'reference', label: 'Reference', color: colors.marks.reference },
-  { field: 'date', label: 'Date', color: colors.marks.date },
+export const FIELDS: readonly TemplateField[] = [
+  'amount',
+  'fee',
+  'balance',
+  'counterparty',
+  'reference',
+  'date',
 ];
 
 /** What a tap marks: a field, or a span that changes from message to message. */
@@ -79,10 +61,24 @@ export type MarkKind = TemplateField | 'changes';
 /** A mark per field, and any number of spans that change. */
 export type PieceMarks = Marks & { changes?: Mark[] };
 
-export const MARK_LABELS: readonly { field: MarkKind; label: string; color: string }[] = [
-  ...FIELD_LABELS,
-  { field: 'changes', label: 'This part changes', color: colors.marks.changes },
-];
+export const MARK_KINDS: readonly MarkKind[] = [...FIELDS, 'changes'];
+
+/** The name of a kind of mark: "Amount", "This part changes". */
+export const markLabel = (kind: MarkKind): string => t(`review:field.${kind}`);
+
+/**
+ * How a kind of mark is drawn besides its colour, so no one needs the colour to tell them
+ * apart: the line under the marked words.
+ */
+export const MARK_LINE: Record<MarkKind, 'solid' | 'dashed' | 'dotted'> = {
+  amount: 'solid',
+  fee: 'dashed',
+  balance: 'dotted',
+  counterparty: 'solid',
+  reference: 'dashed',
+  date: 'dotted',
+  changes: 'dashed',
+};
 
 /** The marks as teaching takes them: the fields, and the spans that change. */
 export function teachMarks(marks: PieceMarks): { marks: Marks; changes: Mark[] } {
@@ -92,26 +88,35 @@ export function teachMarks(marks: PieceMarks): { marks: Marks; changes: Mark[] }
 
 /** A reading as the user reads it: "Amount: MK 12,500 · Date: 2 Jan 2027, 17:40". */
 export const readingText = (values: TemplateValues) =>
-  FIELD_LABELS.filter(({ field }) => values[field] !== undefined)
-    .map(({ field, label }) => {
+  FIELDS.filter((field) => values[field] !== undefined)
+    .map((field) => {
       const value = values[field];
+      const label = markLabel(field);
       if (field === 'date' && typeof value === 'string')
-        return `${label}: ${formatDate(value, 'd MMM yyyy, HH:mm')}`;
-      return `${label}: ${typeof value === 'number' ? formatAmount(value) : value}`;
+        return t('review:reading.part', { label, value: formatDate(value, 'd MMM yyyy, HH:mm') });
+      return t('review:reading.part', {
+        label,
+        value: typeof value === 'number' ? formatAmount(value) : value,
+      });
     })
     .join(' · ');
 
 /** What a format would read before it is saved: "Reads 14 messages: 12 new, 2 already stored". */
 export function previewLine(fresh: number, stored: number): string {
   const total = fresh + stored;
-  if (total === 0) return 'Reads none of your messages yet.';
-  const parts = [`${fresh} new`, ...(stored > 0 ? [`${stored} already stored`] : [])];
-  return `Reads ${total} message${total === 1 ? '' : 's'}: ${parts.join(', ')}`;
+  if (total === 0) return t('review:preview.none');
+  const parts = [
+    t('review:preview.fresh', { count: fresh }),
+    ...(stored > 0 ? [t('review:preview.stored', { count: stored })] : []),
+  ];
+  return t('review:preview.reads', { count: total, parts: parts.join(', ') });
 }
 
 /** A warning that the stored readings of the same messages go the other way. */
 export const otherWayLine = (count: number, direction: string): string =>
-  `${count} of them ${count === 1 ? 'is' : 'are'} stored as money ${direction === 'In' ? 'out' : 'in'}: check Money in or out before saving.`;
+  direction === 'In'
+    ? t('review:preview.otherWayOut', { count })
+    : t('review:preview.otherWayIn', { count });
 
 export interface Piece extends Mark {
   text: string;
@@ -168,10 +173,10 @@ export function markPiece(marks: PieceMarks, field: MarkKind, piece: Piece, text
 /** The field whose mark holds the piece. */
 export function fieldOfPiece(marks: PieceMarks, piece: Piece): MarkKind | undefined {
   if (marks.changes?.some((span) => within(span, piece))) return 'changes';
-  return FIELD_LABELS.find(({ field }) => {
+  return FIELDS.find((field) => {
     const mark = marks[field];
     return mark !== undefined && within(mark, piece);
-  })?.field;
+  });
 }
 // A restored backup may hold anything. Whatever the parser can match is listed (it has an id
 // and parts), so nothing it reads or skips is out of sight.
@@ -204,14 +209,20 @@ export function ruleDescription(rule: MessageTemplate): string {
     .replace(/\d+(?:[.,]\d+)*/g, '#')
     .replace(/\s+/g, ' ')
     .trim();
-  return `Messages like “${text}”${text.includes('#') ? ' (# is any number)' : ''}`;
+  return t(text.includes('#') ? 'review:rules.likeAnyNumber' : 'review:rules.like', { text });
 }
 
 export const skippedText = (count: number): string =>
-  count === 0 ? 'No messages skipped yet' : `${count} message${count === 1 ? '' : 's'} skipped`;
+  count === 0 ? t('review:rules.skippedNone') : t('review:rules.skipped', { count });
 
 /** A format's name, or its text where it has none. */
 export const formatName = (format: MessageTemplate): string =>
   typeof format.name === 'string' && format.name.trim() !== ''
     ? format.name
     : ruleDescription(format);
+
+/** Whether the piece is the first of a marked span: the kind's name is shown on it. */
+export function startsMark(marks: PieceMarks, piece: Piece): boolean {
+  if (marks.changes?.some((span) => span.start === piece.start)) return true;
+  return FIELDS.some((field) => marks[field]?.start === piece.start);
+}

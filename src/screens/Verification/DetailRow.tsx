@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, spacing } from '../../theme';
+import { makeStyles, spacing, useTheme } from '../../theme';
 
 export interface DetailRowProps {
   icon: string;
@@ -11,6 +11,8 @@ export interface DetailRowProps {
 }
 
 export function DetailRow({ icon, label, value, color }: DetailRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <Text style={styles.icon}>{icon}</Text>
@@ -20,7 +22,7 @@ export function DetailRow({ icon, label, value, color }: DetailRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,4 +39,4 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginLeft: spacing.sm,
   },
-});
+}));

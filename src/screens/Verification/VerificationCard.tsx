@@ -1,20 +1,22 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   confidencePercent,
   GREEN,
   isLowConfidenceCard,
   LOW_AMBER,
-  LOW_GROUND,
   signedMwk,
 } from './verificationData';
 import { formatDate } from '../../format';
+import { useT } from '../../i18n';
 import type { Transaction } from '../../store';
-import { card, colors, radii, spacing, textColorFor } from '../../theme';
+import { cardOf, makeStyles, radii, spacing, textColorFor, useTheme } from '../../theme';
 
 export interface VerificationCardProps {
   transaction: Transaction;
+  /** The name of its category, where one of that id is there. */
+  categoryName?: string;
   onOpen: (transaction: Transaction) => void;
   onApprove: (id: string) => void;
   onReview: (transaction: Transaction) => void;
@@ -27,13 +29,18 @@ function dateText(date: string): string {
 
 export const VerificationCard = memo(function VerificationCard({
   transaction,
+  categoryName,
   onOpen,
   onApprove,
   onReview,
 }: VerificationCardProps) {
+  const { t } = useT('verification');
+  const styles = useStyles();
+  const { colors } = useTheme();
   const percent = confidencePercent(transaction);
   const low = isLowConfidenceCard(transaction);
-  const amount = signedMwk(transaction);
+  const amount = signedMwk(transaction, colors);
+  const merchant = transaction.merchant || t('card.unknownMerchant');
   return (
     <Pressable
       style={styles.card}
@@ -41,60 +48,72 @@ export const VerificationCard = memo(function VerificationCard({
       testID={`verification-card-${transaction.id}`}
     >
       <View style={styles.top}>
-        <Text style={styles.icon}>{transaction.type === 'credit' ? '📥' : '📤'}</Text>
+        <Text style={styles.icon} aria-hidden>
+          {transaction.type === 'credit' ? '📥' : '📤'}
+        </Text>
         <View style={styles.titleBox}>
           <Text style={styles.merchant} numberOfLines={1}>
-            {transaction.merchant || 'Unknown Merchant'}
+            {merchant}
           </Text>
           <Text style={styles.sms} numberOfLines={1}>
             {transaction.rawSMS ?? ''}
           </Text>
         </View>
-        <View style={[styles.badge, { backgroundColor: low ? LOW_GROUND : colors.tint.success }]}>
-          <Text style={[styles.badgeText, { color: textColorFor(low ? LOW_AMBER : GREEN) }]}>
-            {percent}%
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: low ? colors.tint.warning : colors.tint.success },
+          ]}
+          aria-label={t('card.confidenceLabel', { percent })}
+        >
+          <Text
+            style={[styles.badgeText, { color: textColorFor(low ? LOW_AMBER : GREEN, colors) }]}
+          >
+            {t('card.confidence', { percent })}
           </Text>
         </View>
       </View>
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>Amount:</Text>
+        <Text style={styles.lineLabel}>{t('card.amount')}</Text>
         <Text style={[styles.lineValue, { color: amount.color }]}>{amount.text}</Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>Category:</Text>
-        <Text style={styles.lineValue}>{transaction.category || 'Uncategorized'}</Text>
+        <Text style={styles.lineLabel}>{t('card.category')}</Text>
+        <Text style={styles.lineValue}>
+          {categoryName ?? (transaction.category || t('card.uncategorized'))}
+        </Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>Date:</Text>
+        <Text style={styles.lineLabel}>{t('card.date')}</Text>
         <Text style={styles.lineValue}>{dateText(transaction.date)}</Text>
       </View>
-      {low ? (
-        <Text style={styles.lowLine}>⚠ Low confidence. Please review this transaction.</Text>
-      ) : null}
+      {low ? <Text style={styles.lowLine}>{t('card.low')}</Text> : null}
       <View style={styles.buttons}>
         <Pressable
           style={[styles.button, styles.approve]}
           onPress={() => onApprove(transaction.id)}
           role="button"
+          aria-label={t('card.approveLabel', { merchant })}
           testID={`approve-${transaction.id}`}
         >
-          <Text style={styles.approveText}>✓ Approve</Text>
+          <Text style={styles.approveText}>{t('card.approve')}</Text>
         </Pressable>
         <Pressable
           style={[styles.button, styles.review]}
           onPress={() => onReview(transaction)}
           role="button"
+          aria-label={t('card.reviewLabel', { merchant })}
           testID={`review-${transaction.id}`}
         >
-          <Text style={styles.reviewText}>✎ Review</Text>
+          <Text style={styles.reviewText}>{t('card.review')}</Text>
         </Pressable>
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  card: { ...card, padding: 14, marginBottom: spacing.md },
+const useStyles = makeStyles((colors) => ({
+  card: { ...cardOf(colors), padding: 14, marginBottom: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   icon: { fontSize: 24, marginRight: 10 },
   titleBox: { flex: 1, marginRight: spacing.sm },
@@ -107,8 +126,8 @@ const styles = StyleSheet.create({
   lineValue: { fontSize: 13, fontWeight: '600', color: colors.text.primary },
   lowLine: {
     fontSize: 12,
-    color: textColorFor(LOW_AMBER),
-    backgroundColor: LOW_GROUND,
+    color: textColorFor(LOW_AMBER, colors),
+    backgroundColor: colors.tint.warning,
     borderRadius: 6,
     padding: spacing.sm,
     marginTop: spacing.sm,
@@ -119,4 +138,4 @@ const styles = StyleSheet.create({
   approveText: { color: colors.text.inverse, fontWeight: '700', fontSize: 14 },
   review: { backgroundColor: colors.action.secondary },
   reviewText: { color: colors.text.primary, fontWeight: '700', fontSize: 14 },
-});
+}));

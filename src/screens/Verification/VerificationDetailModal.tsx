@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DetailRow } from './DetailRow';
 import {
@@ -8,7 +8,6 @@ import {
   GREEN,
   isSureDetail,
   LOW_AMBER,
-  LOW_GROUND,
   RED,
   showsLowConfidenceWarning,
 } from './verificationData';
@@ -16,9 +15,10 @@ import { CategoryPickerButton, CategoryPickerSheet } from '../../components/Cate
 import { ChoiceChip, ChoiceRow, FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { amountEntryProblem, formatAmount, readEnteredAmount } from '../../format';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { amountOf, type Category, type Transaction, type TransactionType } from '../../store';
-import { colors, radii, spacing, textColorFor } from '../../theme';
+import { makeStyles, radii, spacing, textColorFor, useTheme } from '../../theme';
 
 export interface VerificationDetailModalProps {
   transaction: Transaction;
@@ -39,6 +39,9 @@ export function VerificationDetailModal({
   onApprove,
   onSubmitCorrection,
 }: VerificationDetailModalProps) {
+  const { t } = useT('verification');
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [correcting, setCorrecting] = useState(startInCorrection);
   const [type, setType] = useState<TransactionType>(transaction.type);
   const [merchant, setMerchant] = useState(transaction.merchant ?? '');
@@ -54,8 +57,8 @@ export function VerificationDetailModal({
     const amount = readEnteredAmount(amountText);
     if (amount === null) {
       showDialog(
-        'Invalid Amount',
-        amountEntryProblem(amountText) ?? 'Please enter a valid amount.',
+        t('detail.invalidAmount'),
+        amountEntryProblem(amountText) ?? t('detail.enterAmount'),
       );
       return;
     }
@@ -64,52 +67,64 @@ export function VerificationDetailModal({
 
   return (
     <>
-      <Sheet visible title="Verify Transaction" onClose={onClose} testID="verification-detail">
-        <Text style={styles.section}>Original SMS</Text>
+      <Sheet visible title={t('detail.title')} onClose={onClose} testID="verification-detail">
+        <Text style={styles.section} role="heading">
+          {t('detail.original')}
+        </Text>
         <View style={styles.smsBox}>
           <Text style={styles.sms}>{transaction.rawSMS ?? ''}</Text>
         </View>
 
-        <Text style={styles.section}>How It Was Read</Text>
+        <Text style={styles.section} role="heading">
+          {t('detail.howRead')}
+        </Text>
         <DetailRow
           icon={transaction.type === 'credit' ? '📥' : '📤'}
-          label="Transaction Type"
-          value={transaction.type === 'credit' ? 'Income' : 'Expense'}
+          label={t('detail.type')}
+          value={t(transaction.type === 'credit' ? 'detail.income' : 'detail.expense')}
         />
         <DetailRow
           icon="🏪"
-          label="Merchant/Service"
-          value={transaction.merchant || 'Not identified'}
+          label={t('detail.merchant')}
+          value={transaction.merchant || t('detail.notIdentified')}
         />
-        <DetailRow icon="🏷️" label="Category" value={transaction.category || 'Uncategorized'} />
-        <DetailRow icon="💰" label="Amount" value={formatAmount(amountOf(transaction))} />
+        <DetailRow
+          icon="🏷️"
+          label={t('detail.category')}
+          value={
+            categories.find((one) => one.id === transaction.category)?.name ??
+            (transaction.category || t('detail.uncategorized'))
+          }
+        />
+        <DetailRow
+          icon="💰"
+          label={t('detail.amount')}
+          value={formatAmount(amountOf(transaction))}
+        />
         <DetailRow
           icon={sure ? '✓' : '⚠'}
-          label="Confidence Score"
-          value={`${confidencePercent(transaction)}%`}
-          color={textColorFor(confidenceColor)}
+          label={t('detail.confidence')}
+          value={t('card.confidence', { percent: confidencePercent(transaction) })}
+          color={textColorFor(confidenceColor, colors)}
         />
 
         {showsLowConfidenceWarning(transaction) ? (
           <View style={styles.warning} testID="low-confidence-warning">
-            <Text style={styles.warningTitle}>⚠ Low Confidence Detection</Text>
-            <Text style={styles.warningText}>
-              The app&apos;s reading rules are unsure about this transaction. Please review and make
-              corrections if needed.
-            </Text>
+            <Text style={styles.warningTitle}>{t('detail.lowTitle')}</Text>
+            <Text style={styles.warningText}>{t('detail.lowText')}</Text>
           </View>
         ) : null}
 
         {correcting ? (
           <View style={styles.corrections} testID="correction-controls">
             <FieldLabel compact muted style={styles.label}>
-              Type
+              {t('detail.typeField')}
             </FieldLabel>
-            <ChoiceRow label="Type">
+            <ChoiceRow label={t('detail.typeField')}>
               {(['credit', 'debit'] as const).map((value) => (
                 <ChoiceChip
                   key={value}
-                  label={value === 'credit' ? 'Income' : 'Expense'}
+                  label={t(value === 'credit' ? 'detail.income' : 'detail.expense')}
                   selected={type === value}
                   selectedColor={value === 'credit' ? GREEN : RED}
                   onPress={() => setType(value)}
@@ -118,17 +133,18 @@ export function VerificationDetailModal({
               ))}
             </ChoiceRow>
             <FieldLabel compact muted style={styles.label}>
-              Merchant
+              {t('detail.merchantField')}
             </FieldLabel>
             <FieldInput
               compact
               value={merchant}
               onChangeText={setMerchant}
-              placeholder="Enter merchant name"
+              placeholder={t('detail.merchantPlaceholder')}
+              accessibilityLabel={t('detail.merchantField')}
               testID="correct-merchant"
             />
             <FieldLabel compact muted style={styles.label}>
-              Category
+              {t('detail.categoryField')}
             </FieldLabel>
             <CategoryPickerButton
               category={chosen}
@@ -137,7 +153,7 @@ export function VerificationDetailModal({
               testID="correct-category"
             />
             <FieldLabel compact muted style={styles.label}>
-              Amount (MK)
+              {t('detail.amountField')}
             </FieldLabel>
             <FieldInput
               compact
@@ -145,6 +161,7 @@ export function VerificationDetailModal({
               onChangeText={setAmountText}
               placeholder="0"
               keyboardType="numeric"
+              accessibilityLabel={t('detail.amountField')}
               testID="correct-amount"
             />
           </View>
@@ -152,20 +169,20 @@ export function VerificationDetailModal({
 
         <SheetActions>
           <SheetButton
-            title={correcting ? 'Cancel Edit' : 'Make Corrections'}
+            title={t(correcting ? 'detail.cancelEdit' : 'detail.makeCorrections')}
             variant="secondary"
             onPress={() => setCorrecting((on) => !on)}
             testID="toggle-corrections"
           />
           {correcting ? (
             <SheetButton
-              title="Save Corrections"
+              title={t('detail.saveCorrections')}
               onPress={handleSaveCorrections}
               testID="save-corrections"
             />
           ) : (
             <SheetButton
-              title="✓ Approve"
+              title={t('detail.approve')}
               onPress={() => onApprove(transaction.id)}
               testID="detail-approve"
             />
@@ -188,7 +205,7 @@ export function VerificationDetailModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: {
     fontSize: 15,
     fontWeight: '700',
@@ -204,13 +221,13 @@ const styles = StyleSheet.create({
   },
   sms: { fontSize: 13, color: colors.text.body, lineHeight: 19 },
   warning: {
-    backgroundColor: LOW_GROUND,
+    backgroundColor: colors.tint.warning,
     borderRadius: radii.sm,
     padding: spacing.md,
     marginTop: spacing.md,
   },
-  warningTitle: { fontSize: 14, fontWeight: '700', color: textColorFor(LOW_AMBER) },
+  warningTitle: { fontSize: 14, fontWeight: '700', color: textColorFor(LOW_AMBER, colors) },
   warningText: { fontSize: 13, color: colors.text.warning, marginTop: spacing.xs },
   corrections: { marginTop: spacing.md },
   label: { marginTop: 10 },
-});
+}));

@@ -2,17 +2,20 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { VerificationModalScreen } from './VerificationScreen';
 import { confidencePercent, correctedClassification } from './verificationData';
+import { setLanguage } from '../../i18n';
+import { markCatalogueTexts, uncataloguedTexts } from '../../i18n/testing';
 import { lastDialog } from '../../platform/dialogs.testing';
 import {
   addTransaction,
   clearAllData,
+  getCategories,
   getTransactionById,
   getTransactions,
   type Transaction,
   updateTransaction,
 } from '../../store';
 import { stored } from '../../store/testing';
-import { colors } from '../../theme';
+import { colors, palettes, ThemeProvider } from '../../theme';
 import { addSmsDebit } from '../testing';
 
 jest.mock('../../store', () => {
@@ -231,5 +234,71 @@ describe('VerificationModalScreen', () => {
     const [feedback] = (stored('@zelvaron_feedback') ?? []) as Record<string, string>[];
     expect(feedback.userCorrection).toBe(feedback.originalClassification);
     expect(await getTransactions({ verified: false })).toEqual([]);
+  });
+});
+
+describe('in either language and either palette', () => {
+  // The sheet's close button and the category picker's, whose catalogues are not in yet.
+  const SHARED = ['Close', 'Select Category'];
+
+  it('shows only catalogue texts on the list, the detail with its corrections, and the empty list', async () => {
+    markCatalogueTexts();
+    await fromSms({ merchant: 'Agent 12', confidence: 0.6 });
+    await fromSms({ type: 'credit', confidence: 0.9 });
+    await renderModal('⟦2 transactions waiting for approval⟧');
+    const data = [RAW, 'Agent 12'];
+    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+
+    fireEvent.press(screen.getByText('Agent 12'));
+    await screen.findByTestId('verification-detail');
+    fireEvent.press(screen.getByTestId('toggle-corrections'));
+    await screen.findByTestId('correction-controls');
+    expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...SHARED] })).toEqual([]);
+
+    const detail = screen.getByTestId('verification-detail');
+    fireEvent.press(within(detail).getByRole('button', { name: /Close/ }));
+    await clearAllData();
+    fireEvent(screen.getByTestId('verification-list'), 'refresh');
+    await screen.findByText('⟦All Verified!⟧');
+    expect(uncataloguedTexts(screen.toJSON())).toEqual([]);
+  });
+
+  it('reads in Chichewa, each approve button naming its transaction', async () => {
+    await setLanguage('ny');
+    await fromSms({ merchant: 'Agent 12', confidence: 0.6 });
+    await renderModal('Chochitika 1 chikudikira kuvomerezedwa');
+    expect(screen.getByText('Kutsimikiza Zochitika')).toBeOnTheScreen();
+    expect(screen.getByText('⚠ Sitikutsimikiza. Chonde onani chochitikachi.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Onani Agent 12' }));
+    const detail = within(await screen.findByTestId('verification-detail'));
+    expect(detail.getByText('Tsimikizani Chochitika')).toBeOnTheScreen();
+    expect(detail.getByRole('heading', { name: 'SMS Yoyamba' })).toBeOnTheScreen();
+    expect(detail.getByText('Sungani Zokonza')).toBeOnTheScreen();
+  });
+
+  it('names the category of a transaction by its name, on the card and in the detail', async () => {
+    const [category] = await getCategories();
+    const sms = await fromSms({ merchant: 'Agent 12', category: category.id });
+    await renderModal('1 transaction waiting for approval');
+    const card = within(screen.getByTestId(`verification-card-${sms.id}`));
+    expect(await card.findByText(category.name)).toBeOnTheScreen();
+    fireEvent.press(card.getByText('Agent 12'));
+    const detail = within(await screen.findByTestId('verification-detail'));
+    expect(detail.getByText(category.name)).toBeOnTheScreen();
+  });
+
+  it('draws on the dark palette when asked', async () => {
+    await fromSms({ merchant: 'Agent 12', confidence: 0.6 });
+    render(
+      <ThemeProvider appearance="dark">
+        <VerificationModalScreen />
+      </ThemeProvider>,
+    );
+    await screen.findByText('1 transaction waiting for approval');
+    expect(screen.getByText('Transaction Verification')).toHaveStyle({
+      color: palettes.dark.text.primary,
+    });
+    expect(screen.getByText('-MK 1,500')).toHaveStyle({ color: palettes.dark.money.out });
+    expect(screen.getByText('60%')).toHaveStyle({ color: palettes.dark.text.caution });
   });
 });

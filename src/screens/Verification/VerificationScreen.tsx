@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { VerificationCard } from './VerificationCard';
 import { VerificationDetailModal } from './VerificationDetailModal';
@@ -11,6 +11,7 @@ import {
 } from './verificationData';
 import { ModalCloseButton } from '../../components/ModalCloseButton';
 import { SampleDataBanner } from '../../components/SampleDataBanner';
+import { useT } from '../../i18n';
 import { isWeb } from '../../platform/device';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -25,7 +26,7 @@ import {
   updateTransaction,
   updateTransactions,
 } from '../../store';
-import { colors, spacing } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 import type { DashboardStackScreenProps } from '../routes';
 
 const isGiven = (value: unknown): boolean => typeof value === 'string' && value !== '';
@@ -42,6 +43,9 @@ const keyExtractor = (transaction: Transaction) => transaction.id;
 export function VerificationModalScreen({
   navigation,
 }: Partial<DashboardStackScreenProps<'VerificationModal'>> = {}) {
+  const { t } = useT('verification');
+  const { t: tc } = useT('common');
+  const styles = useStyles();
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [selected, setSelected] = useState<Transaction | undefined>(undefined);
@@ -119,16 +123,16 @@ export function VerificationModalScreen({
       );
     } catch (error) {
       logError('Error approving transactions:', error);
-      showDialog('Error', 'Failed to approve transactions.');
+      showDialog(tc('error'), t('approveFailed'));
       return;
     }
     await load();
     const waiting = approved.filter((t) => !isGiven(t.category)).length;
     const done = approved.length - waiting;
     showDialog(
-      'Approved',
-      `${done} ${done === 1 ? 'transaction' : 'transactions'} approved.` +
-        (waiting > 0 ? ` ${waiting} still ${waiting === 1 ? 'needs' : 'need'} a category.` : ''),
+      t('approved.title'),
+      t('approved.done', { count: done }) +
+        (waiting > 0 ? t('approved.waiting', { count: waiting }) : ''),
     );
   };
 
@@ -162,16 +166,21 @@ export function VerificationModalScreen({
     if (alive.current) setRefreshing(false);
   };
 
+  const names = useMemo(
+    () => new Map(categories.map((category) => [category.id, category.name])),
+    [categories],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Transaction }) => (
       <VerificationCard
         transaction={item}
+        categoryName={item.category ? names.get(item.category) : undefined}
         onOpen={handleOpen}
         onApprove={handleApprove}
         onReview={handleReview}
       />
     ),
-    [handleOpen, handleApprove, handleReview],
+    [handleOpen, handleApprove, handleReview, names],
   );
 
   return (
@@ -182,7 +191,7 @@ export function VerificationModalScreen({
           <ModalCloseButton onPress={() => navigation.goBack()} />
         ) : null}
         <Text style={styles.title} role="heading">
-          Transaction Verification
+          {t('title')}
         </Text>
         <Text style={styles.subtitle} testID="verification-count">
           {headingCount(transactions.length)}
@@ -191,10 +200,11 @@ export function VerificationModalScreen({
           <Pressable
             onPress={() => void handleApproveAll()}
             role="button"
+            aria-label={t('approveAllLabel')}
             style={styles.approveAll}
             testID="approve-all"
           >
-            <Text style={styles.approveAllText}>✓ Approve all</Text>
+            <Text style={styles.approveAllText}>{t('approveAll')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -216,9 +226,13 @@ export function VerificationModalScreen({
         testID="verification-list"
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>✓</Text>
-            <Text style={styles.emptyTitle}>All Verified!</Text>
-            <Text style={styles.emptyText}>All transactions have been verified</Text>
+            <Text style={styles.emptyIcon} aria-hidden>
+              ✓
+            </Text>
+            <Text style={styles.emptyTitle} role="heading">
+              {t('empty.title')}
+            </Text>
+            <Text style={styles.emptyText}>{t('empty.text')}</Text>
           </View>
         }
       />
@@ -237,7 +251,7 @@ export function VerificationModalScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   sample: { paddingHorizontal: spacing.lg },
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   header: {
@@ -268,4 +282,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   emptyText: { fontSize: 14, color: colors.text.secondary, marginTop: 6 },
-});
+}));

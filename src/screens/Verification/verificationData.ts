@@ -1,12 +1,17 @@
 // How an unverified transaction reads in the verification modal, and what a correction stores.
-import { formatAmount } from '../../format';
-import { amountOf, type Transaction, type TransactionType } from '../../store';
-import { colors } from '../../theme';
+import type { TFunction } from 'i18next';
 
-export const GREEN = colors.status.success;
-export const RED = colors.status.danger;
-export const LOW_AMBER = colors.status.caution;
-export const LOW_GROUND = colors.tint.warning;
+import { formatAmount } from '../../format';
+import { t as translate } from '../../i18n';
+import { amountOf, type Transaction, type TransactionType } from '../../store';
+import { palettes, type Palette } from '../../theme';
+
+const t = translate as TFunction<['common', 'verification']>;
+
+// The fills of the confidence badge and the chips: the same brand hues in either palette.
+export const GREEN = palettes.light.status.success;
+export const RED = palettes.light.status.danger;
+export const LOW_AMBER = palettes.light.status.caution;
 
 /** Confidence as a whole percentage, a half rounding up; a missing confidence counts as 0. */
 export function confidencePercent(transaction: Transaction): number {
@@ -29,7 +34,10 @@ export function showsLowConfidenceWarning(transaction: Transaction): boolean {
   return (transaction.confidence ?? 0) < 0.7;
 }
 
-export function signedMwk(transaction: Transaction): { text: string; color: string } {
+export function signedMwk(
+  transaction: Transaction,
+  colors: Palette = palettes.light,
+): { text: string; color: string } {
   const credit = transaction.type === 'credit';
   return {
     text: `${credit ? '+' : '-'}${formatAmount(amountOf(transaction))}`,
@@ -38,7 +46,7 @@ export function signedMwk(transaction: Transaction): { text: string; color: stri
 }
 
 export function headingCount(count: number): string {
-  return `${count} ${count === 1 ? 'transaction' : 'transactions'} waiting for approval`;
+  return t('verification:waiting', { count });
 }
 
 export interface Classification {

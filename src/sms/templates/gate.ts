@@ -1,9 +1,14 @@
 // The one gate every rule passes, however it comes in (taught, shared or restored): enough
 // fixed text to recognise a message, parts the matcher can tell apart, and a breadth check
 // against the messages the user already has. Pure: the caller brings the messages.
+import type { TFunction } from 'i18next';
+
 import { compileTemplate, matchForm, messageForm, type MessageForm } from './match';
 import { tokenize } from './normalize';
+import { t as translate } from '../../i18n';
 import type { MessageTemplate } from '../../store/records';
+
+const t = translate as TFunction<['common', 'sms']>;
 
 /** A shape of digits and punctuation alone would fit messages of any kind. */
 export const MIN_FIXED_LETTERS = 6;
@@ -25,7 +30,6 @@ export interface RuleSample {
 export type RuleVerdict = { ok: true } | { ok: false; reason: string; count?: number };
 
 const count = (n: number) => n.toLocaleString('en-US');
-const plural = (n: number, one: string) => `${count(n)} ${one}${n === 1 ? '' : 's'}`;
 
 const fixedLetters = (template: MessageTemplate) =>
   template.parts
@@ -34,22 +38,26 @@ const fixedLetters = (template: MessageTemplate) =>
     .match(/\p{L}/gu)?.length ?? 0;
 
 const isPart = (part: unknown) => typeof part === 'object' && part !== null;
-const UNMATCHABLE = 'Its parts cannot be told apart, or one is repeated or of no known kind.';
+const unmatchable = () => t('sms:gate.unmatchable');
 
 /** Why the rule's parts cannot make a safe rule, or null. */
 export function ruleShapeProblem(template: MessageTemplate): string | null {
-  if (!Array.isArray(template?.parts) || template.parts.length === 0) return 'It has no parts.';
+  if (!Array.isArray(template?.parts) || template.parts.length === 0) return t('sms:gate.noParts');
   // A restored rule may hold anything.
-  if (!template.parts.every(isPart)) return UNMATCHABLE;
+  if (!template.parts.every(isPart)) return unmatchable();
   if (
     template.type !== 'ignore' &&
     !template.parts.some((p) => 'field' in p && p.field === 'amount')
   )
-    return 'It marks no amount.';
+    return t('sms:gate.noAmount');
   const letters = fixedLetters(template);
   if (letters < MIN_FIXED_LETTERS)
-    return `Too little of it is fixed text to recognise a message (${plural(letters, 'letter')}; at least ${MIN_FIXED_LETTERS}).`;
-  if (!compileTemplate(template)) return UNMATCHABLE;
+    return t('sms:gate.tooLittleFixed', {
+      count: letters,
+      letters: count(letters),
+      least: MIN_FIXED_LETTERS,
+    });
+  if (!compileTemplate(template)) return unmatchable();
   return null;
 }
 
@@ -101,19 +109,28 @@ export function ruleBreadthProblem(
   if (known === 0 && captured <= Math.floor(money * SMALL_SHARE)) return null;
   const total = known + captured;
   if (hides) {
-    const ofKnown = known > 0 ? `, ${count(known)} of them read by a known format` : '';
+    const ofKnown = known > 0 ? t('sms:gate.ofKnown', { known: count(known) }) : '';
     return {
-      reason: `It would hide ${plural(total, 'message')} (of ${count(money)} money messages)${ofKnown}.`,
+      reason: t('sms:gate.wouldHide', {
+        count: total,
+        total: count(total),
+        money: count(money),
+        ofKnown,
+      }),
       count: total,
     };
   }
   if (known > 0)
     return {
-      reason: `It would read ${plural(known, 'message')} that a known format reads.`,
+      reason: t('sms:gate.readsKnown', { count: known, known: count(known) }),
       count: known,
     };
   return {
-    reason: `It would read ${plural(captured, 'message')} of other accounts (of ${count(money)} money messages).`,
+    reason: t('sms:gate.readsOthers', {
+      count: captured,
+      captured: count(captured),
+      money: count(money),
+    }),
     count: captured,
   };
 }

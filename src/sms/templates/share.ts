@@ -1,8 +1,13 @@
 // A template as a short text to share, and the checks on one received. A shared text says
 // its version ("ZLVT2:") and ends in a checksum of what it carries, so a text changed or cut
 // on the way is refused instead of read into a broken format.
+import type { TFunction } from 'i18next';
+
 import { compileTemplate, FIELD_NAMES } from './match';
+import { t as translate } from '../../i18n';
 import type { MessageTemplate, TemplateField, TemplatePart } from '../../store/records';
+
+const t = translate as TFunction<['common', 'sms']>;
 
 const PREFIX = 'ZLVT2:';
 /** The first version: no checksum, account digits and example numbers as taught. */
@@ -66,8 +71,10 @@ export function exportTemplate(template: MessageTemplate): string {
 
 export type ImportResult = { ok: true; template: MessageTemplate } | { ok: false; error: string };
 
+/** The English text, as tests and logs know it; the user reads it in the language shown. */
 export const DAMAGED_TEXT =
   'The shared format is damaged: it was changed or cut on the way. Ask for it to be sent again.';
+const damaged = () => t('sms:share.damaged');
 
 const fail = (error: string): ImportResult => ({ ok: false, error });
 const isText = (value: unknown, limit: number): value is string =>
@@ -97,18 +104,18 @@ function partOf(part: unknown, version: 1 | 2): TemplatePart | null {
 /** The JSON a shared text carries, or why it carries none. */
 function payloadOf(text: string): { data: unknown; version: 1 | 2 } | string {
   const version = text.startsWith(PREFIX) ? 2 : text.startsWith(PREFIX_V1) ? 1 : 0;
-  if (version === 0) return 'This is not a shared message format.';
-  if (text.length > SHARE_LIMIT) return 'The shared format is too long.';
+  if (version === 0) return t('sms:share.notShared');
+  if (text.length > SHARE_LIMIT) return t('sms:share.tooLong');
   let body = text.slice(PREFIX.length);
   if (version === 2) {
     const dot = body.lastIndexOf('.');
-    if (dot < 0 || checksum(body.slice(0, dot)) !== body.slice(dot + 1)) return DAMAGED_TEXT;
+    if (dot < 0 || checksum(body.slice(0, dot)) !== body.slice(dot + 1)) return damaged();
     body = body.slice(0, dot);
   }
   try {
     return { data: JSON.parse(fromBase64(body)), version };
   } catch {
-    return DAMAGED_TEXT;
+    return damaged();
   }
 }
 
@@ -121,36 +128,36 @@ export function importTemplate(shared: string, id: string, now: Date = new Date(
   const read = payloadOf(text);
   if (typeof read === 'string') return fail(read);
   const { data, version } = read;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return fail(DAMAGED_TEXT);
-  const { n, t, p, a, s } = data as Partial<Record<keyof Shared, unknown>>;
-  if (!isText(n, NAME_LIMIT)) return fail('The shared format has no name.');
-  if (t !== 'credit' && t !== 'debit' && t !== 'ignore')
-    return fail('The shared format does not say money in or out.');
-  if (!isText(p, NAME_LIMIT) || p === '') return fail('The shared format names no account.');
-  if (a !== undefined && !isText(a, NAME_LIMIT)) return fail(DAMAGED_TEXT);
-  if (!Array.isArray(s) || s.length === 0 || s.length > PARTS_LIMIT) return fail(DAMAGED_TEXT);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return fail(damaged());
+  const { n, t: type, p, a, s } = data as Partial<Record<keyof Shared, unknown>>;
+  if (!isText(n, NAME_LIMIT)) return fail(t('sms:share.noName'));
+  if (type !== 'credit' && type !== 'debit' && type !== 'ignore')
+    return fail(t('sms:share.noDirection'));
+  if (!isText(p, NAME_LIMIT) || p === '') return fail(t('sms:share.noAccount'));
+  if (a !== undefined && !isText(a, NAME_LIMIT)) return fail(damaged());
+  if (!Array.isArray(s) || s.length === 0 || s.length > PARTS_LIMIT) return fail(damaged());
   const parts: TemplatePart[] = [];
   let length = 0;
   for (const given of s) {
     const part = partOf(given, version);
-    if (!part) return fail(DAMAGED_TEXT);
+    if (!part) return fail(damaged());
     if ('text' in part) length += part.text.length;
     parts.push(part);
   }
-  if (length > TEXT_LIMIT) return fail('The shared format is too long.');
-  if (t !== 'ignore' && !parts.some((part) => 'field' in part && part.field === 'amount'))
-    return fail('The shared format marks no amount.');
+  if (length > TEXT_LIMIT) return fail(t('sms:share.tooLong'));
+  if (type !== 'ignore' && !parts.some((part) => 'field' in part && part.field === 'amount'))
+    return fail(t('sms:share.noAmount'));
   const template: MessageTemplate = {
     id,
     name: n,
-    type: t,
+    type,
     provider: p,
     // Only the first version carried the sharer's account digits.
     accountRef: version === 1 && a !== undefined ? a : null,
     parts,
     createdAt: now.toISOString(),
   };
-  if (!compileTemplate(template)) return fail('The shared format cannot be matched.');
+  if (!compileTemplate(template)) return fail(t('sms:share.unmatchable'));
   return { ok: true, template };
 }
 

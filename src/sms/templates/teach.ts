@@ -1,5 +1,7 @@
 // A template from one message whose parts the user marked, refined by a second message of
 // the same family when the user gives one.
+import type { TFunction } from 'i18next';
+
 import { readDateAt } from './dates';
 import {
   AMOUNT_FIELDS,
@@ -9,12 +11,15 @@ import {
   type TemplateValues,
 } from './match';
 import { isSentenceEnd, tokenize, type Token } from './normalize';
+import { t as translate } from '../../i18n';
 import type {
   MessageTemplate,
   TemplateField,
   TemplatePart,
   TransactionType,
 } from '../../store/records';
+
+const t = translate as TFunction<['common', 'sms']>;
 
 /** Character offsets in the message, end excluded. */
 export interface Mark {
@@ -73,23 +78,15 @@ function dateMark(text: string, mark: Mark): Mark | null {
 // A shape of digits and signs alone would fit messages of any kind.
 const MIN_LETTERS = 6;
 
-const LABELS: Record<TemplateField, string> = {
-  amount: 'amount',
-  fee: 'fee',
-  balance: 'balance',
-  counterparty: 'counterparty',
-  reference: 'reference',
-  date: 'date',
-};
+const label = (field: TemplateField): string => t(`sms:teach.field.${field}`);
 
 type Span = { field: TemplateField | 'free'; mark: Mark };
 
 function markError(field: TemplateField): string {
-  if (field === 'date') return 'The marked date is not a date.';
-  if (field === 'reference')
-    return 'A reference is one word: mark a note that changes as "This part changes".';
-  if (AMOUNT_FIELDS.includes(field)) return `The marked ${LABELS[field]} is not an amount.`;
-  return `The ${LABELS[field]} is not marked in the message.`;
+  if (field === 'date') return t('sms:teach.dateNotDate');
+  if (field === 'reference') return t('sms:teach.referenceOneWord');
+  if (AMOUNT_FIELDS.includes(field)) return t('sms:teach.notAmount', { field: label(field) });
+  return t('sms:teach.notMarked', { field: label(field) });
 }
 
 function fieldMark(text: string, field: TemplateField, given: Mark): Mark | null {
@@ -146,7 +143,7 @@ function readsAsMarked(text: string, spans: readonly Span[], values: TemplateVal
 export function teachTemplate(input: TeachInput): TeachResult {
   const { text } = input;
   if (typeof text !== 'string' || text.trim() === '')
-    return { ok: false, error: 'The message is empty.' };
+    return { ok: false, error: t('sms:teach.empty') };
   const spans: Span[] = [];
   const inText = (given: Mark) =>
     given.start >= 0 && given.end <= text.length && given.start < given.end;
@@ -154,22 +151,22 @@ export function teachTemplate(input: TeachInput): TeachResult {
     const given = input.marks[field];
     if (!given) continue;
     if (!inText(given))
-      return { ok: false, error: `The ${LABELS[field]} is not marked in the message.` };
+      return { ok: false, error: t('sms:teach.notMarked', { field: label(field) }) };
     const mark = fieldMark(text, field, given);
     if (!mark || mark.start === mark.end) return { ok: false, error: markError(field) };
     spans.push({ field, mark });
   }
   for (const given of input.changes ?? []) {
-    if (!inText(given)) return { ok: false, error: 'The part that changes is not in the message.' };
+    if (!inText(given)) return { ok: false, error: t('sms:teach.changesNotInText') };
     const mark = trimmed(text, given);
     if (mark.start < mark.end) spans.push({ field: 'free', mark });
   }
   if (input.type !== 'ignore' && !spans.some((s) => s.field === 'amount'))
-    return { ok: false, error: 'Mark the amount.' };
+    return { ok: false, error: t('sms:teach.markAmount') };
   spans.sort((a, b) => a.mark.start - b.mark.start);
   for (let i = 1; i < spans.length; i++) {
     if (spans[i].mark.start < spans[i - 1].mark.end)
-      return { ok: false, error: 'Two marked parts overlap.' };
+      return { ok: false, error: t('sms:teach.overlap') };
   }
   const parts: TemplatePart[] = [];
   let at = 0;
@@ -180,8 +177,7 @@ export function teachTemplate(input: TeachInput): TeachResult {
   }
   if (at < text.length) parts.push({ text: text.slice(at) });
 
-  if (lettersOf(parts) < MIN_LETTERS)
-    return { ok: false, error: 'Too little of the message is left unmarked to recognise it.' };
+  if (lettersOf(parts) < MIN_LETTERS) return { ok: false, error: t('sms:teach.tooLittleLeft') };
 
   const template = templateOf(input, parts);
   const compiled = compileTemplate(template);
@@ -190,7 +186,7 @@ export function teachTemplate(input: TeachInput): TeachResult {
   if (!values || !readsAsMarked(text, spans, values))
     return {
       ok: false,
-      error: 'The marked parts cannot be told apart: leave some text between them.',
+      error: t('sms:teach.notApart'),
     };
   return { ok: true, template, values };
 }
@@ -307,9 +303,9 @@ export function refineTemplate(
   const { template } = first;
   const compiled = compileTemplate(template);
   const firstValues = compiled && matchNormal(compiled, first.text);
-  if (!compiled || !firstValues) return { ok: false, error: 'The format cannot be read.' };
+  if (!compiled || !firstValues) return { ok: false, error: t('sms:teach.unreadable') };
   if (typeof second !== 'string' || second.trim() === '')
-    return { ok: false, error: 'The second message is empty.' };
+    return { ok: false, error: t('sms:teach.secondEmpty') };
   if (matchNormal(compiled, second)) return { ok: true, template, values: firstValues };
 
   const { items, text: joined } = itemsOf(withoutFreeTail(template.parts));
@@ -325,10 +321,10 @@ export function refineTemplate(
   if (way)
     return {
       ok: false,
-      error: 'The second message moves money another way: teach it as a format of its own.',
+      error: t('sms:teach.secondOtherWay'),
     };
   if (items.length > ALIGN_LIMIT || tokens.length > ALIGN_LIMIT)
-    return { ok: false, error: 'The second message is too long to compare.' };
+    return { ok: false, error: t('sms:teach.secondTooLong') };
   const pairs = align(items, tokens);
 
   // First as the alignment gives it; then, if that does not read both, with a part that
@@ -346,7 +342,7 @@ export function refineTemplate(
     if (values && secondValues && kept && lettersOf(parts) >= MIN_LETTERS)
       return { ok: true, template: refined, values };
   }
-  return { ok: false, error: 'The second message does not have the same format.' };
+  return { ok: false, error: t('sms:teach.secondNotSame') };
 }
 
 const SELF_ENDING = new Set<string>([...AMOUNT_FIELDS, 'date', 'reference']);

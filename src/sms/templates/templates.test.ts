@@ -9,6 +9,7 @@ import {
   teachTemplate,
   type Marks,
 } from '.';
+import { setLanguage } from '../../i18n';
 
 // A bank alert of a layout the parser has no rule for.
 const TAUGHT =
@@ -119,6 +120,28 @@ describe('a template taught from one message', () => {
       id: 'x',
     });
     expect(result).toEqual({ ok: false, error });
+  });
+
+  it('says why in Chichewa when that is the language shown', async () => {
+    await setLanguage('ny');
+    const refused = (parts: Record<string, string>) =>
+      teachTemplate({
+        text: TAUGHT,
+        marks: marks(TAUGHT, parts),
+        type: 'debit',
+        provider: 'fnb',
+        id: 'x',
+      });
+    expect(refused({ counterparty: 'JAMES' })).toEqual({ ok: false, error: 'Lembani ndalama.' });
+    expect(refused({ amount: 'JAMES' })).toEqual({
+      ok: false,
+      error: 'Chomwe mwalemba ngati ndalama si ndalama.',
+    });
+    expect(importTemplate('ZLVT2:abc.00000000', 'x')).toEqual({
+      ok: false,
+      error:
+        'Kalembedwe kogawidwa kawonongeka: kasinthidwa kapena kadulidwa panjira. Pemphani kuti akutumizireninso.',
+    });
   });
 
   it('refuses a message that is nearly all marked', () => {
