@@ -30,6 +30,22 @@ for permission in READ_MEDIA_IMAGES DETECT_SCREEN_CAPTURE; do
 done
 echo "prebuild twice: READ_MEDIA_IMAGES and DETECT_SCREEN_CAPTURE removed once each"
 
+# The notifications plugin: the accent colour of local notifications, once. POST_NOTIFICATIONS
+# and RECEIVE_BOOT_COMPLETED (a weekly schedule survives a restart) come from the library's own
+# manifest, merged by Gradle, not by prebuild.
+count="$(grep -c 'android:name="expo.modules.notifications.default_notification_color"' "$manifest" || true)"
+[ "$count" = 1 ] || { echo "the notification colour is in the manifest $count times" >&2; exit 1; }
+library="$root/node_modules/expo-notifications/android/src/main/AndroidManifest.xml"
+for permission in POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED; do
+  grep -q "android.permission.$permission" "$library" ||
+    { echo "expo-notifications no longer declares $permission" >&2; exit 1; }
+done
+echo "prebuild twice: the notification colour once; expo-notifications declares POST_NOTIFICATIONS"
+
 npx expo-modules-autolinking resolve --platform android --json | grep -q '"mw.zelvaron.sms.ZelvaronSmsModule"' ||
   { echo "autolinking does not list the SMS module" >&2; exit 1; }
 echo "autolinking lists mw.zelvaron.sms.ZelvaronSmsModule"
+
+npx expo-modules-autolinking resolve --platform android --json | grep -q '"expo.modules.notifications' ||
+  { echo "autolinking does not list expo-notifications" >&2; exit 1; }
+echo "autolinking lists expo-notifications"

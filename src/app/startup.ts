@@ -2,6 +2,7 @@
 import { reportStartupProgress } from './startupProgress';
 import { trackSession } from '../analysis';
 import { applyLanguageChoice } from '../i18n';
+import { startNotifications } from '../notifications';
 import { logError, logInfo } from '../platform/log';
 import { initializeNativeSMS, initializeNLPModel, initializeSMSListener } from '../sms';
 import { getUserSettings, initializeDatabase } from '../store';
@@ -31,6 +32,8 @@ export const STARTUP_STEPS: StartupStep[] = [
       logInfo('Native SMS initialized:', await initializeNativeSMS(reportStartupProgress)),
   },
   { name: 'initializeSMSListener', run: initializeSMSListener },
+  // After the inbox read: what came while the app was closed is seen on opening it.
+  { name: 'startNotifications', run: startNotifications },
   // Counting the start stays last: a failed earlier step means no session is counted.
   { name: 'trackSession', run: () => trackSession() },
 ];

@@ -19,6 +19,7 @@ import {
   timeOf,
 } from './fields';
 import type { Alert, Budget, Transaction, UserSettings } from './records';
+import { isSample } from './sampleData';
 import { filterTransactions } from './transactionQueries';
 import { formatAmount } from '../format';
 
@@ -143,6 +144,8 @@ export interface AlertRuleInputs {
 export function transactionAlerts(transaction: Transaction, inputs: AlertRuleInputs): NewAlert[] {
   const { now, debits } = inputs;
   const on = rulesFor(transaction, inputs.settings);
+  // Raised by a sample record: shown in the app with the sample, never as a notification.
+  const sampleMark = isSample(transaction) ? { sample: true } : {};
   const alerts: NewAlert[] = [];
   if (on.unusual && inUseFor(inputs.settings, now, UNUSUAL_HISTORY_DAYS)) {
     const recent = debits.totals(subMonths(now, 1), now);
@@ -155,7 +158,13 @@ export function transactionAlerts(transaction: Transaction, inputs: AlertRuleInp
           type: 'unusual_spending',
           title: 'Unusual Spending Detected',
           message: `Transaction of ${formatAmount(amount)} is higher than your average spending.`,
-          data: { transactionId: transaction.id, amount, average, at: transaction.date },
+          data: {
+            transactionId: transaction.id,
+            amount,
+            average,
+            at: transaction.date,
+            ...sampleMark,
+          },
         });
       }
     }
@@ -168,7 +177,8 @@ export function transactionAlerts(transaction: Transaction, inputs: AlertRuleInp
     );
     if (!budget) return alerts;
     const alert = budgetAlertOf(budget, debits, now);
-    if (alert) alerts.push({ ...alert, data: { ...alert.data, at: transaction.date } });
+    if (alert)
+      alerts.push({ ...alert, data: { ...alert.data, at: transaction.date, ...sampleMark } });
   }
   return alerts;
 }

@@ -10,6 +10,7 @@ import {
   withNewAlert,
   type NewAlert,
 } from './alertRules';
+import { announceAlertsAdded } from './alertsAdded';
 import type { StoreBatch } from './batch';
 import { readKey, updateKey, logged } from './core';
 import { generateId, getMonthKey, getUserSettings } from './database';
@@ -90,7 +91,12 @@ async function storeAlert(fields: NewAlert): Promise<Alert> {
   return logged('Error adding alert:', async () => {
     const now = new Date();
     const alert = buildAlert(fields, generateId('alert', now), now);
-    await updateKey(STORAGE_KEYS.ALERTS, (alerts) => withNewAlert(alerts, alert));
+    let before: readonly Alert[] = [];
+    await updateKey(STORAGE_KEYS.ALERTS, (alerts) => {
+      before = alerts;
+      return withNewAlert(alerts, alert);
+    });
+    announceAlertsAdded([alert], before);
     return alert;
   });
 }

@@ -9,6 +9,7 @@ import {
   transactionAlerts,
   withNewAlert,
 } from './alertRules';
+import { announceAlertsAdded } from './alertsAdded';
 import { freezeForStore, queryRows, readShared, updateKeysAppending } from './core';
 import { generateId, getUserSettings } from './database';
 import { DebitLedger } from './debitLedger';
@@ -83,6 +84,8 @@ export class StoreBatch {
   /** The time of `alerts`' first entry, the alert staged last. */
   private newestAlertTime = -Infinity;
   private handled: HandledSms | undefined;
+  /** Every alert staged, in order: announced once the batch's write lands. */
+  readonly raised: Alert[] = [];
   private budgets: Promise<readonly Budget[]> | undefined;
   /** Messages to keep for review, and those a rule skipped, in the order they came. */
   readonly review: NewReviewItem[] = [];
@@ -110,6 +113,7 @@ export class StoreBatch {
    */
   stageAlert(alert: Alert, time: number = sortTime(alert.timestamp)): void {
     freezeForStore(alert);
+    this.raised.push(alert);
     if (this.alerts === undefined && newestFirst.has(this.before.alerts)) {
       // The list an earlier batch wrote, newest first: sorting it would leave it as it is.
       this.alerts = this.before.alerts;
@@ -227,6 +231,7 @@ export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>):
   await movedIn();
   let result: R | undefined;
   let span = { start: 0, end: 0 };
+  let written: { raised: readonly Alert[]; before: readonly Alert[] } | undefined;
   const { revision } = await updateKeysAppending(
     STORAGE_KEYS.TRANSACTIONS,
     BATCH_KEYS,
@@ -242,6 +247,7 @@ export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>):
         debits,
       );
       result = await work(batch);
+      written = { raised: batch.raised, before: current[STORAGE_KEYS.ALERTS] };
       // Read in the write's turn: a message kept already (another start, a paste) is not added again.
       const at = new Date().toISOString();
       const [review, skipped] = await Promise.all([
@@ -253,6 +259,7 @@ export async function runStoreBatch<R>(work: (batch: StoreBatch) => Promise<R>):
     [REVIEW_KEY, SKIPPED_KEY],
   );
   ledgerFor = { revision, ...span };
+  if (written) announceAlertsAdded(written.raised, written.before);
   return result as R;
 }
 

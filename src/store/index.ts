@@ -85,6 +85,7 @@ export {
   markAlertRead,
   markAllAlertsRead,
 } from './alerts';
+export { onAlertsAdded, type AlertsAddedListener } from './alertsAdded';
 export {
   deleteBudget,
   getBudgets,

@@ -242,6 +242,13 @@ export interface UserSettings {
   language?: 'system' | 'en' | 'ny';
   /** Light, dark, or as the phone is set; none is "system". */
   appearance?: 'system' | 'light' | 'dark';
+  /** Reminders outside the app, each kind off until the user turns it on. */
+  notifyBudgetWarning?: boolean;
+  notifyBudgetExceeded?: boolean;
+  notifyUnusualSpending?: boolean;
+  notifyWeeklySummary?: boolean;
+  /** Amounts in the notifications themselves, so on a locked screen too; off unless chosen. */
+  notifyAmountsOnLockScreen?: boolean;
   /** The data migrations applied (`DATA_VERSION`); absent on the stores before it was kept. */
   dataVersion?: number;
   createdAt: string;

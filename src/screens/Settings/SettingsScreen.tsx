@@ -7,6 +7,7 @@ import { AdvancedSection } from './AdvancedSection';
 import { CategoriesSection } from './CategoriesSection';
 import { DataSection } from './DataSection';
 import { KeywordsSection } from './KeywordsSection';
+import { NotificationsSection } from './NotificationsSection';
 import { PreferencesSection } from './PreferencesSection';
 import { SecuritySection } from './SecuritySection';
 import { TrustedSendersSection } from './TrustedSendersSection';
@@ -41,6 +42,7 @@ export function SettingsScreen() {
       testID="settings-screen"
     >
       <PreferencesSection generation={generation} />
+      <NotificationsSection generation={generation} />
       <CategoriesSection generation={generation} />
       <KeywordsSection generation={generation} />
       <TrustedSendersSection generation={generation} />
