@@ -16,7 +16,7 @@ export function AboutSection() {
     const tap = adminTap(taps.current);
     taps.current = tap.counter;
     setHint(tap.hint);
-    if (tap.openAdmin) navigation.navigate('Dashboard', { screen: 'AdminDashboard' });
+    if (tap.openAdmin) navigation.navigate('AdminDashboard');
   };
 
   return (

@@ -557,6 +557,6 @@ describe('about card', () => {
     expect(shownDialogs()).toEqual([]);
     expect(mockNavigate).not.toHaveBeenCalled();
     fireEvent.press(about);
-    expect(mockNavigate).toHaveBeenCalledWith('Dashboard', { screen: 'AdminDashboard' });
+    expect(mockNavigate).toHaveBeenCalledWith('AdminDashboard');
   });
 });

@@ -53,7 +53,7 @@ import {
   updateTransaction,
 } from '../../store';
 import { colors, radii, spacing } from '../../theme';
-import type { RootTabParamList } from '../routes';
+import type { TransactionsStackParamList } from '../routes';
 
 const FILTERS: readonly Segment<ListFilter>[] = [
   { key: 'all', label: 'All' },
@@ -83,7 +83,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 export function TransactionsScreen() {
-  const route = useRoute<RouteProp<RootTabParamList, 'Transactions'>>();
+  const route = useRoute<RouteProp<TransactionsStackParamList, 'TransactionsMain'>>();
   const navigation = useNavigation();
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
