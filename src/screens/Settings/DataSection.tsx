@@ -1,9 +1,11 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DataRow } from './DataRow';
-import { sectionStyles } from './sectionStyles';
+import { SectionTitle } from './SectionTitle';
+import { useSectionStyles } from './sectionStyles';
 import { backupFileName, backupProblem, exportSectionCount } from './settingsData';
 import { confirmDestructive } from '../../components/confirmDestructive';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { pickJsonFile } from '../../platform/filePicker';
 import { logError } from '../../platform/log';
@@ -17,6 +19,9 @@ export interface DataSectionProps {
 }
 
 export function DataSection({ onDataReplaced }: DataSectionProps) {
+  const { t } = useT('settings');
+  const { t: tc } = useT('common');
+  const sectionStyles = useSectionStyles();
   /** Shares a backup; gives the number of its sections, or null when none was made. */
   const exportBackup = async (): Promise<number | null> => {
     try {
@@ -26,7 +31,7 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
       return outcome === 'cancelled' ? null : sections;
     } catch (error) {
       logError('Error sharing export:', error);
-      showDialog('Error', 'Failed to export data.');
+      showDialog(tc('error'), t('data.exportFailed'));
       return null;
     }
   };
@@ -34,7 +39,7 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
   const handleExport = async () => {
     const sections = await exportBackup();
     if (sections === null) return;
-    showDialog('Export Ready', `Data exported successfully. ${sections} data sections included.`);
+    showDialog(t('data.exportReady'), t('data.exportDone', { count: sections }));
   };
 
   const restore = async (text: string) => {
@@ -44,11 +49,11 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
       // The backup's message formats read the next message.
       await initializeNLPModel();
     } catch (error) {
-      showDialog('Error', storeFailureText(error, 'Failed to restore backup.'));
+      showDialog(tc('error'), storeFailureText(error, t('data.restoreFailed')));
       return;
     }
     onDataReplaced();
-    showDialog('Restore Complete', ['Your backup has been restored.', ...notes].join('\n'));
+    showDialog(t('data.restoreComplete'), [t('data.restored'), ...notes].join('\n'));
   };
 
   const handleRestore = async () => {
@@ -59,36 +64,31 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
       text = picked.text;
     } catch (error) {
       logError('Error reading backup file:', error);
-      showDialog('Error', 'The file could not be read.');
+      showDialog(tc('error'), t('data.unreadable'));
       return;
     }
     const problem = backupProblem(text);
     if (problem) {
-      showDialog('Error', problem);
+      showDialog(tc('error'), problem);
       return;
     }
-    showDialog(
-      'Restore Backup',
-      "This replaces your transactions, categories, budgets, goals and settings with the backup's. Continue?",
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Restore', onPress: () => void restore(text) },
-      ],
-    );
+    showDialog(t('data.restore'), t('data.restoreAsk'), [
+      { text: tc('cancel'), style: 'cancel' },
+      { text: t('data.restoreButton'), onPress: () => void restore(text) },
+    ]);
   };
 
   const handleClear = (exported = false) => {
-    const warning =
-      'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!';
+    const warning = t('clear.warning');
     confirmDestructive({
-      title: '⚠️ Clear All Data',
-      message: exported ? `Your backup is ready. ${warning}` : warning,
-      confirmText: 'Delete Everything',
+      title: t('clear.title'),
+      message: exported ? t('clear.afterExport', { warning }) : warning,
+      confirmText: t('clear.confirm'),
       ...(exported
         ? {}
         : {
             alternative: {
-              text: 'Export a backup first',
+              text: t('clear.exportFirst'),
               onPress: () =>
                 void exportBackup().then((sections) => {
                   if (sections !== null) handleClear(true);
@@ -100,34 +100,34 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
         // The formats the user taught went with the data.
         await initializeNLPModel();
       },
-      failure: 'Failed to clear data.',
+      failure: t('clear.failed'),
       after: onDataReplaced,
-      done: ['Data Cleared', 'All data has been deleted.'],
+      done: [t('clear.done'), t('clear.doneText')],
     });
   };
 
   return (
     <View style={sectionStyles.section}>
-      <Text style={sectionStyles.sectionTitle}>💾 Data Management</Text>
+      <SectionTitle icon="💾" title={t('data.title')} />
       <DataRow
         icon="📤"
-        title="Export All Data"
-        description="Backup your financial data"
+        title={t('data.export')}
+        description={t('data.exportText')}
         onPress={() => void handleExport()}
         testID="data-export"
       />
       <DataRow
         icon="⚠️"
-        title="Clear All Data"
-        description="Delete all transactions and settings"
+        title={t('data.clear')}
+        description={t('data.clearText')}
         danger
         onPress={() => handleClear()}
         testID="data-clear"
       />
       <DataRow
         icon="📂"
-        title="Restore Backup"
-        description="Replace your data with a backup file"
+        title={t('data.restore')}
+        description={t('data.restoreText')}
         onPress={() => void handleRestore()}
         testID="data-restore"
       />
