@@ -149,6 +149,7 @@ export function KeywordSheet(props: KeywordSheetProps) {
         {props.onRemoveProvider ? (
           <SheetButton
             title={t('keywords.sheet.removeProvider')}
+            label={t('keywords.sheet.removeProviderName', { name })}
             variant="danger"
             onPress={props.onRemoveProvider}
             testID="provider-remove"
