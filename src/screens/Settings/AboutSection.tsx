@@ -30,7 +30,7 @@ export function AboutSection() {
     <View style={sectionStyles.section}>
       <SectionTitle icon="ℹ️" title={t('about.title')} />
       <Pressable onPress={handleTap} style={styles.about} testID="about-card">
-        <Text style={styles.productName}>Zelvaron</Text>
+        <Text style={styles.productName}>{t('about.product')}</Text>
         <Text style={styles.version}>{t('about.version', { version: VERSION })}</Text>
         <Text style={styles.aboutText}>{t('about.text')}</Text>
         <Text style={styles.smallPrint}>{t('about.smallPrint')}</Text>

@@ -50,7 +50,7 @@ export function LooksSection({ generation }: { generation: number }) {
         await applyLanguageChoice(changes.language);
       }
     },
-    [t],
+    [t, tc],
   );
 
   return (
