@@ -131,28 +131,28 @@ describe('admin dashboard', () => {
     expect(mockGoBack).toHaveBeenCalled();
   });
 
-  it.each(['en', 'ny'] as const)(
-    'shows only catalogue texts on every tab (%s)',
-    async (language, actions) => {
-      await addTransaction({ type: 'debit', amount: 2500, category: 'food', merchant: 'Shoprite' });
-      await trackFeatureUsage('advisor');
-      await setLanguage(language);
-      markCatalogueTexts();
-      render(<AdminDashboardScreen />);
-      await screen.findByTestId('admin-overview');
-      const { maslow } = await getAnalyticsData(new Date());
-      // What the records and the advice engine name: a category, a merchant, the needs' levels.
-      const data = [
-        'food',
-        'Shoprite',
-        maslow.currentLevel,
-        ...maslow.levelBreakdown.map((level) => level.name),
-      ];
-      for (const tab of ['overview', 'usage', 'transactions', 'maslow']) {
-        fireEvent.press(screen.getByTestId(`admin-tab-${tab}`));
-        expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
-      }
-      expect(screen.getByRole('heading', { name: actions })).toBeOnTheScreen();
-    },
-  );
+  it.each<['en' | 'ny', RegExp]>([
+    ['en', /Admin Actions/],
+    ['ny', /Ntchito za Woyang'anira/],
+  ])('shows only catalogue texts on every tab (%s)', async (language, actions) => {
+    await addTransaction({ type: 'debit', amount: 2500, category: 'food', merchant: 'Shoprite' });
+    await trackFeatureUsage('advisor');
+    await setLanguage(language);
+    markCatalogueTexts();
+    render(<AdminDashboardScreen />);
+    await screen.findByTestId('admin-overview');
+    const { maslow } = await getAnalyticsData(new Date());
+    // What the records and the advice engine name: a category, a merchant, the needs' levels.
+    const data = [
+      'food',
+      'Shoprite',
+      maslow.currentLevel,
+      ...maslow.levelBreakdown.map((level) => level.name),
+    ];
+    for (const tab of ['overview', 'usage', 'transactions', 'maslow']) {
+      fireEvent.press(screen.getByTestId(`admin-tab-${tab}`));
+      expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+    }
+    expect(screen.getByText(actions)).toBeOnTheScreen();
+  });
 });
