@@ -1,4 +1,5 @@
-import { en, ny, NAMESPACES } from './resources';
+import { ny } from './chichewa';
+import { en, NAMESPACES } from './resources';
 
 type Tree = { [key: string]: string | Tree };
 

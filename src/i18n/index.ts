@@ -1,8 +1,9 @@
 import { createInstance, type TFunction } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
+import { loadChichewa } from './loadChichewa';
 import { markProcessor } from './marking';
-import { en, ny, type Namespace } from './resources';
+import { en, type Namespace } from './resources';
 import { setDateLanguage } from '../format';
 import { deviceLanguageCode, setDocumentLanguage } from '../platform/localization';
 
@@ -22,21 +23,18 @@ declare module 'i18next' {
 
 const i18next = createInstance();
 
-void i18next
-  .use(initReactI18next)
-  .use(markProcessor)
-  .init({
-    resources: { en, ny },
-    lng: 'en',
-    fallbackLng: 'en',
-    defaultNS: 'common',
-    ns: Object.keys(en),
-    // The catalogues are bundled, so the texts are there before the first render.
-    initAsync: false,
-    interpolation: { escapeValue: false },
-    postProcess: [markProcessor.name],
-    returnNull: false,
-  });
+void i18next.use(markProcessor).init({
+  resources: { en },
+  lng: 'en',
+  fallbackLng: 'en',
+  defaultNS: 'common',
+  ns: Object.keys(en),
+  // The catalogues are bundled, so the texts are there before the first render.
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  postProcess: [markProcessor.name],
+  returnNull: false,
+});
 
 /** The language a choice comes to on this phone: Chichewa where chosen or set on the phone. */
 export function resolveLanguage(choice: LanguageChoice, device = deviceLanguageCode()): Language {
@@ -46,6 +44,10 @@ export function resolveLanguage(choice: LanguageChoice, device = deviceLanguageC
 
 /** Switches every text, date and the page's `lang` at once. */
 export async function setLanguage(language: Language): Promise<void> {
+  if (language === 'ny' && !i18next.hasResourceBundle('ny', 'common')) {
+    for (const [namespace, texts] of Object.entries(await loadChichewa()))
+      i18next.addResourceBundle('ny', namespace, texts, true, true);
+  }
   setDateLanguage(language);
   setDocumentLanguage(language);
   await i18next.changeLanguage(language);
@@ -62,8 +64,17 @@ export function currentLanguage(): Language {
 /** A text from the catalogues outside React, "namespace:key". */
 export const t: TFunction = i18next.t.bind(i18next);
 
-/** The texts of one part of the app; the component renders again when the language changes. */
+function subscribeLanguage(listener: () => void): () => void {
+  i18next.on('languageChanged', listener);
+  return () => i18next.off('languageChanged', listener);
+}
+
+/**
+ * The texts of one part of the app; the component renders again when the language changes.
+ * (Our own few lines rather than react-i18next, whose 30 KB would be in the web's main script.)
+ */
 export function useT<N extends Namespace>(namespace: N) {
-  const { t: translate, i18n } = useTranslation(namespace);
-  return { t: translate, language: (i18n.language === 'ny' ? 'ny' : 'en') as Language };
+  const language = useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+  const translate = useMemo(() => i18next.getFixedT(language, namespace), [language, namespace]);
+  return { t: translate, language };
 }
