@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootNavigation, TabIcon } from './navigation';
 import { setLanguage } from '../i18n';
+import { markCatalogueTexts, uncataloguedTexts } from '../i18n/testing';
 import { freshStore } from '../screens/testing';
 import { palettes, setAppearance } from '../theme';
 
@@ -194,11 +195,13 @@ describe('RootNavigation', () => {
   it('names the tabs and headers in the chosen language, and draws them in the dark palette', async () => {
     await setLanguage('ny');
     setAppearance('dark');
+    markCatalogueTexts();
     try {
       render(<RootNavigation />);
-      expect(shownHeaders()).toEqual(['Chidule cha Ndalama']);
-      expect(screen.getByText('Zokonda')).toHaveStyle({ color: palettes.dark.text.muted });
-      expect(screen.getByText('Chidule')).toHaveStyle({ color: palettes.dark.text.accent });
+      expect(uncataloguedTexts(screen.toJSON(), { data: ['Dashboard screen'] })).toEqual([]);
+      expect(shownHeaders()).toEqual(['⟦Chidule cha Ndalama⟧']);
+      expect(screen.getByText('⟦Zokonda⟧')).toHaveStyle({ color: palettes.dark.text.muted });
+      expect(screen.getByText('⟦Chidule⟧')).toHaveStyle({ color: palettes.dark.text.accent });
     } finally {
       setAppearance('system');
     }

@@ -189,6 +189,9 @@ function tabOptions(label: string, title: string, icon: string): BottomTabNaviga
   return {
     title,
     tabBarLabel: label,
+    // The navigator's own name ("Chidule, tab, 1 of 5") would add English words; the role
+    // already says it is a tab.
+    tabBarAccessibilityLabel: label,
     tabBarIcon: ({ color }) => <TabIcon name={icon} color={color} />,
   };
 }
