@@ -44,6 +44,28 @@ const titleBars = (page) =>
 const background = (page, testId) =>
   id(page, testId).evaluate((el) => getComputedStyle(el).backgroundColor);
 
+/** The colour behind an element: its own, or the nearest ancestor's that has one. */
+const groundOf = (locator) =>
+  locator.evaluate((el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+
+/** The colour shown at a point of the window: the topmost element there that has one. */
+const groundAt = (page, x, y) =>
+  page.evaluate(
+    ([px, py]) => {
+      const el = document
+        .elementsFromPoint(px, py)
+        .find((e) => getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)');
+      return el ? getComputedStyle(el).backgroundColor : null;
+    },
+    [x, y],
+  );
+
 async function tapAboutToAdmin(page) {
   for (let i = 0; i < 7; i++) await id(page, 'about-card').click();
   await id(page, 'admin-screen').waitFor();
@@ -120,6 +142,12 @@ test('the look follows a dark system until Light or Dark is chosen, and the choi
   const LIGHT = 'rgb(245, 245, 245)';
   await openSettings(page);
   assert.equal(await background(page, 'settings-screen'), DARK);
+  // The navigator's own parts, the tab bar and the header, are dark too.
+  const CARD_DARK = 'rgb(30, 34, 38)';
+  assert.equal(await groundOf(page.locator('a[role="tab"]').first()), CARD_DARK, 'tab bar');
+  // The header draws its ground as a layer of its own, beside its title.
+  const header = await page.getByRole('heading', { name: 'Settings', exact: true }).boundingBox();
+  assert.equal(await groundAt(page, 2, header.y + header.height / 2), CARD_DARK, 'header');
 
   await id(page, 'settings-appearance-light').click();
   await page.waitForFunction(
