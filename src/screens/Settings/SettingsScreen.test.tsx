@@ -90,22 +90,25 @@ describe('texts', () => {
     ];
   }
 
-  it.each(['en', 'ny'] as const)('shows only catalogue texts, sheets too (%s)', async (language) => {
-    await setLanguage(language);
-    markCatalogueTexts();
-    render(<SettingsScreen />);
-    await screen.findByTestId('category-food');
-    await screen.findByTestId('provider-tnm_mpamba');
-    const data = await userData();
-    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+  it.each(['en', 'ny'] as const)(
+    'shows only catalogue texts, sheets too (%s)',
+    async (language) => {
+      await setLanguage(language);
+      markCatalogueTexts();
+      render(<SettingsScreen />);
+      await screen.findByTestId('category-food');
+      await screen.findByTestId('provider-tnm_mpamba');
+      const data = await userData();
+      expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
 
-    // The shared form fields' own texts are FormField's, converted with its screens.
-    const formField = ['Icon', 'Kind', '🏦 Bank', '📱 Wallet'];
-    for (const opener of ['category-add', 'provider-tnm_mpamba', 'provider-add']) {
-      fireEvent.press(screen.getByTestId(opener));
-      expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...formField] })).toEqual([]);
-    }
-  });
+      // The shared form fields' own texts are FormField's, converted with its screens.
+      const formField = ['Icon', 'Kind', '🏦 Bank', '📱 Wallet'];
+      for (const opener of ['category-add', 'provider-tnm_mpamba', 'provider-add']) {
+        fireEvent.press(screen.getByTestId(opener));
+        expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...formField] })).toEqual([]);
+      }
+    },
+  );
 
   it('names each section title as a heading without its icon, in Chichewa', async () => {
     await setLanguage('ny');
