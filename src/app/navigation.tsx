@@ -136,7 +136,7 @@ function tabStack(main: MainRoute, Screen: ComponentType, title: TitleKey) {
   return TabStack;
 }
 
-export const DashboardStack = tabStack('DashboardMain', Dashboard, 'dashboard');
+const DashboardStack = tabStack('DashboardMain', Dashboard, 'dashboard');
 const TransactionsStack = tabStack('TransactionsMain', Transactions, 'transactions');
 const BudgetStack = tabStack('BudgetMain', Budget, 'budget');
 const AdvisorStack = tabStack('AdvisorMain', Advisor, 'advisor');
