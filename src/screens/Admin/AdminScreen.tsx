@@ -290,7 +290,15 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: 14,
   },
   headerButton: { color: colors.text.inverse, fontSize: 15, fontWeight: '600' },
-  title: { color: colors.text.inverse, fontSize: 18, fontWeight: '700' },
+  // Between the two buttons, wrapping rather than running under them.
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    marginHorizontal: spacing.sm,
+    color: colors.text.inverse,
+    fontSize: 18,
+    fontWeight: '700',
+  },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.surface.card,
