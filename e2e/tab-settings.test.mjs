@@ -79,6 +79,8 @@ test('Review opened from Transactions stays over Transactions with one header an
 
   assert.match(await selectedTab(page), /Transactions/);
   assert.deepEqual(await titleBars(page), ['Messages to Review']);
+  // The web build keeps one address: a reload starts the app as usual, never on a lone overlay.
+  assert.equal(page.url(), app.url);
 
   await id(page, 'review-close').click();
   await id(page, 'review-messages-entry').waitFor();
