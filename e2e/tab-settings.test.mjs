@@ -3,7 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { axeViolations, openApp, startAppForTests, waitUntilReady } from './harness.mjs';
+import {
+  axeViolations,
+  openApp,
+  openAppWithSampleData,
+  startAppForTests,
+  waitUntilReady,
+} from './harness.mjs';
 import { openSettings } from './pages/settings.mjs';
 
 const app = startAppForTests();
@@ -86,6 +92,22 @@ test('Review opened from Transactions stays over Transactions with one header an
   await id(page, 'review-messages-entry').waitFor();
   assert.match(await selectedTab(page), /Transactions/);
   assert.deepEqual(await titleBars(page), ['Transactions']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Alerts opened from the Dashboard stay over the Dashboard with one header', async () => {
+  const { context, page, errors } = await openAppWithSampleData(app.browser, app.url, {
+    viewport: PHONE,
+  });
+  await id(page, 'alerts-see-all').click();
+  await id(page, 'alerts-screen').waitFor();
+  assert.match(await selectedTab(page), /Dashboard/);
+  assert.deepEqual(await titleBars(page), ['Alerts']);
+
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await id(page, 'alerts-see-all').waitFor();
+  assert.deepEqual(await titleBars(page), ['Financial Overview']);
   assert.deepEqual(errors, []);
   await context.close();
 });
