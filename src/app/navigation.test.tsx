@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigation, TabIcon } from './navigation';
 import { setLanguage } from '../i18n';
@@ -179,6 +181,26 @@ describe('RootNavigation', () => {
     },
   );
 
+  it('keeps the title row of an overlay below the status bar, which no header covers now', async () => {
+    await freshStore();
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          insets: { top: 24, bottom: 0, left: 0, right: 0 },
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+        }}
+      >
+        <RootNavigation />
+      </SafeAreaProvider>,
+    );
+    pressTab('Transactions');
+    fireEvent.press(screen.getByTestId('review-messages-entry'));
+    const review = await screen.findByText('Review screen');
+    let frame = review.parent;
+    while (frame && StyleSheet.flatten(frame.props.style)?.paddingTop !== 24) frame = frame.parent;
+    expect(frame).not.toBeNull();
+  });
+
   it('an alert opened from Review leads to the list it is about, not another list over Review', async () => {
     await freshStore();
     render(<RootNavigation />);
@@ -200,6 +222,11 @@ describe('RootNavigation', () => {
       render(<RootNavigation />);
       expect(uncataloguedTexts(screen.toJSON(), { data: ['Dashboard screen'] })).toEqual([]);
       expect(shownHeaders()).toEqual(['⟦Chidule cha Ndalama⟧']);
+      const header = screen.UNSAFE_getByProps({ title: '⟦Chidule cha Ndalama⟧' });
+      expect(header.props).toMatchObject({
+        backgroundColor: palettes.dark.surface.card,
+        color: palettes.dark.text.primary,
+      });
       expect(screen.getByText('⟦Zokonda⟧')).toHaveStyle({ color: palettes.dark.text.muted });
       expect(screen.getByText('⟦Chidule⟧')).toHaveStyle({ color: palettes.dark.text.accent });
     } finally {
