@@ -353,8 +353,8 @@ async function measureFirstAdd(small: MemoryStorage, stored: MemoryStorage): Pro
 }
 
 /**
- * The Dashboard's eleven reads, all at once, after the marks of the ledger are brought up to
- * date, as its first load in a new process runs them.
+ * The Dashboard's reads, all at once, at the time it reads as of and after the marks of the
+ * ledger are brought up to date, as its first load in a new process runs them.
  */
 async function dashboardLoad(
   stored: MemoryStorage,
@@ -370,7 +370,7 @@ async function dashboardLoad(
   const analysis = jest.requireActual<typeof Analysis>('../src/analysis');
   const { store } = modules;
   const load = async () => {
-    const now = new Date();
+    const now = await store.readingTimeOf(new Date());
     await store.refreshLedgerMarks(now);
     return Promise.all([
       store.calculateMonthlyStats(now),
@@ -385,6 +385,12 @@ async function dashboardLoad(
       // As the Dashboard reads it: the count of transactions needing a category.
       store.countTransactions({ needsCategory: true }),
       store.getSavingsGoals(),
+      // Beyond the eleven figures, as the Dashboard reads them too: the review entry, the
+      // ledger's count, the sample data label and the entries that may be fake.
+      store.countTransactions({ needsReview: true }),
+      store.countTransactions(),
+      store.countSampleTransactions(),
+      store.getTransactions({ possiblyFake: true }),
     ]);
   };
   const cold = await timeAsync(load);
@@ -595,7 +601,7 @@ function table(
     ['import 20,000 / import 1,000', `${fixed(r.import20kMs / r.import1kMs, 2)}×`, '≤ 22×'],
     ['parse only 10,000, ms', String(r.parseOnly10kMs), ''],
     ['  (code already run), ms', String(extra.parseWarm10kMs), ''],
-    ['import 10,000 / parse only', `${fixed(r.import10kMs / r.parseOnly10kMs, 2)}×`, '≤ 5×'],
+    ['import 10,000 / parse only', `${fixed(r.import10kMs / r.parseOnly10kMs, 2)}×`, '≤ 4×'],
     ['  (against code already run)', `${fixed(r.import10kMs / extra.parseWarm10kMs, 2)}×`, ''],
     ['Dashboard reads, 1,000, ms', String(r.dashboard1kMs), ''],
     ['Dashboard reads, 10,000, ms', String(r.dashboard10kMs), ''],

@@ -11,6 +11,7 @@ import {
   calculateDailyStats,
   calculateMonthlyStats,
   calculateWeeklyStats,
+  countSampleTransactions,
   countTransactions,
   getAlerts,
   getBalanceTrend,
@@ -19,6 +20,7 @@ import {
   getSpendingTrend,
   getTransactions,
   initializeDatabase,
+  readingTimeOf,
   refreshLedgerMarks,
 } from '../../src/store';
 import { generateSms } from '../corpus';
@@ -113,8 +115,8 @@ async function addRun(task: Task): Promise<number> {
 async function dashboardRun(task: Task): Promise<number> {
   load(task.stored ?? '');
   const start = Date.now();
-  await refreshLedgerMarks(new Date());
-  const now = new Date();
+  const now = await readingTimeOf(new Date());
+  await refreshLedgerMarks(now);
   await Promise.all([
     calculateMonthlyStats(now),
     calculateDailyStats(now),
@@ -126,6 +128,10 @@ async function dashboardRun(task: Task): Promise<number> {
     getAlerts(true),
     countTransactions({ needsCategory: true }),
     getSavingsGoals(),
+    countTransactions({ needsReview: true }),
+    countTransactions(),
+    countSampleTransactions(),
+    getTransactions({ possiblyFake: true }),
   ]);
   return Date.now() - start;
 }

@@ -2,6 +2,7 @@ import type * as Rntl from '@testing-library/react-native';
 
 import type * as Startup from './startup';
 import type * as Progress from './startupProgress';
+import type * as Bridge from '../sms/bridge';
 import type * as SmsTesting from '../sms/testing';
 
 // The start-up is under test here, not the screens.
@@ -86,18 +87,19 @@ describe('the start-up step of the inbox read', () => {
     const sms = jest.requireActual<typeof SmsTesting>('../sms/testing');
     const startup = jest.requireActual<typeof Startup>('./startup');
     const progress = jest.requireActual<typeof Progress>('./startupProgress');
-    const inbox = Array.from({ length: 120 }, (_, i) =>
+    const bridge = jest.requireActual<typeof Bridge>('../sms/bridge');
+    const total = bridge.CHUNK_SIZE + 20;
+    const inbox = Array.from({ length: total }, (_, i) =>
       sms.deviceSms(`TNM Mpamba: You have sent MK ${100 + i} to John Banda.`, 'MPAMBA'),
     );
-    jest.requireActual('../sms/bridge').setSmsDeviceForTesting(sms.fakeDevice({ inbox }));
+    bridge.setSmsDeviceForTesting(sms.fakeDevice({ inbox }));
     const heard: Progress.StartupProgress[] = [];
     progress.subscribeStartupProgress((p) => heard.push(p));
     await startup.prepareApp(startup.STARTUP_STEPS);
     expect(heard).toEqual([
-      { done: 0, total: 120 },
-      { done: 50, total: 120 },
-      { done: 100, total: 120 },
-      { done: 120, total: 120 },
+      { done: 0, total },
+      { done: bridge.CHUNK_SIZE, total },
+      { done: total, total },
     ]);
   });
 });

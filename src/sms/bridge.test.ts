@@ -1,3 +1,4 @@
+import { CHUNK_SIZE } from './bridge';
 import {
   deviceSms,
   fakeDevice,
@@ -119,21 +120,22 @@ describe('initializeNativeSMS: the start-up paths', () => {
 });
 
 describe('readAllExistingSMS', () => {
-  it('hands 120 financial messages over in chunks of 50, 50 and 20', async () => {
-    const inbox = inboxOf(120);
+  it('hands the financial messages over a chunk at a time', async () => {
+    const count = 2 * CHUNK_SIZE + 20;
+    const inbox = inboxOf(count);
     const { bridge, pipeline, store } = await withDevice({ inbox });
     const batch = jest.spyOn(pipeline, 'processSMSBatch');
     const stats = await bridge.readAllExistingSMS();
-    expect(batch.mock.calls.map(([chunk]) => chunk.length)).toEqual([50, 50, 20]);
+    expect(batch.mock.calls.map(([chunk]) => chunk.length)).toEqual([CHUNK_SIZE, CHUNK_SIZE, 20]);
     expect(batch.mock.calls[0][0][0]).toEqual({
       id: 'm0',
       sender: 'MPAMBA',
       body: inbox[0].body,
       timestamp: '2026-01-01T00:00:00.000Z',
     });
-    expect(stats).toEqual({ total: 120, financial: 120, processed: 120 });
-    expect(bridge.getLastSeenTime()).toBe(Date.UTC(2026, 0, 1) + 119 * 1000);
-    expect(await store.getTransactions()).toHaveLength(120);
+    expect(stats).toEqual({ total: count, financial: count, processed: count });
+    expect(bridge.getLastSeenTime()).toBe(Date.UTC(2026, 0, 1) + (count - 1) * 1000);
+    expect(await store.getTransactions()).toHaveLength(count);
   });
 
   it('counts a financial-looking message the pipeline does not store in financial only', async () => {

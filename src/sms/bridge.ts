@@ -76,9 +76,11 @@ export interface NativeSmsInitResult {
   error?: string;
 }
 
-const CHUNK_SIZE = 50;
+// Messages per store write of an import: each write (a database transaction on the phone) has
+// a cost of its own, some half a millisecond in the bench, so a page's 500 go in two.
+export const CHUNK_SIZE = 250;
 // Messages per native inbox read: bounds what one call carries across the bridge.
-const PAGE_SIZE = 500;
+export const PAGE_SIZE = 500;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -319,7 +321,7 @@ function matchedLive(
 
 /** Remembers an inbox message that a live event may still announce. */
 function rememberRecent(sms: SmsMessage, time: number): void {
-  recentInbox.add(contentKey(sms.sender, sms.body, time));
+  recentInbox.addMessage(sms.sender, sms.body, time);
 }
 
 function latestTime(messages: readonly unknown[]): number | undefined {

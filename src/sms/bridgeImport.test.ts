@@ -1,3 +1,4 @@
+import { CHUNK_SIZE, PAGE_SIZE } from './bridge';
 import { deviceSms, fakeDevice, readyProcess, type SmsModules } from './testing';
 
 async function withInbox(inbox: unknown[], previous?: SmsModules) {
@@ -17,35 +18,39 @@ const inboxOf = (count: number) =>
   );
 
 describe('the first inbox read, chunk by chunk', () => {
+  // Two chunks fill the first page; the second page holds the rest.
+  const COUNT = 2 * CHUNK_SIZE + 20;
+
   it('writes each chunk once: its transactions and handled ids together', async () => {
-    const modules = await withInbox(inboxOf(120));
+    expect(2 * CHUNK_SIZE).toBe(PAGE_SIZE);
+    const modules = await withInbox(inboxOf(COUNT));
     const commit = jest.spyOn(modules.kv, 'commit');
-    expect((await modules.bridge.readAllExistingSMS()).processed).toBe(120);
+    expect((await modules.bridge.readAllExistingSMS()).processed).toBe(COUNT);
     // Each record and each handled id is written once, by the chunk that brings it.
     const written = commit.mock.calls.map(([c]) =>
       c.rows.map((change) => [change.collection, change.put?.length ?? 0, !!change.clear]),
     );
     const chunk = (size: number, position = false) => [
       ['@zelvaron_sms_handled.device', size, false],
-      // The page's last chunk carries the position it reaches.
+      // A page's last chunk carries the position it reaches.
       ...(position ? [['@zelvaron_sms_handled.inbox', 1, false]] : []),
       ['@zelvaron_transactions', size, false],
     ];
     // The first one starts the record of handled messages.
     const first = [
-      ['@zelvaron_sms_handled.device', 50, true],
+      ['@zelvaron_sms_handled.device', CHUNK_SIZE, true],
       ['@zelvaron_sms_handled.demo', 0, true],
       ['@zelvaron_sms_handled.inbox', 0, true],
-      ['@zelvaron_transactions', 50, false],
+      ['@zelvaron_transactions', CHUNK_SIZE, false],
     ];
-    expect(written).toEqual([first, chunk(50), chunk(20, true)]);
-    // One alert asks for the categories of all 120, not one alert each.
+    expect(written).toEqual([first, chunk(CHUNK_SIZE, true), chunk(20, true)]);
+    // One alert asks for the categories of all of them, not one alert each.
     const alerts = await modules.store.getAlerts();
-    expect(alerts.map((a) => a.message)).toEqual(['120 transactions need a category']);
+    expect(alerts.map((a) => a.message)).toEqual([`${COUNT} transactions need a category`]);
   });
 
   it('a refused chunk is stored and recorded not at all, and read again at the next start', async () => {
-    const first = await withInbox(inboxOf(120));
+    const first = await withInbox(inboxOf(COUNT));
     const kv = first.kv;
     const write = kv.commit.bind(kv);
     let writes = 0;
@@ -54,27 +59,30 @@ describe('the first inbox read, chunk by chunk', () => {
       if (writes === 2) throw new Error('storage full');
       return write(commit);
     });
-    expect((await first.bridge.readAllExistingSMS()).processed).toBe(70);
+    const kept = CHUNK_SIZE + 20;
+    expect((await first.bridge.readAllExistingSMS()).processed).toBe(kept);
     expect(console.error).toHaveBeenCalledWith('Error processing SMS:', new Error('storage full'));
-    expect((await first.store.getHandledSms()).device.size).toBe(70);
-    expect(await first.store.getTransactions()).toHaveLength(70);
+    expect((await first.store.getHandledSms()).device.size).toBe(kept);
+    expect(await first.store.getTransactions()).toHaveLength(kept);
 
-    const second = await withInbox(inboxOf(120), first);
-    expect((await second.bridge.readAllExistingSMS()).processed).toBe(50);
+    const second = await withInbox(inboxOf(COUNT), first);
+    expect((await second.bridge.readAllExistingSMS()).processed).toBe(CHUNK_SIZE);
     const stored = await second.store.getTransactions();
-    expect(stored).toHaveLength(120);
-    expect(new Set(stored.map((t) => t.rawSMS)).size).toBe(120);
+    expect(stored).toHaveLength(COUNT);
+    expect(new Set(stored.map((t) => t.rawSMS)).size).toBe(COUNT);
   });
 
   it('tells how far it is after each chunk', async () => {
-    const modules = await withInbox(inboxOf(120));
+    const modules = await withInbox(inboxOf(COUNT));
     const progress = jest.fn();
     await modules.bridge.initializeNativeSMS(progress);
+    // The total grows page by page.
     expect(progress.mock.calls.map(([p]) => p)).toEqual([
-      { done: 0, total: 120 },
-      { done: 50, total: 120 },
-      { done: 100, total: 120 },
-      { done: 120, total: 120 },
+      { done: 0, total: PAGE_SIZE },
+      { done: CHUNK_SIZE, total: PAGE_SIZE },
+      { done: PAGE_SIZE, total: PAGE_SIZE },
+      { done: PAGE_SIZE, total: COUNT },
+      { done: COUNT, total: COUNT },
     ]);
   });
 });

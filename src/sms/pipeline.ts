@@ -32,6 +32,7 @@ import {
   addReviewItems,
   addSkippedMessages,
   addTransaction,
+  addTransactionToBatch,
   getKeywordConfig,
   getLearnedCategories,
   getTrustedSenders,
@@ -340,7 +341,7 @@ function formatSms(sms: SmsText, record: FormatRecord): FinancialSms | null {
 
 /** The real formats of the providers, led by the sender id, then by the text. */
 const knownFormats: ParseStep = (sms) => {
-  const record = matchKnownFormat(sms.raw, sms.from, setText(sms.date) === undefined);
+  const record = matchKnownFormat(sms.raw, sms.from, setText(sms.date) === undefined, sms.lower);
   return record ? formatSms(sms, record) : null;
 };
 
@@ -375,7 +376,7 @@ const keywordRules: ParseStep = (sms) => {
   const notice = noticeOf(lower);
   if (notice !== null) return notTransaction(sms, provider.name, notice);
 
-  const intent = classifyIntent(raw, provider);
+  const intent = classifyIntent(raw, provider, lower);
   if (intent.type !== 'credit' && intent.type !== 'debit') {
     return {
       isFinancial: false,
@@ -389,7 +390,7 @@ const keywordRules: ParseStep = (sms) => {
   const foreign = foreignResult(sms, provider.name);
   if (foreign) return foreign;
 
-  const amount = extractAmount(raw, provider);
+  const amount = extractAmount(raw, provider, lower);
   if (!(amount.amount > 0)) {
     return { isFinancial: false, reason: 'no_amount', raw, sender: from, provider: provider.name };
   }
@@ -401,7 +402,7 @@ const keywordRules: ParseStep = (sms) => {
   const kind = kindOf(lower, intent.type);
   // Reversals give the money back.
   const type = kind === 'reversal' ? 'credit' : intent.type;
-  const party = findCounterparty(raw, intent.type);
+  const party = findCounterparty(raw, intent.type, lower);
   const fee = extractFee(raw);
   const merchant =
     setText(party?.name) ??
@@ -777,11 +778,14 @@ interface SmsOrigin {
 
 // A batch reads the learned categories once: a read per message is a tenth of an import.
 const batchLearned = new WeakMap<StoreBatch, LearnedCategories>();
+// Those of them that hold nothing: most users teach few counterparties, if any.
+const noneLearned = new WeakSet<LearnedCategories>();
 
 async function learnedCategoriesFor(batch: StoreBatch | undefined): Promise<LearnedCategories> {
   if (!batch) return getLearnedCategories();
   const learned = await getLearnedCategories();
   batchLearned.set(batch, learned);
+  if (Object.keys(learned).length === 0) noneLearned.add(learned);
   return learned;
 }
 
@@ -830,15 +834,19 @@ export function transactionFieldsOf(
   return fields;
 }
 
-async function storeSms(
+/**
+ * Stores one message: at once when nothing needs reading first (in a batch, once the
+ * learned categories and trusted senders are read, most messages), else as a promise. An
+ * await per message is dear on Hermes.
+ */
+function storeSms(
   text: string,
   sender: string,
   date: string | undefined,
   batch?: StoreBatch,
   aside?: Aside,
   origin?: SmsOrigin,
-): Promise<SmsStoreResult> {
-  let stored = false;
+): SmsStoreResult | Promise<SmsStoreResult> {
   try {
     const result = processRawSMS(text, sender, date);
     if (!result.isFinancial) {
@@ -848,29 +856,76 @@ async function storeSms(
       if (skipped) aside?.skipped.push(skipped);
       return { success: false, reason: 'not_financial', result };
     }
+    const known = batch && batchLearned.get(batch);
+    const fakeMaybe = mayBeFake(result);
+    const trusted = batch && batchTrusted.get(batch);
+    if (!batch || !known || result.kind === 'reversal' || (fakeMaybe && !trusted)) {
+      return storeFinancial(result, date, batch, aside, origin);
+    }
     // What the user taught for this counterparty; a suggestion until they applied it.
+    const learned = noneLearned.has(known) ? undefined : learnedCategoryFor(known, result);
+    const fields = transactionFieldsOf(result, learned, undefined, origin);
+    const fake =
+      fakeMaybe && trusted ? (fakeReasonOf(claimOf(result), trusted) ?? undefined) : undefined;
+    if (fake !== undefined) fields.possiblyFake = fake;
+    const staged = addTransactionToBatch(fields, batch);
+    const stored = (transaction: Transaction) =>
+      storedResult(result, date, aside, transaction, learned?.confirmed === true);
+    return staged instanceof Promise ? staged.then(stored, failedStore) : stored(staged);
+  } catch (error) {
+    return failedStore(error);
+  }
+}
+
+/** The result of a message stored as `transaction`, its review item kept aside. */
+function storedResult(
+  result: FinancialSms,
+  date: string | undefined,
+  aside: Aside | undefined,
+  transaction: Transaction,
+  categorised: boolean,
+): SmsStoreResult {
+  let item: NewReviewItem | null;
+  try {
+    item = reviewItemOf(result, date, transaction);
+  } catch (error) {
+    return failedStore(error, true);
+  }
+  if (item) aside?.review.push(item);
+  // One alert stands for all that need a category (the store reads it live), not one each.
+  return { success: true, transaction, needsCategorization: !categorised };
+}
+
+function failedStore(error: unknown, stored = false): SmsStoreResult {
+  logError('Error processing SMS:', error);
+  const failed: SmsStoreResult = { success: false, error: messageOf(error) };
+  if (stored) storedDespiteFailure.add(failed);
+  return failed;
+}
+
+/** A financial reading stored after what it needs is read: the learned categories, a reversal's original, the trusted senders. */
+async function storeFinancial(
+  result: FinancialSms,
+  date: string | undefined,
+  batch?: StoreBatch,
+  aside?: Aside,
+  origin?: SmsOrigin,
+): Promise<SmsStoreResult> {
+  let transaction: Transaction;
+  let categorised: boolean;
+  try {
     const known = batch && batchLearned.get(batch);
     const learned = learnedCategoryFor(known || (await learnedCategoriesFor(batch)), result);
-    const categorised = learned?.confirmed === true;
-
-    // Only a reversal looks for what it undoes: an await per message is dear on Hermes.
+    categorised = learned?.confirmed === true;
     const reversalOf = result.kind === 'reversal' ? await reversedTransaction(result) : undefined;
     const fields = transactionFieldsOf(result, learned, reversalOf, origin);
-    // Awaited only for a message that may be fake: an await per message is dear on Hermes.
     const fake = mayBeFake(result) ? await possiblyFakeOf(result, batch) : undefined;
     if (fake !== undefined) fields.possiblyFake = fake;
-    const transaction = await addTransaction(fields, batch);
-    stored = true;
-    const item = reviewItemOf(result, date, transaction);
-    if (item) aside?.review.push(item);
-    // One alert stands for all that need a category (the store reads it live), not one each.
-    return { success: true, transaction, needsCategorization: !categorised };
+    transaction = await addTransaction(fields, batch);
   } catch (error) {
-    logError('Error processing SMS:', error);
-    const failed: SmsStoreResult = { success: false, error: messageOf(error) };
-    if (stored) storedDespiteFailure.add(failed);
-    return failed;
+    return failedStore(error);
   }
+  return storedResult(result, date, aside, transaction, categorised);
 }
 
 // A list entry that is not an object is one message without text, not a failed batch.
@@ -912,8 +967,10 @@ export async function processSMSBatch(
   if (kind === undefined) {
     const aside = setAside();
     const results: SmsStoreResult[] = [];
-    for (const message of messages)
-      results.push(await storeSms(...batchArgs(message), undefined, aside));
+    for (const message of messages) {
+      const [body, from, at] = batchArgs(message);
+      results.push(await storeSms(body, from, at, undefined, aside));
+    }
     await keepAside(aside);
     return summaryOf(messages, results);
   }
@@ -930,7 +987,9 @@ export async function processSMSBatch(
           continue;
         }
         const origin = id === undefined ? undefined : { id, kind };
-        results.push(await storeSms(...batchArgs(message), batch, aside, origin));
+        const [body, from, at] = batchArgs(message);
+        const stored = storeSms(body, from, at, batch, aside, origin);
+        results.push(stored instanceof Promise ? await stored : stored);
       }
       handled = messages.flatMap((message, i) => {
         const id = setText(fieldsOf(message).id);

@@ -36,12 +36,26 @@ describe('telling a live message and its inbox copy apart from other messages', 
     expect(index.take('MPAMBA', BODY, T + 100000)).toBeUndefined();
   });
 
-  it('keeps only the keys added last when it has a capacity', () => {
+  it.each([
+    [
+      'keys',
+      (index: SameMessageIndex, body: string, time: number) =>
+        index.add(contentKey('MPAMBA', body, time)),
+    ],
+    [
+      'messages',
+      (index: SameMessageIndex, body: string, time: number) =>
+        index.addMessage('MPAMBA', body, time),
+    ],
+  ])('keeps only the %s added last when it has a capacity', (_case, add) => {
     const index = new SameMessageIndex(2);
-    [T, T + 1, T + 2].forEach((time) => index.add(contentKey('MPAMBA', `${BODY} ${time}`, time)));
-    expect(index.take('MPAMBA', `${BODY} ${T}`, T)).toBeUndefined();
-    expect(index.take('MPAMBA', `${BODY} ${T + 1}`, T + 1)).toBeDefined();
-    expect(index.take('MPAMBA', `${BODY} ${T + 2}`, T + 2)).toBeDefined();
+    const times = [T, T + 1, T + 2, T + 3, T + 4, T + 5];
+    times.forEach((time) => add(index, `${BODY} ${time}`, time));
+    const held = (time: number) => index.take('MPAMBA', `${BODY} ${time}`, time) !== undefined;
+    expect(times.map(held)).toEqual([false, false, false, false, true, true]);
+    // Added after a take, as an inbox read goes on while events arrive.
+    add(index, BODY, T + 6);
+    expect(index.take('MPAMBA', BODY, T + 6)).toBe(contentKey('MPAMBA', BODY, T + 6));
   });
 
   it.each([

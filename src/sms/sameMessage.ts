@@ -56,6 +56,12 @@ interface Entry {
   time: number;
 }
 
+interface Message {
+  sender: string;
+  body: string;
+  time: number;
+}
+
 /**
  * Content keys by sender and text; each key is taken out once, by the first message it
  * matches. With a capacity, only the keys added last are kept.
@@ -63,11 +69,37 @@ interface Entry {
 export class SameMessageIndex {
   private readonly byContent = new Map<string, Entry[]>();
   private readonly order: { what: string; entry: Entry }[] = [];
+  /** Messages added by their content whose keys are not worked out yet, oldest first. */
+  private waiting: Message[] = [];
 
   constructor(private readonly capacity = Infinity) {}
 
+  /**
+   * Adds a message by its content. Its key is worked out only when a `take` needs it: a long
+   * inbox read adds thousands, of which a bounded index keeps only the last.
+   */
+  addMessage(sender: string, body: string, time: number): void {
+    this.waiting.push({ sender, body, time });
+    // Past the capacity the older ones would be dropped as soon as the later are added.
+    if (this.waiting.length >= 2 * this.capacity) {
+      this.waiting = this.waiting.slice(this.waiting.length - this.capacity);
+    }
+  }
+
+  private addWaiting(): void {
+    if (this.waiting.length === 0) return;
+    const start = Math.max(0, this.waiting.length - this.capacity);
+    const messages = this.waiting;
+    this.waiting = [];
+    for (let i = start; i < messages.length; i++) {
+      const { sender, body, time } = messages[i];
+      this.add(contentKey(sender, body, time));
+    }
+  }
+
   /** Adds a content key; other ids are ignored. */
   add(key: string): void {
+    this.addWaiting();
     const parsed = KEY.exec(key);
     if (!parsed) return;
     const entry = { key, time: Number(parsed[1]) };
@@ -98,6 +130,7 @@ export class SameMessageIndex {
 
   /** Takes out the key, nearest in time, of the same message within the window; if there is one. */
   take(sender: string, body: string, time: number): string | undefined {
+    this.addWaiting();
     // Most messages are near no key at all: the time alone tells, without hashing the text.
     if (!this.anyNear(time)) return undefined;
     const what = contentOf(sender, body);

@@ -2,7 +2,7 @@
 // alerts from their own sender ids ("AirtelMoney", "MPAMBA", "NBM") or a short code; a
 // "you have received" text typed on a phone and sent from a personal number, followed by a
 // call asking for the "mistaken" money back, is a common scam.
-import { providerById } from './parser';
+import { providerById, providerSenderKeys } from './parser';
 import { getTransactions, senderKey, textOf, updateTransactions, type FakeReason } from '../store';
 
 /** A Malawian mobile number (08x, 09x), or any number of seven digits or more. */
@@ -27,11 +27,9 @@ export interface SenderClaim {
 /** Whether the sender is one of the provider's own ids (its configured names, as the parser matches senders). */
 function isProvidersId(key: string, provider: string): boolean {
   const config = providerById(provider);
-  const names = Array.isArray(config?.keywords) ? config.keywords : [];
-  return names.some((name) => {
-    const id = typeof name === 'string' ? senderKey(name) : '';
-    return id.length >= 3 && key.includes(id);
-  });
+  const ids = config ? providerSenderKeys(config) : [];
+  for (let i = 0; i < ids.length; i++) if (key.includes(ids[i])) return true;
+  return false;
 }
 
 /**

@@ -5,12 +5,14 @@ import * as fc from 'fast-check';
 
 import {
   calculateCurrentBalance,
+  countSampleTransactions,
   countTransactions,
   deleteTransaction,
   getBalanceTrend,
   getTransactions,
   initializeDatabase,
   LIST_SUMMARY_KEY,
+  readingTimeOf,
   refreshLedgerMarks,
   setAccountBalance,
   STORAGE_KEYS,
@@ -36,6 +38,7 @@ type Op =
       category: boolean;
       /** A message from a number claiming the provider's credit: out of the ledger. */
       fake: boolean;
+      sample: boolean;
     }
   | { kind: 'backdate'; back: number; amount: number }
   | { kind: 'edit'; pick: number; amount: number }
@@ -68,6 +71,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
       stated: fc.constantFrom('none' as const, 'agrees' as const, 'other' as const),
       category: fc.boolean(),
       fake: fc.constantFrom(false, false, false, true),
+      sample: fc.constantFrom(false, false, false, true),
     }),
   },
   {
@@ -111,6 +115,12 @@ async function shown() {
     trend: await getBalanceTrend(now(), 30),
     pending: await countTransactions({ needsCategory: true }),
     review: await countTransactions({ needsReview: true }),
+    count: await countTransactions(),
+    samples: await countSampleTransactions(),
+    fakeCount: await countTransactions({ possiblyFake: true }),
+    fakes: (await getTransactions({ possiblyFake: true })).map((t) => t.id),
+    // A clock long before every message: the latest message's time.
+    readingTime: (await readingTimeOf(new Date(0))).getTime(),
   };
 }
 
@@ -148,6 +158,7 @@ async function run(step: Op): Promise<void> {
         : { balance: step.stated === 'agrees' ? before + change : 12345 }),
       ...(step.category ? { category: 'food', categoryConfirmed: true } : {}),
       ...(step.fake ? { possiblyFake: 'personal_number' as const } : {}),
+      ...(step.sample ? { sample: true } : {}),
     });
   } else if (step.kind === 'backdate') {
     // Before the latest entry, in its account.

@@ -10,6 +10,7 @@ import {
   balancesAt,
   buildLedger,
   CASH_ACCOUNT,
+  isCounted,
   extendAccounts,
   noticesAfter,
   type Ledger,
@@ -40,8 +41,10 @@ import {
   type Transaction,
   type UserSettings,
 } from './records';
+import { isSample } from './sampleData';
 import {
   findTransactions,
+  isCount,
   needsCategory,
   needsReview,
   storedTransactions,
@@ -145,6 +148,16 @@ interface ListSummary {
   needsReview: number;
   /** The time of the latest entry counted; null when none is. Absent in older summaries. */
   lastTime?: number | null;
+  /** How many records the list holds, and how many are sample data. Absent in older summaries. */
+  count?: number;
+  samples?: number;
+  /**
+   * The ids of the records that count nowhere (possibly fake, not confirmed); absent in older
+   * summaries, and when one of them has no id to read it by.
+   */
+  uncounted?: string[];
+  /** The time of the newest entry read from a message; null when none is. Absent in older summaries. */
+  lastSmsTime?: number | null;
 }
 
 const DAY_MS = 86400000;
@@ -192,22 +205,67 @@ type DerivedSummary = Omit<ListSummary, 'revision' | 'anchors' | 'validUntil' | 
 // What each ledger worked out in this process gave to its summary.
 const summaries = new WeakMap<Ledger, DerivedSummary>();
 
-function summaryOf(records: readonly Transaction[], ledger: Ledger, at: number): DerivedSummary {
-  const counts = { needsCategory: 0, needsReview: 0 };
+/** The counts a summary keeps of records, those of `before` extended by `records`. */
+function countsOf(
+  records: readonly Transaction[],
+  before: Pick<ListSummary, 'needsCategory' | 'needsReview' | 'count' | 'samples' | 'uncounted'>,
+) {
+  let { needsCategory: category, needsReview: review } = before;
+  let count = isCount(before.count) ? before.count : undefined;
+  let samples = isCount(before.samples) ? before.samples : undefined;
+  let uncounted = Array.isArray(before.uncounted) ? before.uncounted.slice() : undefined;
   for (let i = 0; i < records.length; i++) {
-    if (needsCategory(records[i])) counts.needsCategory++;
-    if (needsReview(records[i])) counts.needsReview++;
+    const record = records[i];
+    if (needsCategory(record)) category++;
+    if (needsReview(record)) review++;
+    if (count !== undefined) count++;
+    if (samples !== undefined && isSample(record)) samples++;
+    if (uncounted && !isCounted(record)) {
+      if (typeof record.id === 'string') uncounted.push(record.id);
+      else uncounted = undefined;
+    }
   }
+  // Every key given, undefined too: an extended summary drops a figure that no longer holds.
+  return { needsCategory: category, needsReview: review, count, samples, uncounted };
+}
+
+/** The time of the newest message-read entry, a summary's extended by `records`. */
+function lastSmsTimeAfter(
+  before: unknown,
+  records: readonly Transaction[],
+): number | null | undefined {
+  if (before !== null && !(typeof before === 'number' && Number.isFinite(before))) {
+    return undefined;
+  }
+  let latest = before ?? -Infinity;
+  for (const record of records) {
+    const time = record.source === 'sms' ? timeOf(record.date) : NaN;
+    if (time > latest) latest = time;
+  }
+  return Number.isFinite(latest) ? latest : null;
+}
+
+function summaryOf(records: readonly Transaction[], ledger: Ledger, at: number): DerivedSummary {
+  const counts = countsOf(records, {
+    needsCategory: 0,
+    needsReview: 0,
+    count: 0,
+    samples: 0,
+    uncounted: [],
+  });
   const historyFrom = at - SUMMARY_HISTORY_MS;
   const times = timesOf(records);
   let lastTime = -Infinity;
+  let lastSmsTime = -Infinity;
   for (let i = 0; i < times.length; i++) {
     if (times[i] <= at && times[i] > lastTime) lastTime = times[i];
+    if (records[i].source === 'sms' && times[i] > lastSmsTime) lastSmsTime = times[i];
   }
   return {
     at,
     historyFrom,
     lastTime: Number.isFinite(lastTime) ? lastTime : null,
+    lastSmsTime: Number.isFinite(lastSmsTime) ? lastSmsTime : null,
     accounts: ledger.accounts.map((account) => ({
       ...account,
       history: pointsFrom(account.history, historyFrom),
@@ -247,11 +305,6 @@ async function summaryAfterAppend(
       : [];
   const extended = extendAccounts(summary.accounts, records, anchors, lastTime, now, nearby);
   if (!extended) return undefined;
-  let { needsCategory: category, needsReview: review } = summary;
-  for (const record of records) {
-    if (needsCategory(record)) category++;
-    if (needsReview(record)) review++;
-  }
   const historyFrom = now - SUMMARY_HISTORY_MS;
   const next: ListSummary = {
     ...summary,
@@ -264,8 +317,8 @@ async function summaryAfterAppend(
       history: pointsFrom(account.history, historyFrom),
     })),
     notices: noticesAfter(summary.notices, extended.touched),
-    needsCategory: category,
-    needsReview: review,
+    ...countsOf(records, summary),
+    lastSmsTime: lastSmsTimeAfter(summary.lastSmsTime, records),
   };
   return next as unknown as Record<string, unknown>;
 }

@@ -183,6 +183,33 @@ describe('the read cache', () => {
     expect(await core.readKey(TX, 'x')).toEqual([txn('other')]);
   });
 
+  it('shares a read asked for at once by many readers, but never across a write', async () => {
+    const { core, kv } = load();
+    await core.updateKey(TX, () => [txn('a')]);
+    const revision = kv.map.get(core.revisionName(TX));
+    // The database answers late, with what it held when asked.
+    let answer = () => undefined as void;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    const original = kv.read.bind(kv);
+    const read = jest.spyOn(kv, 'read').mockImplementation(async (request) => {
+      const result = await original(request);
+      await late;
+      return result;
+    });
+    // A start's readers all ask for the list's revision together: one read serves them.
+    const together = [1, 2, 3].map(() => core.cachedList(TX));
+    await core.removeKeys([TX]);
+    const afterWrite = core.cachedList(TX);
+    answer();
+    expect((await Promise.all(together)).map((r) => r.revision)).toEqual([
+      revision,
+      revision,
+      revision,
+    ]);
+    expect((await afterWrite).revision).toBeNull();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it('builds on what another tab wrote between its read and its write', async () => {
     const { core, kv, t } = load();
     await core.updateKey(TX, () => [txn('a')]);

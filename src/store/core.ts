@@ -288,6 +288,30 @@ async function sharedRowRead(key: StoredKey, layout: Layout, names: string[], ma
   }
 }
 
+// Reads of values alone now under way, by the names read. A start's readers ask for the same
+// few values (a list's revision, the settings) at once: one database read serves those asked
+// for before any write begins, which would see the same. A commit forgets them all.
+const valueReads = new Map<string, Promise<ReadResult>>();
+
+function readValues(names: readonly string[]): Promise<ReadResult> {
+  const key = names.join('\n');
+  const going = valueReads.get(key);
+  if (going) return going;
+  const read = storage.read({ values: [...names] });
+  valueReads.set(key, read);
+  const done = () => {
+    if (valueReads.get(key) === read) valueReads.delete(key);
+  };
+  read.then(done, done);
+  return read;
+}
+
+/** Every write to the database goes through here: no read begun before it is shared after it. */
+function commitToStorage(commit: Commit): Promise<boolean> {
+  valueReads.clear();
+  return storage.commit(commit);
+}
+
 /** Each key's state, and its value (the empty value where none reads) for a change to see. */
 async function readStates(
   keys: readonly StoredKey[],
@@ -309,7 +333,7 @@ async function readState(key: StoredKey): Promise<KeyState> {
   if (layout.kind === 'value') {
     let text: string | null;
     try {
-      text = (await storage.read({ values: [key] })).values[key] ?? null;
+      text = (await readValues([key])).values[key] ?? null;
     } catch (error) {
       cache.delete(key);
       throw error;
@@ -329,7 +353,7 @@ async function readState(key: StoredKey): Promise<KeyState> {
   try {
     // Nothing cached: the revision and the rows in one read (a first load's one round trip).
     if (!hit) return await sharedRowRead(key, layout, names, null);
-    const result = await storage.read({ values: names });
+    const result = await readValues(names);
     const legacy = result.values[key] ?? null;
     if (legacy !== null) return legacyState(key, layout, legacy, result);
     const mark = result.values[revisionName(key)] ?? null;
@@ -821,7 +845,7 @@ function merge(commits: readonly Commit[]): Commit {
 async function commitPlans(plans: readonly [StoredKey, Planned][]): Promise<boolean> {
   for (const [key] of plans) cache.delete(key);
   if (plans.length === 0) return true;
-  if (!(await storage.commit(merge(plans.map(([, plan]) => plan.commit))))) return false;
+  if (!(await commitToStorage(merge(plans.map(([, plan]) => plan.commit))))) return false;
   for (const [key, plan] of plans) {
     cache.set(key, plan.state);
     for (const name of plan.aside) logInfo(`Kept the unreadable value of ${key} under ${name}`);
@@ -930,7 +954,7 @@ export function updateKeys<const Ks extends readonly StoredKey[]>(
 async function removalPlan(key: StoredKey, ids: readonly string[]): Promise<Planned | undefined> {
   const collection = rowsLayout(key);
   if (ids.length === 0) return undefined;
-  const result = await storage.read({ values: [revisionName(key)] });
+  const result = await readValues([revisionName(key)]);
   const mark = result.values[revisionName(key)] ?? null;
   const seqs = (await storage.withIds(collection, ids)).map((row) => row.seq);
   if (seqs.length === 0) return undefined;
@@ -960,7 +984,7 @@ interface ListTail {
 }
 
 async function readTail(key: StoredKey, collection: Collection): Promise<ListTail> {
-  const result = await storage.read({ values: [key, revisionName(key)] });
+  const result = await readValues([key, revisionName(key)]);
   if ((result.values[key] ?? null) !== null) {
     const whole = await readState(key);
     return { mark: whole.mark, last: -Infinity, whole };
@@ -1255,7 +1279,7 @@ export function removeKeys(keys: readonly StoredKey[]): Promise<void> {
       values.push([revisionName(key), null]);
       for (const [, collection] of collectionsOf(layout)) changes.push({ collection, clear: true });
     }
-    await storage.commit({ expect: [], values, rows: changes });
+    await commitToStorage({ expect: [], values, rows: changes });
   });
 }
 
@@ -1270,8 +1294,14 @@ export async function hasValue(key: StoredKey): Promise<boolean> {
  * start. Records that do not check go aside with the old text under a name of its own.
  */
 export async function upgradeLayout(): Promise<void> {
-  for (const key of Object.keys(KEY_RULES) as StoredKey[]) {
-    if (KEY_RULES[key].layout.kind === 'value') continue;
+  const lists = (Object.keys(KEY_RULES) as StoredKey[]).filter(
+    (key) => KEY_RULES[key].layout.kind !== 'value',
+  );
+  // One read finds the lists still in the old layout (none, once moved): a read per key
+  // would hold every start up by a dozen round trips. Each found is read again in its queue.
+  const { values } = await readValues(lists);
+  for (const key of lists) {
+    if ((values[key] ?? null) === null) continue;
     await enqueue([key], async () => {
       // Only a key with a value in the old layout is read: reading the rest would keep
       // every list in memory from the start.
@@ -1295,7 +1325,7 @@ export async function upgradeLayout(): Promise<void> {
 export async function queryRows(key: StoredKey, filter: RowFilter): Promise<unknown[]> {
   const layout = KEY_RULES[key].layout;
   if (layout.kind !== 'rows') throw new Error(`${key} is not a list`);
-  const result = await storage.read({ values: [key, revisionName(key)] });
+  const result = await readValues([key, revisionName(key)]);
   const legacy = result.values[key] ?? null;
   const hit = cache.get(key);
   if (legacy !== null || (hit && hit.mark === (result.values[revisionName(key)] ?? null))) {
@@ -1318,7 +1348,7 @@ export async function queryRows(key: StoredKey, filter: RowFilter): Promise<unkn
 export async function cachedList(
   key: StoredKey,
 ): Promise<{ revision: string | null; value?: readonly unknown[] }> {
-  const result = await storage.read({ values: [key, revisionName(key)] });
+  const result = await readValues([key, revisionName(key)]);
   const revision = result.values[revisionName(key)] ?? null;
   // A list in the earlier layout has no rows to ask for: it is read whole.
   if ((result.values[key] ?? null) !== null) return { revision: null };
@@ -1378,6 +1408,16 @@ export function countRecords(key: StoredKey): Promise<number> {
 export async function findRecords(key: StoredKey, ids: readonly string[]): Promise<unknown[]> {
   if (ids.length === 0) return [];
   return listFromRows(await storage.withIds(rowsLayout(key), ids)).list;
+}
+
+/** As `findRecords`, with the records that fail their check left out, as a whole read leaves them out. */
+export async function findCheckedRecords(
+  key: StoredKey,
+  ids: readonly string[],
+): Promise<unknown[]> {
+  const found = await findRecords(key, ids);
+  const checked = checkStoredValue(key, found);
+  return checked.kind === 'ok' ? (checked.value as unknown[]) : [];
 }
 
 /**

@@ -46,6 +46,7 @@ export {
 } from './sampleData';
 export {
   addTransaction,
+  addTransactionToBatch,
   deleteTransaction,
   restoreTransaction,
   setManualBalance,

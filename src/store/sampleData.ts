@@ -2,6 +2,7 @@
 // `sample`, every screen that shows one says so, and one operation removes exactly them.
 import { logged, readShared, updateKey } from './core';
 import { STORAGE_KEYS, type Transaction } from './records';
+import { currentSummary, isCount } from './transactionQueries';
 
 /** A sample record; those the demo set stored before the marker existed count too. */
 export function isSample(transaction: Transaction | null | undefined): boolean {
@@ -20,6 +21,9 @@ export async function sampleMessageIds(): Promise<Set<string>> {
 
 /** How many sample records the ledger holds; what decides the "Sample data" label. */
 export async function countSampleTransactions(): Promise<number> {
+  // A later start counts them from the summary of the list, without reading it.
+  const samples = (await currentSummary())?.samples;
+  if (isCount(samples)) return samples;
   const list = await readShared(STORAGE_KEYS.TRANSACTIONS, 'Error getting transactions:');
   let count = 0;
   for (const transaction of list) if (isSample(transaction)) count += 1;

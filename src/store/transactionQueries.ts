@@ -9,6 +9,7 @@ import {
   cachedList,
   copyJson,
   extensionOf,
+  findCheckedRecords,
   queryCheckedRows,
   readRaw,
   readShared,
@@ -267,6 +268,10 @@ export async function findTransactions(
   filter: TransactionFilter = {},
 ): Promise<readonly Transaction[]> {
   try {
+    if (onlyCriterion(filter) === 'possiblyFake') {
+      const uncounted = await summaryUncounted();
+      if (uncounted) return uncounted;
+    }
     const { kept, tests } = await scopeOf(filter);
     return select(kept, tests);
   } catch (error) {
@@ -351,6 +356,12 @@ async function scopeOf(filter: TransactionFilter) {
  * set to 2020 with messages of 2026) and the latest message's time is the truer now.
  */
 export async function readingTimeOf(clock: Date): Promise<Date> {
+  // A later start takes the latest message's time from the summary of the list.
+  const latest = (await currentSummary())?.lastSmsTime;
+  if (latest === null) return clock;
+  if (typeof latest === 'number' && Number.isFinite(latest)) {
+    return latest > clock.getTime() ? new Date(latest) : clock;
+  }
   const list = await storedTransactions();
   // Newest first: the first message met is the latest.
   for (let i = 0; i < list.length; i++) {
@@ -379,20 +390,59 @@ export async function storedTransactionsAt(): Promise<{
 const SUMMARY_COUNTS = { needsCategory: 'needsCategory', needsReview: 'needsReview' } as const;
 
 /**
- * The count of a filter of one of the summary's criteria and nothing else, from the summary
- * of the list as it is stored now, when the list is not read already; else undefined.
+ * The stored summary of the list, when it is of the list as stored now and the list is not
+ * read already; else undefined.
  */
-async function summaryCount(filter: TransactionFilter): Promise<number | undefined> {
-  const given = Object.entries(filter).filter(([, value]) => value !== undefined);
-  if (given.length !== 1 || given[0][1] !== true) return undefined;
-  const name = SUMMARY_COUNTS[given[0][0] as keyof typeof SUMMARY_COUNTS];
-  if (!name) return undefined;
+export async function currentSummary(): Promise<Record<string, unknown> | undefined> {
   const now = await cachedList(STORAGE_KEYS.TRANSACTIONS);
   if (now.value || now.revision === null) return undefined;
   const summary = await readRaw(LIST_SUMMARY_KEY);
   if (summary.kind !== 'value' || summary.value.revision !== now.revision) return undefined;
-  const count = summary.value[name];
-  return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : undefined;
+  return summary.value;
+}
+
+export const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** The summary's ids of the records that count nowhere (possibly fake); undefined without them. */
+function uncountedIdsOf(summary: Record<string, unknown> | undefined): string[] | undefined {
+  const ids = summary?.uncounted;
+  return Array.isArray(ids) && ids.every((id) => typeof id === 'string') ? ids : undefined;
+}
+
+/** Whether a filter asks for exactly one criterion, and it is `name`. */
+function onlyCriterion(filter: TransactionFilter): string | null | undefined {
+  const given = Object.entries(filter).filter(([, value]) => value !== undefined);
+  if (given.length === 0) return null;
+  return given.length === 1 && given[0][1] === true ? given[0][0] : undefined;
+}
+
+/**
+ * The count of a filter of nothing or of one of the summary's criteria, from the summary of
+ * the list as it is stored now, when the list is not read already; else undefined.
+ */
+async function summaryCount(filter: TransactionFilter): Promise<number | undefined> {
+  const criterion = onlyCriterion(filter);
+  if (criterion === undefined) return undefined;
+  const counted =
+    criterion === null ? 'count' : SUMMARY_COUNTS[criterion as keyof typeof SUMMARY_COUNTS];
+  if (!counted && criterion !== 'possiblyFake') return undefined;
+  const summary = await currentSummary();
+  if (criterion === 'possiblyFake') return uncountedIdsOf(summary)?.length;
+  const count = summary?.[counted];
+  return isCount(count) ? count : undefined;
+}
+
+/**
+ * The records that count nowhere, newest first, read by their ids when the summary of the
+ * list as stored now names them; else undefined.
+ */
+async function summaryUncounted(): Promise<readonly Transaction[] | undefined> {
+  const ids = uncountedIdsOf(await currentSummary());
+  if (!ids) return undefined;
+  if (ids.length === 0) return [];
+  const found = await findCheckedRecords(STORAGE_KEYS.TRANSACTIONS, ids);
+  return sortTransactions(recordsOf(found as Transaction[])).filter((t) => !isCounted(t));
 }
 
 export async function getTransactions(filter: TransactionFilter = {}): Promise<Transaction[]> {

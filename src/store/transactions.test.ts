@@ -76,6 +76,8 @@ describe('addTransaction', () => {
       confidence: 0.9,
       categoryConfirmed: true,
       createdAt: 'old',
+      // A field the store has no name for is kept as well.
+      importedFrom: 'bank statement',
     });
     expect(t).toMatchObject({
       type: 'credit',
@@ -88,8 +90,10 @@ describe('addTransaction', () => {
       confidence: 0.9,
       categoryConfirmed: true,
       createdAt: NOW,
+      importedFrom: 'bank statement',
     });
     expect(t.id).not.toBe('mine');
+    expect(stored(TX)).toEqual([t]);
   });
 
   it('appends in order of insertion', async () => {

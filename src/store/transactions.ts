@@ -17,30 +17,63 @@ function givenOr<T, F>(value: T | null | undefined | '' | 0 | false, fallback: F
   return isGiven(value) ? value : fallback;
 }
 
-/** The stored record of a new transaction made at `now`. */
+// Every field a record can have, so a new record is built by one literal: V8 turns an object
+// given its thirty fields one by one (Object.assign, or a loop of keyed stores) into a slow
+// dictionary object, dearer to build, to freeze and to turn into JSON, for every record.
+/**
+ * The stored record of a new transaction made at `now`: the fields given, with the defaults
+ * of those not given. A field not given stays unset (undefined, which JSON leaves out).
+ */
 export function buildTransaction(fields: NewTransaction, id: string, now: Date): Transaction {
   const time = now.toISOString();
-  // Copied key by key, then set: the same fields in the same order as Object.assign
-  // would give, but the record keeps fast properties (Object.assign of this many fields
-  // leaves a slow dictionary object, which is dearer to freeze and to turn into JSON).
-  const record = {} as Record<string, unknown>;
+  const f = fields;
+  // In the order the SMS pipeline gives its fields, so its records' JSON keeps its order.
+  const record: Record<string, unknown> = {
+    type: f.type,
+    amount: f.amount,
+    currency: f.currency,
+    source: givenOr(f.source, 'manual'),
+    sourceType: givenOr(f.sourceType, 'cash'),
+    provider: givenOr(f.provider, null),
+    providerName: f.providerName,
+    merchant: givenOr(f.merchant, null),
+    recipient: f.recipient,
+    reference: givenOr(f.reference, null),
+    balance: f.balance,
+    fee: f.fee,
+    kind: f.kind,
+    counterpartyNumber: f.counterpartyNumber,
+    accountRef: f.accountRef,
+    reversalOf: f.reversalOf,
+    templateId: f.templateId,
+    date: givenOr(f.date, time),
+    rawSMS: givenOr(f.rawSMS, null),
+    smsSender: f.smsSender,
+    confidence: f.confidence,
+    smsId: f.smsId,
+    smsKind: f.smsKind,
+    sample: f.sample,
+    category: givenOr(f.category, null),
+    categoryConfirmed: givenOr(f.categoryConfirmed, false),
+    verified: givenOr(f.verified, false),
+    notes: givenOr(f.notes, ''),
+    possiblyFake: f.possiblyFake,
+    id,
+    createdAt: time,
+    updatedAt: time,
+    userVerified: f.userVerified,
+    userEdited: f.userEdited,
+    balanceMismatch: f.balanceMismatch,
+    transferPairId: f.transferPairId,
+    balanceAccepted: f.balanceAccepted,
+  };
+  // The store keeps every field its creator gives, those it does not know too.
   const given = fields as Record<string, unknown>;
-  const keys = Object.keys(given);
-  for (let i = 0; i < keys.length; i++) record[keys[i]] = given[keys[i]];
-  record.id = id;
-  record.date = givenOr(fields.date, time);
-  record.source = givenOr(fields.source, 'manual');
-  record.sourceType = givenOr(fields.sourceType, 'cash');
-  record.provider = givenOr(fields.provider, null);
-  record.category = givenOr(fields.category, null);
-  record.rawSMS = givenOr(fields.rawSMS, null);
-  record.merchant = givenOr(fields.merchant, null);
-  record.reference = givenOr(fields.reference, null);
-  record.categoryConfirmed = givenOr(fields.categoryConfirmed, false);
-  record.verified = givenOr(fields.verified, false);
-  record.notes = givenOr(fields.notes, '');
-  record.createdAt = time;
-  record.updatedAt = time;
+  for (const key in given) {
+    if (!(key in record) && Object.prototype.hasOwnProperty.call(given, key)) {
+      record[key] = given[key];
+    }
+  }
   return record as unknown as Transaction;
 }
 
@@ -56,7 +89,12 @@ function checkedRecord(record: Transaction): Transaction {
  * here. In a batch the record and its alerts are written with the batch's other values.
  */
 export function addTransaction(fields: NewTransaction, batch?: StoreBatch): Promise<Transaction> {
-  return batch ? stageTransaction(fields, batch) : storeTransaction(fields);
+  if (!batch) return storeTransaction(fields);
+  try {
+    return Promise.resolve(addTransactionToBatch(fields, batch));
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
@@ -76,9 +114,15 @@ async function storeTransaction(fields: NewTransaction): Promise<Transaction> {
   return record;
 }
 
-// Not an async function: in a batch nothing waits unless a budget rule reads the budgets,
-// and a long import would pay for one per record.
-function stageTransaction(fields: NewTransaction, batch: StoreBatch): Promise<Transaction> {
+/**
+ * `addTransaction` in a batch: the record at once, or a promise of it when an alert rule
+ * reads first (the budgets); throws when the record is refused. Nothing waits otherwise: a
+ * long import would pay for a wait per record.
+ */
+export function addTransactionToBatch(
+  fields: NewTransaction,
+  batch: StoreBatch,
+): Transaction | Promise<Transaction> {
   let record: Transaction;
   try {
     const now = new Date();
@@ -86,14 +130,10 @@ function stageTransaction(fields: NewTransaction, batch: StoreBatch): Promise<Tr
     batch.stageTransaction(record);
   } catch (error) {
     logError('Error adding transaction:', error);
-    return Promise.reject(error);
+    throw error;
   }
-  try {
-    const raising = batch.raiseRuleAlerts(record);
-    return raising ? raising.then(() => record) : Promise.resolve(record);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  const raising = batch.raiseRuleAlerts(record);
+  return raising ? raising.then(() => record) : record;
 }
 
 export async function updateTransaction(

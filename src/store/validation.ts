@@ -137,12 +137,17 @@ export const isRecordValue = (value: unknown): value is Record<string, unknown> 
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+// Operators, not Number.isFinite and Number.isNaN: these run for every record read or written.
+// `value - value` is 0 only for a finite number.
 const isPositive = (value: unknown): boolean =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;
+  typeof value === 'number' && value - value === 0 && value > 0;
 const isFiniteOrAbsent = (value: unknown): boolean =>
-  value === undefined || value === null || (typeof value === 'number' && Number.isFinite(value));
-const isDateText = (value: unknown): boolean =>
-  typeof value === 'string' && value !== '' && !Number.isNaN(Date.parse(value));
+  value === undefined || value === null || (typeof value === 'number' && value - value === 0);
+const isDateText = (value: unknown): boolean => {
+  if (typeof value !== 'string' || value === '') return false;
+  const time = Date.parse(value);
+  return time === time;
+};
 
 type Check = readonly [fault: string, ok: (record: Record<string, unknown>) => boolean];
 

@@ -45,10 +45,15 @@ function amountOf(amount: number, confidence: number): AmountResult {
   return { amount, confidence, currency: 'MWK' };
 }
 
-export function extractAmount(text: string, provider?: ProviderConfig | null): AmountResult {
+/** `lower` is the text in lower case, when the caller has it already. */
+export function extractAmount(
+  text: string,
+  provider?: ProviderConfig | null,
+  lower?: string,
+): AmountResult {
   const body = asText(text);
   if (!DIGIT.test(body)) return amountOf(0, 0);
-  const lower = body.toLowerCase();
+  lower ??= body.toLowerCase();
   if (provider) {
     for (const firstMatch of compileProvider(provider).amountPatterns) {
       const m = firstMatch(body, lower);
@@ -59,11 +64,11 @@ export function extractAmount(text: string, provider?: ProviderConfig | null): A
   }
   for (const each of GENERIC_AMOUNT_PATTERNS) {
     const amount = each(body, lower, genericAmount);
-    if (amount !== null) return Number.isNaN(amount) ? amountOf(0, 0) : amountOf(amount, 0.85);
+    if (amount !== null) return amount !== amount ? amountOf(0, 0) : amountOf(amount, 0.85);
   }
   // A bare number only where it stands alone: not in a USSD code, date, time or reference.
   const amount = eachSpan(findStandaloneNumber, body, plainAmount);
-  return amount === null || Number.isNaN(amount) ? amountOf(0, 0) : amountOf(amount, 0.6);
+  return amount === null || amount !== amount ? amountOf(0, 0) : amountOf(amount, 0.6);
 }
 
 /** Money as written in alerts: "MK 1,500", "MWK2,600", "4,000.00MWK", "K500" or a bare number. */
@@ -77,8 +82,9 @@ const COMMAS = /,/g;
  */
 export function moneyValue(text: string | undefined): number | null {
   if (text === undefined || text === '' || !isAmountText(text, 0, text.length)) return null;
-  const value = Number(text.indexOf(',') < 0 ? text : text.replace(COMMAS, ''));
-  return Number.isFinite(value) && value >= 0 ? value : null;
+  const value = +(text.indexOf(',') < 0 ? text : text.replace(COMMAS, ''));
+  // `value - value` is 0 only for a finite number.
+  return value - value === 0 && value >= 0 ? value : null;
 }
 
 const ANY_CHARGE = /fee|levy|vat|tax|charge/i;

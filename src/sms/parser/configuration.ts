@@ -30,6 +30,7 @@ interface CompiledConfig {
 
 let compiledConfig: CompiledConfig | null = null;
 let compiledProviders = new WeakMap<ProviderConfig, CompiledProvider>();
+let senderKeyLists = new WeakMap<ProviderConfig, readonly string[]>();
 
 function compileConfig(config: KeywordConfig): CompiledConfig {
   const providers = Array.isArray(config.providers)
@@ -70,6 +71,7 @@ export function setParserConfig(config: KeywordConfig | null): void {
   compiledConfig = config ? compileConfig(config) : null;
   // A provider object may have been edited in place before it is handed over again.
   compiledProviders = new WeakMap();
+  senderKeyLists = new WeakMap();
 }
 
 export function getParserConfig(): KeywordConfig | null {
@@ -110,6 +112,21 @@ export function detectProvider(text: string, sender = ''): ProviderConfig | null
     if (haystack.includes(keyword)) return provider ?? { ...FALLBACK_PROVIDER, keywords: [] };
   }
   return null;
+}
+
+/**
+ * The provider's keywords as sender ids (`senderKey`), those of three characters or more:
+ * what its own messages' senders hold. Worked out once per loaded configuration.
+ */
+export function providerSenderKeys(provider: ProviderConfig): readonly string[] {
+  let keys = senderKeyLists.get(provider);
+  if (!keys) {
+    keys = textList(provider.keywords)
+      .map(senderKey)
+      .filter((key) => key.length >= 3);
+    senderKeyLists.set(provider, keys);
+  }
+  return keys;
 }
 
 export function compileProvider(provider: ProviderConfig): CompiledProvider {

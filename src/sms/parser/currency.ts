@@ -246,7 +246,7 @@ const isPartySeparator = (c: number) => isWhiteSpace(c) || c === 58 || c === 46 
  * number of the party named after it ("205586 - KONDWANI OUTLET").
  */
 export function isPartyNumber(text: string, start: number, end: number): boolean {
-  const from = Math.max(0, start - LOOK_BACK);
+  const from = start > LOOK_BACK ? start - LOOK_BACK : 0;
   let j = start;
   while (j > from && isPartySeparator(text.charCodeAt(j - 1))) j--;
   if (wordEndsAt(text, from, j, PARTY_LABELS)) return true;
@@ -270,7 +270,7 @@ const FOREIGN_CODES_LOWER = FOREIGN_CODES.map((code) => code.toLowerCase());
 
 /** A number written with another country's currency ("USD 100", "$100", "Rs. 50", "100 USD"). */
 export function isNextToForeignCurrency(text: string, start: number, end: number): boolean {
-  const from = Math.max(0, start - LOOK_BACK);
+  const from = start > LOOK_BACK ? start - LOOK_BACK : 0;
   let j = start;
   if (j > from && isWhiteSpace(text.charCodeAt(j - 1))) j--;
   if (j > from && text.charCodeAt(j - 1) === 46) j--;

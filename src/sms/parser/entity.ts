@@ -205,10 +205,15 @@ const CUES: Record<'credit' | 'debit', readonly string[]> = {
  * Chirwa (0880000202)", "at Game Stores Blantyre", "to 0990000303 (Esther Mvula)",
  * "subscription - MTL". Texts longer than an alert are not read.
  */
-export function findCounterparty(text: string, type: 'credit' | 'debit'): Counterparty | null {
+export function findCounterparty(
+  text: string,
+  type: 'credit' | 'debit',
+  /** The text in lower case, when the caller has it already. */
+  given?: string,
+): Counterparty | null {
   const body = asText(text);
   if (body.length > 2000) return null;
-  const lower = body.toLowerCase();
+  const lower = given ?? body.toLowerCase();
   for (const cue of CUES[type]) {
     for (let i = lower.indexOf(cue); i >= 0; i = lower.indexOf(cue, i + 1)) {
       const before = i === 0 ? 32 : body.charCodeAt(i - 1);

@@ -310,9 +310,11 @@ export function matchKnownFormat(
   sender: string,
   /** Whether to read the time the message states; a caller that knows the time need not. */
   readTime = true,
+  /** The text in lower case, when the caller has it already. */
+  given?: string,
 ): FormatRecord | null {
   if (text.length > FORMAT_TEXT_LIMIT) return null;
-  const lower = text.toLowerCase();
+  const lower = given ?? text.toLowerCase();
   if (!ANY_CUE.test(lower)) return null;
   const provider = senderProvider(sender);
   let flat: string | null = null;

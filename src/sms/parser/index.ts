@@ -5,6 +5,7 @@ export {
   FALLBACK_PROVIDER,
   getParserConfig,
   providerById,
+  providerSenderKeys,
   setParserConfig,
 } from './configuration';
 export { UNKNOWN_PATTERN_TEXT_LIMIT } from './amountPatterns';

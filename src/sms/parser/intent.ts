@@ -58,8 +58,13 @@ const GENERIC_DEBIT_WORDS = toWords([
   'transfer to',
 ]);
 
-export function classifyIntent(text: string, provider?: ProviderConfig | null): IntentResult {
-  const lower = asText(text).toLowerCase();
+/** `given` is the text in lower case, when the caller has it already. */
+export function classifyIntent(
+  text: string,
+  provider?: ProviderConfig | null,
+  given?: string,
+): IntentResult {
+  const lower = given ?? asText(text).toLowerCase();
   const compiled = provider ? compileProvider(provider) : null;
   if (compiled?.hasPatterns) {
     if (compiled.credit.some((w) => containsWord(lower, w))) return CREDIT(0.9);

@@ -84,8 +84,9 @@ export function readNumber(text: string, start: number, end: number): number | n
   }
   if (!digit) return null;
   if (from >= 0) number += text.slice(from, i);
-  const value = Number(number);
-  return Number.isFinite(value) ? value : null;
+  // Operators, not Number(): this runs for every number of every message.
+  const value = +number;
+  return value - value === 0 ? value : null;
 }
 
 /**
