@@ -32,7 +32,7 @@ for (const viewport of [
     await budget.openGoals(page);
     found.push(...(await scan(page, 'Budget, goals')));
     await page.getByRole('tab', { name: 'Advisor', exact: true }).click();
-    await page.getByRole('tab', { name: '💡 Smart Insights' }).click();
+    await page.getByRole('tab', { name: 'Smart Insights' }).click();
     found.push(...(await scan(page, 'Advisor, insights')));
     assert.deepEqual(found, []);
     assert.deepEqual(errors, []);

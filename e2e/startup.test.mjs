@@ -15,7 +15,8 @@ const app = startAppForTests();
 test('a first start seeds the store once, and a reload keeps it', async () => {
   const { context, page, errors } = await openApp(app.browser, app.url);
   const categories = JSON.parse(await readStored(page, '@zelvaron_categories'));
-  assert.equal(categories.length, 12);
+  assert.equal(categories.length, 17);
+  assert.equal(categories[16].name, 'Cash withdrawal');
   assert.deepEqual(categories[0], {
     id: 'food',
     name: 'Food & Dining',
@@ -40,7 +41,7 @@ test('a first start seeds the store once, and a reload keeps it', async () => {
   await waitUntilReady(page);
   const again = JSON.parse(await readStored(page, '@zelvaron_settings'));
   assert.equal(again.createdAt, settings.createdAt, 'settings were seeded a second time');
-  assert.equal(JSON.parse(await readStored(page, '@zelvaron_categories')).length, 12);
+  assert.equal(JSON.parse(await readStored(page, '@zelvaron_categories')).length, 17);
   const afterReload = JSON.parse(await readStored(page, '@zelvaron_transactions'));
   assert.deepEqual(
     afterReload.map((t) => t.id),

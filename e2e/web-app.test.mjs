@@ -30,8 +30,10 @@ test('the app is installable and starts with no network on the second visit', as
     assert.ok(manifest.icons.some((icon) => icon.sizes === '512x512'));
 
     // Installed and precached: the worker is active once its install step has cached the build.
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // Bounded waits: a worker that never installs fails here instead of holding the run.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60000,
+    });
     const cached = await page.evaluate(async () => {
       const names = await caches.keys();
       const urls = [];

@@ -11,7 +11,7 @@ export const wellnessCard = (page) => id(page, 'wellness-card');
 export const pyramidRows = (page) => page.locator('[data-testid^="pyramid-row-"]:visible');
 
 export async function openInsights(page) {
-  await page.getByRole('tab', { name: '💡 Smart Insights' }).click();
+  await id(page, 'advisor-segments-insights').click();
 }
 
 export const metricValues = (page) => id(page, 'metric-value');

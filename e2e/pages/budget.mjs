@@ -22,8 +22,8 @@ export async function setBudget(page, categoryId, amountText) {
 }
 
 export async function openGoals(page) {
-  await page.getByRole('tab', { name: '🎯 Savings Goals' }).click();
-  await page.getByText('+ Add Savings Goal').waitFor();
+  await id(page, 'budget-segments-goals').click();
+  await id(page, 'add-goal').waitFor();
 }
 
 export const goalCard = (page, name) =>

@@ -322,7 +322,7 @@ describe('buildAdvisorInsights', () => {
         priority: 'critical',
         title: 'Budget Exceeded',
         description:
-          'Food, Transport categories have exceeded their limit. Review and adjust spending habits.',
+          'Food & Dining, Transport categories have exceeded their limit. Review and adjust spending habits.',
         actionable: true,
       },
       {
@@ -330,7 +330,7 @@ describe('buildAdvisorInsights', () => {
         priority: 'medium',
         title: 'Top Spending Category',
         description:
-          'Food accounts for 71% of your spending (MK 6,000). Review this category for optimization opportunities.',
+          'Food & Dining accounts for 71% of your spending (MK 6,000). Review this category for optimization opportunities.',
         actionable: true,
       },
       {
@@ -382,7 +382,7 @@ describe('buildAdvisorInsights', () => {
     const health = buildBudgetHealth(stats(), [{ categoryId: 'food', limit: 100 }], [101]);
     const [alert] = buildAdvisorInsights(noPatterns, health, JAN_15);
     expect(alert.description).toBe(
-      'Food category has exceeded its limit. Review and adjust spending habits.',
+      'Food & Dining category has exceeded its limit. Review and adjust spending habits.',
     );
   });
 
@@ -391,7 +391,7 @@ describe('buildAdvisorInsights', () => {
     const health = buildBudgetHealth(stats(), odd, [101, 101]);
     const [alert] = buildAdvisorInsights(noPatterns, health, JAN_15);
     expect(alert.description).toBe(
-      ', Food categories have exceeded their limit. Review and adjust spending habits.',
+      ', Food & Dining categories have exceeded their limit. Review and adjust spending habits.',
     );
   });
 

@@ -2,6 +2,7 @@
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 
 import { formatAmount, formatDate, toFixedHalfAway } from '../format';
+import { appTranslate, capitalize, categoryLabel, type Translate } from './texts';
 import { logError } from '../platform/log';
 import {
   amountOf,
@@ -116,15 +117,13 @@ export type SpendingRecord = Pick<
   'amount' | 'category' | 'merchant' | 'date' | 'fee' | 'transferPairId'
 >;
 
-const WARNING_SIGN = '\u26A0';
-
-const NO_LIMIT: ZoneStatus = {
+const noLimit = (translate: Translate): ZoneStatus => ({
   zone: 'safe',
   ratio: 0,
-  message: 'No budget limit set',
+  message: translate('analysis:zone.noLimit'),
   color: '#00A86B',
   severity: 0,
-};
+});
 
 /**
  * The local "yyyy-MM-dd" of a stored time, or undefined when it does not read as a time.
@@ -137,21 +136,21 @@ export function localDayOf(date: unknown): string | undefined {
   return formatDate(time, 'yyyy-MM-dd');
 }
 
-/** "food" → "Food": first character upper case, the rest unchanged. */
-export function capitalize(text: string): string {
-  const value = textOf(text);
-  return value.charAt(0).toUpperCase() + value.slice(1);
-}
+export { capitalize };
 
-export function getZoneStatus(spent: number, limit: number): ZoneStatus {
+export function getZoneStatus(
+  spent: number,
+  limit: number,
+  translate: Translate = appTranslate,
+): ZoneStatus {
   // A negative limit still counts as a limit; NaN and 0 do not.
-  if (typeof limit !== 'number' || !limit) return { ...NO_LIMIT };
+  if (typeof limit !== 'number' || !limit) return noLimit(translate);
   const ratio = spent / limit;
   if (ratio <= ZONE_THRESHOLDS.SAFE) {
     return {
       zone: 'safe',
       ratio,
-      message: '\u2713 Within budget. Keep up the good work!',
+      message: translate('analysis:zone.safe'),
       color: '#00A86B',
       severity: 0,
     };
@@ -160,7 +159,7 @@ export function getZoneStatus(spent: number, limit: number): ZoneStatus {
     return {
       zone: 'warning',
       ratio,
-      message: `${WARNING_SIGN} Warning: Approaching budget limit`,
+      message: translate('analysis:zone.warning'),
       color: '#FFB81C',
       severity: 1,
     };
@@ -168,7 +167,7 @@ export function getZoneStatus(spent: number, limit: number): ZoneStatus {
   return {
     zone: 'deficit',
     ratio,
-    message: '\u{1F534} Budget exceeded. Review spending.',
+    message: translate('analysis:zone.deficit'),
     color: '#E74C3C',
     severity: 2,
   };
@@ -186,6 +185,7 @@ export function buildBudgetHealth(
   stats: MonthFigures,
   budgets: readonly Pick<Budget, 'categoryId' | 'limit'>[],
   spentPerBudget: readonly number[],
+  translate: Translate = appTranslate,
 ): BudgetHealth {
   const categories = budgets.map((budget, i): CategoryBudgetHealth => {
     const spent = spentPerBudget[i] ?? 0;
@@ -199,7 +199,7 @@ export function buildBudgetHealth(
       remaining: Math.max(0, limit - spent),
       // Multiplying first keeps whole-number shares exact (0.07 * 100 is not 7).
       percentage: limit > 0 ? (spent * 100) / limit : 0,
-      ...getZoneStatus(spent, limit),
+      ...getZoneStatus(spent, limit, translate),
     };
   });
   const totalLimit = categories.reduce((sum, c) => sum + c.limit, 0);
@@ -211,7 +211,7 @@ export function buildBudgetHealth(
     totalSpent,
     totalLimit,
     remaining: Math.max(0, totalLimit - totalSpent),
-    overallStatus: getZoneStatus(totalSpent, overallLimit),
+    overallStatus: getZoneStatus(totalSpent, overallLimit, translate),
     categories,
     healthScore: calculateHealthScore(categories),
   };
@@ -224,7 +224,7 @@ function emptyBudgetHealth(now: Date): BudgetHealth {
     totalSpent: 0,
     totalLimit: 0,
     remaining: 0,
-    overallStatus: { ...NO_LIMIT },
+    overallStatus: noLimit(appTranslate),
     categories: [],
     healthScore: 100,
   };
@@ -411,28 +411,20 @@ export function temperAdvice(
     });
 }
 
-const KEEP_RECORDING: AdvisorInsight = {
+const plainInsight = (translate: Translate, key: string): AdvisorInsight => ({
   type: 'insight',
   priority: 'low',
-  title: 'Keep Recording',
-  description:
-    'Continue recording transactions to unlock personalized insights and recommendations.',
+  title: translate(`analysis:insights.${key}.title`),
+  description: translate(`analysis:insights.${key}.description`),
   actionable: false,
-};
-
-const START_TRACKING: AdvisorInsight = {
-  type: 'insight',
-  priority: 'low',
-  title: 'Start Tracking',
-  description: 'Import some transactions to get started with insights from your own records.',
-  actionable: false,
-};
+});
 
 /** The six insight rules, in order; `now` gives the month length of the forecast. */
 export function buildAdvisorInsights(
   patterns: SpendingPatterns,
   health: BudgetHealth,
   now: Date,
+  translate: Translate = appTranslate,
 ): AdvisorInsight[] {
   const insights: AdvisorInsight[] = [];
   const groups = patterns.frequentTransactions;
@@ -440,26 +432,34 @@ export function buildAdvisorInsights(
   const bulk = groups.find((g) => g.frequency >= 3 && g.amount > 0);
   if (bulk) {
     const saving = bulk.amount * bulk.frequency * 12 * 0.15;
-    const to = isSet(bulk.merchant) ? ` to ${bulk.merchant}` : '';
+    const to = isSet(bulk.merchant)
+      ? translate('analysis:insights.bulk.to', { merchant: bulk.merchant })
+      : '';
     insights.push({
       type: 'optimization',
       priority: 'high',
-      title: 'Bulk Payment Opportunity',
-      description: `You're making ${bulk.frequency} frequent payments of ${formatAmount(bulk.amount)}${to}. Consider consolidating into bulk payments to reduce transaction fees.`,
-      impact: `Potential savings: ${formatAmount(saving)}/year`,
+      title: translate('analysis:insights.bulk.title'),
+      description: translate('analysis:insights.bulk.description', {
+        count: bulk.frequency,
+        amount: formatAmount(bulk.amount),
+        to,
+      }),
+      impact: translate('analysis:insights.bulk.impact', { amount: formatAmount(saving) }),
       actionable: true,
     });
   }
 
   const deficits = health.categories.filter((c) => c.zone === 'deficit');
   if (deficits.length > 0) {
-    const one = deficits.length === 1;
-    const names = deficits.map((c) => capitalize(c.category)).join(', ');
+    const names = deficits.map((c) => categoryLabel(c.category, translate)).join(', ');
     insights.push({
       type: 'alert',
       priority: 'critical',
-      title: 'Budget Exceeded',
-      description: `${names} ${one ? 'category has' : 'categories have'} exceeded ${one ? 'its' : 'their'} limit. Review and adjust spending habits.`,
+      title: translate('analysis:insights.exceeded.title'),
+      description: translate('analysis:insights.exceeded.description', {
+        count: deficits.length,
+        names,
+      }),
       actionable: true,
     });
   }
@@ -471,8 +471,12 @@ export function buildAdvisorInsights(
       insights.push({
         type: 'insight',
         priority: 'medium',
-        title: 'Top Spending Category',
-        description: `${capitalize(top.category)} accounts for ${toFixedHalfAway(share, 0)}% of your spending (${formatAmount(top.amount)}). Review this category for optimization opportunities.`,
+        title: translate('analysis:insights.top.title'),
+        description: translate('analysis:insights.top.description', {
+          name: categoryLabel(top.category, translate),
+          share: toFixedHalfAway(share, 0),
+          amount: formatAmount(top.amount),
+        }),
         actionable: true,
       });
     }
@@ -483,8 +487,11 @@ export function buildAdvisorInsights(
     insights.push({
       type: 'forecast',
       priority: 'low',
-      title: 'Spending Forecast',
-      description: `At your current rate of ${formatAmount(patterns.dailyAverage)}/day, you'll spend approximately ${formatAmount(forecast)} this month.`,
+      title: translate('analysis:insights.forecast.title'),
+      description: translate('analysis:insights.forecast.description', {
+        daily: formatAmount(patterns.dailyAverage),
+        total: formatAmount(forecast),
+      }),
       actionable: false,
     });
   }
@@ -496,10 +503,14 @@ export function buildAdvisorInsights(
     insights.push({
       type: 'wealth',
       priority: low ? 'high' : 'low',
-      title: 'Savings Potential',
-      description: `You're saving ${toFixedHalfAway(rate, 0)}% of your income. ${low ? 'Consider increasing to 20-30% to build wealth faster.' : 'Great job! Keep it up.'}`,
+      title: translate('analysis:insights.savings.title'),
+      description: translate(`analysis:insights.savings.${low ? 'low' : 'good'}`, {
+        rate: toFixedHalfAway(rate, 0),
+      }),
       ...(low && {
-        impact: `Target: Save additional ${formatAmount(health.income * 0.2 - saved)}/month`,
+        impact: translate('analysis:insights.savings.impact', {
+          amount: formatAmount(health.income * 0.2 - saved),
+        }),
       }),
       actionable: low,
     });
@@ -511,13 +522,16 @@ export function buildAdvisorInsights(
     insights.push({
       type: 'optimization',
       priority: 'medium',
-      title: 'Cash Leakage Detected',
-      description: `You have ${leaks.length} recurring small payments totaling ${formatAmount(total)} this month. Consider consolidating or reviewing these expenses.`,
+      title: translate('analysis:insights.leakage.title'),
+      description: translate('analysis:insights.leakage.description', {
+        count: leaks.length,
+        amount: formatAmount(total),
+      }),
       actionable: true,
     });
   }
 
-  return insights.length > 0 ? insights : [{ ...KEEP_RECORDING }];
+  return insights.length > 0 ? insights : [plainInsight(translate, 'keepRecording')];
 }
 
 export async function generateAdvisorInsights(
@@ -531,7 +545,7 @@ export async function generateAdvisorInsights(
     return temperAdvice(insights, adviceBasisOf(debits, now));
   } catch (error) {
     logError('Error generating insights:', error);
-    return [{ ...START_TRACKING }];
+    return [plainInsight(appTranslate, 'startTracking')];
   }
 }
 
@@ -539,24 +553,31 @@ export async function generateAdvisorInsights(
 export function buildWeaknessFindings(
   patterns: SpendingPatterns,
   allDebits: readonly Pick<Transaction, 'amount'>[],
+  translate: Translate = appTranslate,
 ): WeaknessFinding[] {
   const findings: WeaknessFinding[] = [];
   const small = allDebits.map(amountOf).filter((amount) => amount < 500);
   if (small.length > 10) {
     const sum = small.reduce((total, amount) => total + amount, 0);
     findings.push({
-      category: 'Cash Leakage',
-      description: `${small.length} small transactions totaling ${formatAmount(sum)}`,
-      recommendation: 'Consolidate small purchases or set a minimum transaction threshold',
+      category: translate('analysis:weakness.leakage.category'),
+      description: translate('analysis:weakness.leakage.description', {
+        count: small.length,
+        amount: formatAmount(sum),
+      }),
+      recommendation: translate('analysis:weakness.leakage.recommendation'),
       severity: 'medium',
     });
   }
   const first = patterns.frequentTransactions[0];
   if (first && first.frequency >= 5) {
     findings.push({
-      category: 'Repetitive Spending',
-      description: `${first.frequency} transactions of ${formatAmount(first.amount)}`,
-      recommendation: 'Consider bulk payment or subscription to reduce fees',
+      category: translate('analysis:weakness.repetitive.category'),
+      description: translate('analysis:weakness.repetitive.description', {
+        count: first.frequency,
+        amount: formatAmount(first.amount),
+      }),
+      recommendation: translate('analysis:weakness.repetitive.recommendation'),
       severity: 'low',
     });
   }

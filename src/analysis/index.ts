@@ -29,6 +29,7 @@ export {
   determineCurrentLevel,
   generateMaslowRecommendations,
   getMaslowWellnessScore,
+  levelTexts,
   MASLOW_LEVEL_KEYS,
   MASLOW_LEVELS,
   type LevelStatus,
@@ -52,3 +53,4 @@ export {
   type AnalyticsData,
   type AnalyticsState,
 } from './usage';
+export { categoryLabel, categoryName, type Translate } from './texts';

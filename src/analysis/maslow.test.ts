@@ -409,7 +409,7 @@ describe('buildMaslowRecommendations', () => {
         icon: '\u26A0\u{FE0F}',
         title: 'Esteem Spending Alert',
         description:
-          'Your esteem spending (20.5%) exceeds the recommended 10%. Consider reducing expenses in: education.',
+          'Your esteem spending (20.5%) exceeds the recommended 10%. Consider reducing expenses in: Education.',
         impact: 'Reduce by MK 10,500',
         actionable: true,
       },

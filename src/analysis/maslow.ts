@@ -5,8 +5,10 @@ import {
   temperAdvice,
   type AdvisorInsight,
   type CategoryTotal,
+  type InsightPriority,
   type MonthFigures,
 } from './advisor';
+import { appTranslate, categoryLabel, type Translate } from './texts';
 import { formatAmount, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
@@ -98,6 +100,7 @@ export const CATEGORY_TO_MASLOW: Readonly<Record<string, MaslowLevelKey>> = {
   utilities: 'PHYSIOLOGICAL',
   transport: 'PHYSIOLOGICAL',
   healthcare: 'PHYSIOLOGICAL',
+  rent: 'PHYSIOLOGICAL',
   airtime: 'PHYSIOLOGICAL',
   salary: 'PHYSIOLOGICAL',
   savings: 'SAFETY',
@@ -105,11 +108,14 @@ export const CATEGORY_TO_MASLOW: Readonly<Record<string, MaslowLevelKey>> = {
   emergency: 'SAFETY',
   transfers: 'SAFETY',
   family: 'BELONGING',
+  family_support: 'BELONGING',
+  church: 'BELONGING',
   gifts: 'BELONGING',
   entertainment: 'BELONGING',
   shopping: 'BELONGING',
   other: 'BELONGING',
   education: 'ESTEEM',
+  school_fees: 'ESTEEM',
 };
 
 /** The category name the spending patterns give spending that has none. */
@@ -166,12 +172,6 @@ export interface WellnessScore {
 
 export type GoalFigures = Pick<SavingsGoal, 'name' | 'currentAmount' | 'targetAmount'>;
 
-const STATUS_MESSAGES: Record<LevelStatus, string> = {
-  healthy: 'Well balanced',
-  warning: 'Slightly over target',
-  critical: 'Needs attention',
-};
-
 /** Percent saved of the month's income; 0 without income. Multiplying first keeps 28.5 exact. */
 function savingsRateOf(income: number, spent: number): number {
   return income > 0 ? ((income - spent) * 100) / income : 0;
@@ -219,6 +219,7 @@ export function buildMaslowAnalysis(
   stats: Pick<MonthFigures, 'totalIncome' | 'totalSpent'>,
   categoryBreakdown: readonly CategoryTotal[],
   goals: readonly GoalFigures[],
+  translate: Translate = appTranslate,
 ): MaslowAnalysis {
   const collected = new Map<
     MaslowLevelKey,
@@ -249,11 +250,12 @@ export function buildMaslowAnalysis(
     const status = statusOf(percentage, info.targetPercentage);
     levels[key] = {
       ...info,
+      ...levelTexts(key, translate),
       categories,
       spending,
       percentage,
       status,
-      statusMessage: STATUS_MESSAGES[status],
+      statusMessage: translate(`analysis:maslow.status.${status}`),
     };
   }
 
@@ -284,109 +286,76 @@ export async function analyzeMaslowFinancialHealth(now: Date): Promise<MaslowAna
   }
 }
 
-type OwnRecommendation = Omit<AdvisorInsight, 'type' | 'level' | 'actionable'>;
+interface OwnRecommendation {
+  /** Its texts' key under "analysis:maslow.advice". */
+  id: string;
+  priority: InsightPriority;
+  icon: string;
+  impact?: (income: number) => Record<string, unknown> | undefined;
+  /** Keys under the advice's "actions". */
+  actions?: readonly string[];
+}
 
-function ownRecommendations(key: MaslowLevelKey, income: number): OwnRecommendation[] {
-  switch (key) {
-    case 'PHYSIOLOGICAL':
-      return [
-        {
-          priority: 'critical',
-          icon: MASLOW_LEVELS.PHYSIOLOGICAL.icon,
-          title: 'Focus on Essential Needs',
-          description:
-            'Your spending on basics exceeds healthy limits. Consider reducing non-essential expenses and focusing on necessities like food, shelter, and healthcare.',
-          impact: 'Build a stable foundation before advancing',
-          actions: [
-            'Review and reduce utility costs',
-            'Plan meals to reduce food expenses',
-            'Find affordable transport alternatives',
-          ],
-        },
-        {
-          priority: 'high',
-          icon: '\u{1F4A1}',
-          title: 'Create a Basic Budget',
-          description:
-            'Allocate your income using the 50/30/20 rule: 50% needs, 30% wants, 20% savings.',
-        },
-      ];
-    case 'SAFETY':
-      return [
-        {
-          priority: 'high',
-          icon: SAFETY_ICON,
-          title: 'Build Your Emergency Fund',
-          description:
-            'Aim to save 3-6 months of expenses for emergencies. This provides security against unexpected events like job loss or medical emergencies.',
-          impact: `Target: ${formatAmount(3 * (income || 100000))}`,
-          actions: [
-            'Set up automatic savings transfer',
-            'Start with MK 5,000/month minimum',
-            'Keep emergency fund separate from daily account',
-          ],
-        },
-        {
-          priority: 'medium',
-          icon: '\u{1F4CB}',
-          title: 'Review Insurance Coverage',
-          description:
-            'Consider health and life insurance to protect against major financial shocks.',
-        },
-      ];
-    case 'BELONGING':
-      return [
-        {
-          priority: 'medium',
-          icon: FAMILY_ICON,
-          title: 'Balance Social & Family Spending',
-          description:
-            'You have room for social activities and family support. Budget for meaningful experiences that strengthen relationships.',
-          actions: [
-            'Set a monthly entertainment budget',
-            'Plan affordable family activities',
-            'Consider group savings clubs (chipereleka)',
-          ],
-        },
-      ];
-    case 'ESTEEM':
-      return [
-        {
-          priority: 'medium',
-          icon: MASLOW_LEVELS.ESTEEM.icon,
-          title: 'Invest in Your Growth',
-          description:
-            'Excellent foundation! Now invest in yourself through education, skills, or career development.',
-          actions: [
-            'Take online courses or certifications',
-            'Start a side business',
-            'Increase retirement contributions',
-          ],
-        },
-        {
-          priority: 'low',
-          icon: '\u{1F4C8}',
-          title: 'Start Investing',
-          description: 'Consider opening an investment account for long-term wealth building.',
-        },
-      ];
-    case 'SELF_ACTUALIZATION':
-      return [
-        {
-          priority: 'low',
-          icon: MASLOW_LEVELS.SELF_ACTUALIZATION.icon,
-          title: 'Build Your Legacy',
-          description:
-            "You've achieved financial stability! Consider wealth building, philanthropy, or helping others achieve financial wellness.",
-          actions: [
-            'Diversify investments',
-            'Consider charitable giving',
-            'Mentor others on financial literacy',
-            'Estate planning',
-          ],
-        },
-      ];
-  }
+// Each level's own advice, in order; the texts are the catalogue's.
+const OWN_RECOMMENDATIONS: Record<MaslowLevelKey, readonly OwnRecommendation[]> = {
+  PHYSIOLOGICAL: [
+    {
+      id: 'essentials',
+      priority: 'critical',
+      icon: MASLOW_LEVELS.PHYSIOLOGICAL.icon,
+      impact: () => ({}),
+      actions: ['utilities', 'meals', 'transport'],
+    },
+    { id: 'basicBudget', priority: 'high', icon: '\u{1F4A1}' },
+  ],
+  SAFETY: [
+    {
+      id: 'emergencyFund',
+      priority: 'high',
+      icon: SAFETY_ICON,
+      impact: (income) => ({ amount: formatAmount(3 * (income || 100000)) }),
+      actions: ['automatic', 'minimum', 'separate'],
+    },
+    { id: 'insurance', priority: 'medium', icon: '\u{1F4CB}' },
+  ],
+  BELONGING: [
+    {
+      id: 'social',
+      priority: 'medium',
+      icon: FAMILY_ICON,
+      actions: ['entertainment', 'family', 'clubs'],
+    },
+  ],
+  ESTEEM: [
+    {
+      id: 'growth',
+      priority: 'medium',
+      icon: MASLOW_LEVELS.ESTEEM.icon,
+      actions: ['courses', 'business', 'retirement'],
+    },
+    { id: 'investing', priority: 'low', icon: '\u{1F4C8}' },
+  ],
+  SELF_ACTUALIZATION: [
+    {
+      id: 'legacy',
+      priority: 'low',
+      icon: MASLOW_LEVELS.SELF_ACTUALIZATION.icon,
+      actions: ['diversify', 'giving', 'mentor', 'estate'],
+    },
+  ],
+};
+
+/** A level's name, subtitle and description in the language in use. */
+export function levelTexts(
+  key: MaslowLevelKey,
+  translate: Translate = appTranslate,
+): Pick<MaslowLevel, 'name' | 'subtitle' | 'description'> {
+  const base = `analysis:maslow.levels.${key}`;
+  return {
+    name: translate(`${base}.name`),
+    subtitle: translate(`${base}.subtitle`),
+    description: translate(`${base}.description`),
+  };
 }
 
 /** What the user has already done, so that advice to do it is not given again. */
@@ -399,9 +368,9 @@ export interface ActedOn {
 const NOTHING_DONE: ActedOn = { budgetSet: false, emergencyGoal: false, investmentGoal: false };
 
 const DONE_WHEN: Record<string, keyof ActedOn> = {
-  'Create a Basic Budget': 'budgetSet',
-  'Build Your Emergency Fund': 'emergencyGoal',
-  'Start Investing': 'investmentGoal',
+  basicBudget: 'budgetSet',
+  emergencyFund: 'emergencyGoal',
+  investing: 'investmentGoal',
 };
 
 /** What the month's budgets and the goals say the user has acted on. */
@@ -418,38 +387,43 @@ export function actedOnOf(budgetCount: number, storedGoals: readonly GoalFigures
 export function buildMaslowRecommendations(
   analysis: MaslowAnalysis,
   done: ActedOn = NOTHING_DONE,
+  translate: Translate = appTranslate,
 ): AdvisorInsight[] {
   const key = analysis.currentLevel;
-  const info = MASLOW_LEVELS[key];
+  const info = { ...MASLOW_LEVELS[key], ...levelTexts(key, translate) };
   const recommendations: AdvisorInsight[] = [
     {
       type: 'assessment',
       priority: 'info',
-      title: `Your Financial Level: ${info.name}`,
-      description: `Based on your spending patterns, you're at the "${info.subtitle}" stage of financial wellness. ${info.description}`,
+      title: translate('analysis:maslow.assessment.title', { name: info.name }),
+      description: translate('analysis:maslow.assessment.description', {
+        subtitle: info.subtitle,
+        description: info.description,
+      }),
       actionable: false,
       level: key,
       icon: info.icon,
     },
   ];
 
-  for (const { priority, icon, title, description, impact, actions } of ownRecommendations(
-    key,
-    analysis.income,
-  )) {
-    const doneKey = DONE_WHEN[title];
+  for (const { id, priority, icon, impact, actions } of OWN_RECOMMENDATIONS[key]) {
+    const doneKey = DONE_WHEN[id];
     if (doneKey !== undefined && done[doneKey]) continue;
+    const base = `analysis:maslow.advice.${id}`;
+    const impactParams = impact?.(analysis.income);
     // The fields in the order of the insight record; absent ones are left out.
     recommendations.push({
       type: 'maslow',
       priority,
-      title,
-      description,
-      ...(impact !== undefined && { impact }),
+      title: translate(`${base}.title`),
+      description: translate(`${base}.description`),
+      ...(impactParams !== undefined && { impact: translate(`${base}.impact`, impactParams) }),
       actionable: true,
       level: key,
       icon,
-      ...(actions !== undefined && { actions }),
+      ...(actions !== undefined && {
+        actions: actions.map((action) => translate(`${base}.actions.${action}`)),
+      }),
     });
   }
 
@@ -458,13 +432,19 @@ export function buildMaslowRecommendations(
     if (!level || level.status !== 'critical' || levelKey === key) continue;
     const target = level.targetPercentage;
     const excess = level.spending - (analysis.income * target) / 100;
-    const categories = level.categories.map((c) => c.name).join(', ');
+    const categories = level.categories.map((c) => categoryLabel(c.name, translate)).join(', ');
+    const { name } = levelTexts(levelKey, translate);
     recommendations.push({
       type: 'optimization',
       priority: 'high',
-      title: `${level.name} Spending Alert`,
-      description: `Your ${level.name.toLowerCase()} spending (${toFixedHalfAway(level.percentage, 1)}%) exceeds the recommended ${target}%. Consider reducing expenses in: ${categories}.`,
-      impact: `Reduce by ${formatAmount(excess)}`,
+      title: translate('analysis:maslow.levelAlert.title', { name }),
+      description: translate('analysis:maslow.levelAlert.description', {
+        lowerName: name.toLowerCase(),
+        percent: toFixedHalfAway(level.percentage, 1),
+        target,
+        categories,
+      }),
+      impact: translate('analysis:maslow.levelAlert.impact', { amount: formatAmount(excess) }),
       actionable: true,
       level: levelKey,
       icon: WARNING_ICON,
@@ -473,12 +453,15 @@ export function buildMaslowRecommendations(
 
   const nextKey = MASLOW_LEVEL_KEYS[MASLOW_LEVEL_KEYS.indexOf(key) + 1];
   if (nextKey) {
-    const next = MASLOW_LEVELS[nextKey];
+    const next = levelTexts(nextKey, translate);
     recommendations.push({
       type: 'growth',
       priority: 'medium',
-      title: `Path to ${next.name}`,
-      description: `To reach the next level, focus on: ${next.description}. This will help you progress toward "${next.subtitle}".`,
+      title: translate('analysis:maslow.path.title', { name: next.name }),
+      description: translate('analysis:maslow.path.description', {
+        description: next.description,
+        subtitle: next.subtitle,
+      }),
       actionable: true,
       level: nextKey,
       icon: '\u{1F3AF}',
@@ -513,9 +496,8 @@ export async function generateMaslowRecommendations(now: Date): Promise<MaslowGu
         {
           type: 'info',
           priority: 'low',
-          title: 'Start Tracking',
-          description:
-            "Import transactions to receive personalized financial guidance based on Maslow's hierarchy of needs.",
+          title: appTranslate('analysis:maslow.startTracking.title'),
+          description: appTranslate('analysis:maslow.startTracking.description'),
           actionable: false,
           icon: '\u{1F4CA}',
         },
@@ -524,15 +506,18 @@ export async function generateMaslowRecommendations(now: Date): Promise<MaslowGu
   }
 }
 
-const GRADES: readonly [number, WellnessGrade, string][] = [
-  [80, 'A', 'Excellent financial wellness!'],
-  [60, 'B', 'Good progress, keep it up!'],
-  [40, 'C', 'Room for improvement'],
-  [20, 'D', 'Focus on building foundations'],
-  [Number.NEGATIVE_INFINITY, 'F', 'Start your financial journey'],
+const GRADES: readonly [number, WellnessGrade][] = [
+  [80, 'A'],
+  [60, 'B'],
+  [40, 'C'],
+  [20, 'D'],
+  [Number.NEGATIVE_INFINITY, 'F'],
 ];
 
-export function buildWellnessScore(analysis: MaslowAnalysis): WellnessScore {
+export function buildWellnessScore(
+  analysis: MaslowAnalysis,
+  translate: Translate = appTranslate,
+): WellnessScore {
   const levelPoints = (MASLOW_LEVEL_KEYS.indexOf(analysis.currentLevel) + 1) * 20;
   const savingsPoints = Math.min(analysis.savingsRate, 30) / 3;
   let penalty = 0;
@@ -544,11 +529,11 @@ export function buildWellnessScore(analysis: MaslowAnalysis): WellnessScore {
   // Snap away binary noise (a true 79.5 must not read as 79.4999…) before grading.
   const sum = Math.round((levelPoints + savingsPoints - penalty) * 1e9) / 1e9;
   const raw = Math.min(100, Math.max(0, sum));
-  const [, grade, message] = GRADES.find(([floor]) => raw >= floor) ?? GRADES[GRADES.length - 1];
+  const [, grade] = GRADES.find(([floor]) => raw >= floor) ?? GRADES[GRADES.length - 1];
   return {
     score: Math.round(raw),
     grade,
-    message,
+    message: translate(`analysis:maslow.grades.${grade}`),
     currentLevel: analysis.currentLevel,
     savingsRate: analysis.savingsRate,
   };
@@ -561,7 +546,7 @@ export async function getMaslowWellnessScore(now: Date): Promise<WellnessScore> 
     return {
       score: 0,
       grade: 'N/A',
-      message: 'Unable to calculate',
+      message: appTranslate('analysis:maslow.grades.unavailable'),
       currentLevel: 'PHYSIOLOGICAL',
     };
   }

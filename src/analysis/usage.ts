@@ -5,11 +5,13 @@ import { localDayOf } from './advisor';
 import {
   analyzeMaslowFinancialHealth,
   getMaslowWellnessScore,
+  levelTexts,
   MASLOW_LEVEL_KEYS,
   MASLOW_LEVELS,
   type MaslowAnalysis,
   type MaslowLevelKey,
 } from './maslow';
+import { appTranslate, type Translate } from './texts';
 import { formatAmount, formatDate, toFixedHalfAway } from '../format';
 import { logError } from '../platform/log';
 import {
@@ -233,7 +235,11 @@ function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string
 }
 
 /** Every admin figure from the records; `now` fixes the 14 days. */
-export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): AnalyticsData {
+export function buildAnalyticsData(
+  inputs: AnalyticsInputs,
+  now: Date,
+  translate: Translate = appTranslate,
+): AnalyticsData {
   const { state, transactions: all, maslow } = inputs;
   const sessions = mapOf(state.sessions);
   const features = mapOf(state.features);
@@ -263,7 +269,8 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
     all.filter((t) => t.type === 'debit'),
     (t) => (isSet(t.category) ? t.category : 'uncategorized'),
   );
-  const byMerchant = groupBy(all, (t) => (isSet(t.merchant) ? t.merchant : 'Unknown'));
+  const unknown = translate('analysis:unknownMerchant');
+  const byMerchant = groupBy(all, (t) => (isSet(t.merchant) ? t.merchant : unknown));
 
   return {
     metrics: {
@@ -293,7 +300,10 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
         Object.hasOwn(features, counter) ? countOf(features[counter]) : 0,
       );
       const shares = wholeShares(counts);
-      return FEATURE_USAGE_ROWS.map(([name], i) => ({ name, usage: shares[i] }));
+      return FEATURE_USAGE_ROWS.map(([, counter], i) => ({
+        name: translate(`analysis:features.${counter}`),
+        usage: shares[i],
+      }));
     })(),
     transactionsBySource: [...bySource].map(([type, g]) => ({
       type,
@@ -314,7 +324,8 @@ export function buildAnalyticsData(inputs: AnalyticsInputs, now: Date): Analytic
       currentLevel: maslow.currentLevel,
       wellnessScore: inputs.wellnessScore,
       levelBreakdown: MASLOW_LEVEL_KEYS.map((key) => {
-        const { name, icon, color } = MASLOW_LEVELS[key];
+        const { icon, color } = MASLOW_LEVELS[key];
+        const { name } = levelTexts(key, translate);
         const level = maslow.levels[key];
         return {
           key,
@@ -379,62 +390,75 @@ const HEAVY_RULE = '\u2550'.repeat(43);
 const LIGHT_RULE = '\u2500'.repeat(41);
 
 /** The fixed-layout text report: begins with an empty line, ends with a line feed. */
-export function renderAnalyticsReport(data: AnalyticsData, now: Date): string {
+export function renderAnalyticsReport(
+  data: AnalyticsData,
+  now: Date,
+  translate: Translate = appTranslate,
+): string {
   const { metrics: m, financial: f, behavior: b, maslow } = data;
-  const section = (title: string, lines: string[]) => ['', title, LIGHT_RULE, ...lines];
+  const r = (key: string, params?: Record<string, unknown>) =>
+    translate(`analysis:report.${key}`, params);
+  const line = (key: string, value: unknown) => r(key, { value });
+  const section = (title: string, lines: string[]) => ['', r(title), LIGHT_RULE, ...lines];
   const orEmptyLine = (lines: string[]) => (lines.length > 0 ? lines : ['']);
 
   const lines = [
     '',
     HEAVY_RULE,
-    `${' '.repeat(9)}ZELVARON ANALYTICS REPORT`,
+    `${' '.repeat(9)}${r('title')}`,
     `${' '.repeat(14)}${formatDate(now, 'd MMM yyyy, HH:mm:ss')}`,
     HEAVY_RULE,
-    ...section('\u{1F4CA} KEY METRICS', [
-      `Total Transactions: ${m.totalTransactions}`,
-      `Total Volume: ${formatAmount(m.totalVolume)}`,
-      `Active Days: ${m.activeDays}`,
-      `Categories Used: ${m.categoriesUsed}`,
+    ...section('keyMetrics', [
+      line('totalTransactions', m.totalTransactions),
+      line('totalVolume', formatAmount(m.totalVolume)),
+      line('activeDays', m.activeDays),
+      line('categoriesUsed', m.categoriesUsed),
     ]),
-    ...section('\u{1F4B5} FINANCIAL SUMMARY', [
-      `Total Income: ${formatAmount(f.totalIncome)}`,
-      `Total Expenses: ${formatAmount(f.totalExpenses)}`,
-      `Net Flow: ${formatAmount(f.netFlow)}`,
-      `Avg Transaction: ${formatAmount(f.averageTransaction)}`,
+    ...section('financialSummary', [
+      line('totalIncome', formatAmount(f.totalIncome)),
+      line('totalExpenses', formatAmount(f.totalExpenses)),
+      line('netFlow', formatAmount(f.netFlow)),
+      line('averageTransaction', formatAmount(f.averageTransaction)),
     ]),
-    ...section('\u{1F464} USER BEHAVIOR', [
-      `App Sessions: ${b.totalSessions}`,
-      `Manual Transactions: ${b.manualTransactions}`,
-      `SMS Imported: ${b.smsTransactions}`,
-      `Budgets Created: ${b.budgetsCreated}`,
-      `Goals Created: ${b.goalsCreated}`,
+    ...section('userBehavior', [
+      line('sessions', b.totalSessions),
+      line('manual', b.manualTransactions),
+      line('sms', b.smsTransactions),
+      line('budgets', b.budgetsCreated),
+      line('goals', b.goalsCreated),
     ]),
-    ...section('\u{1F3AF} MASLOW ANALYSIS', [
-      `Current Level: ${maslow.currentLevel}`,
-      `Wellness Score: ${maslow.wellnessScore}/100`,
+    ...section('maslow', [
+      line('currentLevel', maslow.currentLevel),
+      line('wellness', maslow.wellnessScore),
     ]),
     ...section(
-      '\u{1F4C8} CATEGORY DISTRIBUTION',
+      'categoryDistribution',
       orEmptyLine(
-        data.categoryDistribution
-          .slice(0, 5)
-          .map(
-            (c) =>
-              `${c.category}: ${formatAmount(c.amount)} (${toFixedHalfAway(c.percentage, 1)}%)`,
-          ),
+        data.categoryDistribution.slice(0, 5).map((c) =>
+          r('categoryLine', {
+            category: c.category,
+            amount: formatAmount(c.amount),
+            percent: toFixedHalfAway(c.percentage, 1),
+          }),
+        ),
       ),
     ),
     ...section(
-      '\u{1F3EA} TOP MERCHANTS',
+      'topMerchants',
       orEmptyLine(
-        data.topMerchants
-          .slice(0, 5)
-          .map((t, i) => `${i + 1}. ${t.name}: ${formatAmount(t.total)} (${t.count} times)`),
+        data.topMerchants.slice(0, 5).map((t, i) =>
+          r('merchantLine', {
+            rank: i + 1,
+            name: t.name,
+            amount: formatAmount(t.total),
+            count: t.count,
+          }),
+        ),
       ),
     ),
     '',
     HEAVY_RULE,
-    `${' '.repeat(9)}End of Report`,
+    `${' '.repeat(9)}${r('end')}`,
     HEAVY_RULE,
   ];
   return `${lines.join('\n')}\n`;
@@ -444,6 +468,6 @@ export async function exportAnalyticsReport(now: Date): Promise<string> {
   try {
     return renderAnalyticsReport(await getAnalyticsData(now), now);
   } catch {
-    return 'Error generating report';
+    return appTranslate('analysis:report.failed');
   }
 }

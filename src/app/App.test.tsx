@@ -26,7 +26,7 @@ describe('App start-up', () => {
     rntl.render(<App />);
     expect(rntl.screen.getByText('Loading Zelvaron...')).toBeTruthy();
     expect(await rntl.screen.findByTestId('app-ready', {}, { timeout: 5000 })).toBeTruthy();
-    expect(kv.collections.get('@zelvaron_categories')?.bySeq.size).toBe(12);
+    expect(kv.collections.get('@zelvaron_categories')?.bySeq.size).toBe(17);
     expect(kv.map.has('@zelvaron_settings')).toBe(true);
     expect(kv.map.has('@zelvaron_analytics')).toBe(true);
     await rntl.waitFor(() => expect(hideAsync).toHaveBeenCalled());

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -10,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, radii, spacing, textColorFor } from '../theme';
+import { useT } from '../i18n';
+import { makeStyles, radii, spacing, textColorFor, useTheme } from '../theme';
 
 export interface FieldLabelProps {
   children: ReactNode;
@@ -23,6 +23,7 @@ export interface FieldLabelProps {
 
 /** The label above a sheet's input. */
 export function FieldLabel({ children, compact, muted, style }: FieldLabelProps) {
+  const styles = useStyles();
   return (
     <Text style={[styles.label, compact && styles.labelCompact, muted && styles.labelMuted, style]}>
       {children}
@@ -37,6 +38,8 @@ export interface FieldInputProps extends TextInputProps {
 
 /** A sheet's text input; pass `keyboardType="numeric"` for amounts. */
 export function FieldInput({ compact, ...props }: FieldInputProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <TextInput
       placeholderTextColor={colors.text.muted}
@@ -48,6 +51,7 @@ export function FieldInput({ compact, ...props }: FieldInputProps) {
 
 /** Lays choice chips side by side, each taking an equal share. */
 export function ChoiceRow({ children, label }: { children: ReactNode; label?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.choiceRow} role="radiogroup" aria-label={label}>
       {children}
@@ -57,6 +61,8 @@ export function ChoiceRow({ children, label }: { children: ReactNode; label?: st
 
 export interface ChoiceChipProps {
   label: string;
+  /** Drawn before the label, left out of its name. */
+  icon?: string;
   selected: boolean;
   onPress: () => void;
   /** Fill and border when selected; the app's green when left out. */
@@ -64,20 +70,31 @@ export interface ChoiceChipProps {
   testID?: string;
 }
 
-export function ChoiceChip({ label, selected, onPress, selectedColor, testID }: ChoiceChipProps) {
+export function ChoiceChip({
+  label,
+  icon,
+  selected,
+  onPress,
+  selectedColor,
+  testID,
+}: ChoiceChipProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // White text needs the darker shade of a brand fill.
-  const selectedStyle = selectedColor
-    ? { backgroundColor: textColorFor(selectedColor), borderColor: textColorFor(selectedColor) }
-    : styles.choiceOn;
+  const fill = selectedColor ? textColorFor(selectedColor, colors) : undefined;
+  const selectedStyle = fill ? { backgroundColor: fill, borderColor: fill } : styles.choiceOn;
   return (
     <Pressable
       style={[styles.choice, selected && selectedStyle]}
       onPress={onPress}
       role="radio"
       aria-checked={selected}
+      aria-label={icon ? label : undefined}
       testID={testID}
     >
-      <Text style={[styles.choiceText, selected && styles.choiceTextOn]}>{label}</Text>
+      <Text style={[styles.choiceText, selected && styles.choiceTextOn]}>
+        {icon ? `${icon} ${label}` : label}
+      </Text>
     </Pressable>
   );
 }
@@ -92,8 +109,10 @@ export interface IconChoiceGridProps {
 
 /** A wrapping grid of emoji buttons, the selected one outlined in green. */
 export function IconChoiceGrid({ icons, selected, onSelect, testIDPrefix }: IconChoiceGridProps) {
+  const { t } = useT('budget');
+  const styles = useStyles();
   return (
-    <View style={styles.iconGrid} role="radiogroup" aria-label="Icon">
+    <View style={styles.iconGrid} role="radiogroup" aria-label={t('formField.icon')}>
       {icons.map((icon) => (
         <Pressable
           key={icon}
@@ -110,7 +129,7 @@ export function IconChoiceGrid({ icons, selected, onSelect, testIDPrefix }: Icon
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   label: {
     fontSize: 14,
     fontWeight: '600',
@@ -157,7 +176,7 @@ const styles = StyleSheet.create({
   },
   iconSelected: { borderColor: colors.brand.green, backgroundColor: colors.tint.success },
   icon: { fontSize: 24 },
-});
+}));
 
 export type ProviderKind = 'bank' | 'mobile_money';
 
@@ -171,16 +190,19 @@ export function ProviderKindChoice({
   onChange: (kind: ProviderKind) => void;
   testIDPrefix: string;
 }) {
+  const { t } = useT('budget');
   return (
-    <ChoiceRow label="Kind">
+    <ChoiceRow label={t('formField.kind')}>
       <ChoiceChip
-        label="🏦 Bank"
+        icon="🏦"
+        label={t('formField.bank')}
         selected={kind === 'bank'}
         onPress={() => onChange('bank')}
         testID={`${testIDPrefix}bank`}
       />
       <ChoiceChip
-        label="📱 Wallet"
+        icon="📱"
+        label={t('formField.wallet')}
         selected={kind === 'mobile_money'}
         onPress={() => onChange('mobile_money')}
         testID={`${testIDPrefix}wallet`}

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LoadFailure } from './LoadFailure';
-import { setLanguage } from '../i18n';
+import { setLanguage, t } from '../i18n';
 import { markCatalogueTexts, uncataloguedTexts } from '../i18n/testing';
 import { palettes, ThemeProvider } from '../theme';
 
@@ -25,6 +25,12 @@ describe('LoadFailure', () => {
       </>,
     );
     expect(uncataloguedTexts(screen.toJSON(), { data: ['x'] })).toEqual(['Set Budget']);
+  });
+
+  it('takes a catalogue text within another as catalogued, and what follows it too', () => {
+    markCatalogueTexts();
+    render(<LoadFailure what={t('common:readingMessages')} onRetry={() => undefined} />);
+    expect(uncataloguedTexts(screen.toJSON())).toEqual([]);
   });
 
   it('draws on the dark palette when asked', () => {

@@ -62,7 +62,7 @@ export function currentLanguage(): Language {
 }
 
 /** A text from the catalogues outside React, "namespace:key". */
-export const t: TFunction = i18next.t.bind(i18next);
+export const t = i18next.t.bind(i18next) as TFunction<Namespace[]>;
 
 function subscribeLanguage(listener: () => void): () => void {
   i18next.on('languageChanged', listener);
@@ -75,6 +75,9 @@ function subscribeLanguage(listener: () => void): () => void {
  */
 export function useT<N extends Namespace>(namespace: N) {
   const language = useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
-  const translate = useMemo(() => i18next.getFixedT(language, namespace), [language, namespace]);
+  const translate = useMemo(
+    () => i18next.getFixedT(language, [namespace, 'common'] as const),
+    [language, namespace],
+  );
   return { t: translate, language };
 }

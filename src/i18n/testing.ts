@@ -21,7 +21,13 @@ const MONTHS =
 const LETTER = /\p{L}/u;
 
 function unmarked(text: string, data: readonly string[]): string {
-  let rest = text.replace(new RegExp(`${MARK_OPEN}[^${MARK_CLOSE}]*${MARK_CLOSE}`, 'g'), ' ');
+  // Innermost marks first: a catalogue text may carry another one in its blanks.
+  const innermost = new RegExp(`${MARK_OPEN}[^${MARK_OPEN}${MARK_CLOSE}]*${MARK_CLOSE}`, 'g');
+  let rest = text;
+  for (let before = ''; before !== rest;) {
+    before = rest;
+    rest = rest.replace(innermost, ' ');
+  }
   // Longest first, so "Food & Dining" goes before "Food".
   for (const item of [...data].sort((a, b) => b.length - a.length))
     rest = rest.split(item).join(' ');

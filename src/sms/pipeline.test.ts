@@ -285,6 +285,41 @@ describe('processSMSAndStore', () => {
     ]);
   });
 
+  const cashOuts = FORMAT_FIXTURES.filter(([, , record]) => record.kind === 'cash_out').map(
+    ([sender, text]) => [sender, text] as const,
+  );
+  it.each<readonly [string, string]>([
+    ...cashOuts,
+    [
+      'FNB',
+      'FNB: MWK 50,000.00 withdrawn at ATM LILONGWE CITY CENTRE from a/c ..4521 on 02/01/27 14:05. Avail bal MWK 120,300.00',
+    ],
+  ])('a cash-out from %s is suggested Cash withdrawal', async (sender, text) => {
+    const { pipeline } = await readyProcess();
+    const result = await pipeline.processSMSAndStore(text, sender, AT);
+    expect(result).toMatchObject({ success: true, needsCategorization: true });
+    expect(result.success && result.transaction).toMatchObject({
+      kind: 'cash_out',
+      category: 'cash_withdrawal',
+      categoryConfirmed: false,
+    });
+  });
+
+  it("a cash-out is suggested the user's own Cash withdrawal when the store kept it", async () => {
+    // A store of the version before, where the user had made one: it gains no second.
+    const { pipeline, store, kv } = startProcess();
+    const mine = { id: 'cat_mine', name: 'CASH Withdrawal', icon: '📋', color: '#000' };
+    await kv.setItem('@zelvaron_categories', JSON.stringify([{ ...mine, isDefault: false }]));
+    await kv.setItem('@zelvaron_settings', JSON.stringify({ id: 'user_settings_default' }));
+    await store.initializeDatabase();
+    await pipeline.initializeNLPModel();
+    const [[sender, text]] = cashOuts;
+    const own = await pipeline.processSMSAndStore(text, sender, AT);
+    expect(own.success && own.transaction.category).toBe('cat_mine');
+    const plain = await pipeline.processSMSAndStore(TNM_DEBIT, 'MPAMBA', AT);
+    expect(plain.success && plain.transaction.category).toBeNull();
+  });
+
   it('reports a failed store write in its result', async () => {
     const { pipeline, transactions } = await readyProcess();
     jest.spyOn(transactions, 'addTransaction').mockRejectedValueOnce(new Error('disk full'));
@@ -306,6 +341,20 @@ describe('processSMSBatch', () => {
       needsCategorization: 0,
       results: [],
     });
+  });
+
+  it('suggests Cash withdrawal for every cash-out of a batch, in one write or one by one', async () => {
+    for (const options of [{}, { handled: 'device' as const }]) {
+      const { pipeline, store } = await readyProcess();
+      const cashOuts = FORMAT_FIXTURES.filter(([, , record]) => record.kind === 'cash_out');
+      await pipeline.processSMSBatch(
+        [...cashOuts, ...cashOuts].map(([sender, body], i) => ({ id: `c${i}`, sender, body })),
+        options,
+      );
+      const stored = await store.getTransactions();
+      expect(stored).toHaveLength(cashOuts.length * 2);
+      expect(new Set(stored.map((t) => t.category))).toEqual(new Set(['cash_withdrawal']));
+    }
   });
 
   it('reads smsBody, address and date when the usual fields are empty', async () => {

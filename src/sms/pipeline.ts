@@ -33,6 +33,7 @@ import {
   addSkippedMessages,
   addTransaction,
   addTransactionToBatch,
+  cashWithdrawalCategory,
   getKeywordConfig,
   getLearnedCategories,
   getTrustedSenders,
@@ -780,6 +781,20 @@ interface SmsOrigin {
 const batchLearned = new WeakMap<StoreBatch, LearnedCategories>();
 // Those of them that hold nothing: most users teach few counterparties, if any.
 const noneLearned = new WeakSet<LearnedCategories>();
+// And the category a cash-out is suggested (none: null), read at the batch's first cash-out.
+const batchCashCategory = new WeakMap<StoreBatch, string | null>();
+
+const isCashOut = (result: FinancialSms) => result.type === 'debit' && result.kind === 'cash_out';
+
+/** A cash-out with nothing learned for its counterparty is suggested Cash withdrawal. */
+function withCashSuggestion(
+  learned: LearnedCategory | null | undefined,
+  result: FinancialSms,
+  cash: string | null | undefined,
+): LearnedCategory | null | undefined {
+  if (learned || !cash || !isCashOut(result)) return learned;
+  return { category: cash, confirmed: false, updatedAt: '' };
+}
 
 async function learnedCategoriesFor(batch: StoreBatch | undefined): Promise<LearnedCategories> {
   if (!batch) return getLearnedCategories();
@@ -859,11 +874,21 @@ function storeSms(
     const known = batch && batchLearned.get(batch);
     const fakeMaybe = mayBeFake(result);
     const trusted = batch && batchTrusted.get(batch);
-    if (!batch || !known || result.kind === 'reversal' || (fakeMaybe && !trusted)) {
+    if (
+      !batch ||
+      !known ||
+      result.kind === 'reversal' ||
+      (fakeMaybe && !trusted) ||
+      (isCashOut(result) && !batchCashCategory.has(batch))
+    ) {
       return storeFinancial(result, date, batch, aside, origin);
     }
     // What the user taught for this counterparty; a suggestion until they applied it.
-    const learned = noneLearned.has(known) ? undefined : learnedCategoryFor(known, result);
+    const learned = withCashSuggestion(
+      noneLearned.has(known) ? undefined : learnedCategoryFor(known, result),
+      result,
+      batchCashCategory.get(batch),
+    );
     const fields = transactionFieldsOf(result, learned, undefined, origin);
     const fake =
       fakeMaybe && trusted ? (fakeReasonOf(claimOf(result), trusted) ?? undefined) : undefined;
@@ -915,7 +940,18 @@ async function storeFinancial(
   let categorised: boolean;
   try {
     const known = batch && batchLearned.get(batch);
-    const learned = learnedCategoryFor(known || (await learnedCategoriesFor(batch)), result);
+    let learned: LearnedCategory | null | undefined = learnedCategoryFor(
+      known || (await learnedCategoriesFor(batch)),
+      result,
+    );
+    if (!learned && isCashOut(result)) {
+      let cash = batch ? batchCashCategory.get(batch) : undefined;
+      if (cash === undefined) {
+        cash = await cashWithdrawalCategory();
+        if (batch) batchCashCategory.set(batch, cash);
+      }
+      learned = withCashSuggestion(learned, result, cash);
+    }
     categorised = learned?.confirmed === true;
     const reversalOf = result.kind === 'reversal' ? await reversedTransaction(result) : undefined;
     const fields = transactionFieldsOf(result, learned, reversalOf, origin);

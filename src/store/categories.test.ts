@@ -53,8 +53,8 @@ describe('categories', () => {
       createdAt: NOW,
     });
     const categories = await getCategories();
-    expect(categories).toHaveLength(13);
-    expect(categories[12]).toEqual(category);
+    expect(categories).toHaveLength(18);
+    expect(categories[17]).toEqual(category);
   });
 
   it('adds to the default table when the key has no value', async () => {

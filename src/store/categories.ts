@@ -1,8 +1,9 @@
 // Categories, the keyword configuration of the SMS parser, and the user's corrections.
-import { copyJson, updateKey, logged } from './core';
+import { copyJson, readShared, updateKey, logged } from './core';
 import { generateId } from './database';
 import { isGiven, removeById, replaceById } from './fields';
 import {
+  CASH_WITHDRAWAL_CATEGORY,
   STORAGE_KEYS,
   type Category,
   type KeywordConfig,
@@ -18,6 +19,27 @@ const NOT_SPENDING = new Set(['salary', 'transfers', 'savings']);
 
 export function isSpendingCategory(id: string): boolean {
   return !NOT_SPENDING.has(id);
+}
+
+const CASH_WITHDRAWAL_NAME = 'cash withdrawal';
+
+/**
+ * The category a cash-out is suggested: the seeded one, else one of the user's of that name
+ * (a store that had its own kept it instead of gaining the seeded one); none when neither is.
+ */
+export async function cashWithdrawalCategory(): Promise<string | null> {
+  const categories = await readShared(STORAGE_KEYS.CATEGORIES, 'Error getting categories:', {
+    failure: () => [],
+  });
+  const found =
+    categories.find((c) => c?.id === CASH_WITHDRAWAL_CATEGORY) ??
+    categories.find(
+      (c) =>
+        String(c?.name ?? '')
+          .trim()
+          .toLowerCase() === CASH_WITHDRAWAL_NAME,
+    );
+  return found?.id ?? null;
 }
 
 export interface NewCategory {
@@ -56,7 +78,7 @@ export async function updateCategory(
   });
 }
 
-/** Removes a category of the user's; the twelve defaults cannot be deleted. */
+/** Removes a category of the user's; the defaults cannot be deleted. */
 export async function deleteCategory(id: string): Promise<boolean> {
   return logged('Error deleting category:', async () => {
     await updateKey(STORAGE_KEYS.CATEGORIES, (categories) => {

@@ -51,7 +51,7 @@ describe('reading a key', () => {
     first[0].name = 'Changed';
     first.pop();
     const again = await core.readKey(STORAGE_KEYS.CATEGORIES, 'Error getting categories:');
-    expect(again).toHaveLength(12);
+    expect(again).toHaveLength(17);
     expect(again[0].name).toBe('Food & Dining');
   });
 });

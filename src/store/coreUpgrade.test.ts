@@ -1,5 +1,10 @@
 import type * as Store from '.';
-import { HANDLED_SMS_KEY, STORAGE_KEYS } from './records';
+import {
+  ADDED_IN_DATA_VERSION_1,
+  DEFAULT_CATEGORIES,
+  HANDLED_SMS_KEY,
+  STORAGE_KEYS,
+} from './records';
 import type * as Testing from './testing';
 
 const T = STORAGE_KEYS;
@@ -65,6 +70,18 @@ function start(previous?: Testing.MemoryStore): { store: typeof Store; t: typeof
   return { store: jest.requireActual<typeof Store>('.'), t };
 }
 
+// The start also brings the data to its version: the five Malawian defaults join the one
+// category, and the settings record it.
+const NEW_DEFAULTS = DEFAULT_CATEGORIES.filter((c) => ADDED_IN_DATA_VERSION_1.includes(c.id));
+function migrated(seen: Awaited<ReturnType<typeof everything>>) {
+  return {
+    ...seen,
+    budgets: [],
+    categories: [...seen.categories, ...NEW_DEFAULTS],
+    settings: { ...seen.settings, dataVersion: 1 },
+  };
+}
+
 async function everything(store: typeof Store) {
   return {
     transactions: await store.getTransactions(),
@@ -105,15 +122,24 @@ describe('the first start after the upgrade', () => {
     expect(movedAside.map((k) => map.get(k))).toEqual([TODAY[T.TRANSACTIONS]]);
     expect(collections.get('@zelvaron_sms_handled.device')?.bySeq.size).toBe(2);
     // Settings, keywords and usage counters stay single values, as they were.
-    for (const key of [T.USER_SETTINGS, T.KEYWORD_CONFIG, '@zelvaron_analytics']) {
+    for (const key of [T.KEYWORD_CONFIG, '@zelvaron_analytics']) {
       expect(map.get(key)).toBe(TODAY[key]);
     }
+    expect(JSON.parse(map.get(T.USER_SETTINGS) ?? '')).toEqual({
+      ...JSON.parse(TODAY[T.USER_SETTINGS]),
+      dataVersion: 1,
+    });
     // A value that does not read at all stays where it was until a write sets it aside.
     expect(map.get(T.BUDGETS)).toBe(TODAY[T.BUDGETS]);
 
-    expect(await everything(store)).toEqual({ ...seen, budgets: [] });
+    expect(await everything(store)).toEqual(migrated(seen));
     expect(seen.transactions.map((x) => x.id)).toEqual(['t2', 't1']);
-    expect(await store.exportData()).toBe(backup);
+    const backedUp = JSON.parse(backup);
+    expect(JSON.parse(await store.exportData())).toEqual({
+      ...backedUp,
+      categories: [...backedUp.categories, ...NEW_DEFAULTS],
+      settings: { ...backedUp.settings, dataVersion: 1 },
+    });
     await store.setBudget('food', 500);
     const aside = [...map.keys()].filter((k) => k.startsWith(`${T.BUDGETS}_unreadable_`));
     expect(aside.map((k) => map.get(k))).toEqual([TODAY[T.BUDGETS]]);
@@ -142,7 +168,7 @@ describe('the first start after the upgrade', () => {
 
       const next = start(t.memoryStore);
       await next.store.initializeDatabase();
-      expect(await everything(next.store)).toEqual({ ...seen, budgets: [] });
+      expect(await everything(next.store)).toEqual(migrated(seen));
       const aside = [...next.t.memoryStore.map.keys()].filter((k) => k.includes('_unreadable_'));
       expect(aside).toHaveLength(1);
     },

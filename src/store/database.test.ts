@@ -1,5 +1,11 @@
 import type * as Store from '.';
-import { DEFAULT_CATEGORIES, DEFAULT_KEYWORD_CONFIG, STORAGE_KEYS } from './records';
+import {
+  ADDED_IN_DATA_VERSION_1,
+  DEFAULT_CATEGORIES,
+  DEFAULT_KEYWORD_CONFIG,
+  STORAGE_KEYS,
+  type Category,
+} from './records';
 import type * as Testing from './testing';
 import type { MemoryStorage } from '../platform/storage.memory';
 
@@ -30,6 +36,11 @@ describe('first start', () => {
       'savings',
       'airtime',
       'other',
+      'rent',
+      'family_support',
+      'church',
+      'school_fees',
+      'cash_withdrawal',
     ]);
     expect(await store.getKeywordConfig()).toEqual(DEFAULT_KEYWORD_CONFIG);
     const settings = await store.getUserSettings();
@@ -44,6 +55,7 @@ describe('first start', () => {
       requireCategoryForTransaction: true,
       notificationsEnabled: true,
       budgetAlertThreshold: 0.8,
+      dataVersion: 1,
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       updatedAt: settings?.createdAt,
     });
@@ -77,6 +89,91 @@ describe('first start', () => {
       'Database initialization error:',
       new Error('no disk'),
     );
+  });
+});
+
+describe('the store of the version before: Malawian default categories', () => {
+  const T = STORAGE_KEYS;
+  const TWELVE = DEFAULT_CATEGORIES.filter((c) => !ADDED_IN_DATA_VERSION_1.includes(c.id));
+  const own = (id: string, name: string): Category => ({
+    id,
+    name,
+    icon: '📋',
+    color: '#95A5A6',
+    isDefault: false,
+    createdAt: '2026-05-01T08:00:00.000Z',
+  });
+  const transactions = [
+    {
+      id: 't1',
+      type: 'debit',
+      amount: 25000,
+      date: '2026-12-01T08:00:00.000Z',
+      category: 'cat_rent',
+    },
+    { id: 't2', type: 'debit', amount: 5000, date: '2026-12-02T08:00:00.000Z', category: 'food' },
+    { id: 't3', type: 'credit', amount: 90000, date: '2026-12-03T08:00:00.000Z', category: null },
+  ].map((t) => ({
+    ...t,
+    source: 'manual',
+    sourceType: 'cash',
+    notes: '',
+    categoryConfirmed: true,
+  }));
+
+  /** A store as the version before left it: its categories, no data version in the settings. */
+  function plant(categories: readonly Category[], dataVersion?: number) {
+    const loaded = load();
+    const { memoryStore } = loaded.t;
+    void memoryStore.setItem(T.CATEGORIES, JSON.stringify(categories));
+    void memoryStore.setItem(T.TRANSACTIONS, JSON.stringify(transactions));
+    void memoryStore.setItem(
+      T.USER_SETTINGS,
+      JSON.stringify({ id: 'user_settings_default', currency: 'MWK', dataVersion }),
+    );
+    return loaded;
+  }
+
+  it.each<[string, Category[], string[]]>([
+    ["today's twelve", TWELVE, ADDED_IN_DATA_VERSION_1.slice()],
+    [
+      'the user\'s own "RENT" and "church / tithe"',
+      [...TWELVE, own('cat_rent', 'RENT'), own('cat_church', ' church / tithe')],
+      ['family_support', 'school_fees', 'cash_withdrawal'],
+    ],
+  ])('%s gain the new defaults once, no transaction changed', async (_, categories, added) => {
+    const { store, kv } = plant(categories);
+    const before = await store.getTransactions();
+    await store.initializeDatabase();
+
+    const now = await store.getCategories();
+    expect(now.slice(0, categories.length)).toEqual(categories);
+    expect(now.slice(categories.length).map((c) => c.id)).toEqual(added);
+    expect(now.slice(categories.length)).toEqual(
+      DEFAULT_CATEGORIES.filter((c) => added.includes(c.id)),
+    );
+    expect(await store.getTransactions()).toEqual(before);
+    expect(before.map((t) => t.category)).toEqual([null, 'food', 'cat_rent']);
+    expect((await store.getUserSettings())?.dataVersion).toBe(1);
+
+    const commit = jest.spyOn(kv, 'commit');
+    await store.initializeDatabase();
+    expect(commit).not.toHaveBeenCalled();
+  });
+
+  it('waits while the categories do not read, setting nothing aside', async () => {
+    const { store, t } = plant(TWELVE);
+    void t.memoryStore.setItem(T.CATEGORIES, '[{"id":"food","name":"Fo');
+    await store.initializeDatabase();
+    expect(t.memoryStore.map.get(T.CATEGORIES)).toBe('[{"id":"food","name":"Fo');
+    expect((await store.getUserSettings())?.dataVersion).toBeUndefined();
+  });
+
+  it('never brings back a new default missing from a store already migrated', async () => {
+    const without = DEFAULT_CATEGORIES.filter((c) => c.id !== 'church');
+    const { store } = plant(without, 1);
+    await store.initializeDatabase();
+    expect(await store.getCategories()).toEqual(without);
   });
 });
 

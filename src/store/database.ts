@@ -12,10 +12,14 @@ import {
   readRaw,
   seedKey,
   updateKey,
+  updateKeys,
   upgradeLayout,
   logged,
 } from './core';
 import {
+  ADDED_IN_DATA_VERSION_1,
+  DATA_VERSION,
+  DEFAULT_CATEGORIES,
   STORAGE_KEYS,
   type BalanceHistoryEntry,
   type Budget,
@@ -99,9 +103,55 @@ export async function initializeDatabase(): Promise<boolean> {
     if (!(await hasValue(STORAGE_KEYS.USER_SETTINGS))) await initializeDefaults();
     await seedKey(STORAGE_KEYS.CATEGORIES, () => emptyValue(STORAGE_KEYS.CATEGORIES));
     await seedKey(STORAGE_KEYS.KEYWORD_CONFIG, () => emptyValue(STORAGE_KEYS.KEYWORD_CONFIG));
+    await migrateData();
     logInfo('Database initialized successfully');
     return true;
   });
+}
+
+const dataVersionOf = (settings: UserSettings) =>
+  typeof settings.dataVersion === 'number' ? settings.dataVersion : 0;
+
+/**
+ * The categories with the defaults data version 1 brought that they lack: each that is there
+ * neither by id nor by name (any letter case, so one the user made is not doubled). Only
+ * those five, and only once: a default missing from the store stays missing.
+ */
+function withNewDefaults(categories: readonly Category[]): Category[] {
+  const ids = new Set(categories.map((c) => c?.id));
+  const names = new Set(
+    categories.map((c) =>
+      String(c?.name ?? '')
+        .trim()
+        .toLowerCase(),
+    ),
+  );
+  const added = DEFAULT_CATEGORIES.filter(
+    (c) =>
+      ADDED_IN_DATA_VERSION_1.includes(c.id) && !ids.has(c.id) && !names.has(c.name.toLowerCase()),
+  ).map((c) => ({ ...c }));
+  return added.length === 0 ? [...categories] : [...categories, ...added];
+}
+
+/**
+ * Brings the stored data to `DATA_VERSION`, the settings recording it in the same write, so
+ * a start cut short runs it again whole and a later start writes nothing. No transaction is
+ * touched.
+ */
+async function migrateData(): Promise<void> {
+  const settings = await readRaw(STORAGE_KEYS.USER_SETTINGS);
+  if (settings.kind !== 'value' || dataVersionOf(settings.value) >= DATA_VERSION) return;
+  // Categories that do not read wait: this write would set them aside in place of the user.
+  if ((await readRaw(STORAGE_KEYS.CATEGORIES)).kind === 'unreadable') return;
+  await updateKeys([STORAGE_KEYS.USER_SETTINGS, STORAGE_KEYS.CATEGORIES] as const, (current) => {
+    const stored = current[STORAGE_KEYS.USER_SETTINGS];
+    if (dataVersionOf(stored) >= DATA_VERSION) return {};
+    return {
+      [STORAGE_KEYS.CATEGORIES]: withNewDefaults(current[STORAGE_KEYS.CATEGORIES]),
+      [STORAGE_KEYS.USER_SETTINGS]: { ...stored, dataVersion: DATA_VERSION },
+    };
+  });
+  logInfo(`Stored data brought to version ${DATA_VERSION}`);
 }
 
 /** The stored settings, seeding the store first when it has none; absent after a failure. */

@@ -66,6 +66,7 @@ export {
 } from './learnedCategories';
 export {
   addCategory,
+  cashWithdrawalCategory,
   isSpendingCategory,
   addCustomKeyword,
   addUserFeedback,

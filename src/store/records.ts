@@ -242,6 +242,8 @@ export interface UserSettings {
   language?: 'system' | 'en' | 'ny';
   /** Light, dark, or as the phone is set; none is "system". */
   appearance?: 'system' | 'light' | 'dark';
+  /** The data migrations applied (`DATA_VERSION`); absent on the stores before it was kept. */
+  dataVersion?: number;
   createdAt: string;
   updatedAt: string;
   // updateUserSettings accepts any field name.
@@ -274,7 +276,31 @@ export const DEFAULT_CATEGORIES: readonly Category[] = [
   { id: 'savings', name: 'Savings', icon: '🏦', color: '#4D96FF', isDefault: true },
   { id: 'airtime', name: 'Airtime/Data', icon: '📱', color: '#9B59B6', isDefault: true },
   { id: 'other', name: 'Other', icon: '📋', color: '#95A5A6', isDefault: true },
+  // Added in data version 1; a store of the twelve above gains them once (`DATA_VERSION`).
+  { id: 'rent', name: 'Rent', icon: '🏠', color: '#E67E22', isDefault: true },
+  { id: 'family_support', name: 'Family support', icon: '👪', color: '#F1948A', isDefault: true },
+  { id: 'church', name: 'Church / Tithe', icon: '⛪', color: '#A569BD', isDefault: true },
+  { id: 'school_fees', name: 'School fees', icon: '🎓', color: '#5DADE2', isDefault: true },
+  { id: 'cash_withdrawal', name: 'Cash withdrawal', icon: '💵', color: '#58D68D', isDefault: true },
 ];
+
+/**
+ * The store's data migrations applied (`UserSettings.dataVersion`; absent is 0, the stores of
+ * the versions before it was kept): 1 brought the five Malawian default categories.
+ */
+export const DATA_VERSION = 1;
+
+/** The defaults data version 1 added to stores of the twelve before. */
+export const ADDED_IN_DATA_VERSION_1: readonly string[] = [
+  'rent',
+  'family_support',
+  'church',
+  'school_fees',
+  'cash_withdrawal',
+];
+
+/** The seeded category cash-out messages suggest. */
+export const CASH_WITHDRAWAL_CATEGORY = 'cash_withdrawal';
 
 const P1 = 'MK[\\s]?([\\d,]+\\.?\\d*)';
 const P2 = 'MWK[\\s]?([\\d,]+\\.?\\d*)';
@@ -375,6 +401,7 @@ export function defaultUserSettings(now: string): UserSettings {
     requireCategoryForTransaction: true,
     notificationsEnabled: true,
     budgetAlertThreshold: 0.8,
+    dataVersion: DATA_VERSION,
     createdAt: now,
     updatedAt: now,
   };

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { AdvisorScreen } from './AdvisorScreen';
 import { getAnalyticsData, getStoredAnalytics } from '../../analysis';
+import { setLanguage } from '../../i18n';
+import { markCatalogueTexts, uncataloguedTexts } from '../../i18n/testing';
 import { lastDialog } from '../../platform/dialogs.testing';
 import { addTransaction } from '../../store';
+import { palettes, ThemeProvider } from '../../theme';
 import { freshStore } from '../testing';
 
 async function usage() {
@@ -120,11 +123,11 @@ describe('advisor screen', () => {
     await addTransaction({ type: 'credit', amount: 100000, category: 'salary' });
     await addTransaction({ type: 'debit', amount: 80000, category: 'food' });
     await renderScreen();
-    fireEvent.press(screen.getByText('💡 Smart Insights'));
+    fireEvent.press(screen.getByText('Smart Insights'));
     expect(screen.getByText('MK 100,000')).toBeTruthy();
     expect(screen.getByText('20.0%')).toBeTruthy();
     expect(screen.getByText('Top Spending Categories')).toBeTruthy();
-    expect(screen.getByText('Food')).toBeTruthy();
+    expect(screen.getByText('Food & Dining')).toBeTruthy();
     expect(screen.getByText('Smart Insights & Recommendations')).toBeTruthy();
     expect(screen.queryByText('Loading insights...')).toBeNull();
   });
@@ -132,7 +135,7 @@ describe('advisor screen', () => {
   it('shows a savings rate of 0.0% for a month without income', async () => {
     await addTransaction({ type: 'debit', amount: 5000, category: 'food' });
     await renderScreen();
-    fireEvent.press(screen.getByText('💡 Smart Insights'));
+    fireEvent.press(screen.getByText('Smart Insights'));
     expect(screen.getByText('0.0%')).toBeTruthy();
   });
 });
@@ -151,7 +154,70 @@ describe('advice on three days of mostly uncategorised records', () => {
     expect(screen.getByTestId('uncategorised-spending')).toHaveTextContent(
       'Uncategorised: MK 16,000, in no level until you give it a category',
     );
-    fireEvent.press(screen.getByText('💡 Smart Insights'));
+    fireEvent.press(screen.getByText('Smart Insights'));
     expect(screen.queryByText('Spending Forecast')).toBeNull();
+  });
+});
+
+describe('in the chosen language, for everyone', () => {
+  // The wellness grade is a letter in every language.
+  const GRADES = ['A', 'B', 'C', 'D', 'F'];
+  async function spendAndRender() {
+    await addTransaction({ type: 'credit', amount: 100_000, category: 'salary' });
+    await addTransaction({ type: 'debit', amount: 80_000, category: 'food' });
+    await addTransaction({ type: 'debit', amount: 4_000, category: 'church' });
+    await renderScreen();
+  }
+
+  it('draws every text of both segments from the catalogues, the advice too', async () => {
+    markCatalogueTexts();
+    await spendAndRender();
+    fireEvent.press(screen.getByTestId('recommendation-1'));
+    expect(uncataloguedTexts(screen.toJSON(), { data: GRADES })).toEqual([]);
+    fireEvent.press(screen.getByTestId('advisor-segments-insights'));
+    await screen.findByTestId('insight-0');
+    fireEvent.press(screen.getByTestId('insight-0'));
+    expect(uncataloguedTexts(screen.toJSON(), { data: GRADES })).toEqual([]);
+  });
+
+  it('reads in Chichewa, the advice and the levels too', async () => {
+    await setLanguage('ny');
+    await spendAndRender();
+    expect(screen.getByRole('heading', { name: /Mlangizi wa ndalama$/ })).toBeTruthy();
+    expect(screen.getByText(/^Mlingo wanu wa ndalama: /)).toBeTruthy();
+    expect(within(screen.getByTestId('maslow-pyramid')).getByText(/Zofunika pa moyo/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Malangizo'));
+    expect(await screen.findByText('Magulu omwe mwagwiritsa kwambiri')).toBeTruthy();
+    expect(screen.getByText('Chakudya')).toBeTruthy();
+    expect(screen.getByText('Mpingo / Chakhumi')).toBeTruthy();
+    expect(screen.getByText('Kusunga ndalama')).toBeTruthy();
+  });
+
+  it("makes section titles headings, their emoji and the levels' hidden from names", async () => {
+    await spendAndRender();
+    for (const name of [
+      'Your Financial Pyramid',
+      'Personalized Recommendations',
+      'Financial Wisdom',
+    ])
+      expect(screen.getByRole('heading', { name: new RegExp(`${name}$`) })).toBeTruthy();
+    const pyramid = within(screen.getByTestId('maslow-pyramid'));
+    const hidden = (view: Pick<typeof screen, 'queryAllByText'>, text: string) => ({
+      shown: view.queryAllByText(text).length,
+      drawn: view.queryAllByText(text, { includeHiddenElements: true }).length,
+    });
+    expect(hidden(screen, '📐')).toEqual({ shown: 0, drawn: 1 });
+    expect(hidden(pyramid, '🏠')).toEqual({ shown: 0, drawn: 1 });
+  });
+
+  it('draws on the dark palette when asked', async () => {
+    render(
+      <ThemeProvider appearance="dark">
+        <AdvisorScreen />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText('Rule-based guidance', { exact: false })).toHaveStyle({
+      color: palettes.dark.text.secondary,
+    });
   });
 });

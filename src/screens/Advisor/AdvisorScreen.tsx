@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { InsightCard } from './InsightCard';
 import { MaslowPyramid } from './MaslowPyramid';
@@ -33,6 +33,7 @@ import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { SegmentControl } from '../../components/SegmentControl';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount } from '../../format';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import {
   calculateMonthlyStats,
@@ -40,16 +41,28 @@ import {
   getCategoryBreakdown,
   type MonthlyStats,
 } from '../../store';
-import { card, colors, radii, spacing } from '../../theme';
+import { cardOf, makeStyles, radii, spacing, useTheme } from '../../theme';
 
 type Segment = 'maslow' | 'insights';
 
-const SEGMENTS = [
-  { key: 'maslow', label: '🎯 Maslow Analysis' },
-  { key: 'insights', label: '💡 Smart Insights' },
-] as const;
+/** A section's title: a heading, its emoji drawn but left out of its name. */
+function SectionTitle({ icon, title, style }: { icon?: string; title: string; style: object }) {
+  return (
+    <Text style={style} role="heading" aria-level={2}>
+      {icon ? <Text aria-hidden>{`${icon} `}</Text> : null}
+      {title}
+    </Text>
+  );
+}
 
 export function AdvisorScreen() {
+  const { t, language } = useT('advisor');
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const segments = [
+    { key: 'maslow', label: t('segments.maslow') },
+    { key: 'insights', label: t('segments.insights') },
+  ] as const;
   const [insights, setInsights] = useState<AdvisorInsight[]>([]);
   const [patterns, setPatterns] = useState<SpendingPatterns>();
   const [stats, setStats] = useState<MonthlyStats>();
@@ -60,6 +73,7 @@ export function AdvisorScreen() {
   const [segment, setSegment] = useState<Segment>('maslow');
   const [sampleCount, setSampleCount] = useState(0);
 
+  // The advice is worded when it is read: a change of language reads it again.
   const loadData = useCallback(() => {
     void trackFeatureUsage('advisor');
     const now = new Date();
@@ -83,7 +97,8 @@ export function AdvisorScreen() {
         if ((nextGuidance?.recommendations?.length ?? 0) > 0) void trackInsightGenerated();
       },
     );
-  }, []);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read again in the new language
+  }, [language]);
   const { load, refreshing, onRefresh, failed } = useRefreshableLoad(
     loadData,
     'Error loading advisor data:',
@@ -110,29 +125,29 @@ export function AdvisorScreen() {
     >
       <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
       <View style={styles.header}>
-        <Text style={styles.headerTitle}>💡 Financial Advisor</Text>
-        <Text style={styles.headerSubtitle}>
-          Rule-based guidance from your own records, after Maslow&apos;s Hierarchy of Financial
-          Needs
+        <Text style={styles.headerTitle} role="heading" aria-level={1}>
+          <Text aria-hidden>💡 </Text>
+          {t('title')}
         </Text>
+        <Text style={styles.headerSubtitle}>{t('subtitle')}</Text>
       </View>
 
-      {failed ? <LoadFailure what="your advice" onRetry={() => void load()} /> : null}
+      {failed ? <LoadFailure what={t('loadFailure')} onRetry={() => void load()} /> : null}
       {wellness && !failed ? (
         <View style={styles.wellnessCard} testID="wellness-card">
           {notReady === undefined ? (
             <>
               <Text style={styles.grade}>{wellness.grade}</Text>
-              <Text style={styles.score}>{`${wellness.score}/100`}</Text>
-              <Text style={styles.wellnessLabel}>Financial Wellness Score</Text>
+              <Text style={styles.score}>{t('wellness.score', { score: wellness.score })}</Text>
+              <Text style={styles.wellnessLabel}>{t('wellness.label')}</Text>
               <Text style={styles.wellnessMessage}>{wellness.message}</Text>
               <Text style={styles.wellnessLevel}>
-                {`Level: ${levelName(wellness.currentLevel)}`}
+                {t('wellness.level', { name: levelName(wellness.currentLevel) })}
               </Text>
             </>
           ) : (
             <>
-              <Text style={styles.wellnessLabel}>Financial Wellness Score</Text>
+              <Text style={styles.wellnessLabel}>{t('wellness.label')}</Text>
               <Text style={styles.wellnessMessage} testID="score-not-ready">
                 {notReady}
               </Text>
@@ -142,16 +157,17 @@ export function AdvisorScreen() {
       ) : null}
 
       <SegmentControl
-        segments={SEGMENTS}
+        segments={segments}
         active={segment}
         onChange={setSegment}
+        label={t('segments.label')}
         testID="advisor-segments"
       />
 
       {segment === 'maslow' ? (
         <View>
-          <Text style={styles.sectionTitle}>📐 Your Financial Pyramid</Text>
-          <Text style={styles.sectionHint}>Tap any level to see details</Text>
+          <SectionTitle icon="📐" title={t('pyramid.title')} style={styles.sectionTitle} />
+          <Text style={styles.sectionHint}>{t('pyramid.hint')}</Text>
           {guidance?.analysis ? (
             <MaslowPyramid
               rows={pyramidRows(guidance.analysis, guidance.currentLevel)}
@@ -160,12 +176,14 @@ export function AdvisorScreen() {
           ) : null}
           {(guidance?.analysis?.uncategorizedSpending ?? 0) > 0 ? (
             <Text style={styles.sectionHint} testID="uncategorised-spending">
-              {`Uncategorised: ${formatAmount(guidance?.analysis?.uncategorizedSpending ?? 0)}, in no level until you give it a category`}
+              {t('pyramid.uncategorised', {
+                amount: formatAmount(guidance?.analysis?.uncategorizedSpending ?? 0),
+              })}
             </Text>
           ) : null}
-          <Text style={styles.sectionTitle}>🎯 Personalized Recommendations</Text>
+          <SectionTitle icon="🎯" title={t('recommendations.title')} style={styles.sectionTitle} />
           {recommendations.length === 0 ? (
-            <Text style={styles.loading}>Loading recommendations...</Text>
+            <Text style={styles.loading}>{t('recommendations.loading')}</Text>
           ) : (
             recommendations.map((insight, i) => (
               <InsightCard
@@ -182,14 +200,16 @@ export function AdvisorScreen() {
         <View>
           {stats ? (
             <View style={styles.metrics}>
-              {monthlyMetrics(stats).map((metric) => (
+              {monthlyMetrics(stats, colors).map((metric) => (
                 <MetricCard key={metric.label} {...metric} />
               ))}
             </View>
           ) : null}
           {topRows.length > 0 ? (
             <View style={styles.topCard}>
-              <Text style={styles.topTitle}>Top Spending Categories</Text>
+              <Text style={styles.topTitle} role="heading" aria-level={2}>
+                {t('top.title')}
+              </Text>
               {topRows.map((row, i) => (
                 <View key={i} style={styles.topRow}>
                   <Text style={styles.topName}>{row.name}</Text>
@@ -198,9 +218,9 @@ export function AdvisorScreen() {
               ))}
             </View>
           ) : null}
-          <Text style={styles.sectionTitle}>Smart Insights & Recommendations</Text>
+          <SectionTitle title={t('insights.title')} style={styles.sectionTitle} />
           {insights.length === 0 ? (
-            <Text style={styles.loading}>Loading insights...</Text>
+            <Text style={styles.loading}>{t('insights.loading')}</Text>
           ) : (
             insights.map((insight, i) => (
               <InsightCard
@@ -215,15 +235,19 @@ export function AdvisorScreen() {
         </View>
       )}
 
-      <Text style={styles.sectionTitle}>💡 Financial Wisdom</Text>
+      <SectionTitle icon="💡" title={t('wisdom.title')} style={styles.sectionTitle} />
       {FINANCIAL_TIPS.map((tip) => (
-        <TipCard key={tip.title} title={tip.title} description={tip.description} />
+        <TipCard
+          key={tip}
+          title={t(`wisdom.${tip}.title`)}
+          description={t(`wisdom.${tip}.description`)}
+        />
       ))}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { paddingBottom: 32 },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
@@ -274,7 +298,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   metrics: { flexDirection: 'row', marginHorizontal: spacing.md, marginBottom: spacing.md },
-  topCard: { ...card, padding: 14, marginHorizontal: spacing.lg, marginBottom: spacing.sm },
+  topCard: {
+    ...cardOf(colors),
+    padding: 14,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+  },
   topTitle: {
     fontSize: 15,
     fontWeight: '700',
@@ -284,4 +313,4 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   topName: { fontSize: 14, color: colors.text.primary },
   topAmount: { fontSize: 14, fontWeight: '600', color: colors.text.danger },
-});
+}));

@@ -17,7 +17,9 @@ const forecast: AdvisorInsight = {
 describe('insight card', () => {
   it('shows only its head while closed', () => {
     render(<InsightCard insight={forecast} expanded={false} onToggle={jest.fn()} />);
-    expect(screen.getByText('📈')).toBeTruthy();
+    // Drawn, but no part of the card's name.
+    expect(screen.getByText('📈', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('📈')).toBeNull();
     expect(screen.getByText('HIGH')).toHaveStyle({ color: textColorFor('#E67E22') });
     expect(screen.queryByText(forecast.description)).toBeNull();
     expect(screen.queryByText('Take Action →')).toBeNull();

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { insightCardContent } from './advisorData';
 import type { AdvisorInsight } from '../../analysis';
-import { card, colors, radii, spacing, textColorFor } from '../../theme';
+import { useT } from '../../i18n';
+import { cardOf, makeStyles, radii, spacing, textColorFor, useTheme } from '../../theme';
 
 export interface InsightCardProps {
   insight: AdvisorInsight;
@@ -12,7 +13,10 @@ export interface InsightCardProps {
 }
 
 export function InsightCard({ insight, expanded, onToggle, testID }: InsightCardProps) {
-  const card = insightCardContent(insight);
+  const { t } = useT('advisor');
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const card = insightCardContent(insight, colors);
   return (
     <Pressable
       onPress={onToggle}
@@ -22,27 +26,31 @@ export function InsightCard({ insight, expanded, onToggle, testID }: InsightCard
       style={[styles.card, { borderLeftColor: card.color }]}
     >
       <View style={styles.head}>
-        <Text style={styles.icon}>{card.icon}</Text>
+        <Text style={styles.icon} aria-hidden>
+          {card.icon}
+        </Text>
         <View style={styles.titles}>
           <Text style={styles.title}>{card.title}</Text>
-          <Text style={[styles.priority, { color: textColorFor(card.color) }]}>
+          <Text style={[styles.priority, { color: textColorFor(card.color, colors) }]}>
             {card.priorityText}
           </Text>
         </View>
-        <Text style={styles.chevron}>{expanded ? '▲' : '▼'}</Text>
+        <Text style={styles.chevron} aria-hidden>
+          {expanded ? '▲' : '▼'}
+        </Text>
       </View>
       {expanded ? (
         <View style={styles.body}>
           <Text style={styles.description}>{card.description}</Text>
           {card.impact ? (
             <View style={styles.block}>
-              <Text style={styles.blockLabel}>Potential Impact:</Text>
+              <Text style={styles.blockLabel}>{t('card.impact')}</Text>
               <Text style={styles.blockText}>{card.impact}</Text>
             </View>
           ) : null}
           {card.actions.length > 0 ? (
             <View style={styles.block}>
-              <Text style={styles.blockLabel}>Action Steps:</Text>
+              <Text style={styles.blockLabel}>{t('card.actions')}</Text>
               {card.actions.map((action, i) => (
                 <Text key={i} style={styles.blockText}>
                   {`• ${action}`}
@@ -53,7 +61,7 @@ export function InsightCard({ insight, expanded, onToggle, testID }: InsightCard
           {card.actionable ? (
             // Carries no action of its own; a tap must not close the card either.
             <Pressable onPress={() => undefined} role="button" style={styles.actionButton}>
-              <Text style={styles.actionText}>Take Action →</Text>
+              <Text style={styles.actionText}>{t('card.takeAction')}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -62,9 +70,9 @@ export function InsightCard({ insight, expanded, onToggle, testID }: InsightCard
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    ...card,
+    ...cardOf(colors),
     borderLeftWidth: 4,
     padding: 14,
     marginHorizontal: spacing.lg,
@@ -95,4 +103,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   actionText: { color: colors.text.inverse, fontWeight: '600', fontSize: 13 },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { PyramidRow } from './advisorData';
-import { card, colors, radii, spacing, textColorFor } from '../../theme';
+import { cardOf, makeStyles, palettes, radii, spacing, textColorFor } from '../../theme';
 
 export interface MaslowPyramidProps {
   rows: readonly PyramidRow[];
@@ -13,6 +13,7 @@ export interface MaslowPyramidProps {
  * enough (55 % of the card) for the widest row to stay on screen.
  */
 export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.area} testID="maslow-pyramid">
@@ -25,15 +26,17 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
             style={[
               styles.row,
               { width: `${row.widthPercent}%`, backgroundColor: row.backgroundColor },
-              // White text on the current level needs the darker shade of its colour.
+              // White text on the current level needs the darker shade of its colour, in the
+              // dark scheme too.
               row.current && [
                 styles.current,
-                { backgroundColor: textColorFor(row.backgroundColor) },
+                { backgroundColor: textColorFor(row.backgroundColor, palettes.light) },
               ],
             ]}
           >
-            <Text style={[styles.text, row.current && styles.currentText]} numberOfLines={2}>
-              {`${row.icon} ${row.name}`}
+            <Text style={[styles.text, row.current && styles.currentText]} numberOfLines={3}>
+              <Text aria-hidden>{`${row.icon} `}</Text>
+              {row.name}
             </Text>
             <Text style={[styles.share, row.current && styles.currentText]}>{row.shareText}</Text>
           </Pressable>
@@ -43,9 +46,9 @@ export function MaslowPyramid({ rows, onPressRow }: MaslowPyramidProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    ...card,
+    ...cardOf(colors),
     paddingVertical: spacing.lg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.lg,
@@ -72,4 +75,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 12, fontWeight: '600', color: colors.text.primary, textAlign: 'center' },
   share: { fontSize: 12, fontWeight: '700', color: colors.text.primary, marginTop: 1 },
   currentText: { color: colors.text.inverse },
-});
+}));

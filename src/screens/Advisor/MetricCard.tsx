@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { card, colors, radii, spacing } from '../../theme';
+import { cardOf, makeStyles, radii, spacing } from '../../theme';
 
 export interface MetricCardProps {
   label: string;
@@ -9,6 +9,7 @@ export interface MetricCardProps {
 }
 
 export function MetricCard({ label, value, color }: MetricCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={[styles.dot, { backgroundColor: color }]} />
@@ -21,9 +22,9 @@ export function MetricCard({ label, value, color }: MetricCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    ...card,
+    ...cardOf(colors),
     flex: 1,
     padding: spacing.md,
     marginHorizontal: spacing.xs,
@@ -32,4 +33,4 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: radii.xs, marginBottom: spacing.sm },
   value: { fontSize: 15, fontWeight: '700' },
   label: { fontSize: 12, color: colors.text.secondary, marginTop: spacing.xs },
-});
+}));

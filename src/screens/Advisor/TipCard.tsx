@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { card, colors, spacing } from '../../theme';
+import { cardOf, makeStyles, spacing } from '../../theme';
 
 export interface TipCardProps {
   title: string;
@@ -8,17 +8,20 @@ export interface TipCardProps {
 }
 
 export function TipCard({ title, description }: TipCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading" aria-level={3}>
+        {title}
+      </Text>
       <Text style={styles.description}>{description}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    ...card,
+    ...cardOf(colors),
     padding: 14,
     marginHorizontal: spacing.lg,
     marginBottom: 10,
@@ -27,4 +30,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, fontWeight: '700', color: colors.text.primary, marginBottom: spacing.xs },
   description: { fontSize: 13, color: colors.text.body, lineHeight: 19 },
-});
+}));

@@ -8,7 +8,9 @@ import {
   topCategories,
 } from './advisorData';
 import { MASLOW_LEVELS, type AdvisorInsight, type MaslowAnalysis } from '../../analysis';
-import { colors } from '../../theme';
+import { palettes } from '../../theme';
+
+const colors = palettes.light;
 
 describe('card colours and icons', () => {
   it.each<[string | undefined, string]>([
@@ -139,7 +141,7 @@ describe('monthly figures', () => {
     ]);
   });
 
-  it('takes the first three categories with a capital first letter', () => {
+  it('takes the first three categories by their names', () => {
     const rows = topCategories({
       categoryBreakdown: [
         { category: 'food', amount: 5000 },
@@ -149,7 +151,7 @@ describe('monthly figures', () => {
       ],
     });
     expect(rows).toEqual([
-      { name: 'Food', amountText: 'MK 5,000' },
+      { name: 'Food & Dining', amountText: 'MK 5,000' },
       { name: 'Transport', amountText: 'MK 3,000' },
       { name: 'Uncategorized', amountText: 'MK 2,000' },
     ]);

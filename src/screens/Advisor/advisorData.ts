@@ -1,5 +1,7 @@
 // What the Advisor screen draws: card colours and icons, pyramid rows, the monthly figures.
 import {
+  categoryLabel,
+  levelTexts,
   MASLOW_LEVEL_KEYS,
   MASLOW_LEVELS,
   type AdvisorInsight,
@@ -8,15 +10,22 @@ import {
   type SpendingPatterns,
 } from '../../analysis';
 import { formatAmount, toFixedHalfAway } from '../../format';
+import { t } from '../../i18n';
 import { isSet, numberOf, type CategoryBreakdownItem, type MonthlyStats } from '../../store';
-import { colors } from '../../theme';
+import { palettes, type Palette } from '../../theme';
 
-const PRIORITY_COLORS: Readonly<Record<string, string>> = colors.priority;
+export function getPriorityColor(priority: unknown, palette: Palette = palettes.light): string {
+  const fills: Readonly<Record<string, string>> = palette.priority;
+  return typeof priority === 'string' && Object.hasOwn(fills, priority)
+    ? fills[priority]
+    : palette.status.neutral;
+}
 
-export function getPriorityColor(priority: unknown): string {
-  return typeof priority === 'string' && Object.hasOwn(PRIORITY_COLORS, priority)
-    ? PRIORITY_COLORS[priority]
-    : colors.status.neutral;
+const PRIORITIES = new Set(['critical', 'high', 'medium', 'low', 'info']);
+
+function priorityText(priority: unknown): string {
+  const known = typeof priority === 'string' && PRIORITIES.has(priority) ? priority : 'info';
+  return t(`card.priority.${known as 'info'}`, { ns: 'advisor' });
 }
 
 const TYPE_ICONS: Readonly<Record<string, string>> = {
@@ -42,12 +51,15 @@ export interface InsightCardContent {
   actionable: boolean;
 }
 
-export function insightCardContent(insight: AdvisorInsight): InsightCardContent {
+export function insightCardContent(
+  insight: AdvisorInsight,
+  palette: Palette = palettes.light,
+): InsightCardContent {
   return {
     icon: isSet(insight.icon) ? insight.icon : getInsightIcon(insight.type),
     title: insight.title,
-    priorityText: isSet(insight.priority) ? insight.priority.toUpperCase() : 'INFO',
-    color: getPriorityColor(insight.priority),
+    priorityText: priorityText(insight.priority),
+    color: getPriorityColor(insight.priority, palette),
     description: insight.description,
     impact: isSet(insight.impact) ? insight.impact : undefined,
     actions: Array.isArray(insight.actions) ? insight.actions : [],
@@ -78,7 +90,7 @@ export function pyramidRows(
   currentLevel: MaslowLevelKey,
 ): PyramidRow[] {
   return [...MASLOW_LEVEL_KEYS].reverse().map((key, i) => {
-    const level = MASLOW_LEVELS[key];
+    const level = { ...MASLOW_LEVELS[key], ...levelTexts(key) };
     const figures = analysis.levels?.[key];
     const percentage = numberOf(figures?.percentage);
     const spending = numberOf(figures?.spending);
@@ -95,8 +107,12 @@ export function pyramidRows(
       dialogTitle: level.name,
       dialogMessage:
         `${level.description}\n\n` +
-        `Your spending: ${formatAmount(spending)} (${toFixedHalfAway(percentage, 1)}%)\n` +
-        `Target: ${level.targetPercentage}% of income`,
+        `${t('pyramid.yourSpending', {
+          ns: 'advisor',
+          amount: formatAmount(spending),
+          percent: toFixedHalfAway(percentage, 1),
+        })}\n` +
+        t('pyramid.target', { ns: 'advisor', percent: level.targetPercentage }),
     };
   });
 }
@@ -104,8 +120,8 @@ export function pyramidRows(
 /** The name of a level key, or "Calculating..." for a key the table lacks. */
 export function levelName(key: unknown): string {
   return typeof key === 'string' && Object.hasOwn(MASLOW_LEVELS, key)
-    ? MASLOW_LEVELS[key as MaslowLevelKey].name
-    : 'Calculating...';
+    ? levelTexts(key as MaslowLevelKey).name
+    : t('wellness.calculating', { ns: 'advisor' });
 }
 
 export interface MetricFigure {
@@ -117,14 +133,27 @@ export interface MetricFigure {
 /** Income, spending and the savings rate; without income the rate is 0, as in the Maslow analysis. */
 export function monthlyMetrics(
   stats: Pick<MonthlyStats, 'totalIncome' | 'totalSpent'>,
+  palette: Palette = palettes.light,
 ): MetricFigure[] {
   const income = numberOf(stats.totalIncome);
   const spent = numberOf(stats.totalSpent);
   const rate = income > 0 ? ((income - spent) * 100) / income : 0;
   return [
-    { label: 'Monthly Income', value: formatAmount(income), color: colors.money.in },
-    { label: 'Total Spent', value: formatAmount(spent), color: colors.money.out },
-    { label: 'Savings Rate', value: `${toFixedHalfAway(rate, 1)}%`, color: colors.text.info },
+    {
+      label: t('metrics.income', { ns: 'advisor' }),
+      value: formatAmount(income),
+      color: palette.money.in,
+    },
+    {
+      label: t('metrics.spent', { ns: 'advisor' }),
+      value: formatAmount(spent),
+      color: palette.money.out,
+    },
+    {
+      label: t('metrics.rate', { ns: 'advisor' }),
+      value: `${toFixedHalfAway(rate, 1)}%`,
+      color: palette.text.info,
+    },
   ];
 }
 
@@ -140,29 +169,14 @@ export function topCategories(
   return list.slice(0, 3).map((entry) => {
     const id = String(entry.category ?? '');
     return {
-      name: id.charAt(0).toUpperCase() + id.slice(1),
+      name: id === 'uncategorized' ? t('top.uncategorised', { ns: 'advisor' }) : categoryLabel(id),
       amountText: formatAmount(numberOf(entry.amount)),
     };
   });
 }
 
-export const FINANCIAL_TIPS: readonly { title: string; description: string }[] = [
-  {
-    title: 'The 50/30/20 Rule',
-    description:
-      'Allocate 50% to needs (physiological), 30% to wants (belonging/esteem), and 20% to savings (safety).',
-  },
-  {
-    title: 'Emergency Fund First',
-    description:
-      'Before investing, build 3-6 months of expenses as emergency savings for financial security.',
-  },
-  {
-    title: 'Track Everything',
-    description:
-      'Awareness is the first step. Categorize all transactions to understand your spending habits.',
-  },
-];
+/** The tips' keys under "advisor:wisdom". */
+export const FINANCIAL_TIPS = ['rule', 'emergency', 'track'] as const;
 
 /** More than this share of the month's spending without a category makes a grade a guess. */
 const MAX_UNCATEGORISED_SHARE = 0.5;
@@ -181,9 +195,9 @@ export function scoreNotReady(
     total += amount;
     if (item.categoryId === 'uncategorized') uncategorised += amount;
   }
-  if (total <= 0) return 'Add or import transactions to see your score';
+  if (total <= 0) return t('wellness.noSpending', { ns: 'advisor' });
   if (uncategorised / total > MAX_UNCATEGORISED_SHARE) {
-    return 'Categorise more transactions for a reliable score';
+    return t('wellness.uncategorised', { ns: 'advisor' });
   }
   return undefined;
 }

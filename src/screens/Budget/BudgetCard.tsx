@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { BudgetCardFigures } from './budgetData';
-import { cardStyles } from './cardStyles';
+import { useCardStyles } from './cardStyles';
+import { categoryName } from '../../analysis';
 import { ProgressBar } from '../../components/ProgressBar';
 import { formatAmount } from '../../format';
+import { useT } from '../../i18n';
 import type { Category } from '../../store';
-import { colors, spacing, textColorFor } from '../../theme';
+import { makeStyles, spacing, textColorFor, useTheme } from '../../theme';
 
 export interface BudgetCardProps {
   category: Category;
@@ -16,16 +18,36 @@ export interface BudgetCardProps {
 }
 
 export function BudgetCard({ category, figures, spent = 0, onSetBudget }: BudgetCardProps) {
+  const { t } = useT('budget');
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   const { progress } = figures;
+  const name = categoryName(category);
   return (
-    <Pressable onPress={onSetBudget} style={cardStyles.card} testID={`budget-card-${category.id}`}>
+    // The whole card takes a tap; its button is the one stop for the keyboard and screen reader.
+    <Pressable
+      onPress={onSetBudget}
+      focusable={false}
+      accessible={false}
+      style={cardStyles.card}
+      testID={`budget-card-${category.id}`}
+    >
       <View style={cardStyles.head}>
-        <Text style={styles.icon}>{category.icon}</Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {category.name}
+        <Text style={styles.icon} aria-hidden>
+          {category.icon}
         </Text>
-        <Pressable onPress={onSetBudget} role="button" style={styles.setButton} hitSlop={6}>
-          <Text style={styles.setButtonText}>{progress ? 'Edit Budget' : 'Set Budget'}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Pressable
+          onPress={onSetBudget}
+          role="button"
+          aria-label={t(progress ? 'card.editFor' : 'card.setFor', { name })}
+          style={styles.setButton}
+          hitSlop={6}
+        >
+          <Text style={styles.setButtonText}>{t(progress ? 'card.edit' : 'card.set')}</Text>
         </Pressable>
       </View>
       {progress ? (
@@ -35,16 +57,18 @@ export function BudgetCard({ category, figures, spent = 0, onSetBudget }: Budget
             <Text style={styles.spent}>{progress.spentText}</Text>
             <Text style={styles.limit}>{progress.limitText}</Text>
           </View>
-          <Text style={[styles.status, { color: textColorFor(progress.color) }]}>
+          <Text style={[styles.status, { color: textColorFor(progress.color, colors) }]}>
             {progress.statusText}
           </Text>
         </View>
       ) : (
         <>
           {spent > 0 ? (
-            <Text style={styles.spent}>{`${formatAmount(spent)} spent this month`}</Text>
+            <Text style={styles.spent}>
+              {t('card.spentThisMonth', { amount: formatAmount(spent) })}
+            </Text>
           ) : null}
-          <Text style={styles.noBudget}>No budget set - tap to set one</Text>
+          <Text style={styles.noBudget}>{t('card.noBudget')}</Text>
         </>
       )}
     </Pressable>
@@ -56,14 +80,19 @@ export interface SpentRowProps {
   name: string;
   spent: number;
   note: string;
+  testID: string;
 }
 
 /** Money out of the month that no spending budget covers: counted in Total Spent all the same. */
-export function SpentRow({ icon, name, spent, note }: SpentRowProps) {
+export function SpentRow({ icon, name, spent, note, testID }: SpentRowProps) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   return (
-    <View style={cardStyles.card} testID={`spent-row-${name}`}>
+    <View style={cardStyles.card} testID={testID}>
       <View style={cardStyles.head}>
-        <Text style={styles.icon}>{icon}</Text>
+        <Text style={styles.icon} aria-hidden>
+          {icon}
+        </Text>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -74,7 +103,7 @@ export function SpentRow({ icon, name, spent, note }: SpentRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   icon: { fontSize: 24, marginRight: 10 },
   name: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text.primary },
   setButton: {
@@ -88,4 +117,4 @@ const styles = StyleSheet.create({
   limit: { fontSize: 14, color: colors.text.secondary },
   status: { fontSize: 13, fontWeight: '600', marginTop: 6 },
   noBudget: { fontSize: 13, color: colors.text.muted, fontStyle: 'italic' },
-});
+}));

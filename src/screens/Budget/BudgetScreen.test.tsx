@@ -10,6 +10,8 @@ import {
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { BudgetScreen } from './BudgetScreen';
+import { setLanguage } from '../../i18n';
+import { markCatalogueTexts, uncataloguedTexts } from '../../i18n/testing';
 import { pickInDialog } from '../../platform/dateTimeInput.testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
 import {
@@ -21,7 +23,8 @@ import {
   setBudget,
   STORAGE_KEYS,
 } from '../../store';
-import { failWritesOf, memoryStore, restoreStore } from '../../store/testing';
+import { failWritesOf, memoryStore, restoreStore, setNow } from '../../store/testing';
+import { palettes, ThemeProvider } from '../../theme';
 import { freshStore } from '../testing';
 
 jest.mock('@react-navigation/native', () => require('../navigation.testing').navigationStandIn());
@@ -44,7 +47,7 @@ async function saveBudget(text: string) {
 }
 
 async function openGoals() {
-  fireEvent.press(screen.getByText('🎯 Savings Goals'));
+  fireEvent.press(screen.getByText('Savings Goals'));
   await screen.findByText('+ Add Savings Goal');
 }
 
@@ -61,8 +64,9 @@ describe('budgets', () => {
     await renderScreen();
     expect(screen.getByText('This Month')).toBeTruthy();
     expect(screen.getByText('Category Budgets')).toBeTruthy();
-    // Salary/Income, Transfers and Savings are no spending: no budget is offered for them.
-    expect(screen.getAllByText('No budget set - tap to set one')).toHaveLength(9);
+    // Of the seventeen, Salary/Income, Transfers and Savings are no spending: no budget is
+    // offered for them.
+    expect(screen.getAllByText('No budget set - tap to set one')).toHaveLength(14);
     expect(screen.queryByTestId('budget-card-salary')).toBeNull();
     expect(screen.getAllByText('MK 0')).toHaveLength(2);
   });
@@ -237,7 +241,7 @@ describe('savings goals', () => {
     await addSavingsGoal({ name: 'Phone', targetAmount: 1000, currentAmount: 600, icon: '📱' });
     await renderScreen();
     await openGoals();
-    fireEvent.press(screen.getByLabelText('Edit goal'));
+    fireEvent.press(screen.getByLabelText('Edit goal Phone'));
     expect(screen.getByText('Edit Goal')).toBeTruthy();
     expect(screen.getByTestId('goal-target-input').props.value).toBe('1000');
     fireEvent.changeText(screen.getByTestId('goal-target-input'), '500');
@@ -324,7 +328,7 @@ describe('savings goals', () => {
     await addSavingsGoal({ name: 'Car', targetAmount: 1000 });
     await renderScreen();
     await openGoals();
-    fireEvent.press(screen.getByLabelText('Delete goal'));
+    fireEvent.press(screen.getByLabelText('Delete goal Car'));
     expect(lastDialog()).toMatchObject({
       title: 'Delete Goal',
       message: 'Are you sure you want to delete "Car"?',
@@ -336,12 +340,86 @@ describe('savings goals', () => {
     await pressDialogButton('Cancel');
     expect(await getSavingsGoals()).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText('Delete goal'));
+    fireEvent.press(screen.getByLabelText('Delete goal Car'));
     await pressDialogButton('Delete');
     await screen.findByText('No savings goals yet');
     expect(lastDialog()).toMatchObject({
       title: 'Deleted',
       message: 'Savings goal has been removed.',
+    });
+  });
+});
+
+describe('in the chosen language, for everyone', () => {
+  const data = ['Phone'];
+
+  async function everyView() {
+    await setBudget('food', 50_000);
+    await addTransaction({ type: 'debit', amount: 60_000, category: 'food' });
+    await addTransaction({ type: 'debit', amount: 2_000, category: 'savings' });
+    await addTransaction({ type: 'debit', amount: 700 });
+    await addSavingsGoal({
+      name: 'Phone',
+      targetAmount: 90_000,
+      currentAmount: 30_000,
+      deadline: '2027-06-30',
+    });
+    render(<BudgetScreen />);
+    await screen.findByTestId('over-budget');
+  }
+
+  const goals = async () => {
+    fireEvent.press(screen.getByTestId('budget-segments-goals'));
+    await screen.findByTestId('add-goal');
+  };
+
+  it('draws every text of the tab and its sheets from the catalogues', async () => {
+    markCatalogueTexts();
+    await everyView();
+    fireEvent.press(within(screen.getByTestId('budget-card-food')).getByRole('button'));
+    await screen.findByTestId('budget-sheet');
+    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+    await goals();
+    fireEvent.press(screen.getByTestId('add-goal'));
+    await screen.findByTestId('goal-sheet');
+    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+  });
+
+  it('reads in Chichewa, the default categories by their Chichewa names', async () => {
+    // The goal's plan is of this moment, whichever moment the suite runs at.
+    setNow(new Date(2027, 0, 3, 10));
+    await setLanguage('ny');
+    await everyView();
+    expect(screen.getByText('Chakudya')).toBeTruthy();
+    expect(screen.getByText('Bajeti za magulu')).toBeTruthy();
+    expect(screen.getByText(/Mwadutsa bajeti ndi MK 12,700/)).toBeTruthy();
+    expect(foodCard().getByText('🔴 Bajeti yadutsa!')).toBeTruthy();
+    expect(screen.getByLabelText('Sinthani bajeti ya Chakudya')).toBeTruthy();
+    expect(screen.getByTestId('spent-row-Savings')).toHaveTextContent(/Kusunga ndalama/);
+    await goals();
+    const [goal] = await getSavingsGoals();
+    expect(screen.getByTestId(`goal-plan-${goal.id}`)).toHaveTextContent(
+      'Sungani MK 12,000 pa mwezi kuti mufike pofika 30 Jun 2027 · mukuyenda bwino',
+    );
+  });
+
+  it('names each budget button by its category, keeping the visible text', async () => {
+    await renderScreen();
+    const buttons = screen.getAllByRole('button', { name: /^Set budget for / });
+    const names = buttons.map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
+    expect(new Set(names).size).toBe(14);
+    expect(screen.getByLabelText('Set budget for Cash withdrawal')).toHaveTextContent('Set Budget');
+    expect(screen.getByRole('heading', { name: 'Category Budgets' })).toBeTruthy();
+  });
+
+  it('draws on the dark palette when asked', async () => {
+    render(
+      <ThemeProvider appearance="dark">
+        <BudgetScreen />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText('Category Budgets')).toHaveStyle({
+      color: palettes.dark.text.primary,
     });
   });
 });

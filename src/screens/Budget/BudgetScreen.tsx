@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { BudgetCard, SpentRow } from './BudgetCard';
 import { AddMoneySheet, BudgetSheet, type GoalForm, GoalSheet } from './BudgetSheets';
@@ -14,13 +14,14 @@ import {
   DEFAULT_GOAL_ICON,
   plainDigits,
 } from './budgetData';
-import { trackFeatureUsage } from '../../analysis';
+import { categoryName, trackFeatureUsage } from '../../analysis';
 import { LoadFailure } from '../../components/LoadFailure';
 import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { SegmentControl } from '../../components/SegmentControl';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, readEnteredAmount, amountEntryProblem } from '../../format';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import {
   addSavingsGoal,
@@ -45,18 +46,20 @@ import {
   type MonthlyStats,
   type SavingsGoal,
 } from '../../store';
-import { colors, radii, spacing } from '../../theme';
+import { makeStyles, radii, spacing, useTheme } from '../../theme';
 
 type Segment = 'budgets' | 'goals';
-
-const SEGMENTS = [
-  { key: 'budgets', label: '💰 Budgets' },
-  { key: 'goals', label: '🎯 Savings Goals' },
-] as const;
 
 const EMPTY_GOAL_FORM: GoalForm = { name: '', target: '', icon: DEFAULT_GOAL_ICON, deadline: null };
 
 export function BudgetScreen() {
+  const { t } = useT('budget');
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const segments = [
+    { key: 'budgets', label: t('segments.budgets') },
+    { key: 'goals', label: t('segments.goals') },
+  ] as const;
   const [categories, setCategories] = useState<Category[]>([]);
   const [budgets, setBudgets] = useState<Budget[]>([]);
   const [statuses, setStatuses] = useState<Record<string, BudgetStatus | undefined>>({});
@@ -149,22 +152,22 @@ export function BudgetScreen() {
       const amount = readEnteredAmount(budgetText);
       if (amount === null) {
         showDialog(
-          'Invalid Amount',
-          amountEntryProblem(budgetText) ?? 'Please enter a valid budget amount.',
+          t('dialogs.invalidAmount'),
+          amountEntryProblem(budgetText) ?? t('dialogs.enterBudget'),
         );
         return;
       }
       try {
         await setBudget(category.id, amount);
       } catch {
-        showDialog('Error', 'Failed to set budget.');
+        showDialog(t('error', { ns: 'common' }), t('dialogs.setFailed'));
         return;
       }
       setBudgetSheetOpen(false);
       setBudgetCategory(undefined);
       setBudgetText('');
       await load();
-      showDialog('Success', `Budget set for ${category.name}.`);
+      showDialog(t('dialogs.success'), t('dialogs.budgetSet', { name: categoryName(category) }));
     });
 
   const handleAddGoal = () => {
@@ -187,14 +190,14 @@ export function BudgetScreen() {
   const handleSaveGoal = () =>
     runWrite(async () => {
       if (goalForm.name.trim() === '') {
-        showDialog('Invalid Name', 'Please enter a goal name.');
+        showDialog(t('dialogs.invalidName'), t('dialogs.enterName'));
         return;
       }
       const targetAmount = readEnteredAmount(goalForm.target);
       if (targetAmount === null) {
         showDialog(
-          'Invalid Amount',
-          amountEntryProblem(goalForm.target) ?? 'Please enter a valid target amount.',
+          t('dialogs.invalidAmount'),
+          amountEntryProblem(goalForm.target) ?? t('dialogs.enterTarget'),
         );
         return;
       }
@@ -206,14 +209,14 @@ export function BudgetScreen() {
         if (editingGoal) {
           const updated = await updateSavingsGoal(editingGoal.id, fields);
           // The goal was deleted meanwhile: nothing was saved, so say so.
-          if (updated) showDialog('Success', 'Goal updated successfully.');
-          else showDialog('Error', 'Failed to save goal.');
+          if (updated) showDialog(t('dialogs.success'), t('dialogs.goalUpdated'));
+          else showDialog(t('error', { ns: 'common' }), t('dialogs.goalSaveFailed'));
         } else {
           await addSavingsGoal({ ...fields, currentAmount: 0 });
-          showDialog('Success', 'Savings goal created!');
+          showDialog(t('dialogs.success'), t('dialogs.goalCreated'));
         }
       } catch {
-        showDialog('Error', 'Failed to save goal.');
+        showDialog(t('error', { ns: 'common' }), t('dialogs.goalSaveFailed'));
         return;
       }
       setGoalSheetOpen(false);
@@ -223,13 +226,13 @@ export function BudgetScreen() {
 
   const handleDeleteGoal = (goal: SavingsGoal) => {
     confirmDestructive({
-      title: 'Delete Goal',
-      message: `Are you sure you want to delete "${goal.name}"?`,
-      confirmText: 'Delete',
+      title: t('dialogs.deleteTitle'),
+      message: t('dialogs.deleteMessage', { name: goal.name }),
+      confirmText: t('delete', { ns: 'common' }),
       run: () => deleteSavingsGoal(goal.id),
-      failure: 'Failed to delete goal.',
+      failure: t('dialogs.deleteFailed'),
       after: load,
-      done: ['Deleted', 'Savings goal has been removed.'],
+      done: [t('dialogs.deleted'), t('dialogs.goalRemoved')],
     });
   };
 
@@ -245,23 +248,30 @@ export function BudgetScreen() {
       if (!goal) return;
       const amount = readEnteredAmount(addText);
       if (amount === null) {
-        showDialog('Invalid Amount', amountEntryProblem(addText) ?? 'Please enter a valid amount.');
+        showDialog(
+          t('dialogs.invalidAmount'),
+          amountEntryProblem(addText) ?? t('dialogs.enterAmount'),
+        );
         return;
       }
       let updated: SavingsGoal | undefined;
       try {
         updated = await addToSavingsGoal(goal.id, amount);
       } catch {
-        showDialog('Error', 'Failed to add amount to goal.');
+        showDialog(t('error', { ns: 'common' }), t('dialogs.addFailed'));
         return;
       }
       setAddSheetOpen(false);
       setAddGoal(undefined);
       await load();
-      if (!updated) showDialog('Error', 'Failed to add amount to goal.');
+      if (!updated) showDialog(t('error', { ns: 'common' }), t('dialogs.addFailed'));
       else if (updated.isCompleted)
-        showDialog('🎉 Congratulations!', `You've reached your "${updated.name}" goal!`);
-      else showDialog('Success', `${formatAmount(amount)} added to ${updated.name}.`);
+        showDialog(t('dialogs.congratulations'), t('dialogs.reached', { name: updated.name }));
+      else
+        showDialog(
+          t('dialogs.success'),
+          t('dialogs.added', { amount: formatAmount(amount), name: updated.name }),
+        );
     });
 
   return (
@@ -272,40 +282,40 @@ export function BudgetScreen() {
         testID="budget-screen"
       >
         <SampleDataBanner count={sampleCount} onRemoved={() => void load()} />
-        {failed ? <LoadFailure what="your budgets and goals" onRetry={() => void load()} /> : null}
+        {failed ? <LoadFailure what={t('loadFailure')} onRetry={() => void load()} /> : null}
         {failed ? null : (
           <>
             <SegmentControl
-              segments={SEGMENTS}
+              segments={segments}
               active={segment}
               onChange={setSegment}
+              label={t('segments.label')}
               testID="budget-segments"
             />
             {segment === 'budgets' ? (
               <View>
                 {stats ? <MonthSummaryCard budgets={budgets} spent={stats.totalSpent} /> : null}
-                <Text style={styles.heading}>Category Budgets</Text>
+                <Text style={styles.heading} role="heading" aria-level={2}>
+                  {t('categoryBudgets')}
+                </Text>
                 {budgetRows(categories, breakdown, stats?.totalSpent ?? 0, isSpendingCategory).map(
                   ({ category, spent, budgetable }) =>
                     category && budgetable ? (
                       <BudgetCard
                         key={category.id}
                         category={category}
-                        figures={budgetCardFigures(category, budgets, statuses)}
+                        figures={budgetCardFigures(category, budgets, statuses, colors.status)}
                         spent={spent}
                         onSetBudget={() => handleSetBudget(category)}
                       />
                     ) : (
                       <SpentRow
                         key={category?.id ?? 'uncategorised'}
+                        testID={`spent-row-${category?.name ?? 'Uncategorised'}`}
                         icon={category?.icon ?? '❓'}
-                        name={category?.name ?? 'Uncategorised'}
+                        name={category ? categoryName(category) : t('uncategorised')}
                         spent={spent}
-                        note={
-                          category
-                            ? 'Not a spending budget'
-                            : 'Give these a category to budget them'
-                        }
+                        note={t(category ? 'notSpending' : 'giveCategory')}
                       />
                     ),
                 )}
@@ -318,15 +328,17 @@ export function BudgetScreen() {
                   style={styles.addGoalButton}
                   testID="add-goal"
                 >
-                  <Text style={styles.addGoalText}>+ Add Savings Goal</Text>
+                  <Text style={styles.addGoalText}>{t('goals.add')}</Text>
                 </Pressable>
                 {goals.length === 0 ? (
                   <View style={styles.empty}>
-                    <Text style={styles.emptyIcon}>🎯</Text>
-                    <Text style={styles.emptyTitle}>No savings goals yet</Text>
-                    <Text style={styles.emptyText}>
-                      Create a goal to start saving for something special
+                    <Text style={styles.emptyIcon} aria-hidden>
+                      🎯
                     </Text>
+                    <Text style={styles.emptyTitle} role="heading" aria-level={2}>
+                      {t('goals.emptyTitle')}
+                    </Text>
+                    <Text style={styles.emptyText}>{t('goals.emptyText')}</Text>
                   </View>
                 ) : (
                   goals.map((goal) => (
@@ -348,7 +360,7 @@ export function BudgetScreen() {
 
       <BudgetSheet
         visible={budgetSheetOpen}
-        categoryName={budgetCategory?.name ?? ''}
+        categoryName={budgetCategory ? categoryName(budgetCategory) : ''}
         editing={budgets.some((b) => b.categoryId === budgetCategory?.id && b.limit > 0)}
         amountText={budgetText}
         onChangeAmount={setBudgetText}
@@ -362,13 +374,17 @@ export function BudgetScreen() {
         onChange={(changes) => setGoalForm((form) => ({ ...form, ...changes }))}
         onCancel={() => setGoalSheetOpen(false)}
         onSave={() => void handleSaveGoal()}
+        today={loadedAt}
       />
       <AddMoneySheet
         visible={addSheetOpen}
         goalName={addGoal?.name ?? ''}
         amountsLine={
           addGoal
-            ? `Current: ${formatAmount(addGoal.currentAmount ?? 0)} | Target: ${formatAmount(addGoal.targetAmount ?? 0)}`
+            ? t('addSheet.amounts', {
+                current: formatAmount(addGoal.currentAmount ?? 0),
+                target: formatAmount(addGoal.targetAmount ?? 0),
+              })
             : ''
         }
         amountText={addText}
@@ -380,7 +396,7 @@ export function BudgetScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { paddingBottom: 32 },
   heading: {
@@ -403,4 +419,4 @@ const styles = StyleSheet.create({
   emptyIcon: { fontSize: 48, marginBottom: spacing.md },
   emptyTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary, marginBottom: 6 },
   emptyText: { fontSize: 14, color: colors.text.secondary, textAlign: 'center' },
-});
+}));

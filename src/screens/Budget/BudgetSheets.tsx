@@ -1,11 +1,12 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { GOAL_ICONS } from './budgetData';
 import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { useT } from '../../i18n';
 import { DateTimeInput } from '../../platform/dateTimeInput';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 
 export interface BudgetSheetProps {
   visible: boolean;
@@ -19,23 +20,30 @@ export interface BudgetSheetProps {
 }
 
 export function BudgetSheet(props: BudgetSheetProps) {
+  const { t } = useT('budget');
+  const monthly = t('sheet.monthly');
   return (
     <Sheet
       visible={props.visible}
-      title={`${props.editing ? 'Edit' : 'Set'} Budget for ${props.categoryName}`}
+      title={t(props.editing ? 'sheet.editTitle' : 'sheet.setTitle', { name: props.categoryName })}
       testID="budget-sheet"
     >
-      <FieldLabel>Monthly Budget (MK)</FieldLabel>
+      <FieldLabel>{monthly}</FieldLabel>
       <FieldInput
         value={props.amountText}
         onChangeText={props.onChangeAmount}
-        placeholder="e.g., 50,000"
+        placeholder={t('sheet.monthlyPlaceholder')}
+        aria-label={monthly}
         keyboardType="numeric"
         testID="budget-amount-input"
       />
       <SheetActions>
-        <SheetButton title="Cancel" variant="secondary" onPress={props.onCancel} />
-        <SheetButton title="Save Budget" onPress={props.onSave} testID="budget-save" />
+        <SheetButton
+          title={t('cancel', { ns: 'common' })}
+          variant="secondary"
+          onPress={props.onCancel}
+        />
+        <SheetButton title={t('sheet.save')} onPress={props.onSave} testID="budget-save" />
       </SheetActions>
     </Sheet>
   );
@@ -56,52 +64,67 @@ export interface GoalSheetProps {
   onChange: (changes: Partial<GoalForm>) => void;
   onCancel: () => void;
   onSave: () => void;
+  /** The day the screen's figures are of: no target date before it. */
+  today: Date;
 }
 
-export function GoalSheet({ visible, editing, form, onChange, onCancel, onSave }: GoalSheetProps) {
+export function GoalSheet({
+  visible,
+  editing,
+  form,
+  onChange,
+  onCancel,
+  onSave,
+  today,
+}: GoalSheetProps) {
+  const { t } = useT('budget');
+  const name = t('goalSheet.name');
+  const target = t('goalSheet.target');
   return (
     <Sheet
       visible={visible}
-      title={editing ? 'Edit Goal' : 'Create Savings Goal'}
+      title={t(editing ? 'goalSheet.editTitle' : 'goalSheet.createTitle')}
       testID="goal-sheet"
     >
-      <FieldLabel>Goal Name</FieldLabel>
+      <FieldLabel>{name}</FieldLabel>
       <FieldInput
         value={form.name}
-        onChangeText={(name) => onChange({ name })}
-        placeholder="e.g., New Laptop, Emergency Fund"
+        onChangeText={(text) => onChange({ name: text })}
+        placeholder={t('goalSheet.namePlaceholder')}
+        aria-label={name}
         testID="goal-name-input"
       />
-      <FieldLabel>Target Amount (MK)</FieldLabel>
+      <FieldLabel>{target}</FieldLabel>
       <FieldInput
         value={form.target}
-        onChangeText={(target) => onChange({ target })}
-        placeholder="e.g., 500,000"
+        onChangeText={(text) => onChange({ target: text })}
+        placeholder={t('goalSheet.targetPlaceholder')}
+        aria-label={target}
         keyboardType="numeric"
         testID="goal-target-input"
       />
-      <FieldLabel>Icon</FieldLabel>
+      <FieldLabel>{t('goalSheet.icon')}</FieldLabel>
       <IconChoiceGrid
         icons={GOAL_ICONS}
         selected={form.icon}
         onSelect={(icon) => onChange({ icon })}
         testIDPrefix="goal-icon"
       />
-      <FieldLabel>Target Date (optional)</FieldLabel>
+      <FieldLabel>{t('goalSheet.date')}</FieldLabel>
       <DateTimeInput
         mode="date"
         value={form.deadline}
         onChange={(deadline) => onChange({ deadline })}
-        minimumDate={startOfDay(new Date())}
-        placeholder="No target date"
+        minimumDate={startOfDay(today)}
+        placeholder={t('goalSheet.noDate')}
         clearable
-        accessibilityLabel="Target date"
+        accessibilityLabel={t('goalSheet.dateLabel')}
         testID="goal-deadline-input"
       />
       <SheetActions>
-        <SheetButton title="Cancel" variant="secondary" onPress={onCancel} />
+        <SheetButton title={t('cancel', { ns: 'common' })} variant="secondary" onPress={onCancel} />
         <SheetButton
-          title={editing ? 'Update Goal' : 'Create Goal'}
+          title={t(editing ? 'goalSheet.update' : 'goalSheet.create')}
           onPress={onSave}
           testID="goal-save"
         />
@@ -121,25 +144,41 @@ export interface AddMoneySheetProps {
 }
 
 export function AddMoneySheet(props: AddMoneySheetProps) {
+  const { t } = useT('budget');
+  const styles = useStyles();
+  const amount = t('addSheet.amount');
   return (
-    <Sheet visible={props.visible} title={`Add to "${props.goalName}"`} testID="add-money-sheet">
-      <FieldLabel>Amount to Add (MK)</FieldLabel>
+    <Sheet
+      visible={props.visible}
+      title={t('addSheet.title', { name: props.goalName })}
+      testID="add-money-sheet"
+    >
+      <FieldLabel>{amount}</FieldLabel>
       <FieldInput
         value={props.amountText}
         onChangeText={props.onChangeAmount}
-        placeholder="e.g., 10,000"
+        placeholder={t('addSheet.placeholder')}
+        aria-label={amount}
         keyboardType="numeric"
         testID="add-money-input"
       />
       <Text style={styles.amountsLine}>{props.amountsLine}</Text>
       <SheetActions>
-        <SheetButton title="Cancel" variant="secondary" onPress={props.onCancel} />
-        <SheetButton title="Add Amount" onPress={props.onConfirm} testID="add-money-confirm" />
+        <SheetButton
+          title={t('cancel', { ns: 'common' })}
+          variant="secondary"
+          onPress={props.onCancel}
+        />
+        <SheetButton
+          title={t('addSheet.confirm')}
+          onPress={props.onConfirm}
+          testID="add-money-confirm"
+        />
       </SheetActions>
     </Sheet>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   amountsLine: { fontSize: 13, color: colors.text.secondary, marginTop: 10 },
-});
+}));

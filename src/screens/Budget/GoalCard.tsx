@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DEFAULT_GOAL_ICON, deadlineLabel, goalCardFigures, goalPlan } from './budgetData';
-import { cardStyles } from './cardStyles';
+import { useCardStyles } from './cardStyles';
 import { ProgressBar } from '../../components/ProgressBar';
+import { useT } from '../../i18n';
 import { isSet, type SavingsGoal } from '../../store';
-import { colors, radii, spacing, textColorFor } from '../../theme';
+import { makeStyles, radii, spacing, textColorFor, useTheme } from '../../theme';
 
 export interface GoalCardProps {
   goal: SavingsGoal;
@@ -16,22 +17,40 @@ export interface GoalCardProps {
 }
 
 export function GoalCard({ goal, now, onEdit, onDelete, onAddMoney }: GoalCardProps) {
-  const figures = goalCardFigures(goal);
+  const { t } = useT('budget');
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const figures = goalCardFigures(goal, colors.status);
   const plan = goalPlan(goal, now);
+  const deadline = deadlineLabel(goal.deadline);
+  const name = goal.name ?? '';
   return (
     <View style={cardStyles.card} testID={`goal-card-${goal.id}`}>
       <View style={cardStyles.head}>
-        <Text style={styles.icon}>{isSet(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON}</Text>
+        <Text style={styles.icon} aria-hidden>
+          {isSet(goal.icon) ? goal.icon : DEFAULT_GOAL_ICON}
+        </Text>
         <View style={styles.titles}>
-          <Text style={styles.name}>{goal.name}</Text>
-          {deadlineLabel(goal.deadline) !== null ? (
-            <Text style={styles.deadline}>Target: {deadlineLabel(goal.deadline)}</Text>
+          <Text style={styles.name}>{name}</Text>
+          {deadline !== null ? (
+            <Text style={styles.deadline}>{t('goals.target', { date: deadline })}</Text>
           ) : null}
         </View>
-        <Pressable onPress={onEdit} role="button" aria-label="Edit goal" hitSlop={8}>
+        <Pressable
+          onPress={onEdit}
+          role="button"
+          aria-label={t('goals.edit', { name })}
+          hitSlop={8}
+        >
           <Text style={styles.action}>✏️</Text>
         </Pressable>
-        <Pressable onPress={onDelete} role="button" aria-label="Delete goal" hitSlop={8}>
+        <Pressable
+          onPress={onDelete}
+          role="button"
+          aria-label={t('goals.delete', { name })}
+          hitSlop={8}
+        >
           <Text style={styles.action}>🗑️</Text>
         </Pressable>
       </View>
@@ -41,26 +60,34 @@ export function GoalCard({ goal, now, onEdit, onDelete, onAddMoney }: GoalCardPr
       </View>
       <ProgressBar percent={figures.barPercent} color={figures.color} height={10} />
       <View style={cardStyles.underBar}>
-        <Text style={[styles.progress, { color: textColorFor(figures.color) }]}>
+        <Text style={[styles.progress, { color: textColorFor(figures.color, colors) }]}>
           {figures.progressText}
         </Text>
         {figures.toGoText ? <Text style={styles.toGo}>{figures.toGoText}</Text> : null}
       </View>
       {plan ? (
         <Text style={styles.plan} testID={`goal-plan-${goal.id}`}>
-          {`${plan.text} · ${plan.onTrack ? 'on track' : 'behind'}`}
+          {t('goals.planLine', {
+            plan: plan.text,
+            state: t(plan.onTrack ? 'goals.onTrack' : 'goals.behind'),
+          })}
         </Text>
       ) : null}
       {figures.reached ? null : (
-        <Pressable onPress={onAddMoney} role="button" style={styles.addButton}>
-          <Text style={styles.addButtonText}>+ Add Money</Text>
+        <Pressable
+          onPress={onAddMoney}
+          role="button"
+          aria-label={t('goals.addMoneyFor', { name })}
+          style={styles.addButton}
+        >
+          <Text style={styles.addButtonText}>{t('goals.addMoney')}</Text>
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   icon: { fontSize: 30, marginRight: spacing.md },
   titles: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: colors.text.primary },
@@ -80,4 +107,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   addButtonText: { color: colors.text.inverse, fontWeight: '600', fontSize: 14 },
-});
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { monthSummary } from './budgetData';
+import { useT } from '../../i18n';
 import type { Budget } from '../../store';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 
 export interface MonthSummaryCardProps {
   budgets: readonly Pick<Budget, 'limit'>[];
@@ -11,31 +12,36 @@ export interface MonthSummaryCardProps {
 
 /** The month's total budget against its spending, marked when spending is over. */
 export function MonthSummaryCard({ budgets, spent }: MonthSummaryCardProps) {
+  const { t } = useT('budget');
+  const styles = useStyles();
   const summary = monthSummary(budgets, spent);
   const over = summary.overText !== undefined;
   return (
     <View style={[styles.card, over && styles.cardOver]} testID="month-summary">
-      <Text style={styles.title}>This Month</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        {t('month.title')}
+      </Text>
       <View style={styles.row}>
         <View style={styles.item}>
-          <Text style={styles.label}>Total Budget</Text>
+          <Text style={styles.label}>{t('month.totalBudget')}</Text>
           <Text style={styles.value}>{summary.budgetText}</Text>
         </View>
         <View style={styles.item}>
-          <Text style={styles.label}>Total Spent</Text>
+          <Text style={styles.label}>{t('month.totalSpent')}</Text>
           <Text style={[styles.value, styles.spent]}>{summary.spentText}</Text>
         </View>
       </View>
       {over ? (
         <Text style={styles.over} role="alert" testID="over-budget">
-          🔴 {summary.overText}
+          <Text aria-hidden>🔴 </Text>
+          {summary.overText}
         </Text>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.action.primary,
     borderRadius: 14,
@@ -51,4 +57,4 @@ const styles = StyleSheet.create({
   value: { color: colors.text.inverse, fontSize: 20, fontWeight: '700', marginTop: 4 },
   spent: { color: colors.text.onDark.highlight },
   over: { color: colors.text.inverse, fontSize: 15, fontWeight: '700', marginTop: 12 },
-});
+}));

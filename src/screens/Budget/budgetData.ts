@@ -4,6 +4,7 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
 import { formatAmount, formatDate, toFixedHalfAway } from '../../format';
+import { t } from '../../i18n';
 import {
   numberOf,
   type Budget,
@@ -12,29 +13,32 @@ import {
   type CategoryBreakdownItem,
   type SavingsGoal,
 } from '../../store';
-import { colors } from '../../theme';
+import { palettes, type Palette } from '../../theme';
 
 export const GOAL_ICONS = ['🎯', '🏠', '🚗', '✈️', '📚', '💍', '🎁', '💼', '🏥', '📱'] as const;
 
 export const DEFAULT_GOAL_ICON = '🎯';
 
-const RED = colors.status.danger;
-const AMBER = colors.status.warning;
-const GREEN = colors.status.success;
-const BLUE = colors.status.info;
+type StatusFills = Palette['status'];
 
-/** Budget bar and status line, by percent used. */
-export function getStatusColor(percent: number): string {
-  if (percent >= 100) return RED;
-  if (percent >= 80) return AMBER;
-  return GREEN;
+/** Budget bar and status line, by percent used, in the palette in use. */
+export function getStatusColor(
+  percent: number,
+  status: StatusFills = palettes.light.status,
+): string {
+  if (percent >= 100) return status.danger;
+  if (percent >= 80) return status.warning;
+  return status.success;
 }
 
 /** Goal bar, by percent saved. */
-export function getProgressColor(percent: number): string {
-  if (percent >= 100) return GREEN;
-  if (percent >= 50) return BLUE;
-  return AMBER;
+export function getProgressColor(
+  percent: number,
+  status: StatusFills = palettes.light.status,
+): string {
+  if (percent >= 100) return status.success;
+  if (percent >= 50) return status.info;
+  return status.warning;
 }
 
 // Multiplying first keeps shares like 33.5 % exact, so the bounds at 80 and 100 hold.
@@ -70,24 +74,26 @@ export function budgetCardFigures(
   category: Pick<Category, 'id'>,
   budgets: readonly Pick<Budget, 'categoryId' | 'limit'>[],
   statuses: Readonly<Record<string, Pick<BudgetStatus, 'spent'> | undefined>>,
+  fills: StatusFills = palettes.light.status,
 ): BudgetCardFigures {
   const limit = numberOf(budgets.find((b) => b.categoryId === category.id)?.limit);
   const spent = Object.hasOwn(statuses, category.id) ? numberOf(statuses[category.id]?.spent) : 0;
   const percent = percentOf(spent, limit);
   if (!(limit > 0)) return { limit, spent, percent };
   let statusText: string;
-  if (percent >= 100) statusText = '🔴 Budget exceeded!';
-  else if (percent >= 80) statusText = '⚠️ Approaching limit';
-  else statusText = `${toFixedHalfAway(100 - percent, 0)}% remaining`;
+  if (percent >= 100) statusText = t('card.exceeded', { ns: 'budget' });
+  else if (percent >= 80) statusText = t('card.approaching', { ns: 'budget' });
+  else
+    statusText = t('card.remaining', { ns: 'budget', percent: toFixedHalfAway(100 - percent, 0) });
   return {
     limit,
     spent,
     percent,
     progress: {
       barPercent: Math.min(percent, 100),
-      color: getStatusColor(percent),
-      spentText: `${formatAmount(spent)} spent`,
-      limitText: `of ${formatAmount(limit)}`,
+      color: getStatusColor(percent, fills),
+      spentText: t('card.spent', { ns: 'budget', amount: formatAmount(spent) }),
+      limitText: t('card.of', { ns: 'budget', amount: formatAmount(limit) }),
       statusText,
     },
   };
@@ -108,6 +114,7 @@ export interface GoalCardFigures {
 
 export function goalCardFigures(
   goal: Pick<SavingsGoal, 'currentAmount' | 'targetAmount'>,
+  fills: StatusFills = palettes.light.status,
 ): GoalCardFigures {
   const current = numberOf(goal.currentAmount);
   const target = numberOf(goal.targetAmount);
@@ -116,12 +123,16 @@ export function goalCardFigures(
   return {
     percent,
     barPercent: Math.min(percent, 100),
-    color: getProgressColor(percent),
+    color: getProgressColor(percent, fills),
     reached,
     currentText: formatAmount(current),
-    targetText: `/ ${formatAmount(target)}`,
-    progressText: reached ? '🎉 Goal reached!' : `${toFixedHalfAway(percent, 1)}% complete`,
-    toGoText: reached ? undefined : `${formatAmount(target - current)} to go`,
+    targetText: t('goals.ofTarget', { ns: 'budget', amount: formatAmount(target) }),
+    progressText: reached
+      ? t('goals.reached', { ns: 'budget' })
+      : t('goals.complete', { ns: 'budget', percent: toFixedHalfAway(percent, 1) }),
+    toGoText: reached
+      ? undefined
+      : t('goals.toGo', { ns: 'budget', amount: formatAmount(target - current) }),
   };
 }
 
@@ -150,7 +161,7 @@ export function goalPlan(
   const end = endOfDay(day);
   if (end.getTime() < now.getTime()) {
     return {
-      text: `The target date has passed: ${formatAmount(target - current)} to go`,
+      text: t('goals.passed', { ns: 'budget', amount: formatAmount(target - current) }),
       onTrack: false,
     };
   }
@@ -167,7 +178,11 @@ export function goalPlan(
       ? target * Math.min(1, Math.max(0, (now.getTime() - start) / span))
       : target / 2;
   return {
-    text: `Save ${formatAmount(monthly)} a month to reach it by ${formatDate(day, 'd MMM yyyy')}`,
+    text: t('goals.plan', {
+      ns: 'budget',
+      amount: formatAmount(monthly),
+      date: formatDate(day, 'd MMM yyyy'),
+    }),
     onTrack: current + monthly >= expected,
   };
 }
@@ -209,7 +224,7 @@ export function monthSummary(
     spentText: formatAmount(spentAmount),
     overText:
       total > 0 && spentAmount > total
-        ? `Over budget by ${formatAmount(spentAmount - total)}`
+        ? t('month.over', { ns: 'budget', amount: formatAmount(spentAmount - total) })
         : undefined,
   };
 }

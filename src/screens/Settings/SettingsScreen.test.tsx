@@ -210,11 +210,11 @@ describe('categories', () => {
 
   it('stores a new category as typed, with 📦 when no icon was picked', async () => {
     await renderScreen();
-    await saveNewCategory(' Rent ');
+    await saveNewCategory(' Gym ');
     await dialogTitled('Success');
     expect(lastDialog()?.message).toBe('Category created.');
     const added = (await getCategories()).at(-1);
-    expect(added).toMatchObject({ name: ' Rent ', icon: '📦', isDefault: false });
+    expect(added).toMatchObject({ name: ' Gym ', icon: '📦', isDefault: false });
     await screen.findByTestId(`category-${added?.id}`);
   });
 
@@ -222,12 +222,12 @@ describe('categories', () => {
     await renderScreen();
     const before = (await getCategories()).length;
     fireEvent.press(screen.getByText('+ Add'));
-    fireEvent.changeText(screen.getByTestId('category-name-input'), 'Rent');
+    fireEvent.changeText(screen.getByTestId('category-name-input'), 'Gym');
     fireEvent.press(screen.getByText('Save'));
     fireEvent.press(screen.getByText('Save'));
     await dialogTitled('Success');
     await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull());
-    expect((await getCategories()).filter((c) => c.name === 'Rent')).toHaveLength(1);
+    expect((await getCategories()).filter((c) => c.name === 'Gym')).toHaveLength(1);
     expect(await getCategories()).toHaveLength(before + 1);
   });
 
@@ -246,19 +246,19 @@ describe('categories', () => {
   });
 
   it('deletes a category of the user only once confirmed', async () => {
-    const rent = await addCategory({ name: 'Rent' });
+    const rent = await addCategory({ name: 'Gym' });
     await renderScreen();
-    fireEvent.press(screen.getByLabelText('Delete Rent'));
+    fireEvent.press(screen.getByLabelText('Delete Gym'));
     expect(lastDialog()).toMatchObject({
       title: 'Delete Category',
-      message: 'Are you sure you want to delete "Rent"?',
+      message: 'Are you sure you want to delete "Gym"?',
       buttons: [{ text: 'Cancel' }, { text: 'Delete', style: 'destructive' }],
     });
     await pressDialogButton('Delete');
     await dialogTitled('Deleted');
     expect(lastDialog()?.message).toBe('Category removed.');
     expect((await getCategories()).some((c) => c.id === rent.id)).toBe(false);
-    expect(screen.queryByText('Rent')).toBeNull();
+    expect(screen.queryByText('Gym')).toBeNull();
   });
 });
 
@@ -491,7 +491,7 @@ describe('data management', () => {
 
   it('clears all data once confirmed, and reloads', async () => {
     await addTransaction({ type: 'debit', amount: 100 });
-    await addCategory({ name: 'Rent' });
+    await addCategory({ name: 'Gym' });
     await renderScreen();
     fireEvent.press(screen.getByText('Clear All Data'));
     expect(lastDialog()).toMatchObject({
@@ -506,7 +506,7 @@ describe('data management', () => {
     await dialogTitled('Data Cleared');
     expect(lastDialog()?.message).toBe('All data has been deleted.');
     expect(await getTransactions()).toEqual([]);
-    expect(screen.queryByText('Rent')).toBeNull();
+    expect(screen.queryByText('Gym')).toBeNull();
   });
 
   it('offers a backup before clearing, then asks again', async () => {
@@ -523,7 +523,7 @@ describe('data management', () => {
 
   it('restores a backup: transactions, categories and settings come back', async () => {
     await addTransaction({ type: 'credit', amount: 5000, merchant: 'Shop' });
-    await addCategory({ name: 'Rent' });
+    await addCategory({ name: 'Gym' });
     const backup = await exportData();
     await renderScreen();
     fireEvent.press(screen.getByText('Clear All Data'));
@@ -542,7 +542,7 @@ describe('data management', () => {
     await dialogTitled('Restore Complete');
     expect(lastDialog()?.message).toBe('Your backup has been restored.');
     expect((await getTransactions()).map((t) => t.merchant)).toEqual(['Shop']);
-    await screen.findByText('Rent');
+    await screen.findByText('Gym');
   });
 
   it.each<[string, string]>([
