@@ -6,6 +6,7 @@ import type { SectionProps } from './PreferencesSection';
 import { SectionTitle } from './SectionTitle';
 import { recordsIn, useSectionStyles } from './sectionStyles';
 import { DEFAULT_CATEGORY_ICON } from './settingsData';
+import { categoryName } from '../../analysis';
 import { LoadFailure } from '../../components/LoadFailure';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { messageOf } from '../../format';
@@ -126,11 +127,11 @@ export function CategoriesSection({ generation }: SectionProps) {
           <Text style={styles.icon} aria-hidden>
             {category.icon}
           </Text>
-          <Text style={[styles.name, sectionStyles.flex]}>{category.name}</Text>
+          <Text style={[styles.name, sectionStyles.flex]}>{categoryName(category)}</Text>
           <Pressable
             onPress={() => open(category)}
             role="button"
-            aria-label={t('categories.edit', { name: category.name })}
+            aria-label={t('categories.edit', { name: categoryName(category) })}
             hitSlop={8}
           >
             <Text style={styles.action}>✏️</Text>
@@ -139,7 +140,7 @@ export function CategoriesSection({ generation }: SectionProps) {
             <Pressable
               onPress={() => handleDelete(category)}
               role="button"
-              aria-label={t('categories.delete', { name: category.name })}
+              aria-label={t('categories.delete', { name: categoryName(category) })}
               hitSlop={8}
             >
               <Text style={styles.action}>🗑️</Text>

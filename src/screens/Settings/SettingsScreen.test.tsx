@@ -101,21 +101,21 @@ describe('texts', () => {
       const data = await userData();
       expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
 
-      // The shared form fields' own texts are FormField's, converted with its screens.
-      const formField = ['Icon', 'Kind', '🏦 Bank', '📱 Wallet'];
       for (const opener of ['category-add', 'provider-tnm_mpamba', 'provider-add']) {
         fireEvent.press(screen.getByTestId(opener));
-        expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...formField] })).toEqual([]);
+        expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
       }
     },
   );
 
-  it('names each section title as a heading without its icon, in Chichewa', async () => {
+  it('names each section title as a heading without its icon, and the defaults, in Chichewa', async () => {
     await setLanguage('ny');
     render(<SettingsScreen />);
     expect(await screen.findByRole('heading', { name: /Zokonda Zonse/ })).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: /Magulu$/ })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Tumizani Zambiri Zonse' })).toBeOnTheScreen();
+    // A default category the user has not renamed goes by its Chichewa name.
+    expect(await screen.findByLabelText('Sinthani Chakudya')).toBeOnTheScreen();
   });
 });
 
