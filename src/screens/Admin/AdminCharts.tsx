@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { BAR_SECTIONS, barAxisMax, type BarDatum, LEGEND_SIZE, type PieSlice } from './adminData';
+import { categoryLabel } from '../../analysis';
 import { BarChart, PieChart } from '../../components/charts';
 import { useT } from '../../i18n';
 import { makeStyles, spacing, useTheme } from '../../theme';
@@ -71,7 +72,7 @@ export function CategoryPie({ slices }: { slices: readonly PieSlice[] }) {
           <View key={i} style={styles.legendItem} testID="pie-legend-item">
             <View style={[styles.swatch, { backgroundColor: slice.color }]} />
             <Text style={styles.legendText} numberOfLines={1}>
-              {slice.category}
+              {categoryLabel(slice.category)}
             </Text>
           </View>
         ))}
