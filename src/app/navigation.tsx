@@ -16,17 +16,19 @@ import { type ComponentType, useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  AdminDashboardScreen,
+  AdvisorScreen,
+  AlertsScreen,
+  BudgetScreen,
+  DashboardScreen,
+  ReviewScreen,
+  SettingsScreen,
+  TransactionsScreen,
+  VerificationModalScreen,
+} from './screens';
 import { withScreenBoundary } from '../components/ScreenBoundary';
 import { useT } from '../i18n';
-import { AdminDashboardScreen } from '../screens/Admin/AdminScreen';
-import { AdvisorScreen } from '../screens/Advisor/AdvisorScreen';
-import { BudgetScreen } from '../screens/Budget/BudgetScreen';
-import { AlertsScreen } from '../screens/Dashboard/AlertsScreen';
-import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
-import { ReviewScreen } from '../screens/Review/ReviewScreen';
-import { SettingsScreen } from '../screens/Settings/SettingsScreen';
-import { TransactionsScreen } from '../screens/Transactions/TransactionsScreen';
-import { VerificationModalScreen } from '../screens/Verification/VerificationScreen';
 import type { RootTabParamList, TabStackParamList } from '../screens/routes';
 import { makeStyles, MAX_CONTENT_WIDTH, type Palette, type Scheme, useTheme } from '../theme';
 
