@@ -141,7 +141,8 @@ test('Chichewa chosen in Settings changes every tab and the page language, and s
     }
     for (const name of TABS_EN)
       assert.equal(await page.getByRole('tab', { name, exact: true }).count(), 0, name);
-    assert.ok(await page.getByText('Chilankhulo ndi Maonekedwe').count());
+    // The Settings screen itself, which the browser loads as a part of its own after a start.
+    await page.getByText('Chilankhulo ndi Maonekedwe').filter({ visible: true }).waitFor();
   };
   await check();
 
