@@ -43,7 +43,9 @@ test('a first start shows the sum of the accounts, explains it by account, and d
   // The trend's axis starts at 0 only when no day is below it.
   const chart = visible(page, 'balance-trend-chart');
   await chart.scrollIntoViewIfNeeded();
-  // The charts' code loads on first use: its labels come once it has.
+  // The charts' code loads on first use: its axis comes once it has (the days' labels are the
+  // Dashboard's own, drawn before).
+  await chart.locator('svg').first().waitFor({ state: 'attached' });
   await chart.locator('[dir="auto"]').first().waitFor();
   const labels = await chart.locator('[dir="auto"]').allInnerTexts();
   assert.ok(labels.includes('0'), `axis labels ${labels}`);
@@ -52,25 +54,26 @@ test('a first start shows the sum of the accounts, explains it by account, and d
     `axis labels ${labels}`,
   );
 
-  // Scrolled back to its first day, the first date label shows whole.
+  // Nothing scrolls sideways, and the first date label shows whole.
   const first = await chart.evaluate((root) => {
-    const scroller = [...root.querySelectorAll('div')].find(
+    const scrollers = [...root.querySelectorAll('div')].filter(
       (el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX !== 'visible',
     );
-    scroller.scrollLeft = 0;
-    const box = scroller.getBoundingClientRect();
-    const texts = [...scroller.querySelectorAll('[dir="auto"]')].filter((el) =>
-      /^\d\d$/.test(el.textContent ?? ''),
-    );
-    const label = texts.sort(
+    const label = [...root.querySelectorAll('[data-testid="balance-trend-label"]')].sort(
       (a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left,
     )[0];
     const range = document.createRange();
     range.selectNodeContents(label);
     const ink = range.getBoundingClientRect();
-    return { left: ink.left, scrollerLeft: box.left, text: label.textContent };
+    return {
+      scrollers: scrollers.length,
+      left: ink.left,
+      chartLeft: root.getBoundingClientRect().left,
+      text: label.textContent,
+    };
   });
-  assert.ok(first.left >= first.scrollerLeft, `first label ${first.text} starts in view`);
+  assert.equal(first.scrollers, 0);
+  assert.ok(first.left >= first.chartLeft, `first label ${first.text} starts in view`);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,54 +1,68 @@
 // A transaction read from a message that may be fake: why, and the user's two answers.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { t as say, useT } from '../i18n';
 import { showDialog } from '../platform/dialogs';
 import { isCounted, type Transaction } from '../store';
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing } from '../theme';
 
 /** Why the message may be fake, in the user's words. */
 export function fakeWarningText(t: Transaction): string {
-  const provider = t.providerName || 'the provider';
-  const from = typeof t.smsSender === 'string' && t.smsSender !== '' ? t.smsSender : 'a sender';
-  const uncounted = 'It is not counted in your balance until you say it is real.';
+  const provider = t.providerName || say('fake.theProvider', { ns: 'dashboard' });
+  const from =
+    typeof t.smsSender === 'string' && t.smsSender !== ''
+      ? t.smsSender
+      : say('fake.aSender', { ns: 'dashboard' });
+  const params = { ns: 'dashboard', from, provider } as const;
   switch (t.possiblyFake) {
     case 'send_back':
-      return `It came from ${from}, a personal number, and asks you to send money back. This is a common scam: a fake "money received" message, then a call asking for the "mistaken" money. Check your balance with ${provider} before you send anything: a real mistake is put right by ${provider} itself. ${uncounted}`;
+      return say('fake.sendBack', params);
     case 'reversal_request':
-      return `It asks for a reversal and came from ${from}, not from ${provider}. A real reversal is made by ${provider}, never by you sending money to a number. Check your balance with ${provider} first. ${uncounted}`;
+      return say('fake.reversal', params);
     case 'unknown_sender':
-      return `It came from ${from}, which is not one of ${provider}'s senders. ${uncounted}`;
+      return say('fake.unknownSender', params);
     default:
-      return `It came from ${from}, a personal number, not from ${provider}'s own sender: ${provider} sends its alerts under its own name. ${uncounted}`;
+      return say('fake.personalNumber', params);
   }
 }
 
 export interface PossiblyFakeNoticeProps {
   transaction: Transaction;
+  /** The transaction in a few words ("Received MK 5,000 via Airtel Money?"), for its buttons' names. */
+  what?: string;
   /** "This is real"; `trustSender` when the user trusts its sender from now on. */
   onConfirm: (trustSender: boolean) => void;
   onDelete: () => void;
 }
 
 /** The warning on a possibly fake entry, with "This is real" and Delete; nothing otherwise. */
-export function PossiblyFakeNotice({ transaction, onConfirm, onDelete }: PossiblyFakeNoticeProps) {
+export function PossiblyFakeNotice({
+  transaction,
+  what,
+  onConfirm,
+  onDelete,
+}: PossiblyFakeNoticeProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   if (isCounted(transaction)) return null;
   const sender = transaction.smsSender;
   const confirm = () =>
     showDialog(
-      'This Is Real?',
-      `Only say so when ${transaction.providerName || 'the provider'} shows this money in your balance. It then counts like any other transaction.`,
+      t('fake.confirmTitle'),
+      t('fake.confirmMessage', { provider: transaction.providerName || t('fake.theProvider') }),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'This message only', onPress: () => onConfirm(false) },
+        { text: t('cancel', { ns: 'common' }), style: 'cancel' },
+        { text: t('fake.thisOnly'), onPress: () => onConfirm(false) },
         ...(typeof sender === 'string' && sender !== ''
-          ? [{ text: 'Trust this sender', onPress: () => onConfirm(true) }]
+          ? [{ text: t('fake.trustSender'), onPress: () => onConfirm(true) }]
           : []),
       ],
     );
   return (
     <View style={styles.box} testID={`possibly-fake-${transaction.id}`}>
       <Text style={styles.title} role="heading">
-        ⚠️ Possibly fake
+        <Text aria-hidden>⚠️ </Text>
+        {t('fake.title')}
       </Text>
       <Text style={styles.text}>{fakeWarningText(transaction)}</Text>
       <View style={styles.actions}>
@@ -56,24 +70,26 @@ export function PossiblyFakeNotice({ transaction, onConfirm, onDelete }: Possibl
           role="button"
           onPress={confirm}
           style={[styles.button, styles.real]}
+          aria-label={what ? t('fake.realName', { what }) : undefined}
           testID="fake-confirm"
         >
-          <Text style={styles.realText}>This is real</Text>
+          <Text style={styles.realText}>{t('fake.real')}</Text>
         </Pressable>
         <Pressable
           role="button"
           onPress={onDelete}
           style={[styles.button, styles.delete]}
+          aria-label={what ? t('fake.deleteName', { what }) : undefined}
           testID="fake-delete"
         >
-          <Text style={styles.deleteText}>Delete</Text>
+          <Text style={styles.deleteText}>{t('delete', { ns: 'common' })}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     backgroundColor: colors.tint.warning,
     borderColor: colors.status.warning,
@@ -96,4 +112,4 @@ const styles = StyleSheet.create({
   realText: { color: colors.text.inverse, fontWeight: '600' },
   delete: { backgroundColor: colors.surface.card, borderWidth: 1, borderColor: colors.text.danger },
   deleteText: { color: colors.text.danger, fontWeight: '600' },
-});
+}));

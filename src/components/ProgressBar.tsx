@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../theme';
+import { makeStyles } from '../theme';
 
 export interface ProgressBarProps {
   /** Percent filled; below 0 draws empty and above 100 draws full. */
@@ -11,6 +11,7 @@ export interface ProgressBarProps {
 }
 
 export function ProgressBar({ percent, color, height = 8, testID }: ProgressBarProps) {
+  const styles = useStyles();
   const filled = Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
   return (
     <View style={[styles.track, { height, borderRadius: height / 2 }]}>
@@ -22,6 +23,6 @@ export function ProgressBar({ percent, color, height = 8, testID }: ProgressBarP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   track: { backgroundColor: colors.surface.track, overflow: 'hidden', width: '100%' },
-});
+}));

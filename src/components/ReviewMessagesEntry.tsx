@@ -1,11 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useMountedRef } from './screenLoad';
+import { useT } from '../i18n';
 import { logError } from '../platform/log';
 import { countReviewItems } from '../store';
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing } from '../theme';
 
 export interface ReviewMessagesEntryProps {
   /** Shown with no messages waiting too, as the way to paste one. */
@@ -15,6 +16,8 @@ export interface ReviewMessagesEntryProps {
 /** The way to the messages the app could not read, with how many wait. */
 export function ReviewMessagesEntry({ always = false }: ReviewMessagesEntryProps) {
   const navigation = useNavigation();
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   const [count, setCount] = useState(0);
   const alive = useMountedRef();
   useFocusEffect(
@@ -26,6 +29,7 @@ export function ReviewMessagesEntry({ always = false }: ReviewMessagesEntryProps
     }, [alive]),
   );
   if (count === 0 && !always) return null;
+  const text = count === 0 ? t('review.messages') : t('review.messagesWaiting', { count });
   return (
     <Pressable
       style={styles.entry}
@@ -35,15 +39,14 @@ export function ReviewMessagesEntry({ always = false }: ReviewMessagesEntryProps
       testID="review-messages-entry"
     >
       <Text style={styles.text}>
-        {count === 0
-          ? '📩 Paste a message or review unread ones'
-          : `📩 ${count} message${count === 1 ? '' : 's'} to review`}
+        <Text aria-hidden>📩 </Text>
+        {text}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   entry: {
     backgroundColor: colors.tint.info,
     borderRadius: radii.md,
@@ -51,4 +54,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   text: { fontSize: 14, fontWeight: '600', color: colors.text.info },
-});
+}));

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { showDialog } from '../platform/dialogs';
 import { removeSampleData, storeFailureText } from '../store';
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing } from '../theme';
 
 export interface SampleDataBannerProps {
   /** Sample records among what the screen shows; nothing is drawn without any. */
@@ -14,6 +15,8 @@ export interface SampleDataBannerProps {
 
 /** Says that the figures below hold sample data, not the user's money, and removes it. */
 export function SampleDataBanner({ count, onRemoved }: SampleDataBannerProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   const [busy, setBusy] = useState(false);
   if (count === 0) return null;
   const remove = () => {
@@ -26,19 +29,16 @@ export function SampleDataBanner({ count, onRemoved }: SampleDataBannerProps) {
       },
       (error: unknown) => {
         setBusy(false);
-        showDialog('Error', storeFailureText(error, 'Failed to remove the sample data.'));
+        showDialog(t('error', { ns: 'common' }), storeFailureText(error, t('sample.removeFailed')));
       },
     );
   };
   return (
     <View style={styles.banner} testID="sample-data-banner" role="note">
       <Text style={styles.title} role="heading">
-        Sample data
+        {t('sample.title')}
       </Text>
-      <Text style={styles.text}>
-        {count} sample transaction{count === 1 ? '' : 's'}, not your money. Remove them before you
-        start with your own messages.
-      </Text>
+      <Text style={styles.text}>{t('sample.text', { count })}</Text>
       <Pressable
         style={styles.button}
         onPress={remove}
@@ -46,13 +46,13 @@ export function SampleDataBanner({ count, onRemoved }: SampleDataBannerProps) {
         role="button"
         testID="remove-sample-data"
       >
-        <Text style={styles.buttonText}>Remove sample data</Text>
+        <Text style={styles.buttonText}>{t('sample.remove')}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
     backgroundColor: colors.tint.warning,
     borderRadius: radii.md,
@@ -70,4 +70,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface.card,
   },
   buttonText: { fontSize: 14, fontWeight: '600', color: colors.text.onWarning },
-});
+}));

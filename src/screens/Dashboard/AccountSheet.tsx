@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Sheet } from '../../components/Sheet';
 import { formatAmount, formatDate } from '../../format';
+import { t as say, useT } from '../../i18n';
 import { logError } from '../../platform/log';
 import {
   amountOf,
@@ -11,7 +12,7 @@ import {
   getAccountTransactions,
   type Transaction,
 } from '../../store';
-import { colors, spacing } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 
 const SHOWN = 100;
 
@@ -26,13 +27,20 @@ function entryLine(t: Transaction): { title: string; when: string; amount: strin
   const sign = t.type === 'credit' ? '+' : '-';
   const amount = amountOf(t);
   return {
-    title: t.merchant || t.recipient || (t.type === 'credit' ? 'Money in' : 'Money out'),
+    title:
+      t.merchant ||
+      t.recipient ||
+      say(t.type === 'credit' ? 'accountSheet.moneyIn' : 'accountSheet.moneyOut', {
+        ns: 'dashboard',
+      }),
     when: Number.isNaN(time.getTime()) ? '' : formatDate(time, 'd MMM yyyy, HH:mm'),
     amount: `${sign}${formatAmount(amount)}`,
     fee: [
-      fee > 0 ? `fee ${formatAmount(fee)}` : '',
-      typeof t.balance === 'number' ? `balance ${formatAmount(t.balance)}` : '',
-      t.transferPairId ? 'transfer between your accounts' : '',
+      fee > 0 ? say('accountSheet.fee', { ns: 'dashboard', amount: formatAmount(fee) }) : '',
+      typeof t.balance === 'number'
+        ? say('accountSheet.balanceAfter', { ns: 'dashboard', amount: formatAmount(t.balance) })
+        : '',
+      t.transferPairId ? say('accountSheet.transfer', { ns: 'dashboard' }) : '',
     ]
       .filter(Boolean)
       .join(' · '),
@@ -41,6 +49,8 @@ function entryLine(t: Transaction): { title: string; when: string; amount: strin
 
 /** An account's transactions, newest first. */
 export function AccountSheet({ account, onClose }: AccountSheetProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   const [loaded, setLoaded] = useState<{ id: string; list: Transaction[] } | undefined>();
   const id = account?.id;
   const entries = loaded !== undefined && loaded.id === id ? loaded.list : undefined;
@@ -65,14 +75,14 @@ export function AccountSheet({ account, onClose }: AccountSheetProps) {
     >
       <Text style={styles.balance}>
         {account?.balance === null || account === undefined
-          ? 'No balance known yet'
-          : `Balance ${formatAmount(account.balance)}`}
+          ? t('accountSheet.noBalance')
+          : t('accountSheet.balance', { amount: formatAmount(account.balance) })}
       </Text>
       <ScrollView style={styles.list}>
         {entries === undefined ? (
-          <Text style={styles.empty}>Loading…</Text>
+          <Text style={styles.empty}>{t('accountSheet.loading')}</Text>
         ) : entries.length === 0 ? (
-          <Text style={styles.empty}>No transactions in this account yet.</Text>
+          <Text style={styles.empty}>{t('accountSheet.empty')}</Text>
         ) : (
           entries.slice(0, SHOWN).map((t) => {
             const line = entryLine(t);
@@ -97,7 +107,7 @@ export function AccountSheet({ account, onClose }: AccountSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   balance: {
     fontSize: 16,
     fontWeight: '700',
@@ -118,4 +128,4 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12, color: colors.text.muted, marginTop: 2 },
   amount: { fontSize: 14, fontWeight: '700', color: colors.text.danger },
   credit: { color: colors.text.accent },
-});
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { accountRows, missingEntryHint, noticeText } from './accountsData';
+import { useT } from '../../i18n';
 import type { AccountBalance, ReconciliationNotice } from '../../store';
-import { colors, radii, spacing } from '../../theme';
+import { makeStyles, radii, spacing } from '../../theme';
 
 export interface AccountsSectionProps {
   accounts: readonly AccountBalance[];
@@ -11,11 +12,15 @@ export interface AccountsSectionProps {
 
 /** The user's accounts with their balances; a tap opens an account's transactions. */
 export function AccountsSection({ accounts, onOpen }: AccountsSectionProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   const rows = accountRows(accounts);
   if (rows.length === 0) return null;
   return (
     <View style={styles.card} testID="accounts">
-      <Text style={styles.title}>Accounts</Text>
+      <Text style={styles.title} role="heading">
+        {t('sections.accounts')}
+      </Text>
       {rows.map((row) => (
         <Pressable
           key={row.id}
@@ -24,12 +29,15 @@ export function AccountsSection({ accounts, onOpen }: AccountsSectionProps) {
           role="button"
           testID={`account-${row.id}`}
         >
-          <Text style={styles.icon}>{row.icon}</Text>
+          <Text style={styles.icon} aria-hidden importantForAccessibility="no">
+            {row.icon}
+          </Text>
           <View style={styles.body}>
             <Text style={styles.name} numberOfLines={1}>
               {row.name}
             </Text>
-            <Text style={styles.detail} numberOfLines={1}>
+            {/* Two lines, so a stated balance and its day are never cut off on a phone. */}
+            <Text style={styles.detail} numberOfLines={2}>
               {row.detail}
             </Text>
           </View>
@@ -54,29 +62,36 @@ export function ReconciliationNotices({
   onAccept,
   onAddMissing,
 }: ReconciliationNoticesProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   return (
     <>
       {notices.map((notice) => (
         <View key={notice.account} style={styles.notice} testID={`notice-${notice.account}`}>
-          <Text style={styles.noticeTitle}>⚖️ {noticeText(notice)}</Text>
+          <Text style={styles.noticeTitle} role="heading">
+            <Text aria-hidden>⚖️ </Text>
+            {noticeText(notice)}
+          </Text>
           <Text style={styles.noticeText}>{missingEntryHint(notice)}</Text>
           <View style={styles.noticeActions}>
             <Pressable
               style={styles.noticeButton}
               onPress={() => onAccept(notice)}
               role="button"
+              aria-label={t('accounts.acceptName', { name: notice.name })}
               testID={`notice-accept-${notice.account}`}
             >
-              <Text style={styles.noticeButtonText}>Accept stated balance</Text>
+              <Text style={styles.noticeButtonText}>{t('accounts.accept')}</Text>
             </Pressable>
             <Pressable
               style={[styles.noticeButton, styles.noticeButtonMain]}
               onPress={() => onAddMissing(notice)}
               role="button"
+              aria-label={t('accounts.addMissingName', { name: notice.name })}
               testID={`notice-add-${notice.account}`}
             >
               <Text style={[styles.noticeButtonText, styles.noticeButtonMainText]}>
-                Add missing entry
+                {t('accounts.addMissing')}
               </Text>
             </Pressable>
           </View>
@@ -86,7 +101,7 @@ export function ReconciliationNotices({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.surface.card,
     borderRadius: radii.lg,
@@ -129,4 +144,4 @@ const styles = StyleSheet.create({
   noticeButtonText: { fontSize: 13, fontWeight: '600', color: colors.text.onWarning },
   // Dark text: white on the amber fill would not read.
   noticeButtonMainText: { color: colors.text.onWarning },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
 import { alertTime } from './dashboardData';
@@ -7,9 +7,10 @@ import { openAlert } from './openAlert';
 import { ModalCloseButton } from '../../components/ModalCloseButton';
 import { useMountedRef } from '../../components/screenLoad';
 import { formatDate, isValidTime } from '../../format';
+import { useT } from '../../i18n';
 import { logError } from '../../platform/log';
 import { type Alert, getAlerts, markAlertRead, markAllAlertsRead } from '../../store';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 import type { DashboardStackScreenProps } from '../routes';
 
 const keyExtractor = (alert: Alert) => alert.id;
@@ -18,6 +19,8 @@ const keyExtractor = (alert: Alert) => alert.id;
 export function AlertsScreen({
   navigation,
 }: Partial<DashboardStackScreenProps<'AlertsList'>> = {}) {
+  const { t } = useT('alerts');
+  const styles = useStyles();
   const [alerts, setAlerts] = useState<Alert[]>([]);
   const [loaded, setLoaded] = useState(false);
   const alive = useMountedRef();
@@ -48,9 +51,10 @@ export function AlertsScreen({
 
   const renderItem = useCallback(
     ({ item }: { item: Alert }) => (
-      <View style={item.read === true && styles.read}>
+      <View>
         <AlertCard
           alert={item}
+          read={item.read === true}
           onDismiss={dismiss}
           onOpen={navigation ? (alert) => openAlert(navigation, alert) : undefined}
         />
@@ -59,7 +63,7 @@ export function AlertsScreen({
         ) : null}
       </View>
     ),
-    [dismiss, navigation],
+    [dismiss, navigation, styles],
   );
 
   return (
@@ -67,10 +71,10 @@ export function AlertsScreen({
       <View style={styles.header}>
         {navigation?.canGoBack() ? <ModalCloseButton onPress={() => navigation.goBack()} /> : null}
         <Text style={styles.title} role="heading">
-          Alerts
+          {t('screen.title')}
         </Text>
         <Text style={styles.subtitle} testID="alerts-count">
-          {alerts.length} {alerts.length === 1 ? 'alert' : 'alerts'}, {unread} unread
+          {t('screen.count', { count: alerts.length, unread })}
         </Text>
         {unread > 0 ? (
           <Pressable
@@ -83,7 +87,7 @@ export function AlertsScreen({
             style={styles.allRead}
             testID="alerts-mark-all"
           >
-            <Text style={styles.allReadText}>Mark all as read</Text>
+            <Text style={styles.allReadText}>{t('screen.markAll')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -93,13 +97,13 @@ export function AlertsScreen({
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         testID="alerts-list"
-        ListEmptyComponent={loaded ? <Text style={styles.empty}>No alerts yet</Text> : null}
+        ListEmptyComponent={loaded ? <Text style={styles.empty}>{t('screen.empty')}</Text> : null}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   header: {
     backgroundColor: colors.surface.card,
@@ -113,7 +117,6 @@ const styles = StyleSheet.create({
   allRead: { alignSelf: 'flex-start', marginTop: 10 },
   allReadText: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
   list: { padding: 16, paddingTop: 6, flexGrow: 1 },
-  read: { opacity: 0.6 },
   time: { fontSize: 12, color: colors.text.secondary, marginTop: 4, marginLeft: 4 },
   empty: { textAlign: 'center', color: colors.text.secondary, marginTop: 40, fontSize: 15 },
-});
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
+import { useT } from '../../i18n';
 import type { Alert } from '../../store';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 
 export interface AlertsSectionProps {
   /** Unread alerts, newest first. */
@@ -16,17 +17,23 @@ const SHOWN = 3;
 
 /** The newest unread alerts, and the way to the list of all of them, read ones too. */
 export function AlertsSection({ alerts, onDismiss, onOpen, onSeeAll }: AlertsSectionProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <View style={styles.head}>
-        <Text style={styles.title}>Alerts</Text>
+        <Text style={styles.title} role="heading">
+          {t('alerts.title')}
+        </Text>
         <Pressable onPress={onSeeAll} role="link" testID="alerts-see-all">
           <Text style={styles.link}>
-            {alerts.length > 0 ? `See all (${alerts.length} new) →` : 'See all →'}
+            {alerts.length > 0
+              ? t('alerts.seeAllNew', { count: alerts.length })
+              : t('alerts.seeAll')}
           </Text>
         </Pressable>
       </View>
-      {alerts.length === 0 ? <Text style={styles.none}>No new alerts</Text> : null}
+      {alerts.length === 0 ? <Text style={styles.none}>{t('alerts.none')}</Text> : null}
       {alerts.slice(0, SHOWN).map((alert) => (
         <AlertCard key={alert.id} alert={alert} onDismiss={onDismiss} onOpen={onOpen} />
       ))}
@@ -34,10 +41,10 @@ export function AlertsSection({ alerts, onDismiss, onOpen, onSeeAll }: AlertsSec
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: { marginBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
   link: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
   none: { fontSize: 14, color: colors.text.secondary },
-});
+}));

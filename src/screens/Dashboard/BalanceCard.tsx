@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatAmount } from '../../format';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import type { BalanceSummary } from '../../store';
-import { card, colors, radii, spacing } from '../../theme';
+import { cardOf, makeStyles, radii, spacing } from '../../theme';
 
 export interface BalanceCardProps {
   balance: BalanceSummary;
@@ -11,17 +12,21 @@ export interface BalanceCardProps {
 }
 
 export function BalanceCard({ balance, onSetBalance }: BalanceCardProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.rowBetween}>
-        <Text style={styles.cardLabel}>Current Balance</Text>
+        <Text style={styles.cardLabel} role="heading">
+          {t('balance.current')}
+        </Text>
         <Pressable
           style={styles.smallButton}
           onPress={onSetBalance}
           role="button"
           testID="open-set-balance"
         >
-          <Text style={styles.smallButtonText}>Set Balance</Text>
+          <Text style={styles.smallButtonText}>{t('balance.set')}</Text>
         </Pressable>
       </View>
       {balance.isCalculated ? (
@@ -31,24 +36,27 @@ export function BalanceCard({ balance, onSetBalance }: BalanceCardProps) {
       ) : (
         // No message or setting states a balance: none is shown, rather than MK 0.
         <Text style={styles.unknown} testID="balance-amount">
-          No balance yet
+          {t('balance.none')}
         </Text>
       )}
       {balance.explanation ? (
         <Pressable
-          onPress={() => showDialog('Balance Calculation', balance.explanation)}
+          onPress={() => showDialog(t('balance.howTitle'), balance.explanation)}
           role="button"
           testID="balance-explanation"
         >
-          <Text style={styles.infoLine}>ℹ️ Tap to see how this is calculated</Text>
+          <Text style={styles.infoLine}>
+            <Text aria-hidden>ℹ️ </Text>
+            {t('balance.how')}
+          </Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
+const useStyles = makeStyles((colors) => ({
+  card: { ...cardOf(colors), padding: spacing.lg, marginBottom: spacing.md },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardLabel: { fontSize: 14, color: colors.text.secondary },
   smallButton: {
@@ -61,4 +69,4 @@ const styles = StyleSheet.create({
   balance: { fontSize: 32, fontWeight: '700', color: colors.text.primary, marginTop: spacing.sm },
   unknown: { fontSize: 18, fontWeight: '600', color: colors.text.secondary, marginTop: spacing.sm },
   infoLine: { fontSize: 13, color: colors.text.info, marginTop: spacing.sm },
-});
+}));

@@ -1,12 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { barFill, categoryLabel, zoneColor } from './dashboardData';
 import type { CategoryBudgetHealth } from '../../analysis';
 import { formatMoney } from '../../format';
-import { colors, radii, spacing, textColorFor } from '../../theme';
+import { makeStyles, radii, spacing, textColorFor, useTheme } from '../../theme';
 
 export function CategoryBudgetItem({ row }: { row: CategoryBudgetHealth }) {
-  const color = zoneColor(row.zone);
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const color = zoneColor(row.zone, colors);
   return (
     <View style={styles.item} testID={`budget-${row.category}`}>
       <View style={styles.row}>
@@ -23,12 +25,12 @@ export function CategoryBudgetItem({ row }: { row: CategoryBudgetHealth }) {
           ]}
         />
       </View>
-      <Text style={[styles.message, { color: textColorFor(color) }]}>{row.message}</Text>
+      <Text style={[styles.message, { color: textColorFor(color, colors) }]}>{row.message}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   item: { marginTop: spacing.md },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
@@ -36,4 +38,4 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: radii.xs, backgroundColor: colors.surface.track, marginTop: 6 },
   fill: { height: 8, borderRadius: radii.xs },
   message: { fontSize: 12, marginTop: spacing.xs },
-});
+}));

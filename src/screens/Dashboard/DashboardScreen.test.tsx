@@ -6,8 +6,10 @@ import { Text } from 'react-native';
 
 import { DashboardScreen } from './DashboardScreen';
 import { formatDate } from '../../format';
+import { setLanguage } from '../../i18n';
+import { markCatalogueTexts, uncataloguedTexts } from '../../i18n/testing';
 import { lastDialog, pressDialogButton } from '../../platform/dialogs.testing';
-import { initializeNLPModel } from '../../sms';
+import { importMockSMS, initializeNLPModel } from '../../sms';
 import {
   addAlert,
   addSavingsGoal,
@@ -15,6 +17,7 @@ import {
   calculateCurrentBalance,
   clearAllData,
   getAlerts,
+  getCategories,
   getTransactions,
   setBudget,
   setManualBalance,
@@ -432,7 +435,7 @@ describe('DashboardScreen alerts', () => {
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Fourth')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Dismiss Fourth'));
+    fireEvent.press(screen.getByLabelText('Dismiss Fourth: Fourth message'));
     await screen.findByText('First');
     expect(screen.queryByText('Fourth')).toBeNull();
     const unread = await getAlerts(true);
@@ -453,9 +456,7 @@ describe('DashboardScreen alerts lead somewhere', () => {
     await setBudget('food', 1_000);
     await renderDashboard();
     const card =
-      testID === 'open-budget'
-        ? screen.getByLabelText(/^Budget Exceeded: /)
-        : screen.getByTestId(testID);
+      testID === 'open-budget' ? screen.getByText('Budget Exceeded') : screen.getByTestId(testID);
     expect(screen.getByText('1 transaction needs a category')).toBeOnTheScreen();
     fireEvent.press(card);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
@@ -468,5 +469,94 @@ describe('DashboardScreen budget health', () => {
     await renderDashboard();
     expect(screen.getByTestId('health-meter')).toBeOnTheScreen();
     expect(screen.queryByText('Set a budget to see your budget health')).toBeNull();
+  });
+});
+
+describe('DashboardScreen texts', () => {
+  // What the user's records bring: names of categories, counterparties, accounts and goals.
+  async function userData() {
+    const [transactions, accounts, categories] = await Promise.all([
+      getTransactions(),
+      calculateCurrentBalance(new Date()),
+      getCategories(),
+    ]);
+    return [
+      ...transactions.flatMap((t) => [t.merchant, t.recipient, t.providerName]),
+      ...(accounts.accounts ?? []).map((account) => account.name),
+      ...categories.map((category) => category.name),
+      'Uncategorized',
+      'ℹ️',
+    ].filter((text): text is string => typeof text === 'string' && text !== '');
+  }
+
+  async function renderWithSampleData() {
+    await initializeNLPModel();
+    await importMockSMS();
+    await addAlert({
+      type: 'unusual_spending',
+      title: 'Unusual Spending Detected',
+      message: 'Transaction of MK 45,000 is higher than your average spending.',
+      data: { amount: 45_000 },
+    });
+    render(
+      <NavigationContainer>
+        <DashboardStack />
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('balance-trend-chart');
+  }
+
+  it('come from the catalogues, on the empty start and over a ledger with alerts', async () => {
+    markCatalogueTexts();
+    render(
+      <NavigationContainer>
+        <DashboardStack />
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('get-started');
+    // The test's navigator names its screen by its route; Unicode counts the information sign
+    // of an icon a letter.
+    expect(uncataloguedTexts(screen.toJSON(), { data: ['DashboardMain', 'ℹ️'] })).toEqual([]);
+    screen.unmount();
+
+    await renderWithSampleData();
+    expect(screen.getByTestId('alert-alert_needs_category')).toBeOnTheScreen();
+    const data = ['DashboardMain', ...(await userData())];
+    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+
+    // And its sheets: the balance to set, an account's entries.
+    fireEvent.press(screen.getByTestId('open-set-balance'));
+    await screen.findByTestId('balance-input');
+    expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+    fireEvent.press(screen.getByTestId('balance-cancel'));
+    fireEvent.press(screen.getByTestId('account-airtel_money'));
+    await screen.findAllByTestId(/^account-entry-/);
+    // The shared sheet's own close button is the sheet's text, not this screen's.
+    expect(uncataloguedTexts(screen.toJSON(), { data: [...data, 'Close'] })).toEqual([]);
+  });
+
+  it('read in Chichewa, the chart summaries too', async () => {
+    await setLanguage('ny');
+    await initializeNLPModel();
+    await importMockSMS();
+    render(
+      <NavigationContainer>
+        <Tab.Navigator>
+          <Tab.Screen name="Dashboard" component={DashboardStack} />
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Ndalama Zotsala Pano')).toBeOnTheScreen();
+    for (const text of ['Zitsanzo', 'Zidziwitso', 'Lero', 'Zolowa', 'Zotuluka']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByTestId('balance-trend-chart')).toHaveProp(
+      'aria-label',
+      expect.stringMatching(/^Ndalama zotsala kuchokera pa MK /),
+    );
+    expect(screen.getByTestId('spending-donut-chart')).toHaveProp(
+      'aria-label',
+      expect.stringMatching(/^Zotuluka pa gulu lililonse: /),
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { AccountSheet } from './AccountSheet';
 import { AccountsSection, ReconciliationNotices } from './AccountsSection';
@@ -17,6 +17,7 @@ import { SpendingDonut } from './SpendingDonut';
 import { BalanceTrendChart, MonthlySpendingChart } from './TrendCharts';
 import {
   balanceTrendPoints,
+  balanceTrendSummary,
   type DashboardData,
   donutSlices,
   flowView,
@@ -25,6 +26,7 @@ import {
   type PeriodFigures,
   readDashboard,
   spendingBars,
+  spendingSummary,
 } from './dashboardData';
 import { openAlert } from './openAlert';
 import { trackFeatureUsage } from '../../analysis';
@@ -36,6 +38,7 @@ import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, formatAmount, readEnteredAmount } from '../../format';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import {
   acceptStatedBalance,
@@ -50,10 +53,13 @@ import {
   setManualBalance,
   type Transaction,
 } from '../../store';
-import { card, colors, spacing } from '../../theme';
+import { cardOf, makeStyles, spacing, useTheme } from '../../theme';
 
 export function DashboardScreen() {
   const navigation = useNavigation();
+  const { t } = useT('dashboard');
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [data, setData] = useState<DashboardData>(INITIAL_DASHBOARD);
   const [loading, setLoading] = useState(true);
   const [period, setPeriod] = useState<Period>('daily');
@@ -89,8 +95,8 @@ export function DashboardScreen() {
     const amount = readEnteredAmount(balanceText, true);
     if (amount === null) {
       showDialog(
-        'Invalid Amount',
-        amountEntryProblem(balanceText) ?? 'Please enter a valid balance amount.',
+        t('balance.invalidTitle'),
+        amountEntryProblem(balanceText) ?? t('balance.invalid'),
       );
       return;
     }
@@ -99,14 +105,14 @@ export function DashboardScreen() {
       if (balanceAccount === CASH_ACCOUNT) await setManualBalance(amount, notes);
       else await setAccountBalance(balanceAccount, amount, notes);
     } catch {
-      showDialog('Error', 'Failed to update balance.');
+      showDialog(t('error', { ns: 'common' }), t('balance.failed'));
       return;
     }
     setSheetOpen(false);
     setBalanceText('');
     setNoteText('');
     void load();
-    showDialog('Success', 'Balance updated successfully.');
+    showDialog(t('balance.doneTitle'), t('balance.done'));
   };
 
   const handleNotice = async (
@@ -116,31 +122,31 @@ export function DashboardScreen() {
     try {
       await act(notice.transactionIds);
     } catch {
-      showDialog('Error', 'Failed to update the account.');
+      showDialog(t('error', { ns: 'common' }), t('accounts.failed'));
       return;
     }
     void load();
   };
 
-  const handleConfirmReal = async (t: Transaction, trustSender: boolean) => {
+  const handleConfirmReal = async (entry: Transaction, trustSender: boolean) => {
     try {
-      await confirmRealTransaction(t.id, trustSender);
+      await confirmRealTransaction(entry.id, trustSender);
     } catch {
-      showDialog('Error', 'Failed to confirm the transaction.');
+      showDialog(t('error', { ns: 'common' }), t('fake.failed'));
       return;
     }
     void load();
   };
 
-  const handleDeleteFake = (t: Transaction) =>
+  const handleDeleteFake = (entry: Transaction) =>
     confirmDestructive({
-      title: 'Delete Transaction',
-      message: 'Delete this transaction read from a possibly fake message?',
-      confirmText: 'Delete',
-      run: () => deleteTransaction(t.id),
-      failure: 'Failed to delete transaction.',
+      title: t('fake.deleteTitle'),
+      message: t('fake.deleteMessage'),
+      confirmText: t('delete', { ns: 'common' }),
+      run: () => deleteTransaction(entry.id),
+      failure: t('fake.deleteFailed'),
       after: () => load(),
-      done: ['Deleted', 'Transaction has been deleted.'],
+      done: [t('fake.deletedTitle'), t('fake.deleted')],
     });
 
   const handleDismissAlert = useCallback(
@@ -157,17 +163,21 @@ export function DashboardScreen() {
 
   const figures: PeriodFigures | undefined =
     period === 'daily' ? data.daily : period === 'weekly' ? data.weekly : data.monthly;
-  const flow = flowView(figures);
-  const slices = useMemo(() => donutSlices(data.breakdown), [data.breakdown]);
-  const trendPoints = useMemo(() => balanceTrendPoints(data.balanceTrend), [data.balanceTrend]);
-  const bars = useMemo(() => spendingBars(data.spendingTrend), [data.spendingTrend]);
+  const flow = flowView(figures, colors);
+  const slices = useMemo(
+    () => donutSlices(data.breakdown, colors.chart.donut),
+    [data.breakdown, colors],
+  );
+  // Cheap to build, and written in the language shown: made on every render.
+  const trendPoints = balanceTrendPoints(data.balanceTrend);
+  const bars = spendingBars(data.spendingTrend);
   const accounts = data.balance.accounts ?? [];
   const accountOptions = accounts
     .filter((account) => account.id !== CASH_ACCOUNT)
     .map(({ id, name }) => ({ id, name }));
 
   if (loading) {
-    return <LoadingScreen text="Loading financial overview..." />;
+    return <LoadingScreen text={t('loading')} />;
   }
   if (failed) {
     return (
@@ -176,7 +186,7 @@ export function DashboardScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        <LoadFailure what="your balance and figures" onRetry={() => void load()} />
+        <LoadFailure what={t('loadFailure')} onRetry={() => void load()} />
       </ScrollView>
     );
   }
@@ -211,18 +221,25 @@ export function DashboardScreen() {
           onAccept={(notice) => void handleNotice(notice, acceptStatedBalance)}
           onAddMissing={(notice) => void handleNotice(notice, addMissingEntries)}
         />
-        {data.possiblyFake.slice(0, 3).map((t) => (
-          <View key={t.id} style={styles.card}>
-            <Text style={styles.sectionTitle}>
-              {`${t.type === 'credit' ? 'Received' : 'Spent'} ${formatAmount(t.amount)} via ${t.providerName || 'an account'}?`}
-            </Text>
-            <PossiblyFakeNotice
-              transaction={t}
-              onConfirm={(trust) => void handleConfirmReal(t, trust)}
-              onDelete={() => handleDeleteFake(t)}
-            />
-          </View>
-        ))}
+        {data.possiblyFake.slice(0, 3).map((entry) => {
+          const what = t(entry.type === 'credit' ? 'fake.received' : 'fake.spent', {
+            amount: formatAmount(entry.amount),
+            provider: entry.providerName || t('fake.anAccount'),
+          });
+          return (
+            <View key={entry.id} style={styles.card}>
+              <Text style={styles.sectionTitle} role="heading">
+                {what}
+              </Text>
+              <PossiblyFakeNotice
+                transaction={entry}
+                what={what}
+                onConfirm={(trust) => void handleConfirmReal(entry, trust)}
+                onDelete={() => handleDeleteFake(entry)}
+              />
+            </View>
+          );
+        })}
         <BalanceCard balance={data.balance} onSetBalance={() => setSheetOpen(true)} />
         {empty ? null : (
           <>
@@ -236,9 +253,15 @@ export function DashboardScreen() {
         {data.goals.length > 0 ? (
           <View style={styles.card}>
             <View style={styles.rowBetween}>
-              <Text style={styles.sectionTitle}>Savings Goals</Text>
-              <Pressable onPress={() => navigation.navigate('Budget')} role="link">
-                <Text style={styles.link}>See All →</Text>
+              <Text style={styles.sectionTitle} role="heading">
+                {t('sections.savingsGoals')}
+              </Text>
+              <Pressable
+                onPress={() => navigation.navigate('Budget')}
+                role="link"
+                aria-label={t('sections.seeAllGoals')}
+              >
+                <Text style={styles.link}>{t('sections.seeAll')}</Text>
               </Pressable>
             </View>
             {data.goals.slice(0, 2).map((goal) => (
@@ -251,22 +274,28 @@ export function DashboardScreen() {
 
         {slices.length > 0 ? (
           <View style={styles.card} testID="spending-breakdown">
-            <Text style={styles.sectionTitle}>Spending Breakdown</Text>
+            <Text style={styles.sectionTitle} role="heading">
+              {t('sections.spendingBreakdown')}
+            </Text>
             <SpendingDonut slices={slices} total={flow.spent} />
           </View>
         ) : null}
 
         {trendPoints.length > 3 ? (
           <View style={styles.card}>
-            <Text style={styles.sectionTitle}>Balance Trend (30 Days)</Text>
-            <BalanceTrendChart points={trendPoints} />
+            <Text style={styles.sectionTitle} role="heading">
+              {t('sections.balanceTrend')}
+            </Text>
+            <BalanceTrendChart points={trendPoints} summary={balanceTrendSummary(trendPoints)} />
           </View>
         ) : null}
 
         {bars.length > 1 && !empty ? (
           <View style={styles.card}>
-            <Text style={styles.sectionTitle}>Monthly Spending (6 Months)</Text>
-            <MonthlySpendingChart bars={bars} />
+            <Text style={styles.sectionTitle} role="heading">
+              {t('sections.monthlySpending')}
+            </Text>
+            <MonthlySpendingChart bars={bars} summary={spendingSummary(data.spendingTrend)} />
           </View>
         ) : null}
 
@@ -280,9 +309,15 @@ export function DashboardScreen() {
         {healthRows.length > 0 ? (
           <View style={styles.card}>
             <View style={styles.rowBetween}>
-              <Text style={styles.sectionTitle}>Budget Status</Text>
-              <Pressable onPress={() => navigation.navigate('Budget')} role="link">
-                <Text style={styles.link}>Manage →</Text>
+              <Text style={styles.sectionTitle} role="heading">
+                {t('sections.budgetStatus')}
+              </Text>
+              <Pressable
+                onPress={() => navigation.navigate('Budget')}
+                role="link"
+                aria-label={t('sections.manageBudgets')}
+              >
+                <Text style={styles.link}>{t('sections.manage')}</Text>
               </Pressable>
             </View>
             {healthRows.slice(0, 4).map((row, index) => (
@@ -297,7 +332,7 @@ export function DashboardScreen() {
       />
       <SetBalanceSheet
         visible={sheetOpen}
-        accounts={[{ id: CASH_ACCOUNT, name: 'Cash' }, ...accountOptions]}
+        accounts={[{ id: CASH_ACCOUNT, name: t('setBalance.cash') }, ...accountOptions]}
         account={balanceAccount}
         onChangeAccount={setBalanceAccount}
         balanceText={balanceText}
@@ -311,11 +346,10 @@ export function DashboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   content: { padding: spacing.lg, paddingBottom: 32 },
-  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
-  section: { marginBottom: spacing.md },
+  card: { ...cardOf(colors), padding: spacing.lg, marginBottom: spacing.md },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: {
     fontSize: 17,
@@ -324,4 +358,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   link: { fontSize: 14, color: colors.text.accent, fontWeight: '600' },
-});
+}));

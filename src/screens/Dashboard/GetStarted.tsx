@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { t as say, useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -12,7 +13,7 @@ import {
   type SmsAccessState,
 } from '../../sms';
 import { storeFailureText } from '../../store';
-import { card, colors, radii, spacing } from '../../theme';
+import { cardOf, makeStyles, radii, spacing } from '../../theme';
 
 export interface GetStartedProps {
   /** After something came in (the inbox read, the sample data): the Dashboard reads again. */
@@ -27,15 +28,13 @@ function useSmsAccess(): SmsAccessState {
 }
 
 function accessText(access: SmsAccessState): string {
-  if (access.access === 'unavailable') {
-    return 'Reading SMS needs the Zelvaron app on an Android phone; here, paste a message or add one by hand.';
-  }
+  if (access.access === 'unavailable') return say('start.unavailable', { ns: 'dashboard' });
   if (access.access === 'refused') {
     return access.canAskAgain
-      ? 'SMS access was not allowed, so no messages were read.'
-      : 'SMS access was not allowed. Android will not ask again: allow it in the app settings.';
+      ? say('start.refused', { ns: 'dashboard' })
+      : say('start.refusedForGood', { ns: 'dashboard' });
   }
-  return 'No money messages were found in your inbox yet.';
+  return say('start.noneFound', { ns: 'dashboard' });
 }
 
 /**
@@ -44,6 +43,8 @@ function accessText(access: SmsAccessState): string {
  */
 export function GetStarted({ onChanged }: GetStartedProps) {
   const navigation = useNavigation();
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   const access = useSmsAccess();
   const [busy, setBusy] = useState(false);
 
@@ -57,8 +58,8 @@ export function GetStarted({ onChanged }: GetStartedProps) {
       },
       (error: unknown) => {
         setBusy(false);
-        logError(failure, error);
-        showDialog('Error', storeFailureText(error, failure));
+        logError('Error getting messages in:', error);
+        showDialog(t('error', { ns: 'common' }), storeFailureText(error, failure));
       },
     );
   };
@@ -66,25 +67,21 @@ export function GetStarted({ onChanged }: GetStartedProps) {
   return (
     <View style={styles.card} testID="get-started">
       <Text style={styles.title} role="heading">
-        Bring your money messages in
+        {t('start.title')}
       </Text>
-      <Text style={styles.text}>
-        Zelvaron builds your ledger from the SMS alerts your bank and mobile-money services send
-        (Airtel Money, TNM Mpamba, National Bank and others). To read them it needs permission to
-        read and receive SMS. Messages are read on this phone and never leave it.
-      </Text>
+      <Text style={styles.text}>{t('start.text')}</Text>
       <Text style={styles.status} testID="sms-access-status">
         {accessText(access)}
       </Text>
       {access.access !== 'unavailable' && access.access !== 'granted' ? (
         <Pressable
           style={[styles.button, styles.primary]}
-          onPress={() => run(() => allowSmsAccess(), 'Failed to read the SMS inbox.')}
+          onPress={() => run(() => allowSmsAccess(), t('start.readFailed'))}
           disabled={busy}
           role="button"
           testID="allow-sms-access"
         >
-          <Text style={styles.primaryText}>Allow SMS access</Text>
+          <Text style={styles.primaryText}>{t('start.allow')}</Text>
         </Pressable>
       ) : null}
       <Pressable
@@ -95,7 +92,7 @@ export function GetStarted({ onChanged }: GetStartedProps) {
         role="button"
         testID="start-paste"
       >
-        <Text style={styles.buttonText}>Paste a message</Text>
+        <Text style={styles.buttonText}>{t('start.paste')}</Text>
       </Pressable>
       <Pressable
         style={styles.button}
@@ -105,26 +102,26 @@ export function GetStarted({ onChanged }: GetStartedProps) {
         role="button"
         testID="start-add"
       >
-        <Text style={styles.buttonText}>Add by hand</Text>
+        <Text style={styles.buttonText}>{t('start.add')}</Text>
       </Pressable>
       <Pressable
         style={styles.button}
-        onPress={() => run(importMockSMS, 'Failed to load the sample data.')}
+        onPress={() => run(importMockSMS, t('start.sampleFailed'))}
         disabled={busy}
         role="button"
         testID="try-sample-data"
       >
-        <Text style={styles.buttonText}>Try with sample data</Text>
+        <Text style={styles.buttonText}>{t('start.sample')}</Text>
       </Pressable>
-      <Text style={styles.hint}>
-        Sample data is marked &quot;Sample data&quot; wherever it shows, and removed in one tap.
-      </Text>
+      <Text style={styles.hint}>{t('start.sampleHint')}</Text>
     </View>
   );
 }
 
 /** With a ledger to show but SMS access refused: the way back to granting it. */
 export function SmsAccessNotice({ onChanged }: GetStartedProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   const access = useSmsAccess();
   const [busy, setBusy] = useState(false);
   if (access.access !== 'refused') return null;
@@ -144,17 +141,15 @@ export function SmsAccessNotice({ onChanged }: GetStartedProps) {
   };
   return (
     <View style={styles.notice} testID="sms-access-notice">
-      <Text style={styles.noticeText}>
-        SMS access is off: no bank or mobile-money messages are read.
-      </Text>
+      <Text style={styles.noticeText}>{t('start.accessOff')}</Text>
       <Pressable onPress={allow} disabled={busy} role="button" testID="allow-sms-access">
-        <Text style={styles.noticeLink}>Allow SMS access</Text>
+        <Text style={styles.noticeLink}>{t('start.allow')}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   notice: {
     backgroundColor: colors.tint.info,
     borderRadius: radii.md,
@@ -163,7 +158,7 @@ const styles = StyleSheet.create({
   },
   noticeText: { fontSize: 14, color: colors.text.info },
   noticeLink: { fontSize: 14, fontWeight: '700', color: colors.text.info, marginTop: spacing.xs },
-  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
+  card: { ...cardOf(colors), padding: spacing.lg, marginBottom: spacing.md },
   title: { fontSize: 18, fontWeight: '700', color: colors.text.primary, marginBottom: spacing.sm },
   text: { fontSize: 14, color: colors.text.body, lineHeight: 20 },
   status: { fontSize: 14, color: colors.text.info, marginTop: spacing.sm, fontWeight: '600' },
@@ -178,4 +173,4 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: colors.action.primary },
   primaryText: { fontSize: 15, fontWeight: '700', color: colors.text.inverse },
   hint: { fontSize: 13, color: colors.text.muted, marginTop: spacing.sm },
-});
+}));

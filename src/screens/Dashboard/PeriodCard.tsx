@@ -1,15 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { flowView, type Period, type PeriodFigures, periodHeading } from './dashboardData';
 import { type Segment, SegmentControl } from '../../components/SegmentControl';
 import { formatAmount } from '../../format';
-import { card, colors, spacing } from '../../theme';
+import { useT } from '../../i18n';
+import { cardOf, makeStyles, spacing, useTheme } from '../../theme';
 
-const PERIODS: readonly Segment<Period>[] = [
-  { key: 'daily', label: 'Daily' },
-  { key: 'weekly', label: 'Weekly' },
-  { key: 'monthly', label: 'Monthly' },
-];
+const PERIODS: readonly Period[] = ['daily', 'weekly', 'monthly'];
 
 export function PeriodSelector({
   period,
@@ -18,13 +15,16 @@ export function PeriodSelector({
   period: Period;
   onChange: (period: Period) => void;
 }) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
+  const segments: Segment<Period>[] = PERIODS.map((key) => ({ key, label: t(`period.${key}`) }));
   return (
     <SegmentControl
-      segments={PERIODS}
+      segments={segments}
       active={period}
       onChange={onChange}
       kind="choice"
-      label="Period"
+      label={t('period.label')}
       testID="period"
       style={styles.periods}
     />
@@ -39,26 +39,31 @@ export interface PeriodCardProps {
 }
 
 export function PeriodCard({ period, figures, monthly }: PeriodCardProps) {
-  const flow = flowView(figures);
+  const { t } = useT('dashboard');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const flow = flowView(figures, colors);
   return (
     <View style={styles.card} testID="period-card">
-      <Text style={styles.sectionTitle}>{periodHeading(period, new Date(), monthly)}</Text>
+      <Text style={styles.sectionTitle} role="heading">
+        {periodHeading(period, new Date(), monthly)}
+      </Text>
       <View style={styles.flowRow}>
         <View style={styles.flowItem}>
-          <Text style={styles.flowLabel}>Income</Text>
+          <Text style={styles.flowLabel}>{t('period.income')}</Text>
           <Text style={[styles.flowValue, { color: colors.money.in }]} testID="period-income">
             {formatAmount(flow.income)}
           </Text>
         </View>
         <View style={styles.flowItem}>
-          <Text style={styles.flowLabel}>Spent</Text>
+          <Text style={styles.flowLabel}>{t('period.spent')}</Text>
           <Text style={[styles.flowValue, { color: colors.money.out }]} testID="period-spent">
             {formatAmount(flow.spent)}
           </Text>
         </View>
       </View>
       <View style={styles.netRow}>
-        <Text style={styles.flowLabel}>Net Flow</Text>
+        <Text style={styles.flowLabel}>{t('period.net')}</Text>
         <Text style={[styles.netValue, { color: flow.netColor }]} testID="period-net">
           {flow.netText}
         </Text>
@@ -70,8 +75,8 @@ export function PeriodCard({ period, figures, monthly }: PeriodCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...card, padding: spacing.lg, marginBottom: spacing.md },
+const useStyles = makeStyles((colors) => ({
+  card: { ...cardOf(colors), padding: spacing.lg, marginBottom: spacing.md },
   periods: { marginHorizontal: 0, marginTop: 0 },
   sectionTitle: {
     fontSize: 17,
@@ -94,4 +99,4 @@ const styles = StyleSheet.create({
   },
   netValue: { fontSize: 18, fontWeight: '700' },
   savingsLine: { fontSize: 13, color: colors.text.secondary, marginTop: spacing.sm },
-});
+}));

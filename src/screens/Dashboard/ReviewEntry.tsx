@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { reviewLine } from './dashboardData';
-import { colors } from '../../theme';
+import { useT } from '../../i18n';
+import { makeStyles } from '../../theme';
 
 export interface ReviewEntryProps {
   /** Transactions to review: unverified, or needing a category (what the review list shows). */
@@ -13,20 +14,23 @@ export interface ReviewEntryProps {
 
 /** The one way in to the review list; hidden when there is nothing to review. */
 export function ReviewEntry({ reviewCount, pendingCount, onOpen }: ReviewEntryProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   if (reviewCount <= 0) return null;
+  const hint =
+    pendingCount > 0 ? t('review.pending', { count: pendingCount }) : t('review.approve');
   return (
     <Pressable style={styles.entry} onPress={onOpen} role="button" testID="review-entry">
-      <Text style={styles.title}>{reviewLine(reviewCount)}</Text>
-      <Text style={styles.text}>
-        {pendingCount > 0
-          ? `${pendingCount} ${pendingCount === 1 ? 'needs' : 'need'} a category · tap to approve or correct`
-          : 'Tap to approve or correct them'}
+      <Text style={styles.title}>
+        <Text aria-hidden>🔍 </Text>
+        {reviewLine(reviewCount, true)}
       </Text>
+      <Text style={styles.text}>{hint}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   entry: {
     backgroundColor: colors.tint.warning,
     borderLeftWidth: 4,
@@ -37,4 +41,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: '700', color: colors.text.onWarning },
   text: { fontSize: 13, color: colors.text.onWarning, marginTop: 4 },
-});
+}));

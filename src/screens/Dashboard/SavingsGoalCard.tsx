@@ -1,22 +1,31 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { goalView } from './dashboardData';
 import type { SavingsGoal } from '../../store';
-import { colors, radii, spacing, textColorFor } from '../../theme';
+import { makeStyles, radii, spacing, textColorFor, useTheme } from '../../theme';
 
 export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const view = goalView(goal);
   return (
     <View style={styles.card} testID={`goal-${goal.id}`}>
       <View style={styles.row}>
-        <Text style={styles.icon}>{view.icon}</Text>
+        <Text style={styles.icon} aria-hidden importantForAccessibility="no">
+          {view.icon}
+        </Text>
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
             {view.name}
           </Text>
           <Text style={styles.amounts}>{view.amounts}</Text>
         </View>
-        <Text style={[styles.percent, { color: textColorFor(goal.color || colors.goalDefault) }]}>
+        <Text
+          style={[
+            styles.percent,
+            { color: textColorFor(goal.color || colors.goalDefault, colors) },
+          ]}
+        >
           {Math.round(view.percent)}%
         </Text>
       </View>
@@ -32,7 +41,7 @@ export function SavingsGoalCard({ goal }: { goal: SavingsGoal }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.surface.subtle,
     borderRadius: radii.md,
@@ -52,4 +61,4 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   fill: { height: 8, borderRadius: radii.xs },
-});
+}));

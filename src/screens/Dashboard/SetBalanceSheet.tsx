@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, spacing } from '../../theme';
+import { useT } from '../../i18n';
+import { makeStyles, spacing } from '../../theme';
 
 export interface BalanceAccountOption {
   id: string;
@@ -35,21 +36,23 @@ export function SetBalanceSheet({
   onCancel,
   onSubmit,
 }: SetBalanceSheetProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
   return (
     <Sheet
       visible={visible}
-      title="Set Current Balance"
+      title={t('setBalance.title')}
       onClose={onCancel}
       showCloseButton={false}
       testID="set-balance-sheet"
     >
-      <Text style={styles.intro}>Manually set your balance to sync with your actual account.</Text>
+      <Text style={styles.intro}>{t('setBalance.intro')}</Text>
       {accounts.length > 1 ? (
         <>
           <FieldLabel compact style={styles.label}>
-            Account
+            {t('setBalance.account')}
           </FieldLabel>
-          <View style={styles.accounts} role="radiogroup" aria-label="Account">
+          <View style={styles.accounts} role="radiogroup" aria-label={t('setBalance.account')}>
             {accounts.map((option) => (
               <Pressable
                 key={option.id}
@@ -68,40 +71,42 @@ export function SetBalanceSheet({
         </>
       ) : null}
       <FieldLabel compact style={styles.label}>
-        Balance Amount (MK)
+        {t('setBalance.amount')}
       </FieldLabel>
       <FieldInput
         compact
         value={balanceText}
         onChangeText={onChangeBalance}
-        placeholder="e.g., 50,000"
+        placeholder={t('setBalance.amountPlaceholder')}
+        aria-label={t('setBalance.amount')}
         keyboardType="numeric"
         testID="balance-input"
       />
       <FieldLabel compact style={styles.label}>
-        Note (optional)
+        {t('setBalance.note')}
       </FieldLabel>
       <FieldInput
         compact
         value={noteText}
         onChangeText={onChangeNote}
-        placeholder="e.g., Synced with bank statement"
+        placeholder={t('setBalance.notePlaceholder')}
+        aria-label={t('setBalance.note')}
         testID="balance-note-input"
       />
       <SheetActions>
         <SheetButton
-          title="Cancel"
+          title={t('cancel', { ns: 'common' })}
           variant="secondary"
           onPress={onCancel}
           testID="balance-cancel"
         />
-        <SheetButton title="Set Balance" onPress={onSubmit} testID="balance-submit" />
+        <SheetButton title={t('balance.set')} onPress={onSubmit} testID="balance-submit" />
       </SheetActions>
     </Sheet>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   intro: { fontSize: 14, color: colors.text.secondary, marginBottom: spacing.lg },
   label: { marginTop: spacing.sm },
   accounts: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: spacing.xs },
@@ -115,4 +120,4 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.action.primary },
   chipText: { fontSize: 13, color: colors.text.accent },
   chipTextSelected: { color: colors.text.inverse },
-});
+}));

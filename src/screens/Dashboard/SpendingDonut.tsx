@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// The chart's own module: the package's index brings in every kind of chart.
-import { type DonutSlice, sliceAt } from './dashboardData';
+import { type DonutSlice, donutSummary, sliceAt } from './dashboardData';
 import { PieChart } from '../../components/charts';
 import { formatAmount } from '../../format';
-import { colors, spacing } from '../../theme';
+import { useT } from '../../i18n';
+import { makeStyles, palettes, spacing, useTheme } from '../../theme';
 
 const RADIUS = 90;
 const INNER_RADIUS = 56;
@@ -19,6 +19,9 @@ export interface SpendingDonutProps {
 }
 
 export function SpendingDonut({ slices, total }: SpendingDonutProps) {
+  const { t } = useT('dashboard');
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [focused, setFocused] = useState(-1);
   const selected = focused < slices.length ? focused : -1;
   // Fresh items on every focus change: the chart marks the focused item on the objects.
@@ -48,7 +51,12 @@ export function SpendingDonut({ slices, total }: SpendingDonutProps) {
 
   return (
     <View style={styles.container}>
-      <View style={styles.chart}>
+      <View
+        style={styles.chart}
+        role="img"
+        aria-label={donutSummary(slices)}
+        testID="spending-donut-chart"
+      >
         <PieChart
           data={data}
           donut
@@ -58,13 +66,15 @@ export function SpendingDonut({ slices, total }: SpendingDonutProps) {
           focusOnPress
           focusedPieIndex={selected}
           showText
-          textColor={colors.text.primary}
+          // The slices are the same light hues in both palettes: dark text reads on each.
+          textColor={palettes.light.text.primary}
+          innerCircleColor={colors.surface.card}
           textSize={11}
           // Chart text is SVG, which a browser would otherwise set in its serif default.
           font="sans-serif"
           centerLabelComponent={() => (
             <View style={styles.center}>
-              <Text style={styles.centerLabel}>Total</Text>
+              <Text style={styles.centerLabel}>{t('charts.total')}</Text>
               <Text style={styles.centerValue} numberOfLines={1} adjustsFontSizeToFit>
                 {formatAmount(total)}
               </Text>
@@ -87,8 +97,9 @@ export function SpendingDonut({ slices, total }: SpendingDonutProps) {
             testID={`legend-item-${index}`}
             role="button"
             aria-pressed={index === selected}
+            aria-label={t('charts.showSlice', { name: slice.name, share: slice.text })}
           >
-            <View style={[styles.swatch, { backgroundColor: slice.color }]} />
+            <View aria-hidden style={[styles.swatch, { backgroundColor: slice.color }]} />
             <Text style={[styles.legendText, index === selected && styles.legendSelected]}>
               {slice.name}
             </Text>
@@ -99,7 +110,7 @@ export function SpendingDonut({ slices, total }: SpendingDonutProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   container: { alignItems: 'center' },
   chart: { width: OUTER * 2, height: OUTER * 2 },
   center: { alignItems: 'center', maxWidth: INNER_RADIUS * 2 - 8 },
@@ -116,4 +127,4 @@ const styles = StyleSheet.create({
   swatch: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
   legendText: { fontSize: 13, color: colors.text.body },
   legendSelected: { fontWeight: '700', color: colors.text.primary },
-});
+}));

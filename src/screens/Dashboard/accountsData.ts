@@ -1,5 +1,6 @@
 // What the Dashboard shows of the accounts and of the balances the ledger cannot explain.
 import { formatAmount, formatDate } from '../../format';
+import { t } from '../../i18n';
 import type { AccountBalance, ReconciliationNotice } from '../../store';
 
 export interface AccountRowView {
@@ -27,16 +28,27 @@ export function accountRows(accounts: readonly AccountBalance[]): AccountRowView
     .map((account) => {
       let detail: string;
       if (account.latestStated !== undefined && account.latestStatedTime !== undefined) {
-        detail = `Stated ${formatAmount(account.latestStated)} on ${day(account.latestStatedTime)}`;
-        if (account.latestMismatch !== undefined) {
-          detail += ` · ledger ${formatAmount(account.latestStated - account.latestMismatch)}`;
-        }
+        const stated = {
+          ns: 'dashboard',
+          amount: formatAmount(account.latestStated),
+          day: day(account.latestStatedTime),
+        } as const;
+        detail =
+          account.latestMismatch === undefined
+            ? t('accounts.stated', stated)
+            : t('accounts.statedWithLedger', {
+                ...stated,
+                ledger: formatAmount(account.latestStated - account.latestMismatch),
+              });
       } else if (account.basis === 'anchor' && account.basisTime !== undefined) {
-        detail = account.basisTime > 0 ? `Set by you on ${day(account.basisTime)}` : 'Set by you';
+        detail =
+          account.basisTime > 0
+            ? t('accounts.setOn', { ns: 'dashboard', day: day(account.basisTime) })
+            : t('accounts.set', { ns: 'dashboard' });
       } else if (account.balance === null) {
-        detail = 'No balance stated yet';
+        detail = t('accounts.noneStated', { ns: 'dashboard' });
       } else {
-        detail = 'From your entries';
+        detail = t('accounts.fromEntries', { ns: 'dashboard' });
       }
       return {
         id: account.id,
@@ -50,13 +62,19 @@ export function accountRows(accounts: readonly AccountBalance[]): AccountRowView
 
 /** "Airtel Money: MK 1,200 unaccounted for since 12 Jul" */
 export function noticeText(notice: ReconciliationNotice): string {
-  const since = notice.since > 0 ? ` since ${day(notice.since)}` : '';
-  return `${notice.name}: ${formatAmount(Math.abs(notice.amount))} unaccounted for${since}`;
+  const params = {
+    ns: 'dashboard',
+    name: notice.name,
+    amount: formatAmount(Math.abs(notice.amount)),
+  } as const;
+  return notice.since > 0
+    ? t('accounts.unaccountedSince', { ...params, day: day(notice.since) })
+    : t('accounts.unaccounted', params);
 }
 
 /** What the missing entry would be: money out when the stated balance is the lower. */
 export function missingEntryHint(notice: ReconciliationNotice): string {
   return notice.amount < 0
-    ? `The messages show ${formatAmount(-notice.amount)} less than your records: money went out unrecorded.`
-    : `The messages show ${formatAmount(notice.amount)} more than your records: money came in unrecorded.`;
+    ? t('accounts.less', { ns: 'dashboard', amount: formatAmount(-notice.amount) })
+    : t('accounts.more', { ns: 'dashboard', amount: formatAmount(notice.amount) });
 }

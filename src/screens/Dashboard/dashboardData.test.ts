@@ -2,10 +2,13 @@ import {
   alertLook,
   alertTarget,
   alertTime,
+  balanceTrendPoints,
+  balanceTrendSummary,
   barFill,
   categoryLabel,
   chartAxis,
   donutSlices,
+  donutSummary,
   flowView,
   goalView,
   healthView,
@@ -15,9 +18,11 @@ import {
   shortAmount,
   sliceAt,
   spendingBars,
+  spendingSummary,
   zoneColor,
 } from './dashboardData';
 import { formatDate } from '../../format';
+import { setLanguage } from '../../i18n';
 import {
   addTransaction,
   clearAllData,
@@ -212,6 +217,62 @@ describe('charts', () => {
       '2M',
       'x',
     ]);
+  });
+});
+
+describe('what the charts show, in words', () => {
+  const day = (fullDate: string, balance: number | null) => ({
+    date: fullDate.slice(5),
+    fullDate,
+    balance,
+    credits: 0,
+    debits: 0,
+  });
+  const trend = balanceTrendPoints([
+    day('2027-01-03', null),
+    day('2027-01-04', 12_000),
+    day('2027-01-20', 8_000),
+    day('2027-01-25', 12_000),
+    day('2027-02-03', 9_500),
+  ]);
+  const months = [
+    { month: 'Dec 2026', monthYear: '2026-12', income: 0, expenses: 0, net: 0 },
+    { month: 'Jan 2027', monthYear: '2027-01', income: 0, expenses: 22_500, net: -22_500 },
+  ];
+  const slices = donutSlices([
+    { categoryId: 'food', categoryName: 'Food', amount: 5_000, percentage: 40, count: 2 },
+    { categoryId: 'rent', categoryName: 'Rent', amount: 7_500, percentage: 60, count: 1 },
+  ] as CategoryBreakdownItem[]);
+
+  it('leaves out the days before a balance is known and names each day', () => {
+    expect(trend.map((point) => [point.label, point.value])).toEqual([
+      ['4 Jan', 12_000],
+      ['20 Jan', 8_000],
+      ['25 Jan', 12_000],
+      ['3 Feb', 9_500],
+    ]);
+  });
+
+  it('tells the trend, the months and the categories', () => {
+    expect(balanceTrendSummary(trend)).toBe(
+      'Balance from MK 12,000 on 4 Jan to MK 9,500 on 3 Feb; lowest MK 8,000 on 20 Jan; highest MK 12,000 on 4 Jan',
+    );
+    expect(spendingSummary(months)).toBe(
+      'Spending by month: Dec 2026 MK 0, Jan 2027 MK 22,500; highest Jan 2027 MK 22,500',
+    );
+    expect(donutSummary(slices)).toBe(
+      'Spending by category: Food MK 5,000 (40%), Rent MK 7,500 (60%)',
+    );
+    expect(balanceTrendSummary([])).toBe('');
+  });
+
+  it('tells them in Chichewa, with its month names', async () => {
+    await setLanguage('ny');
+    const points = balanceTrendPoints([day('2027-03-01', 500), day('2027-03-02', 700)]);
+    expect(balanceTrendSummary(points)).toBe(
+      'Ndalama zotsala kuchokera pa MK 500 pa 1 Mal kufika pa MK 700 pa 2 Mal; zochepa kwambiri MK 500 pa 1 Mal; zambiri kwambiri MK 700 pa 2 Mal',
+    );
+    expect(donutSummary(slices)).toMatch(/^Zotuluka pa gulu lililonse: Food MK 5,000 \(40%\)/);
   });
 });
 

@@ -2,7 +2,9 @@
 import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { analyzeBudgetHealth, type BudgetHealth } from '../../analysis';
+import { figureList, seriesFigures } from '../../components/chartSummary';
 import { formatAmount, formatDate, formatMoney, toFixedHalfAway } from '../../format';
+import { t } from '../../i18n';
 import {
   type Alert,
   type BalanceSummary,
@@ -28,13 +30,9 @@ import {
   type Transaction,
   type WeeklyStats,
 } from '../../store';
-import { colors } from '../../theme';
+import { palettes, type Palette } from '../../theme';
 
 export type Period = 'daily' | 'weekly' | 'monthly';
-
-const GREEN = colors.status.success;
-const AMBER = colors.status.warning;
-const RED = colors.status.danger;
 
 /** Income and spending of one period; any of the three stats records fits. */
 export interface PeriodFigures {
@@ -50,10 +48,15 @@ export function periodHeading(
   now: Date,
   monthly: PeriodFigures | undefined,
 ): string {
-  if (period === 'daily') return 'Today';
-  if (period === 'weekly') return `Week of ${formatDate(startOfWeek(now, WEEK), 'd MMM')}`;
+  if (period === 'daily') return t('period.today', { ns: 'dashboard' });
+  if (period === 'weekly') {
+    return t('period.weekOf', {
+      ns: 'dashboard',
+      date: formatDate(startOfWeek(now, WEEK), 'd MMM'),
+    });
+  }
   const month = monthly?.monthYear ? monthStart(monthly.monthYear) : undefined;
-  return month ? formatDate(month, 'MMMM yyyy') : 'Current Month';
+  return month ? formatDate(month, 'MMMM yyyy') : t('period.currentMonth', { ns: 'dashboard' });
 }
 
 /** The local first day of a "yyyy-MM" key, or undefined when the key does not read. */
@@ -70,7 +73,10 @@ export interface FlowView {
   savingsLine: string;
 }
 
-export function flowView(figures: PeriodFigures | undefined): FlowView {
+export function flowView(
+  figures: PeriodFigures | undefined,
+  palette: Palette = palettes.light,
+): FlowView {
   const income = figures?.totalIncome ?? 0;
   const spent = figures?.totalSpent ?? 0;
   const net = income - spent;
@@ -79,11 +85,14 @@ export function flowView(figures: PeriodFigures | undefined): FlowView {
     spent,
     // A negative amount carries its own minus after "MK ".
     netText: `${net >= 0 ? '+' : ''}${formatAmount(net)}`,
-    netColor: net >= 0 ? colors.money.in : colors.money.out,
+    netColor: net >= 0 ? palette.money.in : palette.money.out,
     savingsLine:
       income > 0
-        ? `${toFixedHalfAway(((income - spent) / income) * 100, 1)}% savings rate`
-        : 'Track income to see savings rate',
+        ? t('period.savingsRate', {
+            ns: 'dashboard',
+            rate: toFixedHalfAway(((income - spent) / income) * 100, 1),
+          })
+        : t('period.noIncome', { ns: 'dashboard' }),
   };
 }
 
@@ -112,16 +121,23 @@ export interface HealthView {
   scoreText: string;
 }
 
-export function healthView(score: number | undefined): HealthView {
+export function healthView(
+  score: number | undefined,
+  palette: Palette = palettes.light,
+): HealthView {
   const s = score ?? 0;
   const scoreText = `${Math.round(s)}/100`;
   const fill = Math.min(Math.max(s, 0), 100);
-  if (s > 80) return { color: GREEN, text: '✓ Excellent budget management!', fill, scoreText };
-  if (s > 60) return { color: AMBER, text: '⚠ Good, but room for improvement', fill, scoreText };
-  return { color: RED, text: '🔴 Budget attention needed', fill, scoreText };
+  const { success, warning, danger } = palette.status;
+  if (s > 80)
+    return { color: success, text: t('health.excellent', { ns: 'dashboard' }), fill, scoreText };
+  if (s > 60)
+    return { color: warning, text: t('health.good', { ns: 'dashboard' }), fill, scoreText };
+  return { color: danger, text: t('health.attention', { ns: 'dashboard' }), fill, scoreText };
 }
 
-export const SLICE_COLORS = colors.chart.donut;
+/** The same hues in both palettes: light fills that dark text reads on. */
+export const SLICE_COLORS = palettes.light.chart.donut;
 
 export interface DonutSlice {
   value: number;
@@ -131,16 +147,27 @@ export interface DonutSlice {
 }
 
 /** The first six categories with spending, in the breakdown's order. */
-export function donutSlices(breakdown: readonly CategoryBreakdownItem[]): DonutSlice[] {
+export function donutSlices(
+  breakdown: readonly CategoryBreakdownItem[],
+  sliceColors: readonly string[] = SLICE_COLORS,
+): DonutSlice[] {
   return breakdown
     .filter((item) => item.amount > 0)
-    .slice(0, SLICE_COLORS.length)
+    .slice(0, sliceColors.length)
     .map((item, index) => ({
       value: item.amount,
       text: `${Math.round(item.percentage)}%`,
-      color: SLICE_COLORS[index],
+      color: sliceColors[index],
       name: item.categoryName,
     }));
+}
+
+/** "Spending by category: Food MK 5,000 (40%), …", what the donut shows, in words. */
+export function donutSummary(slices: readonly DonutSlice[]): string {
+  const list = slices
+    .map((slice) => `${slice.name} ${formatAmount(slice.value)} (${slice.text})`)
+    .join(', ');
+  return t('charts.donutSummary', { ns: 'dashboard', list });
 }
 
 /**
@@ -209,21 +236,78 @@ export function chartAxis(values: readonly number[], sections = 4, headroom = 0)
   return { maxValue: stepValue * sections, stepValue, yAxisOffset };
 }
 
+/** A day of the balance trend: `label` names it on the axis and in the summary ("4 Jan"). */
+export interface TrendPoint extends ChartPoint {
+  /** "yyyy-MM-dd" */
+  date: string;
+}
+
+/** The local midnight of a "yyyy-MM-dd" key, or undefined when the key does not read. */
+function dayStart(key: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+}
+
 /** The known days only: a day before any balance is known is no data, not a zero. */
-export function balanceTrendPoints(points: readonly BalanceTrendPoint[]): ChartPoint[] {
-  const known: ChartPoint[] = [];
+export function balanceTrendPoints(points: readonly BalanceTrendPoint[]): TrendPoint[] {
+  const known: TrendPoint[] = [];
   for (const point of points) {
     if (typeof point.balance === 'number') {
-      known.push({ value: point.balance, label: point.fullDate.slice(8, 10) });
+      const day = dayStart(point.fullDate);
+      known.push({
+        value: point.balance,
+        label: day ? formatDate(day, 'd MMM') : point.fullDate,
+        date: point.fullDate,
+      });
     }
   }
   return known;
+}
+
+/**
+ * "Balance from MK 12,000 on 4 Jan to MK 9,500 on 3 Feb; lowest MK 8,000 on 20 Jan; highest
+ * MK 12,500 on 6 Jan": the trend in words. Empty with no known day.
+ */
+export function balanceTrendSummary(points: readonly TrendPoint[]): string {
+  const figures = seriesFigures(points);
+  if (!figures) return '';
+  const { first, last, lowest, highest } = figures;
+  return t('charts.balanceSummary', {
+    ns: 'dashboard',
+    first: formatAmount(first.value),
+    firstDay: first.label,
+    last: formatAmount(last.value),
+    lastDay: last.label,
+    lowest: formatAmount(lowest.value),
+    lowestDay: lowest.label,
+    highest: formatAmount(highest.value),
+    highestDay: highest.label,
+  });
 }
 
 export function spendingBars(points: readonly SpendingTrendPoint[]): ChartPoint[] {
   return points.map((point) => {
     const month = monthStart(point.monthYear);
     return { value: point.expenses, label: month ? formatDate(month, 'MMM') : point.monthYear };
+  });
+}
+
+/** "Spending by month: Aug 2026 MK 0, …, Jan 2027 MK 22,500; highest Jan 2027 MK 22,500" */
+export function spendingSummary(points: readonly SpendingTrendPoint[]): string {
+  const named = points.map((point) => {
+    const month = monthStart(point.monthYear);
+    return {
+      value: point.expenses,
+      label: month ? formatDate(month, 'MMM yyyy') : point.monthYear,
+    };
+  });
+  const figures = seriesFigures(named);
+  if (!figures) return '';
+  return t('charts.spendingSummary', {
+    ns: 'dashboard',
+    list: figureList(named, formatAmount),
+    highest: formatAmount(figures.highest.value),
+    highestMonth: figures.highest.label,
   });
 }
 
@@ -247,25 +331,27 @@ export interface AlertLook {
   border: string;
 }
 
-const ALERT_LOOKS: Record<string, AlertLook> = {
-  budget_exceeded: { icon: '🔴', background: colors.tint.danger, border: colors.alertEdge.danger },
-  budget_warning: { icon: '⚠️', background: colors.tint.warning, border: colors.alertEdge.warning },
-  unusual_spending: { icon: '📊', background: colors.tint.danger, border: colors.alertEdge.danger },
-  goal_progress: {
-    icon: '🎯',
-    background: colors.tint.successStrong,
-    border: colors.alertEdge.success,
-  },
-};
+type Tone = 'danger' | 'warning' | 'successStrong' | 'info';
 
-export function alertLook(type: string): AlertLook {
-  return (
-    (Object.hasOwn(ALERT_LOOKS, type) ? ALERT_LOOKS[type] : undefined) ?? {
-      icon: 'ℹ️',
-      background: colors.tint.info,
-      border: colors.alertEdge.info,
-    }
-  );
+const ALERT_LOOKS: Record<string, { icon: string; tint: Tone; edge: keyof Palette['alertEdge'] }> =
+  {
+    budget_exceeded: { icon: '🔴', tint: 'danger', edge: 'danger' },
+    budget_warning: { icon: '⚠️', tint: 'warning', edge: 'warning' },
+    unusual_spending: { icon: '📊', tint: 'danger', edge: 'danger' },
+    goal_progress: { icon: '🎯', tint: 'successStrong', edge: 'success' },
+  };
+
+export function alertLook(type: string, palette: Palette = palettes.light): AlertLook {
+  const look = (Object.hasOwn(ALERT_LOOKS, type) ? ALERT_LOOKS[type] : undefined) ?? {
+    icon: 'ℹ️',
+    tint: 'info',
+    edge: 'info',
+  };
+  return {
+    icon: look.icon,
+    background: palette.tint[look.tint],
+    border: palette.alertEdge[look.edge],
+  };
 }
 
 /** Where an alert leads: the transactions it is about, or the budgets. */
@@ -290,10 +376,10 @@ export function alertTime(alert: Pick<Alert, 'timestamp' | 'data'>): string {
   return typeof at === 'string' && Number.isFinite(Date.parse(at)) ? at : alert.timestamp;
 }
 
-export function zoneColor(zone: string): string {
-  if (zone === 'safe') return GREEN;
-  if (zone === 'warning') return AMBER;
-  return RED;
+export function zoneColor(zone: string, palette: Palette = palettes.light): string {
+  if (zone === 'safe') return palette.status.success;
+  if (zone === 'warning') return palette.status.warning;
+  return palette.status.danger;
 }
 
 export function categoryLabel(categoryId: string): string {
@@ -304,8 +390,10 @@ export function barFill(spent: number, limit: number): number {
   return limit > 0 ? Math.max(Math.min((spent / limit) * 100, 100), 0) : 0;
 }
 
-export function reviewLine(count: number): string {
-  return `🔍 ${count} ${count === 1 ? 'transaction' : 'transactions'} to review`;
+/** The review entry's title; `bare` without its leading emoji, as its accessible name. */
+export function reviewLine(count: number, bare = false): string {
+  const line = t('review.title', { ns: 'dashboard', count });
+  return bare ? line : `🔍 ${line}`;
 }
 
 export interface DashboardData {
