@@ -185,7 +185,7 @@ test('without a share sheet the analytics report goes to the clipboard, saying s
   await settings.openSettings(page);
   await settings.tapAbout(page, 7);
   await admin.overview(page).waitFor();
-  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('button', { name: 'Export the analytics report' }).click();
   const shown = await readDialog(page);
   assert.equal(shown.title, 'Report Copied');
   const copied = await page.evaluate(() => navigator.clipboard.readText());

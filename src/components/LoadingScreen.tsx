@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { makeStyles } from '../theme';
 
 /** What a screen shows in place of its content until its first load ends. */
 export function LoadingScreen({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Text style={styles.text}>{text}</Text>
@@ -11,7 +12,7 @@ export function LoadingScreen({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -19,4 +20,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface.screen,
   },
   text: { fontSize: 16, color: colors.text.secondary },
-});
+}));

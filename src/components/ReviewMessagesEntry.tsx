@@ -33,7 +33,8 @@ export function ReviewMessagesEntry({ always = false }: ReviewMessagesEntryProps
   return (
     <Pressable
       style={styles.entry}
-      onPress={() => navigation.navigate('Dashboard', { screen: 'ReviewMessages' })}
+      // Over the tab the entry is on: closing Review returns there.
+      onPress={() => navigation.navigate('ReviewMessages')}
       role="button"
       testID="review-messages-entry"
     >

@@ -2,12 +2,13 @@
 // backup, clear all data) instead of leaving the app blank.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Component, useCallback, useRef, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { confirmDestructive } from './confirmDestructive';
+import { useT } from '../i18n';
 import { logError } from '../platform/log';
 import { clearAllData } from '../store';
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing } from '../theme';
 
 interface FailureProps {
   /** Whether this is the Settings screen itself, where the way out is offered here. */
@@ -16,6 +17,10 @@ interface FailureProps {
 }
 
 export function ScreenFailure({ isSettings, onRetry }: FailureProps) {
+  const { t } = useT('app');
+  const { t: ts } = useT('settings');
+  const { t: tc } = useT('common');
+  const styles = useStyles();
   const navigation = useNavigation();
   // Coming back to the screen tries it again: the data may have been restored meanwhile.
   const focused = useRef(false);
@@ -27,29 +32,28 @@ export function ScreenFailure({ isSettings, onRetry }: FailureProps) {
   );
   const clear = () =>
     confirmDestructive({
-      title: '⚠️ Clear All Data',
-      message:
-        'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!',
-      confirmText: 'Delete Everything',
+      title: ts('clear.title'),
+      message: ts('clear.warning'),
+      confirmText: ts('clear.confirm'),
       run: clearAllData,
-      failure: 'Failed to clear data.',
+      failure: ts('clear.failed'),
       after: onRetry,
-      done: ['Data Cleared', 'All data has been deleted.'],
+      done: [ts('clear.done'), ts('clear.doneText')],
     });
   return (
     <View style={styles.screen} testID="screen-failure">
-      <Text style={styles.title}>This screen could not be shown</Text>
+      <Text style={styles.title} role="heading">
+        {t('screenFailure.title')}
+      </Text>
       <Text style={styles.text}>
-        {isSettings
-          ? 'Some stored data may be damaged. Your data has not been changed. You can try again or clear all data.'
-          : 'Some stored data may be damaged. Your data has not been changed. You can try again, or restore a backup or clear all data in Settings.'}
+        {isSettings ? t('screenFailure.settingsText') : t('screenFailure.text')}
       </Text>
       <Pressable onPress={onRetry} role="button" style={styles.button}>
-        <Text style={styles.buttonText}>Try Again</Text>
+        <Text style={styles.buttonText}>{tc('tryAgain')}</Text>
       </Pressable>
       {isSettings ? (
         <Pressable onPress={clear} role="button" style={[styles.button, styles.danger]}>
-          <Text style={styles.buttonText}>Clear All Data</Text>
+          <Text style={styles.buttonText}>{t('screenFailure.clear')}</Text>
         </Pressable>
       ) : (
         <Pressable
@@ -58,7 +62,7 @@ export function ScreenFailure({ isSettings, onRetry }: FailureProps) {
           style={styles.button}
           testID="screen-failure-settings"
         >
-          <Text style={styles.buttonText}>Open Settings</Text>
+          <Text style={styles.buttonText}>{t('screenFailure.openSettings')}</Text>
         </Pressable>
       )}
     </View>
@@ -106,7 +110,7 @@ export function withScreenBoundary<P extends object>(
   return Guarded;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     padding: spacing.xxl,
@@ -130,4 +134,4 @@ const styles = StyleSheet.create({
   },
   danger: { backgroundColor: colors.action.danger },
   buttonText: { color: colors.text.inverse, fontWeight: '700', fontSize: 15 },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing } from '../theme';
 
 export interface Segment<K extends string> {
   key: K;
@@ -36,6 +36,7 @@ export function SegmentControl<K extends string>({
   look = 'track',
   style,
 }: SegmentControlProps<K>) {
+  const styles = useStyles();
   const tabs = kind === 'tabs';
   const chips = look === 'chips';
   return (
@@ -76,7 +77,7 @@ export function SegmentControl<K extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     backgroundColor: colors.surface.track,
@@ -108,4 +109,4 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.action.primary, borderColor: colors.action.primary },
   chipLabel: { fontSize: 13, fontWeight: '600', color: colors.text.body },
   chipLabelSelected: { color: colors.text.inverse },
-});
+}));

@@ -1,17 +1,11 @@
-import { type ReactNode, useContext } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useT } from '../i18n';
 import { isWeb } from '../platform/device';
-import { colors, MAX_CONTENT_WIDTH, radii, spacing } from '../theme';
+import { rememberFocus } from '../platform/focus';
+import { makeStyles, MAX_CONTENT_WIDTH, radii, spacing } from '../theme';
 
 export interface SheetProps {
   visible: boolean;
@@ -27,7 +21,10 @@ export interface SheetProps {
   testID?: string;
 }
 
-/** A sheet that slides up over the dimmed screen, with a title row and scrolling content. */
+/**
+ * A sheet that slides up over the dimmed screen, with a title row and scrolling content. When
+ * it closes, focus goes back to what had it when it opened (the button that opened it).
+ */
 export function Sheet({
   visible,
   title,
@@ -36,14 +33,28 @@ export function Sheet({
   children,
   testID,
 }: SheetProps) {
+  const { t } = useT('app');
+  const styles = useStyles();
   // Read directly: a sheet may be drawn outside any safe-area provider.
   const insets = useContext(SafeAreaInsetsContext);
+  const giveFocusBack = useRef<(() => void) | null>(null);
+  // A layout effect: it runs before the modal's own focus trap moves focus into the sheet.
+  useLayoutEffect(() => {
+    if (visible) giveFocusBack.current = rememberFocus();
+  }, [visible]);
+  const returnFocus = () => {
+    giveFocusBack.current?.();
+    giveFocusBack.current = null;
+  };
+  // A sheet taken away while open gives focus back too.
+  useEffect(() => () => giveFocusBack.current?.(), []);
   return (
     <Modal
       visible={visible}
       animationType="slide"
       transparent
       onRequestClose={() => onClose?.()}
+      onDismiss={returnFocus}
       aria-label={title}
     >
       <KeyboardAvoidingView style={styles.backdrop} behavior={isWeb ? undefined : 'padding'}>
@@ -53,8 +64,10 @@ export function Sheet({
               {title}
             </Text>
             {showCloseButton && onClose ? (
-              <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={12}>
-                <Text style={styles.close}>✕</Text>
+              <Pressable onPress={onClose} role="button" aria-label={t('close')} hitSlop={12}>
+                <Text style={styles.close} aria-hidden>
+                  ✕
+                </Text>
               </Pressable>
             ) : null}
           </View>
@@ -73,11 +86,14 @@ export interface SheetButtonProps {
   variant?: 'primary' | 'secondary' | 'danger';
   /** Cannot be pressed yet: something the action needs is missing. */
   disabled?: boolean;
+  /** The name a screen reader says, where the title alone does not say what it acts on. */
+  label?: string;
   testID?: string;
 }
 
 /** The buttons at the foot of a sheet, side by side, each taking an equal share. */
 export function SheetActions({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.actions}>{children}</View>;
 }
 
@@ -86,18 +102,21 @@ export function SheetButton({
   onPress,
   variant = 'primary',
   disabled,
+  label,
   testID,
 }: SheetButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       role="button"
+      aria-label={label}
       disabled={disabled}
       aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        BUTTON_STYLES[disabled ? 'secondary' : variant],
+        styles[disabled ? 'secondary' : variant],
         pressed && styles.pressed,
       ]}
     >
@@ -108,7 +127,7 @@ export function SheetButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -138,10 +157,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 16, fontWeight: '600', color: colors.text.inverse },
   secondaryText: { color: colors.text.secondary },
-});
-
-const BUTTON_STYLES = StyleSheet.create({
   primary: { backgroundColor: colors.action.primary },
   secondary: { backgroundColor: colors.action.secondary },
   danger: { backgroundColor: colors.action.danger },
-});
+}));

@@ -1,9 +1,10 @@
 // Tells the user when stored records could not be read, rather than showing less in silence.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { dismissStoreNotices, getStoreNotices, subscribeStoreNotices } from '../store';
-import { colors, spacing } from '../theme';
+import { makeStyles, spacing } from '../theme';
 
 const subscribe = (onChange: () => void) => {
   const unsubscribe = subscribeStoreNotices(onChange);
@@ -13,6 +14,8 @@ const subscribe = (onChange: () => void) => {
 };
 
 export function StoreNoticeBanner() {
+  const { t } = useT('app');
+  const styles = useStyles();
   const notices = useSyncExternalStore(subscribe, getStoreNotices);
   if (notices.length === 0) return null;
   return (
@@ -24,14 +27,19 @@ export function StoreNoticeBanner() {
           </Text>
         ))}
       </View>
-      <Pressable onPress={dismissStoreNotices} role="button" hitSlop={8}>
-        <Text style={styles.dismiss}>Dismiss</Text>
+      <Pressable
+        onPress={dismissStoreNotices}
+        role="button"
+        aria-label={t('storeNotice.dismissName')}
+        hitSlop={8}
+      >
+        <Text style={styles.dismiss}>{t('storeNotice.dismiss')}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,4 +52,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   text: { fontSize: 13, color: colors.text.onWarning, marginVertical: 2 },
   dismiss: { fontSize: 14, fontWeight: '700', color: colors.text.caution, marginLeft: spacing.md },
-});
+}));

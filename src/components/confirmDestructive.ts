@@ -1,4 +1,5 @@
 // Every delete asks first, then answers with a dialog: the one shape of the screens' deletes.
+import { t } from '../i18n';
 import { showDialog } from '../platform/dialogs';
 
 export interface DestructiveAction {
@@ -19,7 +20,7 @@ export interface DestructiveAction {
 
 export function confirmDestructive(action: DestructiveAction): void {
   showDialog(action.title, action.message, [
-    { text: 'Cancel', style: 'cancel' },
+    { text: t('cancel'), style: 'cancel' },
     ...(action.alternative ? [action.alternative] : []),
     {
       text: action.confirmText,
@@ -30,7 +31,7 @@ export function confirmDestructive(action: DestructiveAction): void {
             await action.run();
           } catch (error) {
             const { failure } = action;
-            showDialog('Error', typeof failure === 'string' ? failure : failure(error));
+            showDialog(t('error'), typeof failure === 'string' ? failure : failure(error));
             return;
           }
           await action.after();

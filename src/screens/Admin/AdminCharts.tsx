@@ -1,13 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { BAR_SECTIONS, barAxisMax, type BarDatum, LEGEND_SIZE, type PieSlice } from './adminData';
+import { categoryLabel } from '../../analysis';
 import { BarChart, PieChart } from '../../components/charts';
-import { colors, spacing } from '../../theme';
+import { useT } from '../../i18n';
+import { makeStyles, spacing, useTheme } from '../../theme';
 
 export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
-  if (bars.length === 0) return <Text style={styles.noData}>No usage data available</Text>;
+  const { t } = useT('admin');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  if (bars.length === 0) return <Text style={styles.noData}>{t('noUsage')}</Text>;
+  const total = bars.reduce((sum, bar) => sum + bar.value, 0);
+  const most = Math.max(0, ...bars.map((bar) => bar.value));
   return (
-    <View style={styles.chart} testID="daily-activity-chart">
+    <View
+      style={styles.chart}
+      testID="daily-activity-chart"
+      role="img"
+      aria-label={t('chartSummary', { count: total, most })}
+    >
       <BarChart
         data={[...bars]}
         // 14 bars fit the width without scrolling: 6 + 14 × 11 + 13 × 7 + 6 = 257.
@@ -35,7 +47,10 @@ export function DailyActivityChart({ bars }: { bars: readonly BarDatum[] }) {
 }
 
 export function CategoryPie({ slices }: { slices: readonly PieSlice[] }) {
-  if (slices.length === 0) return <Text style={styles.noData}>No category data</Text>;
+  const { t } = useT('admin');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  if (slices.length === 0) return <Text style={styles.noData}>{t('noCategories')}</Text>;
   return (
     <View testID="category-pie">
       <View style={styles.pie}>
@@ -47,7 +62,9 @@ export function CategoryPie({ slices }: { slices: readonly PieSlice[] }) {
           showText
           textColor={colors.text.primary}
           textSize={10}
-          centerLabelComponent={() => <Text style={styles.center}>{`${slices.length} cats`}</Text>}
+          centerLabelComponent={() => (
+            <Text style={styles.center}>{t('cats', { count: slices.length })}</Text>
+          )}
         />
       </View>
       <View style={styles.legend}>
@@ -55,7 +72,7 @@ export function CategoryPie({ slices }: { slices: readonly PieSlice[] }) {
           <View key={i} style={styles.legendItem} testID="pie-legend-item">
             <View style={[styles.swatch, { backgroundColor: slice.color }]} />
             <Text style={styles.legendText} numberOfLines={1}>
-              {slice.category}
+              {categoryLabel(slice.category)}
             </Text>
           </View>
         ))}
@@ -64,7 +81,7 @@ export function CategoryPie({ slices }: { slices: readonly PieSlice[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   noData: {
     fontSize: 14,
     color: colors.text.muted,
@@ -84,4 +101,4 @@ const styles = StyleSheet.create({
   },
   swatch: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.sm },
   legendText: { fontSize: 13, color: colors.text.primary, flexShrink: 1 },
-});
+}));

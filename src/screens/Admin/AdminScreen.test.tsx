@@ -2,6 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { AdminDashboardScreen } from './AdminScreen';
 import { getAnalyticsData, trackFeatureUsage } from '../../analysis';
+import { setLanguage } from '../../i18n';
+import { markCatalogueTexts, uncataloguedTexts } from '../../i18n/testing';
 import { lastDialog } from '../../platform/dialogs.testing';
 import { shareReport } from '../../platform/share';
 import { addTransaction } from '../../store';
@@ -127,5 +129,30 @@ describe('admin dashboard', () => {
     await renderScreen();
     fireEvent.press(screen.getByText('← Back'));
     expect(mockGoBack).toHaveBeenCalled();
+  });
+
+  it.each<['en' | 'ny', RegExp]>([
+    ['en', /Admin Actions/],
+    ['ny', /Ntchito za Woyang'anira/],
+  ])('shows only catalogue texts on every tab (%s)', async (language, actions) => {
+    await addTransaction({ type: 'debit', amount: 2500, category: 'food', merchant: 'Shoprite' });
+    await trackFeatureUsage('advisor');
+    await setLanguage(language);
+    markCatalogueTexts();
+    render(<AdminDashboardScreen />);
+    await screen.findByTestId('admin-overview');
+    const { maslow } = await getAnalyticsData(new Date());
+    // What the records and the advice engine name: a category, a merchant, the needs' levels.
+    const data = [
+      'food',
+      'Shoprite',
+      maslow.currentLevel,
+      ...maslow.levelBreakdown.map((level) => level.name),
+    ];
+    for (const tab of ['overview', 'usage', 'transactions', 'maslow']) {
+      fireEvent.press(screen.getByTestId(`admin-tab-${tab}`));
+      expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+    }
+    expect(screen.getByText(actions)).toBeOnTheScreen();
   });
 });

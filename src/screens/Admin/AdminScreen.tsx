@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CategoryPie, DailyActivityChart } from './AdminCharts';
 import {
@@ -12,7 +11,7 @@ import {
   SummaryRow,
 } from './AdminViews';
 import {
-  ADMIN_TABS,
+  adminTabs,
   behaviorFigures,
   currentLevelText,
   dailyBars,
@@ -29,23 +28,33 @@ import { exportAnalyticsReport, getAnalyticsData, type AnalyticsData } from '../
 import { LoadingScreen } from '../../components/LoadingScreen';
 import { useRefreshableLoad } from '../../components/screenLoad';
 import { formatAmount, formatDate } from '../../format';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { shareReport } from '../../platform/share';
-import { card, colors, radii, spacing } from '../../theme';
+import { cardOf, makeStyles, radii, spacing, useTheme } from '../../theme';
 
-const REPORT_TITLE = 'Zelvaron Analytics Report';
+const VERSION = '1.0.0';
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A card with its title as a heading; the icon is shown but left out of the heading's name. */
+function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text style={styles.sectionTitle} role="heading">
+        <Text aria-hidden>{`${icon} `}</Text>
+        {title}
+      </Text>
       {children}
     </View>
   );
 }
 
 export function AdminDashboardScreen() {
+  const { t } = useT('admin');
+  const { t: tc } = useT('common');
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const [analytics, setAnalytics] = useState<AnalyticsData>();
   const [loading, setLoading] = useState(true);
@@ -57,10 +66,10 @@ export function AdminDashboardScreen() {
         .then(setAnalytics)
         .catch((error: unknown) => {
           logError('Error loading analytics:', error);
-          showDialog('Error', 'Failed to load analytics data');
+          showDialog(tc('error'), t('loadFailed'));
         })
         .finally(() => setLoading(false)),
-    [],
+    [t, tc],
   );
   const { load, refreshing, onRefresh } = useRefreshableLoad(loadData);
 
@@ -71,44 +80,54 @@ export function AdminDashboardScreen() {
   const handleExportReport = async () => {
     try {
       const report = await exportAnalyticsReport(new Date());
-      const outcome = await shareReport(report, REPORT_TITLE);
+      const outcome = await shareReport(report, t('reportTitle'));
       if (outcome === 'copied') {
-        showDialog(
-          'Report Copied',
-          'Sharing is not available here, so the report was copied to the clipboard.',
-        );
+        showDialog(t('reportCopied'), t('reportCopiedText'));
       }
     } catch (error) {
       logError('Error exporting report:', error);
-      showDialog('Error', 'Failed to export report');
+      showDialog(tc('error'), t('exportFailed'));
     }
   };
 
   const handleViewRawMetrics = () => {
-    showDialog('Debug', rawMetricsJson((analytics ?? EMPTY_ANALYTICS).metrics));
+    showDialog(t('debug'), rawMetricsJson((analytics ?? EMPTY_ANALYTICS).metrics));
   };
 
   if (loading) {
-    return <LoadingScreen text="Loading Admin Dashboard..." />;
+    return <LoadingScreen text={t('loading')} />;
   }
 
   const data = analytics ?? EMPTY_ANALYTICS;
-  const slices = pieSlices(data.categoryDistribution);
+  const slices = pieSlices(data.categoryDistribution, colors);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <View style={styles.screen}>
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} role="button" hitSlop={8}>
-          <Text style={styles.headerButton}>← Back</Text>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          role="button"
+          aria-label={t('backName')}
+          hitSlop={8}
+        >
+          <Text style={styles.headerButton}>{t('back')}</Text>
         </Pressable>
-        <Text style={styles.title}>🔐 Admin Dashboard</Text>
-        <Pressable onPress={() => void handleExportReport()} role="button" hitSlop={8}>
-          <Text style={styles.headerButton}>Export</Text>
+        <Text style={styles.title} role="heading">
+          <Text aria-hidden>🔐 </Text>
+          {t('title')}
+        </Text>
+        <Pressable
+          onPress={() => void handleExportReport()}
+          role="button"
+          aria-label={t('exportName')}
+          hitSlop={8}
+        >
+          <Text style={styles.headerButton}>{t('export')}</Text>
         </Pressable>
       </View>
 
-      <View style={styles.tabs} role="tablist">
-        {ADMIN_TABS.map(({ key, label }) => (
+      <View style={styles.tabs} role="tablist" aria-label={t('tabs.label')}>
+        {adminTabs().map(({ key, label }) => (
           <Pressable
             key={key}
             onPress={() => setTab(key)}
@@ -130,18 +149,18 @@ export function AdminDashboardScreen() {
       >
         {tab === 'overview' ? (
           <View testID="admin-overview">
-            <Section title="📊 Key Metrics">
+            <Section icon="📊" title={t('sections.keyMetrics')}>
               <View style={styles.grid}>
                 {keyMetrics(data.metrics).map((figure) => (
                   <MetricCard key={figure.label} {...figure} />
                 ))}
               </View>
             </Section>
-            <Section title="📈 Transactions per Day (Last 14 Days)">
-              <DailyActivityChart bars={dailyBars(data.dailyUsage)} />
+            <Section icon="📈" title={t('sections.daily')}>
+              <DailyActivityChart bars={dailyBars(data.dailyUsage, colors)} />
             </Section>
-            <Section title="💵 Financial Summary">
-              {financialSummary(data.financial).map((row) => (
+            <Section icon="💵" title={t('sections.financial')}>
+              {financialSummary(data.financial, colors).map((row) => (
                 <SummaryRow key={row.label} {...row} />
               ))}
             </Section>
@@ -150,14 +169,14 @@ export function AdminDashboardScreen() {
 
         {tab === 'usage' ? (
           <View>
-            <Section title="🧭 How the App Is Used">
+            <Section icon="🧭" title={t('sections.howUsed')}>
               <View style={styles.grid}>
                 {behaviorFigures(data.behavior).map((figure) => (
                   <BehaviorItem key={figure.label} {...figure} />
                 ))}
               </View>
             </Section>
-            <Section title="🔧 Share of Feature Uses">
+            <Section icon="🔧" title={t('sections.featureShares')}>
               {data.featureUsage.map((entry) => (
                 <FeatureUsageRow key={entry.name} name={entry.name} usage={entry.usage} />
               ))}
@@ -167,26 +186,32 @@ export function AdminDashboardScreen() {
 
         {tab === 'transactions' ? (
           <View>
-            <Section title="💳 Transaction Analytics">
-              <Text style={styles.partTitle}>By Source Type</Text>
+            <Section icon="💳" title={t('sections.transactionAnalytics')}>
+              <Text style={styles.partTitle}>{t('bySource')}</Text>
               {data.transactionsBySource.map((entry) => (
                 <View key={entry.type} style={styles.sourceRow}>
-                  <Text style={styles.sourceIcon}>{sourceIcon(entry.type)}</Text>
-                  <Text style={[styles.sourceType, styles.flex]}>{entry.type}</Text>
-                  <Text style={styles.sourceCount}>{`${entry.count} txns`}</Text>
+                  <Text style={styles.sourceIcon} aria-hidden>
+                    {sourceIcon(entry.type)}
+                  </Text>
+                  <Text style={[styles.sourceType, styles.flex]}>
+                    {t(`sources.${entry.type}` as 'sources.bank', { defaultValue: entry.type })}
+                  </Text>
+                  <Text style={styles.sourceCount}>{t('txns', { count: entry.count })}</Text>
                   <Text style={styles.sourceAmount}>{formatAmount(entry.amount ?? 0)}</Text>
                 </View>
               ))}
-              <Text style={styles.partTitle}>Category Distribution</Text>
+              <Text style={styles.partTitle}>{t('categoryDistribution')}</Text>
               <CategoryPie slices={slices} />
             </Section>
-            <Section title="🏪 Top Merchants">
+            <Section icon="🏪" title={t('sections.topMerchants')}>
               {data.topMerchants.map((merchant, i) => (
                 <View key={`${i}-${merchant.name}`} style={styles.merchantRow}>
                   <Text style={styles.rank}>{`#${i + 1}`}</Text>
                   <View style={styles.flex}>
                     <Text style={styles.merchantName}>{merchant.name}</Text>
-                    <Text style={styles.merchantCount}>{`${merchant.count} times`}</Text>
+                    <Text style={styles.merchantCount}>
+                      {t('times', { count: merchant.count })}
+                    </Text>
                   </View>
                   <Text style={styles.merchantTotal}>{formatAmount(merchant.total ?? 0)}</Text>
                 </View>
@@ -197,59 +222,63 @@ export function AdminDashboardScreen() {
 
         {tab === 'maslow' ? (
           <View>
-            <Section title="🎯 Maslow's Hierarchy Analysis">
+            <Section icon="🎯" title={t('sections.maslow')}>
               <View style={styles.maslowCard}>
                 <Text style={styles.maslowLevel}>{currentLevelText(data.maslow.currentLevel)}</Text>
                 <Text style={styles.maslowScore}>
-                  {`Wellness Score: ${data.maslow.wellnessScore ?? 0}/100`}
+                  {t('wellness', { score: data.maslow.wellnessScore ?? 0 })}
                 </Text>
               </View>
-              <Text style={styles.partTitle}>Level Breakdown</Text>
+              <Text style={styles.partTitle}>{t('levelBreakdown')}</Text>
               {levelRows(data.maslow.levelBreakdown).map((row) => (
                 <MaslowLevelRow {...row} key={row.key} />
               ))}
             </Section>
-            <Section title="💡 Insights Generated">
+            <Section icon="💡" title={t('sections.insights')}>
               <Text style={styles.insights}>
-                {`${data.maslow.insightsGenerated ?? 0} recommendations provided`}
+                {t('recommendations', { count: data.maslow.insightsGenerated ?? 0 })}
               </Text>
-              <Text style={styles.insightsNote}>
-                Based on Maslow&apos;s hierarchy of financial needs
-              </Text>
+              <Text style={styles.insightsNote}>{t('insightsNote')}</Text>
             </Section>
           </View>
         ) : null}
 
-        <Section title="⚙️ Admin Actions">
+        <Section icon="⚙️" title={t('sections.actions')}>
           <Pressable
             onPress={() => void handleExportReport()}
             role="button"
             style={styles.actionButton}
           >
-            <Text style={styles.actionText}>📤 Export Full Analytics Report</Text>
+            <Text style={styles.actionText}>
+              <Text aria-hidden>📤 </Text>
+              {t('exportFull')}
+            </Text>
           </Pressable>
           <Pressable
             onPress={handleViewRawMetrics}
             role="button"
             style={[styles.actionButton, styles.secondaryAction]}
           >
-            <Text style={[styles.actionText, styles.secondaryText]}>🔍 View Raw Metrics</Text>
+            <Text style={[styles.actionText, styles.secondaryText]}>
+              <Text aria-hidden>🔍 </Text>
+              {t('viewRaw')}
+            </Text>
           </Pressable>
         </Section>
 
         <View style={styles.footer}>
-          <Text style={styles.footerText}>Zelvaron Admin Dashboard v1.0.0</Text>
+          <Text style={styles.footerText}>{t('footer', { version: VERSION })}</Text>
           {/* Read at every redraw on purpose: the line tells when the screen was last drawn. */}
-          <Text
-            style={styles.footerText}
-          >{`Last updated: ${formatDate(new Date(), 'd MMM yyyy, HH:mm:ss')}`}</Text>
+          <Text style={styles.footerText}>
+            {t('lastUpdated', { time: formatDate(new Date(), 'd MMM yyyy, HH:mm:ss') })}
+          </Text>
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   flex: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   header: {
@@ -261,7 +290,15 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   headerButton: { color: colors.text.inverse, fontSize: 15, fontWeight: '600' },
-  title: { color: colors.text.inverse, fontSize: 18, fontWeight: '700' },
+  // Between the two buttons, wrapping rather than running under them.
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    marginHorizontal: spacing.sm,
+    color: colors.text.inverse,
+    fontSize: 18,
+    fontWeight: '700',
+  },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.surface.card,
@@ -278,7 +315,7 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 13, fontWeight: '600', color: colors.text.muted },
   tabTextSelected: { color: colors.text.accent },
   content: { padding: spacing.lg, paddingBottom: 32 },
-  section: { ...card, padding: 14, marginBottom: 14 },
+  section: { ...cardOf(colors), padding: 14, marginBottom: 14 },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text.primary, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   partTitle: {
@@ -326,4 +363,4 @@ const styles = StyleSheet.create({
   secondaryText: { color: colors.text.primary },
   footer: { alignItems: 'center', paddingVertical: spacing.md },
   footerText: { fontSize: 12, color: colors.text.muted, marginTop: 2 },
-});
+}));

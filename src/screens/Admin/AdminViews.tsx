@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LevelRowFigure } from './adminData';
 import { ProgressBar } from '../../components/ProgressBar';
-import { colors, radii, spacing } from '../../theme';
+import { useT } from '../../i18n';
+import { makeStyles, radii, spacing, useTheme } from '../../theme';
 
 export interface MetricCardProps {
   icon: string;
@@ -11,9 +12,12 @@ export interface MetricCardProps {
 }
 
 export function MetricCard({ icon, value, label }: MetricCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.metricCard}>
-      <Text style={styles.metricIcon}>{icon}</Text>
+      <Text style={styles.metricIcon} aria-hidden>
+        {icon}
+      </Text>
       {/* No line limit: the browser cannot shrink text to fit, so a long amount wraps. */}
       <Text style={styles.metricValue} testID="admin-metric-value">
         {value}
@@ -30,6 +34,7 @@ export interface SummaryRowProps {
 }
 
 export function SummaryRow({ label, value, color }: SummaryRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.summaryRow}>
       <Text style={styles.summaryLabel}>{label}</Text>
@@ -39,9 +44,12 @@ export function SummaryRow({ label, value, color }: SummaryRowProps) {
 }
 
 export function BehaviorItem({ icon, value, label }: MetricCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.behaviorItem}>
-      <Text style={styles.behaviorIcon}>{icon}</Text>
+      <Text style={styles.behaviorIcon} aria-hidden>
+        {icon}
+      </Text>
       <View style={styles.flex}>
         <Text style={styles.behaviorValue}>{value}</Text>
         <Text style={styles.behaviorLabel}>{label}</Text>
@@ -56,9 +64,14 @@ export interface FeatureUsageRowProps {
 }
 
 export function FeatureUsageRow({ name, usage }: FeatureUsageRowProps) {
+  const { t } = useT('admin');
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.featureRow} testID={`feature-${name}`}>
-      <Text style={styles.featureName}>{name}</Text>
+      <Text style={styles.featureName}>
+        {t(`features.${name}` as 'features.Dashboard', { defaultValue: name })}
+      </Text>
       <View style={styles.featureBar}>
         <ProgressBar percent={usage} color={colors.chart.usage} />
       </View>
@@ -68,9 +81,12 @@ export function FeatureUsageRow({ name, usage }: FeatureUsageRowProps) {
 }
 
 export function MaslowLevelRow({ icon, name, color, barPercent, percentText }: LevelRowFigure) {
+  const styles = useStyles();
   return (
     <View style={styles.levelRow}>
-      <Text style={styles.levelIcon}>{icon}</Text>
+      <Text style={styles.levelIcon} aria-hidden>
+        {icon}
+      </Text>
       <View style={styles.flex}>
         <View style={styles.levelHead}>
           <Text style={styles.levelName}>{name}</Text>
@@ -82,7 +98,7 @@ export function MaslowLevelRow({ icon, name, color, barPercent, percentText }: L
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   flex: { flex: 1 },
   metricCard: {
     width: '48%',
@@ -137,4 +153,4 @@ const styles = StyleSheet.create({
   levelHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
   levelName: { fontSize: 14, color: colors.text.primary },
   levelPercent: { fontSize: 13, fontWeight: '600', color: colors.text.primary },
-});
+}));

@@ -1,5 +1,5 @@
 import {
-  ADMIN_TABS,
+  adminTabs,
   barAxisMax,
   currentLevelText,
   dailyBars,
@@ -7,16 +7,22 @@ import {
   financialSummary,
   keyMetrics,
   levelRows,
-  PIE_COLORS,
   pieSlices,
   rawMetricsJson,
   sourceIcon,
 } from './adminData';
-import { colors } from '../../theme';
+import { palettes } from '../../theme';
+
+const colors = palettes.light;
 
 describe('admin figures', () => {
   it('names the four tabs from their keys', () => {
-    expect(ADMIN_TABS.map((t) => t.label)).toEqual(['Overview', 'Usage', 'Transactions', 'Maslow']);
+    expect(adminTabs().map((t) => t.label)).toEqual([
+      'Overview',
+      'Usage',
+      'Transactions',
+      'Maslow',
+    ]);
   });
 
   it('writes the key metrics, the volume as an amount', () => {
@@ -37,10 +43,13 @@ describe('admin figures', () => {
 
   it("draws each day's transactions, labelled with the day of the month", () => {
     expect(
-      dailyBars([
-        { date: '2025-03-01', sessions: 2, transactions: 0 },
-        { date: '2025-03-14', sessions: 0, transactions: 5 },
-      ]),
+      dailyBars(
+        [
+          { date: '2025-03-01', sessions: 2, transactions: 0 },
+          { date: '2025-03-14', sessions: 0, transactions: 5 },
+        ],
+        colors,
+      ),
     ).toEqual([
       { value: 0, label: '01', frontColor: '#00A86B' },
       { value: 5, label: '14', frontColor: '#00A86B' },
@@ -61,7 +70,7 @@ describe('admin figures', () => {
     [-0.5, colors.money.out],
     [10, colors.money.in],
   ])('draws a net flow of %p in %s, without a plus sign', (netFlow, color) => {
-    const row = financialSummary({ ...EMPTY_ANALYTICS.financial, netFlow })[2];
+    const row = financialSummary({ ...EMPTY_ANALYTICS.financial, netFlow }, colors)[2];
     expect(row.color).toBe(color);
     expect(row.value).not.toContain('+');
   });
@@ -82,16 +91,16 @@ describe('admin figures', () => {
       count: 1,
       percentage: 100 / 9,
     }));
-    const slices = pieSlices(distribution);
+    const slices = pieSlices(distribution, colors);
     expect(slices).toHaveLength(9);
-    expect(slices.map((s) => s.color)).toEqual([...PIE_COLORS, PIE_COLORS[0]]);
+    expect(slices.map((s) => s.color)).toEqual([...colors.chart.pie, colors.chart.pie[0]]);
     expect(slices[0].text).toBe('11%');
   });
 
   it('rounds a slice text half away from zero', () => {
-    expect(pieSlices([{ category: 'food', amount: 1, count: 1, percentage: 12.5 }])[0].text).toBe(
-      '13%',
-    );
+    expect(
+      pieSlices([{ category: 'food', amount: 1, count: 1, percentage: 12.5 }], colors)[0].text,
+    ).toBe('13%');
   });
 
   it('fills a level bar to at most 100 % and writes one decimal', () => {

@@ -1,20 +1,27 @@
 // What the Admin dashboard draws from one AnalyticsData result.
 import { type AnalyticsData, zeroAnalyticsData } from '../../analysis';
 import { formatAmount, toFixedHalfAway } from '../../format';
+import { t } from '../../i18n';
 import { numberOf } from '../../store';
-import { colors } from '../../theme';
+import type { Palette } from '../../theme';
 
 export type AdminTab = 'overview' | 'usage' | 'transactions' | 'maslow';
 
 // One person uses the app: its figures are of use, not of users.
-export const ADMIN_TABS: readonly { key: AdminTab; label: string }[] = (
-  ['overview', 'usage', 'transactions', 'maslow'] as const
-).map((key) => ({ key, label: key.charAt(0).toUpperCase() + key.slice(1) }));
+export const ADMIN_TAB_KEYS: readonly AdminTab[] = ['overview', 'usage', 'transactions', 'maslow'];
 
-export const PIE_COLORS = colors.chart.pie;
+/** The tabs with their names in the language shown. */
+export function adminTabs(): { key: AdminTab; label: string }[] {
+  return ADMIN_TAB_KEYS.map((key) => ({ key, label: t(`tabs.${key}`, { ns: 'admin' }) }));
+}
 
 const amount = (value: unknown) => formatAmount(numberOf(value));
 const count = (value: unknown) => String(numberOf(value));
+type LabelKey =
+  | `metrics.${'totalTransactions' | 'totalVolume' | 'activeDays' | 'categoriesUsed'}`
+  | `summary.${'income' | 'expenses' | 'net' | 'average'}`
+  | `behavior.${'sessions' | 'manual' | 'sms' | 'budgets' | 'goals' | 'confirmed'}`;
+const label = (key: LabelKey) => t(key, { ns: 'admin' });
 
 /** Before the first load: every figure 0, every list empty, no level yet. */
 export const EMPTY_ANALYTICS: AnalyticsData = (() => {
@@ -33,10 +40,14 @@ export interface Figure {
 
 export function keyMetrics(metrics: AnalyticsData['metrics']): Figure[] {
   return [
-    { icon: '💳', label: 'Total Transactions', value: count(metrics.totalTransactions) },
-    { icon: '💰', label: 'Total Volume', value: amount(metrics.totalVolume) },
-    { icon: '📅', label: 'Active Days', value: count(metrics.activeDays) },
-    { icon: '📂', label: 'Categories Used', value: count(metrics.categoriesUsed) },
+    {
+      icon: '💳',
+      label: label('metrics.totalTransactions'),
+      value: count(metrics.totalTransactions),
+    },
+    { icon: '💰', label: label('metrics.totalVolume'), value: amount(metrics.totalVolume) },
+    { icon: '📅', label: label('metrics.activeDays'), value: count(metrics.activeDays) },
+    { icon: '📂', label: label('metrics.categoriesUsed'), value: count(metrics.categoriesUsed) },
   ];
 }
 
@@ -47,7 +58,7 @@ export interface BarDatum {
 }
 
 /** One bar per day, oldest first, its transactions, labelled with the day of the month. */
-export function dailyBars(dailyUsage: AnalyticsData['dailyUsage']): BarDatum[] {
+export function dailyBars(dailyUsage: AnalyticsData['dailyUsage'], colors: Palette): BarDatum[] {
   return dailyUsage.map((day) => ({
     value: numberOf(day.transactions),
     label: String(day.date ?? '').slice(8, 10),
@@ -69,22 +80,29 @@ export interface SummaryFigure {
   color: string;
 }
 
-export function financialSummary(financial: AnalyticsData['financial']): SummaryFigure[] {
+export function financialSummary(
+  financial: AnalyticsData['financial'],
+  colors: Palette,
+): SummaryFigure[] {
   const net = numberOf(financial.netFlow);
   return [
     {
-      label: 'Total Income Recorded',
+      label: label('summary.income'),
       value: amount(financial.totalIncome),
       color: colors.money.in,
     },
     {
-      label: 'Total Expenses Recorded',
+      label: label('summary.expenses'),
       value: amount(financial.totalExpenses),
       color: colors.money.out,
     },
-    { label: 'Net Flow', value: amount(net), color: net >= 0 ? colors.money.in : colors.money.out },
     {
-      label: 'Average Transaction',
+      label: label('summary.net'),
+      value: amount(net),
+      color: net >= 0 ? colors.money.in : colors.money.out,
+    },
+    {
+      label: label('summary.average'),
       value: amount(financial.averageTransaction),
       color: colors.text.info,
     },
@@ -93,12 +111,12 @@ export function financialSummary(financial: AnalyticsData['financial']): Summary
 
 export function behaviorFigures(behavior: AnalyticsData['behavior']): Figure[] {
   return [
-    { icon: '📱', label: 'App Sessions', value: count(behavior.totalSessions) },
-    { icon: '✍️', label: 'Manual Transactions', value: count(behavior.manualTransactions) },
-    { icon: '📩', label: 'SMS Imported', value: count(behavior.smsTransactions) },
-    { icon: '🎯', label: 'Budgets Set', value: count(behavior.budgetsCreated) },
-    { icon: '⭐', label: 'Goals Created', value: count(behavior.goalsCreated) },
-    { icon: '✅', label: 'Categories Confirmed', value: count(behavior.categoriesConfirmed) },
+    { icon: '📱', label: label('behavior.sessions'), value: count(behavior.totalSessions) },
+    { icon: '✍️', label: label('behavior.manual'), value: count(behavior.manualTransactions) },
+    { icon: '📩', label: label('behavior.sms'), value: count(behavior.smsTransactions) },
+    { icon: '🎯', label: label('behavior.budgets'), value: count(behavior.budgetsCreated) },
+    { icon: '⭐', label: label('behavior.goals'), value: count(behavior.goalsCreated) },
+    { icon: '✅', label: label('behavior.confirmed'), value: count(behavior.categoriesConfirmed) },
   ];
 }
 
@@ -116,13 +134,17 @@ export interface PieSlice {
 }
 
 /** Every entry a slice; the eight colours repeat from the ninth. */
-export function pieSlices(distribution: AnalyticsData['categoryDistribution']): PieSlice[] {
+export function pieSlices(
+  distribution: AnalyticsData['categoryDistribution'],
+  colors: Palette,
+): PieSlice[] {
+  const pie = colors.chart.pie;
   return distribution.map((entry, i) => {
     const percentage = numberOf(entry.percentage);
     return {
       value: percentage,
       text: `${toFixedHalfAway(percentage, 0)}%`,
-      color: PIE_COLORS[i % PIE_COLORS.length],
+      color: pie[i % pie.length],
       category: String(entry.category),
     };
   });
@@ -154,7 +176,9 @@ export function levelRows(breakdown: AnalyticsData['maslow']['levelBreakdown']):
 }
 
 export function currentLevelText(level: unknown): string {
-  return `Current Level: ${typeof level === 'string' && level !== '' ? level : 'Calculating...'}`;
+  const shown =
+    typeof level === 'string' && level !== '' ? level : t('calculating', { ns: 'admin' });
+  return t('currentLevel', { ns: 'admin', level: shown });
 }
 
 /** The key metrics as two-space JSON, members always in this order. */

@@ -96,7 +96,9 @@ export function GetStarted({ onChanged }: GetStartedProps) {
       </Pressable>
       <Pressable
         style={styles.button}
-        onPress={() => navigation.navigate('Transactions', { add: true })}
+        onPress={() =>
+          navigation.navigate('Transactions', { screen: 'TransactionsMain', params: { add: true } })
+        }
         role="button"
         testID="start-add"
       >

@@ -12,5 +12,11 @@ export function openAlert(
   const target = alertTarget(alert);
   if (!target) return;
   if (target.tab === 'Budget') navigation.navigate('Budget');
-  else navigation.navigate('Transactions', target.params);
+  // The list itself, not another list over an overlay open in that tab.
+  else
+    navigation.navigate('Transactions', {
+      screen: 'TransactionsMain',
+      params: target.params,
+      pop: true,
+    });
 }

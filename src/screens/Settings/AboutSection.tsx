@@ -1,38 +1,42 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { sectionStyles } from './sectionStyles';
+import { SectionTitle } from './SectionTitle';
+import { useSectionStyles } from './sectionStyles';
 import { adminTap } from './settingsData';
-import { colors } from '../../theme';
+import { useT } from '../../i18n';
+import { makeStyles } from '../../theme';
+
+const VERSION = '1.0.0';
 
 export function AboutSection() {
+  const { t } = useT('settings');
+  const styles = useStyles();
+  const sectionStyles = useSectionStyles();
   const navigation = useNavigation();
   const taps = useRef(0);
   // The last taps show a quiet count in the card: no dialog stands in the way.
-  const [hint, setHint] = useState<string | undefined>(undefined);
+  const [remaining, setRemaining] = useState<number | undefined>(undefined);
 
   const handleTap = () => {
     const tap = adminTap(taps.current);
     taps.current = tap.counter;
-    setHint(tap.hint);
-    if (tap.openAdmin) navigation.navigate('Dashboard', { screen: 'AdminDashboard' });
+    setRemaining(tap.remaining);
+    if (tap.openAdmin) navigation.navigate('AdminDashboard');
   };
 
   return (
     <View style={sectionStyles.section}>
-      <Text style={sectionStyles.sectionTitle}>ℹ️ About</Text>
+      <SectionTitle icon="ℹ️" title={t('about.title')} />
       <Pressable onPress={handleTap} style={styles.about} testID="about-card">
-        <Text style={styles.productName}>Zelvaron</Text>
-        <Text style={styles.version}>Version 1.0.0</Text>
-        <Text style={styles.aboutText}>
-          Your personal finance tracker for Malawi. Supports TNM Mpamba, Airtel Money, National Bank
-          of Malawi, and more.
-        </Text>
-        <Text style={styles.smallPrint}>All your data stays on this phone. Made for Malawi.</Text>
-        {hint ? (
+        <Text style={styles.productName}>{t('about.product')}</Text>
+        <Text style={styles.version}>{t('about.version', { version: VERSION })}</Text>
+        <Text style={styles.aboutText}>{t('about.text')}</Text>
+        <Text style={styles.smallPrint}>{t('about.smallPrint')}</Text>
+        {remaining !== undefined ? (
           <Text style={styles.smallPrint} testID="about-taps">
-            {hint}
+            {t('about.more', { count: remaining })}
           </Text>
         ) : null}
       </Pressable>
@@ -40,7 +44,7 @@ export function AboutSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   about: { alignItems: 'center', paddingVertical: 8 },
   productName: { fontSize: 22, fontWeight: '800', color: colors.text.accent },
   version: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
@@ -52,4 +56,4 @@ const styles = StyleSheet.create({
     lineHeight: 20,
   },
   smallPrint: { fontSize: 11, color: colors.text.muted, marginTop: 10, textAlign: 'center' },
-});
+}));

@@ -1,5 +1,6 @@
 import { FieldInput, FieldLabel, ProviderKindChoice } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { useT } from '../../i18n';
 
 export interface ProviderForm {
   name: string;
@@ -25,34 +26,45 @@ export function AddProviderSheet({
   onSave,
   onClose,
 }: AddProviderSheetProps) {
+  const { t } = useT('settings');
+  const { t: tc } = useT('common');
   return (
-    <Sheet visible={visible} title="Add a Bank or Wallet" onClose={onClose} testID="provider-sheet">
-      <FieldLabel compact>Name</FieldLabel>
+    <Sheet
+      visible={visible}
+      title={t('keywords.newSheet.title')}
+      onClose={onClose}
+      testID="provider-sheet"
+    >
+      <FieldLabel compact>{t('keywords.newSheet.name')}</FieldLabel>
       <FieldInput
         compact
         value={form.name}
         onChangeText={(name) => onChange({ name })}
-        placeholder="e.g. Kwacha Trust"
+        placeholder={t('keywords.newSheet.namePlaceholder')}
         testID="new-provider-name"
       />
-      <FieldLabel compact>Kind</FieldLabel>
+      <FieldLabel compact>{t('keywords.newSheet.kind')}</FieldLabel>
       <ProviderKindChoice
         kind={form.sourceType}
         onChange={(sourceType) => onChange({ sourceType })}
         testIDPrefix="new-provider-"
       />
-      <FieldLabel compact>Sender id (optional)</FieldLabel>
+      <FieldLabel compact>{t('keywords.newSheet.sender')}</FieldLabel>
       <FieldInput
         compact
         value={form.senderId}
         onChangeText={(senderId) => onChange({ senderId })}
-        placeholder="As its messages show it, e.g. KWACHATRUST"
+        placeholder={t('keywords.newSheet.senderPlaceholder')}
         autoCapitalize="characters"
         testID="new-provider-sender"
       />
       <SheetActions>
-        <SheetButton title="Cancel" variant="secondary" onPress={onClose} />
-        <SheetButton title="Add" onPress={onSave} testID="new-provider-save" />
+        <SheetButton title={tc('cancel')} variant="secondary" onPress={onClose} />
+        <SheetButton
+          title={t('keywords.newSheet.add')}
+          onPress={onSave}
+          testID="new-provider-save"
+        />
       </SheetActions>
     </Sheet>
   );

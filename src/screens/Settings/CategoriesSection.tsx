@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategorySheet } from './CategorySheet';
 import type { SectionProps } from './PreferencesSection';
-import { recordsIn, sectionStyles } from './sectionStyles';
+import { SectionTitle } from './SectionTitle';
+import { recordsIn, useSectionStyles } from './sectionStyles';
 import { DEFAULT_CATEGORY_ICON } from './settingsData';
+import { categoryName } from '../../analysis';
 import { LoadFailure } from '../../components/LoadFailure';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { messageOf } from '../../format';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import {
@@ -17,9 +20,13 @@ import {
   updateCategory,
   type Category,
 } from '../../store';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 
 export function CategoriesSection({ generation }: SectionProps) {
+  const { t } = useT('settings');
+  const { t: tc } = useT('common');
+  const styles = useStyles();
+  const sectionStyles = useSectionStyles();
   const [categories, setCategories] = useState<Category[]>([]);
   // A second tap on "Save" while the first write runs would add the category twice.
   const saving = useRef(false);
@@ -59,14 +66,14 @@ export function CategoriesSection({ generation }: SectionProps) {
       if (editing) {
         const updated = await updateCategory(editing.id, { name, icon });
         // Deleted meanwhile: nothing was saved.
-        if (updated) showDialog('Success', 'Category updated.');
-        else showDialog('Error', 'Failed to save category.');
+        if (updated) showDialog(t('success'), t('categories.updated'));
+        else showDialog(tc('error'), t('categories.saveFailed'));
       } else {
         await addCategory({ name, icon });
-        showDialog('Success', 'Category created.');
+        showDialog(t('success'), t('categories.created'));
       }
     } catch (error) {
-      showDialog('Error', messageOf(error, 'Failed to save category.'));
+      showDialog(tc('error'), messageOf(error, t('categories.saveFailed')));
       return;
     }
     setSheetOpen(false);
@@ -76,7 +83,7 @@ export function CategoriesSection({ generation }: SectionProps) {
   const handleSave = async () => {
     if (saving.current) return;
     if (name.trim() === '') {
-      showDialog('Invalid Name', 'Please enter a category name.');
+      showDialog(t('categories.invalidName'), t('categories.enterName'));
       return;
     }
     saving.current = true;
@@ -89,41 +96,42 @@ export function CategoriesSection({ generation }: SectionProps) {
 
   const handleDelete = (category: Category) => {
     confirmDestructive({
-      title: 'Delete Category',
-      message: `Are you sure you want to delete "${category.name}"?`,
-      confirmText: 'Delete',
+      title: t('categories.deleteTitle'),
+      message: t('categories.deleteAsk', { name: category.name }),
+      confirmText: tc('delete'),
       run: () => deleteCategory(category.id),
-      failure: (error) => messageOf(error, 'Failed to delete category.'),
+      failure: (error) => messageOf(error, t('categories.deleteFailed')),
       after: load,
-      done: ['Deleted', 'Category removed.'],
+      done: [t('categories.deleted'), t('categories.removed')],
     });
   };
 
-  if (failed) return <LoadFailure what="your categories" onRetry={() => void load()} />;
+  if (failed) return <LoadFailure what={t('categories.what')} onRetry={() => void load()} />;
   return (
     <View style={sectionStyles.section}>
       <View style={styles.titleRow}>
-        <Text style={[sectionStyles.sectionTitle, sectionStyles.flex]}>📦 Categories</Text>
+        <SectionTitle icon="📦" title={t('categories.title')} flex />
         <Pressable
           onPress={() => open()}
           role="button"
+          aria-label={t('categories.addName')}
           style={styles.addButton}
           testID="category-add"
         >
-          <Text style={styles.addText}>+ Add</Text>
+          <Text style={styles.addText}>{t('categories.add')}</Text>
         </Pressable>
       </View>
-      <Text style={sectionStyles.sectionText}>
-        Customize categories for organizing your transactions
-      </Text>
+      <Text style={sectionStyles.sectionText}>{t('categories.intro')}</Text>
       {categories.map((category) => (
         <View key={category.id} style={styles.row} testID={`category-${category.id}`}>
-          <Text style={styles.icon}>{category.icon}</Text>
-          <Text style={[styles.name, sectionStyles.flex]}>{category.name}</Text>
+          <Text style={styles.icon} aria-hidden>
+            {category.icon}
+          </Text>
+          <Text style={[styles.name, sectionStyles.flex]}>{categoryName(category)}</Text>
           <Pressable
             onPress={() => open(category)}
             role="button"
-            aria-label={`Edit ${category.name}`}
+            aria-label={t('categories.edit', { name: categoryName(category) })}
             hitSlop={8}
           >
             <Text style={styles.action}>✏️</Text>
@@ -132,7 +140,7 @@ export function CategoriesSection({ generation }: SectionProps) {
             <Pressable
               onPress={() => handleDelete(category)}
               role="button"
-              aria-label={`Delete ${category.name}`}
+              aria-label={t('categories.delete', { name: categoryName(category) })}
               hitSlop={8}
             >
               <Text style={styles.action}>🗑️</Text>
@@ -154,7 +162,7 @@ export function CategoriesSection({ generation }: SectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   addButton: {
     backgroundColor: colors.action.primary,
@@ -173,4 +181,4 @@ const styles = StyleSheet.create({
   icon: { fontSize: 22, marginRight: 12 },
   name: { fontSize: 15, color: colors.text.primary },
   action: { fontSize: 17, marginLeft: 16 },
-});
+}));

@@ -1,6 +1,7 @@
 import { CATEGORY_ICONS } from './settingsData';
 import { FieldInput, FieldLabel, IconChoiceGrid } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
+import { useT } from '../../i18n';
 
 export interface CategorySheetProps {
   visible: boolean;
@@ -14,20 +15,22 @@ export interface CategorySheetProps {
 }
 
 export function CategorySheet(props: CategorySheetProps) {
+  const { t } = useT('settings');
+  const { t: tc } = useT('common');
   return (
     <Sheet
       visible={props.visible}
-      title={props.editing ? 'Edit Category' : 'New Category'}
+      title={t(props.editing ? 'categories.sheet.editTitle' : 'categories.sheet.newTitle')}
       testID="category-sheet"
     >
-      <FieldLabel>Category Name</FieldLabel>
+      <FieldLabel>{t('categories.sheet.name')}</FieldLabel>
       <FieldInput
         value={props.name}
         onChangeText={props.onChangeName}
-        placeholder="e.g., Groceries, Rent, etc."
+        placeholder={t('categories.sheet.namePlaceholder')}
         testID="category-name-input"
       />
-      <FieldLabel>Icon</FieldLabel>
+      <FieldLabel>{t('categories.sheet.icon')}</FieldLabel>
       <IconChoiceGrid
         icons={CATEGORY_ICONS}
         selected={props.icon}
@@ -35,8 +38,8 @@ export function CategorySheet(props: CategorySheetProps) {
         testIDPrefix="category-icon"
       />
       <SheetActions>
-        <SheetButton title="Cancel" variant="secondary" onPress={props.onCancel} />
-        <SheetButton title="Save" onPress={props.onSave} testID="category-save" />
+        <SheetButton title={tc('cancel')} variant="secondary" onPress={props.onCancel} />
+        <SheetButton title={tc('save')} onPress={props.onSave} testID="category-save" />
       </SheetActions>
     </Sheet>
   );

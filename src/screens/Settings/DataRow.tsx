@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sectionStyles } from './sectionStyles';
-import { colors } from '../../theme';
+import { useSectionStyles } from './sectionStyles';
+import { makeStyles } from '../../theme';
 
 export interface DataRowProps {
   icon: string;
@@ -13,19 +13,32 @@ export interface DataRowProps {
 }
 
 export function DataRow({ icon, title, description, danger, onPress, testID }: DataRowProps) {
+  const styles = useStyles();
+  const sectionStyles = useSectionStyles();
   return (
-    <Pressable onPress={onPress} role="button" style={styles.row} testID={testID}>
-      <Text style={styles.icon}>{icon}</Text>
+    // Named by its title alone: the icon and the chevron are decoration.
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={title}
+      style={styles.row}
+      testID={testID}
+    >
+      <Text style={styles.icon} aria-hidden>
+        {icon}
+      </Text>
       <View style={sectionStyles.flex}>
         <Text style={[styles.title, danger && styles.danger]}>{title}</Text>
         <Text style={styles.description}>{description}</Text>
       </View>
-      <Text style={sectionStyles.chevron}>›</Text>
+      <Text style={sectionStyles.chevron} aria-hidden>
+        ›
+      </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,4 +50,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   danger: { color: colors.text.danger },
   description: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
-});
+}));

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BackupPasswordSheet } from './BackupPasswordSheet';
 import { DataRow } from './DataRow';
-import { sectionStyles } from './sectionStyles';
+import { SectionTitle } from './SectionTitle';
+import { useSectionStyles } from './sectionStyles';
 import { backupFileName, backupProblem, exportSectionCount } from './settingsData';
 import { confirmDestructive } from '../../components/confirmDestructive';
 import { useT } from '../../i18n';
@@ -26,7 +27,10 @@ type PasswordAsk =
   | { mode: 'restore'; text: string };
 
 export function DataSection({ onDataReplaced }: DataSectionProps) {
-  const { t } = useT('security');
+  const { t } = useT('settings');
+  const { t: ts } = useT('security');
+  const { t: tc } = useT('common');
+  const sectionStyles = useSectionStyles();
   const [asking, setAsking] = useState<PasswordAsk | null>(null);
 
   /**
@@ -42,7 +46,7 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
       return outcome === 'cancelled' ? null : sections;
     } catch (error) {
       logError('Error sharing export:', error);
-      showDialog('Error', 'Failed to export data.');
+      showDialog(tc('error'), t('data.exportFailed'));
       return null;
     }
   };
@@ -53,8 +57,8 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
 
   const handleExport = () =>
     askExport((sections, encrypted) => {
-      const text = `Data exported successfully. ${sections} data sections included.`;
-      showDialog('Export Ready', encrypted ? `${text} ${t('backup.encryptedNote')}` : text);
+      const text = t('data.exportDone', { count: sections });
+      showDialog(t('data.exportReady'), encrypted ? `${text} ${ts('backup.encryptedNote')}` : text);
     });
 
   const submitPassword = async (password: string | null): Promise<string | null> => {
@@ -70,10 +74,10 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
       opened = await decryptBackup(asking.text, password ?? '');
     } catch (error) {
       logError('Error decrypting a backup:', error);
-      return t('backup.failed');
+      return ts('backup.failed');
     }
     if (!opened.ok)
-      return t(`backup.${opened.problem === 'wrong_password' ? 'wrongPassword' : opened.problem}`);
+      return ts(`backup.${opened.problem === 'wrong_password' ? 'wrongPassword' : opened.problem}`);
     // Opened and checked whole: from here on it is a plain backup.
     setAsking(null);
     confirmRestore(opened.text);
@@ -87,11 +91,11 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
       // The backup's message formats read the next message.
       await initializeNLPModel();
     } catch (error) {
-      showDialog('Error', storeFailureText(error, 'Failed to restore backup.'));
+      showDialog(tc('error'), storeFailureText(error, t('data.restoreFailed')));
       return;
     }
     onDataReplaced();
-    showDialog('Restore Complete', ['Your backup has been restored.', ...notes].join('\n'));
+    showDialog(t('data.restoreComplete'), [t('data.restored'), ...notes].join('\n'));
   };
 
   const handleRestore = async () => {
@@ -102,13 +106,13 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
       text = picked.text;
     } catch (error) {
       logError('Error reading backup file:', error);
-      showDialog('Error', 'The file could not be read.');
+      showDialog(tc('error'), t('data.unreadable'));
       return;
     }
     if (isEncryptedBackup(text)) {
       const tooBig = jsonSizeProblem(text, 'The file');
-      if (tooBig) showDialog('Error', tooBig);
-      else if (!isReadableVersion(text)) showDialog('Error', t('backup.unsupported'));
+      if (tooBig) showDialog(tc('error'), tooBig);
+      else if (!isReadableVersion(text)) showDialog(tc('error'), ts('backup.unsupported'));
       else setAsking({ mode: 'restore', text });
       return;
     }
@@ -118,31 +122,26 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
   const confirmRestore = (text: string) => {
     const problem = backupProblem(text);
     if (problem) {
-      showDialog('Error', problem);
+      showDialog(tc('error'), problem);
       return;
     }
-    showDialog(
-      'Restore Backup',
-      "This replaces your transactions, categories, budgets, goals and settings with the backup's. Continue?",
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Restore', onPress: () => void restore(text) },
-      ],
-    );
+    showDialog(t('data.restore'), t('data.restoreAsk'), [
+      { text: tc('cancel'), style: 'cancel' },
+      { text: t('data.restoreButton'), onPress: () => void restore(text) },
+    ]);
   };
 
   const handleClear = (exported = false) => {
-    const warning =
-      'This will permanently delete ALL your data including transactions, categories, budgets, and goals. This cannot be undone!';
+    const warning = t('clear.warning');
     confirmDestructive({
-      title: '⚠️ Clear All Data',
-      message: exported ? `Your backup is ready. ${warning}` : warning,
-      confirmText: 'Delete Everything',
+      title: t('clear.title'),
+      message: exported ? t('clear.afterExport', { warning }) : warning,
+      confirmText: t('clear.confirm'),
       ...(exported
         ? {}
         : {
             alternative: {
-              text: 'Export a backup first',
+              text: t('clear.exportFirst'),
               onPress: () => askExport(() => handleClear(true)),
             },
           }),
@@ -151,34 +150,34 @@ export function DataSection({ onDataReplaced }: DataSectionProps) {
         // The formats the user taught went with the data.
         await initializeNLPModel();
       },
-      failure: 'Failed to clear data.',
+      failure: t('clear.failed'),
       after: onDataReplaced,
-      done: ['Data Cleared', 'All data has been deleted.'],
+      done: [t('clear.done'), t('clear.doneText')],
     });
   };
 
   return (
     <View style={sectionStyles.section}>
-      <Text style={sectionStyles.sectionTitle}>💾 Data Management</Text>
+      <SectionTitle icon="💾" title={t('data.title')} />
       <DataRow
         icon="📤"
-        title="Export All Data"
-        description="Backup your financial data"
+        title={t('data.export')}
+        description={t('data.exportText')}
         onPress={handleExport}
         testID="data-export"
       />
       <DataRow
         icon="⚠️"
-        title="Clear All Data"
-        description="Delete all transactions and settings"
+        title={t('data.clear')}
+        description={t('data.clearText')}
         danger
         onPress={() => handleClear()}
         testID="data-clear"
       />
       <DataRow
         icon="📂"
-        title="Restore Backup"
-        description="Replace your data with a backup file"
+        title={t('data.restore')}
+        description={t('data.restoreText')}
         onPress={() => void handleRestore()}
         testID="data-restore"
       />

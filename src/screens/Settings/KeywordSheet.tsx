@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { FieldInput, FieldLabel } from '../../components/FormField';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
-import { colors, radii, spacing } from '../../theme';
+import { useT } from '../../i18n';
+import { makeStyles, radii, spacing } from '../../theme';
 
 export interface WordListProps {
   words: readonly string[];
@@ -11,6 +12,8 @@ export interface WordListProps {
   onAdd: () => void;
   onRemove: (word: string) => void;
   placeholder: string;
+  /** What the add button's name says it does, e.g. "Add the keyword to Airtel Money". */
+  addLabel: string;
   /** The test ids: `${name}-input`, `${name}-add`, `${name}-chip-WORD`. */
   name: string;
 }
@@ -23,8 +26,11 @@ function WordList({
   onAdd,
   onRemove,
   placeholder,
+  addLabel,
   name,
 }: WordListProps) {
+  const { t } = useT('settings');
+  const styles = useStyles();
   return (
     <>
       <View style={styles.chips}>
@@ -34,7 +40,7 @@ function WordList({
             <Pressable
               onPress={() => onRemove(word)}
               role="button"
-              aria-label={`Remove ${word}`}
+              aria-label={t('keywords.sheet.removeWord', { word })}
               hitSlop={8}
             >
               <Text style={styles.remove}>✕</Text>
@@ -51,8 +57,14 @@ function WordList({
           style={styles.input}
           testID={`${name}-input`}
         />
-        <Pressable onPress={onAdd} role="button" style={styles.addButton} testID={`${name}-add`}>
-          <Text style={styles.addText}>Add</Text>
+        <Pressable
+          onPress={onAdd}
+          role="button"
+          aria-label={addLabel}
+          style={styles.addButton}
+          testID={`${name}-add`}
+        >
+          <Text style={styles.addText}>{t('keywords.sheet.add')}</Text>
         </Pressable>
       </View>
     </>
@@ -83,71 +95,77 @@ export interface KeywordSheetProps {
 
 /** One provider: its name, the sender ids its messages come from, and its keywords. */
 export function KeywordSheet(props: KeywordSheetProps) {
+  const { t } = useT('settings');
+  const styles = useStyles();
   const name = props.providerName;
   return (
     <Sheet visible={props.visible} title={name} testID="keyword-sheet">
-      <FieldLabel compact>Name</FieldLabel>
+      <FieldLabel compact>{t('keywords.sheet.name')}</FieldLabel>
       <View style={styles.addRow}>
         <FieldInput
           value={props.name}
           onChangeText={props.onChangeName}
-          placeholder="Name"
+          placeholder={t('keywords.sheet.name')}
           style={styles.input}
           testID="provider-name"
         />
         <Pressable
           onPress={props.onRename}
           role="button"
+          aria-label={t('keywords.sheet.renameName', { name })}
           style={styles.addButton}
           testID="provider-rename"
         >
-          <Text style={styles.addText}>Rename</Text>
+          <Text style={styles.addText}>{t('keywords.sheet.rename')}</Text>
         </Pressable>
       </View>
 
-      <FieldLabel>Sender ids</FieldLabel>
-      <Text style={styles.intro}>
-        {`Messages from these senders are read as ${name}'s, before any keyword.`}
-      </Text>
+      <FieldLabel>{t('keywords.sheet.senderIds')}</FieldLabel>
+      <Text style={styles.intro}>{t('keywords.sheet.sendersIntro', { name })}</Text>
       <WordList
         words={props.senderIds}
         text={props.senderText}
         onChangeText={props.onChangeSenderText}
         onAdd={props.onAddSender}
         onRemove={props.onRemoveSender}
-        placeholder="Add a sender id"
+        placeholder={t('keywords.sheet.addSender')}
+        addLabel={t('keywords.sheet.addSenderName', { name })}
         name="sender"
       />
 
-      <FieldLabel>Keywords</FieldLabel>
-      <Text style={styles.intro}>
-        {`SMS messages containing these keywords will be detected as ${name} transactions.`}
-      </Text>
+      <FieldLabel>{t('keywords.sheet.keywords')}</FieldLabel>
+      <Text style={styles.intro}>{t('keywords.sheet.keywordsIntro', { name })}</Text>
       <WordList
         words={props.keywords}
         text={props.text}
         onChangeText={props.onChangeText}
         onAdd={props.onAdd}
         onRemove={props.onRemove}
-        placeholder="Add new keyword"
+        placeholder={t('keywords.sheet.addKeyword')}
+        addLabel={t('keywords.sheet.addKeywordName', { name })}
         name="keyword"
       />
       <SheetActions>
         {props.onRemoveProvider ? (
           <SheetButton
-            title="Remove"
+            title={t('keywords.sheet.removeProvider')}
+            label={t('keywords.sheet.removeProviderName', { name })}
             variant="danger"
             onPress={props.onRemoveProvider}
             testID="provider-remove"
           />
         ) : null}
-        <SheetButton title="Done" onPress={props.onDone} testID="keyword-done" />
+        <SheetButton
+          title={t('keywords.sheet.done')}
+          onPress={props.onDone}
+          testID="keyword-done"
+        />
       </SheetActions>
     </Sheet>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   intro: { fontSize: 14, color: colors.text.secondary, marginBottom: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   chip: {
@@ -170,4 +188,4 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
   },
   addText: { color: colors.text.inverse, fontWeight: '700', fontSize: 15 },
-});
+}));

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AddProviderSheet, EMPTY_PROVIDER_FORM, type ProviderForm } from './AddProviderSheet';
 import { KeywordSheet } from './KeywordSheet';
 import type { SectionProps } from './PreferencesSection';
-import { recordsIn, sectionStyles, textsIn } from './sectionStyles';
+import { SectionTitle } from './SectionTitle';
+import { recordsIn, textsIn, useSectionStyles } from './sectionStyles';
 import { addKeyword, keywordSummary, providerRemovalText, removeKeyword } from './settingsData';
 import { LoadFailure } from '../../components/LoadFailure';
 import { confirmDestructive } from '../../components/confirmDestructive';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { createProvider, deleteProvider, editProvider } from '../../sms';
@@ -18,9 +20,13 @@ import {
   providerUsage,
   type KeywordConfig,
 } from '../../store';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 
 export function KeywordsSection({ generation }: SectionProps) {
+  const { t } = useT('settings');
+  const { t: tc } = useT('common');
+  const styles = useStyles();
+  const sectionStyles = useSectionStyles();
   const [config, setConfig] = useState<KeywordConfig>();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [providerId, setProviderId] = useState<string>();
@@ -63,26 +69,26 @@ export function KeywordsSection({ generation }: SectionProps) {
 
   const handleAdd = async () => {
     if (text.trim() === '') {
-      showDialog('Invalid Keyword', 'Please enter a keyword.');
+      showDialog(t('keywords.invalidKeyword'), t('keywords.enterKeyword'));
       return;
     }
     if (!provider) return;
     const addition = addKeyword(textsIn(provider.keywords), text);
     if (addition.kind === 'empty') return;
     if (addition.kind === 'duplicate') {
-      showDialog('Duplicate', 'This keyword already exists.');
+      showDialog(t('keywords.duplicate'), t('keywords.keywordExists'));
       return;
     }
     try {
       // Written inside the store's queue (providers added meanwhile stay), read at once.
       shown(await editProvider(provider.id, { keywords: addition.keywords }));
     } catch {
-      showDialog('Error', 'Failed to add keyword.');
+      showDialog(tc('error'), t('keywords.addFailed'));
       return;
     }
     const typed = text;
     setText('');
-    showDialog('Success', `Keyword "${typed}" added to ${provider.name}.`);
+    showDialog(t('success'), t('keywords.added', { keyword: typed, name: provider.name }));
   };
 
   const handleRemove = async (keyword: string) => {
@@ -94,7 +100,7 @@ export function KeywordsSection({ generation }: SectionProps) {
         }),
       );
     } catch {
-      showDialog('Error', 'Failed to remove keyword.');
+      showDialog(tc('error'), t('keywords.removeFailed'));
     }
   };
 
@@ -104,7 +110,7 @@ export function KeywordsSection({ generation }: SectionProps) {
       shown(await editProvider(provider.id, { senderIds }));
       return true;
     } catch {
-      showDialog('Error', 'Failed to change the sender ids.');
+      showDialog(tc('error'), t('keywords.sendersFailed'));
       return false;
     }
   };
@@ -114,7 +120,7 @@ export function KeywordsSection({ generation }: SectionProps) {
     if (!provider || senderId === '') return;
     const senders = textsIn(provider.senderIds);
     if (senders.includes(senderId)) {
-      showDialog('Duplicate', 'This sender id is already there.');
+      showDialog(t('keywords.duplicate'), t('keywords.senderExists'));
       return;
     }
     if (await changeSenders([...senders, senderId])) setSenderText('');
@@ -124,16 +130,19 @@ export function KeywordsSection({ generation }: SectionProps) {
     if (!provider) return;
     const problem = providerNameProblem(name, providers, provider.id);
     if (problem) {
-      showDialog('Invalid Name', problem);
+      showDialog(t('keywords.invalidName'), problem);
       return;
     }
     try {
       shown(await editProvider(provider.id, { name }));
     } catch {
-      showDialog('Error', 'Failed to rename the provider.');
+      showDialog(tc('error'), t('keywords.renameFailed'));
       return;
     }
-    showDialog('Renamed', `${provider.name} is now called ${name.trim()}.`);
+    showDialog(
+      t('keywords.renamed'),
+      t('keywords.renamedText', { old: provider.name, name: name.trim() }),
+    );
   };
 
   const handleRemoveProvider = async () => {
@@ -143,28 +152,28 @@ export function KeywordsSection({ generation }: SectionProps) {
     try {
       usage = await providerUsage(target.id);
     } catch {
-      showDialog('Error', 'Could not read what the provider holds.');
+      showDialog(tc('error'), t('keywords.usageFailed'));
       return;
     }
     confirmDestructive({
-      title: 'Remove Provider',
+      title: t('keywords.removeTitle'),
       message: providerRemovalText(target.name, usage),
-      confirmText: 'Remove',
+      confirmText: t('keywords.remove'),
       run: () => deleteProvider(target.id).then(shown),
-      failure: 'Failed to remove the provider.',
+      failure: t('keywords.removeProviderFailed'),
       after: () => setSheetOpen(false),
-      done: ['Removed', `${target.name} was removed.`],
+      done: [t('keywords.removed'), t('keywords.removedText', { name: target.name })],
     });
   };
 
   const handleCreate = async () => {
     const problem = providerNameProblem(form.name, providers);
     if (problem) {
-      showDialog('Invalid Name', problem);
+      showDialog(t('keywords.invalidName'), problem);
       return;
     }
     if (form.sourceType === null) {
-      showDialog('Kind Required', 'Please choose Bank or Wallet.');
+      showDialog(t('keywords.kindRequired'), t('keywords.chooseKind'));
       return;
     }
     let made: string;
@@ -176,29 +185,28 @@ export function KeywordsSection({ generation }: SectionProps) {
       });
       made = created.name;
     } catch {
-      showDialog('Error', 'Failed to add the provider.');
+      showDialog(tc('error'), t('keywords.createFailed'));
       return;
     }
     setAdding(false);
     setForm(EMPTY_PROVIDER_FORM);
     await load();
-    showDialog('Provider Added', `${made} was added: its messages are read from now on.`);
+    showDialog(t('keywords.providerAdded'), t('keywords.providerAddedText', { name: made }));
   };
 
   if (failed) {
-    return <LoadFailure what="your banks, wallets and keywords" onRetry={() => void load()} />;
+    return <LoadFailure what={t('keywords.what')} onRetry={() => void load()} />;
   }
   return (
     <View style={sectionStyles.section}>
-      <Text style={sectionStyles.sectionTitle}>📱 Banks, Wallets and Keywords</Text>
-      <Text style={sectionStyles.sectionText}>
-        The banks and wallets whose SMS messages are read as transactions, and how each is known
-      </Text>
+      <SectionTitle icon="📱" title={t('keywords.title')} />
+      <Text style={sectionStyles.sectionText}>{t('keywords.intro')}</Text>
       {providers.map((p) => (
         <Pressable
           key={p.id}
           onPress={() => open(p.id)}
           role="button"
+          aria-label={t('keywords.open', { name: p.name })}
           style={styles.row}
           testID={`provider-${p.id}`}
         >
@@ -206,7 +214,9 @@ export function KeywordsSection({ generation }: SectionProps) {
             <Text style={styles.name}>{p.name}</Text>
             <Text style={styles.keywords}>{keywordSummary(textsIn(p.keywords))}</Text>
           </View>
-          <Text style={sectionStyles.chevron}>›</Text>
+          <Text style={sectionStyles.chevron} aria-hidden>
+            ›
+          </Text>
         </Pressable>
       ))}
       <Pressable
@@ -215,7 +225,7 @@ export function KeywordsSection({ generation }: SectionProps) {
         style={styles.row}
         testID="provider-add"
       >
-        <Text style={styles.add}>+ Add a bank or wallet</Text>
+        <Text style={styles.add}>{t('keywords.addProvider')}</Text>
       </Pressable>
       <KeywordSheet
         visible={sheetOpen}
@@ -253,7 +263,7 @@ export function KeywordsSection({ generation }: SectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -264,4 +274,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   keywords: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
   add: { fontSize: 15, fontWeight: '600', color: colors.text.accent },
-});
+}));

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { SectionTitle } from './SectionTitle';
 import { SettingItem } from './SettingItem';
-import { sectionStyles } from './sectionStyles';
+import { useSectionStyles } from './sectionStyles';
 import { SETTING_ROWS, type SettingKey } from './settingsData';
 import { LoadFailure } from '../../components/LoadFailure';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getUserSettings, updateUserSettings, type UserSettings } from '../../store';
@@ -15,6 +17,9 @@ export interface SectionProps {
 }
 
 export function PreferencesSection({ generation }: SectionProps) {
+  const { t } = useT('settings');
+  const { t: tc } = useT('common');
+  const sectionStyles = useSectionStyles();
   const [settings, setSettings] = useState<UserSettings>();
   const [failed, setFailed] = useState(false);
 
@@ -41,20 +46,20 @@ export function PreferencesSection({ generation }: SectionProps) {
       await updateUserSettings({ [key]: value });
       setSettings((current) => (current ? { ...current, [key]: value } : current));
     } catch {
-      showDialog('Error', 'Failed to update setting');
+      showDialog(tc('error'), t('general.failed'));
     }
   };
 
-  if (failed) return <LoadFailure what="your settings" onRetry={() => void load()} />;
+  if (failed) return <LoadFailure what={t('general.what')} onRetry={() => void load()} />;
   if (!settings) return null;
   return (
     <View style={sectionStyles.section}>
-      <Text style={sectionStyles.sectionTitle}>⚙️ General Settings</Text>
+      <SectionTitle icon="⚙️" title={t('general.title')} />
       {SETTING_ROWS.map((row) => (
         <SettingItem
           key={row.key}
-          label={row.label}
-          description={row.description}
+          label={t(`general.rows.${row.key}.label`)}
+          description={t(`general.rows.${row.key}.description`)}
           value={row.isOn(settings)}
           onValueChange={(value) => void handleToggle(row.key, value)}
           testID={`setting-${row.key}`}

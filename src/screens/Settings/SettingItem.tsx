@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../theme';
+import { makeStyles, spacing, useTheme } from '../../theme';
 
 export interface SettingItemProps {
   label: string;
@@ -17,6 +17,8 @@ export function SettingItem({
   onValueChange,
   testID,
 }: SettingItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -34,7 +36,7 @@ export function SettingItem({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -45,4 +47,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingRight: spacing.md },
   label: { fontSize: 16, fontWeight: '500', color: colors.text.primary },
   description: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
-});
+}));

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SettingsScreen } from './SettingsScreen';
+import { currentLanguage, setLanguage } from '../../i18n';
+import { markCatalogueTexts, uncataloguedTexts } from '../../i18n/testing';
 import { lastDialog, pressDialogButton, shownDialogs } from '../../platform/dialogs.testing';
 import { pickJsonFile } from '../../platform/filePicker';
 import { shareBackupFile } from '../../platform/share';
@@ -20,6 +22,7 @@ import {
   updateUserSettings,
 } from '../../store';
 import { failWritesOf, memoryStore, restoreStore } from '../../store/testing';
+import { getAppearance, palettes, setAppearance } from '../../theme';
 import { freshStore } from '../testing';
 
 const mockNavigate = jest.fn();
@@ -72,6 +75,99 @@ describe('preferences', () => {
     await dialogTitled('Error');
     expect(lastDialog()?.message).toBe('Failed to update setting');
     expect(screen.getByTestId('setting-autoExtract').props.value).toBe(true);
+  });
+});
+
+describe('texts', () => {
+  /** What the user's own records put on the screen: category and provider names, keywords. */
+  async function userData(): Promise<string[]> {
+    const config = await getKeywordConfig();
+    return [
+      // The About icon, which Unicode counts as a letter.
+      'ℹ️',
+      ...(await getCategories()).map((category) => category.name),
+      ...(config?.providers ?? []).flatMap((provider) => [provider.name, ...provider.keywords]),
+    ];
+  }
+
+  it.each(['en', 'ny'] as const)(
+    'shows only catalogue texts, sheets too (%s)',
+    async (language) => {
+      await setLanguage(language);
+      markCatalogueTexts();
+      render(<SettingsScreen />);
+      await screen.findByTestId('category-food');
+      await screen.findByTestId('provider-tnm_mpamba');
+      const data = await userData();
+      expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+
+      for (const opener of ['category-add', 'provider-tnm_mpamba', 'provider-add']) {
+        fireEvent.press(screen.getByTestId(opener));
+        expect(uncataloguedTexts(screen.toJSON(), { data })).toEqual([]);
+      }
+    },
+  );
+
+  it('names each section title as a heading without its icon, and the defaults, in Chichewa', async () => {
+    await setLanguage('ny');
+    render(<SettingsScreen />);
+    expect(await screen.findByRole('heading', { name: /Zokonda Zonse/ })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: /Magulu$/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tumizani Zambiri Zonse' })).toBeOnTheScreen();
+    // A default category the user has not renamed goes by its Chichewa name.
+    expect(await screen.findByLabelText('Sinthani Chakudya')).toBeOnTheScreen();
+  });
+});
+
+describe('language and appearance', () => {
+  afterEach(() => setAppearance('system'));
+
+  it('switches every text at once, and keeps the choice for the next start', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('settings-language-ny'));
+    expect(await screen.findByText(/Chilankhulo ndi Maonekedwe/)).toBeOnTheScreen();
+    expect(screen.getByText(/Zokonda Zonse/)).toBeOnTheScreen();
+    expect(currentLanguage()).toBe('ny');
+    expect((await getUserSettings())?.language).toBe('ny');
+    expect(screen.getByTestId('settings-language-ny').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+
+    fireEvent.press(screen.getByTestId('settings-language-system'));
+    await screen.findByText(/Language and Appearance/);
+    expect((await getUserSettings())?.language).toBe('system');
+  });
+
+  it('draws the screen dark once Dark is chosen, and light again on Light', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('settings-appearance-dark'));
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-screen')).toHaveStyle({
+        backgroundColor: palettes.dark.surface.screen,
+      }),
+    );
+    expect(getAppearance()).toBe('dark');
+    expect((await getUserSettings())?.appearance).toBe('dark');
+
+    fireEvent.press(screen.getByTestId('settings-appearance-light'));
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-screen')).toHaveStyle({
+        backgroundColor: palettes.light.surface.screen,
+      }),
+    );
+    expect((await getUserSettings())?.appearance).toBe('light');
+  });
+
+  it('keeps language and look as they were when the choice cannot be written', async () => {
+    await renderScreen();
+    failWritesOf(STORAGE_KEYS.USER_SETTINGS);
+    fireEvent.press(screen.getByTestId('settings-language-ny'));
+    await dialogTitled('Error');
+    expect(lastDialog()?.message).toBe('Failed to save the choice.');
+    fireEvent.press(screen.getByTestId('settings-appearance-dark'));
+    await waitFor(() => expect(shownDialogs()).toHaveLength(2));
+    expect(currentLanguage()).toBe('en');
+    expect(getAppearance()).toBe('system');
   });
 });
 
@@ -561,6 +657,6 @@ describe('about card', () => {
     expect(shownDialogs()).toEqual([]);
     expect(mockNavigate).not.toHaveBeenCalled();
     fireEvent.press(about);
-    expect(mockNavigate).toHaveBeenCalledWith('Dashboard', { screen: 'AdminDashboard' });
+    expect(mockNavigate).toHaveBeenCalledWith('AdminDashboard');
   });
 });

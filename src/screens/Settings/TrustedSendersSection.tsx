@@ -2,14 +2,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SectionProps } from './PreferencesSection';
-import { sectionStyles, textsIn } from './sectionStyles';
+import { SectionTitle } from './SectionTitle';
+import { textsIn, useSectionStyles } from './sectionStyles';
+import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getUserSettings, untrustSender } from '../../store';
-import { colors, spacing } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 
 /** The senders the user trusts to deliver real alerts from a number; shown once there is one. */
 export function TrustedSendersSection({ generation }: SectionProps) {
+  const { t } = useT('settings');
+  const { t: tc } = useT('common');
+  const styles = useStyles();
+  const sectionStyles = useSectionStyles();
   const [senders, setSenders] = useState<string[]>([]);
   // Only the latest read shows: an earlier one that answers late must not bring a sender back.
   const reads = useRef(0);
@@ -30,7 +36,7 @@ export function TrustedSendersSection({ generation }: SectionProps) {
     try {
       await untrustSender(sender);
     } catch {
-      showDialog('Error', 'Failed to update setting');
+      showDialog(tc('error'), t('trusted.failed'));
       return;
     }
     await load();
@@ -39,21 +45,18 @@ export function TrustedSendersSection({ generation }: SectionProps) {
   if (senders.length === 0) return null;
   return (
     <View style={sectionStyles.section} testID="trusted-senders">
-      <Text style={sectionStyles.sectionTitle}>🛡️ Trusted Senders</Text>
-      <Text style={sectionStyles.sectionText}>
-        Messages from these senders are not doubted, though they are not the provider&apos;s own.
-        Remove one to have its messages checked again.
-      </Text>
+      <SectionTitle icon="🛡️" title={t('trusted.title')} />
+      <Text style={sectionStyles.sectionText}>{t('trusted.intro')}</Text>
       {senders.map((sender) => (
         <View key={sender} style={styles.row}>
           <Text style={styles.sender}>{sender}</Text>
           <Pressable
             role="button"
-            accessibilityLabel={`Stop trusting ${sender}`}
+            accessibilityLabel={t('trusted.stop', { sender })}
             onPress={() => void remove(sender)}
             style={styles.remove}
           >
-            <Text style={styles.removeText}>Remove</Text>
+            <Text style={styles.removeText}>{t('trusted.remove')}</Text>
           </Pressable>
         </View>
       ))}
@@ -61,7 +64,7 @@ export function TrustedSendersSection({ generation }: SectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,4 +76,4 @@ const styles = StyleSheet.create({
   sender: { fontSize: 15, color: colors.text.primary },
   remove: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
   removeText: { color: colors.text.danger, fontWeight: '600' },
-});
+}));

@@ -63,9 +63,9 @@ describe('admin gesture', () => {
     for (let i = 0; i < 8; i++) {
       const tap = adminTap(counter);
       counter = tap.counter;
-      taps.push(tap.openAdmin ? 'open' : (tap.hint ?? null));
+      taps.push(tap.openAdmin ? 'open' : (tap.remaining ?? null));
     }
-    expect(taps).toEqual([null, null, null, '3 more', '2 more', '1 more', 'open', null]);
+    expect(taps).toEqual([null, null, null, 3, 2, 1, 'open', null]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The Settings screen's rules: switch rows, icons, keyword editing, the admin gesture, backups.
 import { formatDate } from '../../format';
+import { t } from '../../i18n';
 import {
   jsonNestingProblem,
   jsonSizeProblem,
@@ -10,38 +11,17 @@ import {
 export type SettingKey =
   'autoExtract' | 'budgetAlerts' | 'unusualSpendingAlerts' | 'hapticFeedback';
 
+/** A switch row; its label and description are `settings:general.rows.<key>.*`. */
 export interface SettingRow {
   key: SettingKey;
-  label: string;
-  description: string;
   isOn: (settings: Partial<UserSettings>) => boolean;
 }
 
 export const SETTING_ROWS: readonly SettingRow[] = [
-  {
-    key: 'autoExtract',
-    label: 'Auto SMS Detection',
-    description: 'Automatically parse incoming bank SMS alerts',
-    isOn: (s) => s.autoExtract === true,
-  },
-  {
-    key: 'budgetAlerts',
-    label: 'Budget Alerts',
-    description: 'Get notified when approaching budget limits',
-    isOn: (s) => s.budgetAlerts !== false,
-  },
-  {
-    key: 'unusualSpendingAlerts',
-    label: 'Unusual Spending Alerts',
-    description: 'Warn about transactions larger than usual',
-    isOn: (s) => s.unusualSpendingAlerts !== false,
-  },
-  {
-    key: 'hapticFeedback',
-    label: 'Haptic Feedback',
-    description: 'Vibration for important notifications',
-    isOn: (s) => s.hapticFeedback === true,
-  },
+  { key: 'autoExtract', isOn: (s) => s.autoExtract === true },
+  { key: 'budgetAlerts', isOn: (s) => s.budgetAlerts !== false },
+  { key: 'unusualSpendingAlerts', isOn: (s) => s.unusualSpendingAlerts !== false },
+  { key: 'hapticFeedback', isOn: (s) => s.hapticFeedback === true },
 ];
 
 export const CATEGORY_ICONS = [
@@ -69,7 +49,9 @@ export const DEFAULT_CATEGORY_ICON = '📦';
 /** "TNM, Mpamba, MPAMBA +2 more". */
 export function keywordSummary(keywords: readonly string[]): string {
   const shown = keywords.slice(0, 3).join(', ');
-  return keywords.length > 3 ? `${shown} +${keywords.length - 3} more` : shown;
+  return keywords.length > 3
+    ? t('keywords.more', { ns: 'settings', shown, count: keywords.length - 3 })
+    : shown;
 }
 
 export type KeywordAddition =
@@ -87,23 +69,19 @@ export function removeKeyword(keywords: readonly string[], keyword: string): str
   return keywords.filter((k) => k !== keyword);
 }
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
 /** What removing a provider does to what it holds, said before it is done. */
 export function providerRemovalText(
   name: string,
   usage: { transactions: number; formats: number },
 ): string {
-  const lines = [`Remove ${name}? New messages are no longer read as its own.`];
+  const lines = [t('keywords.removal.ask', { ns: 'settings', name })];
   if (usage.transactions > 0) {
     lines.push(
-      `Its ${count(usage.transactions, 'transaction stays', 'transactions stay')} in your history, in the account "${name}", with their balances.`,
+      t('keywords.removal.transactions', { ns: 'settings', count: usage.transactions, name }),
     );
   }
   if (usage.formats > 0) {
-    lines.push(
-      `Its ${count(usage.formats, 'taught format is', 'taught formats are')} removed: messages of that shape wait in Messages to Review again.`,
-    );
+    lines.push(t('keywords.removal.formats', { ns: 'settings', count: usage.formats }));
   }
   return lines.join('\n\n');
 }
@@ -115,7 +93,8 @@ export const ADMIN_HINT_WINDOW = 3;
 export interface AdminTap {
   counter: number;
   openAdmin: boolean;
-  hint?: string;
+  /** How many taps remain, on the last taps before it opens. */
+  remaining?: number;
 }
 
 export function adminTap(counter: number): AdminTap {
@@ -125,7 +104,7 @@ export function adminTap(counter: number): AdminTap {
   return {
     counter: next,
     openAdmin: false,
-    hint: remaining <= ADMIN_HINT_WINDOW ? `${remaining} more` : undefined,
+    remaining: remaining <= ADMIN_HINT_WINDOW ? remaining : undefined,
   };
 }
 
@@ -140,8 +119,6 @@ export function exportSectionCount(json: string): number {
   return typeof document === 'object' && document !== null ? Object.keys(document).length : 0;
 }
 
-const NOT_A_BACKUP = 'The file is not a Zelvaron backup.';
-
 const LIST_SECTIONS = ['transactions', 'categories', 'budgets', 'savingsGoals'] as const;
 
 /**
@@ -149,15 +126,17 @@ const LIST_SECTIONS = ['transactions', 'categories', 'budgets', 'savingsGoals'] 
  * sections of an export. Checked before anything is replaced.
  */
 export function backupProblem(text: string): string | null {
-  const tooBig = jsonSizeProblem(text, 'The file');
+  const NOT_A_BACKUP = t('data.notBackup', { ns: 'settings' });
+  const theFile = t('data.theFile', { ns: 'settings' });
+  const tooBig = jsonSizeProblem(text, theFile);
   if (tooBig) return tooBig;
   let document: unknown;
   try {
     document = JSON.parse(text);
   } catch {
-    return 'The file is not valid JSON.';
+    return t('data.notJson', { ns: 'settings' });
   }
-  const tooDeep = jsonNestingProblem(document, 'The file');
+  const tooDeep = jsonNestingProblem(document, theFile);
   if (tooDeep) return tooDeep;
   if (typeof document !== 'object' || document === null || Array.isArray(document)) {
     return NOT_A_BACKUP;
@@ -180,7 +159,12 @@ export function demoImportReport(results: readonly object[]): { failed: number; 
     .map((result) => ('error' in result ? (result as { error: unknown }).error : undefined))
     .filter((error) => error !== undefined);
   if (errors.length === 0) return { failed: 0, text: '' };
-  const reason = storeFailureText(new Error(String(errors[0])), 'the store could not be written');
-  const what = errors.length === 1 ? '1 message was' : `${errors.length} messages were`;
-  return { failed: errors.length, text: `${what} not stored: ${reason}` };
+  const reason = storeFailureText(
+    new Error(String(errors[0])),
+    t('advanced.storeUnwritable', { ns: 'settings' }),
+  );
+  return {
+    failed: errors.length,
+    text: t('advanced.notStored', { ns: 'settings', count: errors.length, reason }),
+  };
 }

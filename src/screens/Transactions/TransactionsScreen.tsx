@@ -61,7 +61,7 @@ import {
   updateTransaction,
 } from '../../store';
 import { makeStyles, spacing } from '../../theme';
-import type { RootTabParamList } from '../routes';
+import type { TransactionsStackParamList } from '../routes';
 
 const EMPTY_EDIT: EditValues = {
   merchant: '',
@@ -91,7 +91,7 @@ function focusBack(target: View | null) {
 export function TransactionsScreen() {
   const { t } = useT('transactions');
   const styles = useStyles();
-  const route = useRoute<RouteProp<RootTabParamList, 'Transactions'>>();
+  const route = useRoute<RouteProp<TransactionsStackParamList, 'TransactionsMain'>>();
   const navigation = useNavigation();
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
