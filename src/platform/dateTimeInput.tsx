@@ -1,10 +1,11 @@
 // Android (and Jest): a field that opens the system's date dialog, then the time dialog.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { DateTimeInputProps } from './dateTimeInput.types';
 import { formatDate } from '../format';
-import { colors } from '../theme';
+import { useT } from '../i18n';
+import { makeStyles } from '../theme';
 
 export type { DateTimeInputProps, DateTimeMode } from './dateTimeInput.types';
 
@@ -14,11 +15,13 @@ export function DateTimeInput({
   onChange,
   minimumDate,
   maximumDate,
-  placeholder = 'Choose a date',
+  placeholder,
   clearable,
   accessibilityLabel,
   testID,
 }: DateTimeInputProps) {
+  const { t } = useT('common');
+  const styles = useStyles();
   const open = () => {
     const start = value ?? new Date();
     DateTimePickerAndroid.open({
@@ -56,7 +59,7 @@ export function DateTimeInput({
 
   const text = value
     ? formatDate(value, mode === 'date' ? 'd MMM yyyy' : 'd MMM yyyy, HH:mm')
-    : placeholder;
+    : (placeholder ?? t('chooseDate'));
   return (
     <View style={styles.row}>
       <Pressable
@@ -72,7 +75,7 @@ export function DateTimeInput({
         <Pressable
           onPress={() => onChange(null)}
           role="button"
-          aria-label={`Clear ${accessibilityLabel}`}
+          aria-label={t('clearField', { what: accessibilityLabel })}
           hitSlop={8}
           testID={testID ? `${testID}-clear` : undefined}
         >
@@ -83,7 +86,7 @@ export function DateTimeInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
     flex: 1,
@@ -97,4 +100,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: colors.text.primary },
   placeholder: { color: colors.text.secondary },
   clear: { fontSize: 18, color: colors.text.secondary, paddingHorizontal: 4 },
-});
+}));

@@ -2,19 +2,16 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 
 import { fromInputText, toInputText, type DateTimeInputProps } from './dateTimeInput.types';
-import { colors } from '../theme';
+import { useTheme } from '../theme';
 
 export type { DateTimeInputProps, DateTimeMode } from './dateTimeInput.types';
 
 const fieldStyle: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
-  border: `1px solid ${colors.border.default}`,
   borderRadius: 8,
   padding: '10px 12px',
   fontSize: 16,
-  color: colors.text.primary,
-  backgroundColor: colors.surface.input,
   fontFamily: 'inherit',
 };
 
@@ -27,6 +24,7 @@ export function DateTimeInput({
   accessibilityLabel,
   testID,
 }: DateTimeInputProps) {
+  const { colors, scheme } = useTheme();
   const type = mode === 'date' ? 'date' : 'datetime-local';
   return (
     <input
@@ -39,7 +37,14 @@ export function DateTimeInput({
       }
       aria-label={accessibilityLabel}
       data-testid={testID}
-      style={fieldStyle}
+      style={{
+        ...fieldStyle,
+        border: `1px solid ${colors.border.default}`,
+        color: colors.text.primary,
+        backgroundColor: colors.surface.input,
+        // The browser's own picker and calendar icon in the same light or dark.
+        colorScheme: scheme,
+      }}
     />
   );
 }

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { DialogHost, showDialog } from './dialogs.web';
-import { colors } from '../theme';
+import { palettes } from '../theme';
+
+const colors = palettes.light;
 
 function press(text: string) {
   fireEvent.press(screen.getByText(text));

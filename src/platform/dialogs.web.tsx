@@ -1,10 +1,10 @@
 // Browser: Alert.alert does nothing in react-native-web, so dialogs are drawn in the app by
 // DialogHost, one at a time in the order they were asked for.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, type TextStyle, View } from 'react-native';
 
 import type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing, useTheme, type Palette } from '../theme';
 
 export type { DialogButton, DialogButtonStyle, ShowDialog } from './dialogs.types';
 
@@ -44,15 +44,17 @@ function answer(dialog: QueuedDialog, button: DialogButton) {
   button.onPress?.();
 }
 
-const BUTTON_TEXT_STYLES: Record<DialogButtonStyle, TextStyle> = {
+const buttonTextStyles = (colors: Palette): Record<DialogButtonStyle, TextStyle> => ({
   default: {},
   cancel: { color: colors.text.secondary },
   destructive: { color: colors.text.danger },
-};
+});
 
 /** Mount once, above the navigation: draws the first queued dialog. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (!dialog) return null;
 
   const cancel = dialog.buttons.find((button) => button.style === 'cancel');
@@ -88,7 +90,7 @@ export function DialogHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    BUTTON_TEXT_STYLES[button.style ?? 'default'],
+                    buttonTextStyles(colors)[button.style ?? 'default'],
                     button.style === 'cancel' && styles.cancelText,
                   ]}
                 >
@@ -103,7 +105,7 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
@@ -138,4 +140,4 @@ const styles = StyleSheet.create({
   buttonPressed: { backgroundColor: colors.action.secondary },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.text.accent },
   cancelText: { fontWeight: '400' },
-});
+}));

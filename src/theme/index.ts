@@ -1,7 +1,5 @@
 export {
-  card,
   cardOf,
-  colors,
   contrastRatio,
   MAX_CONTENT_WIDTH,
   palettes,

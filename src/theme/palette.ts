@@ -204,9 +204,6 @@ const dark: Palette = {
 /** The two palettes; a screen takes the one in use from `useTheme()` or `makeStyles`. */
 export const palettes: { readonly light: Palette; readonly dark: Palette } = { light, dark };
 
-/** The light palette, for code that is not yet themed. */
-export const colors = light;
-
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 
 export const radii = { xs: 4, sm: 8, md: 10, lg: 12, xl: 16, sheet: 20, pill: 999 } as const;
@@ -230,8 +227,6 @@ export function cardOf(palette: Palette) {
   } as const;
 }
 
-/** The light card, for code that is not yet themed. */
-export const card = cardOf(light);
 
 const shadesOf = (shades: Record<keyof typeof brand, string>): ReadonlyMap<string, string> =>
   new Map([

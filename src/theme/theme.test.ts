@@ -1,4 +1,6 @@
-import { colors, contrastRatio, palettes, textColorFor, type Palette } from './index';
+import { contrastRatio, palettes, textColorFor, type Palette } from './index';
+
+const colors = palettes.light;
 
 const GROUNDS = [
   colors.surface.card,

@@ -24,7 +24,9 @@ import {
   updateSavingsGoal,
 } from '../../store';
 import { setNow } from '../../store/testing';
-import { colors } from '../../theme';
+import { palettes } from '../../theme';
+
+const colors = palettes.light;
 
 jest.mock('../../store', () => {
   const actual = jest.requireActual('../../store');

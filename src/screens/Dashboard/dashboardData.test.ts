@@ -31,7 +31,9 @@ import {
   type SavingsGoal,
 } from '../../store';
 import { local, resetStore, setNow } from '../../store/testing';
-import { colors } from '../../theme';
+import { palettes } from '../../theme';
+
+const colors = palettes.light;
 
 // Wednesday 14 January 2026, 10:00 local time.
 const NOW = new Date(2026, 0, 14, 10);

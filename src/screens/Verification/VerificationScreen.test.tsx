@@ -15,8 +15,10 @@ import {
   updateTransaction,
 } from '../../store';
 import { stored } from '../../store/testing';
-import { colors, palettes, ThemeProvider } from '../../theme';
+import { palettes, ThemeProvider } from '../../theme';
 import { addSmsDebit } from '../testing';
+
+const colors = palettes.light;
 
 jest.mock('../../store', () => {
   const actual = jest.requireActual('../../store');
