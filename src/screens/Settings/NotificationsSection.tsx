@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { SettingItem } from './SettingItem';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useT } from '../../i18n';
 import {
@@ -19,7 +20,7 @@ import {
 } from '../../notifications';
 import { logError } from '../../platform/log';
 import { getUserSettings, type UserSettings } from '../../store';
-import { cardOf, makeStyles, radii, spacing, useTheme } from '../../theme';
+import { cardOf, makeStyles, radii, spacing } from '../../theme';
 
 const useStyles = makeStyles((colors) => ({
   section: { ...cardOf(colors), paddingHorizontal: 16, paddingVertical: 14, marginBottom: 16 },
@@ -42,46 +43,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.action.primary,
   },
   buttonText: { color: colors.text.inverse, fontWeight: '600' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border.separator,
-  },
-  rowTexts: { flex: 1, paddingRight: spacing.md },
-  label: { fontSize: 16, fontWeight: '500', color: colors.text.primary },
-  description: { fontSize: 13, color: colors.text.secondary, marginTop: 2 },
 }));
-
-interface SwitchRowProps {
-  label: string;
-  description: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  testID: string;
-}
-
-/** A switch with its label and what it does, in the palette in use. */
-function SwitchRow({ label, description, value, onValueChange, testID }: SwitchRowProps) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowTexts}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.description}>{description}</Text>
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ false: colors.switchTrack.off, true: colors.switchTrack.on }}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </View>
-  );
-}
 
 export interface NotificationsSectionProps {
   /** Moves when every section must read its data again. */
@@ -169,7 +131,7 @@ export function NotificationsSection({ generation }: NotificationsSectionProps) 
       ) : (
         <>
           {NOTIFICATION_KINDS.map((info) => (
-            <SwitchRow
+            <SettingItem
               key={info.kind}
               label={t(`channels.${info.kind}.name`)}
               description={
@@ -184,7 +146,7 @@ export function NotificationsSection({ generation }: NotificationsSectionProps) 
               testID={`notify-${info.kind}`}
             />
           ))}
-          <SwitchRow
+          <SettingItem
             label={t('section.amountsLabel')}
             description={t('section.amountsDescription')}
             value={choices.amounts}
