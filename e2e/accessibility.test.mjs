@@ -15,12 +15,14 @@ const scan = axeViolations;
 
 const TABS = ['Dashboard', 'Transactions', 'Budget', 'Advisor', 'Settings'];
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
+for (const [viewport, colorScheme] of [
+  [{ width: 390, height: 844 }, 'light'],
+  [{ width: 390, height: 844 }, 'dark'],
+  [{ width: 1280, height: 800 }, 'light'],
+  [{ width: 1280, height: 800 }, 'dark'],
 ]) {
-  test(`the five tabs at ${viewport.width} px have no serious or critical violation`, async () => {
-    const { context, page, errors } = await openApp(app.browser, app.url);
+  test(`the five tabs at ${viewport.width} px, ${colorScheme}, have no serious or critical violation`, async () => {
+    const { context, page, errors } = await openApp(app.browser, app.url, { colorScheme });
     await page.setViewportSize(viewport);
     const found = [];
     for (const tab of TABS) {

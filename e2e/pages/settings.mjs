@@ -6,7 +6,7 @@ import { answerExportPassword, answerRestorePassword } from './security.mjs';
 const id = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 
 export async function openSettings(page) {
-  await page.getByRole('tab', { name: /Settings/ }).click();
+  await id(page, 'tab-settings').click();
   await id(page, 'settings-screen').waitFor();
 }
 

@@ -180,16 +180,23 @@ export function MainTabs() {
           key={name}
           name={name}
           component={component}
-          options={tabOptions(t(`tabs.${key}`), t(`titles.${key}`), icon)}
+          options={tabOptions(t(`tabs.${key}`), t(`titles.${key}`), icon, key)}
         />
       ))}
     </Tab.Navigator>
   );
 }
 
-function tabOptions(label: string, title: string, icon: string): BottomTabNavigationOptions {
+function tabOptions(
+  label: string,
+  title: string,
+  icon: string,
+  key: string,
+): BottomTabNavigationOptions {
   return {
     title,
+    // Tests find a tab whatever the language.
+    tabBarButtonTestID: `tab-${key}`,
     tabBarLabel: label,
     // The navigator's own name ("Chidule, tab, 1 of 5") would add English words; the role
     // already says it is a tab.
