@@ -12,7 +12,7 @@ const ICONS: Record<AccountChoice['sourceType'], string> = {
 };
 
 interface ChipProps {
-  /** What the chip says; its accessible name is `name`, without the icon. */
+  /** What the chip says; its accessible name is `name`: the icon is hidden from it. */
   name: string;
   icon?: string;
   selected: boolean;
@@ -27,12 +27,12 @@ function Chip({ name, icon, selected, onPress, testID }: ChipProps) {
       onPress={onPress}
       role="radio"
       aria-checked={selected}
-      aria-label={name}
       testID={testID}
       style={[styles.chip, selected && styles.chipOn]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]}>
-        {icon ? `${icon} ${name}` : name}
+        {icon ? <Text aria-hidden>{`${icon} `}</Text> : null}
+        {name}
       </Text>
     </Pressable>
   );

@@ -227,7 +227,6 @@ export function cardOf(palette: Palette) {
   } as const;
 }
 
-
 const shadesOf = (shades: Record<keyof typeof brand, string>): ReadonlyMap<string, string> =>
   new Map([
     ...(Object.keys(brand) as (keyof typeof brand)[]).map((k) => [brand[k], shades[k]] as const),

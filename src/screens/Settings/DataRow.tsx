@@ -16,14 +16,8 @@ export function DataRow({ icon, title, description, danger, onPress, testID }: D
   const styles = useStyles();
   const sectionStyles = useSectionStyles();
   return (
-    // Named by its title alone: the icon and the chevron are decoration.
-    <Pressable
-      onPress={onPress}
-      role="button"
-      aria-label={title}
-      style={styles.row}
-      testID={testID}
-    >
+    // Named by what it shows (title, then what it does): the icon and the chevron are decoration.
+    <Pressable onPress={onPress} role="button" style={styles.row} testID={testID}>
       <Text style={styles.icon} aria-hidden>
         {icon}
       </Text>

@@ -206,7 +206,6 @@ export function KeywordsSection({ generation }: SectionProps) {
           key={p.id}
           onPress={() => open(p.id)}
           role="button"
-          aria-label={t('keywords.open', { name: p.name })}
           style={styles.row}
           testID={`provider-${p.id}`}
         >

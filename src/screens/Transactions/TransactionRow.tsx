@@ -3,7 +3,6 @@ import { Pressable, Text, View } from 'react-native';
 
 import { rowView } from './transactionData';
 import { formatDate } from '../../format';
-import { useT } from '../../i18n';
 import type { Category, Transaction } from '../../store';
 import { cardOf, makeStyles, spacing, useTheme } from '../../theme';
 
@@ -27,7 +26,6 @@ export const TransactionRow = memo(function TransactionRow({
   categories,
   onOpen,
 }: TransactionRowProps) {
-  const { t } = useT('transactions');
   const { colors } = useTheme();
   const styles = useStyles();
   const view = rowView(transaction, categories, colors);
@@ -37,17 +35,13 @@ export const TransactionRow = memo(function TransactionRow({
       style={[styles.row, view.needsCategory && styles.needsCategory]}
       onPress={() => onOpen(transaction)}
       role="button"
-      aria-label={t('row.label', {
-        merchant: view.merchant,
-        amount: view.amount.text,
-        subtitle: view.subtitle,
-        date,
-        source: view.sourceName,
-      })}
+      // Named by the texts it shows, icons left out, so the name holds what is seen.
       testID={`transaction-row-${transaction.id}`}
     >
       <View style={[styles.icon, { backgroundColor: view.iconBackground }]}>
-        <Text style={styles.iconText}>{view.icon}</Text>
+        <Text style={styles.iconText} aria-hidden>
+          {view.icon}
+        </Text>
       </View>
       <View style={styles.body}>
         <Text style={styles.merchant} numberOfLines={1}>
@@ -57,7 +51,8 @@ export const TransactionRow = memo(function TransactionRow({
           style={[styles.subtitle, view.needsCategory && styles.subtitleAmber]}
           numberOfLines={1}
         >
-          {view.subtitleMark ? `${view.subtitleMark} ${view.subtitle}` : view.subtitle}
+          {view.subtitleMark ? <Text aria-hidden>{`${view.subtitleMark} `}</Text> : null}
+          {view.subtitle}
         </Text>
         <Text style={styles.date} numberOfLines={1}>
           {date}
@@ -68,7 +63,8 @@ export const TransactionRow = memo(function TransactionRow({
           {view.amount.text}
         </Text>
         <Text style={styles.source} numberOfLines={1}>
-          {`${view.sourceIcon} ${view.sourceName}`}
+          <Text aria-hidden>{`${view.sourceIcon} `}</Text>
+          {view.sourceName}
         </Text>
       </View>
     </Pressable>

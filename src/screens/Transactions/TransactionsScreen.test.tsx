@@ -18,6 +18,7 @@ import {
   getLearnedCategories,
   getTransactionById,
   getTransactions,
+  DEFAULT_KEYWORD_CONFIG,
   getCategories,
   getUserSettings,
   STORAGE_KEYS,
@@ -67,7 +68,7 @@ describe('TransactionsScreen list', () => {
 
     expect(await screen.findByText('1 needs a category')).toBeOnTheScreen();
     const row = within(screen.getByTestId(`transaction-row-${sms.id}`));
-    expect(row.getByText('❓')).toBeOnTheScreen();
+    expect(row.getByText('❓', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(row.getByText('⚠️ Tap to assign category')).toBeOnTheScreen();
     expect(row.getByText('-MK 1,500')).toBeOnTheScreen();
     expect(row.getByText('📱 TNM Mpamba')).toBeOnTheScreen();
@@ -590,6 +591,8 @@ describe('TransactionsScreen in both languages', () => {
       'Cash',
       'MP001',
       ...(await getCategories()).map((category) => category.name),
+      // The banks and wallets, named as the user may rename them.
+      ...DEFAULT_KEYWORD_CONFIG.providers.map((provider) => provider.name),
       'Groceries',
       // The test stack's title, the shared way to review and the sheets' close button: their
       // owners' catalogues.
@@ -606,8 +609,12 @@ describe('TransactionsScreen in both languages', () => {
     fireEvent.press(await screen.findByTestId('filter-debit'));
     await screen.findByTestId('filter-chip-type');
     fireEvent.press(screen.getByTestId('open-add'));
-    const accounts = (await screen.findAllByTestId(/^filter-account-/)).map(
-      (chip) => chip.props.accessibilityLabel ?? chip.props['aria-label'],
+    // The accounts' names are the user's data: each chip's text after its icon.
+    const accounts = (await screen.findAllByTestId(/^filter-account-/)).map((chip) =>
+      [within(chip).getAllByText(/./, { includeHiddenElements: true })[0].props.children]
+        .flat()
+        .filter((part: unknown) => typeof part === 'string')
+        .join(''),
     );
     await waitFor(() => expect(screen.getByTestId('period-totals')).toBeOnTheScreen());
     expect(uncataloguedTexts(screen.toJSON(), { data: [...data, ...accounts] })).toEqual([]);
