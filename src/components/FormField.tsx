@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useT } from '../i18n';
-import { makeStyles, radii, spacing, textColorFor, useTheme } from '../theme';
+import { makeStyles, palettes, radii, spacing, textColorFor, useTheme } from '../theme';
 
 export interface FieldLabelProps {
   children: ReactNode;
@@ -78,10 +78,9 @@ export function ChoiceChip({
   selectedColor,
   testID,
 }: ChoiceChipProps) {
-  const { colors } = useTheme();
   const styles = useStyles();
-  // White text needs the darker shade of a brand fill.
-  const fill = selectedColor ? textColorFor(selectedColor, colors) : undefined;
+  // White text needs the darker shade of a brand fill, on a light ground or a dark one.
+  const fill = selectedColor ? textColorFor(selectedColor, palettes.light) : undefined;
   const selectedStyle = fill ? { backgroundColor: fill, borderColor: fill } : styles.choiceOn;
   return (
     <Pressable
