@@ -11,7 +11,7 @@ const ICONS: Record<AccountChoice['sourceType'], string> = {
   other: '💳',
 };
 
-interface ChipProps {
+export interface PickerChipProps {
   /** What the chip says; its accessible name is `name`: the icon is hidden from it. */
   name: string;
   icon?: string;
@@ -20,7 +20,8 @@ interface ChipProps {
   testID: string;
 }
 
-function Chip({ name, icon, selected, onPress, testID }: ChipProps) {
+/** A chip of a wrapping choice list, as the account and category choices draw it. */
+export function PickerChip({ name, icon, selected, onPress, testID }: PickerChipProps) {
   const styles = useStyles();
   return (
     <Pressable
@@ -71,7 +72,7 @@ export function AccountPicker({
   return (
     <View style={styles.chips} role="radiogroup" aria-label={label ?? t('accountPicker.label')}>
       {any ? (
-        <Chip
+        <PickerChip
           name={any.label}
           selected={any.selected}
           onPress={any.onPress}
@@ -84,7 +85,7 @@ export function AccountPicker({
             ? t('accountPicker.itsSender', { name: choice.name })
             : choice.name;
         return (
-          <Chip
+          <PickerChip
             key={choice.id}
             name={name}
             icon={ICONS[choice.sourceType] ?? ICONS.other}
@@ -95,7 +96,7 @@ export function AccountPicker({
         );
       })}
       {extra ? (
-        <Chip
+        <PickerChip
           name={extra.label}
           selected={extra.selected}
           onPress={extra.onPress}

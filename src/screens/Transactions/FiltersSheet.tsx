@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { LIST_FILTERS, reversedRange, type ListFilter, type ListQuery } from './transactionData';
 import { categoryName } from '../../analysis';
-import { AccountPicker } from '../../components/AccountPicker';
+import { AccountPicker, PickerChip } from '../../components/AccountPicker';
 import { SegmentControl } from '../../components/SegmentControl';
 import { Sheet, SheetActions, SheetButton } from '../../components/Sheet';
 import { useT } from '../../i18n';
@@ -105,19 +105,14 @@ export function FiltersSheet({
           const name = category ? categoryName(category) : t('filters.anyCategory');
           const chosen = query.category === id;
           return (
-            <Pressable
+            <PickerChip
               key={id ?? 'any'}
+              name={name}
+              icon={category?.icon}
+              selected={chosen}
               onPress={() => onChange({ category: id })}
-              role="radio"
-              aria-checked={chosen}
-              aria-label={name}
-              style={[styles.chip, chosen && styles.chipOn]}
               testID={`filter-category-${id ?? 'any'}`}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextOn]}>
-                {category ? `${category.icon} ${name}` : name}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -180,17 +175,6 @@ const useStyles = makeStyles((colors) => ({
   label: { fontSize: 12, color: colors.text.body, marginBottom: spacing.xs },
   hint: { fontSize: 13, color: colors.text.danger, marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.sm,
-    borderWidth: 1,
-    borderColor: colors.border.default,
-    backgroundColor: colors.surface.input,
-  },
-  chipOn: { backgroundColor: colors.action.primary, borderColor: colors.action.primary },
-  chipText: { fontSize: 14, fontWeight: '600', color: colors.text.body },
-  chipTextOn: { color: colors.text.inverse },
   export: {
     alignSelf: 'flex-start',
     borderWidth: 1,
