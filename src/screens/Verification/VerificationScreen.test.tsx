@@ -14,7 +14,7 @@ import {
   type Transaction,
   updateTransaction,
 } from '../../store';
-import { stored } from '../../store/testing';
+import { failNextRead, stored } from '../../store/testing';
 import { palettes, ThemeProvider } from '../../theme';
 import { addSmsDebit } from '../testing';
 
@@ -66,6 +66,18 @@ describe('VerificationModalScreen', () => {
     fireEvent.press(screen.getByText('Remove sample data'));
     await screen.findByText('1 transaction waiting for approval');
     expect(screen.queryByText('Sample data')).toBeNull();
+  });
+
+  it('shows no count and no "All Verified!" before its read answers, and a failed read as one', async () => {
+    await fromSms();
+    const read = failNextRead();
+    render(<VerificationModalScreen />);
+    expect(screen.getByText('Loading the transactions to review…')).toBeOnTheScreen();
+    expect(screen.queryByText('All Verified!')).toBeNull();
+    expect(screen.queryByTestId('verification-count')).toBeNull();
+    fireEvent.press(await screen.findByTestId('load-failure-retry'));
+    expect(await screen.findByText('1 transaction waiting for approval')).toBeOnTheScreen();
+    read.mockRestore();
   });
 
   it('lists the unverified transactions with singular and plural headings', async () => {

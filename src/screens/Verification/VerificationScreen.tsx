@@ -9,6 +9,7 @@ import {
   correctedClassification,
   headingCount,
 } from './verificationData';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ModalCloseButton } from '../../components/ModalCloseButton';
 import { SampleDataBanner } from '../../components/SampleDataBanner';
 import { useT } from '../../i18n';
@@ -52,6 +53,8 @@ export function VerificationModalScreen({
   const [showDetail, setShowDetail] = useState(false);
   const [startInCorrection, setStartInCorrection] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // Until the first read answers there is no count to show: not "0 waiting".
+  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
   const alive = useRef(true);
   // The list as last loaded, for handlers that must not wait for a render.
   const listRef = useRef<Transaction[]>([]);
@@ -62,9 +65,14 @@ export function VerificationModalScreen({
       getTransactions({ needsReview: true }).then(
         (list) => {
           listRef.current = list;
-          if (alive.current) setTransactions(list);
+          if (!alive.current) return;
+          setTransactions(list);
+          setPhase('ready');
         },
-        (error: unknown) => logError('Error loading unverified transactions:', error),
+        (error: unknown) => {
+          logError('Error loading unverified transactions:', error);
+          if (alive.current) setPhase((now) => (now === 'ready' ? now : 'failed'));
+        },
       ),
     [],
   );
@@ -193,10 +201,12 @@ export function VerificationModalScreen({
         <Text style={styles.title} role="heading">
           {t('title')}
         </Text>
-        <Text style={styles.subtitle} testID="verification-count">
-          {headingCount(transactions.length)}
-        </Text>
-        {transactions.length > 1 ? (
+        {phase === 'ready' ? (
+          <Text style={styles.subtitle} testID="verification-count">
+            {headingCount(transactions.length)}
+          </Text>
+        ) : null}
+        {phase === 'ready' && transactions.length > 1 ? (
           <Pressable
             onPress={() => void handleApproveAll()}
             role="button"
@@ -225,15 +235,27 @@ export function VerificationModalScreen({
         contentContainerStyle={styles.list}
         testID="verification-list"
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyIcon} aria-hidden>
-              ✓
-            </Text>
-            <Text style={styles.emptyTitle} role="heading">
-              {t('empty.title')}
-            </Text>
-            <Text style={styles.emptyText}>{t('empty.text')}</Text>
-          </View>
+          phase === 'failed' ? (
+            <LoadFailure
+              what={t('loadFailure')}
+              onRetry={() => {
+                setPhase('loading');
+                void load();
+              }}
+            />
+          ) : phase === 'loading' ? (
+            <Text style={[styles.emptyText, styles.loading]}>{t('loading')}</Text>
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyIcon} aria-hidden>
+                ✓
+              </Text>
+              <Text style={styles.emptyTitle} role="heading">
+                {t('empty.title')}
+              </Text>
+              <Text style={styles.emptyText}>{t('empty.text')}</Text>
+            </View>
+          )
         }
       />
       {showDetail && selected ? (
@@ -253,6 +275,7 @@ export function VerificationModalScreen({
 
 const useStyles = makeStyles((colors) => ({
   sample: { paddingHorizontal: spacing.lg },
+  loading: { textAlign: 'center', marginTop: spacing.xxl },
   screen: { flex: 1, backgroundColor: colors.surface.screen },
   header: {
     backgroundColor: colors.surface.card,
