@@ -58,9 +58,11 @@ function backupOf(count) {
 async function untilBalance(page, text) {
   await page.waitForFunction(
     (expected) =>
-      [...document.querySelectorAll('[data-testid="balance-amount"]')].some(
-        (el) => el.offsetParent !== null && el.textContent === expected,
-      ),
+      [
+        ...document.querySelectorAll(
+          '[data-testid="balance-amount"], [data-testid="early-balance"]',
+        ),
+      ].some((el) => el.offsetParent !== null && el.textContent === expected),
     text,
     { polling: 10, timeout: 120000 },
   );

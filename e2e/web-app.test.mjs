@@ -10,7 +10,8 @@ const MAX_MAIN_SCRIPT_BYTES = 1.4 * 1024 * 1024;
 
 test('the exported main script stays within 1.4 MB', () => {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  // The page starts it after the balance's first picture: it is named by a preload.
+  const scripts = [...html.matchAll(/<link rel="preload" href="\/([^"]+\.js)"/g)].map((m) => m[1]);
   assert.equal(scripts.length, 1, `one bundle expected, found ${scripts.join(', ')}`);
   const bytes = statSync(join(DIST, scripts[0])).size;
   console.log(`main script: ${scripts[0]} ${bytes} bytes`);

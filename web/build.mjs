@@ -1,9 +1,11 @@
 // The web build: the static export, then a Workbox service worker that precaches all of it, so
 // that the installed app starts without a network after its first visit.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { build } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -14,6 +16,36 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
   stdio: 'inherit',
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+// The balance's first picture runs inline, before the app's script has even arrived.
+// It starts the app's script itself, after the picture: the page only preloads it.
+const MARK = /<!-- early-start:[^>]*-->/;
+const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/;
+const page = resolve(outDir, 'index.html');
+const html = readFileSync(page, 'utf8');
+const appScript = html.match(APP_SCRIPT)?.[1];
+if (!MARK.test(html) || !appScript)
+  throw new Error('index.html has no early-start mark or app script');
+const early = await build({
+  entryPoints: [resolve(root, 'src/app/earlyStart.web.ts')],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  target: 'es2019',
+  resolveExtensions: ['.web.ts', '.ts', '.json', '.js'],
+  define: { EARLY_APP_SCRIPT: JSON.stringify(appScript) },
+  write: false,
+  logLevel: 'warning',
+});
+const inline = early.outputFiles[0].text.trim().replaceAll('</script', '<\\/script');
+writeFileSync(
+  page,
+  html
+    .replace(APP_SCRIPT, '')
+    .replace('</head>', `<link rel="preload" href="${appScript}" as="script" />\n  </head>`)
+    .replace(MARK, () => `<script>${inline}</script>`),
+);
+console.log(`Early start: ${(inline.length / 1024).toFixed(1)} KB inline.`);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: outDir,

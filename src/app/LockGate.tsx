@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isInForeground, onForegroundChange } from '../platform/appState';
+import { dropEarlyView } from '../platform/earlyView';
 import { logError } from '../platform/log';
 import { drawsPrivacyCover } from '../platform/screenPrivacy';
 import { LockScreen, PrivacyCover } from '../screens/Lock';
@@ -31,6 +32,10 @@ export function LockGate({ children, overlays }: LockGateProps) {
   }, []);
 
   const open = lock.phase === 'unlocked';
+  // Nothing of the page's first picture stays over the lock.
+  useEffect(() => {
+    if (lock.phase === 'locked') dropEarlyView();
+  }, [lock.phase]);
   // Kept from the first opening on, so locking again keeps each screen where it was.
   if (open && !opened) setOpened(true);
 

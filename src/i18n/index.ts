@@ -1,15 +1,14 @@
 import { createInstance, type TFunction } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 
+import { type Language, type LanguageChoice, resolveLanguage } from './language';
 import { loadChichewa } from './loadChichewa';
 import { markProcessor } from './marking';
 import { en, type Namespace } from './resources';
 import { setDateLanguage } from '../format';
-import { deviceLanguageCode, setDocumentLanguage } from '../platform/localization';
+import { setDocumentLanguage } from '../platform/localization';
 
-export type Language = 'en' | 'ny';
-/** What the user chose in Settings; "system" follows the phone's language. */
-export type LanguageChoice = 'system' | Language;
+export { resolveLanguage, type Language, type LanguageChoice };
 export type { Namespace };
 
 export const LANGUAGES: readonly Language[] = ['en', 'ny'];
@@ -35,12 +34,6 @@ void i18next.use(markProcessor).init({
   postProcess: [markProcessor.name],
   returnNull: false,
 });
-
-/** The language a choice comes to on this phone: Chichewa where chosen or set on the phone. */
-export function resolveLanguage(choice: LanguageChoice, device = deviceLanguageCode()): Language {
-  if (choice !== 'system') return choice;
-  return device === 'ny' ? 'ny' : 'en';
-}
 
 /** Switches every text, date and the page's `lang` at once. */
 export async function setLanguage(language: Language): Promise<void> {

@@ -4,6 +4,7 @@
 // cross-origin isolation headers that a plain static server does not send.
 import { openDB, type IDBPDatabase } from 'idb';
 
+import { DATABASE_NAME, VALUES } from './earlyRead.web';
 import {
   knownCollection,
   SCHEMA_VERSION,
@@ -19,7 +20,6 @@ import {
 
 export type { Storage } from './storage.types';
 
-const VALUES = 'keyvalue';
 const INDEXES = ['id', 'time', 'type', 'category', 'provider'] as const;
 
 let opened: Promise<IDBPDatabase> | undefined;
@@ -27,7 +27,7 @@ let opened: Promise<IDBPDatabase> | undefined;
 function database(): Promise<IDBPDatabase> {
   // The version follows the numbered list SQLite migrates by; the browser runs the upgrade of
   // every version after the stored one in one transaction of its own.
-  opened ??= openDB('zelvaron', SCHEMA_VERSION, {
+  opened ??= openDB(DATABASE_NAME, SCHEMA_VERSION, {
     upgrade(db, from) {
       for (const step of SCHEMA_VERSIONS) {
         if (step.version <= from) continue;

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { afterWrongPin, readAttempts, remainingWait, waitAfter, type PinAttempts } from './backoff';
 import {
   DEFAULT_LOCK_SETTINGS,
+  LOCK_KEYS,
   locksOnReturn,
   readLockSettings,
   type LockSettings,
@@ -16,11 +17,7 @@ import { platformCrypto } from '../platform/crypto';
 import { keepContentPrivate } from '../platform/screenPrivacy';
 import { secretStore } from '../platform/secureStore';
 
-export const LOCK_KEYS = {
-  pin: 'zelvaron.lock.pin',
-  settings: 'zelvaron.lock.settings',
-  attempts: 'zelvaron.lock.attempts',
-} as const;
+export { LOCK_KEYS };
 
 export interface LockState {
   /** `checking` until the secret store has been read at start. */

@@ -1,6 +1,13 @@
 // What the user chose for the lock, kept beside the PIN's hash (never in a backup: a PIN
 // belongs to one phone).
 
+/** Where the PIN's hash, these settings and the count of wrong tries are kept. */
+export const LOCK_KEYS = {
+  pin: 'zelvaron.lock.pin',
+  settings: 'zelvaron.lock.settings',
+  attempts: 'zelvaron.lock.attempts',
+} as const;
+
 export const LOCK_TIMEOUTS = [0, 60_000, 5 * 60_000, 15 * 60_000] as const;
 export type LockTimeout = (typeof LOCK_TIMEOUTS)[number];
 

@@ -19,10 +19,12 @@ import {
   updateTransaction,
 } from '.';
 import { forgetCache } from './core';
+import { earlyStartOf } from './summary';
 import { iso, memoryStore, resetStore, setNow } from './testing';
 import { addTransaction } from './transactions';
 
 const NOW = iso(2026, 6, 30, 12);
+const NOW_TIME = Date.parse(NOW);
 const START = Date.parse(iso(2026, 5, 20));
 const MINUTE = 60000;
 
@@ -216,4 +218,31 @@ it('the summary kept across appends shows what the whole list gives', async () =
   );
   // The property held where the summary was kept in step, which it was, often.
   expect(extended).toBeGreaterThan(30);
+});
+
+it('a start shows a balance before the app only where it is the balance the app shows', async () => {
+  let early = 0;
+  await fc.assert(
+    fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 10 }), async (steps) => {
+      resetStore();
+      forgetCache();
+      latest = START;
+      lastAccount = 1;
+      await initializeDatabase();
+      await addTransaction({ type: 'credit', amount: 20000, date: new Date(START).toISOString() });
+      await shown();
+      for (const step of steps) {
+        await run(step);
+        // As the page reads the stored values before the app's script, then as the app does.
+        const before = earlyStartOf(Object.fromEntries(memoryStore.map), NOW_TIME);
+        forgetCache();
+        const { balance, isCalculated } = await calculateCurrentBalance(now());
+        if (before.balance === undefined) continue;
+        early++;
+        expect(before.balance).toBe(isCalculated ? balance : null);
+      }
+    }),
+    { numRuns: 100 },
+  );
+  expect(early).toBeGreaterThan(30);
 });

@@ -44,6 +44,7 @@ import {
   type UserSettings,
 } from './records';
 import { isSample } from './sampleData';
+import { anchorsOf, type ListSummary, validSummary } from './summary';
 import {
   findTransactions,
   isCount,
@@ -74,33 +75,7 @@ export interface BalanceSummary {
   lastManualUpdate?: string;
 }
 
-/** The anchors the settings hold: Cash's in the fields it always had, the others by id. */
-export function anchorsOf(settings: UserSettings | undefined): Record<string, BalanceAnchor> {
-  const anchors: Record<string, BalanceAnchor> = {};
-  const stored = settings?.accountAnchors;
-  if (typeof stored === 'object' && stored !== null) {
-    for (const [account, anchor] of Object.entries(stored)) {
-      if (
-        account !== CASH_ACCOUNT &&
-        typeof anchor?.balance === 'number' &&
-        typeof anchor.at === 'string'
-      ) {
-        anchors[account] = { balance: anchor.balance, at: anchor.at };
-      }
-    }
-  }
-  const cashTime = settings?.lastBalanceUpdate;
-  if (isGiven(cashTime) && typeof cashTime === 'string') {
-    anchors[CASH_ACCOUNT] = { balance: numberOf(settings?.manualBalance), at: cashTime };
-  } else if (numberOf(settings?.manualBalance) !== 0) {
-    // Set before the time of setting was kept: it holds from the start.
-    anchors[CASH_ACCOUNT] = {
-      balance: numberOf(settings?.manualBalance),
-      at: new Date(0).toISOString(),
-    };
-  }
-  return anchors;
-}
+export { anchorsOf };
 
 // The ledger of each stored list and anchors, worked out once while neither changes and
 // no entry dated after it has come due.
@@ -134,68 +109,10 @@ export async function readLedger(now: Date): Promise<Ledger> {
   return ledgerOf(list, anchorsOf(settings), now.getTime()).ledger;
 }
 
-/** What the Dashboard needs of the whole history, as worked out at one revision of it. */
-interface ListSummary {
-  revision: string;
-  /** The anchors it was worked out under, as JSON. */
-  anchors: string;
-  /** When it was worked out: entries dated later did not count. */
-  at: number;
-  /** When an entry dated after `at` comes due; null when none is. */
-  validUntil: number | null;
-  /** Each account's balance points are kept from here on, with the one before. */
-  historyFrom: number;
-  accounts: AccountBalance[];
-  notices: ReconciliationNotice[];
-  /** Whether every record carried the marks the ledger gives. */
-  marksHold: boolean;
-  needsCategory: number;
-  needsReview: number;
-  /** The time of the latest entry counted; null when none is. Absent in older summaries. */
-  lastTime?: number | null;
-  /** How many records the list holds, and how many are sample data. Absent in older summaries. */
-  count?: number;
-  samples?: number;
-  /**
-   * The ids of the records that count nowhere (possibly fake, not confirmed); absent in older
-   * summaries, and when one of them has no id to read it by.
-   */
-  uncounted?: string[];
-  /** The time of the newest entry read from a message; null when none is. Absent in older summaries. */
-  lastSmsTime?: number | null;
-}
-
 const DAY_MS = 86400000;
 
 /** How far back a summary keeps the balance points: the balance trend's month and a margin. */
 const SUMMARY_HISTORY_MS = 32 * DAY_MS;
-
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** The stored summary when it holds for the list at `revision` under `anchors` at `now`. */
-function validSummary(
-  value: Record<string, unknown>,
-  revision: string,
-  anchors: string,
-  now: number,
-): ListSummary | undefined {
-  const { at, validUntil, historyFrom, accounts, notices } = value;
-  if (value.revision !== revision || value.anchors !== anchors) return undefined;
-  if (!isNumber(at) || at > now || !isNumber(historyFrom)) return undefined;
-  if (validUntil !== null && !(isNumber(validUntil) && now < validUntil)) return undefined;
-  if (!Array.isArray(accounts) || !Array.isArray(notices)) return undefined;
-  const fine = (accounts as unknown[]).every(
-    (a) =>
-      typeof a === 'object' &&
-      a !== null &&
-      typeof (a as AccountBalance).id === 'string' &&
-      Array.isArray((a as AccountBalance).history),
-  );
-  if (!fine || typeof value.marksHold !== 'boolean') return undefined;
-  if (!isNumber(value.needsCategory) || !isNumber(value.needsReview)) return undefined;
-  return value as unknown as ListSummary;
-}
 
 /** A summary's balance points: those from `from` on, and the last one before. */
 function pointsFrom(history: readonly BalancePoint[], from: number): BalancePoint[] {

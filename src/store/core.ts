@@ -15,6 +15,7 @@ import {
   defaultUserSettings,
   HANDLED_SMS_KEY,
   LIST_SUMMARY_KEY,
+  revisionName,
   REVIEW_KEY,
   SKIPPED_KEY,
   SMS_REVIEW_KEY,
@@ -94,8 +95,7 @@ export function emptyValue<K extends StoredKey>(key: K): Value<K> {
   return KEY_RULES[key].empty();
 }
 
-/** The name of a list key's revision value. */
-export const revisionName = (key: string) => `${key}#rev`;
+export { revisionName };
 
 /** The collections a key's rows live in, each with the member of the value it holds. */
 function collectionsOf(layout: Layout): readonly (readonly [string | null, Collection])[] {

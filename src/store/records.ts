@@ -510,6 +510,9 @@ export interface SkippedMessage {
  */
 export const LIST_SUMMARY_KEY = '@zelvaron_list_summary';
 
+/** The value beside a list's rows that changes with every write of it. */
+export const revisionName = (key: string) => `${key}#rev`;
+
 /** Every key the app stores, and the value each holds. */
 export interface StoredValuesByKey extends StoredValues {
   '@zelvaron_analytics': AnalyticsState;

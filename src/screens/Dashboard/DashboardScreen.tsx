@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { AccountSheet } from './AccountSheet';
@@ -40,6 +40,7 @@ import { useMountedRef, useRefreshableLoad } from '../../components/screenLoad';
 import { amountEntryProblem, formatAmount, readEnteredAmount } from '../../format';
 import { useT } from '../../i18n';
 import { showDialog } from '../../platform/dialogs';
+import { dropEarlyView } from '../../platform/earlyView';
 import {
   acceptStatedBalance,
   addMissingEntries,
@@ -83,6 +84,11 @@ export function DashboardScreen() {
     loadData,
     'Error loading dashboard data:',
   );
+
+  // The page's first picture of the balance gives way once this screen has drawn its own.
+  useEffect(() => {
+    if (!loading) dropEarlyView();
+  }, [loading]);
 
   useFocusEffect(
     useCallback(() => {
