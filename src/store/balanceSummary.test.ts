@@ -188,20 +188,24 @@ async function run(step: Op): Promise<void> {
   }
 }
 
+/** A list with a revision and a summary of it, as after the first start's load. */
+async function startFresh(): Promise<void> {
+  resetStore();
+  forgetCache();
+  latest = START;
+  lastAccount = 1;
+  await initializeDatabase();
+  await addTransaction({ type: 'credit', amount: 20000, date: new Date(START).toISOString() });
+  await shown();
+}
+
 beforeEach(() => setNow(NOW));
 afterEach(() => jest.useRealTimers());
 
 it('the summary kept across appends shows what the whole list gives', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 14 }), async (steps) => {
-      resetStore();
-      forgetCache();
-      latest = START;
-      lastAccount = 1;
-      await initializeDatabase();
-      // A list with a revision and a summary of it, as after the first start's load.
-      await addTransaction({ type: 'credit', amount: 20000, date: new Date(START).toISOString() });
-      await shown();
+      await startFresh();
       for (const step of steps) {
         await run(step);
         const revision = memoryStore.map.get(`${STORAGE_KEYS.TRANSACTIONS}#rev`);
@@ -224,13 +228,7 @@ it('a start shows a balance before the app only where it is the balance the app 
   let early = 0;
   await fc.assert(
     fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 10 }), async (steps) => {
-      resetStore();
-      forgetCache();
-      latest = START;
-      lastAccount = 1;
-      await initializeDatabase();
-      await addTransaction({ type: 'credit', amount: 20000, date: new Date(START).toISOString() });
-      await shown();
+      await startFresh();
       for (const step of steps) {
         await run(step);
         // As the page reads the stored values before the app's script, then as the app does.
