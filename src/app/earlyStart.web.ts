@@ -18,13 +18,13 @@ import { LOCK_KEYS } from '../security/lockSettings';
 import { EARLY_START_KEYS, earlyStartOf } from '../store/summary';
 import { MAX_CONTENT_WIDTH, palettes } from '../theme/palette';
 
-// Named parts only: the build leaves the rest of each catalogue out.
 /** The app's script, named by the web build. */
 declare const EARLY_APP_SCRIPT: string;
 
 /** However the picture goes, the app starts; a read that hangs holds it back no longer than this. */
 const LONGEST_WAIT_MS = 500;
 
+// Named parts only: the build leaves the rest of each catalogue out.
 const TEXTS = {
   en: { title: enTitles.dashboard, balance: enBalance, loading: enLoading },
   ny: { title: nyTitles.dashboard, balance: nyBalance, loading: nyLoading },
@@ -48,7 +48,6 @@ async function drawEarlyStart(): Promise<boolean> {
   const dark =
     start.appearance === 'dark' ||
     (start.appearance === 'system' && window.matchMedia?.('(prefers-color-scheme: dark)').matches);
-  const colors = palettes[dark ? 'dark' : 'light'];
   const texts = TEXTS[lang];
   showEarlyView({
     lang,
@@ -57,13 +56,7 @@ async function drawEarlyStart(): Promise<boolean> {
     amount: start.balance === null ? texts.balance.none : formatAmount(start.balance),
     figure: start.balance !== null,
     footnote: texts.loading,
-    colors: {
-      screen: colors.surface.screen,
-      card: colors.surface.card,
-      text: colors.text.primary,
-      secondary: colors.text.secondary,
-      border: colors.border.light,
-    },
+    palette: palettes[dark ? 'dark' : 'light'],
     maxWidth: MAX_CONTENT_WIDTH,
   });
   return true;

@@ -1,6 +1,8 @@
 // Browser: a picture of the balance drawn by the page itself before the app's script has run,
 // over the app until the app has drawn its own. It takes no clicks and is no part of what a
 // screen reader reads: the app below it is.
+import type { Palette } from '../theme/palette';
+
 const VIEW_ID = 'early-view';
 
 /** If the app never draws (its script failed), the picture does not stay up as if all were well. */
@@ -15,7 +17,7 @@ export interface EarlyViewParts {
   /** Whether `amount` is a figure (drawn large) or a text. */
   figure: boolean;
   footnote: string;
-  colors: { screen: string; card: string; text: string; secondary: string; border: string };
+  palette: Palette;
   maxWidth: number;
 }
 
@@ -28,42 +30,40 @@ function element(tag: string, style: string, text?: string): HTMLElement {
 
 export function showEarlyView(parts: EarlyViewParts): void {
   if (document.getElementById(VIEW_ID)) return;
-  const { colors } = parts;
+  const { surface, text, border } = parts.palette;
   const font =
     'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;';
   const view = element(
     'div',
     `position:fixed;inset:0;z-index:2147483647;pointer-events:none;display:flex;` +
-      `flex-direction:column;background:${colors.screen};${font}`,
+      `flex-direction:column;background:${surface.screen};${font}`,
   );
   view.id = VIEW_ID;
   view.setAttribute('aria-hidden', 'true');
   view.lang = parts.lang;
   const header = element(
     'div',
-    `background:${colors.card};border-bottom:1px solid ${colors.border};padding:18px 16px;` +
-      `font-size:18px;color:${colors.text};`,
+    `background:${surface.card};border-bottom:1px solid ${border.light};padding:18px 16px;` +
+      `font-size:18px;color:${text.primary};`,
     parts.title,
   );
   const column = element(
     'div',
     `width:100%;max-width:${parts.maxWidth}px;margin:0 auto;padding:16px;box-sizing:border-box;`,
   );
-  const card = element('div', `background:${colors.card};border-radius:12px;padding:16px;`);
-  card.append(
-    element('div', `font-size:14px;color:${colors.secondary};`, parts.label),
-    element(
-      'div',
-      parts.figure
-        ? `font-size:32px;font-weight:700;color:${colors.text};margin-top:8px;`
-        : `font-size:18px;font-weight:600;color:${colors.secondary};margin-top:8px;`,
-      parts.amount,
-    ),
+  const card = element('div', `background:${surface.card};border-radius:12px;padding:16px;`);
+  const amount = element(
+    'div',
+    parts.figure
+      ? `font-size:32px;font-weight:700;color:${text.primary};margin-top:8px;`
+      : `font-size:18px;font-weight:600;color:${text.secondary};margin-top:8px;`,
+    parts.amount,
   );
-  card.lastElementChild?.setAttribute('data-testid', 'early-balance');
+  amount.setAttribute('data-testid', 'early-balance');
+  card.append(element('div', `font-size:14px;color:${text.secondary};`, parts.label), amount);
   column.append(
     card,
-    element('div', `font-size:14px;color:${colors.secondary};margin-top:16px;`, parts.footnote),
+    element('div', `font-size:14px;color:${text.secondary};margin-top:16px;`, parts.footnote),
   );
   view.append(header, column);
   document.body.append(view);

@@ -21,7 +21,6 @@ import {
   staleMarks,
   timesOf,
   type BalancePoint,
-  totalBalance,
   TRANSFER_WINDOW_MS,
 } from './accounts';
 import {
@@ -44,7 +43,7 @@ import {
   type UserSettings,
 } from './records';
 import { isSample } from './sampleData';
-import { anchorsOf, type ListSummary, validSummary } from './summary';
+import { anchorsOf, type ListSummary, shownBalance, validSummary } from './summary';
 import {
   findTransactions,
   isCount,
@@ -358,13 +357,14 @@ export async function calculateCurrentBalance(now: Date): Promise<BalanceSummary
   try {
     // The accounts as a summary keeps them (the last month's balance points) on every path.
     const { accounts, notices } = (await readSummary(now)).summary;
-    const balance = totalBalance(accounts);
+    const shown = shownBalance(accounts);
+    const balance = shown ?? 0;
     const settings = await getUserSettings();
     const cash = accounts.find((account) => account.id === CASH_ACCOUNT);
     const lastManualUpdate = settings?.lastBalanceUpdate;
     return {
       balance,
-      isCalculated: accounts.some((account) => account.balance !== null),
+      isCalculated: shown !== null,
       explanation: explainBalance(accounts, balance),
       accounts,
       notices,

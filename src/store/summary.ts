@@ -97,6 +97,11 @@ export function validSummary(
   return value as unknown as ListSummary;
 }
 
+/** The balance the Dashboard shows: the sum of the known balances, null when none is known. */
+export function shownBalance(accounts: readonly AccountBalance[]): number | null {
+  return accounts.some((account) => account.balance !== null) ? totalBalance(accounts) : null;
+}
+
 /** The stored values a start reads its first figure from, by name. */
 export const EARLY_START_KEYS: readonly string[] = [
   STORAGE_KEYS.TRANSACTIONS,
@@ -149,8 +154,6 @@ export function earlyStartOf(
   const summary =
     stored && validSummary(stored, revision, JSON.stringify(anchorsOf(settings)), now);
   if (!summary) return start;
-  const balances = summary.accounts.map((account) => account.balance);
-  if (!balances.every((balance) => balance === null || isNumber(balance))) return start;
-  const known = balances.some((balance) => balance !== null);
-  return { ...start, balance: known ? totalBalance(summary.accounts) : null };
+  if (!summary.accounts.every(({ balance }) => balance === null || isNumber(balance))) return start;
+  return { ...start, balance: shownBalance(summary.accounts) };
 }
