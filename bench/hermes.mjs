@@ -53,6 +53,11 @@ async function bundle() {
           build.onResolve({ filter: /platform\/smsDevice$/ }, () => ({
             path: here('smsDevice.ts'),
           }));
+          // The phone's module reads expo-localization (React Native's own code); the browser's
+          // reads `navigator` only where there is one, and gives no language without.
+          build.onResolve({ filter: /platform\/localization$/ }, () => ({
+            path: join(root, 'src/platform/localization.web.ts'),
+          }));
         },
       },
     ],
